@@ -1,0 +1,14 @@
+/** A failed request or operation; its text is all a caller sees. */
+export class FailureText extends Error {
+  constructor(text: string) {
+    super(text);
+    this.name = 'FailureText';
+  }
+}
+
+/** The text a controller shows or compares for any caught failure. */
+export function failureText(e: unknown): string {
+  if (e instanceof FailureText) return e.message;
+  if (e instanceof Error) return e.message;
+  return String(e);
+}

@@ -1,0 +1,35 @@
+// Developer console lines. Callers never pass passwords or tokens here.
+const MAX_KEPT = 500;
+
+export const debugLog = {
+  // Kept so tests (and a curious developer) can read what was written.
+  lines: [] as string[],
+  clear(): void {
+    debugLog.lines.length = 0;
+  },
+};
+
+export function logLine(text: string): void {
+  debugLog.lines.push(text);
+  if (debugLog.lines.length > MAX_KEPT) debugLog.lines.splice(0, debugLog.lines.length - MAX_KEPT);
+  // Jest output stays readable; every other run writes to the console.
+  if (process.env.NODE_ENV !== 'test') console.log(text);
+}
+
+/** Writes "context ::: value". */
+export function logDebug(context: string, value?: unknown): void {
+  logLine(`${context} ::: ${formatValue(value)}`);
+}
+
+/** Maps as "{key: value, ...}", lists as "[a, b]", a missing value as "null". */
+export function formatValue(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(formatValue).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).map(
+      ([k, v]) => `${k}: ${formatValue(v)}`,
+    );
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
