@@ -1,4 +1,3 @@
-// CONTRACT STUB — the kit helper replaces the body; keep the exported names and signatures.
 import React from 'react';
 import { Text, type TextStyle } from 'react-native';
 
@@ -15,6 +14,36 @@ export interface CustomTextOptions {
   testID?: string;
 }
 
+// RN has no fade; a trailing ellipsis is the nearest visible cut.
+const ellipsizeModes = { clip: 'clip', ellipsis: 'tail', fade: 'tail' } as const;
+
+/** Builds only the keys that were given, so the rest inherits from the enclosing text. */
+export function customTextStyle(options: CustomTextOptions): TextStyle {
+  const style: TextStyle = {};
+  if (options.color !== undefined) style.color = options.color;
+  if (options.fontSize !== undefined) style.fontSize = options.fontSize;
+  if (options.fontStyle !== undefined) style.fontStyle = options.fontStyle;
+  if (options.fontWeight !== undefined) style.fontWeight = options.fontWeight;
+  if (options.textAlign !== undefined) style.textAlign = options.textAlign;
+  if (options.textDecoration !== undefined) {
+    style.textDecorationLine = options.textDecoration;
+    // The line follows the text colour; without a colour it inherits like the text does.
+    if (options.color !== undefined) style.textDecorationColor = options.color;
+  }
+  if (options.textDecorationStyle !== undefined) style.textDecorationStyle = options.textDecorationStyle;
+  return style;
+}
+
 export function customText(text: string, options: CustomTextOptions = {}): React.ReactElement {
-  return <Text testID={options.testID}>{text}</Text>;
+  const style = customTextStyle(options);
+  return (
+    <Text
+      testID={options.testID}
+      style={Object.keys(style).length > 0 ? style : undefined}
+      numberOfLines={options.numberOfLines}
+      ellipsizeMode={options.overflow !== undefined ? ellipsizeModes[options.overflow] : undefined}
+    >
+      {text}
+    </Text>
+  );
 }

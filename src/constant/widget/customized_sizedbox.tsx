@@ -1,7 +1,7 @@
-// CONTRACT STUB — the kit helper fills these in; keep the exported names.
 import React from 'react';
 import { View } from 'react-native';
 
+// Fixed empty boxes; shared elements, so they carry no key of their own.
 const gapV = (height: number) => <View style={{ height }} />;
 const gapH = (width: number) => <View style={{ width }} />;
 

@@ -1,8 +1,13 @@
-// CONTRACT — being implemented by the lead; the exported API below is fixed.
 import type React from 'react';
+import { makeAutoObservable } from 'mobx';
+import { bannerQueue } from '../../constant/widget/banner/banner.service';
+import { createNavHistory } from './navigation_history';
+import type { NavHistory } from './navigation_history.types';
+import { buildRouteUrl } from './route_url';
 
 export type EntryKind = 'screen' | 'dialog' | 'sheet';
 export type RouteName = '/subtopics';
+export type RouteBuilder = (params: Record<string, string>) => React.ReactNode;
 
 export interface NavEntry {
   key: string;
@@ -15,26 +20,122 @@ export interface NavEntry {
   onClosed?: () => void;
 }
 
+/** The one screen stack: pushed screens, and dialogs, pop-ups and sheets above them. */
 export class NavigationService {
   entries: NavEntry[] = [];
-  /** Push a screen object. Returns the entry key. */
-  push(render: () => React.ReactNode): string { void render; return ''; }
-  /** Push the named route with its query parameters. */
-  pushNamed(route: RouteName, params: Record<string, string>): string { void route; void params; return ''; }
-  /** Show a modal dialog entry (pop-ups, loaders). */
-  showDialog(render: () => React.ReactNode, options?: { barrierDismissible?: boolean }): string { void render; void options; return ''; }
-  /** Show a bottom sheet entry; resolves when it closes. */
-  showSheet(render: () => React.ReactNode): Promise<void> { void render; return Promise.resolve(); }
-  /** Close the top entry. */
-  pop(): void {}
-  /** Close the top n entries (dialogs, pop-ups and sheets count). */
-  closeN(n: number): void { void n; }
-  /** Close a showing banner, else the top entry. Returns false when there was nothing to close. */
-  back(): boolean { return false; }
-  /** Is the entry with this key still the topmost one? */
-  isTop(key: string): boolean { void key; return false; }
-  /** Close the entry `key` only if it is still on top (used by loaders). */
-  closeIfTop(key: string): void { void key; }
+  private seq = 0;
+  private routes: Partial<Record<RouteName, RouteBuilder>> = {};
+  private started = false;
+
+  constructor(private readonly history: NavHistory = createNavHistory()) {
+    makeAutoObservable<NavigationService, 'history' | 'routes' | 'seq' | 'started'>(this, {
+      history: false,
+      routes: false,
+      seq: false,
+      started: false,
+    });
+  }
+
+  /** Called once by the host: the page table and the platform history. */
+  start(routes: Partial<Record<RouteName, RouteBuilder>>): void {
+    this.routes = routes;
+    if (this.started) return;
+    this.started = true;
+    this.history.start((depth) => this.trimToScreenDepth(depth));
+  }
+
+  push(render: () => React.ReactNode): string {
+    return this.add({ kind: 'screen', render, barrierDismissible: false });
+  }
+
+  pushNamed(route: RouteName, params: Record<string, string>): string {
+    const url = buildRouteUrl(route, params);
+    return this.add({
+      kind: 'screen',
+      barrierDismissible: false,
+      url,
+      render: () => this.routes[route]?.(params) ?? null,
+    });
+  }
+
+  showDialog(render: () => React.ReactNode, options: { barrierDismissible?: boolean } = {}): string {
+    return this.add({ kind: 'dialog', render, barrierDismissible: options.barrierDismissible ?? true });
+  }
+
+  showSheet(render: () => React.ReactNode): Promise<void> {
+    return new Promise((resolve) => {
+      this.add({ kind: 'sheet', render, barrierDismissible: true, onClosed: resolve });
+    });
+  }
+
+  pop(): void {
+    this.closeN(1);
+  }
+
+  closeN(n: number): void {
+    const removed = this.entries.splice(Math.max(0, this.entries.length - n));
+    this.afterRemoval(removed);
+  }
+
+  /** Closes a showing banner first, otherwise the top entry. False when nothing was open. */
+  back(): boolean {
+    if (bannerQueue.dismiss()) return true;
+    if (this.entries.length === 0) return false;
+    this.pop();
+    return true;
+  }
+
+  isTop(key: string): boolean {
+    return this.entries.length > 0 && this.entries[this.entries.length - 1].key === key;
+  }
+
+  closeIfTop(key: string): void {
+    if (this.isTop(key)) this.pop();
+  }
+
+  /** Closes one entry wherever it stands (a barrier tap, a dragged-down sheet). */
+  remove(key: string): void {
+    const index = this.entries.findIndex((e) => e.key === key);
+    if (index < 0) return;
+    this.afterRemoval(this.entries.splice(index, 1));
+  }
+
+  /** Opens the named route the app was started at, once (web deep links). */
+  openInitialRoute(): void {
+    const initial = this.history.initialRoute();
+    if (initial && initial.route in this.routes) this.pushNamed(initial.route as RouteName, initial.params);
+  }
+
+  get topScreenIndex(): number {
+    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].kind === 'screen') return i;
+    return -1;
+  }
+
+  /** Tests only. */
+  reset(): void {
+    this.entries.splice(0);
+  }
+
+  private add(entry: Omit<NavEntry, 'key'>): string {
+    const key = `entry-${++this.seq}`;
+    this.entries.push({ ...entry, key });
+    if (entry.kind === 'screen') this.history.pushed(entry.url);
+    return key;
+  }
+
+  private trimToScreenDepth(depth: number): void {
+    const removed: NavEntry[] = [];
+    while (this.entries.length && this.entries.filter((e) => e.kind === 'screen').length > depth) {
+      removed.push(...this.entries.splice(this.entries.length - 1, 1));
+    }
+    removed.forEach((e) => e.onClosed?.());
+  }
+
+  private afterRemoval(removed: NavEntry[]): void {
+    const screens = removed.filter((e) => e.kind === 'screen').length;
+    if (screens) this.history.popped(screens);
+    removed.forEach((e) => e.onClosed?.());
+  }
 }
 
 export const navigation = new NavigationService();

@@ -1,17 +1,59 @@
-// CONTRACT — being implemented by the lead; the exported API below is fixed.
+import { makeAutoObservable } from 'mobx';
 import type { IconName } from '../icon/icon.widget';
+
 export interface BannerRequest {
   title: string;
   text: string;
   background: string;
   icon: IconName;
-  /** Defaults to 3000 ms (the facility's default); the success/warning/error kinds use 2000. */
+  /** The facility's default is 3000 ms; the success, warning and error kinds pass 2000. */
   durationMs?: number;
 }
+
+export const DEFAULT_BANNER_MS = 3000;
+
+/** Banners float at the bottom one at a time, in the order requested. */
 export class BannerQueue {
-  current: BannerRequest | null = null;
-  show(banner: BannerRequest): void { void banner; }
-  /** Closes the showing banner; returns false when none was showing. */
-  dismiss(): boolean { return false; }
+  current: (BannerRequest & { id: number }) | null = null;
+  private waiting: Array<BannerRequest & { id: number }> = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private seq = 0;
+
+  constructor() {
+    makeAutoObservable<BannerQueue, 'timer' | 'seq'>(this, { timer: false, seq: false });
+  }
+
+  show(banner: BannerRequest): void {
+    this.waiting.push({ ...banner, id: ++this.seq });
+    if (!this.current) this.next();
+  }
+
+  /** Closes the showing banner (its time ran out, a swipe, or back); false when none showed. */
+  dismiss(): boolean {
+    if (!this.current) return false;
+    clearTimeout(this.timer);
+    this.current = null;
+    this.next();
+    return true;
+  }
+
+  get pending(): number {
+    return this.waiting.length;
+  }
+
+  /** Tests only. */
+  reset(): void {
+    clearTimeout(this.timer);
+    this.waiting = [];
+    this.current = null;
+  }
+
+  private next(): void {
+    const banner = this.waiting.shift();
+    if (!banner) return;
+    this.current = banner;
+    this.timer = setTimeout(() => this.dismiss(), banner.durationMs ?? DEFAULT_BANNER_MS);
+  }
 }
+
 export const bannerQueue = new BannerQueue();

@@ -1,3 +1,7 @@
-// CONTRACT — being implemented by the lead; the exported API below is fixed.
 import type React from 'react';
-export function showCustomBottomModal(content: React.ReactNode): Promise<void> { void content; return Promise.resolve(); }
+import { navigation } from '../../../services/navigation/navigation.service';
+
+/** Shows `content` in a modal bottom sheet; resolves when the sheet closes. */
+export function showCustomBottomModal(content: React.ReactNode): Promise<void> {
+  return navigation.showSheet(() => content);
+}

@@ -1,13 +1,35 @@
-// CONTRACT — being implemented by the lead; the exported API below is fixed.
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { appColors } from '../../theme/theme.constant';
+import { AppLogo } from '../app_logo';
+import { customText } from '../../app_style/text.style';
+
 export interface PopUpHandle {
   key: string;
-  /** Closes the loader only if it is still the topmost entry. */
+  /** Closes the loader only if it is still the topmost entry, so a dismissed one never takes the screen beneath. */
   close(): void;
 }
 
+function LoaderBox({ message, showLogo }: { message: string; showLogo: boolean }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View
+      testID="popup-loader"
+      accessibilityRole="progressbar"
+      accessibilityLabel={message}
+      style={[styles.box, styles.loader, { width: width * 0.4, height: height * 0.3 }]}
+    >
+      {showLogo ? <AppLogo size={Math.min(width * 0.25, height * 0.15)} /> : <ActivityIndicator color={appColors.primary} />}
+      <View style={{ height: 10 }} />
+      {customText(message, { textAlign: 'center', fontSize: 14 })}
+    </View>
+  );
+}
+
 export function customPopUpLoader(message: string, showLogo: boolean, barrierDismissible = true): PopUpHandle {
-  void message; void showLogo; void barrierDismissible;
-  return { key: '', close() {} };
+  const key = navigation.showDialog(() => <LoaderBox message={message} showLogo={showLogo} />, { barrierDismissible });
+  return { key, close: () => navigation.closeIfTop(key) };
 }
 
 export interface NotificationPopUpOptions {
@@ -19,4 +41,53 @@ export interface NotificationPopUpOptions {
   noteTextColor?: string;
 }
 
-export function customPopUpNotification(options: NotificationPopUpOptions): string { void options; return ''; }
+function NotificationBox(options: NotificationPopUpOptions) {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="popup-notification" accessibilityRole="alert" style={[styles.box, styles.notification, { width: Math.min(width * 0.85, 420) }]}>
+      {customText(options.title, {
+        color: options.titleTextColor,
+        fontSize: 18,
+        fontWeight: '700',
+        textAlign: 'center',
+        testID: 'popup-notification-title',
+      })}
+      {options.bodyText ? (
+        <View style={styles.gap}>
+          {customText(options.bodyText, { color: options.bodyTextColor, textAlign: 'justify', fontSize: 15 })}
+        </View>
+      ) : null}
+      {options.noteText ? (
+        <View style={styles.gap}>
+          {customText(options.noteText, { color: options.noteTextColor, fontSize: 12, fontStyle: 'italic', textAlign: 'justify' })}
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <Pressable
+          testID="popup-notification-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => navigation.back()}
+          style={styles.closeButton}
+        >
+          <Text style={styles.closeText}>Close</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** A message that waits for an explicit "Close"; a tap outside also closes it. */
+export function customPopUpNotification(options: NotificationPopUpOptions): string {
+  return navigation.showDialog(() => <NotificationBox {...options} />, { barrierDismissible: true });
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: appColors.white, borderRadius: 16, padding: 16 },
+  loader: { alignItems: 'center', justifyContent: 'center' },
+  notification: { alignItems: 'stretch' },
+  gap: { marginTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  closeButton: { backgroundColor: appColors.blue, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8 },
+  closeText: { color: appColors.white, fontWeight: '600' },
+});

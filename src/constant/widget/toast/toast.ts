@@ -1,2 +1,6 @@
-// CONTRACT — being implemented by the lead; the exported API below is fixed.
-export function showToast(text: string): void { void text; }
+import Toast from 'react-native-toast-message';
+
+/** A short text near the bottom, no title or action. */
+export function showToast(text: string): void {
+  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2000 });
+}

@@ -1,0 +1,48 @@
+/* Test-wide fakes for native modules that have no JS implementation under Jest. */
+import { NativeModules } from 'react-native';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// jest-expo's SecureStore mock stores nothing; keep values in memory instead.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    setItemAsync: jest.fn(async (k: string, v: string) => void values.set(k, v)),
+    getItemAsync: jest.fn(async (k: string) => values.get(k) ?? null),
+    deleteItemAsync: jest.fn(async (k: string) => void values.delete(k)),
+  };
+});
+
+jest.mock('expo-audio', () => {
+  class AudioPlayer {
+    play = jest.fn();
+    pause = jest.fn();
+    seekTo = jest.fn(async () => undefined);
+    remove = jest.fn();
+    replace = jest.fn();
+  }
+  return {
+    AudioPlayer,
+    createAudioPlayer: jest.fn(() => new AudioPlayer()),
+    useAudioPlayer: jest.fn(() => new AudioPlayer()),
+    setAudioModeAsync: jest.fn(async () => undefined),
+  };
+});
+
+jest.mock('expo-linking', () => ({
+  createURL: jest.fn((path: string) => `vorlanta://${path}`),
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => true),
+  parse: jest.fn(() => ({ path: null, queryParams: {} })),
+}));
+
+// RN 0.85 awaits getSize; jest-expo's mock still uses callbacks.
+NativeModules.ImageLoader = {
+  ...(NativeModules.ImageLoader ?? {}),
+  getSize: jest.fn(async () => ({ width: 100, height: 100 })),
+  getSizeWithHeaders: jest.fn(async () => ({ width: 100, height: 100 })),
+  prefetchImage: jest.fn(async () => true),
+  queryCache: jest.fn(async () => ({})),
+};

@@ -1,0 +1,51 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Config {
+  host: string;
+  port: number;
+  databaseUrl: string;
+  corsOrigins: string[];
+  tokenTtlHours: number;
+  pageSize: number;
+  demoPassword: string;
+  publicUrl: string | null;
+  loginRateLimit: number;
+  bodyLimitBytes: number;
+  logRequests: boolean;
+  trustProxy: boolean;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'vorlanta-demo';
+const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  return n;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const extra = (env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: int(env, 'PORT', 8080, 0),
+    databaseUrl: env.DATABASE_URL?.trim() || path.join(SERVER_ROOT, 'data', 'vorlanta.sqlite'),
+    corsOrigins: [...new Set([...DEV_ORIGINS, ...extra])],
+    tokenTtlHours: int(env, 'TOKEN_TTL_HOURS', 168),
+    pageSize: int(env, 'PAGE_SIZE', 12),
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    publicUrl: env.PUBLIC_URL?.trim().replace(/\/+$/, '') || null,
+    loginRateLimit: int(env, 'LOGIN_RATE_LIMIT', 10),
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024),
+    logRequests: env.LOG_REQUESTS === '1',
+    trustProxy: env.TRUST_PROXY === '1',
+  };
+}

@@ -1,0 +1,62 @@
+import type { FastifyRequest } from 'fastify';
+import type { Config } from './config.js';
+
+export class HttpError extends Error {
+  constructor(readonly statusCode: number, message: string) {
+    super(message);
+  }
+}
+
+export const badRequest = (m: string) => new HttpError(400, m);
+export const forbidden = (m = 'You do not have access to this resource') => new HttpError(403, m);
+export const notFound = (m: string) => new HttpError(404, m);
+
+export interface AuthUser {
+  id: string;
+  email: string;
+  role: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: AuthUser | null;
+  }
+  interface FastifyInstance {
+    config: Config;
+  }
+}
+
+export function currentUser(req: FastifyRequest): AuthUser {
+  if (!req.user) throw new HttpError(401, 'Unauthorized');
+  return req.user;
+}
+
+/** Content stores its own images as "/static/..."; the app needs absolute addresses. */
+export function absolutise(req: FastifyRequest, html: string | null): string | null {
+  if (html === null) return null;
+  const base = req.server.config.publicUrl ?? `${req.protocol}://${req.host}`;
+  return html.replace(/(\s(?:src|href)=["'])\/static\//g, `$1${base}/static/`);
+}
+
+export interface PageMeta {
+  totalItems: number;
+  totalPages: number;
+  currentPage: number;
+  itemsPerPage: number;
+}
+
+export function pageMeta(totalItems: number, page: number, size: number): PageMeta {
+  return { totalItems, totalPages: Math.ceil(totalItems / size), currentPage: page, itemsPerPage: size };
+}
+
+// Shared JSON-schema pieces.
+export const idParam = (name: string) => ({
+  type: 'object',
+  required: [name],
+  properties: { [name]: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' } },
+});
+export const idText = { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' };
+export const pageQuery = {
+  type: 'object',
+  properties: { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 } },
+};

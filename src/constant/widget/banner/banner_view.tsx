@@ -1,0 +1,96 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Icon } from '../icon/icon.widget';
+import { bannerQueue, type BannerQueue } from './banner.service';
+
+/** The showing banner, floating at the bottom; swipe sideways to send it away early. */
+export const BannerView = observer(function BannerView({ queue = bannerQueue }: { queue?: BannerQueue }) {
+  const banner = queue.current;
+  if (!banner) return null;
+  return <BannerCard key={banner.id} queue={queue} {...banner} />;
+});
+
+interface CardProps {
+  queue: BannerQueue;
+  title: string;
+  text: string;
+  background: string;
+  icon: Parameters<typeof Icon>[0]['name'];
+}
+
+function BannerCard({ queue, title, text, background, icon }: CardProps) {
+  const enter = useRef(new Animated.Value(0)).current;
+  const dragX = useRef(new Animated.Value(0)).current;
+  const pulse = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    Animated.timing(enter, { toValue: 1, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1.2, duration: 450, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 1, duration: 450, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [enter, pulse]);
+
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8,
+      onPanResponderMove: (_e, g) => dragX.setValue(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (Math.abs(g.dx) > 80) queue.dismiss();
+        else Animated.spring(dragX, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+
+  const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [80, 0] });
+  return (
+    <View pointerEvents="box-none" style={styles.holder}>
+      <Animated.View
+        {...pan.panHandlers}
+        testID="banner"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={`${title}. ${text}`}
+        style={[styles.card, { backgroundColor: background, opacity: enter, transform: [{ translateY }, { translateX: dragX }] }]}
+      >
+        <Animated.View style={{ transform: [{ scale: pulse }] }}>
+          <Icon name={icon} size={26} color="#FFFFFF" />
+        </Animated.View>
+        <View style={styles.texts}>
+          <Text testID="banner-title" style={styles.title}>
+            {title}
+          </Text>
+          <Text testID="banner-text" style={styles.text}>
+            {text}
+          </Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 12,
+    alignSelf: 'stretch',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  texts: { marginLeft: 12, flex: 1 },
+  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  text: { color: '#FFFFFF', fontSize: 14, marginTop: 2 },
+});
