@@ -1,6 +1,6 @@
-// CONTRACT STUB — the kit helper replaces the body; keep the exported names and props.
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { appColors } from '../../theme/theme.constant';
 
 export interface CustomElevatedButtonProps {
   onPress: () => void;
@@ -10,8 +10,33 @@ export interface CustomElevatedButtonProps {
 /** The filled primary button captioned "Login". */
 export function CustomElevatedButton({ onPress, testID }: CustomElevatedButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="Login" onPress={onPress}>
-      <Text>Login</Text>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Login"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.caption}>Login</Text>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: appColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  caption: { color: appColors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+});

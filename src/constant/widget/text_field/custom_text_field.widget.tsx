@@ -1,8 +1,9 @@
-// CONTRACT STUB — the kit helper replaces the body; keep the exported names and props.
-import React from 'react';
-import { TextInput } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { TextHolder } from './text_holder';
+import { appColors } from '../../theme/theme.constant';
+import { Icon } from '../icon/icon.widget';
 
 export interface CustomTextFormFieldProps {
   holder: TextHolder;
@@ -20,13 +21,81 @@ export interface CustomTextFormFieldProps {
 }
 
 export const CustomTextFormField = observer(function CustomTextFormField(props: CustomTextFormFieldProps) {
+  const { holder, label, hint, validator, hidden, onToggleHidden, showErrors, keyboardType, testID } = props;
+  // Messages appear after a submit attempt or once the user has typed here.
+  const [edited, setEdited] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const message = showErrors || edited ? validator?.(holder.text) : undefined;
+  const invalid = message !== undefined;
+  const hasEye = hidden !== undefined;
+
   return (
-    <TextInput
-      testID={props.testID}
-      accessibilityLabel={props.label}
-      value={props.holder.text}
-      onChangeText={(t) => props.holder.setText(t)}
-      secureTextEntry={props.hidden === true}
-    />
+    <View style={styles.wrap}>
+      <Text style={styles.label} testID={testID ? `${testID}-label` : undefined}>
+        {label}
+        <Text style={styles.asterisk}> *</Text>
+      </Text>
+      <View
+        style={[styles.box, focused && styles.boxFocused, invalid && styles.boxError]}
+        testID={testID ? `${testID}-box` : undefined}
+      >
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={holder.text}
+          onChangeText={(t) => {
+            holder.setText(t);
+            setEdited(true);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={hint}
+          placeholderTextColor={appColors.textMuted}
+          secureTextEntry={hidden === true}
+          keyboardType={keyboardType ?? 'default'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        {hasEye && (
+          <Pressable
+            testID={testID ? `${testID}-eye` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            onPress={onToggleHidden}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            <Icon name={hidden ? 'eye-off' : 'eye'} size={22} color={appColors.primary} />
+          </Pressable>
+        )}
+      </View>
+      {invalid && (
+        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+          {message}
+        </Text>
+      )}
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch' },
+  label: { color: appColors.primary, fontSize: 14, marginBottom: 4, marginLeft: 4 },
+  asterisk: { color: appColors.red },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: appColors.primary,
+    borderRadius: 4,
+    backgroundColor: appColors.white,
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  boxFocused: { borderWidth: 2, paddingHorizontal: 11 },
+  boxError: { borderColor: appColors.error },
+  input: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: 10 },
+  eye: { paddingLeft: 8 },
+  error: { color: appColors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

@@ -1,0 +1,81 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { bannerQueue } from '../../constant/widget/banner/banner.service';
+import { customSnackBar } from '../../constant/widget/snackbar.widget';
+import { customPopUpLoader, customPopUpNotification } from '../../constant/widget/pop_up/pop_up.widget';
+import { navigation } from './navigation.service';
+import { NavigationHost } from './navigation_host';
+
+function renderHost() {
+  return render(
+    <NavigationHost home={<Text>Home body</Text>} routes={{ '/subtopics': (p) => <Text>Level {p.title}</Text> }} />,
+  );
+}
+
+describe('NavigationHost', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    navigation.reset();
+    bannerQueue.reset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the top screen and keeps the ones beneath mounted but hidden', () => {
+    renderHost();
+    act(() => void navigation.pushNamed('/subtopics', { id: '1', title: 'Algebra' }));
+    expect(screen.getByText('Level Algebra')).toBeVisible();
+    expect(screen.getByText('Home body', { includeHiddenElements: true })).not.toBeVisible();
+    act(() => navigation.pop());
+    expect(screen.getByText('Home body')).toBeVisible();
+  });
+
+  it('a title-only notification shows the title and "Close" alone', () => {
+    renderHost();
+    act(() => void customPopUpNotification({ title: 'Content coming soon' }));
+    expect(screen.getByText('Content coming soon')).toBeOnTheScreen();
+    expect(screen.getByText('Close')).toBeOnTheScreen();
+    expect(screen.queryByTestId('popup-notification')?.children).toHaveLength(2);
+  });
+
+  it('"Close" closes a showing banner first, then the pop-up', () => {
+    renderHost();
+    act(() => {
+      customPopUpNotification({ title: 'Alert', bodyText: 'Body', noteText: 'Note' });
+      customSnackBar.notifyError('Oops', 'Error');
+    });
+    expect(screen.getByTestId('banner-text')).toHaveTextContent('Oops');
+    fireEvent.press(screen.getByText('Close'));
+    expect(screen.queryByTestId('banner')).toBeNull();
+    expect(screen.getByText('Alert')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Close'));
+    expect(screen.queryByText('Alert')).toBeNull();
+  });
+
+  it('a dismissible loader closes on a barrier tap; a fixed one does not', () => {
+    renderHost();
+    act(() => void customPopUpLoader('Loading', false, true));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(screen.queryByText('Loading')).toBeNull();
+
+    let handle: ReturnType<typeof customPopUpLoader> | undefined;
+    act(() => void (handle = customPopUpLoader('Checking session', false, false)));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByText('Checking session')).toBeOnTheScreen();
+    act(() => handle?.close());
+    expect(screen.queryByText('Checking session')).toBeNull();
+  });
+
+  it('banners queue at the bottom and leave after their time', () => {
+    renderHost();
+    act(() => {
+      customSnackBar.notifyError('first', 'Error');
+      customSnackBar.notifyError('second', 'Error');
+    });
+    expect(screen.getByTestId('banner-text')).toHaveTextContent('first');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByTestId('banner-text')).toHaveTextContent('second');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('banner')).toBeNull();
+  });
+});
