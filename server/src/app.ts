@@ -26,7 +26,7 @@ export async function buildApp(config: Config, db: Db): Promise<FastifyInstance>
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
-    defaultJson(req, body, done);
+    defaultJson(req, body as string, done);
   });
 
   await app.register(cors, {

@@ -18,6 +18,9 @@ export interface AuthUser {
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    public?: boolean;
+  }
   interface FastifyRequest {
     user: AuthUser | null;
   }

@@ -1,9 +1,56 @@
-// PLACEHOLDER — the kit engineer owns and replaces this file (keep `AppLogo` {size} and `Watermark`).
-import React from 'react';
-import { View } from 'react-native';
-export function AppLogo({ size = 48 }: { size?: number; opacity?: number }) {
-  return <View style={{ width: size, height: size }} />;
+import React, { useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions, type ImageStyle, type StyleProp } from 'react-native';
+
+export const appIconSource = require('../../../assets/images/vorlanta_app_icon.png');
+
+export interface AppLogoProps {
+  /** Square size; ignored when `style` gives the box. */
+  size?: number;
+  style?: StyleProp<ImageStyle>;
+  opacity?: number;
+  testID?: string;
 }
-export function Watermark() {
-  return null;
+
+/** The application icon, scaled to fit; draws nothing when the image cannot be loaded. */
+export function AppLogo({ size = 80, style, opacity, testID = 'app-logo' }: AppLogoProps) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      testID={testID}
+      source={appIconSource}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+      accessibilityLabel="Vorlanta"
+      onError={() => setFailed(true)}
+      style={[{ width: size, height: size }, style, opacity !== undefined && { opacity }]}
+    />
+  );
 }
+
+export interface WatermarkProps {
+  opacity?: number;
+  /** Share of the screen width the icon takes. */
+  widthFraction?: number;
+}
+
+/** The faint application icon centred behind a screen's content; it takes no taps. */
+export function Watermark({ opacity = 0.06, widthFraction = 0.5 }: WatermarkProps) {
+  const { width } = useWindowDimensions();
+  const size = width * widthFraction;
+  return (
+    <View
+      style={styles.fill}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID="watermark"
+    >
+      <AppLogo size={size} opacity={opacity} testID="watermark-logo" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

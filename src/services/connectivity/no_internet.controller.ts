@@ -1,14 +1,96 @@
-// CONTRACT STUB — the services helper replaces the bodies; keep the exported names and signatures.
-import { makeAutoObservable } from 'mobx';
+// Follows the network for the whole run and announces its loss and return.
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { appColors } from '../../constant/theme/theme.constant';
+import { bannerQueue, type BannerRequest } from '../../constant/widget/banner/banner.service';
+import { logDebug } from '../log/debug_log';
 import type { Controller } from '../registry/controller_registry';
 
 export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
+/** What the controller uses of the connectivity facility. */
+export interface ConnectivityFacility {
+  fetch(): Promise<Pick<NetInfoState, 'type' | 'isConnected'>>;
+  addEventListener(listener: (state: Pick<NetInfoState, 'type' | 'isConnected'>) => void): () => void;
+}
+
+export interface BannerSink {
+  show(banner: BannerRequest): void;
+}
+
+export function toConnectionType(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionType {
+  if (state.isConnected === false) return 'none';
+  switch (state.type) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'ethernet':
+      return 'ethernet';
+    case 'vpn':
+      return 'vpn';
+    case 'bluetooth':
+      return 'bluetooth';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
 export class NoInternetListenController implements Controller {
   connectionStatus: ConnectionType = 'other';
   isFirstReport = true;
-  constructor() {
-    makeAutoObservable(this);
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly netInfo: ConnectivityFacility = NetInfo,
+    private readonly banners: BannerSink = bannerQueue,
+  ) {
+    makeAutoObservable<this, 'netInfo' | 'banners' | 'unsubscribe'>(this, {
+      netInfo: false,
+      banners: false,
+      unsubscribe: false,
+    });
   }
-  async onInit(): Promise<void> {}
+
+  async onInit(): Promise<void> {
+    try {
+      const current = toConnectionType(await this.netInfo.fetch());
+      runInAction(() => {
+        this.connectionStatus = current;
+      });
+    } catch (e) {
+      logDebug('connectivity check exception', e instanceof Error ? e.message : String(e));
+    }
+    this.unsubscribe = this.netInfo.addEventListener((state) => this.onReport(toConnectionType(state)));
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  onReport(report: ConnectionType): void {
+    if (report === 'wifi' || report === 'mobile') {
+      this.connectionStatus = report;
+      if (!this.isFirstReport) {
+        this.banners.show({
+          title: 'Connection established',
+          text: 'Internet connection re-established',
+          background: appColors.green,
+          icon: 'wifi',
+        });
+      }
+    } else if (report === 'none') {
+      this.connectionStatus = 'none';
+      this.banners.show({
+        title: 'Internet connection lost',
+        text: 'Connect to the internet',
+        background: appColors.red,
+        icon: 'wifi-off',
+      });
+    }
+    this.isFirstReport = false;
+  }
 }

@@ -1,19 +1,126 @@
-// CONTRACT STUB — the services helper replaces the bodies; keep the exported names and signatures.
+// The one REST client: token, headers, URL, debug lines, and one failure text per failed call.
+import { appConfig, type AppConfig } from '../../constant/config/app_config';
+import { AppLocalStorage } from '../local_storage/app_local_storage.service';
+import { FailureText } from './failure';
+import { HttpMiddleware, httpService, platformFetch, type HttpMethod, type PlatformClient } from './http.middleware';
+import { errorText, handleException, handleResponse } from './http_handle_response';
+import { logRequest } from './http_log';
+import { logDebug } from '../log/debug_log';
+
 export type JsonMap = Record<string, unknown>;
 export type QueryMap = Record<string, string>;
 
+export interface TokenSource {
+  getFromStore(key: string): Promise<string | undefined>;
+}
+
+export interface ApiBase {
+  /** Where requests go: "https://<apiHost>" or a loopback development origin. */
+  baseUrl: string;
+  /** What the "url::: " line shows in front of the path. */
+  logOrigin: string;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?(\/[^?#\s]*)?$/i;
+
+/** The deployment's API origin; a development origin is honoured only on loopback. */
+export function resolveApiBase(config: Pick<AppConfig, 'apiHost' | 'devApiBaseUrl'>): ApiBase {
+  const dev = config.devApiBaseUrl?.trim();
+  if (dev) {
+    if (LOOPBACK_ORIGIN.test(dev)) {
+      const base = dev.replace(/\/+$/, '');
+      return { baseUrl: base, logOrigin: base };
+    }
+    logDebug('devApiBaseUrl ignored, not a loopback http(s) origin', dev);
+  }
+  return { baseUrl: `https://${config.apiHost}`, logOrigin: config.apiHost };
+}
+
+/** Each path segment percent-encoded; a leading "/" makes no difference. */
+export function encodePath(path: string): string {
+  return path
+    .replace(/^\/+/, '')
+    .split('/')
+    .map((segment) => encodeURIComponent(segment))
+    .join('/');
+}
+
+function encodeFormComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** HTML-form query: "" for no map, a bare "?" for an empty one. */
+export function encodeQuery(query?: QueryMap): string {
+  if (query === undefined) return '';
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeFormComponent(k)}=${encodeFormComponent(v)}`);
+  return `?${pairs.join('&')}`;
+}
+
+export function buildUrl(baseUrl: string, path: string, query?: QueryMap): string {
+  return `${baseUrl}/${encodePath(path)}${encodeQuery(query)}`;
+}
+
+export interface HttpClientOptions {
+  /** Origin to send to instead of the configured one (tests, tools). */
+  baseUrl?: string;
+  storage?: TokenSource;
+  /** The platform client; the global fetch by default. */
+  client?: PlatformClient;
+}
+
 export class HttpClient {
+  private readonly base: ApiBase;
+  private readonly storage: TokenSource;
+  private readonly client: PlatformClient;
+
+  constructor(options: HttpClientOptions = {}) {
+    this.base = options.baseUrl
+      ? { baseUrl: options.baseUrl.replace(/\/+$/, ''), logOrigin: options.baseUrl.replace(/\/+$/, '') }
+      : resolveApiBase(appConfig);
+    this.storage = options.storage ?? AppLocalStorage.instance;
+    this.client = options.client ?? platformFetch;
+  }
+
   /** GET; resolves to decoded JSON, or undefined for an empty body; rejects with a FailureText. */
-  async getData(path: string, queryParam?: QueryMap): Promise<unknown> {
-    throw new Error(`not implemented: ${path} ${String(queryParam)}`);
+  getData(path: string, queryParam?: QueryMap): Promise<unknown> {
+    return this.request('GET', path, queryParam, undefined);
   }
+
   /** POST; body "{}" when none is given. */
-  async postData(path: string, body?: JsonMap): Promise<unknown> {
-    throw new Error(`not implemented: ${path} ${String(body)}`);
+  postData(path: string, body?: JsonMap): Promise<unknown> {
+    return this.request('POST', path, undefined, body);
   }
+
   /** PUT with a query map. */
-  async putData(path: string, body: JsonMap, queryParam?: QueryMap): Promise<unknown> {
-    throw new Error(`not implemented: ${path} ${String(body)} ${String(queryParam)}`);
+  putData(path: string, body: JsonMap, queryParam?: QueryMap): Promise<unknown> {
+    return this.request('PUT', path, queryParam, body);
+  }
+
+  private async headers(): Promise<Record<string, string>> {
+    const token = await this.storage.getFromStore('token');
+    return token === undefined || token === null ? {} : { Authorization: `Bearer ${token}` };
+  }
+
+  private async request(method: HttpMethod, path: string, query: QueryMap | undefined, body: JsonMap | undefined) {
+    try {
+      const headers = await this.headers();
+      logRequest({ method, origin: this.base.logOrigin, path, query, headers, body });
+      const url = buildUrl(this.base.baseUrl, path, method === 'POST' ? undefined : query);
+      const sender = method === 'GET' ? httpService(this.client) : new HttpMiddleware(this.client);
+      const response = await sender.send({
+        method,
+        url,
+        headers,
+        body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+      });
+      if (method === 'POST') logDebug('res', response.status);
+      return await handleResponse(response);
+    } catch (e) {
+      if (method === 'POST') logDebug('E', errorText(e));
+      throw new FailureText(handleException(e));
+    }
   }
 }
 

@@ -1,14 +1,27 @@
-// CONTRACT STUB — the services helper replaces the bodies; keep the exported names and signatures.
+// The app's only persistent state: the session token and the puzzle progress.
+import { secureStore, type SecureStoreAdapter } from './secure_store';
+
+export type { SecureStoreAdapter };
+
 export class AppLocalStorage {
   static readonly instance = new AppLocalStorage();
+
+  constructor(private readonly adapter: SecureStoreAdapter = secureStore) {}
+
+  /** Writes `value` under `key`, replacing what was there. */
   async store(key: string, value: string): Promise<void> {
-    throw new Error(`not implemented ${key} ${value}`);
+    await this.adapter.setItem(key, value);
   }
+
+  /** The stored text, or undefined for a key never written. */
   async getFromStore(key: string): Promise<string | undefined> {
-    throw new Error(`not implemented ${key}`);
+    const value = await this.adapter.getItem(key);
+    return value ?? undefined;
   }
+
   /** Deletes "token" only; puzzle progress stays. */
   async removeFromStore(): Promise<boolean> {
-    throw new Error('not implemented');
+    await this.adapter.deleteItem('token');
+    return true;
   }
 }

@@ -1,19 +1,115 @@
-// CONTRACT STUB — the auth helper replaces the body; keep the exported names and props.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AuthController } from '../../../module/auth/controller/auth.controller';
+import type { UserModel } from '../../../module/auth/model/user.model';
+import { ProfileScreen } from '../../../module/profile/screens/profile.screen';
+import { logLine } from '../../../services/log/debug_log';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { registry } from '../../../services/registry/controller_registry';
+import { appColors } from '../../theme/theme.constant';
+import { customText } from '../../app_style/text.style';
+import { Icon } from '../icon/icon.widget';
 
 export interface CustomAppBarProps {
   title?: string;
   /** The profile screen hides its own avatar. */
   showAvatar?: boolean;
+  /** Pushed screens: a back arrow before the title. */
+  showBack?: boolean;
 }
 
 export const APP_BAR_HEIGHT = 60;
+const AVATAR_SIZE = 40;
 
-export function CustomAppBar({ title }: CustomAppBarProps) {
+/** The top bar: title and, at its end, the user's avatar that opens the profile. */
+export function CustomAppBar({ title, showAvatar = true, showBack = false }: CustomAppBarProps) {
+  // Read once when the bar is built; later changes of the user do not redraw it.
+  const [user] = useState<UserModel | undefined>(() => registry.maybeFind(AuthController)?.user);
+
   return (
-    <View style={{ height: APP_BAR_HEIGHT }}>
-      <Text>{title ?? 'Vorlanta'}</Text>
+    <View style={styles.bar} testID="app-bar">
+      {showBack && (
+        <Pressable
+          testID="app-bar-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.back()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Icon name="back" size={24} color={appColors.text} />
+        </Pressable>
+      )}
+      <View style={styles.title}>
+        {customText(title ?? 'Vorlanta', { fontSize: 18, fontWeight: '600', color: appColors.text, numberOfLines: 1, overflow: 'ellipsis', testID: 'app-bar-title' })}
+      </View>
+      {showAvatar && <AppBarAvatar user={user} />}
     </View>
   );
 }
+
+function AppBarAvatar({ user }: { user: UserModel | undefined }) {
+  const [failed, setFailed] = useState(false);
+  const url = user?.userDetail?.displayImageUrl;
+  const email = user?.email;
+
+  let content: React.ReactNode = null;
+  if (url !== undefined) {
+    if (!failed) {
+      content = (
+        <Image
+          testID="app-bar-avatar-image"
+          source={{ uri: url }}
+          style={styles.picture}
+          onError={() => {
+            logLine('Error loading image data');
+            setFailed(true);
+          }}
+        />
+      );
+    }
+  } else {
+    const letter = email ? email.charAt(0).toUpperCase() : 'N/A';
+    content = (
+      <Text testID="app-bar-avatar-text" style={[styles.letter, letter.length > 1 && styles.na]}>
+        {letter}
+      </Text>
+    );
+  }
+
+  return (
+    <Pressable
+      testID="app-bar-avatar"
+      accessibilityRole="button"
+      accessibilityLabel="Profile"
+      onPress={() => navigation.push(() => <ProfileScreen />)}
+      style={styles.avatar}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: appColors.canvas,
+  },
+  back: { marginRight: 8, padding: 4 },
+  title: { flex: 1 },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: appColors.primaryContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  letter: { color: appColors.blue, fontSize: 18, fontWeight: '700' },
+  na: { fontSize: 12 },
+});

@@ -1,6 +1,156 @@
-// PLACEHOLDER — the topics helper replaces this file.
-import React from 'react';
-import { View } from 'react-native';
-export function HomeScreen() {
-  return <View testID="home-screen" />;
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Watermark } from '../../../constant/widget/app_logo';
+import { sboxH5, sboxH7, sboxH55 } from '../../../constant/widget/customized_sizedbox';
+import { customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
+import { appColors } from '../../../constant/theme/theme.constant';
+import { TtsService } from '../../../services/app_tts/tts.controller';
+import { appUpdate } from '../../../services/app_update/app_update.service';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { registry, usePermanentController } from '../../../services/registry/controller_registry';
+import { updateSignal } from '../../../services/registry/update_signal';
+import { SubTopicController } from '../../sub_topic/controller/sub_topic.controller';
+import { SubTopicScreen } from '../../sub_topic/screens/sub_topic.screen';
+import { HomeController } from '../controller/home.controller';
+import type { CategoryModel } from '../model/category.model';
+import { CategoryContainer, cardPropsOf, topicRefOf } from '../widgets/category_container.widget';
+import { PullRefreshControl } from '../widgets/pull_refresh.widget';
+import { ThinProgressBar } from '../widgets/thin_progress_bar.widget';
+import { openAssessmentIntro } from '../widgets/topic_actions';
+import { VocabularyTile } from '../widgets/vocabulary_tile.widget';
+
+/** Space the app bar takes above the list. */
+const BAR_HEIGHT = 60;
+
+/**
+ * Estimates whether the topic list overflows its area: in-progress cards are about 100 high
+ * (they carry a status row), the others about 70.
+ */
+export function isScrollable(topics: readonly CategoryModel[], screenHeight: number): boolean {
+  const inProgress = topics.filter((t) => t.attemptStatus === 'IN_PROGRESS').length;
+  return inProgress * 100 + (topics.length - inProgress) * 70 > screenHeight - BAR_HEIGHT;
 }
+
+/** The list's scroll position sits at its maximum extent (within float rounding on the web). */
+export function isAtScrollEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const max = contentSize.height - layoutMeasurement.height;
+  return max > 0 && Math.abs(contentOffset.y - max) < 1;
+}
+
+/** On home a branch is new while some of its sub-topics were never attempted. */
+export function isNewOnHome(topic: CategoryModel): boolean {
+  return (topic.attemptedCount ?? 0) < (topic.childrenCount ?? 0);
+}
+
+export function onHomeCategoryTap(topic: CategoryModel): void {
+  if (topic.isBranch) {
+    navigation.push(() => <SubTopicScreen id={topic.id ?? 'N/A'} title={topic.name} description={topic.description} />);
+  } else if (topic.questionCount < 1) {
+    customPopUpNotification({ title: 'Content coming soon' });
+  } else {
+    openAssessmentIntro(topicRefOf(topic));
+  }
+}
+
+const Separator = () => sboxH5;
+const Footer = () => sboxH55;
+
+/** The main layout's body: the vocabulary tile and the paged top-level topic cards. */
+export const HomeScreen = observer(function HomeScreen() {
+  const home = usePermanentController(HomeController, () => new HomeController());
+  usePermanentController(SubTopicController, () => new SubTopicController());
+  const { height } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const atEnd = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!registry.isRegistered(TtsService)) registry.put(TtsService, new TtsService());
+    void appUpdate.checkUpdate();
+    void home.getAllCategories();
+    return () => {
+      mounted.current = false;
+    };
+  }, [home]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await home.getAllCategories();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [home]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const now = isAtScrollEnd(e.nativeEvent);
+      // Once per arrival at the end; a bounce or repeated event at the same spot asks nothing more.
+      if (now && !atEnd.current) void home.getMoreCategories();
+      atEnd.current = now;
+    },
+    [home],
+  );
+
+  updateSignal.version('categories');
+  const loading = home.isLoading;
+  const topics = loading ? [] : home.categories;
+  const scrollable = !loading && isScrollable(topics, height);
+
+  const renderItem = ({ item, index }: { item: CategoryModel; index: number }) => (
+    <View>
+      {index === 0 ? (
+        <>
+          {sboxH7}
+          <VocabularyTile />
+          {sboxH7}
+        </>
+      ) : null}
+      <CategoryContainer {...cardPropsOf(item, isNewOnHome(item), () => onHomeCategoryTap(item))} />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Watermark />
+      </View>
+      <FlatList
+        testID="home-topic-list"
+        style={styles.list}
+        data={topics}
+        extraData={updateSignal.version('categories')}
+        keyExtractor={(item, index) => `${item.id ?? 'topic'}-${index}`}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={loading ? <ThinProgressBar testID="home-progress" /> : null}
+        ListFooterComponent={loading ? null : Footer}
+        onScroll={scrollable ? onScroll : undefined}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={
+          <PullRefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[appColors.primary]}
+            tintColor={appColors.primary}
+          />
+        }
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.canvas },
+  list: { flex: 1 },
+});

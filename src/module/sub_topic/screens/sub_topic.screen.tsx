@@ -1,7 +1,158 @@
-// PLACEHOLDER — the topics helper replaces this file.
-import React from 'react';
-import { View } from 'react-native';
-export interface SubTopicScreenProps { id: string; title: string; description: string }
-export function SubTopicScreen(props: SubTopicScreenProps) {
-  return <View testID={`subtopics-${props.id}`} />;
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { customText } from '../../../constant/app_style/text.style';
+import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '../../../constant/widget/app_logo';
+import { sboxH5 } from '../../../constant/widget/customized_sizedbox';
+import { customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
+import { appColors } from '../../../constant/theme/theme.constant';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { registry } from '../../../services/registry/controller_registry';
+import type { CategoryModel } from '../../home/model/category.model';
+import { CategoryContainer, cardPropsOf, topicRefOf } from '../../home/widgets/category_container.widget';
+import { PullRefreshControl } from '../../home/widgets/pull_refresh.widget';
+import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
+import { openAssessmentIntro } from '../../home/widgets/topic_actions';
+import { SubTopicController } from '../controller/sub_topic.controller';
+
+export interface SubTopicScreenProps {
+  id?: string | null;
+  title?: string | null;
+  description?: string | null;
 }
+
+/** On this screen a child is new until it has been attempted once. */
+export function isNewOnSubTopics(topic: CategoryModel): boolean {
+  return (topic.attemptedCount ?? 0) === 0;
+}
+
+export function onSubTopicCategoryTap(topic: CategoryModel): void {
+  if (topic.isBranch) {
+    const params: Record<string, string> = { id: topic.id ?? 'N/A' };
+    if (topic.name !== null) params.title = topic.name;
+    if (topic.description !== null) params.description = topic.description;
+    navigation.pushNamed('/subtopics', params);
+  } else if (topic.questionCount < 1) {
+    customPopUpNotification({ title: 'Content coming soon' });
+  } else {
+    openAssessmentIntro(topicRefOf(topic));
+  }
+}
+
+type Children =
+  | { kind: 'loading' }
+  | { kind: 'loaded'; topics: CategoryModel[] | null }
+  | { kind: 'error' };
+
+/**
+ * The children of one topic. Each open level keeps its own result, so going back shows the
+ * parent level as it was.
+ */
+export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicScreenProps) {
+  const id = props.id ?? 'N/A';
+  const title = props.title ?? 'N/A';
+  const [children, setChildren] = useState<Children>({ kind: 'loading' });
+  const [refreshing, setRefreshing] = useState(false);
+  // Only the latest request may write the result; a closed screen takes none.
+  const latest = useRef(0);
+  const mounted = useRef(true);
+
+  const load = useCallback(async () => {
+    const request = ++latest.current;
+    let next: Children;
+    if (id === 'N/A') {
+      next = { kind: 'loaded', topics: [] };
+    } else {
+      try {
+        next = { kind: 'loaded', topics: await registry.find(SubTopicController).getAssociatedTopics(id) };
+      } catch {
+        next = { kind: 'error' };
+      }
+    }
+    if (mounted.current && request === latest.current) setChildren(next);
+  }, [id]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [load]);
+
+  return (
+    <View style={styles.screen} testID={`subtopics-${id}`}>
+      <CustomAppBar title={title} />
+      <View style={styles.body}>
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Watermark />
+        </View>
+        <ScrollView
+          testID="subtopics-scroll"
+          style={styles.body}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={
+            <PullRefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[appColors.primary]}
+              tintColor={appColors.primary}
+            />
+          }
+        >
+          <ChildrenView result={children} />
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
+
+function ChildrenView({ result: children }: { result: Children }) {
+  if (children.kind === 'loading') return <ThinProgressBar testID="subtopics-progress" />;
+  if (children.kind === 'error') return <Centred text="Error fetching content" testID="subtopics-error" />;
+  if (children.topics === null) return null;
+  if (children.topics.length === 0) return <Centred text="Nothing to show here" testID="subtopics-empty" />;
+  return (
+    <View style={styles.cards}>
+      {children.topics.map((topic, index) => (
+        <View key={`${topic.id ?? 'topic'}-${index}`}>
+          {index > 0 ? sboxH5 : null}
+          <CategoryContainer {...cardPropsOf(topic, isNewOnSubTopics(topic), () => onSubTopicCategoryTap(topic))} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Centred({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.centred} testID={testID}>
+      {customText(text, { fontSize: 15, color: appColors.textMuted, textAlign: 'center' })}
+    </View>
+  );
+}
+
+/** The "/subtopics" route, from its query parameters. */
+export function renderSubTopicRoute(params: Record<string, string | undefined>) {
+  return <SubTopicScreen id={params.id} title={params.title} description={params.description} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.canvas },
+  body: { flex: 1 },
+  // flexGrow keeps a short list pullable and lets the centred texts sit mid-screen.
+  content: { flexGrow: 1 },
+  cards: { paddingVertical: 10 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

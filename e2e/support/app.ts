@@ -1,0 +1,78 @@
+// Driving the web build like a person: fill the login form, read banners and pop-ups.
+import { expect, type Locator, type Page } from '@playwright/test';
+import path from 'node:path';
+import { DEMO_PASSWORD, SCREENSHOTS } from './paths';
+
+/** Saves a full-page screenshot as e2e/artifacts/screenshots/<name>.png. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+export function emailField(page: Page): Locator {
+  return page.getByTestId('login-email');
+}
+
+export function passwordField(page: Page): Locator {
+  return page.getByTestId('login-password');
+}
+
+export function loginButton(page: Page): Locator {
+  return page.getByTestId('login-button');
+}
+
+/** The floating banner with the given title (and text, when given). */
+export function banner(page: Page, title: string, text?: string): Locator {
+  const withTitle = page.getByTestId('banner').filter({ hasText: title });
+  return text === undefined ? withTitle : withTitle.filter({ hasText: text });
+}
+
+export function notificationPopUp(page: Page): Locator {
+  return page.getByTestId('popup-notification');
+}
+
+export function loaderPopUp(page: Page, message: string): Locator {
+  return page.getByTestId('popup-loader').filter({ hasText: message });
+}
+
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(loginButton(page)).toBeVisible();
+}
+
+/** Types into the login form and presses "Login"; the result is for the caller to check. */
+export async function submitLogin(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await emailField(page).fill(email);
+  await passwordField(page).fill(password);
+  await loginButton(page).click();
+}
+
+export function mainLayout(page: Page): Locator {
+  return page.getByTestId('main-layout');
+}
+
+export function appBarTitle(page: Page): Locator {
+  return page.getByTestId('app-bar-title');
+}
+
+export function avatarButton(page: Page): Locator {
+  return page.getByTestId('app-bar-avatar');
+}
+
+export function menuButton(page: Page): Locator {
+  return page.getByTestId('main-menu-button');
+}
+
+/** Logs in from the login screen and waits for the main layout. */
+export async function loginAs(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await openLogin(page);
+  await submitLogin(page, email, password);
+  await expect(mainLayout(page)).toBeVisible();
+}
+
+/** Holds every request whose URL matches back by ms, so short-lived loaders can be seen. */
+export async function delayRequests(page: Page, match: RegExp, ms: number): Promise<void> {
+  await page.route(match, async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  });
+}

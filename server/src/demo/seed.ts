@@ -1,0 +1,80 @@
+import type { Config } from '../config.js';
+import type { Db } from '../db.js';
+import { importBundle } from '../content.js';
+import { createUser } from '../routes/auth.js';
+import { finishAttempt, startAttempt, validateAnswer } from '../routes/attempts.js';
+import { DEMO_BUNDLE } from './content.js';
+
+export const DEMO_STUDENT = 'student@example.com';
+export const DEMO_ADMIN = 'admin@example.com';
+
+export async function isEmpty(db: Db): Promise<boolean> {
+  const [u, t] = await Promise.all([
+    db.selectFrom('users').select('id').limit(1).executeTakeFirst(),
+    db.selectFrom('topics').select('id').limit(1).executeTakeFirst(),
+  ]);
+  return !u && !t;
+}
+
+const daysAgo = (d: number, h = 0) => new Date(Date.now() - (d * 24 + h) * 3600_000).toISOString();
+
+/** Plays one attempt through the real attempt logic, answering each question right or wrong as listed. */
+async function play(db: Db, userId: string, topicId: string, answers: ('right' | 'wrong')[], finish: boolean, when: string) {
+  const { log } = await startAttempt(db, userId, topicId);
+  const entries = await db.selectFrom('attempt_entries').selectAll().where('log_id', '=', log.id).orderBy('position').execute();
+  for (const [i, e] of entries.entries()) {
+    if (i >= answers.length) break;
+    const opts = await db.selectFrom('options').select(['id', 'is_correct']).where('question_id', '=', e.question_id).orderBy('position').execute();
+    const right = opts.filter((o) => o.is_correct === 1).map((o) => o.id);
+    const chosen = answers[i] === 'right' ? right : [opts.find((o) => o.is_correct === 0)!.id];
+    await validateAnswer(db, userId, e.id, e.question_id, chosen);
+  }
+  if (finish) await finishAttempt(db, userId, log.id);
+  await db
+    .updateTable('attempt_logs')
+    .set({ created_at: when, finished_at: finish ? when : null })
+    .where('id', '=', log.id)
+    .execute();
+  return log.id;
+}
+
+/** Fills an empty database with the demo bank, the two demo accounts and some history. */
+export async function seedDemo(db: Db, config: Config): Promise<void> {
+  await importBundle(db, DEMO_BUNDLE);
+  const student = await createUser(db, {
+    email: DEMO_STUDENT,
+    password: config.demoPassword,
+    role: 'STUDENT',
+    username: 'Demo Student',
+    contact: '+1 555 0100',
+    location: 'Lakeside',
+    gender: 'Female',
+    dob: '2000-04-12T00:00:00.000Z',
+  });
+  await createUser(db, { email: DEMO_ADMIN, password: config.demoPassword, role: 'ADMIN', username: 'Demo Admin' });
+
+  const R = 'right' as const, W = 'wrong' as const;
+  await play(db, student, 'quant-fractions', [R, W, W, R], true, daysAgo(6));
+  await play(db, student, 'quant-fractions', [R, R, W, R], true, daysAgo(2));
+  await play(db, student, 'probability', [R, R, R], true, daysAgo(4));
+  await play(db, student, 'verbal-sentence-equivalence', [R, W, W], true, daysAgo(3));
+  await play(db, student, 'quant-percentages', [R, W], false, daysAgo(1));
+  await play(db, student, 'quant-comparison', [R], false, daysAgo(0, 5));
+
+  const at = daysAgo(1);
+  await db
+    .insertInto('favourite_questions')
+    .values([
+      { id: 'demo-fav-q1', user_id: student, question_id: 'q-004', created_at: at },
+      { id: 'demo-fav-q2', user_id: student, question_id: 'q-023', created_at: at },
+    ])
+    .execute();
+  await db
+    .insertInto('favourite_words')
+    .values([
+      { id: 'demo-fav-w1', user_id: student, word_id: 'w-abate', created_at: at },
+      { id: 'demo-fav-w2', user_id: student, word_id: 'w-red-herring', created_at: at },
+      { id: 'demo-fav-w3', user_id: student, word_id: 'w-sanguine', created_at: at },
+    ])
+    .execute();
+}

@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import { parseArgs } from 'node:util';
+import { buildApp } from './app.js';
+import { loadConfig, DEFAULT_DEMO_PASSWORD } from './config.js';
+import { importBundle, BundleError } from './content.js';
+import { migrate, openDb, isPostgresUrl, type Db } from './db.js';
+import { createUser, resetDevice } from './routes/auth.js';
+import { isEmpty, seedDemo } from './demo/seed.js';
+
+const USAGE = `usage:
+  npm start                                  start the server (seeds demo content into an empty database)
+  npm start -- import <bundle.json>          load a content bundle (all of it or nothing)
+  npm start -- create-user --email E --password P [--role STUDENT|ADMIN] [--name N]
+  npm start -- reset-device <email>          unbind an account from its registered device`;
+
+async function withDb<T>(fn: (db: Db) => Promise<T>): Promise<T> {
+  const config = loadConfig();
+  const db = openDb(config.databaseUrl);
+  try {
+    await migrate(db);
+    return await fn(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function serve() {
+  const config = loadConfig();
+  const db = openDb(config.databaseUrl);
+  await migrate(db);
+  if (await isEmpty(db)) {
+    await seedDemo(db, config);
+    const pw = config.demoPassword === DEFAULT_DEMO_PASSWORD ? ` (password "${DEFAULT_DEMO_PASSWORD}", set DEMO_PASSWORD to change)` : '';
+    console.log(`empty database: demo content and accounts student@example.com, admin@example.com created${pw}`);
+  }
+  const app = await buildApp(config, db);
+  const close = async () => {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.on('SIGINT', close);
+  process.on('SIGTERM', close);
+  const address = await app.listen({ host: config.host, port: config.port });
+  const where = isPostgresUrl(config.databaseUrl) ? 'PostgreSQL' : config.databaseUrl;
+  console.log(`Vorlanta server listening on ${address} (API under ${address}/api/v1, database ${where})`);
+}
+
+async function main(argv: string[]) {
+  const [command, ...rest] = argv;
+  switch (command) {
+    case undefined:
+    case 'serve':
+      return serve();
+    case 'import': {
+      const file = rest[0];
+      if (!file) throw new Error(`import needs a file\n${USAGE}`);
+      let bundle: unknown;
+      try {
+        bundle = JSON.parse(fs.readFileSync(file, 'utf8'));
+      } catch (err) {
+        throw new Error(`cannot read ${file} as JSON: ${(err as Error).message}`);
+      }
+      const s = await withDb((db) => importBundle(db, bundle));
+      console.log(`imported ${s.topics} topics, ${s.questions} questions, ${s.vocabularies} vocabulary lists, ${s.words} words`);
+      return;
+    }
+    case 'create-user': {
+      const { values } = parseArgs({
+        args: rest,
+        options: { email: { type: 'string' }, password: { type: 'string' }, role: { type: 'string' }, name: { type: 'string' } },
+      });
+      if (!values.email || !values.password) throw new Error(`create-user needs --email and --password\n${USAGE}`);
+      const role = (values.role ?? 'STUDENT').toUpperCase();
+      const id = await withDb((db) => createUser(db, { email: values.email!, password: values.password!, role, username: values.name ?? null }));
+      console.log(`created ${role} ${values.email!.trim().toLowerCase()} (id ${id})`);
+      return;
+    }
+    case 'reset-device': {
+      const email = rest[0];
+      if (!email) throw new Error(`reset-device needs an e-mail\n${USAGE}`);
+      const done = await withDb((db) => resetDevice(db, email));
+      if (!done) throw new Error(`no account with the e-mail ${email}`);
+      console.log(`${email}: device binding removed; the next login binds the device it comes from`);
+      return;
+    }
+    case 'help':
+    case '--help':
+      console.log(USAGE);
+      return;
+    default:
+      throw new Error(`unknown command "${command}"\n${USAGE}`);
+  }
+}
+
+main(process.argv.slice(2)).catch((err) => {
+  console.error(err instanceof BundleError ? err.message : `error: ${(err as Error).message}`);
+  process.exit(1);
+});

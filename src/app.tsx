@@ -1,0 +1,46 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { StatusBar } from 'expo-status-bar';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { appColors } from './constant/theme/theme.constant';
+import { AuthController } from './module/auth/controller/auth.controller';
+import { LoginScreen } from './module/auth/screens/login.screen';
+import { MainLayout } from './module/main_layout/screens/main_layout.screen';
+import { SubTopicScreen } from './module/sub_topic/screens/sub_topic.screen';
+import { NoInternetListenController } from './services/connectivity/no_internet.controller';
+import { NavigationHost } from './services/navigation/navigation_host';
+import { registry } from './services/registry/controller_registry';
+
+export const APP_TITLE = 'Vorlanta';
+
+/** The root view: registers the two process-long controllers and shows login or the main layout. */
+export const Quenvy = observer(function Quenvy() {
+  // Registration keeps an instance that is already there; none is built just to be dropped.
+  if (!registry.isRegistered(NoInternetListenController)) registry.put(NoInternetListenController, new NoInternetListenController());
+  const auth = registry.maybeFind(AuthController) ?? registry.put(AuthController, new AuthController());
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+          <NavigationHost
+            home={auth.isLoggedIn ? <MainLayout /> : <LoginScreen />}
+            openInitialRoute={auth.isLoggedIn}
+            routes={{
+              '/subtopics': (p) => (
+                <SubTopicScreen id={p.id ?? 'N/A'} title={p.title ?? ''} description={p.description ?? ''} />
+              ),
+            }}
+          />
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: appColors.canvas },
+});

@@ -1,0 +1,10 @@
+import { appConfig, type FirebaseOptions } from './constant/config/app_config';
+
+export type { FirebaseOptions };
+
+/** Remote-configuration backend options; one record (the Android app's) for every platform. */
+export class DefaultFirebaseOptions {
+  static get currentPlatform(): FirebaseOptions {
+    return { ...appConfig.firebase };
+  }
+}

@@ -1,0 +1,307 @@
+import { customPopUpLoader, customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
+import { customSnackBar } from '../../../constant/widget/snackbar.widget';
+import type { DeviceDescription } from '../../../services/device_info/user_device_info.service';
+import { FailureText } from '../../../services/http/failure';
+import { debugLog } from '../../../services/log/debug_log';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { UserDetail, UserModel } from '../model/user.model';
+import { AuthRepo } from '../repository/auth.repo';
+import { AuthController } from './auth.controller';
+
+jest.mock('../../../constant/widget/pop_up/pop_up.widget', () => ({
+  customPopUpLoader: jest.fn(),
+  customPopUpNotification: jest.fn(() => 'notification'),
+}));
+
+const loaderMock = customPopUpLoader as jest.Mock;
+const notificationMock = customPopUpNotification as jest.Mock;
+let loaderClose: jest.Mock;
+let loaders: { message: string; closed: boolean }[];
+
+const DEVICE = { device_platform: 'ANDROID' as const, device_id: 'Pixel 7_TQ3A.230901.001' };
+const STUDENT = { id: 'u1', email: 'ada@example.com', role: 'STUDENT', user_detail: { username: 'ada', is_email_verified: true } };
+const TEACHER = { id: 'u2', email: 'bob@example.com', role: 'TEACHER' };
+
+function fakeRepo() {
+  return {
+    getUserDetails: jest.fn<Promise<unknown>, []>(async () => ({ data: STUDENT })),
+    loginUser: jest.fn<Promise<unknown>, [DeviceDescription | undefined, string, string]>(async () => ({ data: { token: 'tok-1' }, message: 'Welcome' })),
+    updateEmail: jest.fn<Promise<unknown>, [string]>(async () => ({ message: 'ok' })),
+    disableAccount: jest.fn<Promise<unknown>, [string]>(async () => ({ message: 'ok' })),
+  };
+}
+
+function fakeStorage(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    store: jest.fn(async (k: string, v: string) => void values.set(k, v)),
+    getFromStore: jest.fn(async (k: string) => values.get(k)),
+    removeFromStore: jest.fn(async () => values.delete('token')),
+  };
+}
+
+function setup(opts: { token?: string; device?: typeof DEVICE | undefined } = {}) {
+  const repo = fakeRepo();
+  const storage = fakeStorage(opts.token === undefined ? {} : { token: opts.token });
+  const device = { getDeviceInfo: jest.fn(async () => ('device' in opts ? opts.device : DEVICE)) };
+  const auth = new AuthController(repo, storage, device);
+  return { auth, repo, storage, device };
+}
+
+let success: jest.SpyInstance;
+let warning: jest.SpyInstance;
+let error: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  debugLog.clear();
+  loaders = [];
+  loaderClose = jest.fn();
+  loaderMock.mockImplementation((message: string) => {
+    const shown = { message, closed: false };
+    loaders.push(shown);
+    return { key: `loader-${loaders.length}`, close: () => { shown.closed = true; loaderClose(); } };
+  });
+  success = jest.spyOn(customSnackBar, 'notifySuccess').mockImplementation(() => undefined);
+  warning = jest.spyOn(customSnackBar, 'notifyWarning').mockImplementation(() => undefined);
+  error = jest.spyOn(customSnackBar, 'notifyError').mockImplementation(() => undefined);
+});
+
+describe('session branches', () => {
+  type Case = {
+    name: string;
+    run: 'start' | 'login';
+    token?: string;
+    details?: () => Promise<unknown>;
+    login?: () => Promise<unknown>;
+    noDevice?: boolean;
+    loggedIn: boolean;
+    tokenAfter: string | undefined;
+    banner?: ['success' | 'warning' | 'error', ...unknown[]];
+    alert?: boolean;
+    detailsCalls: number;
+    loginCalls: number;
+  };
+
+  const cases: Case[] = [
+    { name: 'no token at start: nothing is sent', run: 'start', loggedIn: false, tokenAfter: undefined, detailsCalls: 0, loginCalls: 0 },
+    { name: 'stored token of a student', run: 'start', token: 't0', loggedIn: true, tokenAfter: 't0', detailsCalls: 1, loginCalls: 0 },
+    {
+      name: 'stored token of a non-student: warning, token deleted',
+      run: 'start', token: 't0', details: async () => ({ data: TEACHER }),
+      loggedIn: false, tokenAfter: undefined, banner: ['warning'], detailsCalls: 1, loginCalls: 0,
+    },
+    {
+      name: 'expired token: "Session Expired", token kept',
+      run: 'start', token: 't0', details: async () => { throw new FailureText('Exception: Unauthorized'); },
+      loggedIn: false, tokenAfter: 't0', banner: ['error', 'Session Expired', 'Error'], detailsCalls: 1, loginCalls: 0,
+    },
+    {
+      name: 'other failure at start: its own text',
+      run: 'start', token: 't0', details: async () => { throw new FailureText('Socket Interruption occurred'); },
+      loggedIn: false, tokenAfter: 't0', banner: ['error', 'Socket Interruption occurred', 'Error'], detailsCalls: 1, loginCalls: 0,
+    },
+    {
+      name: 'empty user answer at start',
+      run: 'start', token: 't0', details: async () => undefined,
+      loggedIn: false, tokenAfter: 't0', detailsCalls: 1, loginCalls: 0,
+    },
+    { name: 'student login', run: 'login', loggedIn: true, tokenAfter: 'tok-1', banner: ['success', 'Welcome'], detailsCalls: 1, loginCalls: 1 },
+    {
+      name: 'student login without a message: empty success text',
+      run: 'login', login: async () => ({ data: { token: 'tok-1' } }),
+      loggedIn: true, tokenAfter: 'tok-1', banner: ['success', ''], detailsCalls: 1, loginCalls: 1,
+    },
+    {
+      name: 'non-student login: token stored then deleted',
+      run: 'login', details: async () => ({ data: TEACHER }),
+      loggedIn: false, tokenAfter: undefined, banner: ['warning'], detailsCalls: 1, loginCalls: 1,
+    },
+    {
+      name: 'second device: the Alert pop-up, no banner',
+      run: 'login', login: async () => { throw new FailureText('Exception: Please use your previously registered device for login'); },
+      loggedIn: false, tokenAfter: undefined, alert: true, detailsCalls: 0, loginCalls: 1,
+    },
+    {
+      name: 'wrong password: error banner with the server text',
+      run: 'login', login: async () => { throw new FailureText('Exception: Invalid credentials'); },
+      loggedIn: false, tokenAfter: undefined, banner: ['error', 'Exception: Invalid credentials', 'Error'], detailsCalls: 0, loginCalls: 1,
+    },
+    {
+      name: 'login answer without a token',
+      run: 'login', login: async () => ({ data: {}, message: 'ok' }),
+      loggedIn: false, tokenAfter: undefined, banner: ['error', expect.stringContaining('token'), 'Error'], detailsCalls: 0, loginCalls: 1,
+    },
+    {
+      name: 'empty login answer: reported, loader closed',
+      run: 'login', login: async () => undefined,
+      loggedIn: false, tokenAfter: undefined, banner: ['error', expect.stringContaining('token'), 'Error'], detailsCalls: 0, loginCalls: 1,
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const { auth, repo, storage } = setup({ token: c.token });
+    if (c.details) repo.getUserDetails.mockImplementation(c.details);
+    if (c.login) repo.loginUser.mockImplementation(c.login);
+
+    if (c.run === 'start') await auth.onInit();
+    else await auth.loginUser();
+
+    expect(auth.isLoggedIn).toBe(c.loggedIn);
+    expect(storage.values.get('token')).toBe(c.tokenAfter);
+    expect(repo.getUserDetails).toHaveBeenCalledTimes(c.detailsCalls);
+    expect(repo.loginUser).toHaveBeenCalledTimes(c.loginCalls);
+
+    const shown = [
+      ...success.mock.calls.map((a) => ['success', ...a]),
+      ...warning.mock.calls.map((a) => ['warning', ...a]),
+      ...error.mock.calls.map((a) => ['error', ...a]),
+    ];
+    expect(shown).toEqual(c.banner ? [c.banner] : []);
+
+    if (c.alert) {
+      expect(notificationMock).toHaveBeenCalledWith({
+        title: 'Alert',
+        titleTextColor: expect.any(String),
+        bodyText: 'Please use your previously registered device for login',
+        bodyTextColor: expect.any(String),
+        noteText: '/ NOTE : In case previous device was lost, contact admin /',
+        noteTextColor: 'rgba(0, 0, 0, 0.54)',
+      });
+    } else {
+      expect(notificationMock).not.toHaveBeenCalled();
+    }
+
+    // No loader is left hanging, whatever the branch.
+    expect(loaders.filter((l) => !l.closed)).toEqual([]);
+    if (c.run === 'start' && c.detailsCalls) expect(loaderMock).toHaveBeenCalledWith('Checking session', false, false);
+    if (c.run === 'login') expect(loaderMock).toHaveBeenCalledWith('Logging in', true, true);
+    expect(debugLog.lines.join('\n')).not.toMatch(/tok-1|secret pw/);
+  });
+
+  it('absent device description: the login fails before anything is sent', async () => {
+    const repo = fakeRepo();
+    const http = { getData: jest.fn(), postData: jest.fn(), putData: jest.fn() };
+    const realRepo = new AuthRepo(http);
+    repo.loginUser.mockImplementation((d, e, p) => realRepo.loginUser(d, e, p));
+    const auth = new AuthController(repo, fakeStorage(), { getDeviceInfo: async () => undefined });
+
+    await auth.loginUser();
+
+    expect(http.postData).not.toHaveBeenCalled();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('Device'), 'Error');
+    expect(loaderClose).toHaveBeenCalled();
+  });
+});
+
+describe('login form handling', () => {
+  it('sends the e-mail without U+0020 and in lower case, the password unchanged, then clears the password', async () => {
+    const { auth, repo } = setup();
+    auth.emailController.setText('  Ada.Lovelace @Example.COM\t');
+    auth.passwordController.setText(' secret pw ');
+
+    await auth.loginUser();
+
+    expect(repo.loginUser).toHaveBeenCalledWith(DEVICE, 'ada.lovelace@example.com\t', ' secret pw ');
+    expect(auth.passwordController.text).toBe('');
+    // The field now holds what the server returned.
+    expect(auth.emailController.text).toBe('ada@example.com');
+  });
+
+  it('a user without e-mail leaves "n/a" in the field', async () => {
+    const { auth, repo } = setup();
+    repo.getUserDetails.mockResolvedValue({ data: { role: 'STUDENT' } });
+    await auth.loginUser();
+    expect(auth.emailController.text).toBe('n/a');
+  });
+
+  it('a wrong-typed user record fails the session check with the decoding text', async () => {
+    const { auth, repo } = setup({ token: 't0' });
+    repo.getUserDetails.mockResolvedValue({ data: { ...STUDENT, role: 7 } });
+    await auth.checkToken();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('role'), 'Error');
+    expect(debugLog.lines.some((l) => l.startsWith('get details exception ::: '))).toBe(true);
+  });
+
+  it('flips the password visibility', () => {
+    const { auth } = setup();
+    expect(auth.isPasswordHidden).toBe(true);
+    auth.togglePasswordHidden();
+    expect(auth.isPasswordHidden).toBe(false);
+  });
+});
+
+describe('account operations', () => {
+  async function signedIn() {
+    const s = setup({ token: 't0' });
+    await s.auth.onInit();
+    return s;
+  }
+
+  it('logout deletes the token, keeps the e-mail and says "Logged out"', async () => {
+    const { auth, storage } = await signedIn();
+    await auth.logout(true);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(storage.values.has('token')).toBe(false);
+    expect(auth.emailController.text).toBe('ada@example.com');
+    expect(auth.user.email).toBe('ada@example.com');
+    expect(success).toHaveBeenCalledWith('Logged out');
+  });
+
+  it('logout whose deletion fails stays signed in and logs it', async () => {
+    const { auth, storage } = await signedIn();
+    storage.removeFromStore.mockRejectedValueOnce(new Error('keystore locked'));
+    await auth.logout(true);
+    expect(auth.isLoggedIn).toBe(true);
+    expect(debugLog.lines).toContain('logout exception ::: keystore locked');
+  });
+
+  it('updateEmail sends the text as typed and clears the verified mark', async () => {
+    const { auth, repo } = await signedIn();
+    auth.emailController.setText(' New@Example.com');
+    await auth.updateEmail();
+    expect(repo.updateEmail).toHaveBeenCalledWith(' New@Example.com');
+    expect(auth.user.email).toBe(' New@Example.com');
+    expect(auth.user.userDetail?.isEmailVerified).toBe(false);
+    expect(auth.user.userDetail?.username).toBe('ada');
+    expect(success).toHaveBeenCalledWith('Email updated successfully');
+  });
+
+  it('updateEmail failure keeps the user and reports it', async () => {
+    const { auth, repo } = await signedIn();
+    const before = auth.user;
+    repo.updateEmail.mockRejectedValue(new FailureText('Exception: Email taken'));
+    await auth.updateEmail();
+    expect(auth.user).toBe(before);
+    expect(error).toHaveBeenCalledWith('Unable to send update request', 'Error');
+  });
+
+  it('disableAccount suspends the own id, closes the profile, reports and logs out silently', async () => {
+    const { auth, repo, storage } = await signedIn();
+    const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+    success.mockClear();
+    await auth.disableAccount();
+    expect(repo.disableAccount).toHaveBeenCalledWith('u1');
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(success.mock.calls).toEqual([['Account removed successfully']]);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(storage.values.has('token')).toBe(false);
+  });
+
+  it.each([
+    ['server refuses', (a: AuthController, r: ReturnType<typeof fakeRepo>) => r.disableAccount.mockRejectedValue(new FailureText('Exception: nope'))],
+    ['user has no id', (a: AuthController) => (a.user = new UserModel({ role: 'STUDENT', userDetail: new UserDetail() }))],
+  ])('disableAccount failure (%s) stays signed in', async (_n, arrange) => {
+    const { auth, repo } = await signedIn();
+    arrange(auth, repo);
+    const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+    await auth.disableAccount();
+    expect(pop).not.toHaveBeenCalled();
+    expect(auth.isLoggedIn).toBe(true);
+    expect(error).toHaveBeenCalledWith('Unable to remove account', 'Error');
+    expect(debugLog.lines.some((l) => l.startsWith('Exception while disabling account ::: '))).toBe(true);
+  });
+});

@@ -1,0 +1,203 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { appColors } from '../../../constant/theme/theme.constant';
+import { customPopUpLoader, customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
+import { customSnackBar } from '../../../constant/widget/snackbar.widget';
+import { TextHolder } from '../../../constant/widget/text_field/text_holder';
+import { userDeviceInfo, type UserDeviceInfo } from '../../../services/device_info/user_device_info.service';
+import { FailureText, failureText } from '../../../services/http/failure';
+import { AppLocalStorage } from '../../../services/local_storage/app_local_storage.service';
+import { logDebug } from '../../../services/log/debug_log';
+import { navigation } from '../../../services/navigation/navigation.service';
+import type { Controller } from '../../../services/registry/controller_registry';
+import { UserModel } from '../model/user.model';
+import { authRepo, type AuthRepo } from '../repository/auth.repo';
+
+export const TOKEN_KEY = 'token';
+const UNAUTHORIZED = 'Exception: Unauthorized';
+const OTHER_DEVICE = 'Exception: Please use your previously registered device for login';
+
+type Repo = Pick<AuthRepo, 'getUserDetails' | 'loginUser' | 'updateEmail' | 'disableAccount'>;
+type Storage = Pick<AppLocalStorage, 'store' | 'getFromStore' | 'removeFromStore'>;
+type DeviceInfo = Pick<UserDeviceInfo, 'getDeviceInfo'>;
+
+/** The student's session: start-up check, login, e-mail change, account removal and logout. */
+export class AuthController implements Controller {
+  user: UserModel = new UserModel();
+  isLoggedIn = false;
+  isPasswordHidden = true;
+  readonly emailController = new TextHolder();
+  readonly passwordController = new TextHolder();
+
+  constructor(
+    private readonly repo: Repo = authRepo,
+    private readonly storage: Storage = AppLocalStorage.instance,
+    private readonly deviceInfo: DeviceInfo = userDeviceInfo,
+  ) {
+    makeAutoObservable<this, 'repo' | 'storage' | 'deviceInfo'>(this, {
+      repo: false,
+      storage: false,
+      deviceInfo: false,
+      emailController: false,
+      passwordController: false,
+    });
+  }
+
+  async onInit(): Promise<void> {
+    await this.checkToken();
+  }
+
+  togglePasswordHidden(): void {
+    this.isPasswordHidden = !this.isPasswordHidden;
+  }
+
+  async checkToken(): Promise<void> {
+    let token: string | undefined;
+    try {
+      token = await this.storage.getFromStore(TOKEN_KEY);
+    } catch (e) {
+      logDebug('check token exception', failureText(e));
+      return;
+    }
+    if (token === undefined || token === null) return;
+    const established = await this.getUserDetails(true);
+    if (established) runInAction(() => (this.isLoggedIn = true));
+  }
+
+  /** Fetches and installs the user; true when a student session was established. */
+  async getUserDetails(showLoader: boolean): Promise<boolean> {
+    const loader = showLoader ? customPopUpLoader('Checking session', false, false) : undefined;
+    try {
+      const result = await this.repo.getUserDetails();
+      if (result === undefined || result === null) {
+        loader?.close();
+        return false;
+      }
+      loader?.close();
+      const user = UserModel.fromJson(dataOf(result));
+      runInAction(() => {
+        this.user = user;
+        this.emailController.setText(user.email ?? 'n/a');
+      });
+      if (user.role === 'STUDENT') {
+        runInAction(() => (this.isLoggedIn = true));
+        return true;
+      }
+      customSnackBar.notifyWarning();
+      runInAction(() => (this.isLoggedIn = false));
+      await this.storage.removeFromStore();
+      return false;
+    } catch (e) {
+      const text = failureText(e);
+      logDebug('get details exception', text);
+      loader?.close();
+      customSnackBar.notifyError(text === UNAUTHORIZED ? 'Session Expired' : text, 'Error');
+      return false;
+    }
+  }
+
+  async loginUser(): Promise<void> {
+    const loader = customPopUpLoader('Logging in', true, true);
+    let message: string;
+    try {
+      const device = await this.deviceInfo.getDeviceInfo();
+      logDebug('device Info', device);
+      // Only U+0020 is removed: other white space is the user's to correct.
+      const email = this.emailController.text.replace(/ /g, '').toLowerCase();
+      const password = this.passwordController.text;
+      const result = await this.repo.loginUser(device, email, password);
+      // An empty answer carries no token either; treating it as one keeps the loader from hanging.
+      const token = tokenOf(result);
+      message = messageOf(result);
+      await this.storage.store(TOKEN_KEY, token);
+    } catch (e) {
+      loader.close();
+      const text = failureText(e);
+      if (text === OTHER_DEVICE) {
+        customPopUpNotification({
+          title: 'Alert',
+          titleTextColor: appColors.black,
+          bodyText: 'Please use your previously registered device for login',
+          bodyTextColor: appColors.red,
+          noteText: '/ NOTE : In case previous device was lost, contact admin /',
+          noteTextColor: 'rgba(0, 0, 0, 0.54)',
+        });
+      } else {
+        customSnackBar.notifyError(text, 'Error');
+        logDebug('get details exception', text);
+      }
+      return;
+    }
+    const established = await this.getUserDetails(false);
+    loader.close();
+    if (established) customSnackBar.notifySuccess(message);
+    this.passwordController.clear();
+  }
+
+  /** Ends the session; the user record and the e-mail text stay for the next login. */
+  async logout(showMessage: boolean): Promise<void> {
+    try {
+      await this.storage.removeFromStore();
+    } catch (e) {
+      logDebug('logout exception', failureText(e));
+      return;
+    }
+    runInAction(() => (this.isLoggedIn = false));
+    if (showMessage) customSnackBar.notifySuccess('Logged out');
+  }
+
+  async disableAccount(): Promise<void> {
+    try {
+      const id = this.user.id;
+      if (id === undefined) throw new FailureText('The signed-in user has no id');
+      const result = await this.repo.disableAccount(id);
+      if (result === undefined || result === null) return;
+      // Closes the profile screen itself: going "back" would only dismiss a showing banner and
+      // leave the removed account's profile open above the login screen.
+      navigation.pop();
+      customSnackBar.notifySuccess('Account removed successfully');
+      await this.logout(false);
+    } catch (e) {
+      customSnackBar.notifyError('Unable to remove account', 'Error');
+      logDebug('Exception while disabling account', failureText(e));
+    }
+  }
+
+  /** Sends the e-mail field exactly as typed; the server owns the format check. */
+  async updateEmail(): Promise<void> {
+    const email = this.emailController.text;
+    try {
+      const result = await this.repo.updateEmail(email);
+      if (result === undefined || result === null) return;
+      runInAction(() => {
+        const changed = this.user.copyWith({ email });
+        const detail = changed.userDetail;
+        this.user = detail ? changed.copyWith({ userDetail: detail.copyWith({ isEmailVerified: false }) }) : changed;
+      });
+      customSnackBar.notifySuccess('Email updated successfully');
+    } catch (e) {
+      logDebug('update email exception', failureText(e));
+      customSnackBar.notifyError('Unable to send update request', 'Error');
+    }
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function dataOf(result: unknown): unknown {
+  if (!isMap(result) || !isMap(result.data)) throw new FailureText('User details answer has no "data" object');
+  return result.data;
+}
+
+function tokenOf(result: unknown): string {
+  const data = isMap(result) ? result.data : undefined;
+  const token = isMap(data) ? data.token : undefined;
+  if (typeof token !== 'string') throw new FailureText('Login answer has no "data" → "token" text');
+  return token;
+}
+
+function messageOf(result: unknown): string {
+  const message = isMap(result) ? result.message : undefined;
+  return typeof message === 'string' ? message : '';
+}

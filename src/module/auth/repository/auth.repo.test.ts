@@ -1,0 +1,52 @@
+import { FailureText } from '../../../services/http/failure';
+import { debugLog } from '../../../services/log/debug_log';
+import { AuthRepo } from './auth.repo';
+
+function fakeHttp() {
+  return {
+    getData: jest.fn(async () => ({ data: {} })),
+    postData: jest.fn(async () => ({ data: { token: 't' } })),
+    putData: jest.fn(async () => ({ message: 'ok' })),
+  };
+}
+
+beforeEach(() => debugLog.clear());
+
+describe('AuthRepo', () => {
+  it('sends each endpoint with its path, body and query', async () => {
+    const http = fakeHttp();
+    const repo = new AuthRepo(http);
+    await repo.getUserDetails();
+    await repo.loginUser({ device_platform: 'ANDROID', device_id: 'Pixel_1' }, 'a@b.co', 'pw');
+    await repo.updateEmail('n@b.co');
+    await repo.disableAccount('u 1');
+
+    expect(http.getData).toHaveBeenCalledWith('api/v1/user/current_logged_in');
+    const [loginPath, loginBody] = http.postData.mock.calls[0] as unknown as [string, object];
+    expect(loginPath).toBe('api/v1/auth/login');
+    expect(JSON.stringify(loginBody)).toBe('{"email":"a@b.co","password":"pw","device_platform":"ANDROID","device_id":"Pixel_1"}');
+    expect(http.putData.mock.calls).toEqual([
+      ['api/v1/user/update-email', { email: 'n@b.co' }, {}],
+      ['/api/v1/user/update-status/u 1', { status: 'SUSPENDED' }, {}],
+    ]);
+  });
+
+  it('does not send a login without a device description', async () => {
+    const http = fakeHttp();
+    await expect(new AuthRepo(http).loginUser(undefined, 'a@b.co', 'pw')).rejects.toBeInstanceOf(FailureText);
+    expect(http.postData).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['loginUser', (r: AuthRepo) => r.loginUser({ device_platform: 'ANDROID', device_id: 'x' }, 'a@b.co', 'hunter2')],
+    ['disableAccount', (r: AuthRepo) => r.disableAccount('u1')],
+  ])('%s logs the failure text and passes the same failure on', async (_n, call) => {
+    const http = fakeHttp();
+    const failure = new FailureText('Exception: Nope');
+    http.postData.mockRejectedValue(failure);
+    http.putData.mockRejectedValue(failure);
+    await expect(call(new AuthRepo(http))).rejects.toBe(failure);
+    expect(debugLog.lines).toEqual([expect.stringMatching(/ ::: Exception: Nope$/)]);
+    expect(debugLog.lines.join()).not.toContain('hunter2');
+  });
+});

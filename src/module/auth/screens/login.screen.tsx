@@ -1,0 +1,98 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { customText } from '../../../constant/app_style/text.style';
+import { AppLogo } from '../../../constant/widget/app_logo';
+import { CustomElevatedButton } from '../../../constant/widget/button/custom_elevated_button.widget';
+import { sboxH10, sboxH20, sboxH30 } from '../../../constant/widget/customized_sizedbox';
+import { CustomTextFormField } from '../../../constant/widget/text_field/custom_text_field.widget';
+import { appColors } from '../../../constant/theme/theme.constant';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { registry } from '../../../services/registry/controller_registry';
+import { AuthController } from '../controller/auth.controller';
+import { validateEmail } from '../model/email_rule';
+import { TermsAndConditionsScreen } from './terms_condition.screen';
+
+interface FormErrors {
+  email?: string;
+  password?: string;
+}
+
+function validatePassword(text: string): string | undefined {
+  return text.trim().length === 0 ? 'Password is required' : undefined;
+}
+
+/** The root screen while no student is signed in. */
+export const LoginScreen = observer(function LoginScreen() {
+  const auth = registry.find(AuthController);
+  const { width } = useWindowDimensions();
+  // Messages of the last press of "Login"; they stay until the next press, not while typing.
+  const [errors, setErrors] = useState<FormErrors | null>(null);
+
+  const onLogin = () => {
+    const next: FormErrors = {
+      email: validateEmail(auth.emailController.text),
+      password: validatePassword(auth.passwordController.text),
+    };
+    setErrors(next);
+    if (next.email === undefined && next.password === undefined) void auth.loginUser();
+  };
+
+  return (
+    <ScrollView
+      testID="login-screen"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <AppLogo size={width / 2} />
+      {sboxH10}
+      {customText('Vorlanta', { fontSize: 28, fontWeight: '700', color: appColors.primary, textAlign: 'center' })}
+      {sboxH30}
+      <CustomTextFormField
+        testID="login-email"
+        holder={auth.emailController}
+        label="Email"
+        hint="Email here"
+        keyboardType="email-address"
+        validator={() => errors?.email}
+        showErrors={errors !== null}
+      />
+      {sboxH20}
+      <CustomTextFormField
+        testID="login-password"
+        holder={auth.passwordController}
+        label="Password"
+        hint="Password here"
+        hidden={auth.isPasswordHidden}
+        onToggleHidden={() => auth.togglePasswordHidden()}
+        validator={() => errors?.password}
+        showErrors={errors !== null}
+      />
+      {sboxH20}
+      <Text style={styles.terms}>
+        {'By signing in you agree to the '}
+        <Text
+          testID="terms-link"
+          accessibilityRole="link"
+          accessibilityLabel="terms and conditions"
+          style={styles.link}
+          onPress={() => navigation.push(() => <TermsAndConditionsScreen />)}
+        >
+          {' terms and conditions'}
+        </Text>
+      </Text>
+      {sboxH20}
+      <View style={{ width: Math.max(0, width - 80) }}>
+        <CustomElevatedButton testID="login-button" onPress={onLogin} />
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.canvas },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  terms: { textAlign: 'center', color: appColors.text, fontSize: 14 },
+  link: { color: appColors.primary, textDecorationLine: 'underline', textDecorationColor: appColors.primary },
+});

@@ -1,0 +1,207 @@
+// Topic records. Decoding is strict: a key holding another JSON type than its field's throws,
+// which fails the whole response the record belongs to.
+import type { JsonMap } from '../../../services/http/http_client';
+
+export class JsonTypeError extends Error {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}" should be ${expected} but was ${describe(value)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function readMap(json: unknown, what: string): JsonMap {
+  if (!isJsonMap(json)) throw new JsonTypeError(what, 'an object', json);
+  return json;
+}
+
+export function readText(json: JsonMap, key: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'text', v);
+  return v;
+}
+
+export function readInt(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'an integer', v);
+  return v;
+}
+
+export function readBool(json: JsonMap, key: string): boolean | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw new JsonTypeError(key, 'a truth value', v);
+  return v;
+}
+
+export function readList(json: JsonMap, key: string): unknown[] | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list', v);
+  return v;
+}
+
+/** The student's score for a topic; both counts are decimal integers in text form. */
+export class Scores {
+  constructor(
+    readonly totalcount: string | null,
+    readonly correctcount: string | null,
+  ) {}
+
+  static fromJson(json: unknown): Scores {
+    const map = readMap(json, 'scores');
+    return new Scores(readText(map, 'totalcount'), readText(map, 'correctcount'));
+  }
+
+  toJson(): JsonMap {
+    return { totalcount: this.totalcount, correctcount: this.correctcount };
+  }
+}
+
+export type AttemptStatus = 'IN_PROGRESS' | 'COMPLETED' | (string & {});
+
+/** One attempt entry of a topic; its id is checked but not kept. */
+export class AttemptedLogModel {
+  constructor(readonly status: AttemptStatus | null) {}
+
+  static fromJson(json: unknown): AttemptedLogModel {
+    const map = readMap(json, 'attemptedLog entry');
+    readText(map, 'id');
+    return new AttemptedLogModel(readText(map, 'status'));
+  }
+
+  toJson(): JsonMap {
+    return { status: this.status };
+  }
+}
+
+export interface CategoryFields {
+  id?: string | null;
+  name?: string | null;
+  description?: string | null;
+  status?: boolean | null;
+  childrenCount?: number | null;
+  attemptedCount?: number | null;
+  scores?: Scores | null;
+  questionCount?: number;
+  attemptedLog?: AttemptedLogModel[];
+  isParent?: boolean | null;
+  isChild?: boolean | null;
+  isNew?: boolean | null;
+}
+
+/** One topic of the tree, with the student's attempt status and score. */
+export class CategoryModel {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly description: string | null;
+  readonly status: boolean | null;
+  readonly childrenCount: number | null;
+  readonly attemptedCount: number | null;
+  readonly scores: Scores | null;
+  readonly questionCount: number;
+  readonly attemptedLog: readonly AttemptedLogModel[];
+  readonly isParent: boolean | null;
+  readonly isChild: boolean | null;
+  readonly isNew: boolean | null;
+
+  constructor(f: CategoryFields = {}) {
+    this.id = f.id ?? null;
+    this.name = f.name ?? null;
+    this.description = f.description ?? null;
+    this.status = f.status ?? null;
+    this.childrenCount = f.childrenCount ?? null;
+    this.attemptedCount = f.attemptedCount ?? null;
+    this.scores = f.scores ?? null;
+    this.questionCount = f.questionCount ?? 0;
+    this.attemptedLog = f.attemptedLog ?? [];
+    this.isParent = f.isParent ?? null;
+    this.isChild = f.isChild ?? null;
+    this.isNew = f.isNew ?? null;
+  }
+
+  static fromJson(json: unknown): CategoryModel {
+    const map = readMap(json, 'topic');
+    const scores = map.scores === undefined || map.scores === null ? null : Scores.fromJson(map.scores);
+    const log = readList(map, 'attemptedLog');
+    return new CategoryModel({
+      id: readText(map, 'id'),
+      name: readText(map, 'name'),
+      description: readText(map, 'description'),
+      status: readBool(map, 'status'),
+      childrenCount: readInt(map, 'childrenCount'),
+      attemptedCount: readInt(map, 'attemptedCount'),
+      scores,
+      questionCount: readInt(map, 'questionCount') ?? 0,
+      attemptedLog: (log ?? []).map((entry) => AttemptedLogModel.fromJson(entry)),
+      isParent: readBool(map, 'is_parent'),
+      isChild: readBool(map, 'is_child'),
+      isNew: readBool(map, 'is_new'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      status: this.status,
+      childrenCount: this.childrenCount,
+      attemptedCount: this.attemptedCount,
+      scores: this.scores?.toJson() ?? null,
+      questionCount: this.questionCount,
+      attemptedLog: this.attemptedLog.map((entry) => entry.toJson()),
+      is_parent: this.isParent,
+      is_child: this.isChild,
+      is_new: this.isNew,
+    };
+  }
+
+  copyWith(f: CategoryFields): CategoryModel {
+    return new CategoryModel({ ...this.fields(), ...f });
+  }
+
+  /** The status of the first attempt entry; only that one decides. */
+  get attemptStatus(): AttemptStatus | null {
+    return this.attemptedLog[0]?.status ?? null;
+  }
+
+  /** One or more sub-topics make the topic a branch. */
+  get isBranch(): boolean {
+    return (this.childrenCount ?? 0) >= 1;
+  }
+
+  private fields(): CategoryFields {
+    return {
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      status: this.status,
+      childrenCount: this.childrenCount,
+      attemptedCount: this.attemptedCount,
+      scores: this.scores,
+      questionCount: this.questionCount,
+      attemptedLog: [...this.attemptedLog],
+      isParent: this.isParent,
+      isChild: this.isChild,
+      isNew: this.isNew,
+    };
+  }
+}
+
+/** `data.items` of a topics page, decoded in server order. */
+export function decodeTopicList(list: unknown, key: string): CategoryModel[] {
+  if (!Array.isArray(list)) throw new JsonTypeError(key, 'a list', list);
+  return list.map((item) => CategoryModel.fromJson(item));
+}

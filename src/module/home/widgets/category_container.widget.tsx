@@ -1,0 +1,225 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { customText } from '../../../constant/app_style/text.style';
+import { Icon } from '../../../constant/widget/icon/icon.widget';
+import { StatusCompleteIcon, StatusProgressIcon } from '../../../constant/widget/status_icons';
+import { appColors } from '../../../constant/theme/theme.constant';
+import type { AttemptStatus, CategoryModel } from '../model/category.model';
+import { type TopicRef, openAssessmentIntro, openTopicRecords } from './topic_actions';
+
+export const PLAY_GREEN = '#84C466';
+
+/** correct ÷ total × 100; anything that is not a finite, non-negative number is 0. */
+export function getPercentage(correctCount: number, totalCount: number): number {
+  const value = (correctCount / totalCount) * 100;
+  if (!Number.isFinite(value) || value < 0) return 0;
+  return value;
+}
+
+export function scoreColor(percentage: number): string {
+  if (percentage >= 80) return appColors.green;
+  if (percentage <= 50) return appColors.red;
+  return appColors.orange;
+}
+
+/** A score count as the server sends it: decimal text, missing read as "0". */
+export function parseCount(text: string | null): number {
+  const value = text ?? '0';
+  // A malformed count shows as 0 rather than breaking the whole list.
+  return /^\s*[+-]?\d+\s*$/.test(value) ? parseInt(value, 10) : 0;
+}
+
+export interface CategoryContainerProps {
+  categoryId: string | null;
+  categoryName: string | null;
+  description: string | null;
+  status: AttemptStatus | null;
+  correctCount: number;
+  totalCount: number;
+  hasQuestions: boolean;
+  isNew: boolean;
+  onTap: () => void;
+}
+
+/** Card values for a topic; `isNew` differs between home and sub-topics, so the caller gives it. */
+export function cardPropsOf(topic: CategoryModel, isNew: boolean, onTap: () => void): CategoryContainerProps {
+  return {
+    categoryId: topic.id,
+    categoryName: topic.name,
+    description: topic.description,
+    status: topic.attemptStatus,
+    correctCount: parseCount(topic.scores?.correctcount ?? null),
+    totalCount: parseCount(topic.scores?.totalcount ?? null),
+    hasQuestions: topic.questionCount >= 1,
+    isNew,
+    onTap,
+  };
+}
+
+export function topicRefOf(topic: CategoryModel): TopicRef {
+  return { id: topic.id, name: topic.name, description: topic.description, status: topic.attemptStatus };
+}
+
+function StatusRow({ status }: { status: AttemptStatus }) {
+  if (status === 'IN_PROGRESS') {
+    return (
+      <View style={styles.statusRow} testID="category-status-progress">
+        <StatusProgressIcon size={16} />
+        {customText('In-progress', { fontSize: 12, color: appColors.textMuted })}
+      </View>
+    );
+  }
+  if (status === 'COMPLETED') {
+    return (
+      <View style={styles.statusRow} testID="category-status-complete">
+        <StatusCompleteIcon size={16} />
+        {customText('Completed', { fontSize: 12, color: appColors.textMuted })}
+      </View>
+    );
+  }
+  return null;
+}
+
+function NewRibbon() {
+  return (
+    <View style={styles.ribbon} pointerEvents="none" testID="category-new-badge">
+      <View style={styles.ribbonTriangle} />
+      <Text style={styles.ribbonText}> New </Text>
+    </View>
+  );
+}
+
+/** One topic card, on the home and sub-topics screens. */
+export function CategoryContainer(props: CategoryContainerProps) {
+  const { categoryId, categoryName, status, hasQuestions, isNew, onTap } = props;
+  const { width } = useWindowDimensions();
+  const percentage = getPercentage(props.correctCount, props.totalCount);
+  const color = scoreColor(percentage);
+  const name = categoryName ?? 'Category Name';
+  const topic: TopicRef = { id: categoryId, name: categoryName, description: props.description, status };
+  const key = categoryId ?? 'none';
+
+  const onScoreTap = () => (hasQuestions ? openTopicRecords(topic) : onTap());
+
+  return (
+    <Pressable
+      onPress={onTap}
+      style={styles.card}
+      testID={`category-card-${key}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+    >
+      <View style={[styles.left, { width: hasQuestions ? width * 0.62 : width - 58 }]}>
+        <View style={styles.titleRow}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {`${name} `}
+          </Text>
+          <Pressable
+            onPress={onScoreTap}
+            testID={`category-score-${key}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Score ${percentage.toFixed(2)} percent`}
+            hitSlop={6}
+          >
+            <Text style={[styles.score, { color }]}>
+              {'( '}
+              {customText(`${percentage.toFixed(2)}%`, {
+                color,
+                textDecoration: 'underline',
+                textDecorationStyle: 'dashed',
+                testID: `category-percentage-${key}`,
+              })}
+              {' )'}
+            </Text>
+          </Pressable>
+        </View>
+        {status !== null ? (
+          <>
+            <View style={styles.divider} />
+            <StatusRow status={status} />
+          </>
+        ) : null}
+      </View>
+      {hasQuestions ? (
+        <View style={[styles.playColumn, { width: width * 0.2 }]}>
+          <Pressable
+            onPress={() => openAssessmentIntro(topic)}
+            style={styles.play}
+            testID={`category-play-${key}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Play ${name}`}
+          >
+            <Icon name="play" size={25} color={PLAY_GREEN} />
+            {customText('Play', { fontSize: 13, fontWeight: '600', color: appColors.text })}
+          </Pressable>
+        </View>
+      ) : null}
+      {isNew ? <NewRibbon /> : null}
+    </Pressable>
+  );
+}
+
+const RIBBON = 40;
+
+const styles = StyleSheet.create({
+  card: {
+    minHeight: 60,
+    maxHeight: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: appColors.white,
+    borderRadius: 12,
+    marginHorizontal: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: appColors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  left: { flexShrink: 1, justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: appColors.text },
+  score: { fontSize: 14, fontWeight: '600' },
+  divider: { height: 1, backgroundColor: appColors.primary, opacity: 0.5, marginVertical: 6 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  playColumn: { alignItems: 'center', justifyContent: 'center' },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: appColors.white,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    elevation: 3,
+    shadowColor: appColors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  ribbon: { position: 'absolute', top: 0, right: 0, width: RIBBON, height: RIBBON },
+  ribbonTriangle: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 0,
+    height: 0,
+    borderTopWidth: RIBBON,
+    borderLeftWidth: RIBBON,
+    borderTopColor: appColors.primary,
+    borderLeftColor: 'transparent',
+  },
+  ribbonText: {
+    position: 'absolute',
+    top: 9,
+    right: -4,
+    color: appColors.white,
+    fontSize: 9,
+    fontWeight: '700',
+    transform: [{ rotate: '45deg' }],
+  },
+});

@@ -1,0 +1,231 @@
+import React, { useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
+import { Icon, type IconName } from '../../../constant/widget/icon/icon.widget';
+import { showToast } from '../../../constant/widget/toast/toast';
+import { appColors } from '../../../constant/theme/theme.constant';
+import { logDebug } from '../../../services/log/debug_log';
+import { registry } from '../../../services/registry/controller_registry';
+import { AuthController } from '../../auth/controller/auth.controller';
+import { HomeScreen } from '../../home/screens/home.screen';
+
+const FAN_MS = 250;
+const RADIUS = 96;
+const MAIN_SIZE = 56;
+const CLOSE_SIZE = 40;
+const ACTION_SIZE = 48;
+const useNativeDriver = Platform.OS !== 'web';
+
+interface Action {
+  key: string;
+  icon: IconName;
+  tooltip: string;
+  iconColor: string;
+  background: string;
+  badge?: number;
+  onPress: () => void;
+}
+
+/** The root screen while a student is signed in: home under the top bar, and the action menu. */
+export const MainLayout = observer(function MainLayout() {
+  const auth = registry.find(AuthController);
+  // Stays 0 until the bookmarks feature provides its counts.
+  const bookmarkCount = 0;
+
+  const actions: Action[] = [
+    {
+      key: 'logout',
+      icon: 'logout',
+      tooltip: 'Logout',
+      iconColor: appColors.red,
+      background: '#FFEBEE',
+      onPress: () => void auth.logout(true),
+    },
+    {
+      key: 'games',
+      icon: 'gamepad',
+      tooltip: 'games',
+      iconColor: appColors.white,
+      background: appColors.primary,
+      onPress: () => logDebug('main menu', 'games chosen; the puzzle screens are not part of this build yet'),
+    },
+    {
+      key: 'bookmarks',
+      icon: 'bookmark',
+      tooltip: 'Bookmarks',
+      iconColor: appColors.white,
+      background: appColors.green,
+      badge: bookmarkCount,
+      onPress: () => logDebug('main menu', 'bookmarks chosen; the bookmark screens are not part of this build yet'),
+    },
+  ];
+
+  return (
+    <View style={styles.screen} testID="main-layout">
+      <CustomAppBar title="Home" />
+      <View style={styles.body}>
+        <HomeScreen />
+      </View>
+      <FloatingActionMenu actions={actions} />
+    </View>
+  );
+});
+
+function FloatingActionMenu({ actions }: { actions: Action[] }) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const [open, setOpen] = useState(false);
+  // The actions stay drawn while they fold back.
+  const [shown, setShown] = useState(false);
+
+  const animateTo = (value: 0 | 1, done?: () => void) => {
+    Animated.timing(progress, {
+      toValue: value,
+      duration: FAN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start(({ finished }) => finished && done?.());
+  };
+
+  const openMenu = () => {
+    setOpen(true);
+    setShown(true);
+    animateTo(1);
+  };
+  const closeMenu = () => {
+    setOpen(false);
+    animateTo(0, () => setShown(false));
+  };
+
+  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {shown && (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]} testID="fab-backdrop">
+          <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close menu" onPress={closeMenu} />
+        </Animated.View>
+      )}
+      <View style={styles.anchor} pointerEvents="box-none">
+        {shown &&
+          actions.map((action, i) => {
+            // Spread over a quarter circle: left, diagonal, up.
+            const angle = Math.PI / 2 + (i * (Math.PI / 2)) / Math.max(1, actions.length - 1);
+            const dx = Math.cos(angle) * RADIUS;
+            const dy = -Math.sin(angle) * RADIUS;
+            return (
+              <Animated.View
+                key={action.key}
+                pointerEvents={open ? 'auto' : 'none'}
+                style={[
+                  styles.actionSlot,
+                  {
+                    opacity: progress,
+                    transform: [
+                      { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, dx] }) },
+                      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, dy] }) },
+                    ],
+                  },
+                ]}
+              >
+                <Pressable
+                  testID={`fab-${action.key}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={action.tooltip}
+                  onLongPress={() => showToast(action.tooltip)}
+                  onPress={() => {
+                    closeMenu();
+                    action.onPress();
+                  }}
+                  style={[styles.action, { backgroundColor: action.background }]}
+                >
+                  <Icon name={action.icon} size={24} color={action.iconColor} />
+                  {action.badge !== undefined && (
+                    <View style={styles.badge} testID={`fab-${action.key}-badge`}>
+                      <Text style={styles.badgeText}>{String(action.badge)}</Text>
+                    </View>
+                  )}
+                </Pressable>
+              </Animated.View>
+            );
+          })}
+        <Animated.View style={[styles.mainSlot, { transform: [{ rotate }] }]}>
+          <Pressable
+            testID="fab-menu"
+            accessibilityRole="button"
+            accessibilityLabel={open ? 'Close menu' : 'Open menu'}
+            accessibilityState={{ expanded: open }}
+            onPress={open ? closeMenu : openMenu}
+            style={open ? styles.closeButton : styles.menuButton}
+          >
+            <Icon name={open ? 'close' : 'menu'} size={open ? 20 : 26} color={open ? appColors.deepOrange : appColors.white} />
+          </Pressable>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.canvas },
+  body: { flex: 1 },
+  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  anchor: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: MAIN_SIZE,
+    height: MAIN_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mainSlot: { alignItems: 'center', justifyContent: 'center' },
+  actionSlot: { position: 'absolute' },
+  menuButton: {
+    width: MAIN_SIZE,
+    height: MAIN_SIZE,
+    borderRadius: MAIN_SIZE / 2,
+    backgroundColor: appColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  closeButton: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    backgroundColor: appColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  action: {
+    width: ACTION_SIZE,
+    height: ACTION_SIZE,
+    borderRadius: ACTION_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    backgroundColor: appColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: appColors.white, fontSize: 11, fontWeight: '700' },
+});

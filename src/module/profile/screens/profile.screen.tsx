@@ -1,0 +1,102 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { customText } from '../../../constant/app_style/text.style';
+import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
+import { sboxH20 } from '../../../constant/widget/customized_sizedbox';
+import { appColors } from '../../../constant/theme/theme.constant';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { registry } from '../../../services/registry/controller_registry';
+import { AuthController } from '../../auth/controller/auth.controller';
+import { ProfileHeadWidget } from '../widgets/profile_head.widget';
+
+/** The signed-in student's card, e-mail change and account removal. */
+export const ProfileScreen = observer(function ProfileScreen() {
+  const auth = registry.find(AuthController);
+  // Read once when built: a later change of the user does not redraw the card.
+  const [user] = useState(() => auth.user);
+  const detail = user.userDetail;
+
+  return (
+    <View style={styles.screen} testID="profile-screen">
+      <CustomAppBar title="Profile" showAvatar={false} showBack />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProfileHeadWidget
+          imageUrl={detail?.displayImageUrl}
+          email={user.email ?? 'N/A'}
+          emailController={auth.emailController}
+          isVerified={detail?.isEmailVerified ?? false}
+          username={detail?.username ?? 'N/A'}
+          contact={detail?.contact}
+          location={detail?.location}
+          dob={detail?.dob}
+          gender={detail?.gender}
+          onUpdate={() => void auth.updateEmail()}
+          onCancel={() => auth.emailController.setText(auth.user.email ?? 'n/a')}
+        />
+        {sboxH20}
+        <View style={styles.end}>
+          <Pressable
+            testID="profile-delete-account"
+            accessibilityRole="button"
+            accessibilityLabel="Delete account"
+            style={[styles.button, styles.red]}
+            onPress={() => showDeleteAccountDialog(auth)}
+          >
+            <Text style={styles.whiteCaption}>Delete account</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+function showDeleteAccountDialog(auth: AuthController): void {
+  let key = '';
+  const close = () => navigation.closeIfTop(key);
+  key = navigation.showDialog(
+    () => (
+      <View style={styles.dialog} testID="delete-account-dialog">
+        {customText('Are you sure you want to delete your account?', { fontSize: 16, color: appColors.text, textAlign: 'center' })}
+        {sboxH20}
+        <View style={styles.dialogRow}>
+          <Pressable
+            testID="delete-account-yes"
+            accessibilityRole="button"
+            accessibilityLabel="Yes"
+            style={[styles.button, styles.red]}
+            onPress={() => {
+              // The dialog goes at once; the removal reports its own outcome.
+              close();
+              void auth.disableAccount();
+            }}
+          >
+            <Text style={styles.whiteCaption}>Yes</Text>
+          </Pressable>
+          <Pressable
+            testID="delete-account-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.button}
+            onPress={close}
+          >
+            <Text style={styles.blackCaption}>Close</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.canvas },
+  content: { padding: 16 },
+  end: { alignItems: 'flex-end' },
+  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, alignItems: 'center' },
+  red: { backgroundColor: appColors.red },
+  whiteCaption: { color: appColors.white, fontWeight: '600' },
+  blackCaption: { color: appColors.black, fontWeight: '600' },
+  dialog: { backgroundColor: appColors.white, borderRadius: 12, padding: 20, margin: 24, maxWidth: 360, alignSelf: 'center' },
+  dialogRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});

@@ -1,0 +1,63 @@
+import { customSnackBar } from '../../../constant/widget/snackbar.widget';
+import { FailureText } from '../../../services/http/failure';
+import { httpC } from '../../../services/http/http_client';
+import { debugLog } from '../../../services/log/debug_log';
+import { SubTopicRepository } from '../repository/sub_topic.repository';
+import { SubTopicController } from './sub_topic.controller';
+
+let notifyError: jest.SpyInstance;
+let getData: jest.SpyInstance;
+
+beforeEach(() => {
+  debugLog.clear();
+  notifyError = jest.spyOn(customSnackBar, 'notifyError').mockImplementation(() => undefined);
+  getData = jest.spyOn(httpC, 'getData');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const controller = () => new SubTopicController(new SubTopicRepository());
+
+describe('SubTopicController.getAssociatedTopics', () => {
+  it('yields the children in server order from the topic details path', async () => {
+    getData.mockResolvedValue({ data: { totalQuestions: 0, children: [{ id: 'c1' }, { id: 'c2', attemptedCount: 1 }] } });
+    const children = await controller().getAssociatedTopics('t1');
+    expect(getData).toHaveBeenCalledWith('api/v1/topics/t1/details');
+    expect(children?.map((c) => c.id)).toEqual(['c1', 'c2']);
+    expect(notifyError).not.toHaveBeenCalled();
+  });
+
+  it('yields an empty list for no children', async () => {
+    getData.mockResolvedValue({ data: { children: [] } });
+    expect(await controller().getAssociatedTopics('t1')).toEqual([]);
+  });
+
+  it('keeps an id from an address inside one path segment', async () => {
+    getData.mockResolvedValue({ data: { children: [] } });
+    await controller().getAssociatedTopics('../../user/current_logged_in?x=1');
+    expect(getData).toHaveBeenCalledWith('api/v1/topics/..%2F..%2Fuser%2Fcurrent_logged_in%3Fx%3D1/details');
+  });
+
+  it.each([
+    ['an empty body', () => getData.mockResolvedValue(undefined), []],
+    ['a failed request', () => getData.mockRejectedValue(new FailureText('Exception: Not found')), ['Exception: Not found']],
+  ])('%s: "Error" / "Error fetching data" and null', async (_l, arrange, lines) => {
+    arrange();
+    expect(await controller().getAssociatedTopics('t1')).toBeNull();
+    expect(notifyError.mock.calls).toEqual([['Error fetching data', 'Error']]);
+    expect(debugLog.lines).toEqual(lines);
+  });
+
+  it.each([
+    ['children missing', { data: {} }],
+    ['a child with a wrongly typed key', { data: { children: [{ id: 'c1' }, { childrenCount: '1' }] } }],
+  ])('%s: "Something went wrong " with the error text, and null', async (_l, body) => {
+    getData.mockResolvedValue(body);
+    expect(await controller().getAssociatedTopics('t1')).toBeNull();
+    const [text, title] = notifyError.mock.calls[0];
+    expect(title).toBe('Error');
+    expect(text).toMatch(/^Something went wrong "/);
+    expect(debugLog.lines).toHaveLength(1);
+    expect(debugLog.lines[0]).toMatch(/^exception while ::: getAssociatedTopics "/);
+  });
+});

@@ -1,0 +1,20 @@
+import { ApiUrl } from '../../../constant/api/api_url';
+import { failureText } from '../../../services/http/failure';
+import { httpC } from '../../../services/http/http_client';
+import { logLine } from '../../../services/log/debug_log';
+
+/** Children of one topic. Turns every failure into null after logging it. */
+export class SubTopicRepository {
+  async getAssociatedTopics(id: string): Promise<unknown> {
+    try {
+      // The id may come from an address typed by the user: keep it one path segment.
+      return await httpC.getData(ApiUrl.getTopicDetails(encodeURIComponent(id)));
+    } catch (e) {
+      logLine(failureText(e));
+      return null;
+    }
+  }
+}
+
+export const repo = new SubTopicRepository();
+export const subTopicRepository = repo;

@@ -1,0 +1,78 @@
+import * as Linking from 'expo-linking';
+import React from 'react';
+import { AppUpdateDialog } from '../../constant/widget/app_update_dialog';
+import { appConfig } from '../../constant/config/app_config';
+import { NoInternetListenController, type ConnectionType } from '../connectivity/no_internet.controller';
+import { FailureText, failureText } from '../http/failure';
+import { logDebug, logLine } from '../log/debug_log';
+import { navigation } from '../navigation/navigation.service';
+import { registry } from '../registry/controller_registry';
+import { readInstalledBuildNumber } from './build_number';
+import { remoteConfig } from './remote_config.service';
+
+export interface AppUpdateDeps {
+  /** The connectivity monitor's current status. */
+  connectionStatus(): ConnectionType;
+  installedBuildNumber(): Promise<string>;
+  requiredBuildNumber(): Promise<number>;
+  opener: { canOpenURL(url: string): Promise<boolean>; openURL(url: string): Promise<unknown> };
+  storeListingUrl: string;
+  /** Shows the dialog; returns its entry key. */
+  showDialog(onUpdate: () => void, onCancel: () => void): string;
+  closeDialog(key: string): void;
+}
+
+const defaultDeps: AppUpdateDeps = {
+  connectionStatus: () => registry.find(NoInternetListenController).connectionStatus,
+  installedBuildNumber: readInstalledBuildNumber,
+  requiredBuildNumber: () => remoteConfig.fetchConfig(),
+  opener: Linking,
+  get storeListingUrl() {
+    return appConfig.storeListingUrl;
+  },
+  showDialog: (onUpdate, onCancel) =>
+    navigation.showDialog(() => React.createElement(AppUpdateDialog, { onUpdate, onCancel })),
+  closeDialog: (key) => navigation.closeIfTop(key),
+};
+
+/** Offers the store listing when the installed build is older than the required one. */
+export class AppUpdate {
+  private dialogKey: string | null = null;
+
+  constructor(private readonly deps: AppUpdateDeps = defaultDeps) {}
+
+  async checkUpdate(): Promise<void> {
+    try {
+      if (this.deps.connectionStatus() === 'none') return;
+      const installed = await this.deps.installedBuildNumber();
+      logLine(`Device BUILD NO: ${installed}`);
+      const required = await this.deps.requiredBuildNumber();
+      logLine(`Remote BUILD NO: ${required}`);
+      if (!/^\d+$/.test(installed.trim())) throw new Error(`build number is not a decimal integer: "${installed}"`);
+      if (parseInt(installed, 10) < required) this.showDialog();
+    } catch (e) {
+      logDebug('update check failed', failureText(e));
+    }
+  }
+
+  /** Closes the dialog and opens the store listing; rejects when the platform cannot open it. */
+  async updateApp(): Promise<void> {
+    this.closeDialog();
+    const url = this.deps.storeListingUrl;
+    if (!(await this.deps.opener.canOpenURL(url))) throw new FailureText(`Could not launch ${url}`);
+    await this.deps.opener.openURL(url);
+  }
+
+  private showDialog(): void {
+    // The dialog's button has no one to report to: the failure ends as a debug line.
+    const onUpdate = () => void this.updateApp().catch((e: unknown) => logDebug('update app', failureText(e)));
+    this.dialogKey = this.deps.showDialog(onUpdate, () => this.closeDialog());
+  }
+
+  private closeDialog(): void {
+    if (this.dialogKey !== null) this.deps.closeDialog(this.dialogKey);
+    this.dialogKey = null;
+  }
+}
+
+export const appUpdate = new AppUpdate();

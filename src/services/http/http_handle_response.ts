@@ -1,0 +1,192 @@
+// Status codes and transport failures become decoded JSON or one failure text.
+import { formatValue, logLine } from '../log/debug_log';
+import { FailureText } from './failure';
+import type { PlatformResponse } from './http.middleware';
+import { logBody, logStatus } from './http_log';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+export const SOCKET_INTERRUPTION = 'Socket Interruption occurred';
+export const SERVER_TIMED_OUT = 'Server timed out';
+
+type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+const CHARSET_NAMES: Record<string, Charset> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'iso-8859-1': 'iso-8859-1',
+  iso8859_1: 'iso-8859-1',
+  'iso_8859-1': 'iso-8859-1',
+  latin1: 'iso-8859-1',
+  l1: 'iso-8859-1',
+  'us-ascii': 'us-ascii',
+  ascii: 'us-ascii',
+};
+
+/** The charset named by a Content-Type header; ISO-8859-1 when none (or an unknown one) is named. */
+export function charsetOf(contentType: string | null | undefined): Charset {
+  if (!contentType) return 'iso-8859-1';
+  for (const param of contentType.split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0) continue;
+    if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const name = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    return CHARSET_NAMES[name] ?? 'iso-8859-1';
+  }
+  return 'iso-8859-1';
+}
+
+function decodeSingleByte(bytes: Uint8Array, asciiOnly: boolean): string {
+  let out = '';
+  const CHUNK = 8192;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    const part = Array.from(bytes.subarray(i, i + CHUNK), (b) => (asciiOnly && b > 0x7f ? 0xfffd : b));
+    out += String.fromCharCode(...part);
+  }
+  return out;
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  switch (charsetOf(contentType)) {
+    case 'utf-8':
+      return new TextDecoder('utf-8').decode(bytes);
+    case 'us-ascii':
+      return decodeSingleByte(bytes, true);
+    default:
+      return decodeSingleByte(bytes, false);
+  }
+}
+
+async function readBodyText(response: PlatformResponse): Promise<string> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return decodeBody(bytes, response.headers.get('content-type'));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new FailureText(`Invalid response body: ${errorText(e)}`);
+  }
+}
+
+/** The text of the body's "message" ("null" when missing). */
+function messageOf(text: string): string {
+  const parsed = parseJson(text);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new FailureText('Invalid response body: not a JSON object');
+  }
+  return formatValue((parsed as Record<string, unknown>).message);
+}
+
+/** Decoded JSON (undefined for an empty 200/201 body); rejects with a FailureText otherwise. */
+export async function handleResponse(response: PlatformResponse): Promise<unknown> {
+  const { status } = response;
+  logStatus(status);
+  if (status === 200 || status === 201) {
+    const text = await readBodyText(response);
+    logBody(text);
+    return text.length === 0 ? undefined : parseJson(text);
+  }
+  if (status === 400 || status === 401 || status === 403) {
+    const text = await readBodyText(response);
+    if (text.length === 0) throw new FailureText(SOMETHING_WENT_WRONG);
+    throw new FailureText(`Exception: ${messageOf(text)}`);
+  }
+  if (status === 404) throw new FailureText('404 Not found');
+  if (status === 502) throw new FailureText('Server not found');
+  const text = await readBodyText(response);
+  if (text.length === 0) throw new FailureText(SOMETHING_WENT_WRONG);
+  throw new FailureText(messageOf(text));
+}
+
+// Works across realms too (errors raised by another global's fetch are not `instanceof Error`).
+export function errorText(e: unknown): string {
+  if (e !== null && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') {
+    return (e as { message: string }).message;
+  }
+  return String(e);
+}
+
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'EPIPE',
+]);
+const TIMEOUT_CODES = new Set([
+  'ETIMEDOUT',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_HEADERS_TIMEOUT',
+  'UND_ERR_BODY_TIMEOUT',
+]);
+// What fetch reports when it could not reach the server at all (RN, Chromium, Firefox, Safari).
+const BARE_NETWORK_ERRORS = [
+  /^Network request failed$/i,
+  /^Failed to fetch$/i,
+  /^NetworkError when attempting to fetch resource\.?$/i,
+  /^Load failed$/i,
+];
+// Messages of the Android client (OkHttp) that expo/fetch passes on.
+const TIMEOUT_TEXT = /\btimeout\b|timed out|after \d+ ?ms/i;
+const SOCKET_TEXT =
+  /Unable to resolve host|Failed to connect|Connection refused|Connection reset|Network is unreachable|No route to host|ECONNREFUSED|ECONNRESET|ENOTFOUND|ENETUNREACH|EHOSTUNREACH/i;
+
+export type FailureKind = 'socket' | 'timeout' | 'other';
+
+/** Sorts a failure into socket, time-out or anything else, by the codes and texts platforms give. */
+export function classifyFailure(failure: unknown): FailureKind {
+  if (failure instanceof FailureText) return 'other';
+  const chain: Array<Record<string, unknown>> = [];
+  let current: unknown = failure;
+  for (let depth = 0; depth < 5 && current !== null && typeof current === 'object'; depth++) {
+    const node = current as Record<string, unknown>;
+    chain.push(node);
+    if (Array.isArray(node.errors)) {
+      for (const inner of node.errors) if (inner && typeof inner === 'object') chain.push(inner);
+    }
+    current = node.cause;
+  }
+  if (chain.length === 0) return 'other';
+
+  if (chain.some((n) => n.name === 'AbortError' || n.name === 'TimeoutError')) return 'timeout';
+  const codes = chain.map((n) => n.code).filter((c): c is string => typeof c === 'string');
+  if (codes.some((c) => TIMEOUT_CODES.has(c))) return 'timeout';
+  if (codes.some((c) => SOCKET_CODES.has(c))) return 'socket';
+  if (codes.length > 0) return 'other';
+
+  const texts = chain.map((n) => n.message).filter((m): m is string => typeof m === 'string');
+  if (texts.some((t) => TIMEOUT_TEXT.test(t))) return 'timeout';
+  if (texts.some((t) => SOCKET_TEXT.test(t))) return 'socket';
+  const top = chain[0];
+  if (
+    top.name === 'TypeError' &&
+    chain.length === 1 &&
+    typeof top.message === 'string' &&
+    BARE_NETWORK_ERRORS.some((re) => re.test(top.message as string))
+  ) {
+    return 'socket';
+  }
+  return 'other';
+}
+
+/** The failure text a request ends with. */
+export function handleException(failure: unknown): string {
+  const text = errorText(failure);
+  logLine(`::: Handle exception ${text} :::`);
+  switch (classifyFailure(failure)) {
+    case 'socket':
+      logLine('Socket exception');
+      return SOCKET_INTERRUPTION;
+    case 'timeout':
+      logLine('timeout exception');
+      return SERVER_TIMED_OUT;
+    default:
+      return text;
+  }
+}
