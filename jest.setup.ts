@@ -38,11 +38,13 @@ jest.mock('expo-linking', () => ({
   parse: jest.fn(() => ({ path: null, queryParams: {} })),
 }));
 
-// RN 0.85 awaits getSize; jest-expo's mock still uses callbacks.
-NativeModules.ImageLoader = {
-  ...(NativeModules.ImageLoader ?? {}),
-  getSize: jest.fn(async () => ({ width: 100, height: 100 })),
+// RN 0.85 awaits getSize (iOS form: [width, height], Jest's default platform); jest-expo's
+// mock is a getter-only property that still uses callbacks.
+const imageLoader = {
+  getSize: jest.fn(async () => [100, 100]),
   getSizeWithHeaders: jest.fn(async () => ({ width: 100, height: 100 })),
   prefetchImage: jest.fn(async () => true),
+  prefetchImageWithMetadata: jest.fn(async () => true),
   queryCache: jest.fn(async () => ({})),
 };
+Object.defineProperty(NativeModules, 'ImageLoader', { configurable: true, get: () => imageLoader });

@@ -59,7 +59,7 @@ export function avatarButton(page: Page): Locator {
 }
 
 export function menuButton(page: Page): Locator {
-  return page.getByTestId('main-menu-button');
+  return page.getByTestId('fab-menu');
 }
 
 /** Logs in from the login screen and waits for the main layout. */

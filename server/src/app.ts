@@ -16,7 +16,8 @@ export async function buildApp(config: Config, db: Db): Promise<FastifyInstance>
     logger: config.logRequests ? { level: 'info' } : false,
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
-    ajv: { customOptions: { allErrors: false, removeAdditional: false } },
+    // No type coercion: a number where the app must send text is a client fault worth reporting.
+    ajv: { customOptions: { allErrors: false, removeAdditional: false, coerceTypes: false } },
   });
   app.decorate('config', config);
   app.decorateRequest('user', null);

@@ -59,7 +59,7 @@ export const idParam = (name: string) => ({
   properties: { [name]: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' } },
 });
 export const idText = { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' };
-export const pageQuery = {
-  type: 'object',
-  properties: { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 } },
-};
+export const pageText = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' };
+export const pageQuery = { type: 'object', properties: { page: pageText } };
+/** Query texts are checked by pattern, not coerced, so that bodies can stay strictly typed. */
+export const pageOf = (q: { page?: string }) => Number(q.page ?? '1');

@@ -400,6 +400,7 @@ const COMING = [
   ['time-management', 'Time Management', 'Pacing a section.'],
   ['mental-arithmetic', 'Mental Arithmetic', 'Fast calculation without a calculator.'],
   ['estimation', 'Estimation Strategies', 'Good-enough answers, fast.'],
+  ['reading-speed', 'Reading Speed', 'Reading long passages without losing the thread.'],
   ['practice-a', 'Full-Length Practice A', 'A complete timed test.'],
   ['practice-b', 'Full-Length Practice B', 'A second complete timed test.'],
 ].map(([id, name, d]) => leaf(id, name, `<p>${d} Questions are being written.</p>`));

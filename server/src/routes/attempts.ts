@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app.js';
 import { bool, now, type AttemptLogsTable, type Db } from '../db.js';
-import { absolutise, badRequest, currentUser, forbidden, idParam, idText, notFound, pageMeta } from '../http.js';
+import { absolutise, badRequest, currentUser, forbidden, idParam, idText, notFound, pageMeta, pageOf, pageText } from '../http.js';
 import { loadQuestions } from '../questions.js';
 
 const truthText = (v: number | null) => (v === 1 ? 'true' : 'false');
@@ -142,14 +142,14 @@ export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteC
     },
   );
 
-  api.get<{ Querystring: { log_id: string; page: number } }>(
+  api.get<{ Querystring: { log_id: string; page?: string } }>(
     '/questions/students',
     {
       schema: {
         querystring: {
           type: 'object',
           required: ['log_id'],
-          properties: { log_id: idText, page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 } },
+          properties: { log_id: idText, page: pageText },
         },
       },
     },
@@ -157,7 +157,7 @@ export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteC
       const me = currentUser(req);
       const log = await ownLog(db, me.id, req.query.log_id);
       const size = config.pageSize;
-      const page = req.query.page;
+      const page = pageOf(req.query);
       const pending = db.selectFrom('attempt_entries').where('log_id', '=', log.id).where('status', '=', 'PENDING');
       const [entries, total] = await Promise.all([
         pending.selectAll().orderBy('position').orderBy('id').limit(size).offset((page - 1) * size).execute(),

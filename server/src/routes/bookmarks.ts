@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app.js';
 import { bool, now, type Db } from '../db.js';
-import { absolutise, currentUser, idParam, idText, notFound, pageMeta, pageQuery } from '../http.js';
+import { absolutise, currentUser, idParam, idText, notFound, pageMeta, pageOf, pageQuery } from '../http.js';
 import { loadQuestions } from '../questions.js';
 import { wordRecords } from './vocabulary.js';
 
@@ -57,9 +57,9 @@ export async function bookmarkRoutes(api: FastifyInstance, { db, config }: Route
     },
   );
 
-  api.get<{ Querystring: { page: number } }>('/favourite-questions/all', { schema: { querystring: pageQuery } }, async (req) => {
+  api.get<{ Querystring: { page?: string } }>('/favourite-questions/all', { schema: { querystring: pageQuery } }, async (req) => {
     const me = currentUser(req);
-    const { page } = req.query;
+    const page = pageOf(req.query);
     const size = config.pageSize;
     const mine = db.selectFrom('favourite_questions').where('user_id', '=', me.id);
     const [rows, total] = await Promise.all([
@@ -81,9 +81,9 @@ export async function bookmarkRoutes(api: FastifyInstance, { db, config }: Route
     return { data: { items, meta: pageMeta(Number(total.n), page, size) }, message: 'Bookmarked questions' };
   });
 
-  api.get<{ Querystring: { page: number } }>('/favourite-vocabulary/all', { schema: { querystring: pageQuery } }, async (req) => {
+  api.get<{ Querystring: { page?: string } }>('/favourite-vocabulary/all', { schema: { querystring: pageQuery } }, async (req) => {
     const me = currentUser(req);
-    const { page } = req.query;
+    const page = pageOf(req.query);
     const size = config.pageSize;
     const mine = db.selectFrom('favourite_words').where('user_id', '=', me.id);
     const [rows, total] = await Promise.all([

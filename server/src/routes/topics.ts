@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../app.js';
 import { bool, type Db, type TopicsTable } from '../db.js';
-import { absolutise, currentUser, idParam, notFound, pageMeta, pageQuery } from '../http.js';
+import { absolutise, currentUser, idParam, notFound, pageMeta, pageOf, pageQuery } from '../http.js';
 
 interface LogRow {
   id: string;
@@ -82,9 +82,9 @@ export async function topicRecords(db: Db, req: FastifyRequest, userId: string, 
 }
 
 export async function topicRoutes(api: FastifyInstance, { db, config }: RouteContext) {
-  api.get<{ Querystring: { page: number } }>('/topics/all', { schema: { querystring: pageQuery } }, async (req) => {
+  api.get<{ Querystring: { page?: string } }>('/topics/all', { schema: { querystring: pageQuery } }, async (req) => {
     const me = currentUser(req);
-    const page = req.query.page;
+    const page = pageOf(req.query);
     const size = config.pageSize;
     const [rows, total] = await Promise.all([
       db

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import type { RouteContext } from '../app.js';
 import { bool, type Db, type WordsTable } from '../db.js';
-import { absolutise, currentUser, idParam, notFound, pageMeta, pageQuery } from '../http.js';
+import { absolutise, currentUser, idParam, notFound, pageMeta, pageOf, pageQuery } from '../http.js';
 
 export async function wordRecords(db: Db, req: FastifyRequest, userId: string, words: WordsTable[]) {
   if (words.length === 0) return [];
@@ -24,9 +24,9 @@ export async function wordRecords(db: Db, req: FastifyRequest, userId: string, w
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 export async function vocabularyRoutes(api: FastifyInstance, { db, config }: RouteContext) {
-  api.get<{ Querystring: { page: number } }>('/vocabulary/all', { schema: { querystring: pageQuery } }, async (req) => {
+  api.get<{ Querystring: { page?: string } }>('/vocabulary/all', { schema: { querystring: pageQuery } }, async (req) => {
     currentUser(req);
-    const { page } = req.query;
+    const page = pageOf(req.query);
     const size = config.pageSize;
     const [rows, total] = await Promise.all([
       db

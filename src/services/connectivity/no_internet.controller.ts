@@ -1,10 +1,11 @@
 // Follows the network for the whole run and announces its loss and return.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { appColors } from '../../constant/theme/theme.constant';
 import { bannerQueue, type BannerRequest } from '../../constant/widget/banner/banner.service';
 import { logDebug } from '../log/debug_log';
 import type { Controller } from '../registry/controller_registry';
+import { netInfoFacility } from './netinfo_facility';
 
 export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
@@ -44,7 +45,7 @@ export class NoInternetListenController implements Controller {
   private unsubscribe: (() => void) | undefined;
 
   constructor(
-    private readonly netInfo: ConnectivityFacility = NetInfo,
+    private readonly netInfo: ConnectivityFacility = netInfoFacility,
     private readonly banners: BannerSink = bannerQueue,
   ) {
     makeAutoObservable<this, 'netInfo' | 'banners' | 'unsubscribe'>(this, {

@@ -41,15 +41,18 @@ describe('browser device', () => {
     const saved = Object.getOwnPropertyDescriptor(g, 'navigator');
     const setAgent = (userAgent: string) =>
       Object.defineProperty(g, 'navigator', { value: { userAgent }, configurable: true, writable: true });
-    setAgent(IPHONE_SAFARI);
-    const info = await new UserDeviceInfo(webDevice).getDeviceInfo();
-    expect(info?.device_id).toMatch(/^iPhone-Safari_[0-9a-z]+$/);
-    expect(info?.device_platform).toBe('ANDROID');
+    try {
+      setAgent(IPHONE_SAFARI);
+      const info = await new UserDeviceInfo(webDevice).getDeviceInfo();
+      expect(info?.device_id).toMatch(/^iPhone-Safari_[0-9a-z]+$/);
+      expect(info?.device_platform).toBe('ANDROID');
 
-    setAgent('');
-    expect(await new UserDeviceInfo(webDevice).getDeviceInfo()).toBeUndefined();
-    expect(debugLog.lines).toEqual(['error fetching device info::: user agent not reported']);
-    if (saved) Object.defineProperty(g, 'navigator', saved);
-    else delete g.navigator;
+      setAgent('');
+      expect(await new UserDeviceInfo(webDevice).getDeviceInfo()).toBeUndefined();
+      expect(debugLog.lines).toEqual(['error fetching device info::: user agent not reported']);
+    } finally {
+      if (saved) Object.defineProperty(g, 'navigator', saved);
+      else delete g.navigator;
+    }
   });
 });

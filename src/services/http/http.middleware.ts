@@ -26,8 +26,7 @@ export interface PlatformRequestInit {
 export type PlatformClient = (url: string, init: PlatformRequestInit) => Promise<PlatformResponse>;
 
 /** The platform's fetch, looked up at call time so a replaced global is honoured. */
-export const platformFetch: PlatformClient = (url, init) =>
-  (globalThis.fetch as unknown as PlatformClient)(url, init);
+export const platformFetch: PlatformClient = (url, init) => (globalThis.fetch as unknown as PlatformClient)(url, init);
 
 export class HttpMiddleware {
   constructor(private readonly inner: PlatformClient = platformFetch) {}

@@ -49,7 +49,11 @@ describe('status handling', () => {
     ['204 empty', { status: 204 }, { fail: 'Something went wrong' }],
     ['202 with a message', json({ message: 'Accepted' }, 202), { fail: 'Accepted' }],
     ['301 not followed', { status: 301, headers: { Location: '/elsewhere' } }, { fail: 'Something went wrong' }],
-    ['302 with a message', { ...json({ message: 'moved' }, 302), headers: { ...JSON_UTF8, Location: '/x' } }, { fail: 'moved' }],
+    [
+      '302 with a message',
+      { ...json({ message: 'moved' }, 302), headers: { ...JSON_UTF8, Location: '/x' } },
+      { fail: 'moved' },
+    ],
     ['400 with a message', json({ message: 'Bad input' }, 400), { fail: 'Exception: Bad input' }],
     ['401 Unauthorized', json({ message: 'Unauthorized' }, 401), { fail: 'Exception: Unauthorized' }],
     ['401 empty', { status: 401 }, { fail: 'Something went wrong' }],
@@ -127,7 +131,13 @@ describe('request', () => {
   it.each<[string, () => Promise<unknown>, string, string, string]>([
     ['POST with a body', () => client.postData('p', { email: 'e@x.io' }), 'POST', '/p', '{"email":"e@x.io"}'],
     ['POST without a body', () => client.postData('p'), 'POST', '/p', '{}'],
-    ['PUT with body and query', () => client.putData('p', { email: 'e' }, { k: 'v' }), 'PUT', '/p?k=v', '{"email":"e"}'],
+    [
+      'PUT with body and query',
+      () => client.putData('p', { email: 'e' }, { k: 'v' }),
+      'PUT',
+      '/p?k=v',
+      '{"email":"e"}',
+    ],
   ])('%s', async (_name, call, method, url, body) => {
     await call();
     expect(server.requests[0]).toMatchObject({ method, url, body });

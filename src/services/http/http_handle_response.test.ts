@@ -20,7 +20,11 @@ describe('classifyFailure', () => {
     ['Chromium', new TypeError('Failed to fetch'), 'socket'],
     ['Firefox', new TypeError('NetworkError when attempting to fetch resource.'), 'socket'],
     ['expo/fetch refused', new Error('fetch failed: Failed to connect to /10.0.2.2:8080'), 'socket'],
-    ['expo/fetch DNS', new Error('fetch failed: Unable to resolve host "api.x": No address associated with hostname'), 'socket'],
+    [
+      'expo/fetch DNS',
+      new Error('fetch failed: Unable to resolve host "api.x": No address associated with hostname'),
+      'socket',
+    ],
     ['expo/fetch time-out', new Error('fetch failed: timeout'), 'timeout'],
     ['AbortError', named('AbortError', 'The operation was aborted.'), 'timeout'],
     ['TimeoutError', named('TimeoutError', 'signal timed out'), 'timeout'],

@@ -24,9 +24,7 @@ export function redactSecrets(value: unknown): unknown {
 function holdsSecret(value: unknown): boolean {
   if (Array.isArray(value)) return value.some(holdsSecret);
   if (value !== null && typeof value === 'object') {
-    return Object.entries(value as Record<string, unknown>).some(
-      ([k, v]) => SECRET_KEYS.has(k) || holdsSecret(v),
-    );
+    return Object.entries(value as Record<string, unknown>).some(([k, v]) => SECRET_KEYS.has(k) || holdsSecret(v));
   }
   return false;
 }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { TextHolder } from './text_holder';
 import { appColors } from '../../theme/theme.constant';
@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
   },
   boxFocused: { borderWidth: 2, paddingHorizontal: 11 },
   boxError: { borderColor: appColors.error },
-  input: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: 10 },
+  // The outlined box is the focus mark; the browser's own ring would draw a second one.
+  input: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: 10, ...Platform.select({ web: { outlineWidth: 0 } }) },
   eye: { paddingLeft: 8 },
   error: { color: appColors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

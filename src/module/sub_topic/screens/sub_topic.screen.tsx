@@ -50,8 +50,9 @@ type Children =
  * parent level as it was.
  */
 export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicScreenProps) {
-  const id = props.id ?? 'N/A';
-  const title = props.title ?? 'N/A';
+  const id = props.id || 'N/A';
+  // The route table may hand an absent title on as empty text.
+  const title = props.title || 'N/A';
   const [children, setChildren] = useState<Children>({ kind: 'loading' });
   const [refreshing, setRefreshing] = useState(false);
   // Only the latest request may write the result; a closed screen takes none.

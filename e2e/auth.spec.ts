@@ -1,0 +1,234 @@
+import { expect, test } from '@playwright/test';
+import {
+  appBarTitle,
+  avatarButton,
+  banner,
+  delayRequests,
+  emailField,
+  loaderPopUp,
+  loginAs,
+  loginButton,
+  mainLayout,
+  menuButton,
+  notificationPopUp,
+  openLogin,
+  passwordField,
+  snap,
+  submitLogin,
+} from './support/app';
+import { ADMIN_EMAIL, DEMO_PASSWORD, SECOND_PHONE_UA, STUDENT_EMAIL } from './support/paths';
+import { resetDevice, serverCommand } from './support/server';
+
+// Accounts of their own for the tests that change or remove one, so the demo student
+// stays intact for the other spec files.
+const PROFILE_EMAIL = 'e2e.profile@example.com';
+const PROFILE_NEW_EMAIL = 'e2e.profile.changed@example.com';
+const REMOVAL_EMAIL = 'e2e.removal@example.com';
+const OWN_PASSWORD = 'e2e own pass 42';
+
+test.beforeAll(() => {
+  resetDevice(STUDENT_EMAIL);
+  serverCommand('create-user', '--email', PROFILE_EMAIL, '--password', OWN_PASSWORD, '--name', 'Profile Student');
+  serverCommand('create-user', '--email', REMOVAL_EMAIL, '--password', OWN_PASSWORD, '--name', 'Removal Student');
+});
+
+test.describe('login', () => {
+  test('the demo student signs in with spaces and capitals in the e-mail', async ({ page }) => {
+    await openLogin(page);
+    await submitLogin(page, ' Student@Example.com ');
+    await expect(mainLayout(page)).toBeVisible();
+    await expect(appBarTitle(page)).toHaveText('Home');
+    await expect(avatarButton(page)).toBeVisible();
+    await expect(page.getByTestId('app-bar-avatar-text')).toHaveText('S');
+    await expect(menuButton(page)).toBeVisible();
+    await expect(banner(page, 'Success', 'Logged in successfully')).toBeVisible();
+    await snap(page, 'main-layout');
+
+    await menuButton(page).click();
+    await expect(page.getByTestId('fab-logout')).toBeVisible();
+    await snap(page, 'main-layout-menu-open');
+  });
+
+  test('empty fields are refused on the device', async ({ page }) => {
+    await openLogin(page);
+    let loginRequests = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/auth/login')) loginRequests += 1;
+    });
+    await loginButton(page).click();
+    await expect(page.getByText('Email is required')).toBeVisible();
+    await expect(page.getByText('Password is required')).toBeVisible();
+    await emailField(page).fill('student@example');
+    await passwordField(page).fill('   ');
+    await loginButton(page).click();
+    await expect(page.getByText('Enter valid email')).toBeVisible();
+    await expect(page.getByText('Password is required')).toBeVisible();
+    await snap(page, 'login-validation');
+    expect(loginRequests).toBe(0);
+  });
+
+  test('a wrong password shows the error banner and keeps the login screen', async ({ page }) => {
+    await openLogin(page);
+    await submitLogin(page, STUDENT_EMAIL, `${DEMO_PASSWORD}-wrong`);
+    const error = banner(page, 'Error');
+    await expect(error).toBeVisible();
+    await expect(error.getByTestId('banner-text')).toHaveText(/^Exception: .+/);
+    await snap(page, 'login-wrong-password');
+    await expect(loginButton(page)).toBeVisible();
+    await expect(mainLayout(page)).toHaveCount(0);
+  });
+
+  test('the administrator is told "You are not a student" and stays signed out', async ({ page }) => {
+    await openLogin(page);
+    await submitLogin(page, ADMIN_EMAIL);
+    await expect(banner(page, 'Notice', 'You are not a student')).toBeVisible();
+    await snap(page, 'login-not-a-student');
+    await expect(mainLayout(page)).toHaveCount(0);
+    // The token was dropped again: a reload finds no session to check.
+    await page.reload();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(loaderPopUp(page, 'Checking session')).toHaveCount(0);
+    await expect(mainLayout(page)).toHaveCount(0);
+  });
+
+  test('the same student on a second device gets the "Alert" pop-up', async ({ page, browser }) => {
+    resetDevice(STUDENT_EMAIL);
+    await loginAs(page, STUDENT_EMAIL);
+
+    const other = await browser.newContext({ userAgent: SECOND_PHONE_UA });
+    try {
+      const second = await other.newPage();
+      await openLogin(second);
+      await submitLogin(second, STUDENT_EMAIL);
+      const popUp = notificationPopUp(second);
+      await expect(popUp).toBeVisible();
+      await expect(popUp.getByTestId('popup-notification-title')).toHaveText('Alert');
+      await expect(popUp.getByText('Please use your previously registered device for login', { exact: true })).toBeVisible();
+      await expect(popUp.getByText('/ NOTE : In case previous device was lost, contact admin /', { exact: true })).toBeVisible();
+      await expect(banner(second, 'Error')).toHaveCount(0);
+      await snap(second, 'login-second-device');
+
+      await popUp.getByTestId('popup-notification-close').click();
+      await expect(popUp).toHaveCount(0);
+      await expect(mainLayout(second)).toHaveCount(0);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+test.describe('session', () => {
+  test('a reload checks the stored session, then shows the main layout', async ({ page }) => {
+    resetDevice(STUDENT_EMAIL);
+    await loginAs(page, STUDENT_EMAIL);
+    // The check answers in milliseconds here; hold it so the loader can be seen.
+    await delayRequests(page, /\/api\/v1\/user\/current_logged_in/, 1500);
+    await page.reload();
+    await expect(loaderPopUp(page, 'Checking session')).toBeVisible();
+    await snap(page, 'session-check');
+    await expect(mainLayout(page)).toBeVisible();
+    await expect(loaderPopUp(page, 'Checking session')).toHaveCount(0);
+    await expect(appBarTitle(page)).toHaveText('Home');
+  });
+
+  test('logout shows "Logged out" and keeps the e-mail in the field', async ({ page }) => {
+    resetDevice(STUDENT_EMAIL);
+    await loginAs(page, ' Student@Example.com ');
+    await menuButton(page).click();
+    await page.getByTestId('fab-logout').click();
+    await expect(banner(page, 'Success', 'Logged out')).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
+    // The field holds the e-mail the server returned, not what was typed.
+    await expect(emailField(page)).toHaveValue(STUDENT_EMAIL);
+    await expect(passwordField(page)).toHaveValue('');
+    await snap(page, 'login-after-logout');
+    // Signed out for good: a reload stays on the login screen.
+    await page.reload();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(mainLayout(page)).toHaveCount(0);
+  });
+});
+
+test.describe('profile', () => {
+  test('shows the details and changes the e-mail, which then signs in', async ({ page }) => {
+    await loginAs(page, PROFILE_EMAIL, OWN_PASSWORD);
+    await avatarButton(page).click();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
+    await expect(appBarTitle(page)).toHaveText('Profile');
+    await expect(avatarButton(page)).toHaveCount(0);
+    await expect(page.getByTestId('profile-username')).toHaveText('Profile Student');
+    await expect(page.getByTestId('profile-email')).toHaveValue(PROFILE_EMAIL);
+    await expect(page.getByTestId('profile-contact')).toHaveText(' N/A ');
+    await snap(page, 'profile');
+
+    // Cancel restores the e-mail without asking the server.
+    await page.getByTestId('profile-email-edit').click();
+    await page.getByTestId('profile-email').fill('someone.else@example.com');
+    await page.getByTestId('profile-email-cancel').click();
+    await expect(page.getByTestId('profile-email')).toHaveValue(PROFILE_EMAIL);
+
+    await page.getByTestId('profile-email-edit').click();
+    await page.getByTestId('profile-email').fill(PROFILE_NEW_EMAIL);
+    await snap(page, 'profile-editing');
+    await page.getByTestId('profile-email-save').click();
+    await expect(banner(page, 'Success', 'Email updated successfully')).toBeVisible();
+    await expect(page.getByTestId('profile-email')).toHaveValue(PROFILE_NEW_EMAIL);
+    await snap(page, 'profile-email-changed');
+
+    // Back home, log out: the new address is what the form keeps and what the server knows.
+    await page.getByTestId('app-bar-back').click();
+    await expect(appBarTitle(page)).toHaveText('Home');
+    await menuButton(page).click();
+    await page.getByTestId('fab-logout').click();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(emailField(page)).toHaveValue(PROFILE_NEW_EMAIL);
+    await passwordField(page).fill(OWN_PASSWORD);
+    await loginButton(page).click();
+    await expect(mainLayout(page)).toBeVisible();
+  });
+
+  test('"Delete account" asks first, then removes the account and signs out', async ({ page }) => {
+    await loginAs(page, REMOVAL_EMAIL, OWN_PASSWORD);
+    await avatarButton(page).click();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
+
+    await page.getByTestId('profile-delete-account').click();
+    const dialog = page.getByTestId('delete-account-dialog');
+    await expect(dialog.getByText('Are you sure you want to delete your account?')).toBeVisible();
+    await snap(page, 'profile-delete-dialog');
+    await dialog.getByTestId('delete-account-close').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
+
+    await page.getByTestId('profile-delete-account').click();
+    await page.getByTestId('delete-account-yes').click();
+    await expect(banner(page, 'Success', 'Account removed successfully')).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.getByTestId('profile-screen')).toHaveCount(0);
+    await expect(banner(page, 'Success', 'Logged out')).toHaveCount(0);
+    await snap(page, 'login-after-removal');
+
+    // The account is suspended on the server: it cannot sign in again.
+    await passwordField(page).fill(OWN_PASSWORD);
+    await loginButton(page).click();
+    await expect(banner(page, 'Error')).toBeVisible();
+    await expect(mainLayout(page)).toHaveCount(0);
+  });
+});
+
+test('the terms screen opens from the login screen and goes back', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('terms-link').click();
+  const terms = page.getByTestId('terms-screen');
+  await expect(terms).toBeVisible();
+  await expect(appBarTitle(page)).toHaveText('Vorlanta Terms and Conditions');
+  for (const title of ['1. Content Ownership', '5. Limitation of Liability', '10. Contact Us', 'Vorlanta Privacy Policy', '6. Changes to the Privacy Policy']) {
+    await expect(terms.getByText(title, { exact: true })).toHaveCount(1);
+  }
+  // The terms skip section 4; only the privacy policy has one.
+  await expect(terms.getByText(/^4\. /)).toHaveText(['4. Data Security']);
+  await snap(page, 'terms');
+  await page.getByTestId('app-bar-back').click();
+  await expect(terms).toHaveCount(0);
+  await expect(loginButton(page)).toBeVisible();
+});

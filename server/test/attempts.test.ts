@@ -1,0 +1,146 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { harness, answerKey, IDS, type Harness } from './helpers.js';
+
+const TOPIC = IDS.multiAnswerTopic; // three questions, each with two right options
+
+describe('the attempt road', () => {
+  let h: Harness;
+  before(async () => {
+    h = await harness();
+  });
+  after(() => h.close());
+
+  it('start, count down, validate, finish, and the scores equal a recount', async () => {
+    const { token } = await h.student();
+    const start = await h.call('POST', `/api/v1/attempted-logs/${TOPIC}/start`, { token, body: {} });
+    assert.equal(start.status, 201);
+    const logId: string = start.body.data.id;
+
+    const again = await h.call('POST', `/api/v1/attempted-logs/${TOPIC}/start`, { token, body: {} });
+    assert.equal(again.body.data.id, logId, 'a second start resumes the open log');
+
+    const plan = ['right', 'wrong', 'partial'] as const;
+    const seenQuestions: string[] = [];
+    for (const [i, how] of plan.entries()) {
+      const page = await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token });
+      assert.equal(page.body.data.meta.totalItems, plan.length - i, 'unanswered questions counted down');
+      const item = page.body.data.items[0];
+      assert.ok(item.question.options.every((o: any) => o.is_correct === null), 'answers are not sent during the attempt');
+      seenQuestions.push(item.question.id);
+      const key = await answerKey(h.db, item.question.id);
+      // The server judges the whole set: one of two right options is still wrong.
+      const answer = how === 'right' ? [...key.right].reverse() : how === 'wrong' ? [key.wrong[0]] : [key.right[0]];
+      const v = await h.call('POST', '/api/v1/attempted-logs/validate', {
+        token,
+        body: { attemptedLog: item.id, question: item.question.id, user_answer: answer },
+      });
+      assert.equal(v.status, 200, JSON.stringify(v.body));
+      const twice = await h.call('POST', '/api/v1/attempted-logs/validate', {
+        token,
+        body: { attemptedLog: item.id, question: item.question.id, user_answer: key.right },
+      });
+      assert.deepEqual([twice.status, twice.body.message], [400, 'This question has already been answered']);
+    }
+    const empty = await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token });
+    assert.deepEqual([empty.body.data.items, empty.body.data.meta.totalItems], [[], 0]);
+
+    const fin = await h.call('POST', `/api/v1/attempted-logs/${logId}/finish`, { token, body: {} });
+    assert.equal(fin.status, 200);
+    assert.deepEqual(fin.body.data.scores, { correctCount: 1, totalQuestions: 3 });
+
+    const detail = await h.call('GET', `/api/v1/attempted-logs/${logId}`, { token });
+    const d = detail.body.data;
+    assert.equal(d.status, 'COMPLETED');
+    assert.deepEqual(d.attemptedLogDetails.map((e: any) => e.question.options.length > 0), [true, true, true]);
+    const recount = d.attemptedLogDetails.filter((e: any) => e.is_correct === 'true').length;
+    assert.deepEqual(d.scores, { correctCount: recount, totalQuestions: d.attemptedLogDetails.length });
+    // The chosen options come back in the order they were sent.
+    const first = d.attemptedLogDetails[0];
+    const key0 = await answerKey(h.db, seenQuestions[0]);
+    assert.deepEqual(first.userSelectedOptions.map((o: any) => o.id), [...key0.right].reverse());
+    assert.ok(first.question.options.every((o: any) => typeof o.remarks === 'string' && o.remarks.includes('<p>')));
+
+    const list = await h.call('GET', `/api/v1/attempted-logs/topic/${TOPIC}`, { token });
+    assert.deepEqual(list.body.data[0].attemptedLogDetails.map((e: any) => e.is_correct), ['true', 'false', 'false']);
+
+    const details = await h.call('GET', `/api/v1/topics/verbal/details`, { token });
+    const card = details.body.data.children.find((c: any) => c.id === TOPIC);
+    assert.deepEqual([card.attemptedLog[0].id, card.attemptedLog[0].status], [logId, 'COMPLETED']);
+    assert.deepEqual(card.scores, { totalcount: '3', correctcount: '1' });
+    assert.equal(card.attemptedCount, 1);
+
+    const next = await h.call('POST', `/api/v1/attempted-logs/${TOPIC}/start`, { token, body: {} });
+    assert.equal(next.status, 201);
+    assert.notEqual(next.body.data.id, logId, 'a finished log is not resumed');
+    const cards = (await h.call('GET', `/api/v1/topics/verbal/details`, { token })).body.data.children;
+    const latest = cards.find((c: any) => c.id === TOPIC);
+    assert.deepEqual(latest.attemptedLog.map((l: any) => l.status), ['IN_PROGRESS', 'COMPLETED'], 'the deciding attempt first');
+    assert.deepEqual(latest.scores, { totalcount: '3', correctcount: '1' }, 'the score stays that of the last finished attempt');
+  });
+
+  it('resuming returns the same log with only the unanswered questions left', async () => {
+    const { token } = await h.student();
+    const logId = (await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token, body: {} })).body.data.id;
+    const first = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token })).body.data.items[0];
+    const key = await answerKey(h.db, first.question.id);
+    await h.call('POST', '/api/v1/attempted-logs/validate', { token, body: { attemptedLog: first.id, question: null, user_answer: key.right } });
+
+    const resumed = await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token, body: {} });
+    assert.deepEqual([resumed.status, resumed.body.data.id], [200, logId]);
+    const page = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token })).body.data;
+    assert.equal(page.meta.totalItems, 3);
+    assert.ok(page.items.every((i: any) => i.id !== first.id));
+
+    const early = await h.call('POST', `/api/v1/attempted-logs/${logId}/finish`, { token, body: {} });
+    assert.deepEqual([early.status, early.body.message], [400, 'Answer every question before finishing (3 left)']);
+  });
+
+  it('refuses answers that do not fit the entry', async () => {
+    const { token } = await h.student();
+    const logId = (await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token, body: {} })).body.data.id;
+    const item = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token })).body.data.items[0];
+    const foreign = await answerKey(h.db, 'q-030');
+    const cases: [string, object, string][] = [
+      ['an option of another question', { user_answer: [foreign.right[0]] }, `"${foreign.right[0]}" is not an option of this question`],
+      ['another question id', { question: 'q-030', user_answer: [item.question.options[0].id] }, 'The question does not match this entry of the attempt'],
+      ['no option at all', { user_answer: [] }, 'Invalid request: body/user_answer must NOT have fewer than 1 items'],
+    ];
+    for (const [what, patch, message] of cases) {
+      const r = await h.call('POST', '/api/v1/attempted-logs/validate', {
+        token,
+        body: { attemptedLog: item.id, question: item.question.id, ...patch },
+      });
+      assert.deepEqual([r.status, r.body.message], [400, message], what);
+    }
+  });
+
+  it('refuses to start a topic without questions', async () => {
+    const { token } = await h.student();
+    for (const topic of [IDS.leafWithoutQuestions, IDS.branch]) {
+      const r = await h.call('POST', `/api/v1/attempted-logs/${topic}/start`, { token, body: {} });
+      assert.deepEqual([r.status, r.body.message], [400, 'This topic has no questions yet']);
+    }
+  });
+
+  it('two starts at once open one log', async () => {
+    const { token } = await h.student();
+    const both = await Promise.all(
+      [1, 2].map(() => h.call('POST', `/api/v1/attempted-logs/${IDS.reading}/start`, { token, body: {} })),
+    );
+    assert.equal(both[0].body.data.id, both[1].body.data.id);
+  });
+
+  it('keeps answers hidden from question details while the question is open in an attempt', async () => {
+    const { token } = await h.student();
+    const logId = (await h.call('POST', `/api/v1/attempted-logs/${IDS.reading}/start`, { token, body: {} })).body.data.id;
+    const item = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token })).body.data.items[0];
+    const during = await h.call('GET', `/api/v1/questions/details/${item.question.id}`, { token });
+    assert.ok(during.body.data.options.every((o: any) => o.is_correct === null && o.remarks === null));
+
+    const key = await answerKey(h.db, item.question.id);
+    await h.call('POST', '/api/v1/attempted-logs/validate', { token, body: { attemptedLog: item.id, question: item.question.id, user_answer: key.right } });
+    const later = await h.call('GET', `/api/v1/questions/details/${item.question.id}`, { token });
+    assert.deepEqual(later.body.data.options.filter((o: any) => o.is_correct).map((o: any) => o.id), key.right);
+  });
+});

@@ -1,0 +1,158 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { harness, IDS, PASSWORD, type Harness } from './helpers.js';
+import { DEMO_ADMIN, DEMO_STUDENT } from '../src/demo/seed.js';
+import { resetDevice } from '../src/routes/auth.js';
+import { hashToken } from '../src/security.js';
+
+describe('login and sessions', () => {
+  let h: Harness;
+  before(async () => {
+    h = await harness();
+  });
+  after(() => h.close());
+
+  it('binds the first device and refuses another until the device is reset', async () => {
+    const first = await h.login('  Student@EXAMPLE.com ', 'Pixel_A');
+    assert.equal(first.status, 200, 'e-mails compare trimmed and case-insensitively');
+    assert.equal(first.body.data.user.device_id, 'Pixel_A');
+    assert.equal((await h.login(DEMO_STUDENT, 'Pixel_A')).status, 200);
+
+    const other = await h.login(DEMO_STUDENT, 'Galaxy_B');
+    assert.deepEqual([other.status, other.body], [403, { message: 'Please use your previously registered device for login' }]);
+
+    assert.equal(await resetDevice(h.db, DEMO_STUDENT), true);
+    assert.equal((await h.login(DEMO_STUDENT, 'Galaxy_B')).status, 200);
+    assert.equal((await h.login(DEMO_STUDENT, 'Pixel_A')).status, 403);
+  });
+
+  it('gives the same refusal for an unknown e-mail and a wrong password', async () => {
+    const unknown = await h.login('nobody@example.com');
+    const wrong = await h.login(DEMO_ADMIN, 'any', 'not-the-password');
+    assert.deepEqual([unknown.status, unknown.body], [401, { message: 'Invalid email or password' }]);
+    assert.deepEqual([wrong.status, wrong.body], [unknown.status, unknown.body]);
+  });
+
+  it('lets the non-student admin in with its role, so the app can turn it away', async () => {
+    const token = await h.token(DEMO_ADMIN);
+    const me = await h.call('GET', '/api/v1/user/current_logged_in', { token });
+    assert.equal(me.body.data.role, 'ADMIN');
+  });
+
+  it('keeps only a hash of the token, and refuses bad or expired tokens with "Unauthorized"', async () => {
+    const { id, token } = await h.student();
+    const rows = await h.db.selectFrom('sessions').selectAll().where('user_id', '=', id).execute();
+    assert.equal(rows.length, 1);
+    assert.equal(rows[0].token_hash, hashToken(token));
+    assert.ok(Buffer.from(token, 'base64url').length === 32);
+    assert.ok(!JSON.stringify(rows).includes(token));
+
+    for (const auth of [undefined, '', 'not-a-token', `${token}x`]) {
+      const r = await h.call('GET', '/api/v1/topics/all', auth === undefined ? {} : { token: auth });
+      assert.deepEqual([r.status, r.body], [401, { message: 'Unauthorized' }], `token ${JSON.stringify(auth)}`);
+    }
+    assert.equal((await h.call('GET', '/api/v1/topics/all', { token })).status, 200);
+    await h.db.updateTable('sessions').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).where('user_id', '=', id).execute();
+    const expired = await h.call('GET', '/api/v1/topics/all', { token });
+    assert.deepEqual([expired.status, expired.body.message], [401, 'Unauthorized']);
+  });
+
+  it('sets the expiry from TOKEN_TTL_HOURS', async () => {
+    const { id } = await h.student();
+    const row = await h.db.selectFrom('sessions').select(['created_at', 'expires_at']).where('user_id', '=', id).executeTakeFirstOrThrow();
+    const hours = (Date.parse(row.expires_at) - Date.parse(row.created_at)) / 3600_000;
+    assert.ok(Math.abs(hours - h.config.tokenTtlHours) < 0.01);
+  });
+
+  it('salts every password hash', async () => {
+    const users = await h.db.selectFrom('users').select('password_hash').execute();
+    const hashes = users.map((u) => u.password_hash);
+    assert.ok(hashes.every((x) => x.startsWith('scrypt$') && !x.includes(PASSWORD)));
+    assert.equal(new Set(hashes).size, hashes.length, 'same password, different hashes');
+  });
+
+  it('suspends only the own account, which then cannot log in', async () => {
+    const a = await h.student();
+    const b = await h.student();
+    const cross = await h.call('PUT', `/api/v1/user/update-status/${b.id}`, { token: a.token, body: { status: 'SUSPENDED' } });
+    assert.equal(cross.status, 403);
+    const bad = await h.call('PUT', `/api/v1/user/update-status/${a.id}`, { token: a.token, body: { status: 'ACTIVE' } });
+    assert.equal(bad.status, 400);
+
+    const own = await h.call('PUT', `/api/v1/user/update-status/${a.id}`, { token: a.token, body: { status: 'SUSPENDED' } });
+    assert.equal(own.status, 200);
+    assert.equal((await h.call('GET', '/api/v1/user/current_logged_in', { token: a.token })).status, 401, 'its sessions end');
+    const again = await h.login(a.email);
+    assert.deepEqual([again.status, again.body.message], [403, 'This account is suspended; please contact admin']);
+    assert.equal((await h.call('GET', '/api/v1/user/current_logged_in', { token: b.token })).status, 200);
+  });
+
+  it('changes the e-mail, clearing its verified mark, and refuses a taken or malformed one', async () => {
+    const a = await h.student();
+    await h.db.updateTable('users').set({ is_email_verified: 1 }).where('id', '=', a.id).execute();
+    const r = await h.call('PUT', '/api/v1/user/update-email?', { token: a.token, body: { email: ' New.Address@School.test' } });
+    assert.equal(r.status, 200);
+    assert.deepEqual([r.body.data.email, r.body.data.user_detail.is_email_verified], ['new.address@school.test', false]);
+    for (const [email, message] of [
+      [DEMO_STUDENT.toUpperCase(), 'This e-mail address is already in use'],
+      ['not an address', 'Please enter a valid e-mail address'],
+    ]) {
+      const refused = await h.call('PUT', '/api/v1/user/update-email', { token: a.token, body: { email } });
+      assert.deepEqual([refused.status, refused.body.message], [400, message]);
+    }
+  });
+
+  it('limits login attempts per address', async () => {
+    const limited = await harness({ loginRateLimit: 3 });
+    try {
+      const codes = [];
+      for (let i = 0; i < 5; i++) codes.push((await limited.login('nobody@example.com')).status);
+      assert.deepEqual(codes, [401, 401, 401, 429, 429]);
+      const r = await limited.login(DEMO_STUDENT);
+      assert.match(r.body.message, /^Too many attempts/);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('ownership of logs and bookmarks', () => {
+  let h: Harness;
+  before(async () => {
+    h = await harness();
+  });
+  after(() => h.close());
+
+  it('refuses another student access to a log and its entries', async () => {
+    const owner = await h.student('owner');
+    const intruder = await h.student('intruder');
+    const logId = (await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token: owner.token, body: {} })).body.data.id;
+    const item = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token: owner.token })).body.data.items[0];
+
+    const attempts = [
+      h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token: intruder.token }),
+      h.call('GET', `/api/v1/attempted-logs/${logId}`, { token: intruder.token }),
+      h.call('POST', `/api/v1/attempted-logs/${logId}/finish`, { token: intruder.token, body: {} }),
+      h.call('POST', '/api/v1/attempted-logs/validate', {
+        token: intruder.token,
+        body: { attemptedLog: item.id, question: item.question.id, user_answer: [item.question.options[0].id] },
+      }),
+    ];
+    for (const r of await Promise.all(attempts)) assert.deepEqual([r.status, r.body.message], [403, 'This attempt belongs to another account']);
+
+    const theirs = await h.call('GET', `/api/v1/attempted-logs/topic/${IDS.leafWithQuestions}`, { token: intruder.token });
+    assert.deepEqual(theirs.body.data, [], 'the topic list shows only the caller\'s attempts');
+  });
+
+  it('keeps bookmarks per account', async () => {
+    const a = await h.student();
+    const b = await h.student();
+    await h.call('POST', '/api/v1/favourite-questions/create', { token: a.token, body: { question: 'q-001' } });
+    await h.call('POST', '/api/v1/favourite-vocabulary/create', { token: a.token, body: { vocabularyWords: IDS.word } });
+    const qs = await h.call('GET', '/api/v1/favourite-questions/all?page=1', { token: b.token });
+    const ws = await h.call('GET', '/api/v1/favourite-vocabulary/all?page=1', { token: b.token });
+    assert.deepEqual([qs.body.data.items, ws.body.data.items], [[], []]);
+    const word = await h.call('GET', `/api/v1/vocabulary-words/details/${IDS.word}`, { token: b.token });
+    assert.deepEqual(word.body.data.favouriteVocabulary, []);
+  });
+});

@@ -1,0 +1,208 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { harness, IDS, type Harness } from './helpers.js';
+import { DEMO_STUDENT } from '../src/demo/seed.js';
+import { importBundle, BundleError } from '../src/content.js';
+
+describe('topics, vocabulary and bookmarks', () => {
+  let h: Harness;
+  let token: string;
+  before(async () => {
+    h = await harness();
+    token = await h.token(DEMO_STUDENT);
+  });
+  after(() => h.close());
+
+  it('pages the top level of the tree', async () => {
+    const pages = [];
+    for (const page of [1, 2, 3, 4]) pages.push((await h.call('GET', `/api/v1/topics/all?page=${page}`, { token })).body.data);
+    assert.deepEqual(pages.map((p) => p.items.length), [12, 12, 6, 0]);
+    assert.deepEqual(pages.map((p) => p.meta.totalPages), [3, 3, 3, 3]);
+    const ids = pages.flatMap((p) => p.items.map((t: any) => t.id));
+    assert.equal(new Set(ids).size, 30, 'no topic on two pages');
+    assert.ok(pages[0].items.every((t: any) => t.is_child === false));
+    const bad = await h.call('GET', '/api/v1/topics/all?page=0', { token });
+    assert.equal(bad.status, 400);
+    assert.match(bad.body.message, /^Invalid request: querystring\/page must match pattern/);
+  });
+
+  it('derives the counts the cards need from the tree', async () => {
+    const details = async (id: string) => (await h.call('GET', `/api/v1/topics/${id}/details`, { token })).body.data;
+    const quant = await details(IDS.branch);
+    assert.deepEqual([quant.childrenCount, quant.children.length, quant.questionCount], [4, 4, 0]);
+    const arithmetic = await details(IDS.deeperBranch);
+    assert.ok(arithmetic.children.every((c: any) => c.questionCount > 0 && c.childrenCount === 0));
+    const circles = await details(IDS.leafWithoutQuestions);
+    assert.deepEqual([circles.questionCount, circles.totalQuestions, circles.children], [0, 0, []]);
+    const fractions = await details(IDS.leafWithQuestions);
+    assert.equal(fractions.totalQuestions, 4);
+    // The demo student finished fractions twice: latest 3 of 4, earlier 2 of 4.
+    assert.deepEqual(fractions.scores, { totalcount: '4', correctcount: '3' });
+    assert.equal(fractions.attemptedCount, 2);
+    assert.equal(arithmetic.attemptedCount, 2, 'fractions and percentages were attempted');
+    const reading = await details(IDS.reading);
+    assert.match(reading.description, /<p>.*tide mills/);
+  });
+
+  it('sends image addresses the app can load, served by the server itself', async () => {
+    const q = await h.call('GET', '/api/v1/questions/details/q-019', { token, headers: { host: 'api.school.test:8080' } });
+    const src = /src="([^"]+)"/.exec(q.body.data.question)![1];
+    assert.equal(src, 'http://api.school.test:8080/static/images/right-triangle.png');
+    const img = await h.call('GET', new URL(src).pathname);
+    assert.deepEqual([img.status, img.headers['content-type']], [200, 'image/png']);
+    assert.equal((await h.call('GET', '/static/images/..%2Fsrc%2Fmain.ts')).status, 400);
+  });
+
+  it('toggles question and word bookmarks', async () => {
+    const { token: t } = await h.student();
+    const cases = [
+      { create: '/api/v1/favourite-questions/create', body: { question: 'q-010' }, list: '/api/v1/favourite-questions/all?page=1', pick: (i: any) => i.question.id, id: 'q-010' },
+      { create: '/api/v1/favourite-vocabulary/create', body: { vocabularyWords: 'w-ennui' }, list: '/api/v1/favourite-vocabulary/all?page=1', pick: (i: any) => i.vocabularyWords.id, id: 'w-ennui' },
+    ];
+    for (const c of cases) {
+      const on = await h.call('POST', c.create, { token: t, body: c.body });
+      assert.equal(on.body.data.is_favourite, true);
+      assert.deepEqual((await h.call('GET', c.list, { token: t })).body.data.items.map(c.pick), [c.id]);
+      const off = await h.call('POST', c.create, { token: t, body: c.body });
+      assert.equal(off.body.data.is_favourite, false);
+      assert.deepEqual((await h.call('GET', c.list, { token: t })).body.data.items, []);
+    }
+    const missing = await h.call('POST', '/api/v1/favourite-questions/create', { token: t, body: { question: 'no-such-question' } });
+    assert.equal(missing.status, 404);
+  });
+
+  it('marks a bookmarked question inside an attempt and a bookmarked word in its list', async () => {
+    const { token: t } = await h.student();
+    await h.call('POST', '/api/v1/favourite-questions/create', { token: t, body: { question: 'q-001' } });
+    await h.call('POST', '/api/v1/favourite-vocabulary/create', { token: t, body: { vocabularyWords: IDS.word } });
+    const logId = (await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token: t, body: {} })).body.data.id;
+    const item = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token: t })).body.data.items[0];
+    assert.deepEqual([item.question.id, item.question.favouriteQuestions.length], ['q-001', 1]);
+    const words = (await h.call('GET', `/api/v1/vocabulary-words/associated/${IDS.vocabulary}`, { token: t })).body.data;
+    assert.deepEqual(words.filter((w: any) => w.favouriteVocabulary.length).map((w: any) => w.id), [IDS.word]);
+  });
+
+  it('searches words case-insensitively, with "%" and "_" taken literally', async () => {
+    const search = async (term: string) =>
+      (await h.call('GET', `/api/v1/vocabulary-words/search?searchTerm=${encodeURIComponent(term)}`, { token })).body.data.map((w: any) => w.word);
+    assert.deepEqual(await search('ABATE'), ['abate (v.)']);
+    assert.deepEqual(await search('red h'), ['red herring (n.)']);
+    assert.ok((await search('at')).indexOf('abate (v.)') > -1);
+    assert.deepEqual(await search('%'), []);
+    assert.deepEqual(await search('_'), []);
+    assert.deepEqual(await search('  '), []);
+  });
+
+  it('counts vocabulary words as decimal text and gives words with letters for the puzzle', async () => {
+    const lists = (await h.call('GET', '/api/v1/vocabulary/all?page=1', { token })).body.data.items;
+    assert.equal(lists.length, 4);
+    for (const l of lists) {
+      const words = (await h.call('GET', `/api/v1/vocabulary-words/associated/${l.vocabulary_id}`, { token })).body.data;
+      assert.equal(l.vocabulary_words_count, String(words.length));
+      assert.ok(words.length >= 8 && words.length <= 15);
+      for (const w of words) {
+        assert.match(w.word.split('(')[0].trim(), /^[a-z]+( [a-z]+)?$/i, w.word);
+        assert.ok(w.description.indexOf('Examples') > 0, `${w.word} has a meaning before "Examples"`);
+      }
+    }
+  });
+});
+
+describe('HTTP handling', () => {
+  let h: Harness;
+  let token: string;
+  before(async () => {
+    h = await harness({ bodyLimitBytes: 1024 });
+    token = await h.token(DEMO_STUDENT);
+  });
+  after(() => h.close());
+
+  it('accepts the app\'s JSON content type on requests without a body', async () => {
+    const get = await h.app.inject({ method: 'GET', url: '/api/v1/vocabulary/all?page=1', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } });
+    assert.equal(get.statusCode, 200);
+    const post = await h.app.inject({ method: 'POST', url: `/api/v1/attempted-logs/${IDS.reading}/start`, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } });
+    assert.equal(post.statusCode, 201);
+  });
+
+  it('answers refusals as {"message": ...} with a clear text', async () => {
+    const cases: [string, string, unknown, number, string | RegExp][] = [
+      ['POST', '/api/v1/favourite-questions/create', { question: 42 }, 400, 'Invalid request: body/question must be string'],
+      ['POST', '/api/v1/favourite-questions/create', 'x'.repeat(2000), 413, 'Request body is too large'],
+      ['GET', '/api/v1/topics/no-such-topic/details', undefined, 404, 'Topic not found'],
+      ['GET', '/api/v1/nothing-here', undefined, 404, 'No route for GET /api/v1/nothing-here'],
+    ];
+    for (const [method, url, body, status, message] of cases) {
+      const r = await h.call(method, url, { token, body });
+      assert.equal(r.status, status, url);
+      assert.deepEqual(Object.keys(r.body), ['message']);
+      if (typeof message === 'string') assert.equal(r.body.message, message);
+    }
+    const broken = await h.app.inject({ method: 'POST', url: '/api/v1/favourite-questions/create', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, payload: '{"question":' });
+    assert.equal(broken.statusCode, 400);
+  });
+
+  it('allows the configured web origins only', async () => {
+    const preflight = (origin: string) =>
+      h.app.inject({
+        method: 'OPTIONS',
+        url: '/api/v1/topics/all',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
+      });
+    const allowed = await preflight('http://localhost:8081');
+    assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/);
+    const other = await preflight('http://evil.example');
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('content import', () => {
+  let h: Harness;
+  before(async () => {
+    h = await harness();
+  });
+  after(() => h.close());
+
+  const count = async () => Number((await h.db.selectFrom('questions').select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirstOrThrow()).n);
+
+  it('refuses a bad bundle naming each bad field, and loads nothing of it', async () => {
+    const before = await count();
+    const bundle = {
+      topics: [
+        { name: 'Fine topic', questions: [{ question: '<p>ok</p>', options: [{ option: 'a', is_correct: true }, { option: 'b', is_correct: false }] }] },
+        {
+          name: 'Broken',
+          children: [{ name: 'Child', questions: [{ question: '<p>?</p>', options: [{ option: 'a', is_correct: 'yes' }, { option: 'b', is_correct: false }] }] }],
+        },
+      ],
+      vocabularies: [{ name: 'List', words: [{ word: 42 }] }],
+    };
+    await assert.rejects(importBundle(h.db, bundle), (err: BundleError) => {
+      assert.deepEqual(err.problems, [
+        'topics[1].children[0].questions[0].options[0].is_correct: must be true or false',
+        'topics[1].children[0].questions[0].options: needs at least one right option (is_correct true)',
+        'vocabularies[0].words[0].word: must be a text',
+      ]);
+      return true;
+    });
+    await assert.rejects(importBundle(h.db, { topics: [{ id: IDS.branch, name: 'Clash' }] }), /topic id "quant": already exists/);
+    assert.equal(await count(), before);
+  });
+
+  it('loads a good bundle under an existing topic, and the app sees it', async () => {
+    const s = await importBundle(h.db, {
+      topics: [
+        {
+          id: 'circles-extra',
+          parent_id: IDS.leafWithoutQuestions,
+          name: 'Arcs',
+          questions: [{ question: '<p>Half a circle is how many degrees?</p>', options: [{ option: '180', is_correct: true, remarks: '<p>Yes.</p>' }, { option: '90', is_correct: false }] }],
+        },
+      ],
+    });
+    assert.deepEqual(s, { topics: 1, questions: 1, vocabularies: 0, words: 0 });
+    const token = await h.token(DEMO_STUDENT);
+    const circles = (await h.call('GET', `/api/v1/topics/${IDS.leafWithoutQuestions}/details`, { token })).body.data;
+    assert.deepEqual(circles.children.map((c: any) => [c.id, c.questionCount]), [['circles-extra', 1]]);
+  });
+});

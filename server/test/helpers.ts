@@ -1,0 +1,131 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+import { Kysely, PostgresDialect } from 'kysely';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+import { migrate, openDb, type DB, type Db } from '../src/db.js';
+import { seedDemo } from '../src/demo/seed.js';
+import { createUser } from '../src/routes/auth.js';
+
+export const PASSWORD = 'test-password-1';
+const usePostgres = process.env.VORLANTA_TEST_DB === 'postgres';
+
+/** A fresh database (a temp SQLite file, or a schema of its own on PostgreSQL) with the demo content. */
+async function freshDb(): Promise<{ db: Db; drop: () => Promise<void> }> {
+  if (!usePostgres) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-test-'));
+    const db = openDb(path.join(dir, 'test.sqlite'));
+    return { db, drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
+  }
+  const url = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
+  if (!url?.startsWith('postgres')) throw new Error('test:pg needs TEST_DATABASE_URL (or DATABASE_URL) set to a postgres:// URL');
+  const schema = `t_${randomUUID().replace(/-/g, '')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const pool = new pg.Pool({ connectionString: url, options: `-c search_path=${schema}`, max: 5 });
+  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    db,
+    drop: async () => {
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      await c.query(`DROP SCHEMA ${schema} CASCADE`);
+      await c.end();
+    },
+  };
+}
+
+export interface Reply {
+  status: number;
+  body: any;
+  headers: Record<string, unknown>;
+}
+
+export interface Harness {
+  app: FastifyInstance;
+  db: Db;
+  config: Config;
+  call(method: string, url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Reply>;
+  login(email: string, device?: string, password?: string): Promise<Reply>;
+  token(email: string, device?: string): Promise<string>;
+  student(label?: string): Promise<{ id: string; email: string; token: string }>;
+  close(): Promise<void>;
+}
+
+export async function harness(overrides: Partial<Config> = {}): Promise<Harness> {
+  const { db, drop } = await freshDb();
+  await migrate(db);
+  const config: Config = { ...loadConfig({}), demoPassword: PASSWORD, loginRateLimit: 10_000, ...overrides };
+  await seedDemo(db, config);
+  const app = await buildApp(config, db);
+  await app.ready();
+
+  const call: Harness['call'] = async (method, url, opts = {}) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...opts.headers };
+    if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+    const res = await app.inject({
+      method: method as any,
+      url,
+      headers,
+      payload: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    });
+    let body: any = res.body;
+    try {
+      body = res.body === '' ? null : JSON.parse(res.body);
+    } catch {
+      // not JSON (images)
+    }
+    return { status: res.statusCode, body, headers: res.headers };
+  };
+  const login: Harness['login'] = (email, device = 'Pixel_7_TQ3A', password = PASSWORD) =>
+    call('POST', '/api/v1/auth/login', { body: { email, password, device_platform: 'ANDROID', device_id: device } });
+  const token: Harness['token'] = async (email, device) => {
+    const r = await login(email, device);
+    if (r.status !== 200) throw new Error(`login of ${email} failed: ${r.status} ${JSON.stringify(r.body)}`);
+    return r.body.data.token;
+  };
+  let n = 0;
+  const student: Harness['student'] = async (label = 'student') => {
+    const email = `${label}-${++n}@school.test`;
+    const id = await createUser(db, { email, password: PASSWORD, role: 'STUDENT' });
+    return { id, email, token: await token(email) };
+  };
+  return {
+    app,
+    db,
+    config,
+    call,
+    login,
+    token,
+    student,
+    close: async () => {
+      await app.close();
+      await db.destroy();
+      await drop();
+    },
+  };
+}
+
+// Demo ids the tests rely on.
+export const IDS = {
+  branch: 'quant',
+  deeperBranch: 'quant-arithmetic',
+  leafWithQuestions: 'quant-fractions',
+  leafWithoutQuestions: 'quant-circles',
+  reading: 'verbal-reading-tide-mills',
+  multiAnswerTopic: 'verbal-sentence-equivalence',
+  vocabulary: 'vocab-verbs',
+  word: 'w-abate',
+};
+
+/** Option ids of a question split by rightness, read from the database (the API hides them mid-attempt). */
+export async function answerKey(db: Db, questionId: string) {
+  const opts = await db.selectFrom('options').select(['id', 'is_correct']).where('question_id', '=', questionId).orderBy('position').execute();
+  return { right: opts.filter((o) => o.is_correct === 1).map((o) => o.id), wrong: opts.filter((o) => o.is_correct === 0).map((o) => o.id) };
+}

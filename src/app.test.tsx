@@ -1,0 +1,78 @@
+import React from 'react';
+import { runInAction } from 'mobx';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Quenvy } from './app';
+import { customPopUpLoader } from './constant/widget/pop_up/pop_up.widget';
+import { AuthController } from './module/auth/controller/auth.controller';
+import { NoInternetListenController } from './services/connectivity/no_internet.controller';
+import { httpC } from './services/http/http_client';
+import { AppLocalStorage } from './services/local_storage/app_local_storage.service';
+import { navigation } from './services/navigation/navigation.service';
+import { registry } from './services/registry/controller_registry';
+
+jest.mock('./module/home/screens/home.screen', () => ({ HomeScreen: () => null }));
+jest.mock('./module/sub_topic/screens/sub_topic.screen', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    SubTopicScreen: (p: { id: string; title: string; description: string }) => (
+      <T testID="subtopics">{`${p.id}|${p.title}|${p.description}`}</T>
+    ),
+  };
+});
+jest.mock('./constant/widget/pop_up/pop_up.widget', () => {
+  const actual = jest.requireActual('./constant/widget/pop_up/pop_up.widget');
+  return { ...actual, customPopUpLoader: jest.fn(actual.customPopUpLoader) };
+});
+
+afterEach(async () => {
+  registry.reset();
+  navigation.reset();
+  await AppLocalStorage.instance.removeFromStore();
+  jest.restoreAllMocks();
+});
+
+describe('Quenvy', () => {
+  it('without a stored token shows the login screen and sends nothing', async () => {
+    const get = jest.spyOn(httpC, 'getData');
+    render(<Quenvy />);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await act(async () => undefined);
+    expect(get).not.toHaveBeenCalled();
+    expect(registry.isRegistered(NoInternetListenController)).toBe(true);
+  });
+
+  it('with a student token: login under "Checking session", then the main layout', async () => {
+    await AppLocalStorage.instance.store('token', 't0');
+    let answer!: (v: unknown) => void;
+    jest.spyOn(httpC, 'getData').mockImplementation(() => new Promise((r) => (answer = r)));
+    render(<Quenvy />);
+
+    await waitFor(() => expect(customPopUpLoader).toHaveBeenCalledWith('Checking session', false, false));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByText('Checking session')).toBeTruthy();
+
+    await act(async () => answer({ data: { id: 'u1', email: 'ada@example.com', role: 'STUDENT' } }));
+    expect(screen.getByTestId('main-layout')).toBeTruthy();
+    expect(screen.queryByText('Checking session')).toBeNull();
+  });
+
+  it('keeps the registered controllers across rebuilds and switches home on isLoggedIn', async () => {
+    render(<Quenvy />);
+    const auth = registry.find(AuthController);
+    screen.rerender(<Quenvy />);
+    expect(registry.find(AuthController)).toBe(auth);
+
+    await act(async () => runInAction(() => (auth.isLoggedIn = true)));
+    expect(screen.getByTestId('main-layout')).toBeTruthy();
+    await act(async () => runInAction(() => (auth.isLoggedIn = false)));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('opens "/subtopics" with its three parameters', async () => {
+    render(<Quenvy />);
+    await act(async () => {
+      navigation.pushNamed('/subtopics', { id: 't1', title: 'Algebra & more', description: 'x?y' });
+    });
+    expect(screen.getByTestId('subtopics')).toHaveTextContent('t1|Algebra & more|x?y');
+  });
+});

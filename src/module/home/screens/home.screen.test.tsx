@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { TtsService } from '../../../services/app_tts/tts.controller';
+import { appUpdate } from '../../../services/app_update/app_update.service';
+import { httpC } from '../../../services/http/http_client';
+import { registry } from '../../../services/registry/controller_registry';
+import { SubTopicController } from '../../sub_topic/controller/sub_topic.controller';
+import { HomeController } from '../controller/home.controller';
+import { openVocabulary } from '../widgets/topic_actions';
+import { HomeScreen } from './home.screen';
+
+jest.mock('../widgets/topic_actions');
+jest.mock('../../../constant/widget/pop_up/pop_up.widget', () => ({
+  customPopUpNotification: jest.fn(),
+  customPopUpLoader: jest.fn(() => ({ key: 'l', close: jest.fn() })),
+}));
+
+const topics = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `t${from + i}`, name: `Topic ${from + i}` }));
+const page = (totalPages: number, items: unknown[]) => ({ data: { meta: { totalPages }, items } });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const endOfList = { contentOffset: { y: 1000 }, contentSize: { height: 2334 }, layoutMeasurement: { height: 1334 } };
+const middle = { ...endOfList, contentOffset: { y: 400 } };
+
+let checkUpdate: jest.SpyInstance;
+
+beforeEach(() => {
+  registry.reset();
+  checkUpdate = jest.spyOn(appUpdate, 'checkUpdate').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  registry.reset();
+});
+
+function withRepo(answers: Record<number, unknown>) {
+  const repo = { getAllCategories: jest.fn(async (p?: number) => answers[p ?? 1]) };
+  registry.put(HomeController, new HomeController(repo));
+  return repo;
+}
+
+describe('HomeScreen', () => {
+  it('registers its controllers, starts the update check and the first page when shown', async () => {
+    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(page(1, []));
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    expect(getData).toHaveBeenCalledWith('api/v1/topics/all', { page: '1' });
+    expect(registry.isRegistered(HomeController)).toBe(true);
+    expect(registry.isRegistered(SubTopicController)).toBe(true);
+    expect(registry.isRegistered(TtsService)).toBe(true);
+    expect(checkUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only the thin progress bar while the first page loads, then the tile and cards', async () => {
+    const answer = deferred<unknown>();
+    registry.put(HomeController, new HomeController({ getAllCategories: () => answer.promise }));
+    render(<HomeScreen />);
+    expect(screen.getByTestId('home-progress')).toBeOnTheScreen();
+    expect(screen.queryByTestId('vocabulary-tile')).toBeNull();
+    await act(async () => answer.resolve(page(1, topics(2))));
+    expect(screen.queryByTestId('home-progress')).toBeNull();
+    expect(screen.getByTestId('vocabulary-tile')).toBeOnTheScreen();
+    expect(screen.getByTestId('category-card-t0')).toBeOnTheScreen();
+    expect(screen.getByTestId('category-card-t1')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('vocabulary-tile'));
+    expect(openVocabulary).toHaveBeenCalled();
+  });
+
+  it('with no topics shows neither cards nor the vocabulary tile', async () => {
+    withRepo({ 1: page(1, []) });
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('vocabulary-tile')).toBeNull();
+    expect(screen.queryByTestId('home-progress')).toBeNull();
+  });
+
+  it('loads and appends the next page when a scrollable list reaches its exact end', async () => {
+    const repo = withRepo({ 1: page(2, topics(20)), 2: page(2, topics(2, 20)) });
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    const list = screen.getByTestId('home-topic-list');
+    await act(async () => fireEvent.scroll(list, { nativeEvent: middle }));
+    expect(repo.getAllCategories).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.scroll(list, { nativeEvent: endOfList }));
+    expect(repo.getAllCategories).toHaveBeenLastCalledWith(2);
+    expect(registry.find(HomeController).categories).toHaveLength(22);
+    // A second event at the same end asks for nothing more.
+    await act(async () => fireEvent.scroll(list, { nativeEvent: endOfList }));
+    expect(repo.getAllCategories).toHaveBeenCalledTimes(2);
+  });
+
+  it('a short list is not attached to the scroll tracker: no further page', async () => {
+    const repo = withRepo({ 1: page(3, topics(3)) });
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    await act(async () => fireEvent.scroll(screen.getByTestId('home-topic-list'), { nativeEvent: endOfList }));
+    expect(repo.getAllCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('pull-to-refresh goes back to page 1 alone', async () => {
+    const repo = withRepo({ 1: page(2, topics(20)), 2: page(2, topics(2, 20)) });
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    await act(async () => fireEvent.scroll(screen.getByTestId('home-topic-list'), { nativeEvent: endOfList }));
+    expect(registry.find(HomeController).categories).toHaveLength(22);
+    await act(async () => screen.getByTestId('home-topic-list').props.refreshControl.props.onRefresh());
+    expect(repo.getAllCategories).toHaveBeenLastCalledWith();
+    expect(registry.find(HomeController).categories).toHaveLength(20);
+    expect(registry.find(HomeController).currentPage).toBe(1);
+  });
+});

@@ -1,0 +1,161 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { customSnackBar } from '../../../constant/widget/snackbar.widget';
+import { debugLog } from '../../../services/log/debug_log';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { registry } from '../../../services/registry/controller_registry';
+import { AuthController } from '../../auth/controller/auth.controller';
+import { UserModel } from '../../auth/model/user.model';
+import { ProfileScreen } from './profile.screen';
+
+const FULL = {
+  id: 'u1',
+  email: 'ada@example.com',
+  role: 'STUDENT',
+  user_detail: {
+    username: 'ada',
+    contact: '+1 555 0100',
+    location: 'London',
+    gender: 'female',
+    dob: '2000-01-05',
+    is_email_verified: true,
+    display_image_url: 'https://img/ada.png',
+  },
+};
+
+function mount(json: Record<string, unknown>) {
+  const repo = {
+    getUserDetails: jest.fn(),
+    loginUser: jest.fn(),
+    updateEmail: jest.fn(async () => ({ message: 'ok' })),
+    disableAccount: jest.fn(async () => ({ message: 'ok' })),
+  };
+  const auth = new AuthController(repo, {
+    store: jest.fn(),
+    getFromStore: jest.fn(async () => undefined),
+    removeFromStore: jest.fn(async () => true),
+  });
+  const user = UserModel.fromJson(json);
+  auth.user = user;
+  auth.emailController.setText(user.email ?? 'n/a');
+  registry.put(AuthController, auth);
+  render(<ProfileScreen />);
+  return { auth, repo };
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+
+beforeEach(() => {
+  jest.spyOn(customSnackBar, 'notifySuccess').mockImplementation(() => undefined);
+  jest.spyOn(customSnackBar, 'notifyError').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  registry.reset();
+  navigation.reset();
+  debugLog.clear();
+  jest.restoreAllMocks();
+});
+
+describe('ProfileScreen', () => {
+  it('shows the full record: title without avatar, verified mark, details and the date in en-US', () => {
+    mount(FULL);
+    expect(text('app-bar-title')).toBe('Profile');
+    expect(screen.queryByTestId('app-bar-avatar')).toBeNull();
+    expect(text('profile-username')).toBe('ada');
+    expect(screen.getByTestId('profile-verified')).toBeTruthy();
+    expect(screen.getByTestId('profile-email').props.value).toBe('ada@example.com');
+    expect(text('profile-contact')).toBe(' +1 555 0100 ');
+    expect(text('profile-dob')).toBe(' January 5, 2000');
+    expect(text('profile-gender')).toBe('female');
+    expect(text('profile-location')).toBe('London');
+    expect(screen.getByTestId('profile-avatar-image').props.source).toEqual({ uri: 'https://img/ada.png' });
+  });
+
+  it.each([
+    ['no details', { email: 'ada@example.com' }, 'A'],
+    ['no e-mail either', {}, 'N'],
+  ])('%s: "N/A" everywhere, no date row, no mark, the letter %s', (_n, json, letter) => {
+    mount(json);
+    expect(text('profile-username')).toBe('N/A');
+    expect(text('profile-contact')).toBe(' N/A ');
+    expect(text('profile-gender')).toBe('N/A');
+    expect(text('profile-location')).toBe('N/A');
+    expect(screen.queryByTestId('profile-dob')).toBeNull();
+    expect(screen.queryByTestId('profile-verified')).toBeNull();
+    expect(text('profile-avatar-text')).toBe(letter);
+  });
+
+  it('a picture that fails shows the letter after the frame and logs it', async () => {
+    jest.useFakeTimers();
+    try {
+      mount(FULL);
+      fireEvent(screen.getByTestId('profile-avatar-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(text('profile-avatar-text')).toBe('A');
+      expect(debugLog.lines).toContain('Failed to load image: HTTP 404');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('edit then cancel restores the e-mail without calling the server', () => {
+    const { auth, repo } = mount(FULL);
+    const field = () => screen.getByTestId('profile-email');
+    expect(field().props.editable).toBe(false);
+    fireEvent.press(screen.getByTestId('profile-email-edit'));
+    expect(field().props.editable).toBe(true);
+    fireEvent.changeText(field(), 'typo@example');
+    fireEvent.press(screen.getByTestId('profile-email-cancel'));
+    expect(auth.emailController.text).toBe('ada@example.com');
+    expect(field().props.editable).toBe(false);
+    expect(repo.updateEmail).not.toHaveBeenCalled();
+  });
+
+  it('edit then save sends the new e-mail; the mark stays until the screen is rebuilt', async () => {
+    const { auth, repo } = mount(FULL);
+    fireEvent.press(screen.getByTestId('profile-email-edit'));
+    fireEvent.changeText(screen.getByTestId('profile-email'), 'new@example.com');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-email-save'));
+    });
+    expect(repo.updateEmail).toHaveBeenCalledWith('new@example.com');
+    expect(auth.user.userDetail?.isEmailVerified).toBe(false);
+    expect(screen.getByTestId('profile-email').props.value).toBe('new@example.com');
+    expect(screen.getByTestId('profile-verified')).toBeTruthy();
+    expect(customSnackBar.notifySuccess).toHaveBeenCalledWith('Email updated successfully');
+  });
+
+  it('"Delete account" asks first; "Close" only closes the dialog', () => {
+    const { repo } = mount(FULL);
+    const dialog = jest.spyOn(navigation, 'showDialog');
+    fireEvent.press(screen.getByTestId('profile-delete-account'));
+    expect(dialog).toHaveBeenCalledWith(expect.any(Function), { barrierDismissible: true });
+    expect(navigation.entries).toHaveLength(1);
+
+    render(<>{dialog.mock.calls[0][0]()}</>);
+    expect(screen.getByText('Are you sure you want to delete your account?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('delete-account-close'));
+    expect(navigation.entries).toHaveLength(0);
+    expect(repo.disableAccount).not.toHaveBeenCalled();
+  });
+
+  it('"Yes" closes the dialog at once and removes the account', async () => {
+    const { auth, repo } = mount(FULL);
+    auth.isLoggedIn = true;
+    navigation.push(() => null); // the profile screen itself
+    const dialog = jest.spyOn(navigation, 'showDialog');
+    fireEvent.press(screen.getByTestId('profile-delete-account'));
+    render(<>{dialog.mock.calls[0][0]()}</>);
+    fireEvent.press(screen.getByTestId('delete-account-yes'));
+    expect(navigation.entries.map((e) => e.kind)).toEqual(['screen']);
+
+    await act(async () => undefined);
+    expect(repo.disableAccount).toHaveBeenCalledWith('u1');
+    expect(navigation.entries).toHaveLength(0);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(customSnackBar.notifySuccess).toHaveBeenCalledWith('Account removed successfully');
+  });
+});
