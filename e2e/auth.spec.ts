@@ -17,7 +17,7 @@ import {
   submitLogin,
 } from './support/app';
 import { ADMIN_EMAIL, DEMO_PASSWORD, SECOND_PHONE_UA, STUDENT_EMAIL } from './support/paths';
-import { resetDevice, serverCommand } from './support/server';
+import { ensureStudent, resetDevice } from './support/server';
 
 // Accounts of their own for the tests that change or remove one, so the demo student
 // stays intact for the other spec files.
@@ -28,8 +28,8 @@ const OWN_PASSWORD = 'e2e own pass 42';
 
 test.beforeAll(() => {
   resetDevice(STUDENT_EMAIL);
-  serverCommand('create-user', '--email', PROFILE_EMAIL, '--password', OWN_PASSWORD, '--name', 'Profile Student');
-  serverCommand('create-user', '--email', REMOVAL_EMAIL, '--password', OWN_PASSWORD, '--name', 'Removal Student');
+  ensureStudent(PROFILE_EMAIL, OWN_PASSWORD, 'Profile Student');
+  ensureStudent(REMOVAL_EMAIL, OWN_PASSWORD, 'Removal Student');
 });
 
 test.describe('login', () => {

@@ -39,7 +39,8 @@ async function buildWeb(apiBaseUrl: string): Promise<void> {
   rmSync(logFile, { force: true });
   const child = startProcess(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST],
+    // --clear: Metro's cache otherwise keeps the EXPO_PUBLIC_* values of an earlier build.
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST, '--clear'],
     { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_OFFLINE: '1', CI: '1' },
     'web-build.log',
   );

@@ -26,7 +26,8 @@ install_if_needed .
 install_if_needed server
 
 echo "Building the web app against $API_URL ..."
-EXPO_PUBLIC_API_BASE_URL="$API_URL" npx expo export --platform web --output-dir dist >/dev/null
+# --clear: Metro's cache otherwise keeps the API address of an earlier build.
+EXPO_PUBLIC_API_BASE_URL="$API_URL" npx expo export --platform web --output-dir dist --clear >/dev/null
 
 PIDS=()
 cleanup() {

@@ -36,6 +36,7 @@ export function serverEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv
     DEMO_PASSWORD,
     // The suite logs in far more often than a person; the limit is covered by the server's tests.
     LOGIN_RATE_LIMIT: process.env.E2E_LOGIN_RATE_LIMIT ?? '1000',
+    LOG_REQUESTS: '1',
     ...extra,
   };
 }
@@ -96,6 +97,15 @@ export function serverCommand(...args: string[]): string {
     throw new Error(`server ${args[0]} failed (${run.status}): ${run.stderr || run.stdout}`);
   }
   return run.stdout;
+}
+
+/** Creates a student account; one left by an earlier attempt of the same spec is kept. */
+export function ensureStudent(email: string, password: string, name: string): void {
+  try {
+    serverCommand('create-user', '--email', email, '--password', password, '--name', name);
+  } catch (e) {
+    if (!/UNIQUE|already/i.test(String(e))) throw e;
+  }
 }
 
 /** Frees the demo student's device binding so the next login binds the browser at hand. */

@@ -32,6 +32,8 @@ async function serve() {
     await seedDemo(db, config);
     const pw = config.demoPassword === DEFAULT_DEMO_PASSWORD ? ` (password "${DEFAULT_DEMO_PASSWORD}", set DEMO_PASSWORD to change)` : '';
     console.log(`empty database: demo content and accounts student@example.com, admin@example.com created${pw}`);
+    if (pw && !['127.0.0.1', 'localhost', '::1'].includes(config.host))
+      console.warn('warning: the demo accounts use the default password and the server is reachable from other machines');
   }
   const app = await buildApp(config, db);
   const close = async () => {

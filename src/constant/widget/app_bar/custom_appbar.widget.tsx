@@ -14,7 +14,7 @@ export interface CustomAppBarProps {
   title?: string;
   /** The profile screen hides its own avatar. */
   showAvatar?: boolean;
-  /** Pushed screens: a back arrow before the title. */
+  /** Pushed screens: a back arrow before the title that closes this screen. */
   showBack?: boolean;
 }
 
@@ -33,7 +33,8 @@ export function CustomAppBar({ title, showAvatar = true, showBack = false }: Cus
           testID="app-bar-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => navigation.back()}
+          // Like a standard bar's arrow it closes the screen; a showing banner stays.
+          onPress={() => navigation.pop()}
           hitSlop={8}
           style={styles.back}
         >

@@ -26,10 +26,12 @@ describe('TermsAndConditionsScreen', () => {
     expect(screen.queryByTestId('app-bar-avatar')).toBeNull();
   });
 
-  it('the back arrow goes back', () => {
-    const back = jest.spyOn(navigation, 'back').mockReturnValue(true);
+  it('the back arrow closes the screen (not a showing banner)', () => {
+    const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+    const back = jest.spyOn(navigation, 'back');
     render(<TermsAndConditionsScreen />);
     fireEvent.press(screen.getByTestId('app-bar-back'));
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
   });
 });

@@ -102,9 +102,12 @@ function FloatingActionMenu({ actions }: { actions: Action[] }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {shown && (
-        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]} testID="fab-backdrop">
-          <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close menu" onPress={closeMenu} />
-        </Animated.View>
+        <Pressable
+          testID="fab-backdrop"
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          accessibilityLabel="Close menu"
+          onPress={closeMenu}
+        />
       )}
       <View style={styles.anchor} pointerEvents="box-none">
         {shown &&

@@ -1,0 +1,26 @@
+import { test, expect } from '@playwright/test';
+import { SECOND_PHONE_UA } from './support/paths';
+import { resetDevice } from './support/server';
+test('dbg', async ({ page, browser }) => {
+  resetDevice('student@example.com');
+  await page.goto('/');
+  await page.getByTestId('login-email').fill('student@example.com');
+  await page.getByTestId('login-password').fill('vorlanta-demo');
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('main-layout')).toBeVisible();
+  const ctx = await browser.newContext({ userAgent: SECOND_PHONE_UA });
+  const p = await ctx.newPage();
+  p.on('console', (m) => console.log('CONSOLE', m.text().slice(0, 200)));
+  await p.goto('/');
+  await p.getByTestId('login-email').fill('student@example.com');
+  await p.getByTestId('login-password').fill('vorlanta-demo');
+  await p.getByTestId('login-button').click();
+  await expect(p.getByTestId('popup-notification')).toBeVisible();
+  await p.waitForTimeout(500);
+  console.log('overlays', await p.locator('[data-testid^=overlay-]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') + ':' + getComputedStyle(e).display)));
+  console.log('banners', await p.getByTestId('banner').count());
+  await p.getByTestId('popup-notification-close').click();
+  await p.waitForTimeout(500);
+  console.log('after overlays', await p.locator('[data-testid^=overlay-]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') + ':' + getComputedStyle(e).display)));
+  console.log('banners', await p.getByTestId('banner').count());
+});
