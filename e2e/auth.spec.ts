@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   appBarTitle,
   avatarButton,
+  backButton,
   banner,
   delayRequests,
   emailField,
@@ -10,6 +11,7 @@ import {
   loginButton,
   mainLayout,
   menuButton,
+  noBanner,
   notificationPopUp,
   openLogin,
   passwordField,
@@ -108,6 +110,8 @@ test.describe('login', () => {
       await expect(banner(second, 'Error')).toHaveCount(0);
       await snap(second, 'login-second-device');
 
+      // "Close" closes a showing banner first; wait so one tap closes the pop-up.
+      await noBanner(second);
       await popUp.getByTestId('popup-notification-close').click();
       await expect(popUp).toHaveCount(0);
       await expect(mainLayout(second)).toHaveCount(0);
@@ -176,7 +180,7 @@ test.describe('profile', () => {
     await snap(page, 'profile-email-changed');
 
     // Back home, log out: the new address is what the form keeps and what the server knows.
-    await page.getByTestId('app-bar-back').click();
+    await backButton(page).click();
     await expect(appBarTitle(page)).toHaveText('Home');
     await menuButton(page).click();
     await page.getByTestId('fab-logout').click();
@@ -228,7 +232,7 @@ test('the terms screen opens from the login screen and goes back', async ({ page
   // The terms skip section 4; only the privacy policy has one.
   await expect(terms.getByText(/^4\. /)).toHaveText(['4. Data Security']);
   await snap(page, 'terms');
-  await page.getByTestId('app-bar-back').click();
+  await backButton(page).click();
   await expect(terms).toHaveCount(0);
   await expect(loginButton(page)).toBeVisible();
 });

@@ -50,12 +50,22 @@ export function mainLayout(page: Page): Locator {
   return page.getByTestId('main-layout');
 }
 
+// Screens beneath the top one stay mounted (hidden), so bars are looked up among visible ones.
 export function appBarTitle(page: Page): Locator {
-  return page.getByTestId('app-bar-title');
+  return page.getByTestId('app-bar-title').filter({ visible: true });
 }
 
 export function avatarButton(page: Page): Locator {
-  return page.getByTestId('app-bar-avatar');
+  return page.getByTestId('app-bar-avatar').filter({ visible: true });
+}
+
+export function backButton(page: Page): Locator {
+  return page.getByTestId('app-bar-back').filter({ visible: true });
+}
+
+/** Waits until no banner is showing (each lasts 2 or 3 s). */
+export async function noBanner(page: Page, timeout = 8000): Promise<void> {
+  await expect(page.getByTestId('banner')).toHaveCount(0, { timeout });
 }
 
 export function menuButton(page: Page): Locator {

@@ -12,7 +12,19 @@ export function browserReport(state: Report): Report {
   return state;
 }
 
+/** Passes on only reports that differ from the last one: the browser repeats itself. */
+export function changesOnly(listener: (state: Report) => void): (state: Report) => void {
+  let last: string | undefined;
+  return (state) => {
+    const report = browserReport(state);
+    const key = `${report.type}/${String(report.isConnected)}`;
+    if (key === last) return;
+    last = key;
+    listener(report);
+  };
+}
+
 export const netInfoFacility: ConnectivityFacility = {
   fetch: async () => browserReport(await NetInfo.fetch()),
-  addEventListener: (listener) => NetInfo.addEventListener((state) => listener(browserReport(state))),
+  addEventListener: (listener) => NetInfo.addEventListener(changesOnly(listener)),
 };

@@ -182,7 +182,8 @@ const styles = StyleSheet.create({
   },
   left: { flexShrink: 1, justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: appColors.text },
+  // The trailing blank after the name collapses on the web; the margin keeps the gap.
+  name: { marginRight: 4, flexShrink: 1, fontSize: 15, fontWeight: '600', color: appColors.text },
   score: { fontSize: 14, fontWeight: '600' },
   divider: { height: 1, backgroundColor: appColors.primary, opacity: 0.5, marginVertical: 6 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
