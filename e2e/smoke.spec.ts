@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { banner, loginButton, snap } from './support/app';
+import { loginButton, snap } from './support/app';
 
 test('the login screen renders with its fields and button', async ({ page }) => {
   await page.goto('/');
@@ -12,9 +12,12 @@ test('the login screen renders with its fields and button', async ({ page }) => 
 
 test('a start with the network up announces nothing', async ({ page }) => {
   await page.goto('/');
+  // The connectivity state found at start is never announced: watch the first seconds for any.
+  const announced = await page
+    .getByTestId('banner')
+    .first()
+    .waitFor({ state: 'visible', timeout: 4000 })
+    .then(() => page.getByTestId('banner').first().innerText(), () => undefined);
   await expect(loginButton(page)).toBeVisible();
-  // The connectivity state found at start is never announced; give a late report time to show.
-  await page.waitForTimeout(2500);
-  await expect(banner(page, 'Connection established')).toHaveCount(0);
-  await expect(banner(page, 'Internet connection lost')).toHaveCount(0);
+  expect(announced, 'a banner showed at start').toBeUndefined();
 });

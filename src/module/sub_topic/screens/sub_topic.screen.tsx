@@ -93,7 +93,7 @@ export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicSc
 
   return (
     <View style={styles.screen} testID={`subtopics-${id}`}>
-      <CustomAppBar title={title} />
+      <CustomAppBar title={title} showBack />
       <View style={styles.body}>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <Watermark />

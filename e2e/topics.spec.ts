@@ -1,0 +1,212 @@
+import { expect, test, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { appBarTitle, delayRequests, loaderPopUp, loginAs, notificationPopUp, noBanner, snap } from './support/app';
+import { ARTIFACTS, STUDENT_EMAIL } from './support/paths';
+import { resetDevice, serverCommand } from './support/server';
+
+// The demo bank has 29 top-level topics: with the server's page size of 12, pages 1, 2 and 3
+// end with these.
+const PAGE_1 = ['quant', 'verbal', 'writing', 'probability', 'quant-comparison', 'sequences'];
+const PAGE_2_LAST = 'essay-planning';
+const PAGE_3_LAST = 'practice-b';
+
+// A branch whose name and description need escaping in the route's address.
+const SPECIAL_NAME = 'Letters & Notes? 100% Real';
+const SPECIAL_BUNDLE = {
+  topics: [
+    {
+      parent_id: 'writing',
+      id: 'writing-letters',
+      name: SPECIAL_NAME,
+      description: '<p>Tone & register: 50% of the marks?</p>',
+      children: [{ id: 'writing-letters-formal', name: 'Formal Letters', description: '<p>Being written.</p>' }],
+    },
+  ],
+};
+
+const card = (page: Page, id: string) => page.getByTestId(`category-card-${id}`).filter({ visible: true });
+const homeList = (page: Page) => page.getByTestId('home-topic-list');
+
+/** Wheels the home list down until it reports its end. */
+async function scrollHomeToEnd(page: Page): Promise<void> {
+  const box = await homeList(page).boundingBox();
+  if (!box) throw new Error('home list not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
+}
+
+test.beforeAll(() => {
+  resetDevice(STUDENT_EMAIL);
+  const file = path.join(ARTIFACTS, 'special-topics.json');
+  writeFileSync(file, JSON.stringify(SPECIAL_BUNDLE));
+  try {
+    serverCommand('import', file);
+  } catch (e) {
+    // A worker restarted after a failure imports again: the topic is already there.
+    if (!/already|exists|UNIQUE|duplicate/i.test(String(e))) throw e;
+  }
+});
+
+test.beforeEach(async ({ page }) => {
+  await loginAs(page, STUDENT_EMAIL);
+  await expect(card(page, 'quant')).toBeVisible();
+});
+
+test.describe('home', () => {
+  test('shows the first page with statuses and scores', async ({ page }) => {
+    for (const id of PAGE_1) await expect(card(page, id)).toHaveCount(1);
+    await expect(card(page, PAGE_2_LAST)).toHaveCount(0);
+    await expect(page.getByTestId('vocabulary-tile')).toBeVisible();
+
+    const finished = card(page, 'probability');
+    await expect(finished.getByTestId('category-status-complete')).toContainText('Completed');
+    await expect(finished.getByTestId('category-percentage-probability')).toHaveText('100.00%');
+    await expect(finished.getByTestId('category-play-probability')).toBeVisible();
+
+    const started = card(page, 'quant-comparison');
+    await expect(started.getByTestId('category-status-progress')).toContainText('In-progress');
+
+    // Never played, no content: no status, no Play, a red 0.00 and no ribbon.
+    const empty = card(page, 'word-problems');
+    await expect(empty.getByTestId('category-percentage-word-problems')).toHaveText('0.00%');
+    await expect(empty.getByTestId('category-play-word-problems')).toHaveCount(0);
+    await expect(empty.getByTestId('category-new-badge')).toHaveCount(0);
+    await expect(card(page, 'writing').getByTestId('category-new-badge')).toHaveCount(1);
+
+    await noBanner(page);
+    await snap(page, 'home');
+  });
+
+  test('scrolling to the end loads pages 2 and 3 with "Loading", then nothing more', async ({ page }) => {
+    const pagesAsked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/api/v1/topics/all')) pagesAsked.push(url.searchParams.get('page') ?? '');
+    });
+    await delayRequests(page, /\/api\/v1\/topics\/all\?page=[23]\b/, 1000);
+
+    await scrollHomeToEnd(page);
+    await expect(loaderPopUp(page, 'Loading')).toBeVisible();
+    await snap(page, 'home-loading-more');
+    await expect(loaderPopUp(page, 'Loading')).toHaveCount(0);
+    await expect(card(page, PAGE_2_LAST)).toHaveCount(1);
+    await expect(card(page, PAGE_3_LAST)).toHaveCount(0);
+
+    await scrollHomeToEnd(page);
+    await expect(loaderPopUp(page, 'Loading')).toBeVisible();
+    await expect(card(page, PAGE_3_LAST)).toHaveCount(1);
+    await expect(loaderPopUp(page, 'Loading')).toHaveCount(0);
+    // Earlier pages stay, in order, above the new one.
+    await expect(card(page, 'quant')).toHaveCount(1);
+    await expect(card(page, PAGE_2_LAST)).toHaveCount(1);
+    await snap(page, 'home-page-3');
+
+    await scrollHomeToEnd(page);
+    await page.waitForTimeout(500);
+    await expect(loaderPopUp(page, 'Loading')).toHaveCount(0);
+    expect(pagesAsked.filter((p) => p !== '1' && p !== '')).toEqual(['2', '3']);
+  });
+
+  test('pull-to-refresh goes back to page 1 alone', async ({ page }) => {
+    await scrollHomeToEnd(page);
+    await expect(card(page, PAGE_2_LAST)).toHaveCount(1);
+
+    const list = homeList(page);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    const firstPage = page.waitForRequest((r) => /\/api\/v1\/topics\/all\?page=1\b/.test(r.url()));
+    // Drag down from the list's top, in the gutter beside the cards so no card is pressed.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 3, box.y + 20);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 120; dy += 10) await page.mouse.move(box.x + 3, box.y + 20 + dy);
+    await snap(page, 'home-pull');
+    await page.mouse.up();
+    await firstPage;
+
+    await expect(card(page, 'quant')).toBeVisible();
+    await expect(card(page, PAGE_2_LAST)).toHaveCount(0);
+    // Paging starts over: the end of page 1 asks for page 2 again.
+    const second = page.waitForRequest((r) => /\/api\/v1\/topics\/all\?page=2\b/.test(r.url()));
+    await scrollHomeToEnd(page);
+    await second;
+    await expect(card(page, PAGE_2_LAST)).toHaveCount(1);
+  });
+
+  test('a top-level topic without content says "Content coming soon"', async ({ page }) => {
+    await card(page, 'word-problems').click();
+    const popUp = notificationPopUp(page);
+    await expect(popUp.getByTestId('popup-notification-title')).toHaveText('Content coming soon');
+    await snap(page, 'home-content-coming-soon');
+    await noBanner(page);
+    await popUp.getByTestId('popup-notification-close').click();
+    await expect(popUp).toHaveCount(0);
+    await expect(appBarTitle(page)).toHaveText('Home');
+  });
+});
+
+test.describe('sub-topics', () => {
+  test('open level by level, and the browser back returns level by level', async ({ page }) => {
+    await card(page, 'quant').click();
+    await expect(appBarTitle(page)).toHaveText('Quantitative Reasoning');
+    for (const id of ['quant-arithmetic', 'quant-algebra', 'quant-geometry', 'quant-data']) {
+      await expect(card(page, id)).toBeVisible();
+    }
+    await snap(page, 'subtopics-quant');
+
+    // A deeper level opens through the named route, with its name as the title.
+    await card(page, 'quant-arithmetic').click();
+    await expect(appBarTitle(page)).toHaveText('Arithmetic');
+    await expect(page).toHaveURL(/\/subtopics\?id=quant-arithmetic&title=Arithmetic/);
+    const fractions = card(page, 'quant-fractions');
+    await expect(fractions).toBeVisible();
+    await expect(fractions.getByTestId('category-status-complete')).toBeVisible();
+    await expect(card(page, 'quant-number-properties').getByTestId('category-new-badge')).toHaveCount(1);
+    await snap(page, 'subtopics-arithmetic');
+
+    await page.goBack();
+    await expect(appBarTitle(page)).toHaveText('Quantitative Reasoning');
+    await expect(card(page, 'quant-arithmetic')).toBeVisible();
+    await page.goBack();
+    await expect(appBarTitle(page)).toHaveText('Home');
+    await expect(card(page, 'quant')).toBeVisible();
+  });
+
+  test('a leaf without questions says "Content coming soon"', async ({ page }) => {
+    await card(page, 'quant').click();
+    await card(page, 'quant-geometry').click();
+    await expect(appBarTitle(page)).toHaveText('Geometry');
+    await card(page, 'quant-circles').click();
+    const popUp = notificationPopUp(page);
+    await expect(popUp.getByTestId('popup-notification-title')).toHaveText('Content coming soon');
+    await snap(page, 'subtopics-content-coming-soon');
+    await noBanner(page);
+    await popUp.getByTestId('popup-notification-close').click();
+    await expect(popUp).toHaveCount(0);
+    await expect(appBarTitle(page)).toHaveText('Geometry');
+  });
+
+  test('a name with "&", "?" and "%" survives the route', async ({ page }) => {
+    await card(page, 'writing').click();
+    await expect(appBarTitle(page)).toHaveText('Analytical Writing');
+    await card(page, 'writing-letters').click();
+    await expect(appBarTitle(page)).toHaveText(SPECIAL_NAME);
+    await expect(card(page, 'writing-letters-formal')).toBeVisible();
+    await snap(page, 'subtopics-special-name');
+    // Reloading the address opens the same level again, from the address alone.
+    await page.reload();
+    await expect(appBarTitle(page)).toHaveText(SPECIAL_NAME);
+    await expect(card(page, 'writing-letters-formal')).toBeVisible();
+  });
+
+  test('a deep link after login shows that level', async ({ page }) => {
+    const title = 'Geometry & Shapes? 100%';
+    await page.goto(`/subtopics?id=quant-geometry&title=${encodeURIComponent(title)}&description=${encodeURIComponent('<p>a&b</p>')}`);
+    await expect(appBarTitle(page)).toHaveText(title);
+    await expect(card(page, 'quant-triangles')).toBeVisible();
+    await expect(card(page, 'quant-circles')).toBeVisible();
+    await snap(page, 'subtopics-deep-link');
+    await page.goBack();
+    await expect(appBarTitle(page)).toHaveText('Home');
+  });
+});
