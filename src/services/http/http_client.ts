@@ -7,7 +7,8 @@ import { errorText, handleException, handleResponse } from './http_handle_respon
 import { logRequest } from './http_log';
 import { logDebug } from '../log/debug_log';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap } from '../json/json_reader';
+import type { JsonMap } from '../json/json_reader';
 export type QueryMap = Record<string, string>;
 
 export interface TokenSource {

@@ -1,35 +1,9 @@
-import { FailureText } from '../../../services/http/failure';
+import { readBool, readInt, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
 
-type Json = Record<string, unknown>;
+type Json = JsonMap;
 
-// A missing key or null is an absent field; any other JSON type than the field's fails the decoding.
-function asMap(value: unknown, what: string): Json {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new FailureText(`${what} is not a JSON object`);
-  }
-  return value as Json;
-}
-
-function optText(json: Json, key: string, record: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new FailureText(`${record} "${key}" is not a text`);
-  return v;
-}
-
-function optBool(json: Json, key: string, record: string): boolean | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw new FailureText(`${record} "${key}" is not a truth value`);
-  return v;
-}
-
-function optInt(json: Json, key: string, record: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new FailureText(`${record} "${key}" is not an integer`);
-  return v;
-}
+// Absent fields are undefined in these records.
+const opt = <T>(value: T | null): T | undefined => value ?? undefined;
 
 export interface UserDetailFields {
   id?: string;
@@ -66,21 +40,20 @@ export class UserDetail implements UserDetailFields {
   }
 
   static fromJson(value: unknown): UserDetail {
-    const json = asMap(value, 'UserDetail');
-    const r = 'UserDetail';
+    const json = readMap(value, 'UserDetail');
     return new UserDetail({
-      id: optText(json, 'id', r),
-      username: optText(json, 'username', r),
-      contact: optText(json, 'contact', r),
-      displayImageUrl: optText(json, 'display_image_url', r),
-      location: optText(json, 'location', r),
-      time: optText(json, 'time', r),
-      dob: optText(json, 'dob', r),
-      gender: optText(json, 'gender', r),
-      isEmailVerified: optBool(json, 'is_email_verified', r),
-      isKycVerified: optBool(json, 'is_kyc_verified', r),
-      hasPremiumSubscription: optBool(json, 'has_premium_subscription', r),
-      accessCount: optInt(json, 'access_count', r),
+      id: opt(readText(json, 'id')),
+      username: opt(readText(json, 'username')),
+      contact: opt(readText(json, 'contact')),
+      displayImageUrl: opt(readText(json, 'display_image_url')),
+      location: opt(readText(json, 'location')),
+      time: opt(readText(json, 'time')),
+      dob: opt(readText(json, 'dob')),
+      gender: opt(readText(json, 'gender')),
+      isEmailVerified: opt(readBool(json, 'is_email_verified')),
+      isKycVerified: opt(readBool(json, 'is_kyc_verified')),
+      hasPremiumSubscription: opt(readBool(json, 'has_premium_subscription')),
+      accessCount: opt(readInt(json, 'access_count')),
     });
   }
 
@@ -149,22 +122,21 @@ export class UserModel implements UserModelFields {
   }
 
   static fromJson(value: unknown): UserModel {
-    const json = asMap(value, 'UserModel');
-    const r = 'UserModel';
+    const json = readMap(value, 'UserModel');
     const detail = json.user_detail;
     return new UserModel({
-      id: optText(json, 'id', r),
-      email: optText(json, 'email', r),
-      deviceId: optText(json, 'device_id', r),
-      devicePlatform: optText(json, 'device_platform', r),
-      refreshToken: optText(json, 'refresh_token', r),
-      provider: optText(json, 'provider', r),
-      isFirstTimeLogin: optBool(json, 'is_first_time_login', r),
-      isLoggedIn: optBool(json, 'is_logged_in', r),
-      userType: optText(json, 'user_type', r),
-      role: optText(json, 'role', r),
-      status: optText(json, 'status', r),
-      lastLoginAt: optText(json, 'last_login_at', r),
+      id: opt(readText(json, 'id')),
+      email: opt(readText(json, 'email')),
+      deviceId: opt(readText(json, 'device_id')),
+      devicePlatform: opt(readText(json, 'device_platform')),
+      refreshToken: opt(readText(json, 'refresh_token')),
+      provider: opt(readText(json, 'provider')),
+      isFirstTimeLogin: opt(readBool(json, 'is_first_time_login')),
+      isLoggedIn: opt(readBool(json, 'is_logged_in')),
+      userType: opt(readText(json, 'user_type')),
+      role: opt(readText(json, 'role')),
+      status: opt(readText(json, 'status')),
+      lastLoginAt: opt(readText(json, 'last_login_at')),
       userDetail: detail === undefined || detail === null ? undefined : UserDetail.fromJson(detail),
     });
   }
