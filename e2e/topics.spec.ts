@@ -28,12 +28,26 @@ const SPECIAL_BUNDLE = {
 const card = (page: Page, id: string) => page.getByTestId(`category-card-${id}`).filter({ visible: true });
 const homeList = (page: Page) => page.getByTestId('home-topic-list');
 
-/** Wheels the home list down until it reports its end. */
+/** Wheels the home list down tick by tick, as a person does, until it stops at its end. */
 async function scrollHomeToEnd(page: Page): Promise<void> {
-  const box = await homeList(page).boundingBox();
+  const list = homeList(page);
+  const box = await list.boundingBox();
   if (!box) throw new Error('home list not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 20_000);
+  for (let tick = 0; tick < 60; tick++) {
+    const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    if (atEnd) return;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(30);
+  }
+  throw new Error('the home list never reached its end');
+}
+
+/** Jumps to the end in one move (End key, scroll bar dragged to the bottom). */
+async function jumpHomeToEnd(page: Page): Promise<void> {
+  const box = (await homeList(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 50_000);
 }
 
 test.beforeAll(() => {
@@ -106,6 +120,14 @@ test.describe('home', () => {
     await page.waitForTimeout(500);
     await expect(loaderPopUp(page, 'Loading')).toHaveCount(0);
     expect(pagesAsked.filter((p) => p !== '1' && p !== '')).toEqual(['2', '3']);
+  });
+
+  test('jumping straight to the end of a grown list loads the next page too', async ({ page }) => {
+    await jumpHomeToEnd(page);
+    await expect(card(page, PAGE_2_LAST)).toHaveCount(1);
+    await expect(loaderPopUp(page, 'Loading')).toHaveCount(0);
+    await jumpHomeToEnd(page);
+    await expect(card(page, PAGE_3_LAST)).toHaveCount(1);
   });
 
   test('pull-to-refresh goes back to page 1 alone', async ({ page }) => {

@@ -1,29 +1,39 @@
 // Endpoint paths; builders for those that hold an id.
+import { FailureText } from '../../services/http/failure';
+
+/**
+ * An id must stay one path segment: a "/" or a dot segment (from a typed address, say) would
+ * point the request, with the student's token, at another endpoint.
+ */
+export function pathId(id: string): string {
+  if (id === '' || id === '.' || id === '..' || id.includes('/')) throw new FailureText(`Invalid id "${id}"`);
+  return id;
+}
 export const ApiUrl = {
   currentUser: 'api/v1/user/current_logged_in',
   login: 'api/v1/auth/login',
   updateEmail: 'api/v1/user/update-email',
-  disableAccount: (userId: string) => `/api/v1/user/update-status/${userId}`,
+  disableAccount: (userId: string) => `/api/v1/user/update-status/${pathId(userId)}`,
 
   allTopics: 'api/v1/topics/all',
-  getTopicDetails: (topicId: string) => `api/v1/topics/${topicId}/details`,
+  getTopicDetails: (topicId: string) => `api/v1/topics/${pathId(topicId)}/details`,
 
-  startAssessment: (topicId: string) => `api/v1/attempted-logs/${topicId}/start`,
+  startAssessment: (topicId: string) => `api/v1/attempted-logs/${pathId(topicId)}/start`,
   studentQuestions: 'api/v1/questions/students',
   validateAnswer: 'api/v1/attempted-logs/validate',
-  finishAssessment: (logId: string) => `api/v1/attempted-logs/${logId}/finish`,
+  finishAssessment: (logId: string) => `api/v1/attempted-logs/${pathId(logId)}/finish`,
   toggleFavouriteQuestion: 'api/v1/favourite-questions/create',
 
-  topicLogs: (topicId: string) => `api/v1/attempted-logs/topic/${topicId}`,
-  logDetails: (logId: string) => `api/v1/attempted-logs/${logId}`,
+  topicLogs: (topicId: string) => `api/v1/attempted-logs/topic/${pathId(topicId)}`,
+  logDetails: (logId: string) => `api/v1/attempted-logs/${pathId(logId)}`,
 
   favouriteQuestions: 'api/v1/favourite-questions/all',
   favouriteWords: 'api/v1/favourite-vocabulary/all',
-  questionDetails: (questionId: string) => `api/v1/questions/details/${questionId}`,
-  wordDetails: (wordId: string) => `api/v1/vocabulary-words/details/${wordId}`,
+  questionDetails: (questionId: string) => `api/v1/questions/details/${pathId(questionId)}`,
+  wordDetails: (wordId: string) => `api/v1/vocabulary-words/details/${pathId(wordId)}`,
 
   vocabularyLists: 'api/v1/vocabulary/all',
-  vocabularyWords: (vocabularyId: string) => `api/v1/vocabulary-words/associated/${vocabularyId}`,
+  vocabularyWords: (vocabularyId: string) => `api/v1/vocabulary-words/associated/${pathId(vocabularyId)}`,
   searchWords: 'api/v1/vocabulary-words/search',
   toggleFavouriteWord: 'api/v1/favourite-vocabulary/create',
 } as const;

@@ -32,10 +32,19 @@ describe('SubTopicController.getAssociatedTopics', () => {
     expect(await controller().getAssociatedTopics('t1')).toEqual([]);
   });
 
-  it('keeps an id from an address inside one path segment', async () => {
+  it.each(['../../user/current_logged_in', '..', 'a/b'])(
+    'sends nothing for an id from an address that would leave its path segment: %s',
+    async (id) => {
+      expect(await controller().getAssociatedTopics(id)).toBeNull();
+      expect(getData).not.toHaveBeenCalled();
+      expect(notifyError.mock.calls).toEqual([['Error fetching data', 'Error']]);
+    },
+  );
+
+  it('an id with "?", "&" or "%" stays as it is (the client encodes each segment once)', async () => {
     getData.mockResolvedValue({ data: { children: [] } });
-    await controller().getAssociatedTopics('../../user/current_logged_in?x=1');
-    expect(getData).toHaveBeenCalledWith('api/v1/topics/..%2F..%2Fuser%2Fcurrent_logged_in%3Fx%3D1/details');
+    await controller().getAssociatedTopics('a?b&c%');
+    expect(getData).toHaveBeenCalledWith('api/v1/topics/a?b&c%/details');
   });
 
   it.each([

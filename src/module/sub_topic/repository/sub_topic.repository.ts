@@ -7,8 +7,7 @@ import { logLine } from '../../../services/log/debug_log';
 export class SubTopicRepository {
   async getAssociatedTopics(id: string): Promise<unknown> {
     try {
-      // The id may come from an address typed by the user: keep it one path segment.
-      return await httpC.getData(ApiUrl.getTopicDetails(encodeURIComponent(id)));
+      return await httpC.getData(ApiUrl.getTopicDetails(id));
     } catch (e) {
       logLine(failureText(e));
       return null;
