@@ -95,6 +95,18 @@ describe('HomeScreen', () => {
     expect(repo.getAllCategories).toHaveBeenCalledTimes(2);
   });
 
+  it('a jump straight to the end of a list that grew loads the following page too', async () => {
+    const repo = withRepo({ 1: page(3, topics(20)), 2: page(3, topics(2, 20)), 3: page(3, topics(2, 22)) });
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    const list = screen.getByTestId('home-topic-list');
+    await act(async () => fireEvent.scroll(list, { nativeEvent: endOfList }));
+    // The appended page grows the list without a scroll event in between.
+    await act(async () => fireEvent(list, 'contentSizeChange', 390, 3000));
+    await act(async () => fireEvent.scroll(list, { nativeEvent: endOfList }));
+    expect(repo.getAllCategories).toHaveBeenLastCalledWith(3);
+  });
+
   it('a short list is not attached to the scroll tracker: no further page', async () => {
     const repo = withRepo({ 1: page(3, topics(3)) });
     render(<HomeScreen />);

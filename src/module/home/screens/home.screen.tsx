@@ -91,6 +91,10 @@ export const HomeScreen = observer(function HomeScreen() {
     }
   }, [home]);
 
+  const onContentSizeChange = useCallback(() => {
+    atEnd.current = false;
+  }, []);
+
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const now = isAtScrollEnd(e.nativeEvent);
@@ -135,6 +139,8 @@ export const HomeScreen = observer(function HomeScreen() {
         ListHeaderComponent={loading ? <ThinProgressBar testID="home-progress" /> : null}
         ListFooterComponent={loading ? null : Footer}
         onScroll={scrollable ? onScroll : undefined}
+        // An appended page moves the end away without a scroll event; the next arrival counts.
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         alwaysBounceVertical
         refreshControl={

@@ -26,12 +26,18 @@ export function PullRefreshControl({ refreshing, onRefresh, children, style, tes
     const follow = (y: number) => {
       if (startY === null) return;
       distance = Math.max(0, y - startY);
+      // A mouse drag would otherwise select the cards' text as it pulls.
+      if (distance > 4 && el.style.userSelect !== 'none') {
+        el.style.userSelect = 'none';
+        window.getSelection?.()?.removeAllRanges();
+      }
       setPull(Math.min(distance, MAX_PULL));
     };
     const end = () => {
       if (startY !== null && distance >= TRIGGER) refresh.current?.();
       startY = null;
       distance = 0;
+      el.style.userSelect = '';
       setPull(0);
     };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);

@@ -72,6 +72,8 @@ export const MainLayout = observer(function MainLayout() {
   );
 });
 
+const WEB_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : null;
+
 function FloatingActionMenu({ actions }: { actions: Action[] }) {
   const progress = useRef(new Animated.Value(0)).current;
   const [open, setOpen] = useState(false);
@@ -102,12 +104,15 @@ function FloatingActionMenu({ actions }: { actions: Action[] }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {shown && (
-        <Pressable
-          testID="fab-backdrop"
-          style={[StyleSheet.absoluteFill, styles.dim]}
-          accessibilityLabel="Close menu"
-          onPress={closeMenu}
-        />
+        // Fades with the menu. On the web its own layer keeps Chromium from painting it patchily.
+        <Animated.View style={[StyleSheet.absoluteFill, WEB_LAYER, { opacity: progress }]}>
+          <Pressable
+            testID="fab-backdrop"
+            style={[StyleSheet.absoluteFill, styles.dim]}
+            accessibilityLabel="Close menu"
+            onPress={closeMenu}
+          />
+        </Animated.View>
       )}
       <View style={styles.anchor} pointerEvents="box-none">
         {shown &&
