@@ -6,6 +6,7 @@ import { TextHolder } from '../../../constant/widget/text_field/text_holder';
 import { userDeviceInfo, type UserDeviceInfo } from '../../../services/device_info/user_device_info.service';
 import { FailureText, failureText } from '../../../services/http/failure';
 import { AppLocalStorage } from '../../../services/local_storage/app_local_storage.service';
+import { isJsonMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import type { Controller } from '../../../services/registry/controller_registry';
@@ -181,23 +182,19 @@ export class AuthController implements Controller {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function dataOf(result: unknown): unknown {
-  if (!isMap(result) || !isMap(result.data)) throw new FailureText('User details answer has no "data" object');
+  if (!isJsonMap(result) || !isJsonMap(result.data)) throw new FailureText('User details answer has no "data" object');
   return result.data;
 }
 
 function tokenOf(result: unknown): string {
-  const data = isMap(result) ? result.data : undefined;
-  const token = isMap(data) ? data.token : undefined;
+  const data = isJsonMap(result) ? result.data : undefined;
+  const token = isJsonMap(data) ? data.token : undefined;
   if (typeof token !== 'string') throw new FailureText('Login answer has no "data" → "token" text');
   return token;
 }
 
 function messageOf(result: unknown): string {
-  const message = isMap(result) ? result.message : undefined;
+  const message = isJsonMap(result) ? result.message : undefined;
   return typeof message === 'string' ? message : '';
 }
