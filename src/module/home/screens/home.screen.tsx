@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -23,6 +23,7 @@ import { HomeController } from '../controller/home.controller';
 import type { CategoryModel } from '../model/category.model';
 import { CategoryContainer, cardPropsOf, topicRefOf } from '../widgets/category_container.widget';
 import { PullRefreshControl } from '../widgets/pull_refresh.widget';
+import { usePullRefresh } from '../widgets/use_pull_refresh';
 import { ThinProgressBar } from '../widgets/thin_progress_bar.widget';
 import { openAssessmentIntro } from '../widgets/topic_actions';
 import { VocabularyTile } from '../widgets/vocabulary_tile.widget';
@@ -68,27 +69,13 @@ export const HomeScreen = observer(function HomeScreen() {
   const home = usePermanentController(HomeController, () => new HomeController());
   usePermanentController(SubTopicController, () => new SubTopicController());
   const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const { refreshing, onRefresh } = usePullRefresh(useCallback(() => home.getAllCategories(), [home]));
   const atEnd = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     if (!registry.isRegistered(TtsService)) registry.put(TtsService, new TtsService());
     void appUpdate.checkUpdate();
     void home.getAllCategories();
-    return () => {
-      mounted.current = false;
-    };
-  }, [home]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await home.getAllCategories();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
   }, [home]);
 
   const onContentSizeChange = useCallback(() => {

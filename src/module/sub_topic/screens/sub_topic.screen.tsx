@@ -12,6 +12,7 @@ import { registry } from '../../../services/registry/controller_registry';
 import type { CategoryModel } from '../../home/model/category.model';
 import { CategoryContainer, cardPropsOf, topicRefOf } from '../../home/widgets/category_container.widget';
 import { PullRefreshControl } from '../../home/widgets/pull_refresh.widget';
+import { usePullRefresh } from '../../home/widgets/use_pull_refresh';
 import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
 import { openAssessmentIntro } from '../../home/widgets/topic_actions';
 import { SubTopicController } from '../controller/sub_topic.controller';
@@ -54,7 +55,6 @@ export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicSc
   // The route table may hand an absent title on as empty text.
   const title = props.title || 'N/A';
   const [children, setChildren] = useState<Children>({ kind: 'loading' });
-  const [refreshing, setRefreshing] = useState(false);
   // Only the latest request may write the result; a closed screen takes none.
   const latest = useRef(0);
   const mounted = useRef(true);
@@ -82,14 +82,7 @@ export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicSc
     };
   }, [load]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [load]);
+  const { refreshing, onRefresh } = usePullRefresh(load);
 
   return (
     <View style={styles.screen} testID={`subtopics-${id}`}>
