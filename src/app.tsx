@@ -31,7 +31,7 @@ export const Quenvy = observer(function Quenvy() {
             openInitialRoute={auth.isLoggedIn}
             routes={{
               '/subtopics': (p) => (
-                <SubTopicScreen id={p.id ?? 'N/A'} title={p.title ?? ''} description={p.description ?? ''} />
+                <SubTopicScreen id={p.id ?? 'N/A'} title={p.title} description={p.description} />
               ),
             }}
           />

@@ -113,7 +113,7 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <View style={styles.screen} testID="home-screen">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Watermark />
+        <Watermark opacity={0.08} />
       </View>
       <FlatList
         testID="home-topic-list"

@@ -52,8 +52,8 @@ type Children =
  */
 export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicScreenProps) {
   const id = props.id || 'N/A';
-  // The route table may hand an absent title on as empty text.
-  const title = props.title || 'N/A';
+  // Only a missing title reads "N/A"; a topic may well be named with an empty text.
+  const title = props.title ?? 'N/A';
   const [children, setChildren] = useState<Children>({ kind: 'loading' });
   // Only the latest request may write the result; a closed screen takes none.
   const latest = useRef(0);
@@ -89,7 +89,7 @@ export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicSc
       <CustomAppBar title={title} showBack />
       <View style={styles.body}>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Watermark />
+          <Watermark opacity={0.08} />
         </View>
         <ScrollView
           testID="subtopics-scroll"
