@@ -13,7 +13,8 @@ export interface DeviceAdapter {
 export const platformDevice: DeviceAdapter = {
   async read() {
     const model = Device.modelName;
-    const buildId = Device.osBuildId;
+    // Build.ID (e.g. "TQ3A.230805.001"); osBuildId is Build.DISPLAY, which vendors rewrite.
+    const buildId = Device.osInternalBuildId;
     if (model == null || buildId == null) throw new Error('model name or build id not reported');
     return { model, buildId };
   },

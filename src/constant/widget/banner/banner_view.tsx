@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../icon/icon.widget';
@@ -6,10 +6,48 @@ import { bannerQueue, type BannerQueue } from './banner.service';
 
 /** The showing banner, floating at the bottom; swipe sideways to send it away early. */
 export const BannerView = observer(function BannerView({ queue = bannerQueue }: { queue?: BannerQueue }) {
-  const banner = queue.current;
-  if (!banner) return null;
-  return <BannerCard key={banner.id} queue={queue} {...banner} />;
+  const current = queue.current;
+  // The banner that just ended stays drawn while it slides away.
+  const [leaving, setLeaving] = useState<ShownBanner | null>(null);
+  const last = useRef<ShownBanner | null>(null);
+  useEffect(() => {
+    const previous = last.current;
+    last.current = current;
+    if (previous && previous.id !== current?.id) setLeaving(previous);
+  }, [current]);
+  return (
+    <>
+      {leaving && leaving.id !== current?.id ? (
+        <LeavingCard key={`leaving-${leaving.id}`} banner={leaving} onDone={() => setLeaving(null)} />
+      ) : null}
+      {current ? <BannerCard key={current.id} queue={queue} {...current} /> : null}
+    </>
+  );
 });
+
+type ShownBanner = NonNullable<BannerQueue['current']>;
+
+function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: () => void }) {
+  const exit = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(exit, { toValue: 1, duration: 220, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(
+      () => onDone(),
+    );
+  }, [exit, onDone]);
+  const translateY = exit.interpolate({ inputRange: [0, 1], outputRange: [0, 90] });
+  const opacity = exit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View pointerEvents="none" style={styles.holder} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Animated.View style={[styles.card, { backgroundColor: banner.background, opacity, transform: [{ translateY }] }]}>
+        <Icon name={banner.icon} size={26} color="#FFFFFF" />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{banner.title}</Text>
+          <Text style={styles.text}>{banner.text}</Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
 
 interface CardProps {
   queue: BannerQueue;

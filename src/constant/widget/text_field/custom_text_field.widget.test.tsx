@@ -50,11 +50,12 @@ describe('CustomTextFormField', () => {
       expect(screen.getByTestId('email-box')).toHaveStyle({ borderColor: appColors.error });
     });
 
-    it('shows the message after the user edits the field, and drops it when valid', () => {
-      render(<CustomTextFormField holder={new TextHolder()} label="Email" validator={required} testID="email" />);
-      fireEvent.changeText(screen.getByTestId('email'), 'a');
-      expect(screen.queryByTestId('email-error')).toBeNull();
+    it('typing alone shows no message: only the form decides when to check', () => {
+      const holder = new TextHolder();
+      const view = render(<CustomTextFormField holder={holder} label="Email" validator={required} testID="email" />);
       fireEvent.changeText(screen.getByTestId('email'), '');
+      expect(screen.queryByTestId('email-error')).toBeNull();
+      view.rerender(<CustomTextFormField holder={holder} label="Email" validator={required} showErrors testID="email" />);
       expect(screen.getByTestId('email-error')).toHaveTextContent('Please enter your email');
       fireEvent.changeText(screen.getByTestId('email'), 'a@b.c');
       expect(screen.queryByTestId('email-error')).toBeNull();

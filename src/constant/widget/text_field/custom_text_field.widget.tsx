@@ -22,10 +22,9 @@ export interface CustomTextFormFieldProps {
 
 export const CustomTextFormField = observer(function CustomTextFormField(props: CustomTextFormFieldProps) {
   const { holder, label, hint, validator, hidden, onToggleHidden, showErrors, keyboardType, testID } = props;
-  // Messages appear after a submit attempt or once the user has typed here.
-  const [edited, setEdited] = useState(false);
+  // The form decides when to check (on submit), not each keystroke.
   const [focused, setFocused] = useState(false);
-  const message = showErrors || edited ? validator?.(holder.text) : undefined;
+  const message = showErrors ? validator?.(holder.text) : undefined;
   const invalid = message !== undefined;
   const hasEye = hidden !== undefined;
 
@@ -43,10 +42,7 @@ export const CustomTextFormField = observer(function CustomTextFormField(props: 
           testID={testID}
           accessibilityLabel={label}
           value={holder.text}
-          onChangeText={(t) => {
-            holder.setText(t);
-            setEdited(true);
-          }}
+          onChangeText={(t) => holder.setText(t)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={hint}

@@ -1,5 +1,6 @@
-import { browserReport, changesOnly } from './netinfo_facility.web';
+import { browserReport } from './netinfo_facility.web';
 import { toConnectionType } from './no_internet.controller';
+import { changesOnly } from './report_changes';
 
 describe('browser connection reports', () => {
   it.each([
@@ -13,16 +14,19 @@ describe('browser connection reports', () => {
   });
 });
 
-describe('browser change reports', () => {
-  it('drops repeats so a second "online" at start is not announced as a return', () => {
+describe('change reports', () => {
+  it('drop repeats of the same connection type, keep every real change', () => {
     const seen: string[] = [];
     const listener = changesOnly((s) => seen.push(toConnectionType(s)));
     [
-      { type: 'unknown', isConnected: true },
-      { type: 'unknown', isConnected: true },
+      { type: 'wifi', isConnected: true },
+      { type: 'wifi', isConnected: true }, // reachability settled: not a change
+      { type: 'cellular', isConnected: true },
+      { type: 'cellular', isConnected: true }, // 4G to 5G
       { type: 'none', isConnected: false },
-      { type: 'unknown', isConnected: true },
+      { type: 'none', isConnected: false },
+      { type: 'wifi', isConnected: true },
     ].forEach((s) => listener(s as never));
-    expect(seen).toEqual(['wifi', 'none', 'wifi']);
+    expect(seen).toEqual(['wifi', 'mobile', 'none', 'wifi']);
   });
 });
