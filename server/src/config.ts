@@ -10,6 +10,7 @@ export interface Config {
   corsOrigins: string[];
   tokenTtlHours: number;
   pageSize: number;
+  listPageSize: number;
   demoPassword: string;
   publicUrl: string | null;
   loginRateLimit: number;
@@ -41,6 +42,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     corsOrigins: [...new Set([...DEV_ORIGINS, ...extra])],
     tokenTtlHours: int(env, 'TOKEN_TTL_HOURS', 168),
     pageSize: int(env, 'PAGE_SIZE', 12),
+    listPageSize: int(env, 'LIST_PAGE_SIZE', 500),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     publicUrl: env.PUBLIC_URL?.trim().replace(/\/+$/, '') || null,
     loginRateLimit: int(env, 'LOGIN_RATE_LIMIT', 10),

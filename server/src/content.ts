@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from './db.js';
+import { inTransaction, type Db } from './db.js';
 
 // A content bundle: topics (nested, with questions) and vocabulary lists (with words).
 export interface BundleOption { id?: string; option: string; is_correct: boolean; remarks?: string | null }
@@ -143,7 +143,7 @@ export async function importBundle(db: Db, input: unknown): Promise<ImportSummar
   const vocabularies: any[] = [];
   const words: any[] = [];
 
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const problems: string[] = [];
     const maxPos = async (parent: string | null) => {
       const q = trx.selectFrom('topics').select((eb) => eb.fn.max('position').as('m'));

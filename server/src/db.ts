@@ -173,3 +173,8 @@ export async function migrate(db: Db): Promise<void> {
 
 export const now = (): string => new Date().toISOString();
 export const bool = (v: number | null | undefined): boolean => Number(v) === 1;
+
+/** Runs fn in a transaction, or inside the caller's when db already is one (seeding plays attempts inside its own). */
+export function inTransaction<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? fn(db) : db.transaction().execute(fn);
+}

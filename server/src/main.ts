@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
 import { loadConfig, DEFAULT_DEMO_PASSWORD } from './config.js';
@@ -57,9 +58,11 @@ async function main(argv: string[]) {
     case 'import': {
       const file = rest[0];
       if (!file) throw new Error(`import needs a file\n${USAGE}`);
+      // npm runs scripts in server/; INIT_CWD is where the command was typed.
+      const where = path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
       let bundle: unknown;
       try {
-        bundle = JSON.parse(fs.readFileSync(file, 'utf8'));
+        bundle = JSON.parse(fs.readFileSync(where, 'utf8'));
       } catch (err) {
         throw new Error(`cannot read ${file} as JSON: ${(err as Error).message}`);
       }

@@ -36,11 +36,12 @@ describe('the attempt road', () => {
         body: { attemptedLog: item.id, question: item.question.id, user_answer: answer },
       });
       assert.equal(v.status, 200, JSON.stringify(v.body));
+      // A retry (even with another answer) succeeds like the first call; the first answer stands, as the scores below show.
       const twice = await h.call('POST', '/api/v1/attempted-logs/validate', {
         token,
         body: { attemptedLog: item.id, question: item.question.id, user_answer: key.right },
       });
-      assert.deepEqual([twice.status, twice.body.message], [400, 'This question has already been answered']);
+      assert.deepEqual([twice.status, twice.body], [200, v.body]);
     }
     const empty = await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token });
     assert.deepEqual([empty.body.data.items, empty.body.data.meta.totalItems], [[], 0]);
@@ -94,6 +95,76 @@ describe('the attempt road', () => {
 
     const early = await h.call('POST', `/api/v1/attempted-logs/${logId}/finish`, { token, body: {} });
     assert.deepEqual([early.status, early.body.message], [400, 'Answer every question before finishing (3 left)']);
+  });
+
+  /** Answers every question of the log, right or wrong as listed, through the API; returns the number right. */
+  async function answerAll(token: string, logId: string, plan: boolean[]) {
+    for (const right of plan) {
+      const item = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token })).body.data.items[0];
+      const key = await answerKey(h.db, item.question.id);
+      const v = await h.call('POST', '/api/v1/attempted-logs/validate', {
+        token,
+        body: { attemptedLog: item.id, question: item.question.id, user_answer: right ? key.right : [key.wrong[0]] },
+      });
+      assert.equal(v.status, 200);
+    }
+    return plan.filter(Boolean).length;
+  }
+  const logRow = (id: string) => h.db.selectFrom('attempt_logs').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+
+  it('retried finish and validate of a lost response succeed again and change nothing', async () => {
+    const { token } = await h.student();
+    const logId = (await h.call('POST', `/api/v1/attempted-logs/${IDS.reading}/start`, { token, body: {} })).body.data.id;
+    const total = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token })).body.data.meta.totalItems;
+    const plan = Array.from({ length: total }, (_, i) => i === 0);
+    await answerAll(token, logId, plan);
+    const last = await h.db.selectFrom('attempt_entries').selectAll().where('log_id', '=', logId).orderBy('position', 'desc').executeTakeFirstOrThrow();
+    const lastRight = (await answerKey(h.db, last.question_id)).right;
+    const retry = () =>
+      h.call('POST', '/api/v1/attempted-logs/validate', { token, body: { attemptedLog: last.id, question: last.question_id, user_answer: lastRight } });
+    const again = await retry();
+    assert.deepEqual([again.status, again.body.data], [200, { id: last.id, status: 'ANSWERED', remainingQuestions: 0 }]);
+    const lastNow = await h.db.selectFrom('attempt_entries').selectAll().where('id', '=', last.id).executeTakeFirstOrThrow();
+    assert.deepEqual(lastNow, last, 'the first answer stands');
+
+    const expected = { id: logId, status: 'COMPLETED', scores: { correctCount: 1, totalQuestions: total } };
+    const first = await h.call('POST', `/api/v1/attempted-logs/${logId}/finish`, { token, body: {} });
+    assert.deepEqual([first.status, first.body.data], [200, expected]);
+    const stored = await logRow(logId);
+    const second = await h.call('POST', `/api/v1/attempted-logs/${logId}/finish`, { token, body: {} });
+    assert.deepEqual([second.status, second.body], [200, first.body]);
+    assert.deepEqual(await logRow(logId), stored, 'a second finish changes nothing');
+
+    const late = await retry();
+    assert.deepEqual([late.status, late.body.message], [400, 'This attempt is already finished']);
+    const other = await h.student();
+    const foreign = await h.call('POST', `/api/v1/attempted-logs/${logId}/finish`, { token: other.token, body: {} });
+    assert.equal(foreign.status, 403);
+  });
+
+  it('start closes an open log with nothing left to answer, scored like finish, and opens a new one', async () => {
+    const { id: userId, token } = await h.student();
+    const topic = IDS.multiAnswerTopic;
+    const stale = (await h.call('POST', `/api/v1/attempted-logs/${topic}/start`, { token, body: {} })).body.data.id;
+    const right = await answerAll(token, stale, [true, false, true]);
+
+    // Two starts at once: the stale log is closed once and one new log is opened.
+    const starts = await Promise.all([1, 2].map(() => h.call('POST', `/api/v1/attempted-logs/${topic}/start`, { token, body: {} })));
+    const fresh = starts[0].body.data.id;
+    assert.equal(starts[1].body.data.id, fresh);
+    assert.notEqual(fresh, stale);
+    assert.deepEqual(starts.map((s) => s.status).sort(), [200, 201]);
+    assert.deepEqual([starts[0].body.data.totalQuestions, starts[0].body.data.remainingQuestions], [3, 3]);
+
+    const closed = (await h.call('GET', `/api/v1/attempted-logs/${stale}`, { token })).body.data;
+    assert.deepEqual([closed.status, closed.scores], ['COMPLETED', { correctCount: right, totalQuestions: 3 }]);
+    assert.ok(closed.finished_at);
+    const open = await h.db.selectFrom('attempt_logs').select('id').where('user_id', '=', userId).where('status', '=', 'IN_PROGRESS').execute();
+    assert.deepEqual(open.map((l) => l.id), [fresh]);
+    const card = (await h.call('GET', `/api/v1/topics/verbal/details`, { token })).body.data.children.find((c: any) => c.id === topic);
+    assert.deepEqual(card.scores, { totalcount: '3', correctcount: String(right) });
+    const refinish = await h.call('POST', `/api/v1/attempted-logs/${stale}/finish`, { token, body: {} });
+    assert.deepEqual([refinish.status, refinish.body.data.scores], [200, closed.scores]);
   });
 
   it('refuses answers that do not fit the entry', async () => {

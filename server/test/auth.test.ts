@@ -102,14 +102,24 @@ describe('login and sessions', () => {
     }
   });
 
-  it('limits login attempts per address', async () => {
+  it('limits login attempts per address and e-mail, so one address serves a classroom', async () => {
     const limited = await harness({ loginRateLimit: 3 });
     try {
-      const codes = [];
-      for (let i = 0; i < 5; i++) codes.push((await limited.login('nobody@example.com')).status);
-      assert.deepEqual(codes, [401, 401, 401, 429, 429]);
-      const r = await limited.login(DEMO_STUDENT);
-      assert.match(r.body.message, /^Too many attempts/);
+      // In order, from one address; the limit is 3 a minute for each e-mail.
+      const steps: [string, number][] = [
+        ['a@school.test', 401],
+        ['a@school.test', 401],
+        ['a@school.test', 401],
+        ['a@school.test', 429],
+        ['b@school.test', 401],
+        ['  A@School.TEST ', 429],
+        [DEMO_STUDENT, 200],
+      ];
+      for (const [i, [email, status]] of steps.entries()) {
+        const r = await limited.login(email);
+        assert.equal(r.status, status, `step ${i}: ${email}`);
+        if (status === 429) assert.match(r.body.message, /^Too many attempts/);
+      }
     } finally {
       await limited.close();
     }

@@ -1,8 +1,15 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { harness, IDS, type Harness } from './helpers.js';
-import { DEMO_STUDENT } from '../src/demo/seed.js';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { harness, blankDb, IDS, PASSWORD, type Harness } from './helpers.js';
+import { DEMO_ADMIN, DEMO_STUDENT, isEmpty, seedDemo } from '../src/demo/seed.js';
 import { importBundle, BundleError } from '../src/content.js';
+import { loadConfig, SERVER_ROOT } from '../src/config.js';
+import { createUser } from '../src/routes/auth.js';
 
 describe('topics, vocabulary and bookmarks', () => {
   let h: Harness;
@@ -80,6 +87,44 @@ describe('topics, vocabulary and bookmarks', () => {
     assert.deepEqual([item.question.id, item.question.favouriteQuestions.length], ['q-001', 1]);
     const words = (await h.call('GET', `/api/v1/vocabulary-words/associated/${IDS.vocabulary}`, { token: t })).body.data;
     assert.deepEqual(words.filter((w: any) => w.favouriteVocabulary.length).map((w: any) => w.id), [IDS.word]);
+  });
+
+  it('sends whole bookmark and vocabulary lists on page 1, past the topic page size', async () => {
+    const { token: t } = await h.student();
+    const questions = await h.db.selectFrom('questions').select('id').orderBy('id').limit(h.config.pageSize + 1).execute();
+    const words = await h.db.selectFrom('words').select('id').orderBy('id').limit(h.config.pageSize + 1).execute();
+    for (const q of questions) await h.call('POST', '/api/v1/favourite-questions/create', { token: t, body: { question: q.id } });
+    for (const w of words) await h.call('POST', '/api/v1/favourite-vocabulary/create', { token: t, body: { vocabularyWords: w.id } });
+    const cases: [string, (i: any) => string, string[]][] = [
+      ['/api/v1/favourite-questions/all?page=1', (i) => i.question.id, questions.map((q) => q.id)],
+      ['/api/v1/favourite-vocabulary/all?page=1', (i) => i.vocabularyWords.id, words.map((w) => w.id)],
+    ];
+    for (const [url, pick, ids] of cases) {
+      const { items, meta } = (await h.call('GET', url, { token: t })).body.data;
+      assert.deepEqual(items.map(pick).sort(), ids, url);
+      assert.deepEqual(meta, { totalItems: ids.length, totalPages: 1, currentPage: 1, itemsPerPage: 500 }, url);
+    }
+  });
+
+  it('pages bookmark and vocabulary lists at LIST_PAGE_SIZE, topics still at PAGE_SIZE', async () => {
+    assert.equal(loadConfig({ LIST_PAGE_SIZE: '7' }).listPageSize, 7);
+    assert.throws(() => loadConfig({ LIST_PAGE_SIZE: '0' }), /LIST_PAGE_SIZE must be an integer/);
+    const small = await harness({ listPageSize: 3 });
+    try {
+      const t = await small.token(DEMO_STUDENT);
+      const sizes = async (url: string) => {
+        const out = [];
+        for (const page of [1, 2]) out.push((await small.call('GET', `${url}?page=${page}`, { token: t })).body.data.items.length);
+        return out;
+      };
+      // The demo student has 4 lists, 2 bookmarked questions, 3 bookmarked words and 30 top-level topics.
+      assert.deepEqual(await sizes('/api/v1/vocabulary/all'), [3, 1]);
+      assert.deepEqual(await sizes('/api/v1/favourite-questions/all'), [2, 0]);
+      assert.deepEqual(await sizes('/api/v1/favourite-vocabulary/all'), [3, 0]);
+      assert.deepEqual(await sizes('/api/v1/topics/all'), [12, 12]);
+    } finally {
+      await small.close();
+    }
   });
 
   it('searches words case-insensitively, with "%" and "_" taken literally', async () => {
@@ -204,5 +249,53 @@ describe('content import', () => {
     const token = await h.token(DEMO_STUDENT);
     const circles = (await h.call('GET', `/api/v1/topics/${IDS.leafWithoutQuestions}/details`, { token })).body.data;
     assert.deepEqual(circles.children.map((c: any) => [c.id, c.questionCount]), [['circles-extra', 1]]);
+  });
+});
+
+describe('demo seeding and the import command', () => {
+  it('counts a database with an account, a topic or only a vocabulary list as not empty', async () => {
+    const cases: [string, (db: any) => Promise<unknown>, boolean][] = [
+      ['nothing', async () => {}, true],
+      ['an account', (db) => createUser(db, { email: 'x@school.test', password: PASSWORD }), false],
+      ['a topic', (db) => importBundle(db, { topics: [{ name: 'T' }] }), false],
+      ['a vocabulary list', (db) => importBundle(db, { vocabularies: [{ name: 'V', words: [] }] }), false],
+    ];
+    for (const [what, fill, empty] of cases) {
+      const { db, drop } = await blankDb();
+      try {
+        await fill(db);
+        assert.equal(await isEmpty(db), empty, what);
+      } finally {
+        await drop();
+      }
+    }
+  });
+
+  it('seeds all or nothing: a failure midway leaves no demo content behind', async () => {
+    const { db, drop } = await blankDb();
+    try {
+      // The admin account already exists, so seeding fails after the bank and the student are written.
+      await createUser(db, { email: DEMO_ADMIN, password: PASSWORD, role: 'ADMIN' });
+      await assert.rejects(seedDemo(db, { ...loadConfig({}), demoPassword: PASSWORD }));
+      const n = async (table: 'topics' | 'vocabularies' | 'users' | 'attempt_logs') =>
+        Number((await db.selectFrom(table).select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirstOrThrow()).n);
+      assert.deepEqual([await n('topics'), await n('vocabularies'), await n('users'), await n('attempt_logs')], [0, 0, 1, 0]);
+    } finally {
+      await drop();
+    }
+  });
+
+  it('imports a bundle path relative to the folder npm was started from', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-import-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'bundle.json'), JSON.stringify({ vocabularies: [{ name: 'V', words: [{ word: 'abate (v.)' }] }] }));
+      const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/main.ts', 'import', 'bundle.json'], {
+        cwd: SERVER_ROOT,
+        env: { ...process.env, INIT_CWD: dir, DATABASE_URL: path.join(dir, 'db.sqlite') },
+      });
+      assert.match(stdout, /imported 0 topics, 0 questions, 1 vocabulary lists, 1 words/);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -41,6 +41,19 @@ async function freshDb(): Promise<{ db: Db; drop: () => Promise<void> }> {
   };
 }
 
+/** A migrated database with nothing in it; drop() removes it. */
+export async function blankDb(): Promise<{ db: Db; drop: () => Promise<void> }> {
+  const { db, drop } = await freshDb();
+  await migrate(db);
+  return {
+    db,
+    drop: async () => {
+      await db.destroy();
+      await drop();
+    },
+  };
+}
+
 export interface Reply {
   status: number;
   body: any;

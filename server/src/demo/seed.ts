@@ -1,5 +1,5 @@
 import type { Config } from '../config.js';
-import type { Db } from '../db.js';
+import { inTransaction, type Db } from '../db.js';
 import { importBundle } from '../content.js';
 import { createUser } from '../routes/auth.js';
 import { finishAttempt, startAttempt, validateAnswer } from '../routes/attempts.js';
@@ -9,11 +9,12 @@ export const DEMO_STUDENT = 'student@example.com';
 export const DEMO_ADMIN = 'admin@example.com';
 
 export async function isEmpty(db: Db): Promise<boolean> {
-  const [u, t] = await Promise.all([
+  const [u, t, v] = await Promise.all([
     db.selectFrom('users').select('id').limit(1).executeTakeFirst(),
     db.selectFrom('topics').select('id').limit(1).executeTakeFirst(),
+    db.selectFrom('vocabularies').select('id').limit(1).executeTakeFirst(),
   ]);
-  return !u && !t;
+  return !u && !t && !v;
 }
 
 const daysAgo = (d: number, h = 0) => new Date(Date.now() - (d * 24 + h) * 3600_000).toISOString();
@@ -38,8 +39,12 @@ async function play(db: Db, userId: string, topicId: string, answers: ('right' |
   return log.id;
 }
 
-/** Fills an empty database with the demo bank, the two demo accounts and some history. */
-export async function seedDemo(db: Db, config: Config): Promise<void> {
+/** Fills an empty database with the demo bank, the two demo accounts and some history: all of it or nothing. */
+export function seedDemo(db: Db, config: Config): Promise<void> {
+  return inTransaction(db, (trx) => seedInto(trx, config));
+}
+
+async function seedInto(db: Db, config: Config): Promise<void> {
   await importBundle(db, DEMO_BUNDLE);
   const student = await createUser(db, {
     email: DEMO_STUDENT,

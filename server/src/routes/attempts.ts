@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app.js';
-import { bool, now, type AttemptLogsTable, type Db } from '../db.js';
+import { bool, inTransaction, now, type AttemptLogsTable, type Db } from '../db.js';
 import { absolutise, badRequest, currentUser, forbidden, idParam, idText, notFound, pageMeta, pageOf, pageText } from '../http.js';
 import { loadQuestions } from '../questions.js';
 
@@ -33,6 +33,18 @@ function scoresOf(log: AttemptLogsTable, counts: { total: number; correct: numbe
     : { correctCount: counts.correct, totalQuestions: counts.total };
 }
 
+/** Scores a log whose questions are all answered and closes it; null when another request closed it first. */
+async function closeLog(db: Db, logId: string) {
+  const counts = await entryCounts(db, logId);
+  const r = await db
+    .updateTable('attempt_logs')
+    .set({ status: 'COMPLETED', finished_at: now(), correct_count: counts.correct, total_questions: counts.total })
+    .where('id', '=', logId)
+    .where('status', '=', 'IN_PROGRESS')
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1 ? { correctCount: counts.correct, totalQuestions: counts.total } : null;
+}
+
 /** Returns the caller's open attempt of the topic, or opens one with all its questions. */
 export async function startAttempt(db: Db, userId: string, topicId: string): Promise<{ log: AttemptLogsTable; created: boolean }> {
   const topic = await db.selectFrom('topics').select('id').where('id', '=', topicId).executeTakeFirst();
@@ -40,7 +52,11 @@ export async function startAttempt(db: Db, userId: string, topicId: string): Pro
   const open = () =>
     db.selectFrom('attempt_logs').selectAll().where('user_id', '=', userId).where('topic_id', '=', topicId).where('status', '=', 'IN_PROGRESS').executeTakeFirst();
   const existing = await open();
-  if (existing) return { log: existing, created: false };
+  if (existing) {
+    // A log with nothing left to answer (its finish never arrived) could never be finished from the app.
+    if ((await entryCounts(db, existing.id)).pending > 0) return { log: existing, created: false };
+    await closeLog(db, existing.id);
+  }
 
   const questions = await db.selectFrom('questions').select('id').where('topic_id', '=', topicId).orderBy('position').orderBy('id').execute();
   if (questions.length === 0) throw badRequest('This topic has no questions yet');
@@ -55,7 +71,7 @@ export async function startAttempt(db: Db, userId: string, topicId: string): Pro
     total_questions: null,
   };
   try {
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       await trx.insertInto('attempt_logs').values(log).execute();
       await trx
         .insertInto('attempt_entries')
@@ -82,7 +98,9 @@ export async function validateAnswer(db: Db, userId: string, entryId: string, qu
   if (entry.user_id !== userId) throw forbidden('This attempt belongs to another account');
   if (entry.log_status !== 'IN_PROGRESS') throw badRequest('This attempt is already finished');
   if (questionId !== null && questionId !== entry.question_id) throw badRequest('The question does not match this entry of the attempt');
-  if (entry.status !== 'PENDING') throw badRequest('This question has already been answered');
+  const recorded = { id: entryId, status: 'ANSWERED', log_id: entry.log_id };
+  // A retried answer (its response was lost) succeeds again; the first answer stands.
+  if (entry.status !== 'PENDING') return recorded;
 
   const options = await db.selectFrom('options').select(['id', 'is_correct']).where('question_id', '=', entry.question_id).execute();
   const known = new Set(options.map((o) => o.id));
@@ -91,33 +109,34 @@ export async function validateAnswer(db: Db, userId: string, entryId: string, qu
   const right = new Set(options.filter((o) => o.is_correct === 1).map((o) => o.id));
   const isCorrect = answer.length === right.size && answer.every((id) => right.has(id));
 
-  await db.transaction().execute(async (trx) => {
-    // The status guard records an answer once, even when two requests race.
+  await inTransaction(db, async (trx) => {
+    // The status guard records an answer once, even when two requests race; the loser changes nothing.
     const r = await trx
       .updateTable('attempt_entries')
       .set({ status: 'ANSWERED', is_correct: isCorrect ? 1 : 0, answered_at: now() })
       .where('id', '=', entryId)
       .where('status', '=', 'PENDING')
       .executeTakeFirst();
-    if (Number(r.numUpdatedRows) !== 1) throw badRequest('This question has already been answered');
+    if (Number(r.numUpdatedRows) !== 1) return;
     await trx.insertInto('entry_choices').values(answer.map((option_id, position) => ({ entry_id: entryId, option_id, position }))).execute();
   });
-  return { id: entryId, status: 'ANSWERED', log_id: entry.log_id };
+  return recorded;
 }
 
 export async function finishAttempt(db: Db, userId: string, logId: string) {
   const log = await ownLog(db, userId, logId);
-  if (log.status !== 'IN_PROGRESS') throw badRequest('This attempt is already finished');
-  const counts = await entryCounts(db, logId);
-  if (counts.pending > 0) throw badRequest(`Answer every question before finishing (${counts.pending} left)`);
-  const r = await db
-    .updateTable('attempt_logs')
-    .set({ status: 'COMPLETED', finished_at: now(), correct_count: counts.correct, total_questions: counts.total })
-    .where('id', '=', logId)
-    .where('status', '=', 'IN_PROGRESS')
-    .executeTakeFirst();
-  if (Number(r.numUpdatedRows) !== 1) throw badRequest('This attempt is already finished');
-  return { id: logId, status: 'COMPLETED', scores: { correctCount: counts.correct, totalQuestions: counts.total } };
+  const done = (l: AttemptLogsTable) => ({
+    id: logId,
+    status: 'COMPLETED',
+    scores: { correctCount: l.correct_count ?? 0, totalQuestions: l.total_questions ?? 0 },
+  });
+  // A retried finish (its response was lost) gets the stored scores again.
+  if (log.status !== 'IN_PROGRESS') return done(log);
+  const pending = (await entryCounts(db, logId)).pending;
+  if (pending > 0) throw badRequest(`Answer every question before finishing (${pending} left)`);
+  const scores = await closeLog(db, logId);
+  if (scores) return { id: logId, status: 'COMPLETED', scores };
+  return done(await ownLog(db, userId, logId));
 }
 
 export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteContext) {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
 import type { RouteContext } from '../app.js';
 import { now, bool, type Db, type UsersTable } from '../db.js';
 import { HttpError, badRequest, currentUser, forbidden, idParam } from '../http.js';
@@ -125,7 +126,20 @@ export async function authRoutes(api: FastifyInstance, { db, config }: RouteCont
   api.post<{ Body: { email: string; password: string; device_platform: string; device_id: string } }>(
     '/auth/login',
     {
-      config: { public: true, rateLimit: { max: config.loginRateLimit, timeWindow: '1 minute' } },
+      config: {
+        public: true,
+        rateLimit: {
+          max: config.loginRateLimit,
+          timeWindow: '1 minute',
+          // Per address and account, so that a classroom behind one address is not locked out together;
+          // preValidation is the first hook with the body parsed, and malformed logins still count.
+          hook: 'preValidation',
+          keyGenerator: (req: FastifyRequest) => {
+            const email = (req.body as { email?: unknown } | null)?.email;
+            return `${normalizeIP(req.ip)}|${typeof email === 'string' ? normaliseEmail(email) : ''}`;
+          },
+        },
+      },
       schema: {
         body: {
           type: 'object',

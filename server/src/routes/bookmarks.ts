@@ -60,7 +60,8 @@ export async function bookmarkRoutes(api: FastifyInstance, { db, config }: Route
   api.get<{ Querystring: { page?: string } }>('/favourite-questions/all', { schema: { querystring: pageQuery } }, async (req) => {
     const me = currentUser(req);
     const page = pageOf(req.query);
-    const size = config.pageSize;
+    // The app reads only page 1 of these lists.
+    const size = config.listPageSize;
     const mine = db.selectFrom('favourite_questions').where('user_id', '=', me.id);
     const [rows, total] = await Promise.all([
       mine
@@ -84,7 +85,8 @@ export async function bookmarkRoutes(api: FastifyInstance, { db, config }: Route
   api.get<{ Querystring: { page?: string } }>('/favourite-vocabulary/all', { schema: { querystring: pageQuery } }, async (req) => {
     const me = currentUser(req);
     const page = pageOf(req.query);
-    const size = config.pageSize;
+    // The app reads only page 1 of these lists.
+    const size = config.listPageSize;
     const mine = db.selectFrom('favourite_words').where('user_id', '=', me.id);
     const [rows, total] = await Promise.all([
       mine

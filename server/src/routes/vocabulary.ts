@@ -27,7 +27,8 @@ export async function vocabularyRoutes(api: FastifyInstance, { db, config }: Rou
   api.get<{ Querystring: { page?: string } }>('/vocabulary/all', { schema: { querystring: pageQuery } }, async (req) => {
     currentUser(req);
     const page = pageOf(req.query);
-    const size = config.pageSize;
+    // The app reads only page 1 of this list.
+    const size = config.listPageSize;
     const [rows, total] = await Promise.all([
       db
         .selectFrom('vocabularies')
