@@ -88,6 +88,13 @@ test.describe('home', () => {
     await expect(empty.getByTestId('category-new-badge')).toHaveCount(0);
     await expect(card(page, 'writing').getByTestId('category-new-badge')).toHaveCount(1);
 
+    // The score colour bands as drawn: green from 80, orange above 50, red at 50 or less.
+    const colour = (id: string) =>
+      card(page, id).getByTestId(`category-percentage-${id}`).evaluate((el) => getComputedStyle(el).color);
+    expect(await colour('probability')).toBe('rgb(46, 125, 50)');
+    expect(await colour('quant')).toBe('rgb(245, 124, 0)');
+    expect(await colour('word-problems')).toBe('rgb(211, 47, 47)');
+
     await noBanner(page);
     await snap(page, 'home');
   });
@@ -219,6 +226,13 @@ test.describe('sub-topics', () => {
     await page.reload();
     await expect(appBarTitle(page)).toHaveText(SPECIAL_NAME);
     await expect(card(page, 'writing-letters-formal')).toBeVisible();
+  });
+
+  test('a level without children says "Nothing to show here"', async ({ page }) => {
+    await page.goto(`/subtopics?id=quant-circles&title=${encodeURIComponent('Circles')}`);
+    await expect(appBarTitle(page)).toHaveText('Circles');
+    await expect(page.getByText('Nothing to show here')).toBeVisible();
+    await snap(page, 'subtopics-nothing-to-show');
   });
 
   test('a deep link after login shows that level', async ({ page }) => {
