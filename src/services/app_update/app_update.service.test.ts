@@ -66,6 +66,15 @@ describe('AppUpdate.checkUpdate', () => {
     await update.checkUpdate();
     expect(open).toEqual(['update']);
   });
+
+  it('two overlapping checks: each dialog\'s "Cancel" closes that dialog', async () => {
+    const { deps, update } = fakes();
+    await Promise.all([update.checkUpdate(), update.checkUpdate()]);
+    const calls = (deps.showDialog as jest.Mock).mock.calls;
+    calls[1][1]();
+    calls[0][1]();
+    expect((deps.closeDialog as jest.Mock).mock.calls).toEqual([['dialog-2'], ['dialog-1']]);
+  });
 });
 
 describe('AppUpdate.updateApp', () => {

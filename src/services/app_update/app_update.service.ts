@@ -56,17 +56,21 @@ export class AppUpdate {
   }
 
   /** Closes the dialog and opens the store listing; rejects when the platform cannot open it. */
-  async updateApp(): Promise<void> {
-    this.closeDialog();
+  async updateApp(closeDialog: () => void = () => this.closeDialog()): Promise<void> {
+    closeDialog();
     const url = this.deps.storeListingUrl;
     if (!(await this.deps.opener.canOpenURL(url))) throw new FailureText(`Could not launch ${url}`);
     await this.deps.opener.openURL(url);
   }
 
   private showDialog(): void {
+    // Each dialog closes itself: two overlapping checks must not leave one that no button closes.
+    let key = '';
+    const close = () => this.deps.closeDialog(key);
     // The dialog's button has no one to report to: the failure ends as a debug line.
-    const onUpdate = () => void this.updateApp().catch((e: unknown) => logDebug('update app', failureText(e)));
-    this.dialogKey = this.deps.showDialog(onUpdate, () => this.closeDialog());
+    const onUpdate = () => void this.updateApp(close).catch((e: unknown) => logDebug('update app', failureText(e)));
+    key = this.deps.showDialog(onUpdate, close);
+    this.dialogKey = key;
   }
 
   private closeDialog(): void {
