@@ -18,7 +18,8 @@ export const APP_TITLE = 'Vorlanta';
 /** The root view: registers the two process-long controllers and shows login or the main layout. */
 export const Quenvy = observer(function Quenvy() {
   // Registration keeps an instance that is already there; none is built just to be dropped.
-  if (!registry.isRegistered(NoInternetListenController)) registry.put(NoInternetListenController, new NoInternetListenController());
+  if (!registry.isRegistered(NoInternetListenController))
+    registry.put(NoInternetListenController, new NoInternetListenController());
   const auth = registry.maybeFind(AuthController) ?? registry.put(AuthController, new AuthController());
 
   return (
@@ -30,9 +31,7 @@ export const Quenvy = observer(function Quenvy() {
             home={auth.isLoggedIn ? <MainLayout /> : <LoginScreen />}
             openInitialRoute={auth.isLoggedIn}
             routes={{
-              '/subtopics': (p) => (
-                <SubTopicScreen id={p.id ?? 'N/A'} title={p.title} description={p.description} />
-              ),
+              '/subtopics': (p) => <SubTopicScreen id={p.id ?? 'N/A'} title={p.title} description={p.description} />,
             }}
           />
         </SafeAreaView>

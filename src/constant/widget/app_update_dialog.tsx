@@ -16,7 +16,12 @@ export function AppUpdateDialog({ onUpdate, onCancel }: AppUpdateDialogProps) {
       <View style={styles.box}>
         <AppLogo size={50} />
         <View style={styles.gap} />
-        {customText('New Update Available', { fontSize: 18, fontWeight: '700', color: appColors.text, textAlign: 'center' })}
+        {customText('New Update Available', {
+          fontSize: 18,
+          fontWeight: '700',
+          color: appColors.text,
+          textAlign: 'center',
+        })}
         <View style={styles.gapSmall} />
         {customText('Download the latest version of the app', {
           fontSize: 14,

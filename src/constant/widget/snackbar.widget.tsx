@@ -6,7 +6,13 @@ const KIND_MS = 2000;
 /** The success, warning and error banners. */
 export class CustomSnackBar {
   notifySuccess(text?: string): void {
-    bannerQueue.show({ title: 'Success', text: text ?? '', background: appColors.success, icon: 'check', durationMs: KIND_MS });
+    bannerQueue.show({
+      title: 'Success',
+      text: text ?? '',
+      background: appColors.success,
+      icon: 'check',
+      durationMs: KIND_MS,
+    });
   }
 
   notifyWarning(): void {

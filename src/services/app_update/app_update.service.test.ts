@@ -29,7 +29,10 @@ describe('AppUpdate.checkUpdate', () => {
     ['installed newer', '43', 42, false],
     ['required 0 (key missing or not an integer)', '1', 0, false],
   ])('%s', async (_l, installed, required, offered) => {
-    const { deps, update } = fakes({ installedBuildNumber: async () => installed, requiredBuildNumber: async () => required });
+    const { deps, update } = fakes({
+      installedBuildNumber: async () => installed,
+      requiredBuildNumber: async () => required,
+    });
     await update.checkUpdate();
     expect((deps.showDialog as jest.Mock).mock.calls.length).toBe(offered ? 1 : 0);
     expect(debugLog.lines).toEqual([`Device BUILD NO: ${installed}`, `Remote BUILD NO: ${required}`]);
@@ -45,9 +48,19 @@ describe('AppUpdate.checkUpdate', () => {
 
   it.each([
     ['a non-numeric build number', { installedBuildNumber: async () => '1.0.3' }],
-    ['no build number on the platform', { installedBuildNumber: () => Promise.reject(new Error('no installed build number on the web build')) }],
+    [
+      'no build number on the platform',
+      { installedBuildNumber: () => Promise.reject(new Error('no installed build number on the web build')) },
+    ],
     ['a failed fetch', { requiredBuildNumber: () => Promise.reject(new Error('fetch timed out')) }],
-    ['no connectivity monitor', { connectionStatus: () => { throw new Error('NoInternetListenController is not registered'); } }],
+    [
+      'no connectivity monitor',
+      {
+        connectionStatus: () => {
+          throw new Error('NoInternetListenController is not registered');
+        },
+      },
+    ],
   ])('%s: never fails, shows nothing, one failure line', async (_l, over) => {
     const { deps, update } = fakes(over as Partial<AppUpdateDeps>);
     await expect(update.checkUpdate()).resolves.toBeUndefined();

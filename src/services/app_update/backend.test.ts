@@ -34,7 +34,9 @@ describe('initFirebaseBackend', () => {
   });
 
   it('counts empty options as a failure without calling firebase', async () => {
-    jest.spyOn(DefaultFirebaseOptions, 'currentPlatform', 'get').mockReturnValue({ ...options, apiKey: '', projectId: '' });
+    jest
+      .spyOn(DefaultFirebaseOptions, 'currentPlatform', 'get')
+      .mockReturnValue({ ...options, apiKey: '', projectId: '' });
     await initFirebaseBackend();
     expect(initializeApp).not.toHaveBeenCalled();
     expect(debugLog.lines).toEqual(['Firebase initialization error missing firebase options: apiKey, projectId']);

@@ -3,7 +3,11 @@ import { factsFromUserAgent, platformDevice as webDevice } from './device.web';
 import { UserDeviceInfo } from './user_device_info.service';
 
 // Build.DISPLAY differs from Build.ID on many vendor builds; the id is Build.ID.
-jest.mock('expo-device', () => ({ modelName: 'Pixel 7', osBuildId: 'TQ3A.230805.001.A1 release-keys', osInternalBuildId: 'TQ3A.230805.001' }));
+jest.mock('expo-device', () => ({
+  modelName: 'Pixel 7',
+  osBuildId: 'TQ3A.230805.001.A1 release-keys',
+  osInternalBuildId: 'TQ3A.230805.001',
+}));
 
 const ANDROID_CHROME =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';

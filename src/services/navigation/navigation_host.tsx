@@ -1,5 +1,14 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, BackHandler, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import Toast from 'react-native-toast-message';
 import { appColors } from '../../constant/theme/theme.constant';
@@ -73,7 +82,13 @@ function Overlay({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onBarrier}
       />
-      {entry.kind === 'sheet' ? <Sheet entry={entry} /> : <View style={styles.dialog} pointerEvents="box-none">{entry.render()}</View>}
+      {entry.kind === 'sheet' ? (
+        <Sheet entry={entry} />
+      ) : (
+        <View style={styles.dialog} pointerEvents="box-none">
+          {entry.render()}
+        </View>
+      )}
     </View>
   );
 }
@@ -92,7 +107,10 @@ function Sheet({ entry }: { entry: NavEntry }) {
     }),
   ).current;
   return (
-    <Animated.View testID="bottom-sheet" style={[styles.sheet, { maxHeight: height * 0.9, transform: [{ translateY: dragY }] }]}>
+    <Animated.View
+      testID="bottom-sheet"
+      style={[styles.sheet, { maxHeight: height * 0.9, transform: [{ translateY: dragY }] }]}
+    >
       <View {...pan.panHandlers} style={styles.handleArea} accessibilityLabel="Drag down to close">
         <View style={styles.handle} />
       </View>

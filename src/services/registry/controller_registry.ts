@@ -74,6 +74,7 @@ export function useScopedController<T extends Controller>(type: Ctor<T>, create:
 /** Registers a controller that outlives the screen that first asks for it. */
 export function usePermanentController<T extends Controller>(type: Ctor<T>, create: () => T): T {
   const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = registry.isRegistered(type) ? registry.find(type) : registry.put(type, create());
+  if (ref.current === null)
+    ref.current = registry.isRegistered(type) ? registry.find(type) : registry.put(type, create());
   return ref.current;
 }

@@ -29,7 +29,11 @@ describe('CustomAppBar', () => {
     ['an empty user', 'N/A', new UserModel()],
     ['an empty e-mail', 'N/A', new UserModel({ email: '' })],
     ['an e-mail', 'A', new UserModel({ email: 'ada@example.com' })],
-    ['details without a picture', 'Z', new UserModel({ email: 'zoe@x.io', userDetail: new UserDetail({ username: 'z' }) })],
+    [
+      'details without a picture',
+      'Z',
+      new UserModel({ email: 'zoe@x.io', userDetail: new UserDetail({ username: 'z' }) }),
+    ],
   ])('with %s the avatar reads %j', (_n, letter, user) => {
     withUser(user);
     render(<CustomAppBar />);
@@ -39,7 +43,9 @@ describe('CustomAppBar', () => {
   });
 
   it('shows the picture, and an empty avatar with a debug line when it fails', () => {
-    withUser(new UserModel({ email: 'ada@example.com', userDetail: new UserDetail({ displayImageUrl: 'https://img/a.png' }) }));
+    withUser(
+      new UserModel({ email: 'ada@example.com', userDetail: new UserDetail({ displayImageUrl: 'https://img/a.png' }) }),
+    );
     render(<CustomAppBar title="Home" />);
     expect(screen.getByTestId('app-bar-title').props.children).toBe('Home');
     const image = screen.getByTestId('app-bar-avatar-image');

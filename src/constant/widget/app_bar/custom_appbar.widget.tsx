@@ -42,7 +42,14 @@ export function CustomAppBar({ title, showAvatar = true, showBack = false }: Cus
         </Pressable>
       )}
       <View style={styles.title}>
-        {customText(title ?? 'Vorlanta', { fontSize: 18, fontWeight: '600', color: appColors.text, numberOfLines: 1, overflow: 'ellipsis', testID: 'app-bar-title' })}
+        {customText(title ?? 'Vorlanta', {
+          fontSize: 18,
+          fontWeight: '600',
+          color: appColors.text,
+          numberOfLines: 1,
+          overflow: 'ellipsis',
+          testID: 'app-bar-title',
+        })}
       </View>
       {showAvatar && <AppBarAvatar user={user} />}
     </View>

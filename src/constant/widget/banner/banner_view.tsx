@@ -38,7 +38,9 @@ function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: () => vo
   const opacity = exit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View pointerEvents="none" style={styles.holder} importantForAccessibility="no-hide-descendants" aria-hidden>
-      <Animated.View style={[styles.card, { backgroundColor: banner.background, opacity, transform: [{ translateY }] }]}>
+      <Animated.View
+        style={[styles.card, { backgroundColor: banner.background, opacity, transform: [{ translateY }] }]}
+      >
         <Icon name={banner.icon} size={26} color="#FFFFFF" />
         <View style={styles.texts}>
           <Text style={styles.title}>{banner.title}</Text>
@@ -63,7 +65,12 @@ function BannerCard({ queue, title, text, background, icon }: CardProps) {
   const pulse = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
-    Animated.timing(enter, { toValue: 1, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(enter, {
+      toValue: 1,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, { toValue: 1.2, duration: 450, useNativeDriver: false }),
@@ -94,7 +101,10 @@ function BannerCard({ queue, title, text, background, icon }: CardProps) {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         accessibilityLabel={`${title}. ${text}`}
-        style={[styles.card, { backgroundColor: background, opacity: enter, transform: [{ translateY }, { translateX: dragX }] }]}
+        style={[
+          styles.card,
+          { backgroundColor: background, opacity: enter, transform: [{ translateY }, { translateX: dragX }] },
+        ]}
       >
         <Animated.View style={{ transform: [{ scale: pulse }] }}>
           <Icon name={icon} size={26} color="#FFFFFF" />

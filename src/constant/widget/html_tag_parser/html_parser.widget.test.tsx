@@ -49,9 +49,7 @@ describe('parseHtmlData', () => {
   });
 
   it('draws a table as a grid of cells with single black lines and 4 of padding', async () => {
-    render(
-      <Host html="<table><tr><th>x</th><th>y</th></tr><tr><td>1</td><td>2</td></tr></table>" />,
-    );
+    render(<Host html="<table><tr><th>x</th><th>y</th></tr><tr><td>1</td><td>2</td></tr></table>" />);
     await screen.findByText('2');
     const cells = [...screen.getAllByTestId('th'), ...screen.getAllByTestId('td')];
     expect(cells).toHaveLength(4);
@@ -88,7 +86,11 @@ describe('parseHtmlData', () => {
     expect(options).toEqual({ barrierDismissible: true });
     render(<>{renderDialog()}</>);
     const { width, height } = Dimensions.get('window');
-    expect(screen.getByTestId('html-image-dialog')).toHaveStyle({ width, height: height * 0.6, backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('html-image-dialog')).toHaveStyle({
+      width,
+      height: height * 0.6,
+      backgroundColor: '#FFFFFF',
+    });
     expect(screen.getByTestId('html-image-zoom').props.source).toEqual({ uri: 'https://cdn.example.com/graph.png' });
     // Its close button removes only this dialog, and only while it is on top.
     const closeIfTop = jest.spyOn(navigation, 'closeIfTop').mockImplementation(() => {});

@@ -15,10 +15,9 @@ import { ImageZoomDialog } from './zoomable_image.widget';
 /** Opens the zoom dialog for one image; returns the dialog's entry key. */
 export function openImageDialog(uri: string): string {
   let key = '';
-  key = navigation.showDialog(
-    () => <ImageZoomDialog uri={uri} onClose={() => navigation.closeIfTop(key)} />,
-    { barrierDismissible: true },
-  );
+  key = navigation.showDialog(() => <ImageZoomDialog uri={uri} onClose={() => navigation.closeIfTop(key)} />, {
+    barrierDismissible: true,
+  });
   return key;
 }
 
@@ -120,11 +119,7 @@ const HtmlContentView = memo(function HtmlContentView({ html, testID }: { html: 
 
   const showing = source !== undefined && ready === html;
   return (
-    <View
-      testID={testID}
-      style={styles.column}
-      onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}
-    >
+    <View testID={testID} style={styles.column} onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}>
       {showing ? (
         <RenderHTML
           source={source}

@@ -63,7 +63,13 @@ export function ZoomableImage({ uri, testID }: { uri: string; testID?: string })
       <GestureDetector gesture={gesture}>
         <Animated.View style={[styles.fill, styles.clip]} collapsable={false}>
           <Animated.View style={[styles.fill, animatedStyle]}>
-            <Image testID={testID} source={{ uri }} style={styles.fill} resizeMode="contain" accessibilityLabel="Zoomable image" />
+            <Image
+              testID={testID}
+              source={{ uri }}
+              style={styles.fill}
+              resizeMode="contain"
+              accessibilityLabel="Zoomable image"
+            />
           </Animated.View>
         </Animated.View>
       </GestureDetector>

@@ -2,9 +2,32 @@ import React from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 export type IconName =
-  | 'menu' | 'close' | 'logout' | 'gamepad' | 'bookmark' | 'bookmark-outline' | 'check' | 'warning'
-  | 'error' | 'wifi' | 'wifi-off' | 'eye' | 'eye-off' | 'back' | 'play' | 'person' | 'refresh' | 'volume'
-  | 'play-arrow' | 'book-open' | 'search' | 'forward' | 'info' | 'mail' | 'delete' | 'star';
+  | 'menu'
+  | 'close'
+  | 'logout'
+  | 'gamepad'
+  | 'bookmark'
+  | 'bookmark-outline'
+  | 'check'
+  | 'warning'
+  | 'error'
+  | 'wifi'
+  | 'wifi-off'
+  | 'eye'
+  | 'eye-off'
+  | 'back'
+  | 'play'
+  | 'person'
+  | 'refresh'
+  | 'volume'
+  | 'play-arrow'
+  | 'book-open'
+  | 'search'
+  | 'forward'
+  | 'info'
+  | 'mail'
+  | 'delete'
+  | 'star';
 
 export interface IconProps {
   name: IconName;

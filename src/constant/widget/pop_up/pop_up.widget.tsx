@@ -20,7 +20,11 @@ function LoaderBox({ message, showLogo }: { message: string; showLogo: boolean }
       accessibilityLabel={message}
       style={[styles.box, styles.loader, { width: width * 0.4, height: height * 0.3 }]}
     >
-      {showLogo ? <AppLogo size={Math.min(width * 0.25, height * 0.15)} /> : <ActivityIndicator color={appColors.primary} />}
+      {showLogo ? (
+        <AppLogo size={Math.min(width * 0.25, height * 0.15)} />
+      ) : (
+        <ActivityIndicator color={appColors.primary} />
+      )}
       <View style={{ height: 10 }} />
       {customText(message, { textAlign: 'center', fontSize: 14 })}
     </View>
@@ -44,7 +48,11 @@ export interface NotificationPopUpOptions {
 function NotificationBox(options: NotificationPopUpOptions) {
   const { width } = useWindowDimensions();
   return (
-    <View testID="popup-notification" accessibilityRole="alert" style={[styles.box, styles.notification, { width: Math.min(width * 0.85, 420) }]}>
+    <View
+      testID="popup-notification"
+      accessibilityRole="alert"
+      style={[styles.box, styles.notification, { width: Math.min(width * 0.85, 420) }]}
+    >
       {customText(options.title, {
         color: options.titleTextColor,
         fontSize: 18,
@@ -59,7 +67,12 @@ function NotificationBox(options: NotificationPopUpOptions) {
       ) : null}
       {options.noteText ? (
         <View style={styles.gap}>
-          {customText(options.noteText, { color: options.noteTextColor, fontSize: 12, fontStyle: 'italic', textAlign: 'justify' })}
+          {customText(options.noteText, {
+            color: options.noteTextColor,
+            fontSize: 12,
+            fontStyle: 'italic',
+            textAlign: 'justify',
+          })}
         </View>
       ) : null}
       <View style={styles.actions}>

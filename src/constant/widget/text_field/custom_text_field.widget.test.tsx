@@ -55,7 +55,9 @@ describe('CustomTextFormField', () => {
       const view = render(<CustomTextFormField holder={holder} label="Email" validator={required} testID="email" />);
       fireEvent.changeText(screen.getByTestId('email'), '');
       expect(screen.queryByTestId('email-error')).toBeNull();
-      view.rerender(<CustomTextFormField holder={holder} label="Email" validator={required} showErrors testID="email" />);
+      view.rerender(
+        <CustomTextFormField holder={holder} label="Email" validator={required} showErrors testID="email" />,
+      );
       expect(screen.getByTestId('email-error')).toHaveTextContent('Please enter your email');
       fireEvent.changeText(screen.getByTestId('email'), 'a@b.c');
       expect(screen.queryByTestId('email-error')).toBeNull();

@@ -92,7 +92,13 @@ const styles = StyleSheet.create({
   boxFocused: { borderWidth: 2, paddingHorizontal: 11 },
   boxError: { borderColor: appColors.error },
   // The outlined box is the focus mark; the browser's own ring would draw a second one.
-  input: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: 10, ...Platform.select({ web: { outlineWidth: 0 } }) },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: appColors.text,
+    paddingVertical: 10,
+    ...Platform.select({ web: { outlineWidth: 0 } }),
+  },
   eye: { paddingLeft: 8 },
   error: { color: appColors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

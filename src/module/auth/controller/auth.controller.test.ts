@@ -19,13 +19,21 @@ let loaderClose: jest.Mock;
 let loaders: { message: string; closed: boolean }[];
 
 const DEVICE = { device_platform: 'ANDROID' as const, device_id: 'Pixel 7_TQ3A.230901.001' };
-const STUDENT = { id: 'u1', email: 'ada@example.com', role: 'STUDENT', user_detail: { username: 'ada', is_email_verified: true } };
+const STUDENT = {
+  id: 'u1',
+  email: 'ada@example.com',
+  role: 'STUDENT',
+  user_detail: { username: 'ada', is_email_verified: true },
+};
 const TEACHER = { id: 'u2', email: 'bob@example.com', role: 'TEACHER' };
 
 function fakeRepo() {
   return {
     getUserDetails: jest.fn<Promise<unknown>, []>(async () => ({ data: STUDENT })),
-    loginUser: jest.fn<Promise<unknown>, [DeviceDescription | undefined, string, string]>(async () => ({ data: { token: 'tok-1' }, message: 'Welcome' })),
+    loginUser: jest.fn<Promise<unknown>, [DeviceDescription | undefined, string, string]>(async () => ({
+      data: { token: 'tok-1' },
+      message: 'Welcome',
+    })),
     updateEmail: jest.fn<Promise<unknown>, [string]>(async () => ({ message: 'ok' })),
     disableAccount: jest.fn<Promise<unknown>, [string]>(async () => ({ message: 'ok' })),
   };
@@ -61,7 +69,13 @@ beforeEach(() => {
   loaderMock.mockImplementation((message: string) => {
     const shown = { message, closed: false };
     loaders.push(shown);
-    return { key: `loader-${loaders.length}`, close: () => { shown.closed = true; loaderClose(); } };
+    return {
+      key: `loader-${loaders.length}`,
+      close: () => {
+        shown.closed = true;
+        loaderClose();
+      },
+    };
   });
   success = jest.spyOn(customSnackBar, 'notifySuccess').mockImplementation(() => undefined);
   warning = jest.spyOn(customSnackBar, 'notifyWarning').mockImplementation(() => undefined);
@@ -85,58 +99,142 @@ describe('session branches', () => {
   };
 
   const cases: Case[] = [
-    { name: 'no token at start: nothing is sent', run: 'start', loggedIn: false, tokenAfter: undefined, detailsCalls: 0, loginCalls: 0 },
-    { name: 'stored token of a student', run: 'start', token: 't0', loggedIn: true, tokenAfter: 't0', detailsCalls: 1, loginCalls: 0 },
+    {
+      name: 'no token at start: nothing is sent',
+      run: 'start',
+      loggedIn: false,
+      tokenAfter: undefined,
+      detailsCalls: 0,
+      loginCalls: 0,
+    },
+    {
+      name: 'stored token of a student',
+      run: 'start',
+      token: 't0',
+      loggedIn: true,
+      tokenAfter: 't0',
+      detailsCalls: 1,
+      loginCalls: 0,
+    },
     {
       name: 'stored token of a non-student: warning, token deleted',
-      run: 'start', token: 't0', details: async () => ({ data: TEACHER }),
-      loggedIn: false, tokenAfter: undefined, banner: ['warning'], detailsCalls: 1, loginCalls: 0,
+      run: 'start',
+      token: 't0',
+      details: async () => ({ data: TEACHER }),
+      loggedIn: false,
+      tokenAfter: undefined,
+      banner: ['warning'],
+      detailsCalls: 1,
+      loginCalls: 0,
     },
     {
       name: 'expired token: "Session Expired", token kept',
-      run: 'start', token: 't0', details: async () => { throw new FailureText('Exception: Unauthorized'); },
-      loggedIn: false, tokenAfter: 't0', banner: ['error', 'Session Expired', 'Error'], detailsCalls: 1, loginCalls: 0,
+      run: 'start',
+      token: 't0',
+      details: async () => {
+        throw new FailureText('Exception: Unauthorized');
+      },
+      loggedIn: false,
+      tokenAfter: 't0',
+      banner: ['error', 'Session Expired', 'Error'],
+      detailsCalls: 1,
+      loginCalls: 0,
     },
     {
       name: 'other failure at start: its own text',
-      run: 'start', token: 't0', details: async () => { throw new FailureText('Socket Interruption occurred'); },
-      loggedIn: false, tokenAfter: 't0', banner: ['error', 'Socket Interruption occurred', 'Error'], detailsCalls: 1, loginCalls: 0,
+      run: 'start',
+      token: 't0',
+      details: async () => {
+        throw new FailureText('Socket Interruption occurred');
+      },
+      loggedIn: false,
+      tokenAfter: 't0',
+      banner: ['error', 'Socket Interruption occurred', 'Error'],
+      detailsCalls: 1,
+      loginCalls: 0,
     },
     {
       name: 'empty user answer at start',
-      run: 'start', token: 't0', details: async () => undefined,
-      loggedIn: false, tokenAfter: 't0', detailsCalls: 1, loginCalls: 0,
+      run: 'start',
+      token: 't0',
+      details: async () => undefined,
+      loggedIn: false,
+      tokenAfter: 't0',
+      detailsCalls: 1,
+      loginCalls: 0,
     },
-    { name: 'student login', run: 'login', loggedIn: true, tokenAfter: 'tok-1', banner: ['success', 'Welcome'], detailsCalls: 1, loginCalls: 1 },
+    {
+      name: 'student login',
+      run: 'login',
+      loggedIn: true,
+      tokenAfter: 'tok-1',
+      banner: ['success', 'Welcome'],
+      detailsCalls: 1,
+      loginCalls: 1,
+    },
     {
       name: 'student login without a message: empty success text',
-      run: 'login', login: async () => ({ data: { token: 'tok-1' } }),
-      loggedIn: true, tokenAfter: 'tok-1', banner: ['success', ''], detailsCalls: 1, loginCalls: 1,
+      run: 'login',
+      login: async () => ({ data: { token: 'tok-1' } }),
+      loggedIn: true,
+      tokenAfter: 'tok-1',
+      banner: ['success', ''],
+      detailsCalls: 1,
+      loginCalls: 1,
     },
     {
       name: 'non-student login: token stored then deleted',
-      run: 'login', details: async () => ({ data: TEACHER }),
-      loggedIn: false, tokenAfter: undefined, banner: ['warning'], detailsCalls: 1, loginCalls: 1,
+      run: 'login',
+      details: async () => ({ data: TEACHER }),
+      loggedIn: false,
+      tokenAfter: undefined,
+      banner: ['warning'],
+      detailsCalls: 1,
+      loginCalls: 1,
     },
     {
       name: 'second device: the Alert pop-up, no banner',
-      run: 'login', login: async () => { throw new FailureText('Exception: Please use your previously registered device for login'); },
-      loggedIn: false, tokenAfter: undefined, alert: true, detailsCalls: 0, loginCalls: 1,
+      run: 'login',
+      login: async () => {
+        throw new FailureText('Exception: Please use your previously registered device for login');
+      },
+      loggedIn: false,
+      tokenAfter: undefined,
+      alert: true,
+      detailsCalls: 0,
+      loginCalls: 1,
     },
     {
       name: 'wrong password: error banner with the server text',
-      run: 'login', login: async () => { throw new FailureText('Exception: Invalid credentials'); },
-      loggedIn: false, tokenAfter: undefined, banner: ['error', 'Exception: Invalid credentials', 'Error'], detailsCalls: 0, loginCalls: 1,
+      run: 'login',
+      login: async () => {
+        throw new FailureText('Exception: Invalid credentials');
+      },
+      loggedIn: false,
+      tokenAfter: undefined,
+      banner: ['error', 'Exception: Invalid credentials', 'Error'],
+      detailsCalls: 0,
+      loginCalls: 1,
     },
     {
       name: 'login answer without a token',
-      run: 'login', login: async () => ({ data: {}, message: 'ok' }),
-      loggedIn: false, tokenAfter: undefined, banner: ['error', expect.stringContaining('token'), 'Error'], detailsCalls: 0, loginCalls: 1,
+      run: 'login',
+      login: async () => ({ data: {}, message: 'ok' }),
+      loggedIn: false,
+      tokenAfter: undefined,
+      banner: ['error', expect.stringContaining('token'), 'Error'],
+      detailsCalls: 0,
+      loginCalls: 1,
     },
     {
       name: 'empty login answer: reported, loader closed',
-      run: 'login', login: async () => undefined,
-      loggedIn: false, tokenAfter: undefined, banner: ['error', expect.stringContaining('token'), 'Error'], detailsCalls: 0, loginCalls: 1,
+      run: 'login',
+      login: async () => undefined,
+      loggedIn: false,
+      tokenAfter: undefined,
+      banner: ['error', expect.stringContaining('token'), 'Error'],
+      detailsCalls: 0,
+      loginCalls: 1,
     },
   ];
 
@@ -292,8 +390,15 @@ describe('account operations', () => {
   });
 
   it.each([
-    ['server refuses', (a: AuthController, r: ReturnType<typeof fakeRepo>) => r.disableAccount.mockRejectedValue(new FailureText('Exception: nope'))],
-    ['user has no id', (a: AuthController) => (a.user = new UserModel({ role: 'STUDENT', userDetail: new UserDetail() }))],
+    [
+      'server refuses',
+      (a: AuthController, r: ReturnType<typeof fakeRepo>) =>
+        r.disableAccount.mockRejectedValue(new FailureText('Exception: nope')),
+    ],
+    [
+      'user has no id',
+      (a: AuthController) => (a.user = new UserModel({ role: 'STUDENT', userDetail: new UserDetail() })),
+    ],
   ])('disableAccount failure (%s) stays signed in', async (_n, arrange) => {
     const { auth, repo } = await signedIn();
     arrange(auth, repo);

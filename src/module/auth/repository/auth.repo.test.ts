@@ -24,7 +24,9 @@ describe('AuthRepo', () => {
     expect(http.getData).toHaveBeenCalledWith('api/v1/user/current_logged_in');
     const [loginPath, loginBody] = http.postData.mock.calls[0] as unknown as [string, object];
     expect(loginPath).toBe('api/v1/auth/login');
-    expect(JSON.stringify(loginBody)).toBe('{"email":"a@b.co","password":"pw","device_platform":"ANDROID","device_id":"Pixel_1"}');
+    expect(JSON.stringify(loginBody)).toBe(
+      '{"email":"a@b.co","password":"pw","device_platform":"ANDROID","device_id":"Pixel_1"}',
+    );
     expect(http.putData.mock.calls).toEqual([
       ['api/v1/user/update-email', { email: 'n@b.co' }, {}],
       ['/api/v1/user/update-status/u 1', { status: 'SUSPENDED' }, {}],

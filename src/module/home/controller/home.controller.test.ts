@@ -132,7 +132,12 @@ describe('HomeController failures', () => {
     ['a missing data', {}, false, '"data"'],
     ['a missing meta', { data: { items: [] } }, false, '"meta"'],
     ['totalPages as text', { data: { meta: { totalPages: '3' }, items: [] } }, false, '"totalPages"'],
-    ['a topic with a wrongly typed key', { data: { meta: { totalPages: 1 }, items: [{ id: 'x' }, { scores: { totalcount: 10 } }] } }, false, '"totalcount"'],
+    [
+      'a topic with a wrongly typed key',
+      { data: { meta: { totalPages: 1 }, items: [{ id: 'x' }, { scores: { totalcount: 10 } }] } },
+      false,
+      '"totalcount"',
+    ],
   ])('first page: %s keeps the list', async (_label, answer, banner, logged) => {
     const repo = new ManualRepo();
     const home = new HomeController(repo);

@@ -1,6 +1,14 @@
 // Topic records. Decoding is strict: a key holding another JSON type than its field's throws,
 // which fails the whole response the record belongs to.
-import { JsonTypeError, readBool, readInt, readList, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
+import {
+  JsonTypeError,
+  readBool,
+  readInt,
+  readList,
+  readMap,
+  readText,
+  type JsonMap,
+} from '../../../services/json/json_reader';
 
 export { JsonTypeError, readMap };
 

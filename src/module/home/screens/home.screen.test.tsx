@@ -15,7 +15,8 @@ jest.mock('../../../constant/widget/pop_up/pop_up.widget', () => ({
   customPopUpLoader: jest.fn(() => ({ key: 'l', close: jest.fn() })),
 }));
 
-const topics = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `t${from + i}`, name: `Topic ${from + i}` }));
+const topics = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: `t${from + i}`, name: `Topic ${from + i}` }));
 const page = (totalPages: number, items: unknown[]) => ({ data: { meta: { totalPages }, items } });
 
 function deferred<T>() {

@@ -33,7 +33,15 @@ describe('score percentage and colour', () => {
     const pct = getPercentage(correct, total);
     expect(pct.toFixed(2)).toBe(text);
     expect(scoreColor(pct)).toBe(color);
-    render(<CategoryContainer {...cardPropsOf(topic({ scores: { correctcount: String(correct), totalcount: String(total) } }), false, jest.fn())} />);
+    render(
+      <CategoryContainer
+        {...cardPropsOf(
+          topic({ scores: { correctcount: String(correct), totalcount: String(total) } }),
+          false,
+          jest.fn(),
+        )}
+      />,
+    );
     expect(screen.getByText(`( ${text}% )`)).toHaveStyle({ color });
   });
 
@@ -81,7 +89,11 @@ describe('status row and Play pill', () => {
   });
 
   it('shows no status row without attempts, and nothing for another status', () => {
-    render(<CategoryContainer {...cardPropsOf(topic({ attemptedLog: [{ id: 'l', status: 'ABANDONED' }] }), false, jest.fn())} />);
+    render(
+      <CategoryContainer
+        {...cardPropsOf(topic({ attemptedLog: [{ id: 'l', status: 'ABANDONED' }] }), false, jest.fn())}
+      />,
+    );
     expect(screen.queryByText('In-progress')).toBeNull();
     expect(screen.queryByText('Completed')).toBeNull();
   });
@@ -116,8 +128,10 @@ describe('tap routing', () => {
       (customPopUpNotification as jest.Mock).mock.calls.length,
       (openAssessmentIntro as jest.Mock).mock.calls.length,
     ]).toEqual(expected);
-    if (target === 'subtopics') expect(pushNamed).toHaveBeenCalledWith('/subtopics', expect.objectContaining({ id: 't1', title: 'Algebra' }));
-    if (target === 'coming soon') expect(customPopUpNotification).toHaveBeenCalledWith({ title: 'Content coming soon' });
+    if (target === 'subtopics')
+      expect(pushNamed).toHaveBeenCalledWith('/subtopics', expect.objectContaining({ id: 't1', title: 'Algebra' }));
+    if (target === 'coming soon')
+      expect(customPopUpNotification).toHaveBeenCalledWith({ title: 'Content coming soon' });
     if (target === 'intro') expect(openAssessmentIntro).toHaveBeenCalledWith(ref);
   });
 

@@ -70,7 +70,13 @@ export function PullRefreshControl({ refreshing, onRefresh, children, style, tes
         <View
           pointerEvents="none"
           testID="pull-refresh-spinner"
-          style={{ position: 'absolute', top: refreshing ? 12 : Math.max(0, pull - 30), left: 0, right: 0, alignItems: 'center' }}
+          style={{
+            position: 'absolute',
+            top: refreshing ? 12 : Math.max(0, pull - 30),
+            left: 0,
+            right: 0,
+            alignItems: 'center',
+          }}
         >
           <View style={{ backgroundColor: appColors.white, borderRadius: 18, padding: 6, elevation: 2 }}>
             <ActivityIndicator size="small" color={appColors.primary} animating={refreshing || pull >= TRIGGER} />

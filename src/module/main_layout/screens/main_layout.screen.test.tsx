@@ -13,7 +13,11 @@ jest.mock('../../home/screens/home.screen', () => ({ HomeScreen: () => null }));
 const settle = () => act(() => jest.advanceTimersByTime(400));
 
 function mount() {
-  const storage = { store: jest.fn(), getFromStore: jest.fn(async () => 't'), removeFromStore: jest.fn(async () => true) };
+  const storage = {
+    store: jest.fn(),
+    getFromStore: jest.fn(async () => 't'),
+    removeFromStore: jest.fn(async () => true),
+  };
   const auth = new AuthController(
     { getUserDetails: jest.fn(), loginUser: jest.fn(), updateEmail: jest.fn(), disableAccount: jest.fn() },
     storage,

@@ -166,7 +166,11 @@ function FloatingActionMenu({ actions }: { actions: Action[] }) {
             onPress={open ? closeMenu : openMenu}
             style={open ? styles.closeButton : styles.menuButton}
           >
-            <Icon name={open ? 'close' : 'menu'} size={open ? 20 : 26} color={open ? appColors.deepOrange : appColors.white} />
+            <Icon
+              name={open ? 'close' : 'menu'}
+              size={open ? 20 : 26}
+              color={open ? appColors.deepOrange : appColors.white}
+            />
           </Pressable>
         </Animated.View>
       </View>

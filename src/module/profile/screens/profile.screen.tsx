@@ -57,7 +57,11 @@ function showDeleteAccountDialog(auth: AuthController): void {
   key = navigation.showDialog(
     () => (
       <View style={styles.dialog} testID="delete-account-dialog">
-        {customText('Are you sure you want to delete your account?', { fontSize: 16, color: appColors.text, textAlign: 'center' })}
+        {customText('Are you sure you want to delete your account?', {
+          fontSize: 16,
+          color: appColors.text,
+          textAlign: 'center',
+        })}
         {sboxH20}
         <View style={styles.dialogRow}>
           <Pressable
@@ -97,6 +101,13 @@ const styles = StyleSheet.create({
   red: { backgroundColor: appColors.red },
   whiteCaption: { color: appColors.white, fontWeight: '600' },
   blackCaption: { color: appColors.black, fontWeight: '600' },
-  dialog: { backgroundColor: appColors.white, borderRadius: 12, padding: 20, margin: 24, maxWidth: 360, alignSelf: 'center' },
+  dialog: {
+    backgroundColor: appColors.white,
+    borderRadius: 12,
+    padding: 20,
+    margin: 24,
+    maxWidth: 360,
+    alignSelf: 'center',
+  },
   dialogRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

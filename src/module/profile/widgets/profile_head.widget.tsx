@@ -65,7 +65,12 @@ export const ProfileHeadWidget = observer(function ProfileHeadWidget(props: Prof
         {sboxW10}
         <View style={styles.column}>
           <View style={styles.row}>
-            {customText(props.username, { fontSize: 18, fontWeight: '700', color: appColors.text, testID: 'profile-username' })}
+            {customText(props.username, {
+              fontSize: 18,
+              fontWeight: '700',
+              color: appColors.text,
+              testID: 'profile-username',
+            })}
             {props.isVerified && (
               <View testID="profile-verified" accessibilityLabel="Verified" style={styles.verified}>
                 <Icon name="check" size={18} color={appColors.green} />
@@ -184,7 +189,14 @@ const styles = StyleSheet.create({
   picture: { width: AVATAR_SIZE, height: AVATAR_SIZE },
   letter: { color: appColors.blue, fontSize: 28, fontWeight: '700' },
   verified: { marginLeft: 6 },
-  email: { fontSize: 15, color: appColors.text, paddingVertical: 4, paddingHorizontal: 0, maxHeight: 48, borderWidth: 0 },
+  email: {
+    fontSize: 15,
+    color: appColors.text,
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    maxHeight: 48,
+    borderWidth: 0,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.outline },
   detail: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
 });

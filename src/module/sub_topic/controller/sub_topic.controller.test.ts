@@ -20,7 +20,9 @@ const controller = () => new SubTopicController(new SubTopicRepository());
 
 describe('SubTopicController.getAssociatedTopics', () => {
   it('yields the children in server order from the topic details path', async () => {
-    getData.mockResolvedValue({ data: { totalQuestions: 0, children: [{ id: 'c1' }, { id: 'c2', attemptedCount: 1 }] } });
+    getData.mockResolvedValue({
+      data: { totalQuestions: 0, children: [{ id: 'c1' }, { id: 'c2', attemptedCount: 1 }] },
+    });
     const children = await controller().getAssociatedTopics('t1');
     expect(getData).toHaveBeenCalledWith('api/v1/topics/t1/details');
     expect(children?.map((c) => c.id)).toEqual(['c1', 'c2']);
@@ -49,7 +51,11 @@ describe('SubTopicController.getAssociatedTopics', () => {
 
   it.each([
     ['an empty body', () => getData.mockResolvedValue(undefined), []],
-    ['a failed request', () => getData.mockRejectedValue(new FailureText('Exception: Not found')), ['Exception: Not found']],
+    [
+      'a failed request',
+      () => getData.mockRejectedValue(new FailureText('Exception: Not found')),
+      ['Exception: Not found'],
+    ],
   ])('%s: "Error" / "Error fetching data" and null', async (_l, arrange, lines) => {
     arrange();
     expect(await controller().getAssociatedTopics('t1')).toBeNull();

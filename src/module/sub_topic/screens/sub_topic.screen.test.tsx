@@ -21,7 +21,8 @@ function fakeController(answers: Record<string, Answer[]>) {
   return spy;
 }
 
-const child = (id: string, json: Record<string, unknown> = {}) => CategoryModel.fromJson({ id, name: `Child ${id}`, ...json });
+const child = (id: string, json: Record<string, unknown> = {}) =>
+  CategoryModel.fromJson({ id, name: `Child ${id}`, ...json });
 
 beforeEach(() => registry.reset());
 afterEach(() => registry.reset());

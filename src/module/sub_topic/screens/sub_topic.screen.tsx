@@ -41,10 +41,7 @@ export function onSubTopicCategoryTap(topic: CategoryModel): void {
   }
 }
 
-type Children =
-  | { kind: 'loading' }
-  | { kind: 'loaded'; topics: CategoryModel[] | null }
-  | { kind: 'error' };
+type Children = { kind: 'loading' } | { kind: 'loaded'; topics: CategoryModel[] | null } | { kind: 'error' };
 
 /**
  * The children of one topic. Each open level keeps its own result, so going back shows the
