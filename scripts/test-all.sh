@@ -87,6 +87,9 @@ if [[ -f e2e/tsconfig.json ]]; then
   run_single "tsc-e2e" npx tsc --noEmit -p e2e
 fi
 
+banner "Lint"
+run_single "eslint" npx eslint src
+
 # 5. The Android bundle resolves every native import
 banner "Android bundle"
 run_single "android-bundle" npx expo export --platform android --output-dir "$WORK/android-bundle"
