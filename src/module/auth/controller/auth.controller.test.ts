@@ -49,6 +49,12 @@ function fakeStorage(initial: Record<string, string> = {}) {
   };
 }
 
+function deferredLogin() {
+  let resolve: (value: unknown) => void = () => undefined;
+  const promise = new Promise<unknown>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 function setup(opts: { token?: string; device?: typeof DEVICE | undefined } = {}) {
   const repo = fakeRepo();
   const storage = fakeStorage(opts.token === undefined ? {} : { token: opts.token });
@@ -306,6 +312,27 @@ describe('login form handling', () => {
     expect(auth.passwordController.text).toBe('');
     // The field now holds what the server returned.
     expect(auth.emailController.text).toBe('ada@example.com');
+  });
+
+  it('two logins at once: each closes its own loader, the later answer wins', async () => {
+    const { auth, repo } = setup();
+    const first = deferredLogin();
+    repo.loginUser.mockImplementationOnce(() => first.promise);
+    repo.getUserDetails
+      .mockResolvedValueOnce({ data: { ...STUDENT, email: 'second@example.com' } })
+      .mockResolvedValueOnce({ data: { ...STUDENT, email: 'first@example.com' } });
+    auth.emailController.setText('ada@example.com');
+    auth.passwordController.setText('pw');
+
+    const one = auth.loginUser();
+    const two = auth.loginUser();
+    await two;
+    expect(loaders.map((l) => l.closed)).toEqual([false, true]);
+    first.resolve({ data: { token: 'tok-first' }, message: 'Welcome' });
+    await one;
+    expect(loaders.map((l) => l.closed)).toEqual([true, true]);
+    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.user.email).toBe('first@example.com');
   });
 
   it('a user without e-mail leaves "n/a" in the field', async () => {
