@@ -129,6 +129,7 @@ describe('RemoteConfig.fetchConfig', () => {
     const rc = { settings: { fetchTimeoutMillis: 0, minimumFetchIntervalMillis: 0 } };
     const order: string[] = [];
     const client: RemoteConfigClient = {
+      isSupported: async () => true,
       instance: () => rc as never,
       fetchAndActivate: async () => void order.push('fetch'),
       getString: (_rc, key) => {
@@ -139,5 +140,12 @@ describe('RemoteConfig.fetchConfig', () => {
     expect(await new RemoteConfig(client).fetchConfig()).toBe(expected);
     expect(rc.settings).toEqual({ fetchTimeoutMillis: 120000, minimumFetchIntervalMillis: 1000 });
     expect(order).toEqual(['fetch', 'requiredbuildnumberVorlantaAndroid']);
+  });
+
+  it('fails with a plain reason where the platform cannot hold the remote configuration', async () => {
+    const instance = jest.fn();
+    const client = { isSupported: async () => false, instance, fetchAndActivate: jest.fn(), getString: jest.fn() };
+    await expect(new RemoteConfig(client).fetchConfig()).rejects.toThrow('remote configuration is not supported here');
+    expect(instance).not.toHaveBeenCalled();
   });
 });
