@@ -18,7 +18,7 @@ export const ApiUrl = {
   allTopics: 'api/v1/topics/all',
   getTopicDetails: (topicId: string) => `api/v1/topics/${pathId(topicId)}/details`,
 
-  startAssessment: (topicId: string) => `api/v1/attempted-logs/${pathId(topicId)}/start`,
+  attemptLogStart: (topicId: string) => `api/v1/attempted-logs/${pathId(topicId)}/start`,
   studentQuestions: 'api/v1/questions/students',
   validateAnswer: 'api/v1/attempted-logs/validate',
   finishAssessment: (logId: string) => `api/v1/attempted-logs/${pathId(logId)}/finish`,

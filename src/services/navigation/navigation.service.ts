@@ -18,6 +18,8 @@ export interface NavEntry {
   /** Web build: the address shown while this screen is on top. */
   url?: string;
   onClosed?: () => void;
+  /** Set by a screen that refuses to be closed by back: this runs instead. */
+  onBackRequest?: () => void;
 }
 
 /** The one screen stack: pushed screens, and dialogs, pop-ups and sheets above them. */
@@ -81,8 +83,32 @@ export class NavigationService {
   back(): boolean {
     if (bannerQueue.dismiss()) return true;
     if (this.entries.length === 0) return false;
-    this.pop();
+    this.closeTopUnlessRefused();
     return true;
+  }
+
+  /** A screen's own back arrow: closes the top entry unless that screen refuses back. */
+  closeTopUnlessRefused(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.kind === 'screen' && top.onBackRequest) top.onBackRequest();
+    else this.pop();
+  }
+
+  /** While `handler` is set, back on the screen `key` runs it instead of closing the screen. */
+  setBackHandler(key: string, handler: (() => void) | undefined): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (entry) entry.onBackRequest = handler;
+  }
+
+  /** Closes every entry above `key`, and `key` itself when `inclusive`; nothing when it is gone. */
+  closeAbove(key: string, inclusive = false): void {
+    const index = this.entries.findIndex((e) => e.key === key);
+    if (index < 0) return;
+    this.closeN(this.entries.length - index - (inclusive ? 0 : 1));
+  }
+
+  isOpen(key: string): boolean {
+    return this.entries.some((e) => e.key === key);
   }
 
   isTop(key: string): boolean {
@@ -124,6 +150,14 @@ export class NavigationService {
   }
 
   private trimToScreenDepth(depth: number): void {
+    const screens = this.entries.filter((e) => e.kind === 'screen');
+    const leaving = screens.slice(depth);
+    if (leaving.some((e) => e.onBackRequest)) {
+      // The browser has already gone back: restore its entries, then treat it as one back press.
+      leaving.forEach((e) => this.history.pushed(e.url));
+      this.back();
+      return;
+    }
     const removed: NavEntry[] = [];
     while (this.entries.length && this.entries.filter((e) => e.kind === 'screen').length > depth) {
       removed.push(...this.entries.splice(this.entries.length - 1, 1));

@@ -13,6 +13,7 @@ import { observer } from 'mobx-react-lite';
 import Toast from 'react-native-toast-message';
 import { appColors } from '../../constant/theme/theme.constant';
 import { BannerView } from '../../constant/widget/banner/banner_view';
+import { EntryKeyContext } from './entry_key';
 import { navigation, type NavEntry, type RouteBuilder, type RouteName } from './navigation.service';
 
 export type RouteTable = Record<RouteName, RouteBuilder>;
@@ -44,7 +45,7 @@ export const NavigationHost = observer(function NavigationHost({ home, routes, o
       {navigation.entries.map((entry, index) =>
         entry.kind === 'screen' ? (
           <Layer key={entry.key} hidden={index < top}>
-            {entry.render()}
+            <EntryKeyContext.Provider value={entry.key}>{entry.render()}</EntryKeyContext.Provider>
           </Layer>
         ) : (
           <Overlay key={entry.key} entry={entry} hidden={index < top} />

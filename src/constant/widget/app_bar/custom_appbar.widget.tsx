@@ -33,8 +33,8 @@ export function CustomAppBar({ title, showAvatar = true, showBack = false }: Cus
           testID="app-bar-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          // Like a standard bar's arrow it closes the screen; a showing banner stays.
-          onPress={() => navigation.pop()}
+          // Like a standard bar's arrow it closes the screen (unless the screen refuses); a showing banner stays.
+          onPress={() => navigation.closeTopUnlessRefused()}
           hitSlop={8}
           style={styles.back}
         >

@@ -27,7 +27,8 @@ export type IconName =
   | 'info'
   | 'mail'
   | 'delete'
-  | 'star';
+  | 'star'
+  | 'double-arrow-up';
 
 export interface IconProps {
   name: IconName;
@@ -81,6 +82,7 @@ const icons: Record<IconName, Stroke[]> = {
   info: [{ d: circle(12, 12, 9) }, { d: 'M12 11v6' }, { d: circle(12, 7.6, 0.9), fill: true }],
   mail: [{ d: 'M3 6h18v12H3z' }, { d: 'M3 6.5l9 6.5 9-6.5' }],
   delete: [{ d: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13' }, { d: 'M10 11v5M14 11v5' }],
+  'double-arrow-up': [{ d: 'M6 12l6-6 6 6M6 18l6-6 6 6' }],
   star: [{ d: 'M12 3l2.7 5.7 6.3.8-4.6 4.3 1.2 6.2L12 17l-5.6 3 1.2-6.2L3 9.5l6.3-.8z', fill: true }],
 };
 

@@ -1,6 +1,9 @@
 // Entry points a topic card opens. The records list and the assessment introduction screen
 // land with their own features; until then these only leave a trace.
+import React from 'react';
 import { logDebug } from '../../../services/log/debug_log';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { AssessmentDetailsScreen } from '../../assessment/screens/assessment_details.screen';
 import type { AttemptStatus } from '../model/category.model';
 
 /** What a card hands on about its topic. */
@@ -18,7 +21,14 @@ export function openTopicRecords(topic: TopicRef): void {
 
 /** The assessment introduction screen of a topic with questions. */
 export function openAssessmentIntro(topic: TopicRef): void {
-  logDebug('open assessment intro', { id: topic.id, title: topic.name, status: topic.status });
+  navigation.push(() =>
+    React.createElement(AssessmentDetailsScreen, {
+      id: topic.id,
+      title: topic.name,
+      description: topic.description,
+      status: topic.status,
+    }),
+  );
 }
 
 /** The vocabulary list screen. */

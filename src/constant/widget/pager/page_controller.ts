@@ -1,0 +1,22 @@
+import { makeAutoObservable } from 'mobx';
+
+export interface PageMove {
+  durationMs: number;
+  easing: 'easeIn' | 'linear';
+}
+
+/** Moves a code-driven pager; it starts on page 0 and keeps its page. */
+export class PageController {
+  page = 0;
+  move: PageMove = { durationMs: 0, easing: 'linear' };
+
+  constructor(readonly initialPage = 0) {
+    this.page = initialPage;
+    makeAutoObservable(this);
+  }
+
+  nextPage(move: PageMove): void {
+    this.move = move;
+    this.page += 1;
+  }
+}

@@ -1,0 +1,304 @@
+import { bannerQueue } from '../../../constant/widget/banner/banner.service';
+import { showToast } from '../../../constant/widget/toast/toast';
+import { FailureText } from '../../../services/http/failure';
+import { debugLog } from '../../../services/log/debug_log';
+import { navigation } from '../../../services/navigation/navigation.service';
+import type { ValidateModel } from '../model/question_attempt.model';
+import { AssessmentController, VALIDATION_FAILED_CLOSE_MS } from './assessment.controller';
+import type { AssessmentNavigator } from './assessment.navigator';
+
+jest.mock('../../../constant/widget/toast/toast', () => ({ showToast: jest.fn() }));
+
+/** A server of one attempt: questions q1..qN, the first `answered` of them already answered. */
+function fakeServer(total: number, answered = 0) {
+  const done = new Set<string>();
+  for (let i = 1; i <= answered; i++) done.add(`e${i}`);
+  const entry = (i: number) => ({
+    id: `e${i}`,
+    status: 'PENDING',
+    question: {
+      id: `q${i}`,
+      question: `<p>Question ${i}</p>`,
+      options: [
+        { id: `q${i}-a`, option: 'first', is_correct: null },
+        { id: `q${i}-b`, option: 'second', is_correct: null },
+      ],
+      favouriteQuestions: i === 1 ? [{ id: 'fav' }] : [],
+    },
+  });
+  const pending = () => Array.from({ length: total }, (_, k) => k + 1).filter((i) => !done.has(`e${i}`));
+  const validations: ValidateModel[] = [];
+  const repo = {
+    getTopicDetailsOfId: jest.fn(async (_id: string): Promise<unknown> => ({ data: { totalQuestions: total } })),
+    attemptLogStart: jest.fn(async (_id: string): Promise<unknown> => ({ data: { id: 'log-1' } })),
+    getQuestionsOfCategoryId: jest.fn(
+      async (_log: string): Promise<unknown> => ({
+        data: { items: pending().map(entry), meta: { totalItems: pending().length } },
+      }),
+    ),
+    validateAnswer: jest.fn(async (model: ValidateModel): Promise<unknown> => {
+      validations.push(model);
+      done.add(model.attemptedLog);
+      return { data: { id: model.attemptedLog } };
+    }),
+    finishAssessment: jest.fn(async (_log: string): Promise<unknown> => ({ data: {} })),
+    toggleFavouriteQuestion: jest.fn(async (_b: { question: string }): Promise<unknown> => ({ data: {} })),
+  };
+  return { repo, validations };
+}
+
+function fakeNavigator(): jest.Mocked<AssessmentNavigator> {
+  return { closeSession: jest.fn(), leaveQuestionScreen: jest.fn(), openResult: jest.fn() };
+}
+
+function session(total: number, answered = 0) {
+  const server = fakeServer(total, answered);
+  const navigator = fakeNavigator();
+  const onQuestionBookmarkChanged = jest.fn();
+  const controller = new AssessmentController(server.repo, { navigator, onQuestionBookmarkChanged });
+  controller.introEntryKey = 'intro';
+  controller.questionEntryKey = 'question';
+  return { controller, navigator, onQuestionBookmarkChanged, ...server };
+}
+
+async function answer(controller: AssessmentController, option = 'a') {
+  controller.onOptionTap(`${controller.currentQuestion.question?.id}-${option}`);
+  await controller.validate();
+}
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+beforeEach(() => {
+  navigation.reset();
+  bannerQueue.reset();
+  debugLog.clear();
+  jest.mocked(showToast).mockClear();
+});
+afterEach(() => bannerQueue.reset());
+
+describe('AssessmentController: the road from start to result', () => {
+  it('a fresh attempt of 10 counts 1 / 10 up to a "Finish" on 10 / 10, then closes the session and opens the result', async () => {
+    const { controller, navigator, validations, repo } = session(10);
+    await controller.getTopicDetailsOfId('t1');
+    expect(controller.totalQuestions).toBe(10);
+    expect(await controller.onAssessmentStart('t1')).toBe(true);
+    expect([controller.questionNumber, controller.isLastQuestion, controller.progress]).toEqual([1, false, 0]);
+    expect(controller.isFavourite).toBe(true);
+
+    for (let n = 1; n <= 9; n++) await answer(controller);
+    expect([controller.questionNumber, controller.isLastQuestion]).toEqual([10, true]);
+    expect(controller.pageController.page).toBe(9);
+    expect(controller.isFavourite).toBe(false);
+    expect(navigation.entries).toHaveLength(0); // every loader closed
+
+    await answer(controller);
+    await flush();
+    expect(repo.finishAssessment).toHaveBeenCalledWith('log-1');
+    expect(navigator.closeSession).toHaveBeenCalledWith('intro');
+    expect(navigator.openResult).toHaveBeenCalledWith('log-1');
+    expect(validations.map((v) => v.attemptedLog)).toEqual(Array.from({ length: 10 }, (_, i) => `e${i + 1}`));
+  });
+
+  it('resuming an attempt with 4 of 10 answered shows question 5', async () => {
+    const { controller } = session(10, 4);
+    await controller.getTopicDetailsOfId('t1');
+    await controller.onAssessmentStart('t1');
+    expect(controller.remainingQuestions).toBe(6);
+    expect(controller.questionNumber).toBe(5);
+    expect(controller.questionAttemptId).toBe('e5');
+  });
+
+  it('sends the options in the order they were selected; a second tap deselects', async () => {
+    const { controller, validations } = session(3);
+    await controller.onAssessmentStart('t1');
+    controller.onOptionTap('q1-b');
+    controller.onOptionTap('q1-a');
+    controller.onOptionTap('x');
+    controller.onOptionTap('x');
+    expect(controller.selectedOptions).toEqual(['q1-b', 'q1-a']);
+    await controller.validate();
+    expect(validations[0].toJson()).toEqual({ attemptedLog: 'e1', question: 'q1', user_answer: ['q1-b', 'q1-a'] });
+    expect(controller.selectedOptions).toEqual([]);
+    expect(controller.isAnswered).toBe(false);
+  });
+
+  it('a count of 0 from the server makes the first validation finish the attempt', async () => {
+    const { controller, repo, navigator } = session(3);
+    repo.getQuestionsOfCategoryId.mockResolvedValueOnce({ data: { items: [{ id: 'e1', question: { id: 'q1' } }] } });
+    await controller.onAssessmentStart('t1');
+    expect(controller.remainingQuestions).toBe(0);
+    await answer(controller);
+    await flush();
+    expect(repo.getQuestionsOfCategoryId).toHaveBeenCalledTimes(1);
+    expect(navigator.openResult).toHaveBeenCalledWith('log-1');
+  });
+});
+
+describe('AssessmentController: starting', () => {
+  it.each([
+    ['a failed request', () => Promise.reject(new FailureText('Socket Interruption occurred'))],
+    ['an answer without data', () => Promise.resolve({ message: 'x' })],
+    ['data without id', () => Promise.resolve({ data: {} })],
+    ['an id that is not text', () => Promise.resolve({ data: { id: 7 } })],
+    ['an empty body', () => Promise.resolve(undefined)],
+  ])('%s ends false with a debug line and keeps the log id', async (_l, start) => {
+    const { controller, repo } = session(3);
+    repo.attemptLogStart.mockImplementationOnce(start);
+    expect(await controller.onAssessmentStart('t1')).toBe(false);
+    expect(controller.attemptLogId).toBe('');
+    expect(debugLog.lines.some((l) => l.startsWith('exception while starting assessment ::: '))).toBe(true);
+    // The button stays usable: a second press starts again.
+    expect(await controller.onAssessmentStart('t1')).toBe(true);
+  });
+
+  it('without a topic id shows "Unable to find topic" and asks nothing', async () => {
+    const { controller, repo } = session(3);
+    expect(await controller.onAssessmentStart(null)).toBeUndefined();
+    expect(bannerQueue.current).toMatchObject({ title: 'Error', text: 'Unable to find topic' });
+    expect(repo.attemptLogStart).not.toHaveBeenCalled();
+  });
+
+  it('two quick presses send one start and open one question screen', async () => {
+    const { controller, repo } = session(3);
+    const [first, second] = await Promise.all([controller.onAssessmentStart('t1'), controller.onAssessmentStart('t1')]);
+    expect([first, second]).toEqual([true, undefined]);
+    expect(repo.attemptLogStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed first-question fetch still starts, on the empty question', async () => {
+    const { controller, repo } = session(3);
+    repo.getQuestionsOfCategoryId.mockRejectedValueOnce(new FailureText('404 Not found'));
+    expect(await controller.onAssessmentStart('t1')).toBe(true);
+    expect(controller.currentQuestion.question).toBeNull();
+    expect(controller.isLoading).toBe(false);
+    expect(debugLog.lines).toContain('Exception while fetching question ::: 404 Not found');
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new FailureText('Server not found')), 0],
+    ['a count that is not an integer', () => Promise.resolve({ data: { totalQuestions: '10' } }), 0],
+    ['no count', () => Promise.resolve({ data: {} }), 0],
+    ['an empty body', () => Promise.resolve(undefined), 0],
+  ])('topic details: %s leaves the count at 0 ("No questions set")', async (_l, details, expected) => {
+    const { controller, repo } = session(3);
+    repo.getTopicDetailsOfId.mockImplementationOnce(details);
+    await controller.getTopicDetailsOfId('t1');
+    expect(controller.totalQuestions).toBe(expected);
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('AssessmentController: failures on the way', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a failed request', () => Promise.reject(new FailureText('Socket Interruption occurred'))],
+    ['an empty answer', () => Promise.resolve(undefined)],
+  ])('validation: %s shows the banner, locks the options and leaves the question screen one second later', async (_l, validation) => {
+    const { controller, repo, navigator } = session(3);
+    await controller.onAssessmentStart('t1');
+    repo.validateAnswer.mockImplementationOnce(validation);
+    await answer(controller);
+    expect(bannerQueue.current).toMatchObject({ title: 'Error', text: 'Unable to validate answer' });
+    expect(controller.isAnswered).toBe(true);
+    expect(navigation.entries).toHaveLength(0); // the loader closed
+    expect(debugLog.lines.some((l) => l.startsWith('validate controller ::: '))).toBe(true);
+    jest.advanceTimersByTime(VALIDATION_FAILED_CLOSE_MS - 1);
+    expect(navigator.leaveQuestionScreen).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(navigator.leaveQuestionScreen).toHaveBeenCalledWith('question');
+  });
+
+  it('a failed next question keeps the answered one locked, no banner, the pager still', async () => {
+    const { controller, repo } = session(3);
+    await controller.onAssessmentStart('t1');
+    repo.getQuestionsOfCategoryId.mockRejectedValueOnce(new FailureText('Socket Interruption occurred'));
+    await answer(controller);
+    expect([controller.isAnswered, controller.isLoading, controller.pageController.page]).toEqual([true, false, 0]);
+    expect(bannerQueue.current).toBeNull();
+    expect(debugLog.lines).toContain('Exception while fetching question ::: Socket Interruption occurred');
+  });
+
+  it('a failed finish says so and stays; answering "Finish" again retries and ends on the result', async () => {
+    const { controller, repo, navigator } = session(1);
+    await controller.onAssessmentStart('t1');
+    repo.finishAssessment.mockRejectedValueOnce(new FailureText('Socket Interruption occurred'));
+    await answer(controller);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(bannerQueue.current).toMatchObject({ title: 'Error', text: "Couldn't finish assessment " });
+    expect(navigator.openResult).not.toHaveBeenCalled();
+    expect([controller.isLastQuestion, controller.isAnswered]).toEqual([true, false]);
+
+    // The server counts the repeated answer once; the finish now succeeds.
+    controller.onOptionTap('q1-a');
+    await controller.validate();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(repo.finishAssessment).toHaveBeenCalledTimes(2);
+    expect(navigator.openResult).toHaveBeenCalledTimes(1);
+  });
+
+  it('once the introduction screen has closed, a late finish or a pending close does nothing', async () => {
+    const late = session(1);
+    let release: (v: unknown) => void = () => undefined;
+    late.repo.finishAssessment.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    await late.controller.onAssessmentStart('t1');
+    await answer(late.controller);
+    late.controller.onClose();
+    release({ data: {} });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(late.navigator.closeSession).not.toHaveBeenCalled();
+    expect(late.navigator.openResult).not.toHaveBeenCalled();
+
+    const failed = session(2);
+    await failed.controller.onAssessmentStart('t1');
+    failed.repo.validateAnswer.mockRejectedValueOnce(new FailureText('x'));
+    await answer(failed.controller);
+    failed.controller.onClose();
+    jest.advanceTimersByTime(VALIDATION_FAILED_CLOSE_MS);
+    expect(failed.navigator.leaveQuestionScreen).not.toHaveBeenCalled();
+  });
+});
+
+describe('AssessmentController: question bookmark', () => {
+  it('two toggles send two requests, alternate the toasts, end where they began and refresh the lists each time', async () => {
+    const { controller, repo, onQuestionBookmarkChanged } = session(2);
+    await controller.onAssessmentStart('t1');
+    expect(controller.isFavourite).toBe(true);
+    await controller.toggleFavouriteQuestion('q1');
+    await controller.toggleFavouriteQuestion('q1');
+    expect(repo.toggleFavouriteQuestion).toHaveBeenCalledWith({ question: 'q1' });
+    expect(jest.mocked(showToast).mock.calls).toEqual([['Question removed from bookmarks'], ['Question added to bookmarks']]);
+    expect(controller.isFavourite).toBe(true);
+    expect(onQuestionBookmarkChanged).toHaveBeenCalledTimes(2);
+    expect(debugLog.lines).toEqual(expect.arrayContaining(['question id ::: q1', 'current case 1', 'current case 2']));
+  });
+
+  it.each([
+    ['a failure', () => Promise.reject(new FailureText('Exception: Question not found')), true],
+    ['an empty answer', () => Promise.resolve(undefined), false],
+  ])('%s leaves the flag as it was', async (_l, toggle, banner) => {
+    const { controller, repo, onQuestionBookmarkChanged } = session(2);
+    await controller.onAssessmentStart('t1');
+    repo.toggleFavouriteQuestion.mockImplementationOnce(toggle);
+    await controller.toggleFavouriteQuestion('q1');
+    expect(controller.isFavourite).toBe(true);
+    expect(onQuestionBookmarkChanged).not.toHaveBeenCalled();
+    if (banner) expect(bannerQueue.current).toMatchObject({ title: 'Something went wrong', text: 'Exception: Question not found' });
+    else expect(bannerQueue.current).toBeNull();
+  });
+});
+
+describe('AssessmentController: derived values', () => {
+  it.each([
+    [10, 10, 1, 0],
+    [10, 1, 10, 0.9],
+    [0, 3, -2, 0],
+    [5, 7, -1, 0],
+  ])('%d questions with %d remaining read %d and fill %d', (total, remaining, number, fraction) => {
+    const { controller } = session(1);
+    Object.assign(controller, { totalQuestions: total, remainingQuestions: remaining });
+    expect(controller.questionNumber).toBe(number);
+    expect(controller.progress).toBeCloseTo(fraction);
+  });
+});

@@ -1,0 +1,227 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { customText } from '../../../constant/app_style/text.style';
+import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '../../../constant/widget/app_logo';
+import { parseHtmlData } from '../../../constant/widget/html_tag_parser/html_parser.widget';
+import { Icon } from '../../../constant/widget/icon/icon.widget';
+import { CodePager } from '../../../constant/widget/pager/code_pager.widget';
+import { LinearProgress } from '../../../constant/widget/progress/linear_progress.widget';
+import { appColors } from '../../../constant/theme/theme.constant';
+import { useBackRefusal, useEntryKey } from '../../../services/navigation/entry_key';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { registry } from '../../../services/registry/controller_registry';
+import { AssessmentController } from '../controller/assessment.controller';
+import { assessmentNavigator } from '../controller/assessment.navigator';
+import type { QuestionAttemptModel } from '../model/question_attempt.model';
+import { OptionWidgets, optionLetter } from '../widgets/option.widget';
+import { ReadPassage, hasPassage } from '../widgets/read_passage.widget';
+
+export const BOOKMARK_GREEN = appColors.green;
+
+export interface AssessmentScreenProps {
+  /** The topic's reading passage (HTML), if it has one. */
+  passage: string | null;
+}
+
+/** Asks before leaving; "Close" leaves the whole session, the attempt stays open on the server. */
+export function openExitDialog(controller: AssessmentController): void {
+  let key = '';
+  key = navigation.showDialog(
+    () => (
+      <ExitDialog
+        onClose={() => assessmentNavigator.closeSession(controller.introEntryKey)}
+        onStay={() => navigation.closeIfTop(key)}
+      />
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+function ExitDialog({ onClose, onStay }: { onClose: () => void; onStay: () => void }) {
+  return (
+    <View style={styles.dialog} testID="exit-dialog" accessibilityRole="alert">
+      {customText('Are you sure you want to exit?', { fontSize: 16, color: appColors.text, textAlign: 'center' })}
+      <View style={styles.dialogButtons}>
+        <Pressable testID="exit-close" accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
+          <Text style={styles.closeText}>Close</Text>
+        </Pressable>
+        <Pressable testID="exit-stay" accessibilityRole="button" onPress={onStay} style={styles.stayButton}>
+          <Text style={styles.stayText}>Stay</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** One question at a time: progress, the question with its options, and the answer button. */
+export const AssessmentScreen = observer(function AssessmentScreen({ passage }: AssessmentScreenProps) {
+  const controller = registry.find(AssessmentController);
+  const entryKey = useEntryKey();
+  useBackRefusal(() => openExitDialog(controller));
+
+  useEffect(() => {
+    controller.questionEntryKey = entryKey;
+  }, [controller, entryKey]);
+
+  return (
+    <View style={styles.screen} testID="assessment-screen">
+      <Watermark opacity={0.1} />
+      <CustomAppBar title="Assessment" showBack />
+      <View style={styles.divider} />
+      <View style={styles.progress}>
+        <LinearProgress
+          fraction={controller.progress}
+          color={appColors.green}
+          accessibilityLabel="Assessment progress"
+          testID="assessment-progress"
+        />
+      </View>
+      <Counter controller={controller} />
+      <View style={styles.divider} />
+      <CodePager
+        testID="assessment-pager"
+        controller={controller.pageController}
+        buildPage={() => <QuestionPage entry={controller.currentQuestion} />}
+        onPageChanged={() => controller.onAssessmentPageChange()}
+      />
+      <View style={styles.bottomBar}>
+        <View style={styles.blank} />
+        {hasPassage(passage) ? <ReadPassage passage={passage} /> : <View />}
+        <AnswerButton controller={controller} />
+      </View>
+    </View>
+  );
+});
+
+const Counter = observer(function Counter({ controller }: { controller: AssessmentController }) {
+  return (
+    <View
+      style={styles.counter}
+      testID="assessment-counter"
+      accessible
+      accessibilityLabel={`Question ${controller.questionNumber} of ${controller.totalQuestions}`}
+    >
+      <Text style={styles.counterText}>
+        {String(controller.questionNumber)}
+        <Text style={styles.counterSlash}>{' / '}</Text>
+        {String(controller.totalQuestions)}
+      </Text>
+    </View>
+  );
+});
+
+/** Built once per page from the question current at that moment; it keeps that question. */
+function QuestionPage({ entry }: { entry: QuestionAttemptModel }) {
+  const question = entry.question;
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.pageContent}
+      persistentScrollbar
+      showsVerticalScrollIndicator
+      indicatorStyle="black"
+      testID="question-page"
+    >
+      <View style={styles.bookmarkRow}>
+        <BookmarkButton questionId={question?.id ?? null} />
+      </View>
+      <View testID="question-text">{parseHtmlData(question?.question ?? 'N/A')}</View>
+      {(question?.options ?? []).map((option, position) => (
+        <OptionWidgets
+          key={`${option.id ?? 'N/A'}-${position}`}
+          option={option.option ?? 'N/A'}
+          letter={optionLetter(position)}
+          id={option.id ?? 'N/A'}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const BookmarkButton = observer(function BookmarkButton({ questionId }: { questionId: string | null }) {
+  const controller = registry.find(AssessmentController);
+  const on = controller.isFavourite;
+  return (
+    <Pressable
+      testID="bookmark-question"
+      accessibilityRole="button"
+      accessibilityLabel="Bookmark question"
+      accessibilityState={{ selected: on }}
+      onPress={() => {
+        if (questionId) void controller.toggleFavouriteQuestion(questionId);
+      }}
+      hitSlop={8}
+      style={styles.bookmark}
+    >
+      <Icon name={on ? 'bookmark' : 'bookmark-outline'} size={26} color={BOOKMARK_GREEN} />
+    </Pressable>
+  );
+});
+
+const AnswerButton = observer(function AnswerButton({ controller }: { controller: AssessmentController }) {
+  const { width } = useWindowDimensions();
+  if (controller.selectedOptions.length === 0) return <View style={{ width: width * 0.246 }} />;
+  const label = controller.isLastQuestion ? 'Finish' : 'Next';
+  return (
+    <Pressable
+      testID="assessment-answer"
+      accessibilityRole="button"
+      accessibilityLabel={controller.isLoading ? 'Please wait' : label}
+      accessibilityState={{ disabled: controller.isLoading, busy: controller.isLoading }}
+      disabled={controller.isLoading}
+      onPress={() => void controller.validate()}
+      style={[styles.answer, { minWidth: width * 0.246 }]}
+    >
+      {controller.isLoading ? (
+        <ActivityIndicator color={appColors.white} />
+      ) : (
+        <Text style={styles.answerText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.canvas },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.outline },
+  progress: { paddingHorizontal: 16, paddingTop: 10 },
+  counter: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 6 },
+  counterText: { fontSize: 16, color: appColors.text },
+  counterSlash: { fontSize: 18, fontWeight: '700' },
+  page: { flex: 1 },
+  pageContent: { padding: 16, paddingBottom: 32 },
+  bookmarkRow: { alignItems: 'flex-end' },
+  bookmark: { backgroundColor: appColors.white, borderRadius: 20, padding: 6 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  blank: { width: 90 },
+  answer: {
+    backgroundColor: appColors.primary,
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    alignItems: 'center',
+    elevation: 3,
+  },
+  answerText: { color: appColors.white, fontWeight: '600', fontSize: 15 },
+  dialog: { backgroundColor: appColors.white, borderRadius: 16, padding: 20, width: 300 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 18 },
+  closeButton: {
+    backgroundColor: appColors.primary,
+    borderRadius: 20,
+    paddingHorizontal: 22,
+    paddingVertical: 9,
+    marginRight: 12,
+    elevation: 2,
+  },
+  closeText: { color: appColors.white, fontWeight: '600' },
+  stayButton: { paddingHorizontal: 22, paddingVertical: 9 },
+  stayText: { color: appColors.primary, fontWeight: '600' },
+});

@@ -1,0 +1,138 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { customText } from '../../../constant/app_style/text.style';
+import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '../../../constant/widget/app_logo';
+import { sboxH7 } from '../../../constant/widget/customized_sizedbox';
+import { Icon } from '../../../constant/widget/icon/icon.widget';
+import { customSnackBar } from '../../../constant/widget/snackbar.widget';
+import { appColors } from '../../../constant/theme/theme.constant';
+import { useEntryKey } from '../../../services/navigation/entry_key';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { useScopedController } from '../../../services/registry/controller_registry';
+import { AssessmentController } from '../controller/assessment.controller';
+import { ReadPassage, hasPassage } from '../widgets/read_passage.widget';
+import { AssessmentScreen } from './assessment.screen';
+
+export const BACK_GREEN = '#84C466';
+const PULSE_MS = 800;
+
+export interface AssessmentDetailsScreenProps {
+  id: string | null;
+  title: string | null;
+  description: string | null;
+  status: string | null;
+}
+
+export function introStatusText(isLoading: boolean, totalQuestions: number, isInProgress: boolean): string {
+  if (isLoading) return 'Getting Questions ready....';
+  if (totalQuestions !== 0) return isInProgress ? 'Continue' : 'Ready, start!';
+  return 'No questions set';
+}
+
+/** 0 → 1 → 0, 800 ms each way, eased in and out, for as long as the screen is open. */
+function usePulse(): Animated.Value {
+  const pulse = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const half = (toValue: number) =>
+      Animated.timing(pulse, {
+        toValue,
+        duration: PULSE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  return pulse;
+}
+
+/** Between a topic card and its questions: owns the session and starts or resumes it. */
+export const AssessmentDetailsScreen = observer(function AssessmentDetailsScreen(props: AssessmentDetailsScreenProps) {
+  const { id, title, description, status } = props;
+  const controller = useScopedController(AssessmentController, () => new AssessmentController());
+  const entryKey = useEntryKey();
+  const pulse = usePulse();
+
+  useEffect(() => {
+    controller.introEntryKey = entryKey;
+    if (id === null) return;
+    if (status === 'IN_PROGRESS') controller.markInProgress();
+    void controller.getTopicDetailsOfId(id);
+  }, [controller, entryKey, id, status]);
+
+  const onStart = async () => {
+    const ready = await controller.onAssessmentStart(id);
+    if (!controller.isActive) return;
+    if (ready === true) navigation.push(() => <AssessmentScreen passage={description} />);
+    else if (ready === false) customSnackBar.notifyError('Unable to start assessment', 'Error');
+  };
+
+  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] });
+  const lift = pulse.interpolate({ inputRange: [0, 1], outputRange: [0, 8] });
+  const { isLoading, totalQuestions, isInProgress } = controller;
+
+  return (
+    <View style={styles.screen} testID="assessment-intro">
+      <CustomAppBar title={title ?? 'Assessment'} showBack />
+      <View style={styles.body}>
+        <View style={styles.middle}>
+          {customText(introStatusText(isLoading, totalQuestions, isInProgress), {
+            fontSize: 18,
+            fontWeight: '500',
+            color: appColors.text,
+            testID: 'assessment-intro-status',
+          })}
+          {sboxH7}
+          {isLoading ? null : totalQuestions !== 0 ? (
+            <Pressable
+              testID="assessment-start"
+              accessibilityRole="button"
+              accessibilityLabel={isInProgress ? 'Continue' : 'Start'}
+              onPress={() => void onStart()}
+              hitSlop={8}
+            >
+              <Animated.View style={{ transform: [{ scale }] }}>
+                <Icon name="play" size={60} color={appColors.primary} />
+              </Animated.View>
+            </Pressable>
+          ) : (
+            <Pressable
+              testID="assessment-intro-back"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => navigation.pop()}
+              style={styles.backButton}
+            >
+              <Icon name="back" size={45} color={appColors.white} />
+            </Pressable>
+          )}
+          {sboxH7}
+        </View>
+        {hasPassage(description) ? (
+          <View style={styles.bottom}>
+            <ReadPassage passage={description} lift={lift} />
+          </View>
+        ) : null}
+        <Watermark opacity={0.1} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.canvas },
+  body: { flex: 1 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottom: { alignItems: 'center', paddingBottom: 24 },
+  backButton: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: BACK_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,86 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { appColors } from '../../../constant/theme/theme.constant';
+import { registry } from '../../../services/registry/controller_registry';
+import { AssessmentController } from '../controller/assessment.controller';
+
+export const OPTION_SELECTED = appColors.blue;
+export const OPTION_IDLE = '#9E9E9E';
+
+/** "A" for position 0, "B" for 1, and so on. */
+export function optionLetter(position: number): string {
+  return String.fromCharCode(65 + position);
+}
+
+export interface OptionTileProps {
+  letter: string;
+  text: string;
+  /** The badge's colour: selected, idle, or a verdict where a screen shows one. */
+  badgeColor: string;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A raised white tile: a lettered square badge and the option's text, which wraps. */
+export function OptionTile({ letter, text, badgeColor, selected, disabled, onPress, testID }: OptionTileProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={disabled ? undefined : onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={`${letter}. ${text}`}
+      accessibilityState={{ checked: selected, disabled }}
+      style={styles.tile}
+    >
+      <View style={[styles.badge, { backgroundColor: badgeColor }]}>
+        <Text style={styles.letter}>{letter}</Text>
+      </View>
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export interface OptionWidgetsProps {
+  option: string;
+  letter: string;
+  id: string;
+}
+
+/** One option of the question on screen; selection and lock come from the running assessment. */
+export const OptionWidgets = observer(function OptionWidgets({ option, letter, id }: OptionWidgetsProps) {
+  const controller = registry.find(AssessmentController);
+  const selected = controller.selectedOptions.includes(id);
+  return (
+    <OptionTile
+      testID={`option-${letter}`}
+      letter={letter}
+      text={option}
+      badgeColor={selected ? OPTION_SELECTED : OPTION_IDLE}
+      selected={selected}
+      disabled={controller.isAnswered}
+      onPress={() => controller.onOptionTap(id)}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: appColors.white,
+    borderRadius: 10,
+    padding: 10,
+    marginVertical: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  badge: { width: 34, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  letter: { color: appColors.white, fontWeight: '700', fontSize: 16 },
+  text: { flex: 1, fontSize: 15, color: appColors.text },
+});

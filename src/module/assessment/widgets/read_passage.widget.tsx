@@ -1,0 +1,56 @@
+import React from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { customText } from '../../../constant/app_style/text.style';
+import { showCustomBottomModal } from '../../../constant/widget/bottom_modal/custom_bottom_modal.widget';
+import { parseHtmlData } from '../../../constant/widget/html_tag_parser/html_parser.widget';
+import { Icon } from '../../../constant/widget/icon/icon.widget';
+import { appColors } from '../../../constant/theme/theme.constant';
+
+/** A passage worth a control: present and not blank. */
+export function hasPassage(passage: string | null | undefined): passage is string {
+  return passage != null && passage.trim() !== '';
+}
+
+function PassageSheet({ passage }: { passage: string }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={{ height: height * 0.8 }} testID="passage-sheet">
+      <ScrollView bounces alwaysBounceVertical testID="passage-scroll">
+        {parseHtmlData(passage, 'passage-html')}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function openPassageSheet(passage: string | null | undefined): Promise<void> {
+  return showCustomBottomModal(<PassageSheet passage={passage ?? 'N/A'} />);
+}
+
+export interface ReadPassageProps {
+  passage: string;
+  /** Upward lift of the arrow, 0 to 8; still when absent. */
+  lift?: Animated.AnimatedInterpolation<number>;
+}
+
+/** The double arrow and "Read Passage"; opens the passage in a sheet. */
+export function ReadPassage({ passage, lift }: ReadPassageProps) {
+  const translateY = lift ? Animated.multiply(lift, -1) : 0;
+  return (
+    <Pressable
+      testID="read-passage"
+      accessibilityRole="button"
+      accessibilityLabel="Read Passage"
+      onPress={() => void openPassageSheet(passage)}
+      style={styles.control}
+    >
+      <Animated.View style={{ transform: [{ translateY }] }}>
+        <Icon name="double-arrow-up" size={26} color={appColors.primary} />
+      </Animated.View>
+      {customText('Read Passage', { color: appColors.primary, fontWeight: '500', fontSize: 16 })}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+});
