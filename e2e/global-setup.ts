@@ -22,14 +22,15 @@ function readMarker(): BuildMarker | undefined {
   }
 }
 
-async function choosePort(envName: string, fallback?: number): Promise<number> {
+// Fixed defaults would race with another checkout's run on the same machine: the loser's
+// browser would quietly talk to the winner's servers.
+async function choosePort(envName: string): Promise<number> {
   const fromEnv = process.env[envName];
   if (fromEnv) {
     const port = Number(fromEnv);
     if (!Number.isInteger(port) || port <= 0) throw new Error(`${envName}=${fromEnv} is not a port`);
     return port;
   }
-  if (fallback && (await portIsFree(fallback))) return fallback;
   return freePort();
 }
 
@@ -65,11 +66,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const reuse = process.env.E2E_SKIP_BUILD === '1' ? readMarker() : undefined;
     const serverPort = reuse
       ? Number(new URL(reuse.apiBaseUrl).port)
-      : await choosePort('E2E_SERVER_PORT', 18080);
+      : await choosePort('E2E_SERVER_PORT');
     if (reuse && !(await portIsFree(serverPort))) {
       throw new Error(`the reused build talks to port ${serverPort}, which is taken; drop E2E_SKIP_BUILD`);
     }
-    const webPort = await choosePort('E2E_WEB_PORT', 18081);
+    const webPort = await choosePort('E2E_WEB_PORT');
     const apiBaseUrl = `http://127.0.0.1:${serverPort}`;
     const webOrigin = `http://127.0.0.1:${webPort}`;
 

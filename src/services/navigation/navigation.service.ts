@@ -46,8 +46,8 @@ export class NavigationService {
     this.history.start((depth) => this.trimToScreenDepth(depth));
   }
 
-  push(render: () => React.ReactNode): string {
-    return this.add({ kind: 'screen', render, barrierDismissible: false });
+  push(render: () => React.ReactNode, options: { onClosed?: () => void } = {}): string {
+    return this.add({ kind: 'screen', render, barrierDismissible: false, onClosed: options.onClosed });
   }
 
   pushNamed(route: RouteName, params: Record<string, string>): string {

@@ -31,11 +31,9 @@ function fakeServer(total: number, answered = 0) {
   const repo = {
     getTopicDetailsOfId: jest.fn(async (_id: string): Promise<unknown> => ({ data: { totalQuestions: total } })),
     attemptLogStart: jest.fn(async (_id: string): Promise<unknown> => ({ data: { id: 'log-1' } })),
-    getQuestionsOfCategoryId: jest.fn(
-      async (_log: string): Promise<unknown> => ({
-        data: { items: pending().map(entry), meta: { totalItems: pending().length } },
-      }),
-    ),
+    getQuestionsOfCategoryId: jest.fn(async (_log: string): Promise<unknown> => ({
+      data: { items: pending().map(entry), meta: { totalItems: pending().length } },
+    })),
     validateAnswer: jest.fn(async (model: ValidateModel): Promise<unknown> => {
       validations.push(model);
       done.add(model.attemptedLog);
@@ -195,19 +193,34 @@ describe('AssessmentController: failures on the way', () => {
   it.each([
     ['a failed request', () => Promise.reject(new FailureText('Socket Interruption occurred'))],
     ['an empty answer', () => Promise.resolve(undefined)],
-  ])('validation: %s shows the banner, locks the options and leaves the question screen one second later', async (_l, validation) => {
-    const { controller, repo, navigator } = session(3);
+  ])(
+    'validation: %s shows the banner, locks the options and leaves the question screen one second later',
+    async (_l, validation) => {
+      const { controller, repo, navigator } = session(3);
+      await controller.onAssessmentStart('t1');
+      repo.validateAnswer.mockImplementationOnce(validation);
+      await answer(controller);
+      expect(bannerQueue.current).toMatchObject({ title: 'Error', text: 'Unable to validate answer' });
+      expect(controller.isAnswered).toBe(true);
+      expect(navigation.entries).toHaveLength(0); // the loader closed
+      expect(debugLog.lines.some((l) => l.startsWith('validate controller ::: '))).toBe(true);
+      jest.advanceTimersByTime(VALIDATION_FAILED_CLOSE_MS - 1);
+      expect(navigator.leaveQuestionScreen).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(navigator.leaveQuestionScreen).toHaveBeenCalledWith('question');
+    },
+  );
+
+  it('after a failed validation the resumed question starts unlocked and with nothing selected', async () => {
+    const { controller, repo, validations } = session(3);
     await controller.onAssessmentStart('t1');
-    repo.validateAnswer.mockImplementationOnce(validation);
+    repo.validateAnswer.mockRejectedValueOnce(new FailureText('Socket Interruption occurred'));
     await answer(controller);
-    expect(bannerQueue.current).toMatchObject({ title: 'Error', text: 'Unable to validate answer' });
-    expect(controller.isAnswered).toBe(true);
-    expect(navigation.entries).toHaveLength(0); // the loader closed
-    expect(debugLog.lines.some((l) => l.startsWith('validate controller ::: '))).toBe(true);
-    jest.advanceTimersByTime(VALIDATION_FAILED_CLOSE_MS - 1);
-    expect(navigator.leaveQuestionScreen).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(navigator.leaveQuestionScreen).toHaveBeenCalledWith('question');
+    expect([controller.isAnswered, controller.selectedOptions]).toEqual([true, ['q1-a']]);
+    await controller.onAssessmentStart('t1');
+    expect([controller.isAnswered, controller.selectedOptions]).toEqual([false, []]);
+    await answer(controller, 'b');
+    expect(validations[0].toJson()).toEqual({ attemptedLog: 'e1', question: 'q1', user_answer: ['q1-b'] });
   });
 
   it('a failed next question keeps the answered one locked, no banner, the pager still', async () => {
@@ -268,7 +281,10 @@ describe('AssessmentController: question bookmark', () => {
     await controller.toggleFavouriteQuestion('q1');
     await controller.toggleFavouriteQuestion('q1');
     expect(repo.toggleFavouriteQuestion).toHaveBeenCalledWith({ question: 'q1' });
-    expect(jest.mocked(showToast).mock.calls).toEqual([['Question removed from bookmarks'], ['Question added to bookmarks']]);
+    expect(jest.mocked(showToast).mock.calls).toEqual([
+      ['Question removed from bookmarks'],
+      ['Question added to bookmarks'],
+    ]);
     expect(controller.isFavourite).toBe(true);
     expect(onQuestionBookmarkChanged).toHaveBeenCalledTimes(2);
     expect(debugLog.lines).toEqual(expect.arrayContaining(['question id ::: q1', 'current case 1', 'current case 2']));
@@ -284,7 +300,11 @@ describe('AssessmentController: question bookmark', () => {
     await controller.toggleFavouriteQuestion('q1');
     expect(controller.isFavourite).toBe(true);
     expect(onQuestionBookmarkChanged).not.toHaveBeenCalled();
-    if (banner) expect(bannerQueue.current).toMatchObject({ title: 'Something went wrong', text: 'Exception: Question not found' });
+    if (banner)
+      expect(bannerQueue.current).toMatchObject({
+        title: 'Something went wrong',
+        text: 'Exception: Question not found',
+      });
     else expect(bannerQueue.current).toBeNull();
   });
 });

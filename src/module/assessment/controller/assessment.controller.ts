@@ -149,6 +149,10 @@ export class AssessmentController implements Controller {
       if (id === null) throw new Error('the start answer has no id');
       runInAction(() => {
         this.attemptLogId = id;
+        // A question screen closed by a failed validation left its lock and selection behind;
+        // sent with the next question they would answer it with another question's options.
+        this.selectedOptions = [];
+        this.isAnswered = false;
       });
     } catch (e) {
       logDebug('exception while starting assessment', failureText(e));

@@ -148,7 +148,7 @@ const BookmarkButton = observer(function BookmarkButton({ questionId }: { questi
       testID="bookmark-question"
       accessibilityRole="button"
       accessibilityLabel="Bookmark question"
-      accessibilityState={{ selected: on }}
+      aria-pressed={on}
       onPress={() => {
         if (questionId) void controller.toggleFavouriteQuestion(questionId);
       }}
@@ -169,7 +169,8 @@ const AnswerButton = observer(function AnswerButton({ controller }: { controller
       testID="assessment-answer"
       accessibilityRole="button"
       accessibilityLabel={controller.isLoading ? 'Please wait' : label}
-      accessibilityState={{ disabled: controller.isLoading, busy: controller.isLoading }}
+      aria-disabled={controller.isLoading}
+      aria-busy={controller.isLoading}
       disabled={controller.isLoading}
       onPress={() => void controller.validate()}
       style={[styles.answer, { minWidth: width * 0.246 }]}

@@ -32,7 +32,8 @@ export function OptionTile({ letter, text, badgeColor, selected, disabled, onPre
       onPress={disabled ? undefined : onPress}
       accessibilityRole="checkbox"
       accessibilityLabel={`${letter}. ${text}`}
-      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       style={styles.tile}
     >
       <View style={[styles.badge, { backgroundColor: badgeColor }]}>

@@ -246,3 +246,38 @@ describe('HomeController late answers', () => {
     expect(ids(home)).toEqual(['a', 'b', 'c']);
   });
 });
+
+describe('HomeController.refreshTopic', () => {
+  it('redraws the one card from its details and leaves the others and their order alone', async () => {
+    const repo = {
+      ...scriptedRepo({ 1: page(1, 'a', 'b', 'c') }),
+      getTopicDetails: jest.fn(async (id: string) => ({
+        data: { ...topic(id), name: 'Fresh', attemptedLog: [{ id: 'l1', status: 'IN_PROGRESS' }], children: [] },
+      })),
+    };
+    const home = new HomeController(repo);
+    await home.getAllCategories();
+    const signal = updateSignal.version('categories');
+    await home.refreshTopic('b');
+    expect(home.categories.map((t) => [t.id, t.name])).toEqual([
+      ['a', 'Topic a'],
+      ['b', 'Fresh'],
+      ['c', 'Topic c'],
+    ]);
+    expect(home.categories[1].attemptStatus).toBe('IN_PROGRESS');
+    expect(updateSignal.version('categories')).toBe(signal + 1);
+  });
+
+  it.each([
+    ['a topic that is not on the list', 'zz', async () => ({ data: topic('zz') })],
+    ['a failed request', 'b', async () => Promise.reject(new FailureText('Server not found'))],
+    ['an undecodable answer', 'b', async () => ({ data: { id: 7 } })],
+  ])('%s changes nothing', async (_l, id, details) => {
+    const repo = { ...scriptedRepo({ 1: page(1, 'a', 'b') }), getTopicDetails: jest.fn(details) };
+    const home = new HomeController(repo);
+    await home.getAllCategories();
+    const before = home.categories;
+    await home.refreshTopic(id);
+    expect(home.categories).toBe(before);
+  });
+});

@@ -8,7 +8,7 @@ import { updateSignal } from '../../../services/registry/update_signal';
 import { CategoryModel, JsonTypeError, decodeTopicList, readMap } from '../model/category.model';
 import { HomeRepo, homeRepo } from '../repository/home.repo';
 
-type HomeSource = Pick<HomeRepo, 'getAllCategories'>;
+type HomeSource = Pick<HomeRepo, 'getAllCategories'> & Partial<Pick<HomeRepo, 'getTopicDetails'>>;
 
 function pageData(response: unknown): Record<string, unknown> {
   return readMap(readMap(response, 'response').data, 'data');
@@ -107,6 +107,22 @@ export class HomeController implements Controller {
     } finally {
       // Only if still on top: the student may have dismissed it, and the screen lies beneath.
       loader.close();
+    }
+  }
+
+  /** Redraws one card from the server: an attempt at its topic may have changed status and score. */
+  async refreshTopic(topicId: string): Promise<void> {
+    if (!this.repo.getTopicDetails || !this.categories.some((c) => c.id === topicId)) return;
+    try {
+      const response = await this.repo.getTopicDetails(topicId);
+      if (response == null) return;
+      const fresh = CategoryModel.fromJson(pageData(response));
+      runInAction(() => {
+        this.categories = this.categories.map((c) => (c.id === topicId ? fresh : c));
+      });
+      updateSignal.update('categories');
+    } catch (e) {
+      logLine(`exception while refreshing a topic${failureText(e)}`);
     }
   }
 }

@@ -6,6 +6,11 @@ export class HomeRepo {
   getAllCategories(page?: number): Promise<unknown> {
     return httpC.getData(ApiUrl.allTopics, { page: String(page ?? 1) });
   }
+
+  /** One topic with its attempt status and score. */
+  getTopicDetails(topicId: string): Promise<unknown> {
+    return httpC.getData(ApiUrl.getTopicDetails(topicId));
+  }
 }
 
 export const homeRepo = new HomeRepo();

@@ -1,9 +1,11 @@
-// Entry points a topic card opens. The records list and the assessment introduction screen
-// land with their own features; until then these only leave a trace.
+// Entry points a topic card opens.
 import React from 'react';
 import { logDebug } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
+import { registry } from '../../../services/registry/controller_registry';
+import { updateSignal } from '../../../services/registry/update_signal';
 import { AssessmentDetailsScreen } from '../../assessment/screens/assessment_details.screen';
+import { HomeController } from '../controller/home.controller';
 import type { AttemptStatus } from '../model/category.model';
 
 /** What a card hands on about its topic. */
@@ -21,14 +23,22 @@ export function openTopicRecords(topic: TopicRef): void {
 
 /** The assessment introduction screen of a topic with questions. */
 export function openAssessmentIntro(topic: TopicRef): void {
-  navigation.push(() =>
-    React.createElement(AssessmentDetailsScreen, {
-      id: topic.id,
-      title: topic.name,
-      description: topic.description,
-      status: topic.status,
-    }),
+  navigation.push(
+    () =>
+      React.createElement(AssessmentDetailsScreen, {
+        id: topic.id,
+        title: topic.name,
+        description: topic.description,
+        status: topic.status,
+      }),
+    { onClosed: () => onAttemptsChanged(topic.id) },
   );
+}
+
+/** After a session the topic's status and score may differ: the lists showing it ask again. */
+function onAttemptsChanged(topicId: string | null): void {
+  if (topicId !== null) void registry.maybeFind(HomeController)?.refreshTopic(topicId);
+  updateSignal.update('attempts');
 }
 
 /** The vocabulary list screen. */

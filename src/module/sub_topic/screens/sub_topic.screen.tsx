@@ -9,6 +9,7 @@ import { customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.
 import { appColors } from '../../../constant/theme/theme.constant';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
+import { updateSignal } from '../../../services/registry/update_signal';
 import type { CategoryModel } from '../../home/model/category.model';
 import { CategoryContainer, cardPropsOf, topicRefOf } from '../../home/widgets/category_container.widget';
 import { PullRefreshControl } from '../../home/widgets/pull_refresh.widget';
@@ -78,6 +79,13 @@ export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicSc
       mounted.current = false;
     };
   }, [load]);
+
+  // An assessment opened from here ended: its card's status and score may have changed.
+  const attempts = updateSignal.version('attempts');
+  const attemptsAtMount = useRef(attempts);
+  useEffect(() => {
+    if (attempts !== attemptsAtMount.current) void load();
+  }, [attempts, load]);
 
   const { refreshing, onRefresh } = usePullRefresh(load);
 

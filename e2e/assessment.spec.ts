@@ -1,0 +1,199 @@
+import { expect, test, type Page } from '@playwright/test';
+import { banner, loaderPopUp, loginAs, noBanner, snap } from './support/app';
+import { DEMO_PASSWORD } from './support/paths';
+import { ensureStudent } from './support/server';
+
+// A student of this spec's own: its attempts start from nothing whatever other specs did.
+const EMAIL = 'assessment.e2e@example.com';
+const API = () => process.env.E2E_API_URL ?? '';
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const counter = (page: Page) => visible(page, 'assessment-counter');
+const intro = (page: Page) => visible(page, 'assessment-intro');
+const startButton = (page: Page) => visible(page, 'assessment-start');
+const answerButton = (page: Page) => visible(page, 'assessment-answer');
+
+/** The question page on screen (the one sliding out is hidden from the accessibility tree). */
+function option(page: Page, letter: string) {
+  return page.getByRole('checkbox', { name: new RegExp(`^${letter}\\. `) }).filter({ visible: true });
+}
+
+async function openFromHome(page: Page, ...path: string[]): Promise<void> {
+  for (const id of path.slice(0, -1)) await visible(page, `category-card-${id}`).click();
+  await visible(page, `category-play-${path[path.length - 1]}`).click();
+  await expect(intro(page)).toBeVisible();
+}
+
+async function counterNumbers(page: Page): Promise<[number, number]> {
+  const text = (await counter(page).innerText()).replace(/\s+/g, '');
+  const [n, total] = text.split('/').map(Number);
+  return [n, total];
+}
+
+/** Picks option A and presses the answer button; waits for the next question or the result. */
+async function answerWithA(page: Page): Promise<void> {
+  const [n, total] = await counterNumbers(page);
+  await option(page, 'A').click();
+  await expect(answerButton(page)).toHaveText(n === total ? 'Finish' : 'Next');
+  await answerButton(page).click();
+  if (n < total) await expect(counter(page)).toHaveText(new RegExp(`^${n + 1}\\s*/\\s*${total}$`));
+}
+
+/** What the server itself counts for the student's last finished attempt at a topic. */
+async function serverRecount(page: Page, topicId: string): Promise<{ correct: number; total: number; id: string }> {
+  const token = await page.evaluate(() => localStorage.getItem('vorlanta.token'));
+  const headers = { Authorization: `Bearer ${token}` };
+  const list = await page.request.get(`${API()}/api/v1/attempted-logs/topic/${topicId}`, { headers });
+  const logs = ((await list.json()) as { data: { id: string; status: string; created_at: string }[] }).data
+    .filter((l) => l.status === 'COMPLETED')
+    .sort((a, b) => b.created_at.localeCompare(a.created_at));
+  const detail = await page.request.get(`${API()}/api/v1/attempted-logs/${logs[0].id}`, { headers });
+  const entries = ((await detail.json()) as { data: { attemptedLogDetails: { is_correct: string }[] } }).data
+    .attemptedLogDetails;
+  return { correct: entries.filter((e) => e.is_correct === 'true').length, total: entries.length, id: logs[0].id };
+}
+
+test.beforeAll(() => ensureStudent(EMAIL, DEMO_PASSWORD, 'Assessment Student'));
+
+test.beforeEach(async ({ page }) => {
+  await loginAs(page, EMAIL);
+});
+
+test('a whole attempt from "Play" to "Result", scored as the server scores it', async ({ page }) => {
+  await openFromHome(page, 'probability');
+  await expect(visible(page, 'assessment-intro-status')).toHaveText('Ready, start!');
+  await expect(startButton(page)).toHaveAccessibleName('Start');
+  await snap(page, 'assessment-intro');
+  await startButton(page).click();
+
+  await expect(counter(page)).toHaveText(/^1\s*\/\s*\d+$/);
+  const [, total] = await counterNumbers(page);
+  // Nothing is selected yet: no answer button; a second tap deselects.
+  await expect(answerButton(page)).toHaveCount(0);
+  await option(page, 'B').click();
+  await expect(option(page, 'B')).toBeChecked();
+  await option(page, 'B').click();
+  await expect(answerButton(page)).toHaveCount(0);
+  await snap(page, 'assessment-question');
+
+  for (let n = 1; n <= total; n++) await answerWithA(page);
+
+  await expect(visible(page, 'app-bar-title')).toHaveText('Result');
+  await expect(intro(page)).toHaveCount(0);
+  const recount = await serverRecount(page, 'probability');
+  expect(recount.total).toBe(total);
+  await expect(visible(page, 'log-details-score')).toHaveText(
+    new RegExp(`^${recount.correct}\\s*/\\s*${recount.total}$`),
+  );
+  await snap(page, 'assessment-result');
+});
+
+test('leaving through the exit dialog keeps the attempt; "Continue" resumes at the next question', async ({ page }) => {
+  await openFromHome(page, 'quant', 'quant-data');
+  await startButton(page).click();
+  await expect(counter(page)).toHaveText(/^1\s*\/\s*3$/);
+  await answerWithA(page);
+
+  // The browser's back does not leave: it asks.
+  await page.goBack();
+  await expect(visible(page, 'exit-dialog')).toBeVisible();
+  await visible(page, 'exit-stay').click();
+  await expect(visible(page, 'exit-dialog')).toHaveCount(0);
+  await expect(counter(page)).toHaveText(/^2\s*\/\s*3$/);
+
+  // Nor does the bar's back arrow.
+  await visible(page, 'app-bar-back').click();
+  await expect(visible(page, 'exit-dialog')).toBeVisible();
+  await snap(page, 'assessment-exit-dialog');
+  await visible(page, 'exit-close').click();
+  await expect(visible(page, 'subtopics-quant')).toBeVisible();
+  await expect(visible(page, 'category-card-quant-data').getByTestId('category-status-progress')).toBeVisible();
+
+  await visible(page, 'category-play-quant-data').click();
+  await expect(visible(page, 'assessment-intro-status')).toHaveText('Continue');
+  await expect(startButton(page)).toHaveAccessibleName('Continue');
+  await startButton(page).click();
+  await expect(counter(page)).toHaveText(/^2\s*\/\s*3$/);
+  // The image question and the table question both render.
+  await expect(page.locator('img').filter({ visible: true }).first()).toBeVisible();
+});
+
+test('a validation lost to the network closes the question; "Continue" picks up where the server is', async ({ page, context }) => {
+  await openFromHome(page, 'verbal', 'verbal-reading', 'verbal-reading-tide-mills');
+  await startButton(page).click();
+  await expect(counter(page)).toHaveText(/^1\s*\/\s*\d+$/);
+  const [, total] = await counterNumbers(page);
+  await answerWithA(page);
+
+  // Offline while validating question 2.
+  await option(page, 'A').click();
+  await context.setOffline(true);
+  await answerButton(page).click();
+  await expect(banner(page, 'Error', 'Unable to validate answer')).toBeVisible();
+  await snap(page, 'assessment-validation-failed');
+  await expect(intro(page)).toBeVisible();
+  await expect(visible(page, 'assessment-screen')).toHaveCount(0);
+  await context.setOffline(false);
+  await noBanner(page);
+
+  await startButton(page).click();
+  await expect(counter(page)).toHaveText(new RegExp(`^2\\s*/\\s*${total}$`));
+
+  // An answer the server recorded but whose reply was lost: the app resumes after it.
+  await option(page, 'A').click();
+  await page.route('**/api/v1/attempted-logs/validate', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await answerButton(page).click();
+  await expect(banner(page, 'Error', 'Unable to validate answer')).toBeVisible();
+  await expect(intro(page)).toBeVisible();
+  await page.unroute('**/api/v1/attempted-logs/validate');
+  await startButton(page).click();
+  await expect(counter(page)).toHaveText(new RegExp(`^3\\s*/\\s*${total}$`));
+
+  for (let n = 3; n <= total; n++) await answerWithA(page);
+  await expect(visible(page, 'app-bar-title')).toHaveText('Result');
+  const recount = await serverRecount(page, 'verbal-reading-tide-mills');
+  expect(recount.total).toBe(total);
+  await expect(visible(page, 'log-details-score')).toHaveText(
+    new RegExp(`^${recount.correct}\\s*/\\s*${recount.total}$`),
+  );
+});
+
+test('the passage opens in a sheet from the introduction and from a question', async ({ page }) => {
+  await openFromHome(page, 'verbal', 'verbal-reading', 'verbal-reading-tide-mills');
+  await visible(page, 'read-passage').click();
+  const sheet = visible(page, 'passage-sheet');
+  await expect(sheet).toContainText('The Tide Mills of the Estuary');
+  const box = (await sheet.boundingBox())!;
+  expect(box.height).toBeCloseTo(844 * 0.8, -1);
+  // The end of the long passage is reached by wheeling inside the sheet.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 300);
+  await expect(sheet.getByText(/stubbornness of families/)).toBeInViewport();
+  await snap(page, 'assessment-passage-sheet');
+  await page.getByTestId('overlay-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+
+  await startButton(page).click();
+  await expect(counter(page)).toBeVisible();
+  await visible(page, 'read-passage').click();
+  await expect(visible(page, 'passage-sheet')).toContainText('tide mills');
+  await page.getByTestId('overlay-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(counter(page)).toBeVisible();
+});
+
+test('a loader shows while an answer is validated', async ({ page }) => {
+  await openFromHome(page, 'quant-comparison');
+  await startButton(page).click();
+  await option(page, 'A').click();
+  await page.route('**/api/v1/attempted-logs/validate', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await answerButton(page).click();
+  await expect(loaderPopUp(page, 'Validating answer')).toBeVisible();
+  await expect(counter(page)).toHaveText(/^2\s*\/\s*\d+$/);
+  await expect(loaderPopUp(page, 'Validating answer')).toHaveCount(0);
+});
