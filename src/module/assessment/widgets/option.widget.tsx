@@ -29,7 +29,8 @@ export function OptionTile({ letter, text, badgeColor, selected, disabled, onPre
   return (
     <Pressable
       testID={testID}
-      onPress={disabled ? undefined : onPress}
+      onPress={onPress}
+      disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={`${letter}. ${text}`}
       aria-checked={selected}
