@@ -82,7 +82,7 @@ test('a whole attempt from "Play" to "Result", scored as the server scores it', 
   await expect(intro(page)).toHaveCount(0);
   const recount = await serverRecount(page, 'probability');
   expect(recount.total).toBe(total);
-  await expect(visible(page, 'log-details-score')).toHaveText(
+  await expect(visible(page, 'record-score-line')).toHaveText(
     new RegExp(`^${recount.correct}\\s*/\\s*${recount.total}$`),
   );
   await snap(page, 'assessment-result');
@@ -156,7 +156,7 @@ test('a validation lost to the network closes the question; "Continue" picks up 
   await expect(visible(page, 'app-bar-title')).toHaveText('Result');
   const recount = await serverRecount(page, 'verbal-reading-tide-mills');
   expect(recount.total).toBe(total);
-  await expect(visible(page, 'log-details-score')).toHaveText(
+  await expect(visible(page, 'record-score-line')).toHaveText(
     new RegExp(`^${recount.correct}\\s*/\\s*${recount.total}$`),
   );
 });
