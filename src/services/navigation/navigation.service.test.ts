@@ -39,6 +39,41 @@ describe('NavigationService', () => {
     expect(fake.calls).toEqual(['push -', 'push -', 'pop 1']);
   });
 
+  describe('a screen that refuses back', () => {
+    it('runs its handler for back, the bar arrow and the browser, and restores the browser entry', () => {
+      nav.push(screen);
+      const key = nav.push(screen);
+      const handler = jest.fn(() => void nav.showDialog(screen));
+      nav.setBackHandler(key, handler);
+      nav.back();
+      expect(handler).toHaveBeenCalledTimes(1);
+      // With the dialog on top, back closes the dialog, not the screen.
+      nav.back();
+      expect(nav.entries.map((e) => e.kind)).toEqual(['screen', 'screen']);
+      nav.closeTopUnlessRefused();
+      expect(handler).toHaveBeenCalledTimes(2);
+      nav.pop();
+      fake.calls.length = 0;
+      fake.browserBack(1);
+      expect(handler).toHaveBeenCalledTimes(3);
+      expect(nav.entries).toHaveLength(3);
+      expect(fake.calls).toEqual(['push -']);
+    });
+
+    it('closeAbove closes down to (or through) an entry and nothing when it is gone', () => {
+      const intro = nav.push(screen);
+      nav.push(screen);
+      void nav.showSheet(screen);
+      nav.closeAbove(intro);
+      expect(nav.entries.map((e) => e.key)).toEqual([intro]);
+      nav.closeAbove(intro, true);
+      expect(nav.entries).toHaveLength(0);
+      nav.push(screen);
+      nav.closeAbove(intro, true);
+      expect(nav.entries).toHaveLength(1);
+    });
+  });
+
   it('back closes a showing banner before any entry', () => {
     nav.push(screen);
     bannerQueue.show({ title: 'Error', text: 'x', background: 'red', icon: 'error', durationMs: 2000 });
