@@ -272,7 +272,7 @@ describe('HomeController.refreshTopic', () => {
     ['a topic that is not on the list', 'zz', async () => ({ data: topic('zz') })],
     ['a failed request', 'b', async () => Promise.reject(new FailureText('Server not found'))],
     ['an undecodable answer', 'b', async () => ({ data: { id: 7 } })],
-  ])('%s changes nothing', async (_l, id, details) => {
+  ] as [string, string, () => Promise<unknown>][])('%s changes nothing', async (_l, id, details) => {
     const repo = { ...scriptedRepo({ 1: page(1, 'a', 'b') }), getTopicDetails: jest.fn(details) };
     const home = new HomeController(repo);
     await home.getAllCategories();
