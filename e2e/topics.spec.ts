@@ -5,11 +5,13 @@ import { appBarTitle, delayRequests, loaderPopUp, loginAs, notificationPopUp, no
 import { ARTIFACTS, STUDENT_EMAIL } from './support/paths';
 import { resetDevice, serverCommand } from './support/server';
 
-// The demo bank has 29 top-level topics: with the server's page size of 12, pages 1, 2 and 3
-// end with these.
+// Every top-level topic of the demo bank has content; this spec adds one without any.
+const EMPTY_TOP = 'writing-samples';
+// The demo bank has 30 top-level topics and the spec imports one more: with the server's page
+// size of 12, pages 1, 2 and 3 end with these.
 const PAGE_1 = ['quant', 'verbal', 'writing', 'probability', 'quant-comparison', 'sequences'];
 const PAGE_2_LAST = 'essay-planning';
-const PAGE_3_LAST = 'practice-b';
+const PAGE_3_LAST = EMPTY_TOP;
 
 // A branch whose name and description need escaping in the route's address.
 const SPECIAL_NAME = 'Letters & Notes? 100% Real';
@@ -22,6 +24,7 @@ const SPECIAL_BUNDLE = {
       description: '<p>Tone & register: 50% of the marks?</p>',
       children: [{ id: 'writing-letters-formal', name: 'Formal Letters', description: '<p>Being written.</p>' }],
     },
+    { id: EMPTY_TOP, name: 'Sample Essays', description: '<p>Being written.</p>' },
   ],
 };
 
@@ -81,11 +84,13 @@ test.describe('home', () => {
     const started = card(page, 'quant-comparison');
     await expect(started.getByTestId('category-status-progress')).toContainText('In-progress');
 
-    // Never played, no content: no status, no Play, a red 0.00 and no ribbon.
-    const empty = card(page, 'word-problems');
-    await expect(empty.getByTestId('category-percentage-word-problems')).toHaveText('0.00%');
-    await expect(empty.getByTestId('category-play-word-problems')).toHaveCount(0);
-    await expect(empty.getByTestId('category-new-badge')).toHaveCount(0);
+    // A leaf never played: no status, Play, a red 0.00 and no ribbon.
+    const unplayed = card(page, 'word-problems');
+    await expect(unplayed.getByTestId('category-percentage-word-problems')).toHaveText('0.00%');
+    await expect(unplayed.getByTestId('category-play-word-problems')).toBeVisible();
+    await expect(unplayed.getByTestId('category-status-complete')).toHaveCount(0);
+    await expect(unplayed.getByTestId('category-status-progress')).toHaveCount(0);
+    await expect(unplayed.getByTestId('category-new-badge')).toHaveCount(0);
     await expect(card(page, 'writing').getByTestId('category-new-badge')).toHaveCount(1);
 
     // The score colour bands as drawn: green from 80, orange above 50, red at 50 or less.
@@ -163,7 +168,15 @@ test.describe('home', () => {
   });
 
   test('a top-level topic without content says "Content coming soon"', async ({ page }) => {
-    await card(page, 'word-problems').click();
+    await scrollHomeToEnd(page);
+    await expect(card(page, PAGE_2_LAST)).toHaveCount(1);
+    await scrollHomeToEnd(page);
+    const empty = card(page, EMPTY_TOP);
+    await expect(empty).toBeVisible();
+    // No content: no Play, and a red 0.00.
+    await expect(empty.getByTestId(`category-play-${EMPTY_TOP}`)).toHaveCount(0);
+    await expect(empty.getByTestId(`category-percentage-${EMPTY_TOP}`)).toHaveText('0.00%');
+    await empty.click();
     const popUp = notificationPopUp(page);
     await expect(popUp.getByTestId('popup-notification-title')).toHaveText('Content coming soon');
     await snap(page, 'home-content-coming-soon');

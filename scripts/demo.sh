@@ -14,20 +14,18 @@ WEB_PORT="${WEB_PORT:-8081}"
 API_URL="http://127.0.0.1:${API_PORT}"
 WEB_URL="http://127.0.0.1:${WEB_PORT}"
 
+step() { printf '\n[%s/5] %s\n' "$1" "$2"; }
+
 # npm ci only when the installed tree is missing or older than the lock file.
 install_if_needed() {
-  local dir="$1"
+  local n="$1" dir="$2" what="$3"
   if [[ ! -f "$dir/node_modules/.package-lock.json" || "$dir/package-lock.json" -nt "$dir/node_modules/.package-lock.json" ]]; then
-    echo "Installing packages in $dir ..."
+    step "$n" "Installing the $what packages (npm ci, a few minutes the first time) ..."
     npm ci --prefix "$dir" --no-fund --no-audit
+  else
+    step "$n" "The $what packages are installed."
   fi
 }
-install_if_needed .
-install_if_needed server
-
-echo "Building the web app against $API_URL ..."
-# --clear: Metro's cache otherwise keeps the API address of an earlier build.
-EXPO_PUBLIC_API_BASE_URL="$API_URL" npx expo export --platform web --output-dir dist --clear >/dev/null
 
 PIDS=()
 cleanup() {
@@ -35,18 +33,52 @@ cleanup() {
 }
 trap cleanup EXIT INT TERM
 
+# Waits until the URL answers while the process still runs; false when it never does.
+wait_for() {
+  local url="$1" pid="$2"
+  for _ in $(seq 1 120); do
+    if answers "$url"; then return 0; fi
+    kill -0 "$pid" 2>/dev/null || return 1
+    sleep 0.5
+  done
+  return 1
+}
+
+answers() { node -e 'fetch(process.argv[1]).then(() => process.exit(0), () => process.exit(1))' "$1"; }
+for url in "$API_URL" "$WEB_URL"; do
+  if answers "$url/"; then
+    echo "Something already answers on $url: stop it, or move the demo with API_PORT and WEB_PORT." >&2
+    exit 1
+  fi
+done
+
+install_if_needed 1 . app
+install_if_needed 2 server server
+
 # Own process groups, so stopping them also stops npm's and tsx's children.
+step 3 "Starting the reference server on $API_URL (an empty database gets the demo content) ..."
 set -m
-HOST=127.0.0.1 PORT="$API_PORT" CORS_ORIGINS="$WEB_URL" npm --prefix server start &
+HOST=127.0.0.1 PORT="$API_PORT" CORS_ORIGINS="$WEB_URL" npm --prefix server --silent start &
 PIDS+=($!)
+set +m
+if ! wait_for "$API_URL/" "${PIDS[0]}"; then
+  echo "The server did not start on $API_URL (is the port taken? API_PORT moves it)." >&2
+  exit 1
+fi
+
+step 4 "Building the web app against $API_URL (a minute or two) ..."
+# --clear: Metro's cache otherwise keeps the API address of an earlier build.
+EXPO_PUBLIC_API_BASE_URL="$API_URL" npx expo export --platform web --output-dir dist --clear >/dev/null
+
+step 5 "Serving the web app on $WEB_URL ..."
+set -m
 node scripts/serve-web.mjs --port "$WEB_PORT" --dir dist &
 PIDS+=($!)
 set +m
-
-for _ in $(seq 1 120); do
-  if node -e 'fetch(process.argv[1]).then(() => process.exit(0), () => process.exit(1))' "$API_URL/"; then break; fi
-  sleep 0.5
-done
+if ! wait_for "$WEB_URL/" "${PIDS[1]}"; then
+  echo "The web app could not be served on $WEB_URL (is the port taken? WEB_PORT moves it)." >&2
+  exit 1
+fi
 
 cat <<MSG
 
@@ -55,6 +87,8 @@ Vorlanta is running.
   Demo student: student@example.com   (the administrator admin@example.com is refused by the app)
   Password:     ${DEMO_PASSWORD:-vorlanta-demo}   (DEMO_PASSWORD; see server/README.md)
   API server:   ${API_URL}
+The demo student is bound to the first browser that signs in. To sign in from another one:
+  npm run server -- reset-device student@example.com
 Press Ctrl-C to stop.
 MSG
 wait

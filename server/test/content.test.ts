@@ -7,7 +7,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { harness, blankDb, IDS, PASSWORD, type Harness } from './helpers.js';
 import { DEMO_ADMIN, DEMO_STUDENT, isEmpty, seedDemo } from '../src/demo/seed.js';
-import { importBundle, BundleError } from '../src/content.js';
+import { importBundle, BundleError, type BundleTopic } from '../src/content.js';
+import { DEMO_BUNDLE } from '../src/demo/content.js';
 import { loadConfig, SERVER_ROOT } from '../src/config.js';
 import { createUser } from '../src/routes/auth.js';
 
@@ -49,6 +50,30 @@ describe('topics, vocabulary and bookmarks', () => {
     assert.equal(arithmetic.attemptedCount, 2, 'fractions and percentages were attempted');
     const reading = await details(IDS.reading);
     assert.match(reading.description, /<p>.*tide mills/);
+  });
+
+  it('gives every demo leaf but the one kept empty its questions, each option explained, each figure served', async () => {
+    const expected = new Map<string, number>();
+    const collect = (ts: BundleTopic[]) => ts.forEach((t) => (t.children?.length ? collect(t.children) : expected.set(t.id!, t.questions?.length ?? 0)));
+    collect(DEMO_BUNDLE.topics!);
+    // The counts the cards show, leaf by leaf, reached the way the app walks the tree.
+    const seen = new Map<string, number>();
+    const walk = async (items: any[]): Promise<void> => {
+      for (const t of items) {
+        if (t.childrenCount > 0) await walk((await h.call('GET', `/api/v1/topics/${t.id}/details`, { token })).body.data.children);
+        else seen.set(t.id, t.questionCount);
+      }
+    };
+    for (const page of [1, 2, 3]) await walk((await h.call('GET', `/api/v1/topics/all?page=${page}`, { token })).body.data.items);
+    assert.deepEqual(new Map([...seen].sort()), new Map([...expected].sort()));
+    assert.deepEqual([...seen].filter(([, n]) => n === 0).map(([id]) => id), [IDS.leafWithoutQuestions]);
+
+    const unexplained = await h.db.selectFrom('options').select('id').where((eb) => eb.or([eb('remarks', 'is', null), eb('remarks', '=', '')])).execute();
+    assert.deepEqual(unexplained, []);
+    const withFigures = await h.db.selectFrom('questions').select('question').where('question', 'like', '%<img%').execute();
+    const figures = new Set(withFigures.flatMap((q) => [...q.question.matchAll(/src="([^"]+)"/g)].map((m) => m[1])));
+    assert.ok(figures.size >= 6);
+    for (const src of figures) assert.equal((await h.call('GET', src)).status, 200, src);
   });
 
   it('sends image addresses the app can load, served by the server itself', async () => {

@@ -1,48 +1,23 @@
-import type { Bundle, BundleOption, BundleQuestion, BundleTopic, BundleWord } from '../content.js';
+import type { Bundle, BundleTopic, BundleWord } from '../content.js';
+import { BAR_CHART, QC, TRIANGLE, leaf, numbered, qc, table } from './bank.js';
+import { counting, coordinateGeometry, exponents, functions, sequences, sets, spread, statistics } from './quant_algebra_data.js';
+import { estimation, interest, mentalArithmetic, mixtures, ratesWork, ratios, wordProblems } from './quant_arithmetic.js';
+import { criticalReasoning, inference, paragraphStructure, readingSpeed, strengthenWeaken, tone } from './verbal.js';
+import { ARGUMENT_PROMPT, ISSUE_PROMPT, argumentQuestions, essayPlanning, issueQuestions, timeManagement } from './writing.js';
+import { practiceA, practiceB } from './practice.js';
 
 // Demo bank written for Vorlanta. Ids are stable so that links and docs can name them.
+// This file holds the first bank (numbered q-001...) and puts the tree together; the
+// subject files beside it hold the other topics.
 
-type Opt = [text: string, right: boolean, remark: string];
+const q = numbered();
 
-let qn = 0;
-function q(question: string, options: Opt[], difficulty = 'MEDIUM'): BundleQuestion {
-  qn += 1;
-  const id = `q-${String(qn).padStart(3, '0')}`;
-  return {
-    id,
-    question,
-    difficulty,
-    options: options.map(([option, is_correct, remarks], i): BundleOption => ({
-      id: `${id}-${String.fromCharCode(97 + i)}`,
-      option,
-      is_correct,
-      remarks: `<p><b>${is_correct ? 'Right.' : 'Not this one.'}</b> ${remarks}</p>`,
-    })),
-  };
-}
-
-const leaf = (id: string, name: string, description: string, questions: BundleQuestion[] = []): BundleTopic => ({
-  id,
-  name,
-  description,
-  questions,
-});
-
-const QC = (a: string, b: string, extra = '') =>
-  `${extra}<table><tr><th>Quantity A</th><th>Quantity B</th></tr><tr><td>${a}</td><td>${b}</td></tr></table>` +
-  '<p>Compare Quantity A and Quantity B.</p>';
-const QC_OPTIONS = ['Quantity A is greater', 'Quantity B is greater', 'The two quantities are equal', 'The relationship cannot be determined'];
-const qc = (right: number, remarks: string[]): Opt[] => QC_OPTIONS.map((o, i) => [o, i === right, remarks[i]]);
-
-const TRIANGLE =
-  '<img src="/static/images/right-triangle.png" alt="A right triangle with a blue horizontal leg, a red vertical leg and a green hypotenuse" width="320" height="240"/>';
-const BAR_CHART =
-  '<img src="/static/images/bar-chart.png" alt="Bar chart of four clubs: blue, red, green and yellow bars" width="360" height="240"/>';
-const SALES_TABLE =
-  '<table><tr><th>Branch</th><th>January</th><th>February</th></tr>' +
-  '<tr><td>Northgate</td><td>120</td><td>150</td></tr>' +
-  '<tr><td>Riverside</td><td>200</td><td>180</td></tr>' +
-  '<tr><td>Hillcrest</td><td>80</td><td>100</td></tr></table>';
+const SALES_TABLE = table([
+  ['Branch', 'January', 'February'],
+  ['Northgate', 120, 150],
+  ['Riverside', 200, 180],
+  ['Hillcrest', 80, 100],
+]);
 
 export const TIDE_MILL_PASSAGE =
   '<h3>The Tide Mills of the Estuary</h3>' +
@@ -330,8 +305,8 @@ const writing: BundleTopic = {
   name: 'Analytical Writing',
   description: '<p>Planning and writing the two essays.</p>',
   children: [
-    leaf('writing-issue', 'Issue Essay', '<p>Taking and defending a position. Practice prompts are coming.</p>'),
-    leaf('writing-argument', 'Argument Essay', '<p>Finding the gaps in someone else\'s reasoning. Practice prompts are coming.</p>'),
+    leaf('writing-issue', 'Issue Essay', ISSUE_PROMPT, issueQuestions),
+    leaf('writing-argument', 'Argument Essay', ARGUMENT_PROMPT, argumentQuestions),
   ],
 };
 
@@ -377,34 +352,6 @@ const comparison = leaf('quant-comparison', 'Quantitative Comparison', '<p>Decid
   ]), 'EASY'),
 ]);
 
-const COMING = [
-  ['word-problems', 'Word Problems', 'Turning stories into equations.'],
-  ['ratios', 'Ratios and Proportions', 'Parts, wholes and scaling.'],
-  ['rates-work', 'Rates and Work', 'Speed, distance and jobs done together.'],
-  ['exponents', 'Exponents and Roots', 'Powers, roots and their rules.'],
-  ['coordinate-geometry', 'Coordinate Geometry', 'Lines, slopes and distances on the plane.'],
-  ['functions', 'Functions and Graphs', 'Reading and combining functions.'],
-  ['sequences', 'Sequences and Series', 'Arithmetic and geometric patterns.'],
-  ['counting', 'Counting Methods', 'Arrangements and selections.'],
-  ['statistics', 'Mean, Median and Mode', 'Measures of centre.'],
-  ['spread', 'Range and Standard Deviation', 'Measures of spread.'],
-  ['sets', 'Sets and Venn Diagrams', 'Overlapping groups.'],
-  ['mixtures', 'Mixtures', 'Concentrations and weighted averages.'],
-  ['interest', 'Interest and Growth', 'Simple and compound interest.'],
-  ['critical-reasoning', 'Critical Reasoning', 'Assumptions, conclusions and evidence.'],
-  ['paragraph-structure', 'Paragraph Structure', 'How a passage is built.'],
-  ['tone', 'Tone and Attitude', 'What the author feels about the subject.'],
-  ['inference', 'Inference Questions', 'What must be true from what is said.'],
-  ['strengthen-weaken', 'Strengthen and Weaken', 'Evidence that helps or hurts an argument.'],
-  ['essay-planning', 'Essay Planning', 'Outlines in five minutes.'],
-  ['time-management', 'Time Management', 'Pacing a section.'],
-  ['mental-arithmetic', 'Mental Arithmetic', 'Fast calculation without a calculator.'],
-  ['estimation', 'Estimation Strategies', 'Good-enough answers, fast.'],
-  ['reading-speed', 'Reading Speed', 'Reading long passages without losing the thread.'],
-  ['practice-a', 'Full-Length Practice A', 'A complete timed test.'],
-  ['practice-b', 'Full-Length Practice B', 'A second complete timed test.'],
-].map(([id, name, d]) => leaf(id, name, `<p>${d} Questions are being written.</p>`));
-
 // Vocabulary: meanings end with an "Examples" section, which the puzzle cuts off.
 function w(id: string, word: string, meaning: string, ...examples: string[]): BundleWord {
   return {
@@ -415,7 +362,39 @@ function w(id: string, word: string, meaning: string, ...examples: string[]): Bu
 }
 
 export const DEMO_BUNDLE: Bundle = {
-  topics: [quantitative, verbal, writing, probability, comparison, ...COMING],
+  // The order of the home list.
+  topics: [
+    quantitative,
+    verbal,
+    writing,
+    probability,
+    comparison,
+    wordProblems,
+    ratios,
+    ratesWork,
+    exponents,
+    coordinateGeometry,
+    functions,
+    sequences,
+    counting,
+    statistics,
+    spread,
+    sets,
+    mixtures,
+    interest,
+    criticalReasoning,
+    paragraphStructure,
+    tone,
+    inference,
+    strengthenWeaken,
+    essayPlanning,
+    timeManagement,
+    mentalArithmetic,
+    estimation,
+    readingSpeed,
+    practiceA,
+    practiceB,
+  ],
   vocabularies: [
     {
       id: 'vocab-verbs',
