@@ -1,8 +1,12 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
+import { refuseControlCharacters } from './input.js';
+import { loggerOptions, type LogStream } from './logging.js';
+import { clientErrorHandler, sendRefusal, SHUTTING_DOWN } from './refusals.js';
 import { HttpError } from './http.js';
 import { authenticate, authRoutes } from './routes/auth.js';
 import { topicRoutes } from './routes/topics.js';
@@ -11,11 +15,32 @@ import { bookmarkRoutes } from './routes/bookmarks.js';
 import { vocabularyRoutes } from './routes/vocabulary.js';
 import { staticRoutes } from './routes/static.js';
 
-export async function buildApp(config: Config, db: Db): Promise<FastifyInstance> {
+export interface AppOptions {
+  /** Receives the log lines instead of stdout (tests). */
+  logStream?: LogStream;
+}
+
+export async function buildApp(config: Config, db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: config.logRequests ? { level: 'info' } : false,
+    // Always on for server faults; request lines only with LOG_REQUESTS.
+    logger: loggerOptions(config, options.logStream),
+    logController: new LogController({ disableRequestLogging: !config.logRequests }),
+    genReqId: () => randomUUID(),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
+    // A request (headers and body) must arrive within requestTimeout; a silent connection is closed.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: Math.min(config.idleTimeoutMs, 72_000),
+    http: {
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      // Node looks for overdue requests this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs),
+    },
+    clientErrorHandler,
+    // Refused by the hook below instead, in the shape of every other refusal.
+    return503OnClosing: false,
+    frameworkErrors: (err, req, reply) => sendRefusal(err, req, reply),
     // No type coercion: a number where the app must send text is a client fault worth reporting.
     ajv: { customOptions: { allErrors: false, removeAdditional: false, coerceTypes: false } },
   });
@@ -36,27 +61,19 @@ export async function buildApp(config: Config, db: Db): Promise<FastifyInstance>
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_req, ctx) => ({
-      statusCode: 429,
-      message: `Too many attempts, please try again in ${ctx.after}`,
-    }),
-  });
+  await app.register(rateLimit, { global: false });
 
-  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.statusCode).send({ message: err.message });
-    const e = err as FastifyError;
-    if (e.validation) return reply.code(400).send({ message: `Invalid request: ${e.message}` });
-    if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ message: 'Request body is too large' });
-    if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
-      return reply.code(415).send({ message: 'Request body must be JSON (Content-Type: application/json)' });
-    if (e.statusCode === 429) return reply.code(429).send({ message: e.message });
-    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500)
-      return reply.code(400).send({ message: e instanceof SyntaxError ? 'Request body is not valid JSON' : e.message });
-    req.log.error(err);
-    return reply.code(500).send({ message: 'Internal server error' });
+  app.setErrorHandler((err, req, reply) => sendRefusal(err, req, reply));
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
   });
+  app.addHook('onRequest', async (_req, reply) => {
+    if (!closing) return;
+    reply.header('connection', 'close');
+    throw new HttpError(503, SHUTTING_DOWN);
+  });
+  app.addHook('preHandler', refuseControlCharacters);
   app.setNotFoundHandler((req, reply) => reply.code(404).send({ message: `No route for ${req.method} ${req.url.split('?')[0]}` }));
 
   const ctx = { db, config };

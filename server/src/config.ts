@@ -14,9 +14,12 @@ export interface Config {
   demoPassword: string;
   publicUrl: string | null;
   loginRateLimit: number;
+  loginAddressRateLimit: number;
   bodyLimitBytes: number;
   logRequests: boolean;
   trustProxy: boolean;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'vorlanta-demo';
@@ -35,6 +38,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
+  const loginRateLimit = int(env, 'LOGIN_RATE_LIMIT', 10);
+  // The per-address ceiling sits above the per-account limit: a classroom shares one address.
+  const loginAddressRateLimit = int(env, 'LOGIN_ADDRESS_RATE_LIMIT', 10 * loginRateLimit);
+  if (loginAddressRateLimit < loginRateLimit)
+    throw new Error(`LOGIN_ADDRESS_RATE_LIMIT (${loginAddressRateLimit}) must be at least LOGIN_RATE_LIMIT (${loginRateLimit})`);
   return {
     host: env.HOST?.trim() || '127.0.0.1',
     port: int(env, 'PORT', 8080, 0),
@@ -45,9 +53,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     listPageSize: int(env, 'LIST_PAGE_SIZE', 500),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     publicUrl: env.PUBLIC_URL?.trim().replace(/\/+$/, '') || null,
-    loginRateLimit: int(env, 'LOGIN_RATE_LIMIT', 10),
+    loginRateLimit,
+    loginAddressRateLimit,
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024),
     logRequests: env.LOG_REQUESTS === '1',
     trustProxy: env.TRUST_PROXY === '1',
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 60_000),
   };
 }

@@ -156,7 +156,7 @@ export function openDb(url: string): Db {
 export async function migrate(db: Db): Promise<void> {
   // On PostgreSQL the bookkeeping tables go in the current schema explicitly: Kysely's
   // existence check looks at every schema and would otherwise be fooled by a neighbour's.
-  const schema = db.getExecutor().adapter instanceof PostgresAdapter
+  const schema = isPostgres(db)
     ? (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0].s
     : undefined;
   const migrator = new Migrator({
@@ -177,4 +177,26 @@ export const bool = (v: number | null | undefined): boolean => Number(v) === 1;
 /** Runs fn in a transaction, or inside the caller's when db already is one (seeding plays attempts inside its own). */
 export function inTransaction<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
   return db.isTransaction ? fn(db) : db.transaction().execute(fn);
+}
+
+export const isPostgres = (db: Db): boolean => db.getExecutor().adapter instanceof PostgresAdapter;
+
+/**
+ * Holds the user's row for the rest of the transaction, so that the same user's concurrent changes
+ * run one after the other. SQLite needs nothing: it runs one transaction at a time.
+ */
+export async function lockUser(trx: Db, userId: string): Promise<void> {
+  if (isPostgres(trx)) await trx.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute();
+}
+
+/** A unique index or primary key refused the write (PostgreSQL 23505, SQLite's constraint codes). */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/** An error raised by the database driver; its message and detail may quote stored values. */
+export function isDatabaseError(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  return err.name === 'SqliteError' || err instanceof pg.DatabaseError;
 }

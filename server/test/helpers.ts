@@ -74,7 +74,7 @@ export interface Harness {
 export async function harness(overrides: Partial<Config> = {}): Promise<Harness> {
   const { db, drop } = await freshDb();
   await migrate(db);
-  const config: Config = { ...loadConfig({}), demoPassword: PASSWORD, loginRateLimit: 10_000, ...overrides };
+  const config: Config = { ...loadConfig({}), demoPassword: PASSWORD, loginRateLimit: 10_000, loginAddressRateLimit: 10_000, ...overrides };
   await seedDemo(db, config);
   const app = await buildApp(config, db);
   await app.ready();

@@ -1,0 +1,38 @@
+import type { FastifyRequest } from 'fastify';
+import { badRequest } from './http.js';
+
+// NUL and the other C0 controls: PostgreSQL cannot store NUL in text, SQLite would keep it,
+// and no field of the app carries a control character.
+const CONTROL = /[\u0000-\u001f]/;
+
+export const hasControlCharacter = (text: string): boolean => CONTROL.test(text);
+
+/** The path ("body/email", "querystring/searchTerm") of the first text holding a control character, or null. */
+export function controlCharacterAt(value: unknown, path: string): string | null {
+  if (typeof value === 'string') return hasControlCharacter(value) ? path : null;
+  if (Array.isArray(value)) {
+    for (const [i, v] of value.entries()) {
+      const found = controlCharacterAt(v, `${path}/${i}`);
+      if (found) return found;
+    }
+    return null;
+  }
+  if (value !== null && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) {
+      if (hasControlCharacter(k)) return path;
+      const found = controlCharacterAt(v, `${path}/${k}`);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+/**
+ * Refuses a request with a control character in any text of its path parameters, query or body,
+ * whatever the route's schema says. Runs after the schema check, so the login limit still counts it.
+ */
+export async function refuseControlCharacters(req: FastifyRequest): Promise<void> {
+  const at =
+    controlCharacterAt(req.params, 'params') ?? controlCharacterAt(req.query, 'querystring') ?? controlCharacterAt(req.body, 'body');
+  if (at) throw badRequest(`Invalid request: ${at} must not contain control characters`);
+}
