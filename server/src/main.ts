@@ -86,7 +86,7 @@ async function main(argv: string[]) {
       if (!email) throw new Error(`reset-device needs an e-mail\n${USAGE}`);
       const done = await withDb((db) => resetDevice(db, email));
       if (!done) throw new Error(`no account with the e-mail ${email}`);
-      console.log(`${email}: device binding removed; the next login binds the device it comes from`);
+      console.log(`${email}: device binding removed and its sessions ended; the next login binds the device it comes from`);
       return;
     }
     case 'help':

@@ -1,9 +1,15 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { harness, IDS, PASSWORD, type Harness } from './helpers.js';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { blankDb, harness, IDS, PASSWORD, type Harness } from './helpers.js';
 import { DEMO_ADMIN, DEMO_STUDENT } from '../src/demo/seed.js';
-import { resetDevice } from '../src/routes/auth.js';
+import { createUser, resetDevice } from '../src/routes/auth.js';
 import { hashToken } from '../src/security.js';
+import { SERVER_ROOT } from '../src/config.js';
 
 describe('login and sessions', () => {
   let h: Harness;
@@ -24,6 +30,18 @@ describe('login and sessions', () => {
     assert.equal(await resetDevice(h.db, DEMO_STUDENT), true);
     assert.equal((await h.login(DEMO_STUDENT, 'Galaxy_B')).status, 200);
     assert.equal((await h.login(DEMO_STUDENT, 'Pixel_A')).status, 403);
+  });
+
+  it('ends the sessions of the old device when the device is reset', async () => {
+    const a = await h.student();
+    const b = await h.student();
+    const me = (token: string) => h.call('GET', '/api/v1/user/current_logged_in', { token });
+    assert.equal((await me(a.token)).status, 200);
+    assert.equal(await resetDevice(h.db, ` ${a.email.toUpperCase()}`), true);
+    assert.deepEqual([(await me(a.token)).status, (await me(a.token)).body], [401, { message: 'Unauthorized' }]);
+    assert.equal((await me(b.token)).status, 200, 'other accounts keep their sessions');
+    assert.equal((await h.login(a.email, 'New_Phone')).status, 200);
+    assert.equal(await resetDevice(h.db, 'nobody@school.test'), false);
   });
 
   it('gives the same refusal for an unknown e-mail and a wrong password', async () => {
@@ -102,6 +120,21 @@ describe('login and sessions', () => {
     }
   });
 
+  it('answers two changes to the same new e-mail at once as if one came after the other', async () => {
+    for (let round = 0; round < 5; round++) {
+      const a = await h.student();
+      const b = await h.student();
+      const email = `taken-${round}@school.test`;
+      const both = await Promise.all(
+        [a, b].map((s) => h.call('PUT', '/api/v1/user/update-email', { token: s.token, body: { email } })),
+      );
+      const byStatus = both.map((r) => [r.status, r.status === 200 ? r.body.data.email : r.body.message]).sort();
+      assert.deepEqual(byStatus, [[200, email], [400, 'This e-mail address is already in use']], `round ${round}`);
+      const owners = await h.db.selectFrom('users').select('id').where('email', '=', email).execute();
+      assert.equal(owners.length, 1);
+    }
+  });
+
   it('limits login attempts per address and e-mail, so one address serves a classroom', async () => {
     const limited = await harness({ loginRateLimit: 3 });
     try {
@@ -122,6 +155,76 @@ describe('login and sessions', () => {
       }
     } finally {
       await limited.close();
+    }
+  });
+});
+
+describe('the per-address login ceiling', () => {
+  it('stops one address trying account after account, while a classroom behind it signs in', async () => {
+    const limited = await harness({ loginRateLimit: 3, loginAddressRateLimit: 8 });
+    try {
+      const login = async (email: string, remoteAddress: string) => {
+        const res = await limited.app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/login',
+          remoteAddress,
+          payload: { email, password: PASSWORD, device_platform: 'ANDROID', device_id: `device-of-${email}` },
+        });
+        return { status: res.statusCode, body: res.json(), retryAfter: res.headers['retry-after'] };
+      };
+      const classroom = await Promise.all([1, 2, 3, 4, 5].map(async (i) => {
+        const email = `pupil-${i}@school.test`;
+        await createUser(limited.db, { email, password: PASSWORD });
+        return email;
+      }));
+      // Five pupils behind one address sign in, each once: past the per-e-mail limit of 3 together.
+      for (const email of classroom) assert.equal((await login(email, '203.0.113.7')).status, 200, email);
+      // Three guesses at unknown accounts reach the ceiling of 8; the ninth attempt is refused, whatever the account.
+      for (const email of ['x1@school.test', 'x2@school.test', 'x3@school.test']) assert.equal((await login(email, '203.0.113.7')).status, 401);
+      const refused = await login('pupil-1@school.test', '203.0.113.7');
+      assert.equal(refused.status, 429);
+      assert.deepEqual(Object.keys(refused.body), ['message']);
+      assert.match(refused.body.message, /^Too many attempts, please try again in /);
+      assert.ok(Number(refused.retryAfter) > 0);
+      assert.equal((await login('pupil-2@school.test', '198.51.100.1')).status, 200, 'another address is not held back');
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('accounts made on the command line', () => {
+  it('accepts only the known roles', async () => {
+    const { db, drop } = await blankDb();
+    try {
+      for (const role of ['STUDENT', 'ADMIN']) await createUser(db, { email: `${role}@school.test`, password: PASSWORD, role });
+      for (const role of ['ROOT', 'student', '']) {
+        await assert.rejects(createUser(db, { email: `x-${role}@school.test`, password: PASSWORD, role }), /unknown role/, role);
+      }
+      const roles = await db.selectFrom('users').select('role').orderBy('role').execute();
+      assert.deepEqual(roles.map((r) => r.role), ['ADMIN', 'STUDENT']);
+      await assert.rejects(createUser(db, { email: 'student@school.test', password: PASSWORD }), /exists already/);
+      await assert.rejects(createUser(db, { email: 'a\u0000@school.test', password: PASSWORD }), /control characters/);
+    } finally {
+      await drop();
+    }
+  });
+
+  it('refuses create-user --role ROOT with a clear error', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-cli-'));
+    try {
+      const run = promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', 'src/main.ts', 'create-user', '--email', 'root@school.test', '--password', PASSWORD, '--role', 'root'],
+        { cwd: SERVER_ROOT, env: { ...process.env, DATABASE_URL: path.join(dir, 'db.sqlite') } },
+      );
+      await assert.rejects(run, (err: { code: number; stderr: string }) => {
+        assert.equal(err.code, 1);
+        assert.match(err.stderr, /unknown role "ROOT" \(known roles: STUDENT, ADMIN\)/);
+        return true;
+      });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -1,14 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { normalizeIP } from '@fastify/rate-limit';
 import type { RouteContext } from '../app.js';
-import { now, bool, type Db, type UsersTable } from '../db.js';
+import { now, bool, isUniqueViolation, type Db, type UsersTable } from '../db.js';
 import { HttpError, badRequest, currentUser, forbidden, idParam } from '../http.js';
+import { hasControlCharacter } from '../input.js';
+import { loginLimits } from '../login_limits.js';
 import { burnPasswordCheck, hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
 
 export const DEVICE_REFUSAL = 'Please use your previously registered device for login';
 export const LOGIN_REFUSAL = 'Invalid email or password';
+export const EMAIL_TAKEN = 'This e-mail address is already in use';
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+export const ROLES = ['STUDENT', 'ADMIN'] as const;
 
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
@@ -78,16 +81,22 @@ export interface NewUser {
 
 export async function createUser(db: Db, u: NewUser): Promise<string> {
   const email = normaliseEmail(u.email);
+  const role = u.role ?? 'STUDENT';
+  if (!(ROLES as readonly string[]).includes(role)) throw new Error(`unknown role "${role}" (known roles: ${ROLES.join(', ')})`);
+  const texts = { email: u.email, password: u.password, username: u.username, contact: u.contact, location: u.location, gender: u.gender, dob: u.dob };
+  for (const [field, text] of Object.entries(texts))
+    if (typeof text === 'string' && hasControlCharacter(text)) throw new Error(`the ${field} must not contain control characters`);
   if (!new RegExp(EMAIL_PATTERN).test(email)) throw new Error(`not an e-mail address: "${u.email}"`);
   if (u.password.length < 8) throw new Error('the password needs at least 8 characters');
   const id = randomUUID();
-  await db
-    .insertInto('users')
+  try {
+    await db
+      .insertInto('users')
     .values({
       id,
       email,
       password_hash: await hashPassword(u.password),
-      role: u.role ?? 'STUDENT',
+      role,
       status: 'ACTIVE',
       device_id: null,
       device_platform: null,
@@ -103,17 +112,26 @@ export async function createUser(db: Db, u: NewUser): Promise<string> {
       last_login_at: null,
     })
     .execute();
+  } catch (err) {
+    if (isUniqueViolation(err)) throw new Error(`an account with the e-mail ${email} exists already`);
+    throw err;
+  }
   return id;
 }
 
-/** Frees an account from its bound device so that the next login binds a new one. */
+/** Frees an account from its bound device (a lost phone) and ends its sessions there; the next login binds again. */
 export async function resetDevice(db: Db, email: string): Promise<boolean> {
-  const r = await db
-    .updateTable('users')
-    .set({ device_id: null, device_platform: null })
-    .where('email', '=', normaliseEmail(email))
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) > 0;
+  return db.transaction().execute(async (trx) => {
+    const user = await trx
+      .updateTable('users')
+      .set({ device_id: null, device_platform: null })
+      .where('email', '=', normaliseEmail(email))
+      .returning('id')
+      .executeTakeFirst();
+    if (!user) return false;
+    await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+    return true;
+  });
 }
 
 async function loadUser(db: Db, id: string): Promise<UsersTable> {
@@ -126,20 +144,8 @@ export async function authRoutes(api: FastifyInstance, { db, config }: RouteCont
   api.post<{ Body: { email: string; password: string; device_platform: string; device_id: string } }>(
     '/auth/login',
     {
-      config: {
-        public: true,
-        rateLimit: {
-          max: config.loginRateLimit,
-          timeWindow: '1 minute',
-          // Per address and account, so that a classroom behind one address is not locked out together;
-          // preValidation is the first hook with the body parsed, and malformed logins still count.
-          hook: 'preValidation',
-          keyGenerator: (req: FastifyRequest) => {
-            const email = (req.body as { email?: unknown } | null)?.email;
-            return `${normalizeIP(req.ip)}|${typeof email === 'string' ? normaliseEmail(email) : ''}`;
-          },
-        },
-      },
+      config: { public: true },
+      preValidation: loginLimits(api, config),
       schema: {
         body: {
           type: 'object',
@@ -217,8 +223,14 @@ export async function authRoutes(api: FastifyInstance, { db, config }: RouteCont
       const email = normaliseEmail(req.body.email);
       if (!new RegExp(EMAIL_PATTERN).test(email)) throw badRequest('Please enter a valid e-mail address');
       const other = await db.selectFrom('users').select('id').where('email', '=', email).where('id', '!=', me.id).executeTakeFirst();
-      if (other) throw badRequest('This e-mail address is already in use');
-      await db.updateTable('users').set({ email, is_email_verified: 0 }).where('id', '=', me.id).execute();
+      if (other) throw badRequest(EMAIL_TAKEN);
+      try {
+        await db.updateTable('users').set({ email, is_email_verified: 0 }).where('id', '=', me.id).execute();
+      } catch (err) {
+        // Another account took the address between the check and the write.
+        if (isUniqueViolation(err)) throw badRequest(EMAIL_TAKEN);
+        throw err;
+      }
       return { data: userJson(await loadUser(db, me.id)), message: 'Email updated successfully' };
     },
   );
