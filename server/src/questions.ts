@@ -19,3 +19,23 @@ export async function loadQuestions(db: Db, ids: string[]): Promise<Map<string, 
   }
   return out;
 }
+
+/**
+ * Whether a student may see a question's right options and their explanations: once it is
+ * bookmarked or answered in a finished attempt, and never while it waits for an answer in one
+ * of the student's open attempts.
+ */
+export async function answersShown(db: Db, userId: string, questionId: string): Promise<boolean> {
+  const entries = db
+    .selectFrom('attempt_entries')
+    .innerJoin('attempt_logs', 'attempt_logs.id', 'attempt_entries.log_id')
+    .select('attempt_entries.id')
+    .where('attempt_logs.user_id', '=', userId)
+    .where('attempt_entries.question_id', '=', questionId);
+  const [pending, answered, bookmarked] = await Promise.all([
+    entries.where('attempt_logs.status', '=', 'IN_PROGRESS').where('attempt_entries.status', '=', 'PENDING').executeTakeFirst(),
+    entries.where('attempt_logs.status', '=', 'COMPLETED').where('attempt_entries.status', '=', 'ANSWERED').executeTakeFirst(),
+    db.selectFrom('favourite_questions').select('id').where('user_id', '=', userId).where('question_id', '=', questionId).executeTakeFirst(),
+  ]);
+  return pending === undefined && (answered !== undefined || bookmarked !== undefined);
+}

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { harness, answerKey, IDS, type Harness } from './helpers.js';
+import { listOf, shapeErrors, type Shape } from './shape.js';
 
 const TOPIC = IDS.multiAnswerTopic; // three questions, each with two right options
 
@@ -211,7 +212,71 @@ describe('the attempt road', () => {
 
     const key = await answerKey(h.db, item.question.id);
     await h.call('POST', '/api/v1/attempted-logs/validate', { token, body: { attemptedLog: item.id, question: item.question.id, user_answer: key.right } });
+    const answered = await h.call('GET', `/api/v1/questions/details/${item.question.id}`, { token });
+    assert.ok(answered.body.data.options.every((o: any) => o.is_correct === null), 'answered in an attempt still open, not bookmarked');
+    await h.call('POST', '/api/v1/favourite-questions/create', { token, body: { question: item.question.id } });
     const later = await h.call('GET', `/api/v1/questions/details/${item.question.id}`, { token });
     assert.deepEqual(later.body.data.options.filter((o: any) => o.is_correct).map((o: any) => o.id), key.right);
+  });
+});
+
+describe('question details show the answers only to who may see them', () => {
+  let h: Harness;
+  before(async () => {
+    h = await harness();
+  });
+  after(() => h.close());
+
+  const OPTION = { id: 'text', option: 'text', position: 'int' };
+  const DETAILS = (option: Shape): Shape => ({
+    data: { id: 'text', question: 'text', status: 'text', difficulty: 'text', options: listOf(option, 2), topic: { id: 'text', name: 'text' } },
+    message: 'text',
+  });
+  const HIDDEN = DETAILS({ ...OPTION, remarks: 'null', is_correct: 'null' });
+  const SHOWN = DETAILS({ ...OPTION, remarks: 'text|null', is_correct: 'bool' });
+
+  it('to a student who bookmarked the question or answered it in a finished attempt, never mid-attempt', async () => {
+    const s = await h.student();
+    const other = await h.student('other');
+    const questionsOf = async (topic: string) =>
+      (await h.db.selectFrom('questions').select('id').where('topic_id', '=', topic).orderBy('position').orderBy('id').execute()).map((q) => q.id);
+    const [first, second, third] = await questionsOf(IDS.leafWithQuestions);
+    const [elsewhere] = await questionsOf(IDS.multiAnswerTopic);
+    const [untouched] = await questionsOf(IDS.reading);
+    const call = (token: string, path: string, body?: unknown) => h.call(body === undefined ? 'GET' : 'POST', `/api/v1/${path}`, { token, body });
+    const details = (token: string, id: string) => call(token, `questions/details/${id}`);
+
+    const logId = (await call(s.token, `attempted-logs/${IDS.leafWithQuestions}/start`, {})).body.data.id;
+    const answer = async () => {
+      const item = (await call(s.token, `questions/students?log_id=${logId}&page=1`)).body.data.items[0];
+      const key = await answerKey(h.db, item.question.id);
+      await call(s.token, 'attempted-logs/validate', { attemptedLog: item.id, question: item.question.id, user_answer: key.right });
+      return item.question.id as string;
+    };
+    assert.equal(await answer(), first);
+    await call(s.token, 'favourite-questions/create', { question: second });
+    await call(s.token, 'favourite-questions/create', { question: elsewhere });
+
+    const during: [string, string, Shape][] = [
+      ['a question never seen', untouched, HIDDEN],
+      ['answered in an attempt still open', first, HIDDEN],
+      ['bookmarked but waiting for its answer in an open attempt', second, HIDDEN],
+      ['bookmarked, not in an open attempt', elsewhere, SHOWN],
+    ];
+    for (const [what, id, shape] of during) {
+      const r = await details(s.token, id);
+      assert.equal(r.status, 200, what);
+      assert.deepEqual(shapeErrors(r.body, shape), [], what);
+    }
+
+    while ((await call(s.token, `questions/students?log_id=${logId}&page=1`)).body.data.items.length) await answer();
+    assert.equal((await call(s.token, `attempted-logs/${logId}/finish`, {})).status, 200);
+    const finished = await details(s.token, third);
+    assert.deepEqual(shapeErrors(finished.body, SHOWN), [], 'answered in a finished attempt');
+    const key = await answerKey(h.db, third);
+    assert.deepEqual(finished.body.data.options.filter((o: any) => o.is_correct).map((o: any) => o.id), key.right);
+
+    // Another student asking by id sees what an open attempt shows.
+    for (const id of [first, third, elsewhere]) assert.deepEqual(shapeErrors((await details(other.token, id)).body, HIDDEN), [], id);
   });
 });

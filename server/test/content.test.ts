@@ -103,6 +103,32 @@ describe('topics, vocabulary and bookmarks', () => {
     assert.equal(missing.status, 404);
   });
 
+  it('toggles at once leave the state and answers of toggles one after the other', async () => {
+    const question = (await h.db.selectFrom('questions').select('id').where('topic_id', '=', IDS.leafWithQuestions).orderBy('position').executeTakeFirstOrThrow()).id;
+    const kinds = [
+      { create: '/api/v1/favourite-questions/create', body: { question }, table: 'favourite_questions' as const, column: 'question_id' as const, target: question },
+      { create: '/api/v1/favourite-vocabulary/create', body: { vocabularyWords: IDS.word }, table: 'favourite_words' as const, column: 'word_id' as const, target: IDS.word },
+    ];
+    for (const k of kinds) {
+      for (const times of [2, 3, 4]) {
+        const s = await h.student();
+        const answers = (await Promise.all(Array.from({ length: times }, () => h.call('POST', k.create, { token: s.token, body: k.body })))).map((r) => {
+          assert.equal(r.status, 200);
+          return r.body.data as { id: string | null; is_favourite: boolean };
+        });
+        const added = answers.filter((a) => a.is_favourite);
+        const removed = answers.filter((a) => !a.is_favourite);
+        const what = `${k.table} toggled ${times} times at once`;
+        assert.deepEqual([added.length, removed.length], [Math.ceil(times / 2), Math.floor(times / 2)], what);
+        assert.ok(removed.every((a) => a.id === null), what);
+        assert.equal(new Set(added.map((a) => a.id)).size, added.length, `${what}: every add stored a bookmark of its own`);
+        const stored = await h.db.selectFrom(k.table).select('id').where('user_id', '=', s.id).where(k.column, '=', k.target).execute();
+        assert.equal(stored.length, times % 2, what);
+        if (stored.length) assert.ok(added.some((a) => a.id === stored[0].id), `${what}: the answer names the stored bookmark`);
+      }
+    }
+  });
+
   it('marks a bookmarked question inside an attempt and a bookmarked word in its list', async () => {
     const { token: t } = await h.student();
     await h.call('POST', '/api/v1/favourite-questions/create', { token: t, body: { question: 'q-001' } });

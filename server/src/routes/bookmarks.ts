@@ -1,29 +1,31 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app.js';
-import { bool, now, type Db } from '../db.js';
+import { bool, lockUser, now, type Db } from '../db.js';
 import { absolutise, currentUser, idParam, idText, notFound, pageMeta, pageOf, pageQuery } from '../http.js';
-import { loadQuestions } from '../questions.js';
+import { answersShown, loadQuestions } from '../questions.js';
 import { wordRecords } from './vocabulary.js';
 
-/** Adds the bookmark when absent and removes it when present; true when it now exists. */
-async function toggle(db: Db, table: 'favourite_questions' | 'favourite_words', column: 'question_id' | 'word_id', userId: string, targetId: string) {
-  const removed = await db
-    .deleteFrom(table)
-    .where('user_id', '=', userId)
-    .where(column as any, '=', targetId)
-    .executeTakeFirst();
-  if (Number(removed.numDeletedRows) > 0) return { id: null as string | null, added: false };
-  const id = randomUUID();
-  try {
-    await db
+/**
+ * Adds the bookmark when absent and removes it when present; `id` is the stored bookmark's when added.
+ * The user's toggles run one after the other, so two at once leave what two in a row would.
+ */
+export function toggle(db: Db, table: 'favourite_questions' | 'favourite_words', column: 'question_id' | 'word_id', userId: string, targetId: string) {
+  return db.transaction().execute(async (trx) => {
+    await lockUser(trx, userId);
+    const removed = await trx
+      .deleteFrom(table)
+      .where('user_id', '=', userId)
+      .where(column as any, '=', targetId)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) > 0) return { id: null as string | null, added: false };
+    const id = randomUUID();
+    await trx
       .insertInto(table)
       .values({ id, user_id: userId, [column]: targetId, created_at: now() } as any)
       .execute();
-  } catch {
-    // A concurrent toggle inserted it first; the bookmark exists either way.
-  }
-  return { id, added: true };
+    return { id: id as string | null, added: true };
+  });
 }
 
 export async function bookmarkRoutes(api: FastifyInstance, { db, config }: RouteContext) {
@@ -111,17 +113,7 @@ export async function bookmarkRoutes(api: FastifyInstance, { db, config }: Route
       const q = (await loadQuestions(db, [req.params.questionId])).get(req.params.questionId);
       if (!q) throw notFound('Question not found');
       const topic = await db.selectFrom('topics').select(['id', 'name']).where('id', '=', q.row.topic_id).executeTakeFirstOrThrow();
-      // While the question waits for an answer in the caller's open attempt, its answers stay hidden.
-      const pending = await db
-        .selectFrom('attempt_entries')
-        .innerJoin('attempt_logs', 'attempt_logs.id', 'attempt_entries.log_id')
-        .select('attempt_entries.id')
-        .where('attempt_logs.user_id', '=', me.id)
-        .where('attempt_logs.status', '=', 'IN_PROGRESS')
-        .where('attempt_entries.question_id', '=', q.row.id)
-        .where('attempt_entries.status', '=', 'PENDING')
-        .executeTakeFirst();
-      const hide = pending !== undefined;
+      const hide = !(await answersShown(db, me.id, q.row.id));
       return {
         data: {
           id: q.row.id,
@@ -137,7 +129,7 @@ export async function bookmarkRoutes(api: FastifyInstance, { db, config }: Route
           })),
           topic: { id: topic.id, name: topic.name },
         },
-        message: hide ? 'Question details (answers hidden while the question is open in an attempt)' : 'Question details',
+        message: hide ? 'Question details (answers hidden until the question is bookmarked or answered in a finished attempt)' : 'Question details',
       };
     },
   );
