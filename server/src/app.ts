@@ -60,6 +60,8 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+    // A bare OPTIONS would otherwise get a text/plain 400, unlike every other refusal.
+    strictPreflight: false,
   });
   await app.register(rateLimit, { global: false });
 

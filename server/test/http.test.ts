@@ -113,6 +113,11 @@ describe('every refusal is {"message": ...}', () => {
     });
   }
 
+  it('answers an OPTIONS without preflight headers without a refusal of another shape', async () => {
+    const res = await h.app.inject({ method: 'OPTIONS', url: '/api/v1/topics/all' });
+    assert.deepEqual([res.statusCode, res.body], [204, '']);
+  });
+
   it('answers malformed HTTP and oversized headers on the socket the same way', async () => {
     const garbage = await raw(port, 'HELLO THERE\r\n\r\n');
     assert.match(garbage, /^HTTP\/1\.1 400 /);
