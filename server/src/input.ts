@@ -7,6 +7,9 @@ const CONTROL = /[\u0000-\u001f]/;
 
 export const hasControlCharacter = (text: string): boolean => CONTROL.test(text);
 
+/** E-mail addresses compare trimmed and case-insensitively, at login, on change and in the login limit. */
+export const normaliseEmail = (email: string) => email.trim().toLowerCase();
+
 /** The path ("body/email", "querystring/searchTerm") of the first text holding a control character, or null. */
 export function controlCharacterAt(value: unknown, path: string): string | null {
   if (typeof value === 'string') return hasControlCharacter(value) ? path : null;

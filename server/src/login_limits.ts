@@ -2,12 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { Config } from './config.js';
 import { HttpError } from './http.js';
+import { normaliseEmail } from './input.js';
 
 const WINDOW_MS = 60_000;
 
-const normaliseEmailKey = (body: unknown) => {
+const emailOf = (body: unknown) => {
   const email = (body as { email?: unknown } | null)?.email;
-  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+  return typeof email === 'string' ? normaliseEmail(email) : '';
 };
 
 function wait(seconds: number): string {
@@ -31,7 +32,7 @@ export function loginLimits(app: FastifyInstance, config: Config) {
   const perAccount = app.createRateLimit({
     max: config.loginRateLimit,
     timeWindow: WINDOW_MS,
-    keyGenerator: (req) => `account|${normalizeIP(req.ip)}|${normaliseEmailKey(req.body)}`,
+    keyGenerator: (req) => `account|${normalizeIP(req.ip)}|${emailOf(req.body)}`,
   });
   // preValidation is the first hook with the body parsed.
   return async (req: FastifyRequest, reply: FastifyReply) => {

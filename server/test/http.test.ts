@@ -231,10 +231,23 @@ describe('server faults in the log', () => {
         .execute();
       return { data: null, message: 'unreachable' };
     });
+    // A unique clash that no route expects: the demo student's first word bookmark, written twice.
+    app.post('/test/clash', async () => {
+      const row = await h.db.selectFrom('favourite_words').selectAll().orderBy('id').executeTakeFirstOrThrow();
+      await h.db.insertInto('favourite_words').values({ ...row, id: `${row.id}-again` }).execute();
+      return { data: null, message: 'unreachable' };
+    });
     await app.ready();
     apps.push(app);
     return { app, lines };
   }
+
+  it('answers a unique clash no route expects with 409 and logs nothing for it', async () => {
+    const { app, lines } = await logged({ logRequests: false });
+    const r = await app.inject({ method: 'POST', url: '/test/clash' });
+    assert.deepEqual([r.statusCode, r.json()], [409, { message: 'Another request changed this at the same time; please try again' }]);
+    assert.deepEqual(lines, []);
+  });
 
   for (const logRequests of [false, true]) {
     it(`logs a 5xx as one line with its request id and nothing personal (LOG_REQUESTS ${logRequests ? 'on' : 'off'})`, async () => {

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../app.js';
-import { now, bool, isUniqueViolation, type Db, type UsersTable } from '../db.js';
+import { now, bool, inTransaction, isUniqueViolation, type Db, type UsersTable } from '../db.js';
 import { HttpError, badRequest, currentUser, forbidden, idParam } from '../http.js';
-import { hasControlCharacter } from '../input.js';
+import { hasControlCharacter, normaliseEmail } from '../input.js';
 import { loginLimits } from '../login_limits.js';
 import { burnPasswordCheck, hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
 
@@ -12,8 +12,6 @@ export const LOGIN_REFUSAL = 'Invalid email or password';
 export const EMAIL_TAKEN = 'This e-mail address is already in use';
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 export const ROLES = ['STUDENT', 'ADMIN'] as const;
-
-export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
 /** Resolves the bearer token to its user; every route but login needs one. */
 export function authenticate(db: Db) {
@@ -92,26 +90,26 @@ export async function createUser(db: Db, u: NewUser): Promise<string> {
   try {
     await db
       .insertInto('users')
-    .values({
-      id,
-      email,
-      password_hash: await hashPassword(u.password),
-      role,
-      status: 'ACTIVE',
-      device_id: null,
-      device_platform: null,
-      username: u.username ?? null,
-      contact: u.contact ?? null,
-      location: u.location ?? null,
-      gender: u.gender ?? null,
-      dob: u.dob ?? null,
-      display_image_url: null,
-      is_email_verified: 0,
-      access_count: 0,
-      created_at: now(),
-      last_login_at: null,
-    })
-    .execute();
+      .values({
+        id,
+        email,
+        password_hash: await hashPassword(u.password),
+        role,
+        status: 'ACTIVE',
+        device_id: null,
+        device_platform: null,
+        username: u.username ?? null,
+        contact: u.contact ?? null,
+        location: u.location ?? null,
+        gender: u.gender ?? null,
+        dob: u.dob ?? null,
+        display_image_url: null,
+        is_email_verified: 0,
+        access_count: 0,
+        created_at: now(),
+        last_login_at: null,
+      })
+      .execute();
   } catch (err) {
     if (isUniqueViolation(err)) throw new Error(`an account with the e-mail ${email} exists already`);
     throw err;
@@ -121,7 +119,7 @@ export async function createUser(db: Db, u: NewUser): Promise<string> {
 
 /** Frees an account from its bound device (a lost phone) and ends its sessions there; the next login binds again. */
 export async function resetDevice(db: Db, email: string): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const user = await trx
       .updateTable('users')
       .set({ device_id: null, device_platform: null })

@@ -10,7 +10,7 @@ import { wordRecords } from './vocabulary.js';
  * Adds the bookmark when absent and removes it when present; `id` is the stored bookmark's when added.
  * The user's toggles run one after the other, so two at once leave what two in a row would.
  */
-export function toggle(db: Db, table: 'favourite_questions' | 'favourite_words', column: 'question_id' | 'word_id', userId: string, targetId: string) {
+function toggle(db: Db, table: 'favourite_questions' | 'favourite_words', column: 'question_id' | 'word_id', userId: string, targetId: string) {
   return db.transaction().execute(async (trx) => {
     await lockUser(trx, userId);
     const removed = await trx
