@@ -140,10 +140,10 @@ describe('getOptions', () => {
     expect(screen.queryByTestId('option-toggle-1')).toBeNull();
     const toggle = screen.getByTestId('option-toggle-0');
     expect(toggle.props.accessibilityRole).toBe('button');
-    expect(toggle.props.accessibilityState).toEqual({ expanded: false });
+    expect(toggle).toBeCollapsed();
     expect(screen.queryByTestId('option-remarks-0')).toBeNull();
     fireEvent.press(toggle);
-    expect(screen.getByTestId('option-toggle-0').props.accessibilityState).toEqual({ expanded: true });
+    expect(screen.getByTestId('option-toggle-0')).toBeExpanded();
     expect(await screen.findByText('Two and two.')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('option-toggle-0'));
     expect(screen.queryByTestId('option-remarks-0')).toBeNull();

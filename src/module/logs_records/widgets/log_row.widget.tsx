@@ -24,11 +24,16 @@ export interface LogRowWidgetProps {
 /** One answered question of the review: the question, then its lettered options. */
 export function LogRowWidget({ index, questionText, optionsView, isCorrect }: LogRowWidgetProps) {
   const color = isCorrect ? appColors.green : appColors.red;
+  const html = cleanQuestionHtml(questionText);
+  // A leading paragraph keeps its 1em top margin: the number moves down to its first line.
+  const indexStyle = /^<p[\s>]/i.test(html) ? styles.indexAtParagraph : undefined;
   return (
     <View style={[styles.panel, { borderColor: color }]} testID={`log-row-${index}`}>
       <View style={styles.questionLine}>
-        {customText(`${index}. `, { fontSize: 15, fontWeight: '600', color: appColors.black })}
-        <View style={styles.fill}>{parseHtmlData(cleanQuestionHtml(questionText), `log-row-question-${index}`)}</View>
+        <View style={indexStyle}>
+          {customText(`${index}. `, { fontSize: 14, fontWeight: '600', color: appColors.black })}
+        </View>
+        <View style={styles.fill}>{parseHtmlData(html, `log-row-question-${index}`)}</View>
       </View>
       <View style={[styles.optionsBox, { borderColor: color }]}>
         <View
@@ -82,7 +87,7 @@ export function OptionRowWidget({ position, label, spokenLabel, color, bold, rem
         testID={`option-toggle-${position}`}
         accessibilityRole="button"
         accessibilityLabel={`${spokenLabel}, explanation`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.header}
       >
@@ -115,6 +120,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   questionLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  indexAtParagraph: { marginTop: 14 },
   fill: { flex: 1 },
   optionsBox: {
     flexDirection: 'row',
