@@ -28,12 +28,33 @@ const US_DAY = new Intl.DateTimeFormat('en-US', {
   timeZone: 'UTC',
 });
 
-/** The start times the server sent for a topic's attempts, newest first. */
-async function openRecordsOf(page: Page, topicId: string): Promise<string[]> {
+interface Attempt {
+  created_at: string;
+  status: string;
+  attemptedLogDetails: { is_correct: string }[];
+}
+
+/** Taps the topic's score and returns the attempts the server sent, newest first. */
+async function openRecordsOf(page: Page, topicId: string): Promise<Attempt[]> {
   const answer = page.waitForResponse((r) => r.url().endsWith(`/api/v1/attempted-logs/topic/${topicId}`));
   await visible(page, `category-score-${topicId}`).click();
-  const body = (await (await answer).json()) as { data: { created_at: string; status: string }[] };
-  return body.data.map((a) => a.created_at);
+  return ((await (await answer).json()) as { data: Attempt[] }).data;
+}
+
+/** Every finished attempt has its card, at its place in the list, with its day and counts. */
+async function expectCardsFor(page: Page, attempts: Attempt[]): Promise<void> {
+  for (const [i, a] of attempts.entries()) {
+    if (a.status === 'IN_PROGRESS') {
+      await expect(recordCard(page, i)).toHaveCount(0);
+      continue;
+    }
+    const right = a.attemptedLogDetails.filter((d) => d.is_correct === 'true').length;
+    await expect(recordCard(page, i).getByTestId('record-date')).toHaveText(US_DAY.format(new Date(a.created_at)));
+    await expect(recordCard(page, i).getByTestId('record-result')).toHaveText(
+      `${right} / ${a.attemptedLogDetails.length}`,
+    );
+  }
+  await expect(recordCard(page, attempts.length)).toHaveCount(0);
 }
 
 /** Wheels the review down until `target` is fully on screen, as a person scrolls. */
@@ -60,18 +81,18 @@ test.beforeEach(async ({ page }) => {
 test('a topic score opens its records with the day and a green band; the attempt reviews with its marks', async ({
   page,
 }) => {
-  const [startedAt] = await openRecordsOf(page, 'probability');
+  const attempts = await openRecordsOf(page, 'probability');
   await expect(appBarTitle(page)).toHaveText('Probability');
   await expect(visible(page, 'records-heading')).toHaveText('Records');
-  const only = recordCard(page, 0);
-  await expect(only.getByTestId('record-date')).toHaveText(US_DAY.format(new Date(startedAt)));
-  await expect(only.getByTestId('record-result')).toHaveText('3 / 3');
-  expect(await colourOf(only.getByTestId('record-correct'))).toBe(GREEN);
-  await expect(recordCard(page, 1)).toHaveCount(0);
+  await expectCardsFor(page, attempts);
+  // The seeded attempt is the oldest: all three right.
+  const seeded = recordCard(page, attempts.length - 1);
+  await expect(seeded.getByTestId('record-result')).toHaveText('3 / 3');
+  expect(await colourOf(seeded.getByTestId('record-correct'))).toBe(GREEN);
   await noBanner(page);
   await snap(page, 'records-list-probability');
 
-  await only.click();
+  await seeded.click();
   await expect(appBarTitle(page)).toHaveText('Probability');
   await expect(visible(page, 'record-heading')).toHaveText('Result');
   const scoreLine = visible(page, 'record-score-line');
@@ -108,14 +129,14 @@ test('two attempts at 75 % and 50 % are orange on the list; 50 % is red in its r
   await card(page, 'quant').click();
   await card(page, 'quant-arithmetic').click();
   await expect(card(page, 'quant-fractions')).toBeVisible();
-  const starts = await openRecordsOf(page, 'quant-fractions');
+  const attempts = await openRecordsOf(page, 'quant-fractions');
   await expect(appBarTitle(page)).toHaveText('Fractions and Decimals');
+  await expectCardsFor(page, attempts);
 
-  const [newer, older] = [recordCard(page, 0), recordCard(page, 1)];
+  // The two seeded attempts are the oldest.
+  const [newer, older] = [recordCard(page, attempts.length - 2), recordCard(page, attempts.length - 1)];
   await expect(newer.getByTestId('record-result')).toHaveText('3 / 4');
   await expect(older.getByTestId('record-result')).toHaveText('2 / 4');
-  await expect(newer.getByTestId('record-date')).toHaveText(US_DAY.format(new Date(starts[0])));
-  await expect(older.getByTestId('record-date')).toHaveText(US_DAY.format(new Date(starts[1])));
   expect(await colourOf(newer.getByTestId('record-correct'))).toBe(ORANGE);
   expect(await colourOf(older.getByTestId('record-correct'))).toBe(ORANGE);
   await noBanner(page);
@@ -143,7 +164,8 @@ test('two attempts at 75 % and 50 % are orange on the list; 50 % is red in its r
 test('a topic with only a started attempt shows no cards and no "not found" text', async ({ page }) => {
   await card(page, 'quant').click();
   await card(page, 'quant-arithmetic').click();
-  await openRecordsOf(page, 'quant-percentages');
+  const started = await openRecordsOf(page, 'quant-percentages');
+  expect(started.map((a) => a.status)).toEqual(['IN_PROGRESS']);
   await expect(appBarTitle(page)).toHaveText('Percentages');
   await expect(visible(page, 'records-list')).toBeVisible();
   await expect(recordCard(page, 0)).toHaveCount(0);
@@ -152,7 +174,7 @@ test('a topic with only a started attempt shows no cards and no "not found" text
   await snap(page, 'records-list-in-progress');
 
   await backButton(page).click();
-  await openRecordsOf(page, 'quant-number-properties');
+  expect(await openRecordsOf(page, 'quant-number-properties')).toEqual([]);
   await expect(appBarTitle(page)).toHaveText('Number Properties');
   await expect(visible(page, 'records-empty')).toHaveText('Records not found for the given topic');
   await snap(page, 'records-list-empty');
