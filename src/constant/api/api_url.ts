@@ -24,8 +24,8 @@ export const ApiUrl = {
   finishAssessment: (logId: string) => `api/v1/attempted-logs/${pathId(logId)}/finish`,
   toggleFavouriteQuestion: 'api/v1/favourite-questions/create',
 
-  topicLogs: (topicId: string) => `api/v1/attempted-logs/topic/${pathId(topicId)}`,
-  logDetails: (logId: string) => `api/v1/attempted-logs/${pathId(logId)}`,
+  getLogsOfTopic: (topicId: string) => `api/v1/attempted-logs/topic/${pathId(topicId)}`,
+  getLogsOfLogId: (logId: string) => `api/v1/attempted-logs/${pathId(logId)}`,
 
   favouriteQuestions: 'api/v1/favourite-questions/all',
   favouriteWords: 'api/v1/favourite-vocabulary/all',

@@ -51,3 +51,14 @@ export function readList(json: JsonMap, key: string): unknown[] | null {
   if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list', v);
   return v;
 }
+
+/** A nested record, decoded only when its key holds something other than null. */
+export function readNested<T>(json: JsonMap, key: string, decode: (value: unknown) => T): T | null {
+  const v = json[key];
+  return v === undefined || v === null ? null : decode(v);
+}
+
+/** A list of records in the server's order; absent stays null, which is not an empty list. */
+export function readRecords<T>(json: JsonMap, key: string, decode: (value: unknown) => T): T[] | null {
+  return readList(json, key)?.map((element) => decode(element)) ?? null;
+}

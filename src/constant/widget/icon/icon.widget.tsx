@@ -28,7 +28,8 @@ export type IconName =
   | 'mail'
   | 'delete'
   | 'star'
-  | 'double-arrow-up';
+  | 'double-arrow-up'
+  | 'expand';
 
 export interface IconProps {
   name: IconName;
@@ -84,6 +85,7 @@ const icons: Record<IconName, Stroke[]> = {
   delete: [{ d: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13' }, { d: 'M10 11v5M14 11v5' }],
   'double-arrow-up': [{ d: 'M6 12l6-6 6 6M6 18l6-6 6 6' }],
   star: [{ d: 'M12 3l2.7 5.7 6.3.8-4.6 4.3 1.2 6.2L12 17l-5.6 3 1.2-6.2L3 9.5l6.3-.8z', fill: true }],
+  expand: [{ d: 'M6 9l6 6 6-6' }],
 };
 
 export const iconNames = Object.keys(icons) as IconName[];

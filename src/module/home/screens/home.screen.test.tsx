@@ -4,6 +4,7 @@ import { TtsService } from '../../../services/app_tts/tts.controller';
 import { appUpdate } from '../../../services/app_update/app_update.service';
 import { httpC } from '../../../services/http/http_client';
 import { registry } from '../../../services/registry/controller_registry';
+import { LogRecordsController } from '../../logs_records/controller/log_records.controller';
 import { SubTopicController } from '../../sub_topic/controller/sub_topic.controller';
 import { HomeController } from '../controller/home.controller';
 import { openVocabulary } from '../widgets/topic_actions';
@@ -54,6 +55,7 @@ describe('HomeScreen', () => {
     expect(getData).toHaveBeenCalledWith('api/v1/topics/all', { page: '1' });
     expect(registry.isRegistered(HomeController)).toBe(true);
     expect(registry.isRegistered(SubTopicController)).toBe(true);
+    expect(registry.isRegistered(LogRecordsController)).toBe(true);
     expect(registry.isRegistered(TtsService)).toBe(true);
     expect(checkUpdate).toHaveBeenCalledTimes(1);
   });

@@ -17,6 +17,7 @@ import { appUpdate } from '../../../services/app_update/app_update.service';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry, usePermanentController } from '../../../services/registry/controller_registry';
 import { updateSignal } from '../../../services/registry/update_signal';
+import { LogRecordsController } from '../../logs_records/controller/log_records.controller';
 import { SubTopicController } from '../../sub_topic/controller/sub_topic.controller';
 import { SubTopicScreen } from '../../sub_topic/screens/sub_topic.screen';
 import { HomeController } from '../controller/home.controller';
@@ -68,6 +69,7 @@ const Footer = () => sboxH55;
 export const HomeScreen = observer(function HomeScreen() {
   const home = usePermanentController(HomeController, () => new HomeController());
   usePermanentController(SubTopicController, () => new SubTopicController());
+  usePermanentController(LogRecordsController, () => new LogRecordsController());
   const { height } = useWindowDimensions();
   const { refreshing, onRefresh } = usePullRefresh(useCallback(() => home.getAllCategories(), [home]));
   const atEnd = useRef(false);

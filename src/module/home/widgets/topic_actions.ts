@@ -5,6 +5,7 @@ import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { updateSignal } from '../../../services/registry/update_signal';
 import { AssessmentDetailsScreen } from '../../assessment/screens/assessment_details.screen';
+import { LogRecordListScreen } from '../../logs_records/screens/log_records_list.screen';
 import { HomeController } from '../controller/home.controller';
 import type { AttemptStatus } from '../model/category.model';
 
@@ -18,7 +19,7 @@ export interface TopicRef {
 
 /** The topic's past attempts (records list screen). */
 export function openTopicRecords(topic: TopicRef): void {
-  logDebug('open topic records', { id: topic.id, title: topic.name });
+  navigation.push(() => React.createElement(LogRecordListScreen, { topicId: topic.id, title: topic.name }));
 }
 
 /** The assessment introduction screen of a topic with questions. */

@@ -1,0 +1,92 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { customSnackBar } from '../../../constant/widget/snackbar.widget';
+import { failureText } from '../../../services/http/failure';
+import { JsonTypeError, readList, readMap } from '../../../services/json/json_reader';
+import { logDebug } from '../../../services/log/debug_log';
+import type { Controller } from '../../../services/registry/controller_registry';
+import { LogDetailModel } from '../model/log_details.model';
+import { LogRecordModel } from '../model/log_records.model';
+import { LogRecordsRepository, logRecordsRepository } from '../repository/log_records.repository';
+
+type LogRecordsSource = Pick<LogRecordsRepository, 'getLogsOfTopic' | 'getLogsOfLogId'>;
+
+const FETCH_FAILED = 'Unable to fetch records';
+
+function dataOf(response: unknown): unknown {
+  return readMap(response, 'response').data;
+}
+
+function dataListOf(response: unknown): unknown[] {
+  const body = readMap(response, 'response');
+  const data = readList(body, 'data');
+  if (data === null) throw new JsonTypeError('data', 'a list', body.data ?? null);
+  return data;
+}
+
+/**
+ * The attempts of the topic and the attempt detail last fetched. Each successful fetch
+ * replaces its value whole; a failed one leaves what was shown before.
+ */
+export class LogRecordsController implements Controller {
+  isLoading = false;
+  isDetailLoading = false;
+  logRecords: readonly LogRecordModel[] = [];
+  logDetail: LogDetailModel = new LogDetailModel();
+
+  constructor(private readonly repo: LogRecordsSource = logRecordsRepository) {
+    makeAutoObservable<LogRecordsController, 'repo'>(this, {
+      repo: false,
+      logRecords: observableRef,
+      logDetail: observableRef,
+    });
+  }
+
+  onInit(): void {
+    // Nothing to prepare: every screen visit asks the server again.
+  }
+
+  async getLogOfTopic(topicId: string): Promise<void> {
+    this.isLoading = true;
+    try {
+      const response = await this.repo.getLogsOfTopic(topicId);
+      if (response == null) {
+        customSnackBar.notifyError(FETCH_FAILED, 'Error');
+      } else {
+        // Decoded in full before anything is shown: one bad attempt fails the whole list.
+        const records = dataListOf(response).map((entry) => LogRecordModel.fromJson(entry));
+        runInAction(() => {
+          this.logRecords = records;
+        });
+      }
+    } catch (e) {
+      logDebug('exception while getting log of topic', failureText(e));
+      customSnackBar.notifyError(FETCH_FAILED, 'Error');
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async getLogOfLogId(logId: string): Promise<void> {
+    this.isDetailLoading = true;
+    try {
+      const response = await this.repo.getLogsOfLogId(logId);
+      if (response == null) {
+        customSnackBar.notifyError(FETCH_FAILED, 'Error');
+      } else {
+        const detail = LogDetailModel.fromJson(dataOf(response));
+        runInAction(() => {
+          this.logDetail = detail;
+        });
+      }
+    } catch (e) {
+      logDebug('exception while getting log details', failureText(e));
+      customSnackBar.notifyError(FETCH_FAILED, 'Error');
+    } finally {
+      runInAction(() => {
+        this.isDetailLoading = false;
+      });
+    }
+  }
+}
