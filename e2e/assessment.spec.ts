@@ -30,10 +30,10 @@ async function counterNumbers(page: Page): Promise<[number, number]> {
   return [n, total];
 }
 
-/** Picks option A and presses the answer button; waits for the next question or the result. */
-async function answerWithA(page: Page): Promise<void> {
+/** Picks option A (and any others given) and presses the answer button; waits for the next question or the result. */
+async function answerWithA(page: Page, ...others: string[]): Promise<void> {
   const [n, total] = await counterNumbers(page);
-  await option(page, 'A').click();
+  for (const letter of ['A', ...others]) await option(page, letter).click();
   await expect(answerButton(page)).toHaveText(n === total ? 'Finish' : 'Next');
   await answerButton(page).click();
   if (n < total) await expect(counter(page)).toHaveText(new RegExp(`^${n + 1}\\s*/\\s*${total}$`));
@@ -76,7 +76,9 @@ test('a whole attempt from "Play" to "Result", scored as the server scores it', 
   await expect(answerButton(page)).toHaveCount(0);
   await snap(page, 'assessment-question');
 
-  for (let n = 1; n <= total; n++) await answerWithA(page);
+  // The last question has several right options: two are chosen.
+  for (let n = 1; n < total; n++) await answerWithA(page);
+  await answerWithA(page, 'C');
 
   await expect(visible(page, 'app-bar-title')).toHaveText('Result');
   await expect(intro(page)).toHaveCount(0);
@@ -86,6 +88,18 @@ test('a whole attempt from "Play" to "Result", scored as the server scores it', 
     new RegExp(`^${recount.correct}\\s*/\\s*${recount.total}$`),
   );
   await snap(page, 'assessment-result');
+
+  // Back on home the card shows the new score; its records hold this attempt and its marks.
+  await visible(page, 'app-bar-back').click();
+  const percent = ((recount.correct / recount.total) * 100).toFixed(2);
+  await expect(visible(page, 'category-percentage-probability')).toHaveText(`${percent}%`);
+  await visible(page, 'category-score-probability').click();
+  await expect(visible(page, 'record-card-0')).toContainText(`${recount.correct} / ${recount.total}`);
+  await visible(page, 'record-card-0').click();
+  await expect(visible(page, 'record-score-line')).toHaveText(new RegExp(`^${recount.correct}\\s*/\\s*${recount.total}$`));
+  // Option A was the student's choice on every question, C too on the last.
+  await expect(page.getByText(/^A\) .* \( U \) /).filter({ visible: true })).toHaveCount(total);
+  await expect(page.getByText(/^C\) .* \( U \) /).filter({ visible: true })).toHaveCount(1);
 });
 
 test('leaving through the exit dialog keeps the attempt; "Continue" resumes at the next question', async ({ page }) => {
