@@ -22,7 +22,11 @@ describe('assessment records', () => {
     const entry = QuestionAttemptModel.fromJson({
       id: 'e1',
       status: 'PENDING',
-      question: { id: 'q1', question: '<p>Q</p>', options: [{ id: 'b', option: 'two', is_correct: null }, { id: 'a' }] },
+      question: {
+        id: 'q1',
+        question: '<p>Q</p>',
+        options: [{ id: 'b', option: 'two', is_correct: null }, { id: 'a' }],
+      },
     });
     expect(entry.question?.options?.map((o) => [o.id, o.option, o.isCorrect])).toEqual([
       ['b', 'two', null],
