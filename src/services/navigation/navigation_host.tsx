@@ -14,6 +14,7 @@ import Toast from 'react-native-toast-message';
 import { appColors } from '../../constant/theme/theme.constant';
 import { BannerView } from '../../constant/widget/banner/banner_view';
 import { EntryKeyContext } from './entry_key';
+import { listenForEscape } from './escape_key';
 import { navigation, type NavEntry, type RouteBuilder, type RouteName } from './navigation.service';
 
 export type RouteTable = Record<RouteName, RouteBuilder>;
@@ -37,6 +38,16 @@ export const NavigationHost = observer(function NavigationHost({ home, routes, o
     const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.back());
     return () => sub.remove();
   }, []);
+
+  // Escape closes the top dialog, sheet or pop-up as back does; screens stay.
+  useEffect(
+    () =>
+      listenForEscape(() => {
+        const top = navigation.entries[navigation.entries.length - 1];
+        if (top && top.kind !== 'screen') navigation.back();
+      }),
+    [],
+  );
 
   const top = navigation.topScreenIndex;
   return (

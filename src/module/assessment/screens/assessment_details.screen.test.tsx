@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Animated, Text } from 'react-native';
 import { bannerQueue } from '../../../constant/widget/banner/banner.service';
 import { FailureText } from '../../../services/http/failure';
 import { navigation } from '../../../services/navigation/navigation.service';
@@ -105,6 +105,18 @@ describe('AssessmentDetailsScreen', () => {
     expect(bannerQueue.current).toMatchObject({ title: 'Error', text: 'Unable to start assessment' });
     expect(navigation.entries).toHaveLength(1);
     expect(screen.getByTestId('assessment-start')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 1.2],
+  ])('with reduced motion %s the start button rests at scale %d', async (reduced, scale) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    jest.spyOn(Animated, 'loop').mockReturnValue({ start: jest.fn(), stop: jest.fn(), reset: jest.fn() });
+    details(3);
+    open();
+    await act(async () => undefined);
+    expect(screen.getByTestId('assessment-start-pulse')).toHaveStyle({ transform: [{ scale }] });
   });
 
   it('each opening has a fresh controller, removed when the screen closes', async () => {

@@ -6,6 +6,7 @@ import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.wid
 import { Watermark } from '../../../constant/widget/app_logo';
 import { sboxH7 } from '../../../constant/widget/customized_sizedbox';
 import { Icon } from '../../../constant/widget/icon/icon.widget';
+import { useReducedMotion } from '../../../constant/widget/motion/use_reduced_motion';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { useEntryKey } from '../../../services/navigation/entry_key';
@@ -31,10 +32,15 @@ export function introStatusText(isLoading: boolean, totalQuestions: number, isIn
   return 'No questions set';
 }
 
-/** 0 → 1 → 0, 800 ms each way, eased in and out, for as long as the screen is open. */
+/** 0 → 1 → 0, 800 ms each way, eased in and out, for as long as the screen is open; still at its end with less motion. */
 function usePulse(): Animated.Value {
   const pulse = useRef(new Animated.Value(0)).current;
+  const reduced = useReducedMotion();
   useEffect(() => {
+    if (reduced) {
+      pulse.setValue(1);
+      return;
+    }
     const half = (toValue: number) =>
       Animated.timing(pulse, {
         toValue,
@@ -45,7 +51,7 @@ function usePulse(): Animated.Value {
     const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
     loop.start();
     return () => loop.stop();
-  }, [pulse]);
+  }, [pulse, reduced]);
   return pulse;
 }
 
@@ -94,7 +100,7 @@ export const AssessmentDetailsScreen = observer(function AssessmentDetailsScreen
               onPress={() => void onStart()}
               hitSlop={8}
             >
-              <Animated.View style={{ transform: [{ scale }] }}>
+              <Animated.View style={{ transform: [{ scale }] }} testID="assessment-start-pulse">
                 <Icon name="play" size={60} color={appColors.primary} />
               </Animated.View>
             </Pressable>

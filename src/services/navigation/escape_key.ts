@@ -1,0 +1,4 @@
+/** Phones have no Escape key: nothing to listen to. */
+export function listenForEscape(_onEscape: () => void): () => void {
+  return () => undefined;
+}
