@@ -46,6 +46,18 @@ async function scrollHomeToEnd(page: Page): Promise<void> {
   throw new Error('the home list never reached its end');
 }
 
+/** Wheels the home list back up until it rests at its top. */
+async function scrollHomeToTop(page: Page): Promise<void> {
+  const list = homeList(page);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(async () => {
+    await page.mouse.wheel(0, -1000);
+    await page.waitForTimeout(300);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  }).toPass();
+}
+
 /** Jumps to the end in one move (End key, scroll bar dragged to the bottom). */
 async function jumpHomeToEnd(page: Page): Promise<void> {
   const box = (await homeList(page).boundingBox())!;
@@ -147,7 +159,7 @@ test.describe('home', () => {
     await expect(card(page, PAGE_2_LAST)).toHaveCount(1);
 
     const list = homeList(page);
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await scrollHomeToTop(page);
     const firstPage = page.waitForRequest((r) => /\/api\/v1\/topics\/all\?page=1\b/.test(r.url()));
     // Drag down from the list's top, in the gutter beside the cards so no card is pressed.
     const box = (await list.boundingBox())!;

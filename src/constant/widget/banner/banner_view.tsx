@@ -71,10 +71,11 @@ function BannerCard({ queue, title, text, background, icon }: CardProps) {
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
+    // Not an interaction: a held one would stall every list's rendering for as long as a banner shows.
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1.2, duration: 450, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 1, duration: 450, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 1.2, duration: 450, useNativeDriver: false, isInteraction: false }),
+        Animated.timing(pulse, { toValue: 1, duration: 450, useNativeDriver: false, isInteraction: false }),
       ]),
     );
     loop.start();

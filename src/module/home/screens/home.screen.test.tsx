@@ -98,6 +98,17 @@ describe('HomeScreen', () => {
     expect(repo.getAllCategories).toHaveBeenCalledTimes(2);
   });
 
+  it('draws every loaded topic at once, so the end of the list is the end of what was loaded', async () => {
+    withRepo({ 1: page(2, topics(20)), 2: page(2, topics(20, 20)) });
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(20);
+    await act(async () => fireEvent.scroll(screen.getByTestId('home-topic-list'), { nativeEvent: endOfList }));
+    // No layout or idle time in between: the appended page is drawn with the answer.
+    expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(40);
+    expect(screen.getByTestId('category-card-t39')).toBeOnTheScreen();
+  });
+
   it('a jump straight to the end of a list that grew loads the following page too', async () => {
     const repo = withRepo({ 1: page(3, topics(20)), 2: page(3, topics(2, 20)), 3: page(3, topics(2, 22)) });
     render(<HomeScreen />);

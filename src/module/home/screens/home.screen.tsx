@@ -124,6 +124,10 @@ export const HomeScreen = observer(function HomeScreen() {
         extraData={updateSignal.version('categories')}
         keyExtractor={(item, index) => `${item.id ?? 'topic'}-${index}`}
         renderItem={renderItem}
+        // Every loaded topic is drawn: a virtualized list draws further rows only when the platform
+        // is idle (a browser never is while its wheel turns), so the end of what is drawn would
+        // ask for the next page while the loaded one is still undrawn, and nothing more would show.
+        initialNumToRender={Math.max(topics.length, 10)}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={loading ? <ThinProgressBar testID="home-progress" /> : null}
         ListFooterComponent={loading ? null : Footer}

@@ -6,8 +6,15 @@ import { appColors } from '../../../constant/theme/theme.constant';
 export function ThinProgressBar({ testID = 'thin-progress-bar' }: { testID?: string }) {
   const run = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    // Not an interaction: lists wait for interactions to end before drawing more rows.
     const loop = Animated.loop(
-      Animated.timing(run, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(run, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: false,
+        isInteraction: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
