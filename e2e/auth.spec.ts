@@ -51,6 +51,35 @@ test.describe('login', () => {
     await snap(page, 'main-layout-menu-open');
   });
 
+  test('Enter in the e-mail moves to the password, Enter in the password signs in', async ({ page }) => {
+    await openLogin(page);
+    await emailField(page).click();
+    await page.keyboard.type(STUDENT_EMAIL);
+    await page.keyboard.press('Enter');
+    await expect(passwordField(page)).toBeFocused();
+    await expect(mainLayout(page)).toHaveCount(0);
+    // Typed where the focus went: the e-mail stays whole and the password gets the rest.
+    await page.keyboard.type(DEMO_PASSWORD);
+    await expect(emailField(page)).toHaveValue(STUDENT_EMAIL);
+    await expect(passwordField(page)).toHaveValue(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect(mainLayout(page)).toBeVisible();
+    await expect(banner(page, 'Success', 'Logged in successfully')).toBeVisible();
+  });
+
+  test('Enter in an empty password field checks the form like "Login"', async ({ page }) => {
+    await openLogin(page);
+    let loginRequests = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/auth/login')) loginRequests++;
+    });
+    await passwordField(page).click();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('login-email-error')).toHaveText('Email is required');
+    await expect(page.getByTestId('login-password-error')).toHaveText('Password is required');
+    expect(loginRequests).toBe(0);
+  });
+
   test('empty fields are refused on the device', async ({ page }) => {
     await openLogin(page);
     let loginRequests = 0;

@@ -1,5 +1,14 @@
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+  type SubmitBehavior,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { TextHolder } from './text_holder';
 import { appColors } from '../../theme/theme.constant';
@@ -17,11 +26,18 @@ export interface CustomTextFormFieldProps {
   /** Set by the form on submit so messages show. */
   showErrors?: boolean;
   keyboardType?: 'default' | 'email-address';
+  /** The input itself, for a form that moves the focus. */
+  inputRef?: React.Ref<TextInput>;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** Enter on the web, the keyboard's action key on a phone. */
+  onSubmitEditing?: () => void;
+  submitBehavior?: SubmitBehavior;
   testID?: string;
 }
 
 export const CustomTextFormField = observer(function CustomTextFormField(props: CustomTextFormFieldProps) {
   const { holder, label, hint, validator, hidden, onToggleHidden, showErrors, keyboardType, testID } = props;
+  const { inputRef, returnKeyType, onSubmitEditing, submitBehavior } = props;
   // The form decides when to check (on submit), not each keystroke.
   const [focused, setFocused] = useState(false);
   const message = showErrors ? validator?.(holder.text) : undefined;
@@ -39,6 +55,7 @@ export const CustomTextFormField = observer(function CustomTextFormField(props: 
         testID={testID ? `${testID}-box` : undefined}
       >
         <TextInput
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
           value={holder.text}
@@ -51,6 +68,9 @@ export const CustomTextFormField = observer(function CustomTextFormField(props: 
           keyboardType={keyboardType ?? 'default'}
           autoCapitalize="none"
           autoCorrect={false}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          submitBehavior={submitBehavior}
           style={styles.input}
         />
         {hasEye && (

@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { AuthController } from '../controller/auth.controller';
@@ -62,6 +63,24 @@ describe('LoginScreen', () => {
     pressLogin();
     expect(screen.queryByText('Email is required')).toBeNull();
     expect(screen.queryByText('Password is required')).toBeNull();
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it('the action key of the e-mail moves to the password; that of the password signs in', () => {
+    const { login } = mountLogin();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    type('login-email', 'ada@example.com');
+    fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect((focus.mock.contexts[0] as unknown as { props: { testID?: string } }).props.testID).toBe('login-password');
+    expect(login).not.toHaveBeenCalled();
+
+    // Checked as a press of "Login" is: nothing is sent while the password is empty.
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(screen.getByText('Password is required')).toBeTruthy();
+    expect(login).not.toHaveBeenCalled();
+    type('login-password', 'secret');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     expect(login).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { customText } from '../../../constant/app_style/text.style';
 import { AppLogo } from '../../../constant/widget/app_logo';
@@ -28,6 +28,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const { width } = useWindowDimensions();
   // Messages of the last press of "Login"; they stay until the next press, not while typing.
   const [errors, setErrors] = useState<FormErrors | null>(null);
+  const password = useRef<TextInput>(null);
 
   const onLogin = () => {
     const next: FormErrors = {
@@ -55,6 +56,10 @@ export const LoginScreen = observer(function LoginScreen() {
         label="Email"
         hint="Email here"
         keyboardType="email-address"
+        returnKeyType="next"
+        // Keeps the keyboard up on a phone while the focus moves on.
+        submitBehavior="submit"
+        onSubmitEditing={() => password.current?.focus()}
         validator={() => errors?.email}
         showErrors={errors !== null}
       />
@@ -64,6 +69,9 @@ export const LoginScreen = observer(function LoginScreen() {
         holder={auth.passwordController}
         label="Password"
         hint="Password here"
+        inputRef={password}
+        returnKeyType="go"
+        onSubmitEditing={onLogin}
         hidden={auth.isPasswordHidden}
         onToggleHidden={() => auth.togglePasswordHidden()}
         validator={() => errors?.password}
