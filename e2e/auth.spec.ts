@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   appBarTitle,
   avatarButton,
@@ -26,12 +26,17 @@ import { ensureStudent, resetDevice } from './support/server';
 const PROFILE_EMAIL = 'e2e.profile@example.com';
 const PROFILE_NEW_EMAIL = 'e2e.profile.changed@example.com';
 const REMOVAL_EMAIL = 'e2e.removal@example.com';
+const REFUSED_EMAIL = 'e2e.refused.change@example.com';
+
+/** The card's e-mail while not editing. */
+const shownEmail = (page: Page) => page.getByTestId('profile-email-text');
 const OWN_PASSWORD = 'e2e own pass 42';
 
 test.beforeAll(() => {
   resetDevice(STUDENT_EMAIL);
   ensureStudent(PROFILE_EMAIL, OWN_PASSWORD, 'Profile Student');
   ensureStudent(REMOVAL_EMAIL, OWN_PASSWORD, 'Removal Student');
+  ensureStudent(REFUSED_EMAIL, OWN_PASSWORD, 'Refused Student');
 });
 
 test.describe('login', () => {
@@ -190,7 +195,7 @@ test.describe('profile', () => {
     await expect(appBarTitle(page)).toHaveText('Profile');
     await expect(avatarButton(page)).toHaveCount(0);
     await expect(page.getByTestId('profile-username')).toHaveText('Profile Student');
-    await expect(page.getByTestId('profile-email')).toHaveValue(PROFILE_EMAIL);
+    await expect(shownEmail(page)).toHaveText(PROFILE_EMAIL);
     await expect(page.getByTestId('profile-contact')).toHaveText(' N/A ');
     await snap(page, 'profile');
 
@@ -198,14 +203,14 @@ test.describe('profile', () => {
     await page.getByTestId('profile-email-edit').click();
     await page.getByTestId('profile-email').fill('someone.else@example.com');
     await page.getByTestId('profile-email-cancel').click();
-    await expect(page.getByTestId('profile-email')).toHaveValue(PROFILE_EMAIL);
+    await expect(shownEmail(page)).toHaveText(PROFILE_EMAIL);
 
     await page.getByTestId('profile-email-edit').click();
     await page.getByTestId('profile-email').fill(PROFILE_NEW_EMAIL);
     await snap(page, 'profile-editing');
     await page.getByTestId('profile-email-save').click();
     await expect(banner(page, 'Success', 'Email updated successfully')).toBeVisible();
-    await expect(page.getByTestId('profile-email')).toHaveValue(PROFILE_NEW_EMAIL);
+    await expect(shownEmail(page)).toHaveText(PROFILE_NEW_EMAIL);
     await snap(page, 'profile-email-changed');
 
     // Back home, log out: the new address is what the form keeps and what the server knows.
@@ -218,6 +223,52 @@ test.describe('profile', () => {
     await passwordField(page).fill(OWN_PASSWORD);
     await loginButton(page).click();
     await expect(mainLayout(page)).toBeVisible();
+  });
+
+  test('a refused change shows the account e-mail again; the address breaks only at "@"', async ({ page }) => {
+    let updates = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/user/update-email')) updates++;
+    });
+    await loginAs(page, REFUSED_EMAIL, OWN_PASSWORD);
+    await avatarButton(page).click();
+    await expect(shownEmail(page)).toHaveText(REFUSED_EMAIL);
+
+    // Too long for one line: the local part on the first, "@" and the domain on the second,
+    // neither broken inside.
+    const [local, domain] = await shownEmail(page)
+      .locator(':scope > *')
+      .evaluateAll((els) => els.map((el) => ({ text: el.textContent, box: el.getBoundingClientRect() })));
+    expect([local.text, domain.text]).toEqual(['e2e.refused.change', '@example.com']);
+    expect(domain.box.top).toBeGreaterThanOrEqual(local.box.bottom - 1);
+    for (const line of [local, domain]) expect(line.box.height).toBeLessThan(26);
+    await snap(page, 'profile-long-email');
+
+    // Editing: no browser focus ring around the field.
+    await page.getByTestId('profile-email-edit').click();
+    const field = page.getByTestId('profile-email');
+    await expect(field).toBeFocused();
+    expect(await field.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    await snap(page, 'profile-editing-focused');
+
+    // Not an address: refused on the device, nothing sent.
+    await field.fill('');
+    await field.pressSequentially('someone@example');
+    await page.getByTestId('profile-email-save').click();
+    await expect(banner(page, 'Error', 'Enter valid email')).toBeVisible();
+    await expect(shownEmail(page)).toHaveText(REFUSED_EMAIL);
+    expect(updates).toBe(0);
+    await noBanner(page);
+
+    // Another account's address: refused by the server.
+    await page.getByTestId('profile-email-edit').click();
+    await field.fill('');
+    await field.pressSequentially(STUDENT_EMAIL);
+    await page.getByTestId('profile-email-save').click();
+    await expect(banner(page, 'Error', 'Unable to send update request')).toBeVisible();
+    await expect(shownEmail(page)).toHaveText(REFUSED_EMAIL);
+    expect(updates).toBe(1);
+    await snap(page, 'profile-email-refused');
   });
 
   test('"Delete account" asks first, then removes the account and signs out', async ({ page }) => {

@@ -384,24 +384,60 @@ describe('account operations', () => {
     expect(debugLog.lines).toContain('logout exception ::: keystore locked');
   });
 
-  it('updateEmail sends the text as typed and clears the verified mark', async () => {
-    const { auth, repo } = await signedIn();
-    auth.emailController.setText(' New@Example.com');
-    await auth.updateEmail();
-    expect(repo.updateEmail).toHaveBeenCalledWith(' New@Example.com');
-    expect(auth.user.email).toBe(' New@Example.com');
-    expect(auth.user.userDetail?.isEmailVerified).toBe(false);
-    expect(auth.user.userDetail?.username).toBe('ada');
-    expect(success).toHaveBeenCalledWith('Email updated successfully');
-  });
+  describe('updateEmail', () => {
+    it('sends the address without outer spaces, keeps its case and clears the verified mark', async () => {
+      const { auth, repo } = await signedIn();
+      auth.emailController.setText(' New@Example.com ');
+      await auth.updateEmail();
+      expect(repo.updateEmail).toHaveBeenCalledWith('New@Example.com');
+      expect(auth.user.email).toBe('New@Example.com');
+      expect(auth.emailController.text).toBe('New@Example.com');
+      expect(auth.user.userDetail?.isEmailVerified).toBe(false);
+      expect(auth.user.userDetail?.username).toBe('ada');
+      expect(success).toHaveBeenCalledWith('Email updated successfully');
+    });
 
-  it('updateEmail failure keeps the user and reports it', async () => {
-    const { auth, repo } = await signedIn();
-    const before = auth.user;
-    repo.updateEmail.mockRejectedValue(new FailureText('Exception: Email taken'));
-    await auth.updateEmail();
-    expect(auth.user).toBe(before);
-    expect(error).toHaveBeenCalledWith('Unable to send update request', 'Error');
+    it.each([
+      ['', 'Email is required'],
+      ['   ', 'Email is required'],
+      ['ada@example', 'Enter valid email'],
+      ['ada@example.c', 'Enter valid email'],
+      ['ada example@mail.com', 'Enter valid email'],
+    ])('%j is refused on the device with %j, and the field shows the account e-mail again', async (typed, message) => {
+      const { auth, repo } = await signedIn();
+      auth.emailController.setText(typed);
+      await auth.updateEmail();
+      expect(repo.updateEmail).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledWith(message, 'Error');
+      expect(auth.emailController.text).toBe('ada@example.com');
+    });
+
+    it.each([
+      [
+        'a failure',
+        (repo: ReturnType<typeof fakeRepo>) =>
+          repo.updateEmail.mockRejectedValue(new FailureText('Exception: Email taken')),
+      ],
+      ['an empty answer', (repo: ReturnType<typeof fakeRepo>) => repo.updateEmail.mockResolvedValue(undefined)],
+    ])('after %s the user stays and the field shows the account e-mail again', async (_case, arrange) => {
+      const { auth, repo } = await signedIn();
+      const before = auth.user;
+      arrange(repo);
+      auth.emailController.setText('taken@example.com');
+      await auth.updateEmail();
+      expect(repo.updateEmail).toHaveBeenCalledWith('taken@example.com');
+      expect(auth.user).toBe(before);
+      expect(auth.emailController.text).toBe('ada@example.com');
+      expect(success).not.toHaveBeenCalledWith('Email updated successfully');
+    });
+
+    it('a failure is reported as "Unable to send update request"', async () => {
+      const { auth, repo } = await signedIn();
+      repo.updateEmail.mockRejectedValue(new FailureText('Exception: Email taken'));
+      auth.emailController.setText('taken@example.com');
+      await auth.updateEmail();
+      expect(error).toHaveBeenCalledWith('Unable to send update request', 'Error');
+    });
   });
 
   it('disableAccount suspends the own id, closes the profile, reports and logs out silently', async () => {

@@ -10,6 +10,7 @@ import { isJsonMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import type { Controller } from '../../../services/registry/controller_registry';
+import { validateEmail } from '../model/email_rule';
 import { UserModel } from '../model/user.model';
 import { authRepo, type AuthRepo } from '../repository/auth.repo';
 
@@ -163,22 +164,41 @@ export class AuthController implements Controller {
     }
   }
 
-  /** Sends the e-mail field exactly as typed; the server owns the format check. */
+  /**
+   * Sends the e-mail field, checked by the login's rule first. Whatever is not taken (refused
+   * here or by the server) leaves the field showing the account's e-mail again.
+   */
   async updateEmail(): Promise<void> {
-    const email = this.emailController.text;
+    const email = this.emailController.text.trim();
+    const problem = validateEmail(email);
+    if (problem !== undefined) {
+      customSnackBar.notifyError(problem, 'Error');
+      this.showAccountEmail();
+      return;
+    }
     try {
       const result = await this.repo.updateEmail(email);
-      if (result === undefined || result === null) return;
+      if (result === undefined || result === null) {
+        this.showAccountEmail();
+        return;
+      }
       runInAction(() => {
         const changed = this.user.copyWith({ email });
         const detail = changed.userDetail;
         this.user = detail ? changed.copyWith({ userDetail: detail.copyWith({ isEmailVerified: false }) }) : changed;
       });
+      this.emailController.setText(email);
       customSnackBar.notifySuccess('Email updated successfully');
     } catch (e) {
       logDebug('update email exception', failureText(e));
+      this.showAccountEmail();
       customSnackBar.notifyError('Unable to send update request', 'Error');
     }
+  }
+
+  /** Puts the account's e-mail back into the shared field. */
+  showAccountEmail(): void {
+    this.emailController.setText(this.user.email ?? 'n/a');
   }
 }
 

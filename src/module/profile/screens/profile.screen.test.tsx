@@ -44,6 +44,10 @@ function mount(json: Record<string, unknown>) {
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children;
+/** The address as the card shows it while not editing: its lines, joined. */
+const lines = () =>
+  screen.getByTestId('profile-email-text').children.map((c) => (typeof c === 'string' ? c : String(c.props.children)));
+const shownEmail = () => lines().join('');
 
 beforeEach(() => {
   jest.spyOn(customSnackBar, 'notifySuccess').mockImplementation(() => undefined);
@@ -64,7 +68,7 @@ describe('ProfileScreen', () => {
     expect(screen.queryByTestId('app-bar-avatar')).toBeNull();
     expect(text('profile-username')).toBe('ada');
     expect(screen.getByTestId('profile-verified')).toBeTruthy();
-    expect(screen.getByTestId('profile-email').props.value).toBe('ada@example.com');
+    expect(shownEmail()).toBe('ada@example.com');
     expect(text('profile-contact')).toBe(' +1 555 0100 ');
     expect(text('profile-dob')).toBe(' January 5, 2000');
     expect(text('profile-gender')).toBe('female');
@@ -103,14 +107,14 @@ describe('ProfileScreen', () => {
 
   it('edit then cancel restores the e-mail without calling the server', () => {
     const { auth, repo } = mount(FULL);
-    const field = () => screen.getByTestId('profile-email');
-    expect(field().props.editable).toBe(false);
+    expect(screen.queryByTestId('profile-email')).toBeNull();
     fireEvent.press(screen.getByTestId('profile-email-edit'));
-    expect(field().props.editable).toBe(true);
-    fireEvent.changeText(field(), 'typo@example');
+    expect(screen.getByTestId('profile-email').props.value).toBe('ada@example.com');
+    fireEvent.changeText(screen.getByTestId('profile-email'), 'typo@example');
     fireEvent.press(screen.getByTestId('profile-email-cancel'));
     expect(auth.emailController.text).toBe('ada@example.com');
-    expect(field().props.editable).toBe(false);
+    expect(screen.queryByTestId('profile-email')).toBeNull();
+    expect(shownEmail()).toBe('ada@example.com');
     expect(repo.updateEmail).not.toHaveBeenCalled();
   });
 
@@ -123,9 +127,34 @@ describe('ProfileScreen', () => {
     });
     expect(repo.updateEmail).toHaveBeenCalledWith('new@example.com');
     expect(auth.user.userDetail?.isEmailVerified).toBe(false);
-    expect(screen.getByTestId('profile-email').props.value).toBe('new@example.com');
+    expect(shownEmail()).toBe('new@example.com');
     expect(screen.getByTestId('profile-verified')).toBeTruthy();
     expect(customSnackBar.notifySuccess).toHaveBeenCalledWith('Email updated successfully');
+  });
+
+  it.each([
+    ['refused on the device', 'not-an-address', 'Enter valid email', false],
+    ['refused by the server', 'taken@example.com', 'Unable to send update request', true],
+  ])('%s: the card shows the account e-mail again', async (_case, typed, message, sent) => {
+    const { repo } = mount(FULL);
+    repo.updateEmail.mockRejectedValue(new Error('Exception: Email taken'));
+    fireEvent.press(screen.getByTestId('profile-email-edit'));
+    fireEvent.changeText(screen.getByTestId('profile-email'), typed);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-email-save'));
+    });
+    expect(repo.updateEmail).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(customSnackBar.notifyError).toHaveBeenCalledWith(message, 'Error');
+    expect(shownEmail()).toBe('ada@example.com');
+  });
+
+  it('the address is broken only before its "@", each part on one line', () => {
+    mount({ ...FULL, email: 'ada.lovelace.countess@analytical-engine.example.com' });
+    expect(lines()).toEqual(['ada.lovelace.countess', '@analytical-engine.example.com']);
+    for (const line of screen.getByTestId('profile-email-text').children) {
+      expect(typeof line === 'string' ? undefined : line.props.numberOfLines).toBe(1);
+    }
+    expect(screen.getByTestId('profile-email-text')).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap' });
   });
 
   it('"Delete account" asks first; "Close" only closes the dialog', () => {

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import Svg, { Path } from 'react-native-svg';
 import { customText } from '../../../constant/app_style/text.style';
@@ -78,20 +78,23 @@ export const ProfileHeadWidget = observer(function ProfileHeadWidget(props: Prof
             )}
           </View>
           <View style={styles.row}>
-            <TextInput
-              ref={emailInput}
-              testID="profile-email"
-              accessibilityLabel="Email"
-              value={props.emailController.text}
-              onChangeText={(t) => props.emailController.setText(t)}
-              editable={editing}
-              multiline
-              numberOfLines={2}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
-              style={[styles.email, { width: width * 0.4 }]}
-            />
+            {editing ? (
+              <TextInput
+                ref={emailInput}
+                testID="profile-email"
+                accessibilityLabel="Email"
+                value={props.emailController.text}
+                onChangeText={(t) => props.emailController.setText(t)}
+                multiline
+                numberOfLines={2}
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="email-address"
+                style={[styles.email, styles.emailInput, { width: width * 0.4 }]}
+              />
+            ) : (
+              <EmailText text={props.emailController.text} width={width * 0.4} />
+            )}
             {editing ? (
               <>
                 <Pressable
@@ -145,6 +148,29 @@ export const ProfileHeadWidget = observer(function ProfileHeadWidget(props: Prof
   );
 });
 
+/**
+ * The address as read: whole on one line when it fits, otherwise broken only before the "@"
+ * (a text field would break it anywhere in the middle of a word).
+ */
+function EmailText({ text, width }: { text: string; width: number }) {
+  const at = text.indexOf('@');
+  const parts = at > 0 ? [text.slice(0, at), text.slice(at)] : [text];
+  return (
+    <View
+      testID="profile-email-text"
+      accessible
+      accessibilityLabel={`Email ${text}`}
+      style={[styles.emailText, { width }]}
+    >
+      {parts.map((part, i) => (
+        <Text key={i} numberOfLines={1} style={styles.email}>
+          {part}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 function DetailRow({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.detail}>
@@ -197,6 +223,9 @@ const styles = StyleSheet.create({
     maxHeight: 48,
     borderWidth: 0,
   },
+  // The card's own edit state is the focus mark; the browser's ring would box the text.
+  emailInput: Platform.select({ web: { outlineWidth: 0, outlineStyle: 'none' } as object, default: {} }),
+  emailText: { flexDirection: 'row', flexWrap: 'wrap' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.outline },
   detail: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
 });
