@@ -48,3 +48,42 @@ const imageLoader = {
   queryCache: jest.fn(async () => ({})),
 };
 Object.defineProperty(NativeModules, 'ImageLoader', { configurable: true, get: () => imageLoader });
+
+// The native Firebase modules, faked at their JS boundary: one default app and a remote
+// configuration whose values and failures a test sets through `__remote`.
+jest.mock('@react-native-firebase/app', () => {
+  const state = { apps: [{ name: '[DEFAULT]', options: { projectId: 'vorlanta-test' } }] };
+  return {
+    __state: state,
+    getApps: jest.fn(() => state.apps),
+    getApp: jest.fn(() => {
+      if (state.apps.length === 0) throw new Error("No Firebase App '[DEFAULT]' has been created");
+      return state.apps[0];
+    }),
+  };
+});
+jest.mock('@react-native-firebase/remote-config', () => {
+  const remote = {
+    values: {} as Record<string, string>,
+    fetchError: undefined as Error | undefined,
+    instances: [] as Array<{ app: unknown; settings: Record<string, number> }>,
+    calls: [] as string[],
+  };
+  return {
+    __remote: remote,
+    getRemoteConfig: jest.fn((app: unknown) => {
+      const rc = { app, settings: { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 } };
+      remote.instances.push(rc);
+      return rc;
+    }),
+    fetchAndActivate: jest.fn(async () => {
+      remote.calls.push('fetchAndActivate');
+      if (remote.fetchError) throw remote.fetchError;
+      return true;
+    }),
+    getValue: jest.fn((_rc: unknown, key: string) => {
+      remote.calls.push(`getValue ${key}`);
+      return { asString: () => remote.values[key] ?? '' };
+    }),
+  };
+});

@@ -5,7 +5,7 @@ import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ARTIFACTS, BUILD_MARKER, ROOT, SCREENSHOTS, WEB_DIST } from './support/paths';
+import { ARTIFACTS, BUILD_MARKER, E2E_FIREBASE, ROOT, SCREENSHOTS, WEB_DIST } from './support/paths';
 import { freePort, portIsFree, serverEnv, startProcess, stopProcess, waitForHttp } from './support/server';
 
 interface BuildMarker {
@@ -42,7 +42,16 @@ async function buildWeb(apiBaseUrl: string): Promise<void> {
     'npx',
     // --clear: Metro's cache otherwise keeps the EXPO_PUBLIC_* values of an earlier build.
     ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST, '--clear'],
-    { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_OFFLINE: '1', CI: '1' },
+    {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      EXPO_PUBLIC_FIREBASE_API_KEY: E2E_FIREBASE.apiKey,
+      EXPO_PUBLIC_FIREBASE_APP_ID: E2E_FIREBASE.appId,
+      EXPO_PUBLIC_FIREBASE_SENDER_ID: E2E_FIREBASE.senderId,
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: E2E_FIREBASE.projectId,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    },
     'web-build.log',
   );
   const code = await new Promise<number | null>((resolve) => child.once('exit', (c) => resolve(c)));

@@ -13,6 +13,17 @@ export const WEB_DIST = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST
 /** Written next to the build: the API base URL it was built against. */
 export const BUILD_MARKER = 'e2e-build.json';
 
+/**
+ * Remote-configuration options the e2e build is made with: a project that does not exist, whose
+ * answers the update spec gives in the browser (elsewhere the check fails and shows nothing).
+ */
+export const E2E_FIREBASE = {
+  apiKey: 'AIzaSyE2E-000000000000000000000000000000',
+  appId: '1:100000000000:web:e2e0000000000000',
+  senderId: '100000000000',
+  projectId: 'vorlanta-e2e',
+} as const;
+
 export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'vorlanta-demo';
 export const STUDENT_EMAIL = 'student@example.com';
 export const ADMIN_EMAIL = 'admin@example.com';

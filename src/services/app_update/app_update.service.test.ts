@@ -1,5 +1,6 @@
 import { debugLog } from '../log/debug_log';
-import { AppUpdate, type AppUpdateDeps } from './app_update.service';
+import { navigation } from '../navigation/navigation.service';
+import { AppUpdate, platformDeps, type AppUpdateDeps } from './app_update.service';
 import { RemoteConfig, type RemoteConfigClient } from './remote_config.service';
 
 function fakes(over: Partial<AppUpdateDeps> = {}) {
@@ -90,6 +91,16 @@ describe('AppUpdate.checkUpdate', () => {
   });
 });
 
+describe('the update dialog', () => {
+  afterEach(() => navigation.reset());
+
+  it('is a modal that a tap beside it does not close: only its buttons do', () => {
+    const key = platformDeps.showDialog(jest.fn(), jest.fn());
+    const entry = navigation.entries.find((e) => e.key === key);
+    expect(entry).toMatchObject({ kind: 'dialog', barrierDismissible: false });
+  });
+});
+
 describe('AppUpdate.updateApp', () => {
   it('closes the dialog, then opens the store listing', async () => {
     const { deps, open, update } = fakes();
@@ -125,27 +136,73 @@ describe('RemoteConfig.fetchConfig', () => {
     ['abc', 0],
     ['1.5', 0],
     [' 7 ', 7],
-  ])('reads %j as %d after fetch-and-activate with the fixed settings', async (text, expected) => {
-    const rc = { settings: { fetchTimeoutMillis: 0, minimumFetchIntervalMillis: 0 } };
-    const order: string[] = [];
-    const client: RemoteConfigClient = {
-      isSupported: async () => true,
-      instance: () => rc as never,
-      fetchAndActivate: async () => void order.push('fetch'),
-      getString: (_rc, key) => {
-        order.push(key);
-        return text;
-      },
-    };
+  ])('reads %j as %d, asking with the fixed settings', async (text, expected) => {
+    const client: RemoteConfigClient = { fetchString: jest.fn(async () => text) };
     expect(await new RemoteConfig(client).fetchConfig()).toBe(expected);
-    expect(rc.settings).toEqual({ fetchTimeoutMillis: 120000, minimumFetchIntervalMillis: 1000 });
-    expect(order).toEqual(['fetch', 'requiredbuildnumberVorlantaAndroid']);
+    expect(client.fetchString).toHaveBeenCalledWith('requiredbuildnumberVorlantaAndroid', {
+      fetchTimeoutMillis: 120000,
+      minimumFetchIntervalMillis: 1000,
+    });
+  });
+});
+
+// The Android road end to end in JS: the check over the native Firebase module, faked at its
+// JavaScript boundary (jest.setup.ts).
+describe('the update check on Android', () => {
+  const app = jest.requireMock('@react-native-firebase/app') as { __state: { apps: unknown[] } };
+  const native = jest.requireMock('@react-native-firebase/remote-config') as {
+    __remote: {
+      values: Record<string, string>;
+      fetchError?: Error;
+      instances: Array<{ settings: Record<string, number> }>;
+      calls: string[];
+    };
+  };
+  const defaultApps = [...app.__state.apps];
+
+  beforeEach(() => {
+    native.__remote.values = {};
+    native.__remote.fetchError = undefined;
+    native.__remote.instances = [];
+    native.__remote.calls = [];
+    app.__state.apps = [...defaultApps];
   });
 
-  it('fails with a plain reason where the platform cannot hold the remote configuration', async () => {
-    const instance = jest.fn();
-    const client = { isSupported: async () => false, instance, fetchAndActivate: jest.fn(), getString: jest.fn() };
-    await expect(new RemoteConfig(client).fetchConfig()).rejects.toThrow('remote configuration is not supported here');
-    expect(instance).not.toHaveBeenCalled();
+  function androidCheck(installed: string) {
+    const { deps } = fakes({
+      installedBuildNumber: async () => installed,
+      requiredBuildNumber: () => remote.fetchConfig(),
+    });
+    const remote = new RemoteConfig();
+    return { deps, update: new AppUpdate(deps) };
+  }
+
+  it.each([
+    ['an older build is offered the update', '41', '42', 1],
+    ['the current build sees nothing', '42', '42', 0],
+    ['no value set: nothing', '1', '', 0],
+  ])('%s', async (_l, installed, required, dialogs) => {
+    native.__remote.values = { requiredbuildnumberVorlantaAndroid: required };
+    const { deps, update } = androidCheck(installed);
+    await update.checkUpdate();
+    expect((deps.showDialog as jest.Mock).mock.calls).toHaveLength(dialogs);
+    // Settings go in as a whole object, before the fetch.
+    expect(native.__remote.instances[0].settings).toEqual({
+      fetchTimeoutMillis: 120000,
+      minimumFetchIntervalMillis: 1000,
+    });
+    expect(native.__remote.calls).toEqual(['fetchAndActivate', 'getValue requiredbuildnumberVorlantaAndroid']);
+  });
+
+  it.each([
+    ['a build without its google-services file (no default app)', () => (app.__state.apps = [])],
+    ['a failed fetch', () => (native.__remote.fetchError = new Error('[remoteConfig/failure] fetch failed'))],
+  ])('%s: one failure line, no dialog', async (_l, arrange) => {
+    arrange();
+    native.__remote.values = { requiredbuildnumberVorlantaAndroid: '99' };
+    const { deps, update } = androidCheck('1');
+    await update.checkUpdate();
+    expect(deps.showDialog).not.toHaveBeenCalled();
+    expect(debugLog.lines.filter((l) => l.startsWith('update check failed ::: '))).toHaveLength(1);
   });
 });

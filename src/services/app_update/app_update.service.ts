@@ -22,7 +22,7 @@ export interface AppUpdateDeps {
   closeDialog(key: string): void;
 }
 
-const defaultDeps: AppUpdateDeps = {
+export const platformDeps: AppUpdateDeps = {
   connectionStatus: () => registry.find(NoInternetListenController).connectionStatus,
   installedBuildNumber: readInstalledBuildNumber,
   requiredBuildNumber: () => remoteConfig.fetchConfig(),
@@ -30,8 +30,11 @@ const defaultDeps: AppUpdateDeps = {
   get storeListingUrl() {
     return appConfig.storeListingUrl;
   },
+  // Closed only by its buttons: a tap beside it must not pass the offer by.
   showDialog: (onUpdate, onCancel) =>
-    navigation.showDialog(() => React.createElement(AppUpdateDialog, { onUpdate, onCancel })),
+    navigation.showDialog(() => React.createElement(AppUpdateDialog, { onUpdate, onCancel }), {
+      barrierDismissible: false,
+    }),
   closeDialog: (key) => navigation.closeIfTop(key),
 };
 
@@ -39,7 +42,7 @@ const defaultDeps: AppUpdateDeps = {
 export class AppUpdate {
   private dialogKey: string | null = null;
 
-  constructor(private readonly deps: AppUpdateDeps = defaultDeps) {}
+  constructor(private readonly deps: AppUpdateDeps = platformDeps) {}
 
   async checkUpdate(): Promise<void> {
     try {
