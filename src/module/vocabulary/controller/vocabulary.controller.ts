@@ -5,7 +5,8 @@ import { showToast } from '../../../constant/widget/toast/toast';
 import { failureText } from '../../../services/http/failure';
 import { readMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
-import type { Controller } from '../../../services/registry/controller_registry';
+import { registry, type Controller } from '../../../services/registry/controller_registry';
+import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { VocabSearchModel, decodeSearchHits } from '../model/vocabulary_search.model';
 import { VocabularyModel, VocabularyTopic } from '../model/vocabulary_topic.model';
 import { VocabularyWordModel, decodeWordList } from '../model/vocabulary_word.model';
@@ -44,7 +45,7 @@ export class VocabularyController implements Controller {
 
   constructor(
     private readonly repo: VocabularySource = vocabularyRepository,
-    private readonly bookmarks: () => WordBookmarks | undefined = () => undefined,
+    private readonly bookmarks: () => WordBookmarks | undefined = () => registry.maybeFind(BookmarksController),
   ) {
     makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'searchSeq'>(this, {
       repo: false,
