@@ -1,6 +1,6 @@
 import { VocabSearchModel, decodeSearchHits } from './vocabulary_search.model';
 import { VocabularyModel, VocabularyTopic } from './vocabulary_topic.model';
-import { VocabularyWordModel, decodeWordList, headwordOf } from './vocabulary_word.model';
+import { VocabularyWordModel, decodeWordList } from './vocabulary_word.model';
 
 describe('VocabularyTopic.fromJson', () => {
   it('reads a full list and writes the same five keys back', () => {
@@ -97,17 +97,6 @@ describe('VocabularyWordModel.fromJson', () => {
   it('decodes a word list in order and fails on anything but a list', () => {
     expect(decodeWordList([{ id: 'a' }, { id: 'b' }]).map((w) => w.id)).toEqual(['a', 'b']);
     expect(() => decodeWordList(null)).toThrow(/data/);
-  });
-});
-
-describe('headwordOf', () => {
-  it.each([
-    ['abate (v.)', 'abate '],
-    ['ennui', 'ennui'],
-    ['(n.) odd', ''],
-    ['red herring (n.) (idiom)', 'red herring '],
-  ])('%j gives %j', (word, head) => {
-    expect(headwordOf(word)).toBe(head);
   });
 });
 

@@ -87,12 +87,6 @@ export function isBookmarked(word: Pick<VocabularyWordModel, 'favouriteVocabular
   return (word?.favouriteVocabulary?.length ?? 0) > 0;
 }
 
-/** The text before the first "(", untrimmed; the whole text when there is none. */
-export function headwordOf(word: string): string {
-  const cut = word.indexOf('(');
-  return cut < 0 ? word : word.slice(0, cut);
-}
-
 /** A JSON list of words, in server order. */
 export function decodeWordList(list: unknown, key = 'data'): VocabularyWordModel[] {
   if (!Array.isArray(list)) throw new JsonTypeError(key, 'a list', list);

@@ -1,0 +1,115 @@
+// The web twin of the platform pager (react-native-pager-view has no web code): a row of
+// pages moved on the UI thread, dragged by mouse or finger, bouncing at both ends.
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import { clampPage, type CardPagerProps } from './card_pager.types';
+import type { PagerHandle } from './page_controller';
+
+const SWIPE_MS = 300;
+const EDGE_RESISTANCE = 0.35;
+
+export function CardPager({ controller, count, renderPage, testID }: CardPagerProps) {
+  const [width, setWidth] = useState(0);
+  const [current, setCurrent] = useState(0);
+  const offset = useSharedValue(0);
+  const page = useRef(0);
+  const live = useRef({ width, count });
+  live.current = { width, count };
+  const viewport = useRef<View>(null);
+
+  useEffect(() => {
+    // A control on the page that slid away keeps no focus (Enter would press it unseen).
+    if (typeof document === 'undefined') return;
+    const root = viewport.current as unknown as HTMLElement | null;
+    const active = document.activeElement as HTMLElement | null;
+    const shown = root?.querySelector(`[data-testid="${testID ?? 'pager'}-page-${current}"]`);
+    if (active && root?.contains(active) && !shown?.contains(active)) active.blur();
+  }, [current, testID]);
+
+  const goTo = useCallback(
+    (index: number, durationMs: number, easing = Easing.in(Easing.ease)) => {
+      const target = clampPage(index, live.current.count);
+      page.current = target;
+      setCurrent(target);
+      controller.onPageChanged(target);
+      offset.value = withTiming(-target * live.current.width, { duration: durationMs, easing });
+    },
+    [controller, offset],
+  );
+
+  useEffect(() => {
+    const handle: PagerHandle = { animateToPage: (index, ms) => goTo(index, ms) };
+    controller.attach(handle);
+    return () => controller.detach(handle);
+  }, [controller, goTo]);
+
+  useEffect(() => {
+    // A new width (rotation, resize) keeps the page in view.
+    offset.value = -page.current * width;
+  }, [offset, width]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        // Horizontal drags are the pager's, even when they start on a card's button.
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_e, g) => {
+          const { width: w, count: n } = live.current;
+          const atStart = page.current === 0 && g.dx > 0;
+          const atEnd = page.current === n - 1 && g.dx < 0;
+          offset.value = -page.current * w + (atStart || atEnd ? g.dx * EDGE_RESISTANCE : g.dx);
+        },
+        onPanResponderRelease: (_e, g) => {
+          const { width: w, count: n } = live.current;
+          const far = Math.abs(g.dx) > w * 0.2 || Math.abs(g.vx) > 0.3;
+          const step = far ? (g.dx < 0 ? 1 : -1) : 0;
+          const target = clampPage(page.current + step, n);
+          if (target === page.current) {
+            offset.value = withSpring(-target * w, { damping: 18, stiffness: 180 });
+          } else {
+            goTo(target, SWIPE_MS, Easing.out(Easing.ease));
+          }
+        },
+        onPanResponderTerminate: () => {
+          offset.value = withSpring(-page.current * live.current.width);
+        },
+      }),
+    [goTo, offset],
+  );
+
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+
+  return (
+    <View
+      ref={viewport}
+      style={styles.viewport}
+      testID={testID}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      {...pan.panHandlers}
+    >
+      {width > 0 && (
+        <Animated.View style={[styles.row, { width: width * count }, rowStyle]}>
+          {Array.from({ length: count }, (_, i) => (
+            <View
+              key={i}
+              style={[styles.page, { width }]}
+              testID={`${testID ?? 'pager'}-page-${i}`}
+              // Only the page in view takes focus and is read out.
+              aria-hidden={i !== current}
+              importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
+            >
+              {renderPage(i)}
+            </View>
+          ))}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  page: { height: '100%', justifyContent: 'center' },
+});

@@ -1,0 +1,11 @@
+import type React from 'react';
+import type { PageController } from './page_controller';
+
+export interface CardPagerProps {
+  controller: PageController;
+  count: number;
+  renderPage: (index: number) => React.ReactNode;
+  testID?: string;
+}
+
+export const clampPage = (index: number, count: number) => Math.max(0, Math.min(count - 1, index));
