@@ -1,22 +1,26 @@
 // The platform's pager: swipes with the system's bouncing overscroll.
+import { reaction } from 'mobx';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 import { clampPage, type CardPagerProps } from './card_pager.types';
-import type { PagerHandle } from './page_controller';
 
 export function CardPager({ controller, count, renderPage, testID }: CardPagerProps) {
   const pager = useRef<PagerView>(null);
+  const shown = useRef(0);
   const countRef = useRef(count);
   countRef.current = count;
 
   useEffect(() => {
-    // The platform pager moves with its own timing; a page change by code is animated too.
-    const handle: PagerHandle = {
-      animateToPage: (index) => pager.current?.setPage(clampPage(index, countRef.current)),
-    };
-    controller.attach(handle);
-    return () => controller.detach(handle);
+    controller.settle(0);
+    // A page set by code is animated by the platform pager, with its own timing.
+    return reaction(
+      () => controller.page,
+      (index) => {
+        const target = clampPage(index, countRef.current);
+        if (target !== shown.current) pager.current?.setPage(target);
+      },
+    );
   }, [controller]);
 
   return (
@@ -26,7 +30,10 @@ export function CardPager({ controller, count, renderPage, testID }: CardPagerPr
       initialPage={0}
       overdrag
       overScrollMode="always"
-      onPageSelected={(e) => controller.onPageChanged(e.nativeEvent.position)}
+      onPageSelected={(e) => {
+        shown.current = e.nativeEvent.position;
+        if (controller.page !== shown.current) controller.settle(shown.current);
+      }}
       testID={testID}
     >
       {Array.from({ length: count }, (_, i) => (

@@ -1,12 +1,13 @@
 // The web twin of the platform pager (react-native-pager-view has no web code): a row of
 // pages moved on the UI thread, dragged by mouse or finger, bouncing at both ends.
+import { reaction } from 'mobx';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { clampPage, type CardPagerProps } from './card_pager.types';
-import type { PagerHandle } from './page_controller';
 
 const SWIPE_MS = 300;
+const easings = { easeIn: Easing.in(Easing.ease), linear: Easing.linear };
 const EDGE_RESISTANCE = 0.35;
 
 export function CardPager({ controller, count, renderPage, testID }: CardPagerProps) {
@@ -28,20 +29,24 @@ export function CardPager({ controller, count, renderPage, testID }: CardPagerPr
   }, [current, testID]);
 
   const goTo = useCallback(
-    (index: number, durationMs: number, easing = Easing.in(Easing.ease)) => {
+    (index: number, durationMs: number, easing: (t: number) => number) => {
       const target = clampPage(index, live.current.count);
       page.current = target;
       setCurrent(target);
-      controller.onPageChanged(target);
+      if (controller.page !== target) controller.settle(target);
       offset.value = withTiming(-target * live.current.width, { duration: durationMs, easing });
     },
     [controller, offset],
   );
 
   useEffect(() => {
-    const handle: PagerHandle = { animateToPage: (index, ms) => goTo(index, ms) };
-    controller.attach(handle);
-    return () => controller.detach(handle);
+    controller.settle(0);
+    return reaction(
+      () => controller.page,
+      (index) => {
+        if (index !== page.current) goTo(index, controller.move.durationMs, easings[controller.move.easing]);
+      },
+    );
   }, [controller, goTo]);
 
   useEffect(() => {

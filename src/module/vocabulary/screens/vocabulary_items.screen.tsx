@@ -4,11 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { FlashCardWidget, type FlashCardHandle } from '../../../constant/widget/flash_card/flash_card.widget';
 import { CardPager } from '../../../constant/widget/pager/card_pager';
+import type { PageMove } from '../../../constant/widget/pager/page_controller';
 import { usePagerKeys } from '../../../constant/widget/pager/pager_keys';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
 import type { VocabularyController } from '../controller/vocabulary.controller';
 import { useIsTopEntry } from './use_top_entry';
+
+const CARD_MOVE: PageMove = { durationMs: 500, easing: 'easeIn' };
 
 export interface VocabularyItemsScreenProps {
   vocabularyId: string;
@@ -31,14 +34,17 @@ export const VocabularyItemsScreen = observer(function VocabularyItemsScreen({
     void controller.startVocabulary(vocabularyId);
   }, [controller, vocabularyId]);
 
+  const words = controller.wordList;
+  const moveTo = (index: number) => {
+    if (index >= 0 && index < words.length) pages.animateToPage(index, CARD_MOVE);
+  };
   usePagerKeys({
     enabled: isTop,
-    onNext: () => pages.nextPage(),
-    onPrevious: () => pages.animateToPage(pages.page - 1),
+    onNext: () => moveTo(pages.page + 1),
+    onPrevious: () => moveTo(pages.page - 1),
     onFlip: () => cards.current.get(pages.page)?.flip(),
   });
 
-  const words = controller.wordList;
   return (
     <View style={styles.screen} testID="vocabulary-items">
       <CustomAppBar title={vocabularyName} showBack />
@@ -61,7 +67,7 @@ export const VocabularyItemsScreen = observer(function VocabularyItemsScreen({
               hasNext={i + 1 < words.length}
               isFavourite={controller.isCurrentFavourite(i)}
               onFavourite={() => void controller.toggleFavouriteVocabulary(i)}
-              onNext={() => pages.animateToPage(i + 1, 500)}
+              onNext={() => moveTo(i + 1)}
             />
           )}
         />

@@ -102,7 +102,7 @@ describe('VocabularyListScreen', () => {
   it('opens the flash cards of a list, which toggle their bookmark and move on', async () => {
     const { repo, controller } = setUp();
     await settle();
-    const move = jest.spyOn(controller.cardPageController, 'animateToPage').mockImplementation(() => undefined);
+    const pages = controller.cardPageController;
     fireEvent.press(screen.getByTestId('vocabulary-card-vocab-verbs'));
     expect(screen.getByTestId('vocabulary-items-progress')).toBeOnTheScreen();
     await settle();
@@ -121,7 +121,8 @@ describe('VocabularyListScreen', () => {
     fireEvent.press(screen.getAllByLabelText('Flip card')[0]);
     act(() => jest.advanceTimersByTime(1100));
     fireEvent.press(screen.getByLabelText('Next card'));
-    expect(move).toHaveBeenCalledWith(1, 500);
+    expect(pages.page).toBe(1);
+    expect(pages.move).toEqual({ durationMs: 500, easing: 'easeIn' });
     expect(screen.getAllByLabelText('Close card', { includeHiddenElements: true })).toHaveLength(1);
   });
 
