@@ -3,6 +3,8 @@ import { showToast } from '../../../constant/widget/toast/toast';
 import { FailureText } from '../../../services/http/failure';
 import { debugLog } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
+import { registry } from '../../../services/registry/controller_registry';
+import { AssessmentController } from '../../assessment/controller/assessment.controller';
 import { VocabularyController } from '../../vocabulary/controller/vocabulary.controller';
 import { isUserChoice, optionTone } from '../widgets/option_tone';
 import { BookmarksController } from './bookmarks.controller';
@@ -108,6 +110,29 @@ describe('BookmarksController lists and the badge count', () => {
     await bookmarks.toggleFavouriteQuestion('q1'); // re-answer view
     expect(bookmarks.bookmarkCount).toBe(2);
     expect(bookmarks.bookmarkCount).toBe(server.questions.size + server.words.size);
+  });
+
+  it('counts a question bookmarked during an assessment, and its removal there', async () => {
+    const { server, bookmarks } = await started();
+    registry.put(BookmarksController, bookmarks);
+    const assessment = new AssessmentController({
+      getTopicDetailsOfId: jest.fn(),
+      attemptLogStart: jest.fn(),
+      getQuestionsOfCategoryId: jest.fn(),
+      validateAnswer: jest.fn(),
+      finishAssessment: jest.fn(),
+      toggleFavouriteQuestion: server.toggles.toggleFavouriteQuestion,
+    });
+    const fetchesBefore = server.repo.getQuestionBookmarks.mock.calls.length;
+    await assessment.toggleFavouriteQuestion('q7');
+    await flush();
+    expect(bookmarks.questionBookmarks.map((b) => b.question?.id)).toEqual(['q7']);
+    expect(bookmarks.bookmarkCount).toBe(1);
+    await assessment.toggleFavouriteQuestion('q7');
+    await flush();
+    expect(bookmarks.bookmarkCount).toBe(0);
+    expect(server.repo.getQuestionBookmarks.mock.calls.length - fetchesBefore).toBe(2);
+    registry.reset();
   });
 
   it('keeps the answer of the latest refetch when an earlier one arrives late', async () => {

@@ -1,13 +1,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { ApiUrl } from '../../../constant/api/api_url';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { failureText } from '../../../services/http/failure';
-import { httpC } from '../../../services/http/http_client';
 import { readMap } from '../../../services/json/json_reader';
 import { logDebug, logLine } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import type { Controller } from '../../../services/registry/controller_registry';
+import { repo as assessmentRepo } from '../../assessment/repository/assessment.repo';
 import { VocabularyWordModel } from '../../vocabulary/model/vocabulary_word.model';
 import { vocabularyRepository } from '../../vocabulary/repository/vocabulary.repository';
 import { FavouriteQuestionDisplayModel } from '../models/favourite_question_display.model';
@@ -28,7 +27,7 @@ export interface BookmarkToggles {
 }
 
 const sharedToggles: BookmarkToggles = {
-  toggleFavouriteQuestion: (body) => httpC.postData(ApiUrl.toggleFavouriteQuestion, body),
+  toggleFavouriteQuestion: (body) => assessmentRepo.toggleFavouriteQuestion(body),
   toggleFavouriteVocabulary: (body) => vocabularyRepository.toggleFavouriteVocabulary(body),
 };
 

@@ -1,9 +1,12 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { appColors } from '../../../constant/theme/theme.constant';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { NavigationHost } from '../../../services/navigation/navigation_host';
 import { registry } from '../../../services/registry/controller_registry';
+import { OPTION_IDLE, OPTION_SELECTED } from '../../assessment/widgets/option.widget';
 import { VocabularyController } from '../../vocabulary/controller/vocabulary.controller';
 import { BookmarksController } from '../controller/bookmarks.controller';
 import { BookmarkMainScreen } from './bookmark_main.screen';
@@ -159,16 +162,26 @@ describe('re-answer view', () => {
     return ctx;
   }
   const option = (letter: string) => screen.getByTestId(`bookmark-option-${letter}`);
-  const tone = (letter: string) =>
-    within(option(letter)).getByTestId(new RegExp(`^bookmark-option-${letter}-`)).props.testID;
+  // The letter's badge carries the verdict colour.
+  const colours: Record<string, string> = {
+    [OPTION_IDLE]: 'idle',
+    [OPTION_SELECTED]: 'selected',
+    [appColors.green]: 'right',
+    [appColors.red]: 'wrong',
+  };
+  const tone = (letter: string) => {
+    const badge = within(option(letter)).getByText(letter).parent?.parent;
+    return `${letter}:${colours[StyleSheet.flatten(badge?.props.style).backgroundColor]}`;
+  };
 
   it('letters the options and hides the bar until something is selected', async () => {
     await openQuestion();
     expect(screen.getByText('html:<p>Which are prime?</p>')).toBeOnTheScreen();
-    expect(['A', 'B', 'C'].map((l) => option(l).props.accessibilityState.selected)).toEqual([false, false, false]);
+    expect(['A', 'B', 'C'].map(tone)).toEqual(['A:idle', 'B:idle', 'C:idle']);
+    expect(option('A')).toHaveTextContent('A2');
     expect(screen.queryByTestId('question-view-actions')).toBeNull();
     fireEvent.press(option('B'));
-    expect(tone('B')).toBe('bookmark-option-B-selected');
+    expect(tone('B')).toBe('B:selected');
     expect(screen.getByTestId('question-view-submit')).toHaveTextContent('Submit');
     fireEvent.press(option('B'));
     expect(screen.queryByTestId('question-view-actions')).toBeNull();
@@ -179,11 +192,7 @@ describe('re-answer view', () => {
     fireEvent.press(option('A'));
     fireEvent.press(option('B'));
     fireEvent.press(screen.getByTestId('question-view-submit'));
-    expect(['A', 'B', 'C'].map(tone)).toEqual([
-      'bookmark-option-A-right',
-      'bookmark-option-B-wrong',
-      'bookmark-option-C-right',
-    ]);
+    expect(['A', 'B', 'C'].map(tone)).toEqual(['A:right', 'B:wrong', 'C:right']);
     expect(option('A')).toHaveTextContent('A2 (U)');
     expect(option('B')).toHaveTextContent('B4 (U)');
     expect(option('C')).toHaveTextContent('C5');
@@ -192,7 +201,7 @@ describe('re-answer view', () => {
     expect(option('C')).toHaveTextContent('C5');
     fireEvent.press(screen.getByText('Clear'));
     expect(screen.queryByTestId('question-view-actions')).toBeNull();
-    expect(tone('A')).toBe('bookmark-option-A-idle');
+    expect(tone('A')).toBe('A:idle');
   });
 
   it('removes the bookmark and returns to an emptied list', async () => {

@@ -1,5 +1,6 @@
 // How a re-answer option row is coloured, from the two id lists of the bookmarks controller.
 import { appColors } from '../../../constant/theme/theme.constant';
+import { OPTION_IDLE, OPTION_SELECTED } from '../../assessment/widgets/option.widget';
 
 export type OptionTone = 'idle' | 'selected' | 'right' | 'wrong';
 
@@ -22,8 +23,8 @@ export function isUserChoice(optionId: string, state: AnswerState): boolean {
 }
 
 export const toneColors: Record<OptionTone, string> = {
-  idle: '#9E9E9E',
-  selected: appColors.blue,
+  idle: OPTION_IDLE,
+  selected: OPTION_SELECTED,
   right: appColors.green,
   wrong: appColors.red,
 };

@@ -7,6 +7,7 @@ import { Watermark } from '../../../../constant/widget/app_logo';
 import { parseHtmlData } from '../../../../constant/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '../../../../constant/widget/icon/icon.widget';
 import { appColors } from '../../../../constant/theme/theme.constant';
+import { optionLetter } from '../../../assessment/widgets/option.widget';
 import { ThinProgressBar } from '../../../home/widgets/thin_progress_bar.widget';
 import type { BookmarksController } from '../../controller/bookmarks.controller';
 import { BookmarkQuestionOptionWidget } from '../../widgets/bookmark_question_option.widget';
@@ -14,11 +15,6 @@ import { BookmarkQuestionOptionWidget } from '../../widgets/bookmark_question_op
 export interface QuestionBookmarkDisplayScreenProps {
   questionId: string;
   controller: BookmarksController;
-}
-
-/** "A", "B", "C"... by position; past "Z" the character table simply goes on. */
-export function getOptionIndex(index: number): string {
-  return String.fromCharCode(65 + index);
 }
 
 /** A bookmarked question answered again, checked on the device. */
@@ -73,7 +69,7 @@ export const QuestionBookmarkDisplayScreen = observer(function QuestionBookmarkD
                 key={`${option.id ?? 'option'}-${i}`}
                 option={option.option ?? 'N/A'}
                 optionId={option.id ?? 'N/A'}
-                letter={getOptionIndex(i)}
+                letter={optionLetter(i)}
               />
             ))}
           </ScrollView>
