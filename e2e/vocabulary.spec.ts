@@ -220,3 +220,83 @@ test('a search typed key by key asks once for the last text and opens the hit', 
   await toastGone(page, 'Word removed from bookmarks');
   await expect(await openMenuBadge(page)).toHaveText('0');
 });
+
+test.describe('question bookmarks', () => {
+  const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+  const tile = (page: Page, letter: string) =>
+    page.getByRole('checkbox', { name: new RegExp(`^${letter}\\. `) }).filter({ visible: true });
+  /** The colour of the tile's letter badge. */
+  const badgeColour = (page: Page, letter: string) =>
+    tile(page, letter)
+      .getByText(letter, { exact: true })
+      .evaluate((el) => getComputedStyle(el.parentElement as HTMLElement).backgroundColor);
+  const GREEN = 'rgb(46, 125, 50)';
+  const RED = 'rgb(211, 47, 47)';
+  const BLUE = 'rgb(21, 101, 192)';
+  const GREY = 'rgb(158, 158, 158)';
+
+  test('bookmarked during an assessment, re-answered right and wrong in the hub, then removed', async ({ page }) => {
+    await visible(page, 'category-play-probability').click();
+    await visible(page, 'assessment-start').click();
+    await expect(visible(page, 'assessment-counter')).toHaveText(/^1\s*\/\s*3$/);
+    await page.getByRole('button', { name: 'Bookmark question' }).click();
+    await expect(toast(page, 'Question added to bookmarks')).toBeVisible();
+    // Answered, so the server shows its right options again.
+    await tile(page, 'A').click();
+    await visible(page, 'assessment-answer').click();
+    await expect(visible(page, 'assessment-counter')).toHaveText(/^2\s*\/\s*3$/);
+    await visible(page, 'app-bar-back').click();
+    await visible(page, 'exit-close').click();
+    await expect(appBarTitle(page)).toHaveText('Home');
+    await toastGone(page, 'Question added to bookmarks');
+    await expect(await openMenuBadge(page)).toHaveText('1');
+
+    await page.getByTestId('fab-bookmarks').click();
+    await expect(page.getByTestId('bookmarks-questions-count')).toHaveText('1');
+    await page.getByTestId('bookmarks-questions').click();
+    await expect(appBarTitle(page)).toHaveText('Bookmarked Questions');
+    const entry = page.getByTestId('question-bookmark-1');
+    await expect(entry).toContainText('1.');
+    await expect(entry).toContainText('A fair six-sided die is rolled once');
+    await snap(page, 'bookmarked-questions');
+
+    await entry.click();
+    await expect(appBarTitle(page)).toHaveText('Question');
+    await expect(tile(page, 'D')).toBeVisible();
+    const submit = visible(page, 'question-view-submit');
+    await expect(submit).toHaveCount(0);
+
+    // A wrong choice: the right option turns green, the choice red and marked " (U)".
+    await tile(page, 'B').click();
+    expect(await badgeColour(page, 'B')).toBe(BLUE);
+    await expect(submit).toHaveText('Submit');
+    await submit.click();
+    expect(await badgeColour(page, 'A')).toBe(GREEN);
+    expect(await badgeColour(page, 'B')).toBe(RED);
+    expect(await badgeColour(page, 'C')).toBe(GREY);
+    await expect(tile(page, 'B')).toContainText('1/2 (U)');
+    await expect(tile(page, 'A')).not.toContainText('(U)');
+    await snap(page, 'question-reanswer-wrong');
+
+    // "Clear", then the right one.
+    await expect(submit).toHaveText('Clear');
+    await submit.click();
+    await expect(submit).toHaveCount(0);
+    await tile(page, 'A').click();
+    await submit.click();
+    expect(await badgeColour(page, 'A')).toBe(GREEN);
+    expect(await badgeColour(page, 'B')).toBe(GREY);
+    await expect(tile(page, 'A')).toContainText('1/3 (U)');
+    await snap(page, 'question-reanswer-right');
+
+    await page.getByRole('button', { name: 'Remove bookmark' }).click();
+    await expect(toast(page, 'Question removed from bookmarks')).toBeVisible();
+    await expect(appBarTitle(page)).toHaveText('Bookmarked Questions');
+    await expect(page.getByTestId('question-bookmark-1')).toHaveCount(0);
+    await backButton(page).click();
+    await expect(page.getByTestId('bookmarks-questions-count')).toHaveText('0');
+    await backButton(page).click();
+    await toastGone(page, 'Question removed from bookmarks');
+    await expect(await openMenuBadge(page)).toHaveText('0');
+  });
+});
