@@ -1,6 +1,5 @@
 // Entry points a topic card opens.
 import React from 'react';
-import { logDebug } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { updateSignal } from '../../../services/registry/update_signal';
