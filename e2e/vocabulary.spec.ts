@@ -116,6 +116,27 @@ test('the lists open as flash cards that flip by click and Enter and move by but
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByTestId('flash-card-0-headword')).toBeInViewport();
 
+  // A drag to the left moves on as a swipe does; a short one springs back.
+  const drag = async (dx: number) => {
+    const box = (await page.getByTestId('flash-cards').boundingBox())!;
+    const y = box.y + 100;
+    await page.mouse.move(box.x + 300, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 300 + (dx * step) / 10, y);
+    await page.mouse.up();
+  };
+  await drag(-30);
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('flash-card-0-headword')).toBeInViewport({ ratio: 1 });
+  await drag(-200);
+  await expect(onCard(page, 1, 'Speak word')).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('flash-card-1-headword')).toBeInViewport({ ratio: 1 });
+  // Each card keeps its own side: the first still shows its back.
+  await page.keyboard.press('ArrowLeft');
+  await expect(onCard(page, 0, 'Next card')).toBeVisible();
+  await expect(page.getByTestId('flash-card-0-back')).toBeInViewport();
+
   // The last card's back closes the screen instead.
   for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowRight');
   await expect(onCard(page, 9, 'Speak word')).toBeVisible();
