@@ -85,6 +85,15 @@ describe('ExpoSpeechEngine', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it('writes one debug line when the engine reports that it could not speak', async () => {
+    const spoken: SpeechOptions[] = [];
+    const engine = new ExpoSpeechEngine((_t, o) => void spoken.push(o), false);
+    await engine.speak('word');
+    debugLog.clear();
+    spoken[0].onError?.(new Error('synthesis-failed'));
+    expect(debugLog.lines).toEqual(['tts speak error ::: synthesis-failed']);
+  });
+
   it('rejects when the platform refuses the text', async () => {
     const engine = new ExpoSpeechEngine(() => {
       throw new Error('Speech input text is too long');

@@ -1,6 +1,7 @@
 // Thin adapter over expo-speech, which takes its settings with each utterance.
 import * as Speech from 'expo-speech';
 import { Platform } from 'react-native';
+import { logDebug } from '../log/debug_log';
 
 export interface TtsVoice {
   name: string;
@@ -58,6 +59,8 @@ export class ExpoSpeechEngine implements TtsEngine {
       pitch: this.pitch,
       volume: this.volume,
       onDone: () => this.onDone?.(),
+      // A browser without voices reports "synthesis-failed" here, after the request was taken.
+      onError: (e: Error) => logDebug('tts speak error', e?.message || 'the device could not speak'),
     });
   }
 }

@@ -132,7 +132,8 @@ function Sheet({ entry }: { entry: NavEntry }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: appColors.canvas },
+  // Clips what waits below the screen (a hidden toast), which would otherwise make the page scroll.
+  fill: { flex: 1, backgroundColor: appColors.canvas, overflow: 'hidden' },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: appColors.canvas },
   hidden: { display: 'none' },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },

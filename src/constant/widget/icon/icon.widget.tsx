@@ -29,7 +29,10 @@ export type IconName =
   | 'delete'
   | 'star'
   | 'double-arrow-up'
-  | 'expand';
+  | 'expand'
+  | 'question'
+  | 'flip'
+  | 'chevron-right';
 
 export interface IconProps {
   name: IconName;
@@ -86,6 +89,13 @@ const icons: Record<IconName, Stroke[]> = {
   'double-arrow-up': [{ d: 'M6 12l6-6 6 6M6 18l6-6 6 6' }],
   star: [{ d: 'M12 3l2.7 5.7 6.3.8-4.6 4.3 1.2 6.2L12 17l-5.6 3 1.2-6.2L3 9.5l6.3-.8z', fill: true }],
   expand: [{ d: 'M6 9l6 6 6-6' }],
+  question: [
+    { d: circle(12, 12, 9) },
+    { d: 'M9.5 9.5a2.6 2.6 0 1 1 3.6 2.4c-.7.3-1.1.9-1.1 1.6v.5' },
+    { d: circle(12, 17, 0.9), fill: true },
+  ],
+  flip: [{ d: 'M4 10a8 8 0 0 1 14-3.5M20 4v3.5h-3.5' }, { d: 'M20 14a8 8 0 0 1-14 3.5M4 20v-3.5h3.5' }],
+  'chevron-right': [{ d: 'M9 5l7 7-7 7' }],
 };
 
 export const iconNames = Object.keys(icons) as IconName[];

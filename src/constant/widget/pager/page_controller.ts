@@ -19,4 +19,15 @@ export class PageController {
     this.move = move;
     this.page += 1;
   }
+
+  animateToPage(index: number, move: PageMove): void {
+    this.move = move;
+    this.page = index;
+  }
+
+  /** A swipe ended on `index`: the pager is there already, so there is nothing to animate. */
+  settle(index: number): void {
+    this.move = { durationMs: 0, easing: 'linear' };
+    this.page = index;
+  }
 }

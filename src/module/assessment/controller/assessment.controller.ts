@@ -6,7 +6,8 @@ import { showToast } from '../../../constant/widget/toast/toast';
 import { failureText } from '../../../services/http/failure';
 import { readInt, readList, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
 import { logDebug, logLine } from '../../../services/log/debug_log';
-import type { Controller } from '../../../services/registry/controller_registry';
+import { registry, type Controller } from '../../../services/registry/controller_registry';
+import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { QuestionAttemptModel, ValidateModel } from '../model/question_attempt.model';
 import { type AssessmentRepo, repo as sharedRepo } from '../repository/assessment.repo';
 import { assessmentNavigator, type AssessmentNavigator } from './assessment.navigator';
@@ -306,5 +307,5 @@ export class AssessmentController implements Controller {
 
 /** Where a question bookmark change reaches the bookmark lists. */
 function refreshQuestionBookmarks(): void {
-  logDebug('question bookmarks', 'changed');
+  void registry.maybeFind(BookmarksController)?.getQuestionBookmarks();
 }

@@ -1,11 +1,11 @@
 // Entry points a topic card opens.
 import React from 'react';
-import { logDebug } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { updateSignal } from '../../../services/registry/update_signal';
 import { AssessmentDetailsScreen } from '../../assessment/screens/assessment_details.screen';
 import { LogRecordListScreen } from '../../logs_records/screens/log_records_list.screen';
+import { VocabularyListScreen } from '../../vocabulary/screens/vocabulary_list.screen';
 import { HomeController } from '../controller/home.controller';
 import type { AttemptStatus } from '../model/category.model';
 
@@ -44,5 +44,5 @@ function onAttemptsChanged(topicId: string | null): void {
 
 /** The vocabulary list screen. */
 export function openVocabulary(): void {
-  logDebug('open vocabulary', 'list');
+  navigation.push(() => React.createElement(VocabularyListScreen));
 }

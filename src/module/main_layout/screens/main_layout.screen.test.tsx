@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { debugLog } from '../../../services/log/debug_log';
 import { registry } from '../../../services/registry/controller_registry';
+import { navigation } from '../../../services/navigation/navigation.service';
 import { AuthController } from '../../auth/controller/auth.controller';
+import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
+import { bookmarkRepository } from '../../bookmarks/repository/bookmarks.repo';
 import { MainLayout } from './main_layout.screen';
 
 // The home body is the topics feature's; here it only has to be there.
@@ -12,7 +15,24 @@ jest.mock('../../home/screens/home.screen', () => ({ HomeScreen: () => null }));
 // Lets the 250 ms fan-out run to its end inside act().
 const settle = () => act(() => jest.advanceTimersByTime(400));
 
-function mount() {
+const listOf = (key: string, n: number) => ({
+  data: { items: Array.from({ length: n }, (_, i) => ({ id: `${key}-${i}`, [key]: { id: `${key}${i}` } })) },
+});
+
+/** A bookmarks controller over a fake server holding `words` and `questions` bookmarks. */
+function fakeBookmarks(words = 0, questions = 0) {
+  const repo = {
+    getQuestionBookmarks: jest.fn(async (): Promise<unknown> => listOf('question', questions)),
+    getVocabularyBookmarks: jest.fn(async (): Promise<unknown> => listOf('vocabularyWords', words)),
+    getQuestionById: jest.fn(),
+    getWordById: jest.fn(),
+  };
+  const toggles = { toggleFavouriteQuestion: jest.fn(), toggleFavouriteVocabulary: jest.fn() };
+  return { repo, controller: new BookmarksController(repo, toggles) };
+}
+
+function mount(bookmarks: ReturnType<typeof fakeBookmarks> | null = fakeBookmarks()) {
+  if (bookmarks) registry.put(BookmarksController, bookmarks.controller);
   const storage = {
     store: jest.fn(),
     getFromStore: jest.fn(async () => 't'),
@@ -78,14 +98,63 @@ describe('MainLayout', () => {
     expect(auth.emailController.text).toBe('ada@example.com');
   });
 
-  it('the puzzle and bookmarks actions only note the tap for now', () => {
+  it('the puzzle action only notes the tap for now', () => {
     mount();
-    for (const id of ['fab-games', 'fab-bookmarks']) {
-      fireEvent.press(screen.getByTestId('fab-menu'));
-      settle();
-      fireEvent.press(screen.getByTestId(id));
-      settle();
-    }
-    expect(debugLog.lines.filter((l) => l.startsWith('main menu ::: '))).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('fab-menu'));
+    settle();
+    fireEvent.press(screen.getByTestId('fab-games'));
+    settle();
+    expect(debugLog.lines.filter((l) => l.startsWith('main menu ::: '))).toHaveLength(1);
+  });
+});
+
+describe('MainLayout bookmarks', () => {
+  afterEach(() => navigation.reset());
+
+  const openMenu = () => {
+    fireEvent.press(screen.getByTestId('fab-menu'));
+    settle();
+  };
+  const flush = () => act(async () => undefined);
+
+  it('counts the words and the questions on the badge and follows a removal', async () => {
+    const bookmarks = fakeBookmarks(3, 2);
+    mount(bookmarks);
+    await flush();
+    openMenu();
+    expect(screen.getByTestId('fab-bookmarks-badge')).toHaveTextContent('5');
+    await act(async () => {
+      bookmarks.repo.getVocabularyBookmarks.mockResolvedValue(listOf('vocabularyWords', 1));
+      await bookmarks.controller.getVocabularyBookmarks();
+    });
+    expect(screen.getByTestId('fab-bookmarks-badge')).toHaveTextContent('3');
+  });
+
+  it('opens the bookmarks hub', () => {
+    mount();
+    openMenu();
+    fireEvent.press(screen.getByTestId('fab-bookmarks'));
+    expect(navigation.entries).toHaveLength(1);
+  });
+
+  it('registers the controller once, keeps it across logout and fetches afresh for the next session', async () => {
+    const words = jest
+      .spyOn(bookmarkRepository, 'getVocabularyBookmarks')
+      .mockResolvedValue(listOf('vocabularyWords', 1));
+    const questions = jest.spyOn(bookmarkRepository, 'getQuestionBookmarks').mockResolvedValue(listOf('question', 0));
+    const { auth } = mount(null);
+    await flush();
+    const first = registry.find(BookmarksController);
+    expect(words).toHaveBeenCalledTimes(1);
+    expect(questions).toHaveBeenCalledTimes(1);
+    await act(() => auth.logout(false));
+    screen.unmount();
+    registry.delete(AuthController);
+
+    mount(null);
+    await flush();
+    expect(registry.find(BookmarksController)).toBe(first);
+    expect(words).toHaveBeenCalledTimes(2);
+    expect(questions).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
@@ -6,8 +6,11 @@ import { Icon, type IconName } from '../../../constant/widget/icon/icon.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { logDebug } from '../../../services/log/debug_log';
-import { registry } from '../../../services/registry/controller_registry';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { registry, usePermanentController } from '../../../services/registry/controller_registry';
 import { AuthController } from '../../auth/controller/auth.controller';
+import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
+import { BookmarkMainScreen } from '../../bookmarks/screens/bookmark_main.screen';
 import { HomeScreen } from '../../home/screens/home.screen';
 
 const FAN_MS = 250;
@@ -30,8 +33,13 @@ interface Action {
 /** The root screen while a student is signed in: home under the top bar, and the action menu. */
 export const MainLayout = observer(function MainLayout() {
   const auth = registry.find(AuthController);
-  // Stays 0 until the bookmarks feature provides its counts.
-  const bookmarkCount = 0;
+  // Registered by the first layout of the process and kept across logout; a later layout is a
+  // new session, which must not show the previous student's bookmarks.
+  const [newSession] = useState(() => registry.isRegistered(BookmarksController));
+  const bookmarks = usePermanentController(BookmarksController, () => new BookmarksController());
+  useEffect(() => {
+    if (newSession) bookmarks.reloadForNewSession();
+  }, [bookmarks, newSession]);
 
   const actions: Action[] = [
     {
@@ -56,8 +64,8 @@ export const MainLayout = observer(function MainLayout() {
       tooltip: 'Bookmarks',
       iconColor: appColors.white,
       background: appColors.green,
-      badge: bookmarkCount,
-      onPress: () => logDebug('main menu', 'bookmarks chosen; the bookmark screens are not part of this build yet'),
+      badge: bookmarks.bookmarkCount,
+      onPress: () => navigation.push(() => <BookmarkMainScreen />),
     },
   ];
 

@@ -1,0 +1,264 @@
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { TtsService } from '../../../services/app_tts/tts.controller';
+import { logDebug } from '../../../services/log/debug_log';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { registry } from '../../../services/registry/controller_registry';
+import { customText } from '../../app_style/text.style';
+import { appColors } from '../../theme/theme.constant';
+import { parseHtmlData } from '../html_tag_parser/html_parser.widget';
+import { Icon } from '../icon/icon.widget';
+import { showToast } from '../toast/toast';
+import { headwordOf } from './headword';
+
+const FLIP_MS = 1000;
+/** The perspective entry 0.0015 of the flip's matrix, as a viewing distance. */
+const PERSPECTIVE = 1 / 0.0015;
+const CARD_GREEN = appColors.green;
+
+type FlipStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+export interface FlashCardHandle {
+  /** The same as a tap on the card. */
+  flip(): void;
+}
+
+export interface FlashCardWidgetProps {
+  /** As stored, possibly with a parenthesised addition. */
+  word: string;
+  /** The meaning, HTML. */
+  description: string;
+  onNext: () => void;
+  onFavourite: () => void;
+  /** The back offers the next card (true) or closes the screen (false). */
+  hasNext: boolean;
+  isFavourite: boolean;
+  /** The bookmark button's accessible name; a view that only removes says so. */
+  bookmarkLabel?: string;
+  ref?: React.Ref<FlashCardHandle>;
+  testID?: string;
+}
+
+/** Speaks through the registered speech service; without one (or without a voice) it only logs. */
+function speakWord(text: string): void {
+  const tts = registry.maybeFind(TtsService);
+  if (!tts) {
+    logDebug('speak word', 'no speech service registered');
+    return;
+  }
+  void tts.speak(text);
+}
+
+/** A vocabulary card: the headword on its front, the whole word and meaning on its back. */
+export function FlashCardWidget({
+  word,
+  description,
+  onNext,
+  onFavourite,
+  hasNext,
+  isFavourite,
+  bookmarkLabel = 'Bookmark word',
+  ref,
+  testID = 'flash-card',
+}: FlashCardWidgetProps) {
+  const { width, height } = useWindowDimensions();
+  const progress = useSharedValue(0);
+  const status = useRef<FlipStatus>('dismissed');
+  // Which face takes taps and is read out; the drawing itself switches on the UI thread.
+  const [backShown, setBackShown] = useState(false);
+
+  const settle = useCallback((to: FlipStatus) => {
+    status.current = to;
+  }, []);
+
+  const toggleCard = useCallback(() => {
+    const forward = status.current === 'dismissed';
+    status.current = forward ? 'forward' : 'reverse';
+    const target = forward ? 1 : 0;
+    const done: FlipStatus = forward ? 'completed' : 'dismissed';
+    progress.value = withTiming(
+      target,
+      { duration: FLIP_MS * Math.abs(target - progress.value), easing: Easing.linear },
+      (finished) => {
+        if (finished) scheduleOnRN(settle, done);
+      },
+    );
+  }, [progress, settle]);
+
+  useImperativeHandle(ref, () => ({ flip: toggleCard }), [toggleCard]);
+  useEffect(() => () => cancelAnimation(progress), [progress]);
+
+  useAnimatedReaction(
+    () => progress.value > 0.5,
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setBackShown, now);
+    },
+  );
+
+  // The back is turned a further half turn, so at the end of the flip it reads the right way round.
+  const frontStyle = useAnimatedStyle(() => ({
+    opacity: progress.value <= 0.5 ? 1 : 0,
+    transform: [{ perspective: PERSPECTIVE }, { rotateY: `${180 * progress.value}deg` }],
+  }));
+  const backStyle = useAnimatedStyle(() => ({
+    opacity: progress.value > 0.5 ? 1 : 0,
+    transform: [{ perspective: PERSPECTIVE }, { rotateY: `${180 * progress.value + 180}deg` }],
+  }));
+
+  const headword = headwordOf(word);
+  const cardWidth = width - 24;
+  const frontHeight = height * 0.4;
+
+  return (
+    <View style={[styles.holder, { width: cardWidth, minHeight: frontHeight }]} testID={testID}>
+      <Animated.View
+        style={[styles.back, { minHeight: frontHeight, maxHeight: Math.max(frontHeight, height - 120) }, backStyle]}
+        pointerEvents={backShown ? 'auto' : 'none'}
+        aria-hidden={!backShown}
+        importantForAccessibility={backShown ? 'auto' : 'no-hide-descendants'}
+      >
+        <Pressable
+          testID={`${testID}-back`}
+          accessibilityRole="button"
+          accessibilityLabel="Flip card"
+          onPress={toggleCard}
+          style={styles.face}
+        >
+          {customText(word, { fontSize: 26, fontWeight: '700', color: appColors.white, textAlign: 'center' })}
+          <View style={styles.meaning} testID={`${testID}-meaning`}>
+            {parseHtmlData(description)}
+          </View>
+          <View style={styles.centre}>
+            {hasNext ? (
+              <Pressable
+                testID={`${testID}-next`}
+                accessibilityRole="button"
+                accessibilityLabel="Next card"
+                onPress={onNext}
+                style={styles.round}
+              >
+                <Icon name="chevron-right" size={28} color={CARD_GREEN} />
+              </Pressable>
+            ) : (
+              <Pressable
+                testID={`${testID}-close`}
+                accessibilityRole="button"
+                accessibilityLabel="Close card"
+                onPress={() => navigation.pop()}
+                style={styles.round}
+              >
+                <Icon name="close" size={24} color={CARD_GREEN} />
+              </Pressable>
+            )}
+          </View>
+        </Pressable>
+      </Animated.View>
+
+      <Animated.View
+        style={[styles.frontLayer, frontStyle]}
+        pointerEvents={backShown ? 'none' : 'box-none'}
+        aria-hidden={backShown}
+        importantForAccessibility={backShown ? 'no-hide-descendants' : 'auto'}
+      >
+        <Pressable
+          testID={`${testID}-front`}
+          accessibilityRole="button"
+          accessibilityLabel="Flip card"
+          onPress={toggleCard}
+          style={[styles.face, { height: frontHeight }]}
+        >
+          <View style={styles.topRow}>
+            <Pressable
+              testID={`${testID}-bookmark`}
+              accessibilityRole="button"
+              accessibilityLabel={bookmarkLabel}
+              accessibilityState={{ selected: isFavourite }}
+              aria-pressed={isFavourite}
+              onPress={onFavourite}
+              onLongPress={() => showToast('Add to favourites')}
+              hitSlop={8}
+              style={styles.iconButton}
+            >
+              <Icon name={isFavourite ? 'bookmark' : 'bookmark-outline'} size={26} color={appColors.white} />
+            </Pressable>
+          </View>
+          <View style={styles.headRow}>
+            <View style={styles.headword}>
+              {customText(headword, {
+                fontSize: 30,
+                fontWeight: '700',
+                color: appColors.white,
+                textAlign: 'center',
+                testID: `${testID}-headword`,
+              })}
+            </View>
+            <Pressable
+              testID={`${testID}-speak`}
+              accessibilityRole="button"
+              accessibilityLabel="Speak word"
+              onPress={() => speakWord(headword)}
+              hitSlop={8}
+              style={styles.iconButton}
+            >
+              <Icon name="volume" size={26} color={appColors.white} />
+            </Pressable>
+          </View>
+          {customText('Tap to see meaning', { fontSize: 14, color: appColors.white, textAlign: 'center' })}
+          <View style={styles.centre} pointerEvents="none">
+            <View style={styles.flipBadge}>
+              <Icon name="flip" size={22} color={CARD_GREEN} />
+            </View>
+          </View>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const card = {
+  backgroundColor: CARD_GREEN,
+  borderRadius: 16,
+  elevation: 4,
+  shadowColor: appColors.black,
+  shadowOpacity: 0.2,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 3 },
+} as const;
+
+const styles = StyleSheet.create({
+  holder: { alignSelf: 'center', justifyContent: 'center' },
+  frontLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  back: { borderRadius: 16, overflow: 'hidden' },
+  face: { ...card, flexGrow: 1, padding: 16, justifyContent: 'space-evenly' },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  headRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
+  headword: { flexShrink: 1, marginRight: 8 },
+  iconButton: { padding: 4 },
+  meaning: { backgroundColor: appColors.white, borderRadius: 10, padding: 10, marginVertical: 12 },
+  centre: { alignItems: 'center' },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: appColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  flipBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: appColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

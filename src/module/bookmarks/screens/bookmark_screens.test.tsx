@@ -1,0 +1,218 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { appColors } from '../../../constant/theme/theme.constant';
+import { showToast } from '../../../constant/widget/toast/toast';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { NavigationHost } from '../../../services/navigation/navigation_host';
+import { registry } from '../../../services/registry/controller_registry';
+import { OPTION_IDLE, OPTION_SELECTED } from '../../assessment/widgets/option.widget';
+import { VocabularyController } from '../../vocabulary/controller/vocabulary.controller';
+import { BookmarksController } from '../controller/bookmarks.controller';
+import { BookmarkMainScreen } from './bookmark_main.screen';
+
+jest.mock('../../../constant/widget/toast/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../constant/widget/html_tag_parser/html_parser.widget', () => {
+  const { Text } = require('react-native');
+  return { parseHtmlData: (html: string) => <Text testID="html">{`html:${html}`}</Text> };
+});
+
+const question = {
+  data: {
+    id: 'q1',
+    question: '<p>Which are prime?</p>',
+    options: [
+      { id: 'o1', option: '2', is_correct: true },
+      { id: 'o2', option: '4', is_correct: false },
+      { id: 'o3', option: '5', is_correct: true },
+    ],
+  },
+};
+
+/** A server holding the given bookmarks; toggles flip them. */
+function setUp({ words = ['w-abate'], questions = ['q1'] } = {}) {
+  const server = { words: new Set(words), questions: new Set(questions) };
+  const flip = (set: Set<string>, id: string) => (set.delete(id) ? undefined : set.add(id));
+  const repo = {
+    getQuestionBookmarks: jest.fn(async (): Promise<unknown> => ({
+      data: {
+        items: [...server.questions].map((id) => ({ id: `b-${id}`, question: { id, question: `<b>${id}</b>` } })),
+      },
+    })),
+    getVocabularyBookmarks: jest.fn(async (): Promise<unknown> => ({
+      data: { items: [...server.words].map((id) => ({ id: `b-${id}`, vocabularyWords: { id, word: `${id} (v.)` } })) },
+    })),
+    getQuestionById: jest.fn(async (): Promise<unknown> => question),
+    getWordById: jest.fn(async (id: string): Promise<unknown> => ({
+      data: { id, word: `${id} (v.)`, description: '<p>m</p>', favouriteVocabulary: server.words.has(id) ? [{}] : [] },
+    })),
+  };
+  const toggles = {
+    toggleFavouriteQuestion: jest.fn(async ({ question: id }: { question: string }): Promise<unknown> => {
+      flip(server.questions, id);
+      return { data: {} };
+    }),
+    toggleFavouriteVocabulary: jest.fn(
+      async ({ vocabularyWords: id }: { vocabularyWords: string }): Promise<unknown> => {
+        flip(server.words, id);
+        return { data: {} };
+      },
+    ),
+  };
+  const controller = registry.put(BookmarksController, new BookmarksController(repo, toggles));
+  render(<NavigationHost home={<BookmarkMainScreen />} routes={{ '/subtopics': () => null }} />);
+  return { repo, toggles, controller, server };
+}
+
+const settle = () => act(async () => undefined);
+const count = (id: string) => screen.getByTestId(`bookmarks-${id}-count`);
+
+afterEach(() => {
+  act(() => navigation.reset());
+  registry.reset();
+  (showToast as jest.Mock).mockReset();
+});
+
+describe('bookmarks hub and lists', () => {
+  it('shows 0 and 0 and empty lists without bookmarks', async () => {
+    setUp({ words: [], questions: [] });
+    await settle();
+    expect(count('vocabulary')).toHaveTextContent('0');
+    expect(count('questions')).toHaveTextContent('0');
+    fireEvent.press(screen.getByTestId('bookmarks-questions'));
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Bookmarked Questions');
+    expect(screen.queryByTestId('question-bookmark-1')).toBeNull();
+  });
+
+  it('numbers the questions and renders their HTML; a tap opens the re-answer view', async () => {
+    const { repo } = setUp({ questions: ['q1', 'q2'] });
+    await settle();
+    expect(count('questions')).toHaveTextContent('2');
+    fireEvent.press(screen.getByTestId('bookmarks-questions'));
+    const second = screen.getByTestId('question-bookmark-2');
+    expect(second).toHaveTextContent(/^2\.html:<b>q2<\/b>$/);
+    fireEvent.press(screen.getByTestId('question-bookmark-1'));
+    await settle();
+    expect(repo.getQuestionById).toHaveBeenCalledWith('q1');
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Question');
+  });
+
+  it('removes a word from its word view: the view closes, the list and the count follow', async () => {
+    const { toggles } = setUp({ words: ['w-abate', 'w-bolster'] });
+    await settle();
+    fireEvent.press(screen.getByTestId('bookmarks-vocabulary'));
+    expect(screen.getByTestId('word-bookmark-2')).toHaveTextContent('2.html:w-bolster (v.)');
+    fireEvent.press(screen.getByTestId('word-bookmark-1'));
+    await settle();
+    expect(screen.getByTestId('word-card-headword')).toHaveTextContent('w-abate');
+    fireEvent.press(screen.getByLabelText('Remove bookmark'));
+    await settle();
+    expect(toggles.toggleFavouriteVocabulary).toHaveBeenCalledWith({ vocabularyWords: 'w-abate' });
+    expect(showToast).toHaveBeenCalledWith('Word removed from bookmarks');
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Bookmarked Vocabulary Words');
+    expect(screen.getByTestId('word-bookmark-1')).toHaveTextContent('1.html:w-bolster (v.)');
+    expect(screen.queryByTestId('word-bookmark-2')).toBeNull();
+    act(() => navigation.pop());
+    expect(count('vocabulary')).toHaveTextContent('1');
+  });
+
+  it('toggles a word opened from the search and stays open', async () => {
+    const { controller, server } = setUp({ words: [] });
+    const vocabulary = registry.put(
+      VocabularyController,
+      new VocabularyController(
+        {
+          getAllVocabulary: jest.fn(),
+          getVocabularyWords: jest.fn(),
+          searchVocabulary: jest.fn(),
+          toggleFavouriteVocabulary: jest.fn(async ({ vocabularyWords: id }: { vocabularyWords: string }) => {
+            if (!server.words.delete(id)) server.words.add(id);
+            return { data: {} };
+          }),
+        },
+        () => controller,
+      ),
+    );
+    await settle();
+    const { VocabularyBookmarkDisplayScreen } = require('./vocabulary/vocabulary_bookmark_display.screen');
+    act(() => {
+      navigation.push(() => <VocabularyBookmarkDisplayScreen wordId="w-calm" isFromSearch controller={controller} />);
+    });
+    await settle();
+    const bookmark = screen.getByLabelText('Bookmark word');
+    expect(bookmark).toContainElement(screen.getByTestId('icon-bookmark-outline'));
+    fireEvent.press(bookmark);
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('Word added to bookmarks');
+    expect(screen.getByLabelText('Bookmark word')).toContainElement(screen.getByTestId('icon-bookmark'));
+    expect(screen.getByTestId('word-view')).toBeOnTheScreen();
+    act(() => navigation.pop());
+    expect(count('vocabulary')).toHaveTextContent('1');
+    expect(vocabulary.wordList).toEqual([]);
+  });
+});
+
+describe('re-answer view', () => {
+  async function openQuestion() {
+    const ctx = setUp();
+    await settle();
+    fireEvent.press(screen.getByTestId('bookmarks-questions'));
+    fireEvent.press(screen.getByTestId('question-bookmark-1'));
+    await settle();
+    return ctx;
+  }
+  const option = (letter: string) => screen.getByTestId(`bookmark-option-${letter}`);
+  // The letter's badge carries the verdict colour.
+  const colours: Record<string, string> = {
+    [OPTION_IDLE]: 'idle',
+    [OPTION_SELECTED]: 'selected',
+    [appColors.green]: 'right',
+    [appColors.red]: 'wrong',
+  };
+  const tone = (letter: string) => {
+    const badge = within(option(letter)).getByText(letter).parent?.parent;
+    return `${letter}:${colours[StyleSheet.flatten(badge?.props.style).backgroundColor]}`;
+  };
+
+  it('letters the options and hides the bar until something is selected', async () => {
+    await openQuestion();
+    expect(screen.getByText('html:<p>Which are prime?</p>')).toBeOnTheScreen();
+    expect(['A', 'B', 'C'].map(tone)).toEqual(['A:idle', 'B:idle', 'C:idle']);
+    expect(option('A')).toHaveTextContent('A2');
+    expect(screen.queryByTestId('question-view-actions')).toBeNull();
+    fireEvent.press(option('B'));
+    expect(tone('B')).toBe('B:selected');
+    expect(screen.getByTestId('question-view-submit')).toHaveTextContent('Submit');
+    fireEvent.press(option('B'));
+    expect(screen.queryByTestId('question-view-actions')).toBeNull();
+  });
+
+  it('shows the right options green and a wrong choice red with " (U)" after Submit, until Clear', async () => {
+    await openQuestion();
+    fireEvent.press(option('A'));
+    fireEvent.press(option('B'));
+    fireEvent.press(screen.getByTestId('question-view-submit'));
+    expect(['A', 'B', 'C'].map(tone)).toEqual(['A:right', 'B:wrong', 'C:right']);
+    expect(option('A')).toHaveTextContent('A2 (U)');
+    expect(option('B')).toHaveTextContent('B4 (U)');
+    expect(option('C')).toHaveTextContent('C5');
+    // Frozen until "Clear".
+    fireEvent.press(option('C'));
+    expect(option('C')).toHaveTextContent('C5');
+    fireEvent.press(screen.getByText('Clear'));
+    expect(screen.queryByTestId('question-view-actions')).toBeNull();
+    expect(tone('A')).toBe('A:idle');
+  });
+
+  it('removes the bookmark and returns to an emptied list', async () => {
+    const { toggles } = await openQuestion();
+    fireEvent.press(screen.getByLabelText('Remove bookmark'));
+    await settle();
+    expect(toggles.toggleFavouriteQuestion).toHaveBeenCalledWith({ question: 'q1' });
+    expect(showToast).toHaveBeenCalledWith('Question removed from bookmarks');
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Bookmarked Questions');
+    expect(screen.queryByTestId('question-bookmark-1')).toBeNull();
+    act(() => navigation.pop());
+    expect(count('questions')).toHaveTextContent('0');
+  });
+});

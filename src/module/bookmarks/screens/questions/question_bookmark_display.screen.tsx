@@ -1,0 +1,126 @@
+import { observer } from 'mobx-react-lite';
+import React, { useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { customText } from '../../../../constant/app_style/text.style';
+import { CustomAppBar } from '../../../../constant/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '../../../../constant/widget/app_logo';
+import { parseHtmlData } from '../../../../constant/widget/html_tag_parser/html_parser.widget';
+import { Icon } from '../../../../constant/widget/icon/icon.widget';
+import { appColors } from '../../../../constant/theme/theme.constant';
+import { optionLetter } from '../../../assessment/widgets/option.widget';
+import { ThinProgressBar } from '../../../home/widgets/thin_progress_bar.widget';
+import type { BookmarksController } from '../../controller/bookmarks.controller';
+import { BookmarkQuestionOptionWidget } from '../../widgets/bookmark_question_option.widget';
+
+export interface QuestionBookmarkDisplayScreenProps {
+  questionId: string;
+  controller: BookmarksController;
+}
+
+/** A bookmarked question answered again, checked on the device. */
+export const QuestionBookmarkDisplayScreen = observer(function QuestionBookmarkDisplayScreen({
+  questionId,
+  controller,
+}: QuestionBookmarkDisplayScreenProps) {
+  const { height } = useWindowDimensions();
+  useLayoutEffect(() => {
+    void controller.getQuestionById(questionId);
+  }, [controller, questionId]);
+
+  const question = controller.questionDetail;
+  const shownId = question.id;
+
+  return (
+    <View style={styles.screen} testID="question-view">
+      <CustomAppBar title="Question" showBack />
+      {controller.isQuestionLoading ? (
+        <ThinProgressBar testID="question-view-progress" />
+      ) : (
+        <View style={styles.body}>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Watermark opacity={0.4} />
+          </View>
+          <ScrollView
+            style={{ maxHeight: height * 0.95 }}
+            contentContainerStyle={styles.content}
+            persistentScrollbar
+            indicatorStyle="black"
+          >
+            <View style={styles.topRow}>
+              <Pressable
+                testID="question-view-bookmark"
+                accessibilityRole="button"
+                accessibilityLabel="Remove bookmark"
+                // A question that came without its id cannot be named to the server.
+                disabled={shownId === null}
+                onPress={() => shownId !== null && void controller.toggleFavouriteQuestion(shownId)}
+                style={styles.bookmark}
+              >
+                <Icon name="bookmark" size={24} color={appColors.green} />
+              </Pressable>
+            </View>
+            <View style={styles.question}>
+              {question.question === null
+                ? customText('N/A', { fontSize: 16, color: appColors.text })
+                : parseHtmlData(question.question, 'question-view-text')}
+            </View>
+            {(question.options ?? []).map((option, i) => (
+              <BookmarkQuestionOptionWidget
+                key={`${option.id ?? 'option'}-${i}`}
+                option={option.option ?? 'N/A'}
+                optionId={option.id ?? 'N/A'}
+                letter={optionLetter(i)}
+              />
+            ))}
+          </ScrollView>
+          {controller.selectedOptionIds.length > 0 && (
+            <View style={styles.bottomBar} testID="question-view-actions">
+              <Pressable
+                testID="question-view-submit"
+                accessibilityRole="button"
+                onPress={() => (controller.isAnswerChecked ? controller.clearAnswer() : controller.validateAnswer())}
+                style={styles.submit}
+              >
+                {customText(controller.isAnswerChecked ? 'Clear' : 'Submit', {
+                  fontSize: 16,
+                  fontWeight: '600',
+                  color: appColors.white,
+                })}
+              </Pressable>
+            </View>
+          )}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.canvas },
+  body: { flex: 1 },
+  content: { padding: 12, paddingBottom: 80 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  bookmark: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: appColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
+  question: { marginVertical: 10 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: 10,
+    backgroundColor: appColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: appColors.outline,
+  },
+  submit: { backgroundColor: appColors.primary, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
+});

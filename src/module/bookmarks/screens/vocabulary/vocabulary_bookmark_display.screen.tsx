@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import React, { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CustomAppBar } from '../../../../constant/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '../../../../constant/widget/app_logo';
+import { FlashCardWidget } from '../../../../constant/widget/flash_card/flash_card.widget';
+import { appColors } from '../../../../constant/theme/theme.constant';
+import { registry } from '../../../../services/registry/controller_registry';
+import { VocabularyController } from '../../../vocabulary/controller/vocabulary.controller';
+import { ThinProgressBar } from '../../../home/widgets/thin_progress_bar.widget';
+import type { BookmarksController } from '../../controller/bookmarks.controller';
+
+export interface VocabularyBookmarkDisplayScreenProps {
+  wordId: string;
+  /** From the word search the button toggles; from the bookmark list it removes. */
+  isFromSearch: boolean;
+  controller: BookmarksController;
+}
+
+const noop = () => undefined;
+
+/** One word as a flash card, opened from the word bookmarks or the word search. */
+export const VocabularyBookmarkDisplayScreen = observer(function VocabularyBookmarkDisplayScreen({
+  wordId,
+  isFromSearch,
+  controller,
+}: VocabularyBookmarkDisplayScreenProps) {
+  useLayoutEffect(() => {
+    void controller.getWordById(wordId);
+  }, [controller, wordId]);
+
+  const word = controller.wordDetail;
+  const onFavourite = () => {
+    if (isFromSearch) void registry.maybeFind(VocabularyController)?.toggleFavouriteVocabularyById(wordId);
+    else void controller.toggleFavouriteVocabulary(wordId);
+  };
+
+  return (
+    <View style={styles.screen} testID="word-view">
+      <CustomAppBar title="Vocabulary" showBack />
+      {controller.isWordLoading ? (
+        <ThinProgressBar testID="word-view-progress" />
+      ) : (
+        <View style={styles.body}>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Watermark opacity={0.08} />
+          </View>
+          <FlashCardWidget
+            testID="word-card"
+            word={word.word ?? 'N/A'}
+            description={word.description ?? 'N/A'}
+            isFavourite={word.isFavourite}
+            bookmarkLabel={isFromSearch ? 'Bookmark word' : 'Remove bookmark'}
+            hasNext={false}
+            onNext={noop}
+            onFavourite={onFavourite}
+          />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.canvas },
+  body: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,30 @@
+// How a re-answer option row is coloured, from the two id lists of the bookmarks controller.
+import { appColors } from '../../../constant/theme/theme.constant';
+import { OPTION_IDLE, OPTION_SELECTED } from '../../assessment/widgets/option.widget';
+
+export type OptionTone = 'idle' | 'selected' | 'right' | 'wrong';
+
+export interface AnswerState {
+  readonly isAnswerChecked: boolean;
+  readonly selectedOptionIds: readonly string[];
+  readonly correctOptionIds: readonly string[];
+}
+
+export function optionTone(optionId: string, state: AnswerState): OptionTone {
+  const selected = state.selectedOptionIds.includes(optionId);
+  if (!state.isAnswerChecked) return selected ? 'selected' : 'idle';
+  if (state.correctOptionIds.includes(optionId)) return 'right';
+  return selected ? 'wrong' : 'idle';
+}
+
+/** Checked and chosen by the student: the text is followed by " (U)". */
+export function isUserChoice(optionId: string, state: AnswerState): boolean {
+  return state.isAnswerChecked && state.selectedOptionIds.includes(optionId);
+}
+
+export const toneColors: Record<OptionTone, string> = {
+  idle: OPTION_IDLE,
+  selected: OPTION_SELECTED,
+  right: appColors.green,
+  wrong: appColors.red,
+};

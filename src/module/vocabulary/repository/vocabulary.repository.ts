@@ -1,0 +1,28 @@
+import { ApiUrl } from '../../../constant/api/api_url';
+import { httpC } from '../../../services/http/http_client';
+import type { JsonMap } from '../../../services/json/json_reader';
+
+/** The vocabulary endpoints. Failures reach the caller. */
+export class VocabularyRepository {
+  /** "data" → "items": the vocabulary lists. */
+  getAllVocabulary(page: number): Promise<unknown> {
+    return httpC.getData(ApiUrl.vocabularyLists, { page: String(page) });
+  }
+
+  /** "data": the words of one list. */
+  getVocabularyWords(vocabularyId: string): Promise<unknown> {
+    return httpC.getData(ApiUrl.vocabularyWords(vocabularyId));
+  }
+
+  /** "data": the hits, the term sent as typed. */
+  searchVocabulary(term: string): Promise<unknown> {
+    return httpC.getData(ApiUrl.searchWords, { searchTerm: term });
+  }
+
+  /** Adds the word's bookmark when there is none and removes it when there is one. */
+  toggleFavouriteVocabulary(body: { vocabularyWords: string } & JsonMap): Promise<unknown> {
+    return httpC.postData(ApiUrl.toggleFavouriteWord, body);
+  }
+}
+
+export const vocabularyRepository = new VocabularyRepository();

@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { customText } from '../../../constant/app_style/text.style';
+import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
+import { Icon } from '../../../constant/widget/icon/icon.widget';
+import { appColors } from '../../../constant/theme/theme.constant';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { registry, useScopedController } from '../../../services/registry/controller_registry';
+import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
+import { VocabularyBookmarkDisplayScreen } from '../../bookmarks/screens/vocabulary/vocabulary_bookmark_display.screen';
+import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
+import { VocabularyController } from '../controller/vocabulary.controller';
+import type { VocabularyTopic } from '../model/vocabulary_topic.model';
+import { openSearchPage } from '../widgets/custom_search_bar.widget';
+import { VocabularyItemsScreen } from './vocabulary_items.screen';
+
+function wordCount(count: string): string {
+  return count === '1' ? '1 word' : `${count} words`;
+}
+
+/** Opens the search page, then the word view of the hit chosen there. */
+export async function searchAndOpenWord(controller: VocabularyController): Promise<void> {
+  const hit = await openSearchPage(controller);
+  const bookmarks = registry.maybeFind(BookmarksController);
+  if (!hit || !bookmarks) return;
+  navigation.push(() => <VocabularyBookmarkDisplayScreen wordId={hit.id} isFromSearch controller={bookmarks} />);
+}
+
+/** The vocabulary section: its lists, each opening its flash cards, and the word search. */
+export const VocabularyListScreen = observer(function VocabularyListScreen() {
+  const controller = useScopedController(VocabularyController, () => new VocabularyController());
+
+  const open = (topic: VocabularyTopic) => {
+    const { vocabularyId, vocabularyName } = topic;
+    if (vocabularyId === null || vocabularyName === null) return;
+    navigation.push(() => (
+      <VocabularyItemsScreen vocabularyId={vocabularyId} vocabularyName={vocabularyName} controller={controller} />
+    ));
+  };
+
+  return (
+    <View style={styles.screen} testID="vocabulary-list">
+      <CustomAppBar title="Vocabulary" showBack />
+      {controller.isListLoading ? (
+        <ThinProgressBar testID="vocabulary-list-progress" />
+      ) : (
+        <FlatList
+          testID="vocabulary-lists"
+          data={controller.vocabularyList}
+          keyExtractor={(topic, i) => `${topic.vocabularyId ?? 'list'}-${i}`}
+          contentContainerStyle={styles.content}
+          renderItem={({ item }) => (
+            <Pressable
+              testID={`vocabulary-card-${item.vocabularyId ?? 'none'}`}
+              accessibilityRole="button"
+              onPress={() => open(item)}
+              style={styles.card}
+            >
+              <View style={styles.cardText}>
+                {customText(item.vocabularyName ?? 'N/A', { fontSize: 16, fontWeight: '600', color: appColors.text })}
+                {customText(wordCount(item.vocabularyWordsCount), { fontSize: 13, color: appColors.textMuted })}
+              </View>
+              <Icon name="play" size={28} color={appColors.green} />
+            </Pressable>
+          )}
+        />
+      )}
+      <Pressable
+        testID="vocabulary-search"
+        accessibilityRole="button"
+        accessibilityLabel="Search words"
+        onPress={() => void searchAndOpenWord(controller)}
+        style={styles.fab}
+      >
+        <Icon name="search" size={26} color={appColors.white} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.canvas },
+  content: { paddingVertical: 8, paddingBottom: 96 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: appColors.white,
+    borderRadius: 12,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 2,
+    shadowColor: appColors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardText: { flex: 1 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: appColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: appColors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,173 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { showToast } from '../../../constant/widget/toast/toast';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { NavigationHost } from '../../../services/navigation/navigation_host';
+import { registry } from '../../../services/registry/controller_registry';
+import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
+import { VocabularyController } from '../controller/vocabulary.controller';
+import { VocabularyListScreen } from './vocabulary_list.screen';
+
+jest.mock('../../../constant/widget/toast/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../constant/widget/html_tag_parser/html_parser.widget', () => {
+  const { Text } = require('react-native');
+  return { parseHtmlData: (html: string) => <Text>{html}</Text> };
+});
+// The platform pager is native code; its pages are what matters here.
+jest.mock('../../../constant/widget/pager/card_pager', () => {
+  const { View } = require('react-native');
+  return {
+    CardPager: ({ count, renderPage }: { count: number; renderPage: (i: number) => React.ReactNode }) => (
+      <View testID="flash-cards">
+        {Array.from({ length: count }, (_, i) => (
+          <View key={i} testID={`flash-cards-page-${i}`}>
+            {renderPage(i)}
+          </View>
+        ))}
+      </View>
+    ),
+  };
+});
+
+const lists = {
+  data: {
+    items: [
+      { vocabulary_id: 'vocab-verbs', vocabulary_name: 'Essential Verbs', vocabulary_words_count: '2' },
+      { vocabulary_id: null, vocabulary_name: 'Broken list' },
+    ],
+  },
+};
+const words = {
+  data: [
+    { id: 'w-abate', word: 'abate (v.)', description: '<p>To lessen.</p>', favouriteVocabulary: [] },
+    { id: 'w-bolster', word: 'bolster (v.)', description: null },
+  ],
+};
+
+function setUp() {
+  const repo = {
+    getAllVocabulary: jest.fn(async (): Promise<unknown> => lists),
+    getVocabularyWords: jest.fn(async (): Promise<unknown> => words),
+    searchVocabulary: jest.fn(async (term: string): Promise<unknown> => ({
+      data: [{ id: 'w-mitigate', word: `mitigate (v.) ${term}` }],
+    })),
+    toggleFavouriteVocabulary: jest.fn(async (): Promise<unknown> => ({ data: {} })),
+  };
+  const bookmarks = new BookmarksController(
+    {
+      getQuestionBookmarks: jest.fn(async () => ({ data: { items: [] } })),
+      getVocabularyBookmarks: jest.fn(async () => ({ data: { items: [] } })),
+      getQuestionById: jest.fn(),
+      getWordById: jest.fn(async (id: string) => ({ data: { id, word: 'mitigate (v.)', description: '<p>m</p>' } })),
+    },
+    { toggleFavouriteQuestion: jest.fn(), toggleFavouriteVocabulary: jest.fn() },
+  );
+  registry.put(BookmarksController, bookmarks);
+  // The list screen registers the controller it finds, so this one (over the fake repo) is used.
+  const controller = new VocabularyController(repo);
+  registry.put(VocabularyController, controller);
+  render(<NavigationHost home={<VocabularyListScreen />} routes={{ '/subtopics': () => null }} />);
+  return { repo, controller, bookmarks };
+}
+
+const settle = () => act(async () => undefined);
+const title = () => screen.getByTestId('app-bar-title');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => navigation.reset());
+  registry.reset();
+  jest.useRealTimers();
+  (showToast as jest.Mock).mockReset();
+});
+
+describe('VocabularyListScreen', () => {
+  it('shows the progress bar, then the lists with their word counts', async () => {
+    const { repo } = setUp();
+    expect(screen.getByTestId('vocabulary-list-progress')).toBeOnTheScreen();
+    await settle();
+    expect(repo.getAllVocabulary).toHaveBeenCalledWith(1);
+    expect(screen.queryByTestId('vocabulary-list-progress')).toBeNull();
+    expect(screen.getByTestId('vocabulary-card-vocab-verbs')).toHaveTextContent(/Essential Verbs.*2 words/);
+    expect(title()).toHaveTextContent('Vocabulary');
+  });
+
+  it('opens nothing for a list without its id', async () => {
+    setUp();
+    await settle();
+    fireEvent.press(screen.getByTestId('vocabulary-card-none'));
+    expect(navigation.entries).toHaveLength(0);
+  });
+
+  it('opens the flash cards of a list, which toggle their bookmark and move on', async () => {
+    const { repo, controller } = setUp();
+    await settle();
+    const pages = controller.cardPageController;
+    fireEvent.press(screen.getByTestId('vocabulary-card-vocab-verbs'));
+    expect(screen.getByTestId('vocabulary-items-progress')).toBeOnTheScreen();
+    await settle();
+    expect(repo.getVocabularyWords).toHaveBeenCalledWith('vocab-verbs');
+    expect(title()).toHaveTextContent('Essential Verbs');
+    expect(screen.getByTestId('flash-card-0-headword')).toHaveTextContent('abate');
+    expect(screen.getByTestId('flash-card-1-headword')).toHaveTextContent('bolster');
+
+    const bookmark = screen.getAllByLabelText('Bookmark word')[0];
+    fireEvent.press(bookmark);
+    await settle();
+    expect(repo.toggleFavouriteVocabulary).toHaveBeenCalledWith({ vocabularyWords: 'w-abate' });
+    expect(screen.getAllByLabelText('Bookmark word')[0]).toContainElement(screen.getAllByTestId('icon-bookmark')[0]);
+
+    // Only the first card's back offers the next card; the last one closes instead.
+    fireEvent.press(screen.getAllByLabelText('Flip card')[0]);
+    act(() => jest.advanceTimersByTime(1100));
+    fireEvent.press(screen.getByLabelText('Next card'));
+    expect(pages.page).toBe(1);
+    expect(pages.move).toEqual({ durationMs: 500, easing: 'easeIn' });
+    expect(screen.getAllByLabelText('Close card', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('searches as typed and opens the chosen hit in the word view', async () => {
+    const { repo, bookmarks } = setUp();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Search words'));
+    expect(screen.getByText('Search word here')).toBeOnTheScreen();
+    const field = screen.getByTestId('search-field');
+    fireEvent.changeText(field, 'mit');
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByText('Search word here')).toBeOnTheScreen();
+    expect(repo.searchVocabulary).not.toHaveBeenCalled();
+
+    fireEvent.changeText(field, 'miti');
+    // The hit list shows at once; with no hits yet it says so.
+    expect(screen.getByText('Word not found')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('search-progress')).toBeOnTheScreen();
+    await settle();
+    expect(repo.searchVocabulary.mock.calls).toEqual([['miti']]);
+
+    fireEvent.press(screen.getByTestId('search-hit-w-mitigate'));
+    await settle();
+    expect(screen.queryByTestId('search-page')).toBeNull();
+    expect(screen.getByTestId('word-view')).toBeOnTheScreen();
+    expect(bookmarks.wordDetail.id).toBe('w-mitigate');
+    expect(screen.getByTestId('word-card-headword')).toHaveTextContent('mitigate');
+  });
+
+  it('searches at once from the search action, and opens nothing after the back arrow', async () => {
+    const { repo } = setUp();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Search words'));
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(repo.searchVocabulary).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ab');
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(repo.searchVocabulary.mock.calls).toEqual([['ab']]);
+    await settle();
+    expect(screen.getByTestId('search-hit-w-mitigate')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('search-back'));
+    await settle();
+    expect(navigation.entries).toHaveLength(0);
+    expect(screen.getByTestId('vocabulary-list')).toBeOnTheScreen();
+  });
+});
