@@ -244,6 +244,11 @@ export class PuzzleController implements Controller {
     await this.writeProgress(vocabularyId, this.currentWordIndex + 1);
   }
 
+  /** The stored progress of a list as the level tiles show it; a failing store fails here. */
+  readProgress(vocabularyId: string): Promise<string | undefined> {
+    return this.storage.getFromStore(vocabularyId);
+  }
+
   private async writeProgress(vocabularyId: string, solved: number): Promise<void> {
     if (this.playingOf !== vocabularyId) {
       logDebug('puzzle progress not stored, the word on screen is not of this list', vocabularyId);
