@@ -52,7 +52,8 @@ const _HangmanPainter = memo(function _HangmanPainter({ wrongGuesses }: { wrongG
   const w = HANGMAN_WIDTH;
   const h = HANGMAN_HEIGHT;
   return (
-    <Svg width={w} height={h} viewBox={`0 0 ${w} ${h}`}>
+    // The head and the second arm reach the area's right edge: their strokes may spill over.
+    <Svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} style={{ overflow: 'visible' }}>
       {GALLOWS.map((s) => line(s, w, h))}
       {wrongGuesses >= 1 && (
         <Circle
