@@ -7,7 +7,8 @@ import { resetDevice } from './support/server';
 const LEVEL = 'vocab-verbs';
 
 const tile = (page: Page, id: string) => page.getByTestId(`puzzle-level-${id}`).filter({ visible: true });
-const tileProgress = (page: Page, id: string) => page.getByTestId(`puzzle-level-${id}-progress`).filter({ visible: true });
+const tileProgress = (page: Page, id: string) =>
+  page.getByTestId(`puzzle-level-${id}-progress`).filter({ visible: true });
 const key = (page: Page, letter: string) => page.getByRole('button', { name: `Letter ${letter}`, exact: true });
 const stage = (page: Page) => page.getByTestId('puzzle-stage');
 
@@ -19,9 +20,10 @@ async function openLevels(page: Page): Promise<void> {
 
 /** The letters of the boxes as the player sees them, "_" for hidden, " " for a gap. */
 async function boxes(page: Page): Promise<string> {
-  const labels = await page.getByTestId('puzzle-word').getByLabel(/^Box \d+ of \d+/).evaluateAll((els) =>
-    els.map((el) => el.getAttribute('aria-label') ?? ''),
-  );
+  const labels = await page
+    .getByTestId('puzzle-word')
+    .getByLabel(/^Box \d+ of \d+/)
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
   return labels.map((l) => (l.endsWith('empty') ? '_' : l.endsWith('gap') ? ' ' : l.slice(-1))).join('');
 }
 

@@ -22,7 +22,12 @@ const LISTS = {
     ],
   },
 };
-const WORDS = { data: [{ id: 'a', word: 'ad hoc (adj.)', description: '<p>For one purpose.</p>' }, { id: 'b', word: 'axe' }] };
+const WORDS = {
+  data: [
+    { id: 'a', word: 'ad hoc (adj.)', description: '<p>For one purpose.</p>' },
+    { id: 'b', word: 'axe' },
+  ],
+};
 
 function setUp(stored: Record<string, string> = {}) {
   const values = new Map(Object.entries(stored));
@@ -47,7 +52,8 @@ function setUp(stored: Record<string, string> = {}) {
 const flush = () => act(async () => undefined);
 const tap = (letter: string) => fireEvent.press(screen.getByLabelText(`Letter ${letter}`));
 const progress = (id: string) => screen.getByTestId(`puzzle-level-${id}-progress`);
-const border = (letter: string) => StyleSheet.flatten(screen.getByLabelText(`Letter ${letter}`).props.style).borderColor;
+const border = (letter: string) =>
+  StyleSheet.flatten(screen.getByLabelText(`Letter ${letter}`).props.style).borderColor;
 
 async function openLevel(id: string) {
   fireEvent.press(screen.getByTestId(`puzzle-level-${id}`));

@@ -70,7 +70,8 @@ function LevelTile({
     }
     let live = true;
     controller.readProgress(id).then(
-      (stored) => live && setProgress({ state: 'read', solved: stored === undefined ? 0 : (parseProgress(stored) ?? 0) }),
+      (stored) =>
+        live && setProgress({ state: 'read', solved: stored === undefined ? 0 : (parseProgress(stored) ?? 0) }),
       () => live && setProgress({ state: 'error' }),
     );
     return () => {

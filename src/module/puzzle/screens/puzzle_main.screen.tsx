@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { customText } from '../../../constant/app_style/text.style';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { parseHtmlData } from '../../../constant/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '../../../constant/widget/icon/icon.widget';
 import { appColors } from '../../../constant/theme/theme.constant';
+import { useEntryKey } from '../../../services/navigation/entry_key';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
@@ -20,43 +21,26 @@ export type PuzzleResult = 'refresh';
 
 export interface PuzzleMainScreenProps {
   vocabularyId: string;
-  /** True while this screen is the top entry (no result dialog over it). */
-  isOnTop: () => boolean;
-  /** Closes this screen. */
-  close: () => void;
-  /** The screen left the stack, whichever way. */
-  onGone: () => void;
 }
 
-/** Opens the puzzle for one list; resolves when the screen closes, always with "refresh". */
+/** Opens the puzzle for one list; resolves when the screen closes, whichever way: always "refresh". */
 export function openPuzzle(vocabularyId: string): Promise<PuzzleResult> {
   return new Promise((resolve) => {
-    const key = navigation.push(() => (
-      <PuzzleMainScreen
-        vocabularyId={vocabularyId}
-        isOnTop={() => navigation.isTop(key)}
-        close={() => navigation.remove(key)}
-        onGone={() => resolve('refresh')}
-      />
-    ));
+    navigation.push(() => <PuzzleMainScreen vocabularyId={vocabularyId} />, { onClosed: () => resolve('refresh') });
   });
 }
 
 /** Plays the words of one list, one stage per word. */
-export const PuzzleMainScreen = observer(function PuzzleMainScreen({
-  vocabularyId,
-  isOnTop,
-  close,
-  onGone,
-}: PuzzleMainScreenProps) {
+export const PuzzleMainScreen = observer(function PuzzleMainScreen({ vocabularyId }: PuzzleMainScreenProps) {
   const [controller] = useState(() => registry.find(PuzzleController));
-  const gone = useRef(onGone);
-  gone.current = onGone;
+  const entryKey = useEntryKey();
+  const close = () => {
+    if (entryKey !== undefined) navigation.closeAbove(entryKey, true);
+  };
 
   useEffect(() => {
     void controller.getWordsFromVocabulary(vocabularyId);
   }, [controller, vocabularyId]);
-  useEffect(() => () => gone.current(), []);
 
   const onLetter = (letter: string) => {
     // The letter is applied before this returns; the sound follows on its own.
@@ -65,7 +49,11 @@ export const PuzzleMainScreen = observer(function PuzzleMainScreen({
     if (outcome !== 'playing') showResultDialog(controller, outcome, vocabularyId, close);
   };
 
-  usePhysicalLetterKeys(onLetter, () => isOnTop() && !controller.isWordsLoading);
+  // Typed letters count only while no dialog covers the puzzle.
+  usePhysicalLetterKeys(
+    onLetter,
+    () => entryKey !== undefined && navigation.isTop(entryKey) && !controller.isWordsLoading,
+  );
 
   return (
     <View style={styles.screen} testID="puzzle-main">
