@@ -1,5 +1,5 @@
-// One player for the app's short sound effects. expo-audio plays them on Android and, through
-// its HTML audio element, in the browser; Jest replaces the module (jest.setup.ts).
+// Android: one expo-audio player for the app's short sound effects (Jest replaces the module,
+// jest.setup.ts). The browser has its own adapter beside this one.
 import { createAudioPlayer, type AudioPlayer, type AudioSource } from 'expo-audio';
 
 export type SoundName = 'tap' | 'wrong';
@@ -42,7 +42,7 @@ class ExpoSoundEffects implements SoundEffects {
   play(sound: SoundName): void {
     if (!this.player) this.player = createAudioPlayer(sources[sound]);
     else this.player.replace(sources[sound]);
-    // The browser player makes a new media element for each source, at full volume.
+    // A new source may come back at the default volume; the chosen one holds for every sound.
     if (this.volume !== undefined) this.player.volume = this.volume;
     this.player.play();
   }
