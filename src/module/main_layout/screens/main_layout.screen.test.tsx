@@ -98,13 +98,14 @@ describe('MainLayout', () => {
     expect(auth.emailController.text).toBe('ada@example.com');
   });
 
-  it('the puzzle action only notes the tap for now', () => {
+  it('the games action opens the puzzle levels', () => {
     mount();
     fireEvent.press(screen.getByTestId('fab-menu'));
     settle();
     fireEvent.press(screen.getByTestId('fab-games'));
     settle();
-    expect(debugLog.lines.filter((l) => l.startsWith('main menu ::: '))).toHaveLength(1);
+    expect(navigation.entries.map((e) => e.kind)).toEqual(['screen']);
+    navigation.reset();
   });
 });
 

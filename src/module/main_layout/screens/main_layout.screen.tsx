@@ -5,13 +5,13 @@ import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.wid
 import { Icon, type IconName } from '../../../constant/widget/icon/icon.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { appColors } from '../../../constant/theme/theme.constant';
-import { logDebug } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry, usePermanentController } from '../../../services/registry/controller_registry';
 import { AuthController } from '../../auth/controller/auth.controller';
 import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { BookmarkMainScreen } from '../../bookmarks/screens/bookmark_main.screen';
 import { HomeScreen } from '../../home/screens/home.screen';
+import { PuzzleLevelScreen } from '../../puzzle/screens/puzzle_level.screen';
 
 const FAN_MS = 250;
 const RADIUS = 96;
@@ -56,7 +56,7 @@ export const MainLayout = observer(function MainLayout() {
       tooltip: 'games',
       iconColor: appColors.white,
       background: appColors.primary,
-      onPress: () => logDebug('main menu', 'games chosen; the puzzle screens are not part of this build yet'),
+      onPress: () => navigation.push(() => <PuzzleLevelScreen />),
     },
     {
       key: 'bookmarks',

@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { appColors } from '../../../constant/theme/theme.constant';
+import type { PuzzleController } from '../controller/puzzle.controller';
+
+export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
+
+const GREY = '#9E9E9E';
+const GREEN_FILL = 'rgba(46, 125, 50, 0.2)';
+const RED_FILL = 'rgba(211, 47, 47, 0.2)';
+
+export interface WordSuggestionWidgetProps {
+  controller: PuzzleController;
+  onLetter: (letter: string) => void;
+}
+
+type KeyState = 'untapped' | 'in-word' | 'not-in-word';
+
+function keyState(controller: PuzzleController, letter: string): KeyState {
+  if (!controller.isTapped(letter)) return 'untapped';
+  return controller.isRevealedLetter(letter) ? 'in-word' : 'not-in-word';
+}
+
+const keyLook: Record<KeyState, { borderColor: string; backgroundColor: string }> = {
+  untapped: { borderColor: GREY, backgroundColor: appColors.canvas },
+  'in-word': { borderColor: appColors.green, backgroundColor: GREEN_FILL },
+  'not-in-word': { borderColor: appColors.red, backgroundColor: RED_FILL },
+};
+
+const keyHint: Record<KeyState, string | undefined> = {
+  untapped: undefined,
+  'in-word': 'In the word',
+  'not-in-word': 'Not in the word',
+};
+
+/** The 26 letter keys; a key tapped before still sends its letter. */
+export const WordSuggestionWidget = observer(function WordSuggestionWidget({
+  controller,
+  onLetter,
+}: WordSuggestionWidgetProps) {
+  return (
+    <View style={styles.keys} testID="puzzle-keyboard">
+      {LETTERS.map((letter) => {
+        const state = keyState(controller, letter);
+        return (
+          <Pressable
+            key={letter}
+            testID={`puzzle-key-${letter}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Letter ${letter}`}
+            accessibilityHint={keyHint[state]}
+            onPress={() => onLetter(letter)}
+            style={[styles.key, keyLook[state]]}
+          >
+            <Text style={styles.keyText}>{letter}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  keys: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
+  key: {
+    width: 40,
+    height: 44,
+    margin: 3,
+    borderWidth: 1.5,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keyText: { fontSize: 18, fontWeight: '600', color: appColors.text },
+});
