@@ -87,13 +87,18 @@ function Overlay({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   };
   return (
     <View style={[styles.overlay, hidden && styles.hidden]} testID={`overlay-${entry.kind}`}>
-      <Pressable
-        testID="overlay-barrier"
-        accessibilityLabel="Dismiss"
-        accessibilityRole={entry.barrierDismissible ? 'button' : undefined}
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={onBarrier}
-      />
+      {entry.barrierDismissible ? (
+        <Pressable
+          testID="overlay-barrier"
+          accessibilityLabel="Dismiss"
+          accessibilityRole="button"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={onBarrier}
+        />
+      ) : (
+        // Nothing to press: it only keeps taps off the screen beneath.
+        <View testID="overlay-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} />
+      )}
       {entry.kind === 'sheet' ? (
         <Sheet entry={entry} />
       ) : (
@@ -123,9 +128,17 @@ function Sheet({ entry }: { entry: NavEntry }) {
       testID="bottom-sheet"
       style={[styles.sheet, { maxHeight: height * 0.9, transform: [{ translateY: dragY }] }]}
     >
-      <View {...pan.panHandlers} style={styles.handleArea} accessibilityLabel="Drag down to close">
+      <Pressable
+        {...pan.panHandlers}
+        style={styles.handleArea}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        accessibilityHint="Drag down or press to close"
+        onPress={() => navigation.remove(entry.key)}
+        testID="sheet-handle"
+      >
         <View style={styles.handle} />
-      </View>
+      </Pressable>
       <ScrollView contentContainerStyle={styles.sheetContent}>{entry.render()}</ScrollView>
     </Animated.View>
   );

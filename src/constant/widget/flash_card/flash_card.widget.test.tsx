@@ -117,25 +117,25 @@ describe('FlashCardWidget', () => {
 
   it('turns over in a second on a tap and back on the next', () => {
     mount();
-    fireEvent.press(screen.getByTestId('flash-card-front'));
+    fireEvent.press(screen.getByTestId('flash-card-front-flip'));
     run(400);
     expect(backShown()).toBe(false);
     run(700);
     expect(backShown()).toBe(true);
-    fireEvent.press(screen.getByTestId('flash-card-back'));
+    fireEvent.press(screen.getByTestId('flash-card-back-flip'));
     run(1100);
     expect(backShown()).toBe(false);
   });
 
   it('sends a card that is turning over back toward the front on a second tap', () => {
     mount();
-    fireEvent.press(screen.getByTestId('flash-card-front'));
+    fireEvent.press(screen.getByTestId('flash-card-front-flip'));
     run(300);
-    fireEvent.press(screen.getByTestId('flash-card-front'));
+    fireEvent.press(screen.getByTestId('flash-card-front-flip'));
     run(1500);
     expect(backShown()).toBe(false);
     // At rest on the front again: the next tap turns it over.
-    fireEvent.press(screen.getByTestId('flash-card-front'));
+    fireEvent.press(screen.getByTestId('flash-card-front-flip'));
     run(1100);
     expect(backShown()).toBe(true);
   });
@@ -143,7 +143,7 @@ describe('FlashCardWidget', () => {
   it('offers the next card behind every card but the last, which closes the screen', () => {
     const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
     const { props, view } = mount({ hasNext: true });
-    fireEvent.press(screen.getByLabelText('Flip card'));
+    fireEvent.press(screen.getByTestId('flash-card-front-flip'));
     run(1100);
     fireEvent.press(screen.getByLabelText('Next card'));
     expect(props.onNext).toHaveBeenCalledTimes(1);

@@ -126,18 +126,22 @@ export function FlashCardWidget({
         aria-hidden={!backShown}
         importantForAccessibility={backShown ? 'auto' : 'no-hide-descendants'}
       >
-        <Pressable
-          testID={`${testID}-back`}
-          accessibilityRole="button"
-          accessibilityLabel="Flip card"
-          onPress={toggleCard}
-          style={styles.face}
-        >
-          {customText(word, { fontSize: 26, fontWeight: '700', color: appColors.white, textAlign: 'center' })}
-          <View style={styles.meaning} testID={`${testID}-meaning`}>
+        {/* The flip target lies beneath the face's content, a sibling of its buttons. */}
+        <View style={styles.face} testID={`${testID}-back`}>
+          <Pressable
+            testID={`${testID}-back-flip`}
+            accessibilityRole="button"
+            accessibilityLabel="Flip card"
+            onPress={toggleCard}
+            style={StyleSheet.absoluteFill}
+          />
+          <View pointerEvents="none">
+            {customText(word, { fontSize: 26, fontWeight: '700', color: appColors.white, textAlign: 'center' })}
+          </View>
+          <View style={styles.meaning} testID={`${testID}-meaning`} pointerEvents="none">
             {parseHtmlData(description)}
           </View>
-          <View style={styles.centre}>
+          <View style={styles.centre} pointerEvents="box-none">
             {hasNext ? (
               <Pressable
                 testID={`${testID}-next`}
@@ -160,7 +164,7 @@ export function FlashCardWidget({
               </Pressable>
             )}
           </View>
-        </Pressable>
+        </View>
       </Animated.View>
 
       <Animated.View
@@ -169,14 +173,15 @@ export function FlashCardWidget({
         aria-hidden={backShown}
         importantForAccessibility={backShown ? 'no-hide-descendants' : 'auto'}
       >
-        <Pressable
-          testID={`${testID}-front`}
-          accessibilityRole="button"
-          accessibilityLabel="Flip card"
-          onPress={toggleCard}
-          style={[styles.face, { height: frontHeight }]}
-        >
-          <View style={styles.topRow}>
+        <View style={[styles.face, { height: frontHeight }]} testID={`${testID}-front`}>
+          <Pressable
+            testID={`${testID}-front-flip`}
+            accessibilityRole="button"
+            accessibilityLabel="Flip card"
+            onPress={toggleCard}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.topRow} pointerEvents="box-none">
             <Pressable
               testID={`${testID}-bookmark`}
               accessibilityRole="button"
@@ -191,8 +196,8 @@ export function FlashCardWidget({
               <Icon name={isFavourite ? 'bookmark' : 'bookmark-outline'} size={26} color={appColors.white} />
             </Pressable>
           </View>
-          <View style={styles.headRow}>
-            <View style={styles.headword}>
+          <View style={styles.headRow} pointerEvents="box-none">
+            <View style={styles.headword} pointerEvents="none">
               {customText(headword, {
                 fontSize: 30,
                 fontWeight: '700',
@@ -212,13 +217,15 @@ export function FlashCardWidget({
               <Icon name="volume" size={26} color={appColors.white} />
             </Pressable>
           </View>
-          {customText('Tap to see meaning', { fontSize: 14, color: appColors.white, textAlign: 'center' })}
+          <View pointerEvents="none">
+            {customText('Tap to see meaning', { fontSize: 14, color: appColors.white, textAlign: 'center' })}
+          </View>
           <View style={styles.centre} pointerEvents="none">
             <View style={styles.flipBadge}>
               <Icon name="flip" size={22} color={CARD_GREEN} />
             </View>
           </View>
-        </Pressable>
+        </View>
       </Animated.View>
     </View>
   );

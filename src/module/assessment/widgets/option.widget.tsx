@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { spacePresses } from '../../../constant/widget/keyboard/space_press';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { registry } from '../../../services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
@@ -31,6 +32,7 @@ export function OptionTile({ letter, text, badgeColor, selected, disabled, onPre
       testID={testID}
       onPress={onPress}
       disabled={disabled}
+      {...spacePresses(onPress, disabled)}
       accessibilityRole="checkbox"
       accessibilityLabel={`${letter}. ${text}`}
       aria-checked={selected}

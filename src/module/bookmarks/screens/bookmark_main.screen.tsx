@@ -54,7 +54,7 @@ function HubCard({ testID, icon, label, count, onPress }: HubCardProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${count}`}
+      // Named by what it shows, its label and count.
       onPress={onPress}
       style={styles.card}
     >

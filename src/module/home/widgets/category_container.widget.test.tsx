@@ -84,8 +84,10 @@ describe('status row and Play pill', () => {
     ['COMPLETED', 'Completed', 'status-complete-icon'],
   ])('%s shows its picture and words', (status, words, icon) => {
     render(<CategoryContainer {...cardPropsOf(topic({ attemptedLog: [{ id: 'l', status }] }), false, jest.fn())} />);
-    expect(screen.getByText(words)).toBeOnTheScreen();
-    expect(screen.getByTestId(icon)).toBeOnTheScreen();
+    // Drawn, and read out once, as part of the card's own label.
+    expect(screen.getByText(words, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Algebra, ${words}`)).toBeOnTheScreen();
   });
 
   it('shows no status row without attempts, and nothing for another status', () => {
@@ -100,7 +102,8 @@ describe('status row and Play pill', () => {
 
   it('shows "Category Name" for a nameless topic', () => {
     render(<CategoryContainer {...cardPropsOf(CategoryModel.fromJson({}), false, jest.fn())} />);
-    expect(screen.getByText('Category Name')).toBeOnTheScreen();
+    expect(screen.getByText('Category Name', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Category Name')).toBeOnTheScreen();
   });
 });
 
@@ -159,7 +162,7 @@ describe('tap routing', () => {
       expect(openTopicRecords).not.toHaveBeenCalled();
       expect(screen.queryByTestId('category-play-t1')).toBeNull();
     }
-    fireEvent.press(screen.getByTestId('category-card-t1'));
+    fireEvent.press(screen.getByTestId('category-tap-t1'));
     expect(onTap).toHaveBeenCalledTimes(scoreTarget === 'records' ? 1 : 2);
   });
 });

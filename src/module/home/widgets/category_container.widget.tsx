@@ -101,24 +101,29 @@ export function CategoryContainer(props: CategoryContainerProps) {
 
   const onScoreTap = () => (hasQuestions ? openTopicRecords(topic) : onTap());
 
+  // The card's own tap target lies beneath the content as a sibling of the score and Play
+  // buttons, so each is a control of its own for screen readers; taps on the rest fall through.
   return (
-    <Pressable
-      onPress={onTap}
-      style={styles.card}
-      testID={`category-card-${key}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-    >
-      <View style={[styles.left, { width: hasQuestions ? width * 0.62 : width - 58 }]}>
-        <View style={styles.titleRow}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {`${name} `}
-          </Text>
+    <View style={styles.card} testID={`category-card-${key}`}>
+      <Pressable
+        onPress={onTap}
+        style={StyleSheet.absoluteFill}
+        testID={`category-tap-${key}`}
+        accessibilityRole="button"
+        accessibilityLabel={status ? `${name}, ${STATUS_TEXT[status] ?? status}` : name}
+      />
+      <View style={[styles.left, { width: hasQuestions ? width * 0.62 : width - 58 }]} pointerEvents="box-none">
+        <View style={styles.titleRow} pointerEvents="box-none">
+          <View style={styles.nameBox} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {`${name} `}
+            </Text>
+          </View>
           <Pressable
             onPress={onScoreTap}
             testID={`category-score-${key}`}
             accessibilityRole="button"
-            accessibilityLabel={`Score ${percentage.toFixed(2)} percent`}
+            accessibilityLabel={`Score ${percentage.toFixed(2)}%`}
             hitSlop={6}
           >
             <Text style={[styles.score, { color }]}>
@@ -134,14 +139,14 @@ export function CategoryContainer(props: CategoryContainerProps) {
           </Pressable>
         </View>
         {status !== null ? (
-          <>
+          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
             <View style={styles.divider} />
             <StatusRow status={status} />
-          </>
+          </View>
         ) : null}
       </View>
       {hasQuestions ? (
-        <View style={[styles.playColumn, { width: width * 0.2 }]}>
+        <View style={[styles.playColumn, { width: width * 0.2 }]} pointerEvents="box-none">
           <Pressable
             onPress={() => openAssessmentIntro(topic)}
             style={styles.play}
@@ -155,9 +160,11 @@ export function CategoryContainer(props: CategoryContainerProps) {
         </View>
       ) : null}
       {isNew ? <NewRibbon /> : null}
-    </Pressable>
+    </View>
   );
 }
+
+const STATUS_TEXT: Record<string, string> = { IN_PROGRESS: 'In-progress', COMPLETED: 'Completed' };
 
 const RIBBON = 40;
 
@@ -182,6 +189,7 @@ const styles = StyleSheet.create({
   },
   left: { flexShrink: 1, justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
+  nameBox: { flexShrink: 1 },
   // The trailing blank after the name collapses on the web; the margin keeps the gap.
   name: { marginRight: 4, flexShrink: 1, fontSize: 15, fontWeight: '600', color: appColors.text },
   score: { fontSize: 14, fontWeight: '600' },

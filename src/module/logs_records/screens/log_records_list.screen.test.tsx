@@ -72,9 +72,6 @@ describe('LogRecordListScreen', () => {
     expect(first.getByTestId('record-date')).toHaveTextContent('Sunday, December 20, 2026');
     expect(first.getByTestId('record-result')).toHaveTextContent('4 / 5');
     expect(screen.getByTestId('record-card-0')).toHaveProp('accessibilityRole', 'button');
-    expect(screen.getByTestId('record-card-0').props.accessibilityLabel).toBe(
-      'Sunday, December 20, 2026, 4 of 5 correct',
-    );
     expect(within(screen.getByTestId('record-card-1')).getByTestId('record-result')).toHaveTextContent('2 / 5');
   });
 

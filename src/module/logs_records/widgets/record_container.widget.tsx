@@ -34,7 +34,7 @@ export function RecordContainer({ dateText, totalQuestions, correctCount, onTap,
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${dateText}, ${correct} of ${totalQuestions} correct`}
+      // Named by what it shows (the day and the result), so the spoken and the drawn names agree.
       accessibilityHint="Opens the review of this attempt"
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -73,10 +73,10 @@ describe('MainLayout', () => {
     mount();
     fireEvent.press(screen.getByTestId('fab-menu'));
     settle();
-    const labels = ['Logout', 'games', 'Bookmarks'];
+    const labels = ['Logout', 'games', 'Bookmarks, 0'];
     const buttons = labels.map((l) => screen.getByLabelText(l));
     expect(buttons.map((b) => b.props.testID)).toEqual(['fab-logout', 'fab-games', 'fab-bookmarks']);
-    expect(screen.getByTestId('fab-bookmarks-badge')).toHaveTextContent('0');
+    expect(screen.getByTestId('fab-bookmarks-badge', { includeHiddenElements: true })).toHaveTextContent('0');
     expect(screen.getAllByLabelText('Close menu')).toHaveLength(2); // the button and the dimmed backdrop
 
     fireEvent.press(screen.getByTestId('fab-menu'));
@@ -123,12 +123,12 @@ describe('MainLayout bookmarks', () => {
     mount(bookmarks);
     await flush();
     openMenu();
-    expect(screen.getByTestId('fab-bookmarks-badge')).toHaveTextContent('5');
+    expect(screen.getByLabelText('Bookmarks, 5')).toBeOnTheScreen();
     await act(async () => {
       bookmarks.repo.getVocabularyBookmarks.mockResolvedValue(listOf('vocabularyWords', 1));
       await bookmarks.controller.getVocabularyBookmarks();
     });
-    expect(screen.getByTestId('fab-bookmarks-badge')).toHaveTextContent('3');
+    expect(screen.getByLabelText('Bookmarks, 3')).toBeOnTheScreen();
   });
 
   it('opens the bookmarks hub', () => {

@@ -117,6 +117,7 @@ function FloatingActionMenu({ actions }: { actions: Action[] }) {
           <Pressable
             testID="fab-backdrop"
             style={[StyleSheet.absoluteFill, styles.dim]}
+            accessibilityRole="button"
             accessibilityLabel="Close menu"
             onPress={closeMenu}
           />
@@ -147,7 +148,10 @@ function FloatingActionMenu({ actions }: { actions: Action[] }) {
                 <Pressable
                   testID={`fab-${action.key}`}
                   accessibilityRole="button"
-                  accessibilityLabel={action.tooltip}
+                  // The count is part of the name; the drawn badge is not read a second time.
+                  accessibilityLabel={
+                    action.badge === undefined ? action.tooltip : `${action.tooltip}, ${action.badge}`
+                  }
                   onLongPress={() => showToast(action.tooltip)}
                   onPress={() => {
                     closeMenu();
@@ -157,7 +161,12 @@ function FloatingActionMenu({ actions }: { actions: Action[] }) {
                 >
                   <Icon name={action.icon} size={24} color={action.iconColor} />
                   {action.badge !== undefined && (
-                    <View style={styles.badge} testID={`fab-${action.key}-badge`}>
+                    <View
+                      style={styles.badge}
+                      testID={`fab-${action.key}-badge`}
+                      aria-hidden
+                      importantForAccessibility="no-hide-descendants"
+                    >
                       <Text style={styles.badgeText}>{String(action.badge)}</Text>
                     </View>
                   )}

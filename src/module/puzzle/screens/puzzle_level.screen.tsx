@@ -80,12 +80,9 @@ function LevelTile({
   }, [controller, id]);
 
   const count = topic.vocabularyWordsCount ?? 'n/a';
-  const spoken =
-    progress.state === 'read'
-      ? `${progress.solved} of ${count} words solved`
-      : progress.state === 'error'
-        ? 'progress unknown'
-        : 'loading progress';
+  // The drawn text, so the spoken name holds what is seen, after the list's name.
+  const shown =
+    progress.state === 'read' ? `${progress.solved} / ${count}` : progress.state === 'error' ? 'Error' : 'loading...';
   const testID = `puzzle-level-${id ?? 'none'}`;
 
   return (
@@ -93,7 +90,8 @@ function LevelTile({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`Play ${topic.vocabularyName ?? 'N/A'}, ${spoken}`}
+        accessibilityLabel={`${topic.vocabularyName ?? 'N/A'}, ${shown}`}
+        accessibilityHint="Play this list"
         disabled={id === null}
         onPress={() => id !== null && onPlay(id)}
         style={styles.tile}

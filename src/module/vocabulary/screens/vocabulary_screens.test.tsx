@@ -118,7 +118,7 @@ describe('VocabularyListScreen', () => {
     expect(screen.getAllByLabelText('Bookmark word')[0]).toContainElement(screen.getAllByTestId('icon-bookmark')[0]);
 
     // Only the first card's back offers the next card; the last one closes instead.
-    fireEvent.press(screen.getAllByLabelText('Flip card')[0]);
+    fireEvent.press(screen.getByTestId('flash-card-0-front-flip'));
     act(() => jest.advanceTimersByTime(1100));
     fireEvent.press(screen.getByLabelText('Next card'));
     expect(pages.page).toBe(1);
