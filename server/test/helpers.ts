@@ -3,11 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
-import { Kysely, PostgresDialect } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
-import { migrate, openDb, type DB, type Db } from '../src/db.js';
+import { migrate, openDb, postgresDb, type Db } from '../src/db.js';
 import { seedDemo } from '../src/demo/seed.js';
 import { createUser } from '../src/routes/auth.js';
 
@@ -29,7 +28,7 @@ async function freshDb(): Promise<{ db: Db; drop: () => Promise<void> }> {
   await admin.query(`CREATE SCHEMA ${schema}`);
   await admin.end();
   const pool = new pg.Pool({ connectionString: url, options: `-c search_path=${schema}`, max: 5 });
-  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  const db = postgresDb(pool);
   return {
     db,
     drop: async () => {

@@ -143,7 +143,7 @@ export async function authRoutes(api: FastifyInstance, { db, config }: RouteCont
     '/auth/login',
     {
       config: { public: true },
-      preValidation: loginLimits(api, config),
+      preValidation: loginLimits(db, config),
       schema: {
         body: {
           type: 'object',
