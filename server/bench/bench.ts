@@ -110,6 +110,17 @@ function load(job: object): Promise<Figures> {
   });
 }
 
+/** Waits until requests still queued from the last run are done, so that they do not slow the next. */
+async function settle(base: string, auth: string) {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const t = performance.now();
+    await fetch(`${base}/api/v1/user/current_logged_in`, { headers: { authorization: auth } }).then((r) => r.arrayBuffer());
+    if (performance.now() - t < 20) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 async function sessionFor(db: Db, userId: string): Promise<string> {
   const token = newToken();
   const at = new Date();
@@ -170,6 +181,7 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, bareUrl: st
     ];
     let bare = 0;
     for (const [route, job] of jobs) {
+      await settle(base, auth);
       const f = await load({ ...job, connections, seconds: SECONDS });
       if (route === 'bare Fastify route') bare = f.rps;
       const row: Row = { database: kind, bank, route, connections, ratio: f.rps / bare, ...f };
@@ -190,6 +202,7 @@ async function main() {
   const bare = Fastify();
   bare.get('/bare', async () => ({ data: { ok: true }, message: 'ok' }));
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
+  await load({ url: `${bareUrl}/bare`, headers: {}, connections: 10, seconds: 1 }); // warm-up
   const kinds: ('SQLite' | 'PostgreSQL')[] = ['SQLite', ...(process.env.BENCH_DATABASE_URL ? (['PostgreSQL'] as const) : [])];
   const rows: Row[] = [];
   console.log(`benchmark: ${SECONDS} s per route, ${CONNECTIONS.join('/')} connections, load generator in its own process`);

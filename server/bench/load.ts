@@ -45,7 +45,8 @@ async function main() {
   }
   const r = (await autocannon(opts)) as unknown as autocannon.Result;
   const out = {
-    rps: r.requests.average,
+    // Completed requests over the run's length: the per-second average reads 0 when none completes within a second.
+    rps: r.requests.total / job.seconds,
     p50: r.latency.p50,
     p99: r.latency.p99,
     requests: r.requests.total,

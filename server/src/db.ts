@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
-import type { PostgresPool, PostgresPoolClient, SqliteDatabase } from 'kysely';
+import type { LogEvent, PostgresPool, PostgresPoolClient, SqliteDatabase } from 'kysely';
 import { Migrator, type Migration } from 'kysely';
 import { migrations } from './migrations.js';
 
@@ -227,21 +227,33 @@ function namedStatements(pool: pg.Pool): PostgresPool {
   };
 }
 
-export function postgresDb(pool: pg.Pool): Db {
-  return new Kysely<DB>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }) });
+/** Sees every statement sent (tests count and explain them). */
+export type QueryListener = (sql: string, parameters: readonly unknown[]) => void;
+const logOf = (listener?: QueryListener) =>
+  listener
+    ? {
+        log: (e: LogEvent) => {
+          if (e.level === 'query') listener(e.query.sql, e.query.parameters);
+        },
+      }
+    : {};
+
+export function postgresDb(pool: pg.Pool, listener?: QueryListener): Db {
+  return new Kysely<DB>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }), ...logOf(listener) });
 }
 
-export function openDb(url: string): Db {
-  if (isPostgresUrl(url)) return postgresDb(new pg.Pool({ connectionString: url, max: 10 }));
+export function openDb(url: string, listener?: QueryListener): Db {
+  if (isPostgresUrl(url)) return postgresDb(new pg.Pool({ connectionString: url, max: 10 }), listener);
   if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   const database = new Database(url);
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: preparedOnce(database) }) });
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: preparedOnce(database) }), ...logOf(listener) });
 }
 
-export async function migrate(db: Db): Promise<void> {
+/** Brings the database to the latest migration (or to `upTo`, for upgrade tests). */
+export async function migrate(db: Db, upTo?: string): Promise<void> {
   // On PostgreSQL the bookkeeping tables go in the current schema explicitly: Kysely's
   // existence check looks at every schema and would otherwise be fooled by a neighbour's.
   const schema = isPostgres(db)
@@ -252,7 +264,7 @@ export async function migrate(db: Db): Promise<void> {
     provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest());
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);

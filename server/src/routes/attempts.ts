@@ -242,11 +242,17 @@ export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteC
       const log = await ownLog(db, me.id, req.query.log_id);
       const size = config.pageSize;
       const page = pageOf(req.query);
-      const pending = db.selectFrom('attempt_entries').where('log_id', '=', log.id).where('status', '=', 'PENDING');
-      const [entries, total] = await Promise.all([
-        pending.selectAll().orderBy('position').orderBy('id').limit(size).offset((page - 1) * size).execute(),
-        pending.select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirstOrThrow(),
-      ]);
+      const entries = await db
+        .selectFrom('attempt_entries')
+        .selectAll()
+        .where('log_id', '=', log.id)
+        .where('status', '=', 'PENDING')
+        .orderBy('position')
+        .orderBy('id')
+        .limit(size)
+        .offset((page - 1) * size)
+        .execute();
+      const total = { n: log.pending_count };
       const qids = entries.map((e) => e.question_id);
       const [questions, favourites] = await Promise.all([
         loadQuestions(db, qids),
