@@ -306,12 +306,15 @@ const dollarPlaceholders = boundedCache(CACHED_STATEMENTS, (text) => {
   return text.replace(/\?/g, () => `$${++n}`);
 });
 
+/** Hand-written SQL with "?" placeholders in the form the database takes. */
+export const sqlFor = (db: Db, text: string): string => (isPostgres(db) ? dollarPlaceholders(text) : text);
+
 /**
  * Runs hand-written SQL with "?" placeholders (numbered for PostgreSQL). For the hottest reads,
  * where building the query with Kysely on every request costs more than running it.
  */
 export async function rawRows<R>(db: Db, text: string, parameters: readonly unknown[]): Promise<R[]> {
-  const query = CompiledQuery.raw(isPostgres(db) ? dollarPlaceholders(text) : text, [...parameters]);
+  const query = CompiledQuery.raw(sqlFor(db, text), [...parameters]);
   return (await db.executeQuery<R>(query)).rows;
 }
 

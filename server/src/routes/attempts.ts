@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app.js';
-import { bool, inTransaction, now, type AttemptLogsTable, type Db } from '../db.js';
+import { CompiledQuery } from 'kysely';
+import { bool, inTransaction, now, rawRows, sqlFor, type AttemptLogsTable, type Db } from '../db.js';
 import { absolutise, badRequest, currentUser, forbidden, idParam, idText, notFound, pageMeta, pageOf, pageText } from '../http.js';
 import { loadQuestions } from '../questions.js';
 
@@ -130,24 +131,30 @@ export async function startAttempt(db: Db, userId: string, topicId: string): Pro
   return { log, created: true };
 }
 
+interface AnswerRow {
+  question_id: string;
+  status: string;
+  user_id: string;
+  log_status: string;
+  log_id: string;
+  pending_count: number;
+  option_id: string | null;
+  is_correct: number | null;
+}
+
+// The answer path runs these for every answer: written out, so that no query is built each time.
+// The entry, its log and its question's options in one read.
+const ENTRY_WITH_OPTIONS = `select e.question_id, e.status, l.user_id, l.status as log_status, l.id as log_id, l.pending_count,
+    o.id as option_id, o.is_correct
+  from attempt_entries e
+  inner join attempt_logs l on l.id = e.log_id
+  left join options o on o.question_id = e.question_id
+  where e.id = ?`;
+const RECORD_ANSWER = `update attempt_entries set status = 'ANSWERED', is_correct = ?, answered_at = ? where id = ? and status = 'PENDING'`;
+const COUNT_ANSWER = `update attempt_logs set pending_count = pending_count - 1, right_count = right_count + ? where id = ? returning pending_count`;
+
 export async function validateAnswer(db: Db, userId: string, entryId: string, questionId: string | null, answer: string[]) {
-  // The entry, its log and its question's options in one read.
-  const rows = await db
-    .selectFrom('attempt_entries')
-    .innerJoin('attempt_logs', 'attempt_logs.id', 'attempt_entries.log_id')
-    .leftJoin('options', 'options.question_id', 'attempt_entries.question_id')
-    .select([
-      'attempt_entries.question_id',
-      'attempt_entries.status',
-      'attempt_logs.user_id',
-      'attempt_logs.status as log_status',
-      'attempt_logs.id as log_id',
-      'attempt_logs.pending_count',
-      'options.id as option_id',
-      'options.is_correct',
-    ])
-    .where('attempt_entries.id', '=', entryId)
-    .execute();
+  const rows = await rawRows<AnswerRow>(db, ENTRY_WITH_OPTIONS, [entryId]);
   const entry = rows[0];
   if (!entry) throw notFound('Question of the attempt not found');
   if (entry.user_id !== userId) throw forbidden('This attempt belongs to another account');
@@ -166,23 +173,14 @@ export async function validateAnswer(db: Db, userId: string, entryId: string, qu
 
   const remaining = await inTransaction(db, async (trx) => {
     // The status guard records an answer once, even when two requests race; the loser changes nothing.
-    const r = await trx
-      .updateTable('attempt_entries')
-      .set({ status: 'ANSWERED', is_correct: isCorrect ? 1 : 0, answered_at: now() })
-      .where('id', '=', entryId)
-      .where('status', '=', 'PENDING')
-      .executeTakeFirst();
-    if (Number(r.numUpdatedRows) !== 1) {
-      const log = await trx.selectFrom('attempt_logs').select('pending_count').where('id', '=', entry.log_id).executeTakeFirstOrThrow();
+    const r = await trx.executeQuery(CompiledQuery.raw(sqlFor(trx, RECORD_ANSWER), [isCorrect ? 1 : 0, now(), entryId]));
+    if (Number(r.numAffectedRows) !== 1) {
+      const [log] = await rawRows<{ pending_count: number }>(trx, `select pending_count from attempt_logs where id = ?`, [entry.log_id]);
       return Number(log.pending_count);
     }
-    await trx.insertInto('entry_choices').values(answer.map((option_id, position) => ({ entry_id: entryId, option_id, position }))).execute();
-    const log = await trx
-      .updateTable('attempt_logs')
-      .set((eb) => ({ pending_count: eb('pending_count', '-', 1), right_count: eb('right_count', '+', isCorrect ? 1 : 0) }))
-      .where('id', '=', entry.log_id)
-      .returning('pending_count')
-      .executeTakeFirstOrThrow();
+    await rawRows(trx, `insert into entry_choices (entry_id, option_id, position) values ${answer.map(() => '(?, ?, ?)').join(', ')}`,
+      answer.flatMap((option_id, position) => [entryId, option_id, position]));
+    const [log] = await rawRows<{ pending_count: number }>(trx, COUNT_ANSWER, [isCorrect ? 1 : 0, entry.log_id]);
     return Number(log.pending_count);
   });
   return recorded(remaining);
