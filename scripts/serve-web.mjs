@@ -7,7 +7,9 @@
 
 import { createServer } from 'node:http';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,6 +39,52 @@ const TYPES = {
 
 export function contentType(file) {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+// Text of any kind shrinks; images, woff fonts and audio are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg|font\/(ttf|otf))/;
+const MIN_COMPRESS_BYTES = 1024;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** The encoding to send: brotli, then gzip, when the client accepts it (q above 0). */
+export function pickEncoding(acceptEncoding = '') {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+// Each file is compressed once per version (size and time of change) and kept in memory: the
+// build is a handful of files.
+const compressed = new Map();
+function compressedFile(file, info, encoding) {
+  const key = `${encoding}|${file}`;
+  const version = `${info.size}-${info.mtimeMs}`;
+  const hit = compressed.get(key);
+  if (hit?.version === version) return hit.body;
+  const body = readFile(file).then((raw) =>
+    encoding === 'br'
+      ? brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzip(raw, { level: 9 }),
+  );
+  compressed.set(key, { version, body });
+  body.catch(() => compressed.delete(key));
+  return body;
+}
+
+/** Hashed bundles never change under their name; the page and unhashed files must be checked. */
+export function cacheControl(pathname, isPage) {
+  if (isPage) return 'no-cache';
+  if (pathname.startsWith('/_expo/static/')) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
 }
 
 function parseArgs(argv) {
@@ -109,13 +157,34 @@ export function serveDist({ port = 8081, dir = 'dist', host = '127.0.0.1' } = {}
         return;
       }
     }
+    const type = contentType(file);
+    const isPage = file === index || path.extname(file) === '.html';
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
     const headers = {
-      'Content-Type': contentType(file),
-      'Content-Length': info.size,
-      // Hashed bundles can be cached; the page itself must always be fresh.
-      'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
+      'Content-Type': type,
+      'Cache-Control': cacheControl(pathname, isPage),
+      ETag: etag,
+      'Last-Modified': new Date(info.mtimeMs).toUTCString(),
     };
-    res.writeHead(200, headers);
+    const encoding = COMPRESSIBLE.test(type) && info.size >= MIN_COMPRESS_BYTES ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (COMPRESSIBLE.test(type)) headers.Vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    if (encoding) {
+      let body;
+      try {
+        body = await compressedFile(file, info, encoding);
+      } catch {
+        res.destroy();
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
     if (req.method === 'HEAD') {
       res.end();
       return;

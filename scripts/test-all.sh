@@ -68,6 +68,10 @@ if [[ -s "$WORK/jest.json" ]]; then
 fi
 record "jest" "$p" "$f" "$code"
 
+# 1b. The demo's static web server
+banner "Web server"
+run_node_suite "serve-web" node --test --test-reporter=spec scripts/serve-web.test.mjs
+
 # 2. Reference server on SQLite
 if [[ -f server/package.json ]]; then
   banner "Server (SQLite)"

@@ -1,116 +1,228 @@
-// Throughput of validate and topics/all beside a bare Fastify route, all on 127.0.0.1 in one run.
-// A benchmark, not a test: it prints numbers and never fails on them.
+// Throughput and latency of the hot routes beside a bare Fastify route, on SQLite and (with
+// BENCH_DATABASE_URL) PostgreSQL, on the demo bank and on a large generated bank. A benchmark,
+// not a test: it prints and saves figures and never fails on them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { importBundle } from '../src/content.js';
-import { migrate, openDb, isPostgresUrl } from '../src/db.js';
+import { importBundle, type BundleTopic } from '../src/content.js';
+import { migrate, openDb, type Db } from '../src/db.js';
 import { seedDemo } from '../src/demo/seed.js';
 import { createUser } from '../src/routes/auth.js';
 import { startAttempt } from '../src/routes/attempts.js';
+import { hashToken, newToken } from '../src/security.js';
 
+const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const STUDENTS = 8;
-const QUESTIONS = 4000;
+const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '10,50,200').split(',').map(Number);
+const BANKS = (process.env.BENCH_BANKS ?? 'demo,large').split(',');
+const OUT = process.env.BENCH_OUT ?? path.join(HERE, 'results.json');
+// Open entries made ready for each first-answer run (12 per attempt).
+const ANSWER_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 2500);
+const ANSWER_TOPICS = 50;
+const QUESTIONS_PER_ATTEMPT = 12;
 
-async function main() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-bench-'));
-  const url = process.env.BENCH_DATABASE_URL ?? path.join(dir, 'bench.sqlite');
-  const config = { ...loadConfig({}), databaseUrl: url, demoPassword: 'bench-password', loginRateLimit: 1_000_000 };
-  const db = openDb(url);
-  await migrate(db);
-  await seedDemo(db, config);
+interface Figures { rps: number; p50: number; p99: number; requests: number; non2xx: number; errors: number; timeouts: number; used: number }
+interface Row extends Figures { database: string; bank: string; route: string; connections: number; ratio: number }
 
-  // Validate records each answer once, so the run needs a large supply of open entries.
-  await importBundle(db, {
-    topics: [
-      {
-        id: 'bench-topic',
-        name: 'Benchmark',
-        questions: Array.from({ length: QUESTIONS }, (_, i) => ({
-          id: `bq-${i}`,
-          question: `<p>Question ${i}</p>`,
-          options: [
-            { id: `bq-${i}-a`, option: 'a', is_correct: true },
-            { id: `bq-${i}-b`, option: 'b', is_correct: false },
-          ],
-        })),
-      },
+/** 100 top-level branches, each with 9 sub-topics of 10 leaves: 10,000 topics, 5 questions each, 50,000 in all. */
+function largeBank(): BundleTopic[] {
+  const q = (id: string) => ({
+    id,
+    question: `<p>Question ${id}</p>`,
+    options: [
+      { id: `${id}-a`, option: 'a', is_correct: true },
+      { id: `${id}-b`, option: 'b', is_correct: false },
     ],
   });
+  const five = (id: string) => Array.from({ length: 5 }, (_, i) => q(`${id}-q${i}`));
+  return Array.from({ length: 100 }, (_, a) => ({
+    id: `L${a}`,
+    name: `Branch ${a}`,
+    questions: five(`L${a}`),
+    children: Array.from({ length: 9 }, (_, b) => ({
+      id: `L${a}-${b}`,
+      name: `Topic ${a}.${b}`,
+      questions: five(`L${a}-${b}`),
+      children: Array.from({ length: 10 }, (_, c) => ({ id: `L${a}-${b}-${c}`, name: `Leaf ${a}.${b}.${c}`, questions: five(`L${a}-${b}-${c}`) })),
+    })),
+  }));
+}
+
+/** The topics students answer in: 12 questions each, under one branch at the end of the list. */
+function answerTopics(): BundleTopic {
+  return {
+    id: 'bench',
+    name: 'Benchmark',
+    children: Array.from({ length: ANSWER_TOPICS }, (_, t) => ({
+      id: `bench-${t}`,
+      name: `Bench ${t}`,
+      questions: Array.from({ length: QUESTIONS_PER_ATTEMPT }, (_, i) => ({
+        id: `bq-${t}-${i}`,
+        question: `<p>Question ${i}</p>`,
+        options: [
+          { id: `bq-${t}-${i}-a`, option: 'a', is_correct: true },
+          { id: `bq-${t}-${i}-b`, option: 'b', is_correct: false },
+        ],
+      })),
+    })),
+  };
+}
+
+/** A fresh database: a temp SQLite file, or a schema of its own on the PostgreSQL of BENCH_DATABASE_URL. */
+async function freshDatabase(kind: 'SQLite' | 'PostgreSQL'): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (kind === 'SQLite') {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-bench-'));
+    return { url: path.join(dir, 'bench.sqlite'), drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
+  }
+  const base = process.env.BENCH_DATABASE_URL!;
+  const schema = `bench_${randomUUID().replace(/-/g, '')}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const url = `${base}${base.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+  return {
+    url,
+    drop: async () => {
+      const c = new pg.Client({ connectionString: base });
+      await c.connect();
+      await c.query(`DROP SCHEMA ${schema} CASCADE`);
+      await c.end();
+    },
+  };
+}
+
+function load(job: object): Promise<Figures> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'load.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load generator exited with ${code}`))));
+    child.stdin.end(JSON.stringify(job));
+  });
+}
+
+/** Waits until requests still queued from the last run are done, so that they do not slow the next. */
+async function settle(base: string, auth: string) {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const t = performance.now();
+    await fetch(`${base}/api/v1/user/current_logged_in`, { headers: { authorization: auth } }).then((r) => r.arrayBuffer());
+    if (performance.now() - t < 20) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function sessionFor(db: Db, userId: string): Promise<string> {
+  const token = newToken();
+  const at = new Date();
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: at.toISOString(), expires_at: new Date(at.getTime() + 86_400_000).toISOString() })
+    .execute();
+  return `Bearer ${token}`;
+}
+
+let studentCount = 0;
+/** Opens `attempts` attempts of 12 questions, a student per round of topics; returns their first entries. */
+async function openEntries(db: Db, attempts: number) {
+  const entries: { token: string; body: string }[] = [];
+  let userId = '';
+  let token = '';
+  for (let a = 0; a < attempts; a++) {
+    if (a % ANSWER_TOPICS === 0) {
+      userId = await createUser(db, { email: `bench-${++studentCount}@school.test`, password: 'bench-password' });
+      token = await sessionFor(db, userId);
+    }
+    const { log } = await startAttempt(db, userId, `bench-${a % ANSWER_TOPICS}`);
+    const rows = await db.selectFrom('attempt_entries').select(['id', 'question_id']).where('log_id', '=', log.id).orderBy('position').execute();
+    for (const r of rows)
+      entries.push({ token, body: JSON.stringify({ attemptedLog: r.id, question: r.question_id, user_answer: [`${r.question_id}-a`] }) });
+  }
+  return entries;
+}
+
+async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, bareUrl: string, rows: Row[]) {
+  const { url, drop } = await freshDatabase(kind);
+  const config = { ...loadConfig({}), databaseUrl: url, demoPassword: 'bench-password', loginRateLimit: 1_000_000, loginAddressRateLimit: 1_000_000 };
+  const db = openDb(url);
+  const started = Date.now();
+  await migrate(db);
+  // The large bank goes first so that the topics page shows its branches.
+  if (bank === 'large') await importBundle(db, { topics: largeBank() });
+  await seedDemo(db, config);
+  await importBundle(db, { topics: [answerTopics()] });
   const app = await buildApp(config, db);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const tokens: string[] = [];
-  const entries: { token: string; entry: string; question: string }[] = [];
-  for (let s = 0; s < STUDENTS; s++) {
-    const email = `bench-${s}@school.test`;
-    const userId = await createUser(db, { email, password: 'bench-password' });
-    const res = await fetch(`${base}/api/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'bench-password', device_platform: 'ANDROID', device_id: 'bench' }),
-    });
-    const token = ((await res.json()) as any).data.token as string;
-    tokens.push(token);
-    const { log } = await startAttempt(db, userId, 'bench-topic');
-    const rows = await db.selectFrom('attempt_entries').select(['id', 'question_id']).where('log_id', '=', log.id).orderBy('position').execute();
-    for (const r of rows) entries.push({ token, entry: r.id, question: r.question_id });
-  }
+  const reader = await db.selectFrom('users').select('id').where('email', '=', 'student@example.com').executeTakeFirstOrThrow();
+  const auth = await sessionFor(db, reader.id);
+  const headers = { authorization: auth, 'content-type': 'application/json' };
+  const branch = bank === 'large' ? 'L0' : 'quant';
+  console.log(`\n${kind}, ${bank} bank (ready in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
 
+  for (const connections of CONNECTIONS) {
+    const answers = await openEntries(db, ANSWER_ATTEMPTS);
+    const answerJob = { url: `${base}/api/v1/attempted-logs/validate`, method: 'POST', headers, bodies: answers.map((e) => e.body), tokens: answers.map((e) => e.token) };
+    const jobs: [string, object][] = [
+      ['bare Fastify route', { url: `${bareUrl}/bare`, headers: {} }],
+      ['topics page', { url: `${base}/api/v1/topics/all?page=1`, headers }],
+      ['sub-topics', { url: `${base}/api/v1/topics/${branch}/details`, headers }],
+      ['first answer', answerJob],
+      // The same answers again: each is a retry of a recorded one.
+      ['repeated answer', answerJob],
+    ];
+    let bare = 0;
+    for (const [route, job] of jobs) {
+      await settle(base, auth);
+      const f = await load({ ...job, connections, seconds: SECONDS });
+      if (route === 'bare Fastify route') bare = f.rps;
+      const row: Row = { database: kind, bank, route, connections, ratio: f.rps / bare, ...f };
+      rows.push(row);
+      const ranOut = route === 'first answer' && f.used > answers.length ? `  (ran out of open entries after ${answers.length})` : '';
+      console.log(
+        `${String(connections).padStart(4)} conn  ${route.padEnd(19)} ${f.rps.toFixed(0).padStart(7)} req/s  p50 ${String(f.p50).padStart(4)} ms  ` +
+          `p99 ${String(f.p99).padStart(5)} ms  non-2xx ${f.non2xx}  errors ${f.errors}  timeouts ${f.timeouts}  ratio ${row.ratio.toFixed(3)}${ranOut}`,
+      );
+    }
+  }
+  await app.close();
+  await db.destroy();
+  await drop();
+}
+
+async function main() {
   const bare = Fastify();
   bare.get('/bare', async () => ({ data: { ok: true }, message: 'ok' }));
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
-
-  const run = (opts: autocannon.Options) =>
-    autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts }) as unknown as Promise<autocannon.Result>;
-
-  const results: [string, autocannon.Result][] = [];
-  results.push(['bare Fastify route', await run({ url: `${bareUrl}/bare` })]);
-  results.push([
-    'GET topics/all',
-    await run({ url: `${base}/api/v1/topics/all?page=1`, headers: { authorization: `Bearer ${tokens[0]}`, 'content-type': 'application/json' } }),
-  ]);
-  let next = 0;
-  results.push([
-    'POST attempted-logs/validate',
-    await run({
-      url: `${base}/api/v1/attempted-logs/validate`,
-      method: 'POST',
-      requests: [
-        {
-          setupRequest: (req: any) => {
-            const e = entries[next++ % entries.length];
-            return {
-              ...req,
-              headers: { authorization: `Bearer ${e.token}`, 'content-type': 'application/json' },
-              body: JSON.stringify({ attemptedLog: e.entry, question: e.question, user_answer: [`${e.question}-a`] }),
-            };
-          },
-        },
-      ],
-    }),
-  ]);
-
-  const bareRps = results[0][1].requests.average;
-  console.log(`\nbenchmark: ${SECONDS}s per route, ${CONNECTIONS} connections, database ${isPostgresUrl(url) ? 'PostgreSQL' : 'SQLite'}`);
-  for (const [name, r] of results) {
-    const ratio = r.requests.average / bareRps;
-    console.log(
-      `${name.padEnd(30)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(4)} ms  ` +
-        `non-2xx ${r.non2xx}  errors ${r.errors}  ratio to bare ${ratio.toFixed(3)}`,
-    );
-  }
-  if (next > entries.length) console.log(`note: validate ran out of open entries after ${entries.length}; later answers were refusals`);
-
+  await load({ url: `${bareUrl}/bare`, headers: {}, connections: 10, seconds: 1 }); // warm-up
+  const kinds: ('SQLite' | 'PostgreSQL')[] = ['SQLite', ...(process.env.BENCH_DATABASE_URL ? (['PostgreSQL'] as const) : [])];
+  const rows: Row[] = [];
+  console.log(`benchmark: ${SECONDS} s per route, ${CONNECTIONS.join('/')} connections, load generator in its own process`);
+  for (const kind of kinds) for (const bank of BANKS) await scenario(kind, bank, bareUrl, rows);
   await bare.close();
-  await app.close();
-  await db.destroy();
-  fs.rmSync(dir, { recursive: true, force: true });
+
+  // Growth: how much each route slows from the demo bank to the large one.
+  const growth = rows
+    .filter((r) => r.bank === 'large')
+    .map((r) => {
+      const demo = rows.find((d) => d.bank === 'demo' && d.database === r.database && d.route === r.route && d.connections === r.connections);
+      return demo ? { database: r.database, route: r.route, connections: r.connections, demoOverLarge: demo.rps / r.rps } : null;
+    })
+    .filter((g) => g !== null);
+  if (growth.length) {
+    console.log('\ngrowth (demo bank req/s over large bank req/s; 1 is flat)');
+    for (const g of growth) console.log(`${g.database.padEnd(11)} ${String(g.connections).padStart(4)} conn  ${g.route.padEnd(19)} ${g.demoOverLarge.toFixed(2)}`);
+  }
+  fs.writeFileSync(OUT, JSON.stringify({ when: new Date().toISOString(), node: process.version, cpus: os.cpus().length, seconds: SECONDS, rows, growth }, null, 2));
+  console.log(`\nfigures written to ${OUT}`);
 }
 
 main().catch((err) => {

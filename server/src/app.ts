@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { refuseControlCharacters } from './input.js';
@@ -63,7 +62,6 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
     // A bare OPTIONS would otherwise get a text/plain 400, unlike every other refusal.
     strictPreflight: false,
   });
-  await app.register(rateLimit, { global: false });
 
   app.setErrorHandler((err, req, reply) => sendRefusal(err, req, reply));
   let closing = false;

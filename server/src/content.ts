@@ -138,6 +138,7 @@ async function insertChunked(run: (rows: any[]) => Promise<unknown>, rows: any[]
 export async function importBundle(db: Db, input: unknown): Promise<ImportSummary> {
   const bundle = validateBundle(input);
   const topics: any[] = [];
+  const paths: { ancestor_id: string; descendant_id: string }[] = [];
   const questions: any[] = [];
   const options: any[] = [];
   const vocabularies: any[] = [];
@@ -161,12 +162,15 @@ export async function importBundle(db: Db, input: unknown): Promise<ImportSummar
       if (!nextTop.has(parent)) nextTop.set(parent, (await maxPos(parent)) + 1);
       const pos = nextTop.get(parent)!;
       nextTop.set(parent, pos + 1);
-      collectTopic(t, parent, pos);
+      // The parent's own path row makes it one of its ancestors.
+      const above = parent === null ? [] : (await trx.selectFrom('topic_paths').select('ancestor_id').where('descendant_id', '=', parent).execute()).map((r) => r.ancestor_id);
+      collectTopic(t, parent, pos, above);
     }
-    function collectTopic(t: BundleTopic, parent: string | null, position: number) {
+    function collectTopic(t: BundleTopic, parent: string | null, position: number, above: string[]) {
       const id = t.id ?? randomUUID();
       topics.push({ id, parent_id: parent, name: t.name, description: t.description ?? null, position, status: 1 });
-      (t.children ?? []).forEach((c, i) => collectTopic(c, id, i));
+      for (const ancestor of [id, ...above]) paths.push({ ancestor_id: ancestor, descendant_id: id });
+      (t.children ?? []).forEach((c, i) => collectTopic(c, id, i, [id, ...above]));
       (t.questions ?? []).forEach((q, qi) => {
         const qid = q.id ?? randomUUID();
         questions.push({ id: qid, topic_id: id, question: q.question, difficulty: q.difficulty ?? 'MEDIUM', position: qi, status: 'ACTIVE' });
@@ -202,6 +206,7 @@ export async function importBundle(db: Db, input: unknown): Promise<ImportSummar
     if (problems.length) throw new BundleError(problems);
 
     await insertChunked((r) => trx.insertInto('topics').values(r).execute(), topics);
+    await insertChunked((r) => trx.insertInto('topic_paths').values(r).execute(), paths);
     await insertChunked((r) => trx.insertInto('questions').values(r).execute(), questions);
     await insertChunked((r) => trx.insertInto('options').values(r).execute(), options);
     await insertChunked((r) => trx.insertInto('vocabularies').values(r).execute(), vocabularies);

@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import type { LogEvent, PostgresPool, PostgresPoolClient, SqliteDatabase } from 'kysely';
 import { Migrator, type Migration } from 'kysely';
 import { migrations } from './migrations.js';
 
@@ -70,6 +72,10 @@ export interface AttemptLogsTable {
   finished_at: string | null;
   correct_count: number | null;
   total_questions: number | null;
+  // Kept as answers arrive: entries in all, still unanswered, answered right.
+  entry_count: number;
+  pending_count: number;
+  right_count: number;
 }
 
 export interface AttemptEntriesTable {
@@ -119,6 +125,26 @@ export interface FavouriteWordsTable {
   created_at: string;
 }
 
+export interface TopicPathsTable {
+  ancestor_id: string;
+  descendant_id: string;
+}
+
+export interface TopicProgressTable {
+  user_id: string;
+  topic_id: string;
+  own_correct: number;
+  own_total: number;
+  sub_correct: number;
+  sub_total: number;
+}
+
+export interface LoginLimitsTable {
+  key: string;
+  hits: number;
+  resets_at: number | string;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -132,6 +158,9 @@ export interface DB {
   vocabularies: VocabulariesTable;
   words: WordsTable;
   favourite_words: FavouriteWordsTable;
+  topic_paths: TopicPathsTable;
+  topic_progress: TopicProgressTable;
+  login_limits: LoginLimitsTable;
 }
 
 export type Db = Kysely<DB>;
@@ -140,20 +169,91 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
 
-export function openDb(url: string): Db {
-  if (isPostgresUrl(url)) {
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
-    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
-  }
+const CACHED_STATEMENTS = 1000;
+
+/** A map that forgets its oldest entry past `max`: prepared statements for the few shapes of SQL the routes send. */
+function boundedCache<V>(max: number, make: (sql: string) => V): (sql: string) => V {
+  const cache = new Map<string, V>();
+  return (sql) => {
+    let v = cache.get(sql);
+    if (v === undefined) {
+      v = make(sql);
+      if (cache.size >= max) cache.delete(cache.keys().next().value!);
+      cache.set(sql, v);
+    }
+    return v;
+  };
+}
+
+/** better-sqlite3 with each statement prepared once; Kysely would prepare it anew on every query. */
+function preparedOnce(database: Database.Database): SqliteDatabase {
+  const prepare = boundedCache(CACHED_STATEMENTS, (sql) => database.prepare(sql));
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare,
+  };
+}
+
+// Only plain statements: a name fixes the plan, and DDL must never be kept.
+const NAMEABLE = /^\s*(select|insert|update|delete|with)\b/i;
+const statementName = boundedCache(CACHED_STATEMENTS, (sql) => (NAMEABLE.test(sql) ? `v_${createHash('sha1').update(sql).digest('hex')}` : ''));
+
+/**
+ * A pool whose clients send each statement as a named prepared statement, so that PostgreSQL
+ * parses and plans it once per connection instead of on every query.
+ */
+function namedStatements(pool: pg.Pool): PostgresPool {
+  const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  return {
+    end: () => pool.end(),
+    async connect() {
+      const client = await pool.connect();
+      let w = wrapped.get(client);
+      if (!w) {
+        w = {
+          query: ((text: unknown, values?: unknown[]) => {
+            const name = typeof text === 'string' ? statementName(text) : '';
+            return name ? client.query({ name, text: text as string, values }) : client.query(text as string, values);
+          }) as unknown as PostgresPoolClient['query'],
+          release: (destroy?: boolean) => client.release(destroy),
+        };
+        wrapped.set(client, w);
+      }
+      return w;
+    },
+  };
+}
+
+/** Sees every statement sent (tests count and explain them). */
+export type QueryListener = (sql: string, parameters: readonly unknown[]) => void;
+const logOf = (listener?: QueryListener) =>
+  listener
+    ? {
+        log: (e: LogEvent) => {
+          if (e.level === 'query') listener(e.query.sql, e.query.parameters);
+        },
+      }
+    : {};
+
+export function postgresDb(pool: pg.Pool, listener?: QueryListener): Db {
+  return new Kysely<DB>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }), ...logOf(listener) });
+}
+
+export function openDb(url: string, listener?: QueryListener): Db {
+  if (isPostgresUrl(url)) return postgresDb(new pg.Pool({ connectionString: url, max: 10 }), listener);
   if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   const database = new Database(url);
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database }) });
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: preparedOnce(database) }), ...logOf(listener) });
 }
 
-export async function migrate(db: Db): Promise<void> {
+/** Brings the database to the latest migration (or to `upTo`, for upgrade tests). */
+export async function migrate(db: Db, upTo?: string): Promise<void> {
   // On PostgreSQL the bookkeeping tables go in the current schema explicitly: Kysely's
   // existence check looks at every schema and would otherwise be fooled by a neighbour's.
   const schema = isPostgres(db)
@@ -164,7 +264,7 @@ export async function migrate(db: Db): Promise<void> {
     provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest());
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
@@ -200,3 +300,23 @@ export function isDatabaseError(err: unknown): boolean {
   if (!(err instanceof Error)) return false;
   return err.name === 'SqliteError' || err instanceof pg.DatabaseError;
 }
+
+const dollarPlaceholders = boundedCache(CACHED_STATEMENTS, (text) => {
+  let n = 0;
+  return text.replace(/\?/g, () => `$${++n}`);
+});
+
+/** Hand-written SQL with "?" placeholders in the form the database takes. */
+export const sqlFor = (db: Db, text: string): string => (isPostgres(db) ? dollarPlaceholders(text) : text);
+
+/**
+ * Runs hand-written SQL with "?" placeholders (numbered for PostgreSQL). For the hottest reads,
+ * where building the query with Kysely on every request costs more than running it.
+ */
+export async function rawRows<R>(db: Db, text: string, parameters: readonly unknown[]): Promise<R[]> {
+  const query = CompiledQuery.raw(sqlFor(db, text), [...parameters]);
+  return (await db.executeQuery<R>(query)).rows;
+}
+
+/** "?, ?, ?" for a list of n values. */
+export const placeholders = (n: number): string => Array.from({ length: n }, () => '?').join(', ');

@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { Config } from './config.js';
+import { rawRows, type Db } from './db.js';
 import { HttpError } from './http.js';
 import { normaliseEmail } from './input.js';
 
@@ -17,29 +19,47 @@ function wait(seconds: number): string {
   return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
+// One statement counts the attempt and starts a new minute once the last one is over, so that
+// concurrent logins on any process sharing the database never lose a count.
+const HIT = `insert into login_limits (key, hits, resets_at) values (?, 1, ?)
+  on conflict (key) do update set
+    hits = case when login_limits.resets_at <= ? then 1 else login_limits.hits + 1 end,
+    resets_at = case when login_limits.resets_at <= ? then excluded.resets_at else login_limits.resets_at end
+  returning hits, resets_at`;
+const PRUNE = `delete from login_limits where resets_at <= ?`;
+
+// Stored hashed: the table holds no e-mail or address, and any text the client sent fits a key.
+const keyOf = (text: string) => createHash('sha256').update(text).digest('hex');
+
+async function hit(db: Db, key: string, at: number) {
+  const [row] = await rawRows<{ hits: number | string; resets_at: number | string }>(db, HIT, [keyOf(key), at + WINDOW_MS, at, at]);
+  return { hits: Number(row.hits), resetsAt: Number(row.resets_at) };
+}
+
 /**
- * Two limits on logins, counted in memory per process: LOGIN_RATE_LIMIT a minute for each address
- * and e-mail, so that one account cannot be guessed at, and the higher LOGIN_ADDRESS_RATE_LIMIT for
- * each address, so that one address cannot try account after account while a classroom behind
- * it still signs in. Every attempt counts, malformed ones included.
+ * Two limits on logins, counted in the database so that they hold across every server process
+ * on it: LOGIN_RATE_LIMIT a minute for each address and e-mail, so that one account cannot be
+ * guessed at, and the higher LOGIN_ADDRESS_RATE_LIMIT for each address, so that one address
+ * cannot try account after account while a classroom behind it still signs in. Every attempt
+ * counts, malformed ones included.
  */
-export function loginLimits(app: FastifyInstance, config: Config) {
-  const perAddress = app.createRateLimit({
-    max: config.loginAddressRateLimit,
-    timeWindow: WINDOW_MS,
-    keyGenerator: (req) => `address|${normalizeIP(req.ip)}`,
-  });
-  const perAccount = app.createRateLimit({
-    max: config.loginRateLimit,
-    timeWindow: WINDOW_MS,
-    keyGenerator: (req) => `account|${normalizeIP(req.ip)}|${emailOf(req.body)}`,
-  });
+export function loginLimits(db: Db, config: Config) {
+  let prunedAt = 0;
   // preValidation is the first hook with the body parsed.
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    const [address, account] = await Promise.all([perAddress(req), perAccount(req)]);
-    const over = [address, account].filter((r) => !r.isAllowed && r.isExceeded);
+    const at = Date.now();
+    if (at - prunedAt > WINDOW_MS) {
+      prunedAt = at;
+      await rawRows(db, PRUNE, [at]);
+    }
+    const ip = normalizeIP(req.ip);
+    const counts = [
+      { max: config.loginAddressRateLimit, ...(await hit(db, `address|${ip}`, at)) },
+      { max: config.loginRateLimit, ...(await hit(db, `account|${ip}|${emailOf(req.body)}`, at)) },
+    ];
+    const over = counts.filter((c) => c.hits > c.max);
     if (over.length === 0) return;
-    const seconds = Math.max(...over.map((r) => (r.isAllowed ? 0 : r.ttlInSeconds)));
+    const seconds = Math.max(...over.map((c) => Math.max(1, Math.ceil((c.resetsAt - at) / 1000))));
     reply.header('retry-after', String(seconds));
     throw new HttpError(429, `Too many attempts, please try again in ${wait(seconds)}`);
   };

@@ -3,23 +3,30 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
-import { Kysely, PostgresDialect } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
-import { migrate, openDb, type DB, type Db } from '../src/db.js';
+import { migrate, openDb, postgresDb, type Db, type QueryListener } from '../src/db.js';
 import { seedDemo } from '../src/demo/seed.js';
 import { createUser } from '../src/routes/auth.js';
 
 export const PASSWORD = 'test-password-1';
 const usePostgres = process.env.VORLANTA_TEST_DB === 'postgres';
 
-/** A fresh database (a temp SQLite file, or a schema of its own on PostgreSQL) with the demo content. */
-async function freshDb(): Promise<{ db: Db; drop: () => Promise<void> }> {
+export interface FreshDb {
+  db: Db;
+  /** Another connection (pool) to the same database, as a second server process would have. */
+  reopen: (listener?: QueryListener) => Db;
+  drop: () => Promise<void>;
+}
+
+/** A fresh, unmigrated database: a temp SQLite file, or a schema of its own on PostgreSQL. */
+export async function freshDb(listener?: QueryListener): Promise<FreshDb> {
   if (!usePostgres) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-test-'));
-    const db = openDb(path.join(dir, 'test.sqlite'));
-    return { db, drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
+    const file = path.join(dir, 'test.sqlite');
+    const db = openDb(file, listener);
+    return { db, reopen: (l) => openDb(file, l), drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
   }
   const url = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
   if (!url?.startsWith('postgres')) throw new Error('test:pg needs TEST_DATABASE_URL (or DATABASE_URL) set to a postgres:// URL');
@@ -28,10 +35,11 @@ async function freshDb(): Promise<{ db: Db; drop: () => Promise<void> }> {
   await admin.connect();
   await admin.query(`CREATE SCHEMA ${schema}`);
   await admin.end();
-  const pool = new pg.Pool({ connectionString: url, options: `-c search_path=${schema}`, max: 5 });
-  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  const pool = () => new pg.Pool({ connectionString: url, options: `-c search_path=${schema}`, max: 5 });
+  const db = postgresDb(pool(), listener);
   return {
     db,
+    reopen: (l) => postgresDb(pool(), l),
     drop: async () => {
       const c = new pg.Client({ connectionString: url });
       await c.connect();
@@ -63,6 +71,7 @@ export interface Reply {
 export interface Harness {
   app: FastifyInstance;
   db: Db;
+  reopen: FreshDb['reopen'];
   config: Config;
   call(method: string, url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Reply>;
   login(email: string, device?: string, password?: string): Promise<Reply>;
@@ -71,8 +80,8 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function harness(overrides: Partial<Config> = {}): Promise<Harness> {
-  const { db, drop } = await freshDb();
+export async function harness(overrides: Partial<Config> = {}, listener?: QueryListener): Promise<Harness> {
+  const { db, drop, reopen } = await freshDb(listener);
   await migrate(db);
   const config: Config = { ...loadConfig({}), demoPassword: PASSWORD, loginRateLimit: 10_000, loginAddressRateLimit: 10_000, ...overrides };
   await seedDemo(db, config);
@@ -112,6 +121,7 @@ export async function harness(overrides: Partial<Config> = {}): Promise<Harness>
   return {
     app,
     db,
+    reopen,
     config,
     call,
     login,

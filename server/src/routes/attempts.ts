@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app.js';
-import { bool, inTransaction, now, type AttemptLogsTable, type Db } from '../db.js';
+import { CompiledQuery } from 'kysely';
+import { bool, inTransaction, now, rawRows, sqlFor, type AttemptLogsTable, type Db } from '../db.js';
 import { absolutise, badRequest, currentUser, forbidden, idParam, idText, notFound, pageMeta, pageOf, pageText } from '../http.js';
 import { loadQuestions } from '../questions.js';
 
@@ -14,18 +15,8 @@ async function ownLog(db: Db, userId: string, logId: string): Promise<AttemptLog
   return log;
 }
 
-async function entryCounts(db: Db, logId: string) {
-  const rows = await db
-    .selectFrom('attempt_entries')
-    .select((eb) => [
-      eb.fn.countAll<string>().as('total'),
-      eb.fn.sum<string>(eb.case().when('status', '=', 'PENDING').then(1).else(0).end()).as('pending'),
-      eb.fn.sum<string>(eb.case().when('is_correct', '=', 1).then(1).else(0).end()).as('correct'),
-    ])
-    .where('log_id', '=', logId)
-    .executeTakeFirstOrThrow();
-  return { total: Number(rows.total), pending: Number(rows.pending ?? 0), correct: Number(rows.correct ?? 0) };
-}
+/** The counts an attempt keeps as its answers arrive. */
+const countsOf = (log: AttemptLogsTable) => ({ total: log.entry_count, pending: log.pending_count, correct: log.right_count });
 
 function scoresOf(log: AttemptLogsTable, counts: { total: number; correct: number }) {
   return log.status === 'COMPLETED'
@@ -33,16 +24,65 @@ function scoresOf(log: AttemptLogsTable, counts: { total: number; correct: numbe
     : { correctCount: counts.correct, totalQuestions: counts.total };
 }
 
+/** Every topic from this one up to the top has a progress row for the student (done on start). */
+async function touchProgress(trx: Db, userId: string, topicId: string) {
+  await trx
+    .insertInto('topic_progress')
+    .columns(['user_id', 'topic_id', 'own_correct', 'own_total', 'sub_correct', 'sub_total'])
+    .expression((eb) =>
+      eb
+        .selectFrom('topic_paths')
+        .select((s) => [s.cast<string>(s.val(userId), 'text').as('user_id'), 'ancestor_id', s.lit(0).as('a'), s.lit(0).as('b'), s.lit(0).as('c'), s.lit(0).as('d')])
+        .where('descendant_id', '=', topicId),
+    )
+    .onConflict((oc) => oc.columns(['user_id', 'topic_id']).doNothing())
+    .execute();
+}
+
+/**
+ * Makes a finished score the topic's latest and adds the change to the subtree sums of the topic
+ * and every topic above it. Logs of a topic finish in the order they were started (one is open
+ * at a time), so the last one to finish is the latest.
+ */
+async function recordScore(trx: Db, userId: string, topicId: string, correct: number, total: number) {
+  await touchProgress(trx, userId, topicId);
+  const own = await trx
+    .selectFrom('topic_progress')
+    .select(['own_correct', 'own_total'])
+    .where('user_id', '=', userId)
+    .where('topic_id', '=', topicId)
+    .executeTakeFirstOrThrow();
+  const dc = correct - Number(own.own_correct);
+  const dt = total - Number(own.own_total);
+  await trx
+    .updateTable('topic_progress')
+    .set((eb) => ({ sub_correct: eb('sub_correct', '+', dc), sub_total: eb('sub_total', '+', dt) }))
+    .where('user_id', '=', userId)
+    .where('topic_id', 'in', (eb) => eb.selectFrom('topic_paths').select('ancestor_id').where('descendant_id', '=', topicId))
+    .execute();
+  await trx
+    .updateTable('topic_progress')
+    .set({ own_correct: correct, own_total: total })
+    .where('user_id', '=', userId)
+    .where('topic_id', '=', topicId)
+    .execute();
+}
+
 /** Scores a log whose questions are all answered and closes it; null when another request closed it first. */
 async function closeLog(db: Db, logId: string) {
-  const counts = await entryCounts(db, logId);
-  const r = await db
-    .updateTable('attempt_logs')
-    .set({ status: 'COMPLETED', finished_at: now(), correct_count: counts.correct, total_questions: counts.total })
-    .where('id', '=', logId)
-    .where('status', '=', 'IN_PROGRESS')
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1 ? { correctCount: counts.correct, totalQuestions: counts.total } : null;
+  return inTransaction(db, async (trx) => {
+    const closed = await trx
+      .updateTable('attempt_logs')
+      .set((eb) => ({ status: 'COMPLETED', finished_at: now(), correct_count: eb.ref('right_count'), total_questions: eb.ref('entry_count') }))
+      .where('id', '=', logId)
+      .where('status', '=', 'IN_PROGRESS')
+      .returning(['user_id', 'topic_id', 'right_count', 'entry_count'])
+      .executeTakeFirst();
+    if (!closed) return null;
+    const scores = { correctCount: Number(closed.right_count), totalQuestions: Number(closed.entry_count) };
+    await recordScore(trx, closed.user_id, closed.topic_id, scores.correctCount, scores.totalQuestions);
+    return scores;
+  });
 }
 
 /** Returns the caller's open attempt of the topic, or opens one with all its questions. */
@@ -54,7 +94,7 @@ export async function startAttempt(db: Db, userId: string, topicId: string): Pro
   const existing = await open();
   if (existing) {
     // A log with nothing left to answer (its finish never arrived) could never be finished from the app.
-    if ((await entryCounts(db, existing.id)).pending > 0) return { log: existing, created: false };
+    if (existing.pending_count > 0) return { log: existing, created: false };
     await closeLog(db, existing.id);
   }
 
@@ -69,6 +109,9 @@ export async function startAttempt(db: Db, userId: string, topicId: string): Pro
     finished_at: null,
     correct_count: null,
     total_questions: null,
+    entry_count: questions.length,
+    pending_count: questions.length,
+    right_count: 0,
   };
   try {
     await inTransaction(db, async (trx) => {
@@ -77,6 +120,7 @@ export async function startAttempt(db: Db, userId: string, topicId: string): Pro
         .insertInto('attempt_entries')
         .values(questions.map((q, i) => ({ id: randomUUID(), log_id: log.id, question_id: q.id, position: i, status: 'PENDING', is_correct: null, answered_at: null })))
         .execute();
+      await touchProgress(trx, userId, topicId);
     });
   } catch (err) {
     // A concurrent start won the one-open-attempt index; resume that one.
@@ -87,40 +131,59 @@ export async function startAttempt(db: Db, userId: string, topicId: string): Pro
   return { log, created: true };
 }
 
+interface AnswerRow {
+  question_id: string;
+  status: string;
+  user_id: string;
+  log_status: string;
+  log_id: string;
+  pending_count: number;
+  option_id: string | null;
+  is_correct: number | null;
+}
+
+// The answer path runs these for every answer: written out, so that no query is built each time.
+// The entry, its log and its question's options in one read.
+const ENTRY_WITH_OPTIONS = `select e.question_id, e.status, l.user_id, l.status as log_status, l.id as log_id, l.pending_count,
+    o.id as option_id, o.is_correct
+  from attempt_entries e
+  inner join attempt_logs l on l.id = e.log_id
+  left join options o on o.question_id = e.question_id
+  where e.id = ?`;
+const RECORD_ANSWER = `update attempt_entries set status = 'ANSWERED', is_correct = ?, answered_at = ? where id = ? and status = 'PENDING'`;
+const COUNT_ANSWER = `update attempt_logs set pending_count = pending_count - 1, right_count = right_count + ? where id = ? returning pending_count`;
+
 export async function validateAnswer(db: Db, userId: string, entryId: string, questionId: string | null, answer: string[]) {
-  const entry = await db
-    .selectFrom('attempt_entries')
-    .innerJoin('attempt_logs', 'attempt_logs.id', 'attempt_entries.log_id')
-    .select(['attempt_entries.id', 'attempt_entries.question_id', 'attempt_entries.status', 'attempt_logs.user_id', 'attempt_logs.status as log_status', 'attempt_logs.id as log_id'])
-    .where('attempt_entries.id', '=', entryId)
-    .executeTakeFirst();
+  const rows = await rawRows<AnswerRow>(db, ENTRY_WITH_OPTIONS, [entryId]);
+  const entry = rows[0];
   if (!entry) throw notFound('Question of the attempt not found');
   if (entry.user_id !== userId) throw forbidden('This attempt belongs to another account');
   if (entry.log_status !== 'IN_PROGRESS') throw badRequest('This attempt is already finished');
   if (questionId !== null && questionId !== entry.question_id) throw badRequest('The question does not match this entry of the attempt');
-  const recorded = { id: entryId, status: 'ANSWERED', log_id: entry.log_id };
+  const recorded = (remaining: number) => ({ id: entryId, status: 'ANSWERED', log_id: entry.log_id, remainingQuestions: remaining });
   // A retried answer (its response was lost) succeeds again; the first answer stands.
-  if (entry.status !== 'PENDING') return recorded;
+  if (entry.status !== 'PENDING') return recorded(Number(entry.pending_count));
 
-  const options = await db.selectFrom('options').select(['id', 'is_correct']).where('question_id', '=', entry.question_id).execute();
-  const known = new Set(options.map((o) => o.id));
+  const options = rows.filter((o) => o.option_id !== null);
+  const known = new Set(options.map((o) => o.option_id));
   const stranger = answer.find((id) => !known.has(id));
   if (stranger) throw badRequest(`"${stranger}" is not an option of this question`);
-  const right = new Set(options.filter((o) => o.is_correct === 1).map((o) => o.id));
+  const right = new Set(options.filter((o) => o.is_correct === 1).map((o) => o.option_id));
   const isCorrect = answer.length === right.size && answer.every((id) => right.has(id));
 
-  await inTransaction(db, async (trx) => {
+  const remaining = await inTransaction(db, async (trx) => {
     // The status guard records an answer once, even when two requests race; the loser changes nothing.
-    const r = await trx
-      .updateTable('attempt_entries')
-      .set({ status: 'ANSWERED', is_correct: isCorrect ? 1 : 0, answered_at: now() })
-      .where('id', '=', entryId)
-      .where('status', '=', 'PENDING')
-      .executeTakeFirst();
-    if (Number(r.numUpdatedRows) !== 1) return;
-    await trx.insertInto('entry_choices').values(answer.map((option_id, position) => ({ entry_id: entryId, option_id, position }))).execute();
+    const r = await trx.executeQuery(CompiledQuery.raw(sqlFor(trx, RECORD_ANSWER), [isCorrect ? 1 : 0, now(), entryId]));
+    if (Number(r.numAffectedRows) !== 1) {
+      const [log] = await rawRows<{ pending_count: number }>(trx, `select pending_count from attempt_logs where id = ?`, [entry.log_id]);
+      return Number(log.pending_count);
+    }
+    await rawRows(trx, `insert into entry_choices (entry_id, option_id, position) values ${answer.map(() => '(?, ?, ?)').join(', ')}`,
+      answer.flatMap((option_id, position) => [entryId, option_id, position]));
+    const [log] = await rawRows<{ pending_count: number }>(trx, COUNT_ANSWER, [isCorrect ? 1 : 0, entry.log_id]);
+    return Number(log.pending_count);
   });
-  return recorded;
+  return recorded(remaining);
 }
 
 export async function finishAttempt(db: Db, userId: string, logId: string) {
@@ -132,7 +195,7 @@ export async function finishAttempt(db: Db, userId: string, logId: string) {
   });
   // A retried finish (its response was lost) gets the stored scores again.
   if (log.status !== 'IN_PROGRESS') return done(log);
-  const pending = (await entryCounts(db, logId)).pending;
+  const pending = log.pending_count;
   if (pending > 0) throw badRequest(`Answer every question before finishing (${pending} left)`);
   const scores = await closeLog(db, logId);
   if (scores) return { id: logId, status: 'COMPLETED', scores };
@@ -146,7 +209,7 @@ export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteC
     async (req, reply) => {
       const me = currentUser(req);
       const { log, created } = await startAttempt(db, me.id, req.params.topicId);
-      const counts = await entryCounts(db, log.id);
+      const counts = countsOf(log);
       return reply.code(created ? 201 : 200).send({
         data: {
           id: log.id,
@@ -177,11 +240,17 @@ export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteC
       const log = await ownLog(db, me.id, req.query.log_id);
       const size = config.pageSize;
       const page = pageOf(req.query);
-      const pending = db.selectFrom('attempt_entries').where('log_id', '=', log.id).where('status', '=', 'PENDING');
-      const [entries, total] = await Promise.all([
-        pending.selectAll().orderBy('position').orderBy('id').limit(size).offset((page - 1) * size).execute(),
-        pending.select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirstOrThrow(),
-      ]);
+      const entries = await db
+        .selectFrom('attempt_entries')
+        .selectAll()
+        .where('log_id', '=', log.id)
+        .where('status', '=', 'PENDING')
+        .orderBy('position')
+        .orderBy('id')
+        .limit(size)
+        .offset((page - 1) * size)
+        .execute();
+      const total = { n: log.pending_count };
       const qids = entries.map((e) => e.question_id);
       const [questions, favourites] = await Promise.all([
         loadQuestions(db, qids),
@@ -227,8 +296,7 @@ export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteC
       const me = currentUser(req);
       const { attemptedLog, question, user_answer } = req.body;
       const result = await validateAnswer(db, me.id, attemptedLog, question ?? null, user_answer);
-      const counts = await entryCounts(db, result.log_id);
-      return { data: { id: result.id, status: result.status, remainingQuestions: counts.pending }, message: 'Answer recorded' };
+      return { data: { id: result.id, status: result.status, remainingQuestions: result.remainingQuestions }, message: 'Answer recorded' };
     },
   );
 
@@ -299,12 +367,12 @@ export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteC
       .where('status', '=', 'ANSWERED')
       .orderBy('position')
       .execute();
-    const [questions, choices, counts] = await Promise.all([
+    const counts = countsOf(log);
+    const [questions, choices] = await Promise.all([
       loadQuestions(db, entries.map((e) => e.question_id)),
       entries.length
         ? db.selectFrom('entry_choices').selectAll().where('entry_id', 'in', entries.map((e) => e.id)).orderBy('entry_id').orderBy('position').execute()
         : Promise.resolve([]),
-      entryCounts(db, log.id),
     ]);
     const attemptedLogDetails = entries.map((e) => {
       const q = questions.get(e.question_id)!;

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../app.js';
-import { now, bool, inTransaction, isUniqueViolation, type Db, type UsersTable } from '../db.js';
-import { HttpError, badRequest, currentUser, forbidden, idParam } from '../http.js';
+import { now, bool, inTransaction, isUniqueViolation, rawRows, type Db, type UsersTable } from '../db.js';
+import { HttpError, badRequest, currentUser, forbidden, idParam, type AuthUser } from '../http.js';
 import { hasControlCharacter, normaliseEmail } from '../input.js';
 import { loginLimits } from '../login_limits.js';
 import { burnPasswordCheck, hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
@@ -13,6 +13,11 @@ export const EMAIL_TAKEN = 'This e-mail address is already in use';
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 export const ROLES = ['STUDENT', 'ADMIN'] as const;
 
+// Every request but login runs this: hand-written, so that no query is built each time.
+const SESSION_USER = `select users.id, users.email, users.role from sessions
+  inner join users on users.id = sessions.user_id
+  where sessions.token_hash = ? and sessions.expires_at > ? and users.status = 'ACTIVE'`;
+
 /** Resolves the bearer token to its user; every route but login needs one. */
 export function authenticate(db: Db) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
@@ -22,14 +27,7 @@ export function authenticate(db: Db) {
     const header = req.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     if (!match) throw new HttpError(401, 'Unauthorized');
-    const row = await db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select(['users.id', 'users.email', 'users.role'])
-      .where('sessions.token_hash', '=', hashToken(match[1]))
-      .where('sessions.expires_at', '>', now())
-      .where('users.status', '=', 'ACTIVE')
-      .executeTakeFirst();
+    const [row] = await rawRows<AuthUser>(db, SESSION_USER, [hashToken(match[1]), now()]);
     if (!row) throw new HttpError(401, 'Unauthorized');
     req.user = row;
   };
@@ -143,7 +141,7 @@ export async function authRoutes(api: FastifyInstance, { db, config }: RouteCont
     '/auth/login',
     {
       config: { public: true },
-      preValidation: loginLimits(api, config),
+      preValidation: loginLimits(db, config),
       schema: {
         body: {
           type: 'object',

@@ -1,82 +1,73 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../app.js';
-import { bool, type Db, type TopicsTable } from '../db.js';
+import { bool, placeholders, rawRows, type Db } from '../db.js';
 import { absolutise, currentUser, idParam, notFound, pageMeta, pageOf, pageQuery } from '../http.js';
+
+interface TopicRow {
+  id: string;
+  parent_id: string | null;
+  name: string;
+  description: string | null;
+  status: number;
+  children: number | string;
+  questions: number | string;
+  attempted_children: number | string;
+  touched: string | null;
+  sub_correct: number | null;
+  sub_total: number | null;
+  total_count?: number | string;
+}
 
 interface LogRow {
   id: string;
   topic_id: string;
   status: string;
   created_at: string;
-  correct_count: number | null;
-  total_questions: number | null;
 }
 
-/**
- * Builds topic records with the caller's attempt entries and counts. Everything is
- * derived from the tree and the caller's logs; nothing is stored by hand.
- */
-export async function topicRecords(db: Db, req: FastifyRequest, userId: string, rows: TopicsTable[]) {
+// One row per topic with everything its record needs, each count an indexed lookup: the direct
+// children and questions, the children the student has started something in, and the student's
+// kept progress (a row once anything in the subtree was started; the subtree's latest scores summed).
+const TOPIC_COLUMNS = `
+  t.id, t.parent_id, t.name, t.description, t.status,
+  (select count(*) from topics c where c.parent_id = t.id) as children,
+  (select count(*) from questions q where q.topic_id = t.id) as questions,
+  (select count(*) from topics c join topic_progress cg on cg.user_id = ? and cg.topic_id = c.id where c.parent_id = t.id) as attempted_children,
+  g.topic_id as touched, g.sub_correct, g.sub_total`;
+const FROM = `from topics t left join topic_progress g on g.user_id = ? and g.topic_id = t.id`;
+
+const TOP_PAGE = `select ${TOPIC_COLUMNS},
+  (select count(*) from topics x where x.parent_id is null) as total_count
+  ${FROM} where t.parent_id is null order by t.position, t.id limit ? offset ?`;
+const TOP_COUNT = `select count(*) as n from topics where parent_id is null`;
+// The topic and its children, ordered, in one read.
+const WITH_CHILDREN = `select ${TOPIC_COLUMNS} ${FROM} where t.id = ? or t.parent_id = ? order by t.position, t.id`;
+const logsOf = (n: number) =>
+  `select id, topic_id, status, created_at from attempt_logs where user_id = ? and topic_id in (${placeholders(n)}) order by created_at desc, id desc`;
+
+/** Builds topic records with the caller's own attempts; one read of the caller's logs of these topics. */
+async function topicRecords(db: Db, req: FastifyRequest, userId: string, rows: TopicRow[]) {
   if (rows.length === 0) return [];
-  const ids = rows.map((r) => r.id);
-  const [tree, counts, logs] = await Promise.all([
-    db.selectFrom('topics').select(['id', 'parent_id']).orderBy('position').orderBy('id').execute(),
-    db
-      .selectFrom('questions')
-      .select((eb) => ['topic_id', eb.fn.count<string>('id').as('n')])
-      .where('topic_id', 'in', ids)
-      .groupBy('topic_id')
-      .execute(),
-    db
-      .selectFrom('attempt_logs')
-      .select(['id', 'topic_id', 'status', 'created_at', 'correct_count', 'total_questions'])
-      .where('user_id', '=', userId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute() as Promise<LogRow[]>,
-  ]);
-
-  const children = new Map<string, string[]>();
-  for (const t of tree) if (t.parent_id) (children.get(t.parent_id) ?? children.set(t.parent_id, []).get(t.parent_id)!).push(t.id);
-  const questionCount = new Map(counts.map((c) => [c.topic_id, Number(c.n)]));
-  const logsOf = new Map<string, LogRow[]>();
-  for (const l of logs) (logsOf.get(l.topic_id) ?? logsOf.set(l.topic_id, []).get(l.topic_id)!).push(l);
-
-  const subtree = (id: string): string[] => {
-    const out = [id];
-    for (let i = 0; i < out.length; i++) out.push(...(children.get(out[i]) ?? []));
-    return out;
-  };
-  const attempted = (id: string) => subtree(id).some((t) => logsOf.has(t));
-  // The score of a topic is that of its latest finished attempt; a branch adds up its topics'.
-  const latestScore = (id: string) => {
-    const done = logsOf.get(id)?.find((l) => l.status === 'COMPLETED');
-    return done ? { correct: done.correct_count ?? 0, total: done.total_questions ?? 0 } : { correct: 0, total: 0 };
-  };
-
+  const logs = await rawRows<LogRow>(db, logsOf(rows.length), [userId, ...rows.map((r) => r.id)]);
+  const own = new Map<string, LogRow[]>();
+  for (const l of logs) (own.get(l.topic_id) ?? own.set(l.topic_id, []).get(l.topic_id)!).push(l);
   return rows.map((t) => {
-    const kids = children.get(t.id) ?? [];
-    const own = logsOf.get(t.id) ?? [];
-    const score = subtree(t.id).reduce(
-      (acc, id) => {
-        const s = latestScore(id);
-        return { correct: acc.correct + s.correct, total: acc.total + s.total };
-      },
-      { correct: 0, total: 0 },
-    );
+    const kids = Number(t.children);
+    const mine = own.get(t.id) ?? [];
     return {
       id: t.id,
       name: t.name,
       description: absolutise(req, t.description),
       status: bool(t.status),
-      childrenCount: kids.length,
-      attemptedCount: kids.length > 0 ? kids.filter(attempted).length : own.length,
-      scores: { totalcount: String(score.total), correctcount: String(score.correct) },
-      questionCount: questionCount.get(t.id) ?? 0,
-      attemptedLog: own.map((l) => ({ id: l.id, status: l.status, created_at: l.created_at })),
-      is_parent: kids.length > 0,
+      childrenCount: kids,
+      attemptedCount: kids > 0 ? Number(t.attempted_children) : mine.length,
+      // The score of a topic is that of its latest finished attempt; a branch adds up its topics'.
+      scores: { totalcount: String(t.sub_total ?? 0), correctcount: String(t.sub_correct ?? 0) },
+      questionCount: Number(t.questions),
+      attemptedLog: mine.map((l) => ({ id: l.id, status: l.status, created_at: l.created_at })),
+      is_parent: kids > 0,
       is_child: t.parent_id !== null,
-      is_new: !attempted(t.id),
+      is_new: t.touched === null,
     };
   });
 }
@@ -86,20 +77,11 @@ export async function topicRoutes(api: FastifyInstance, { db, config }: RouteCon
     const me = currentUser(req);
     const page = pageOf(req.query);
     const size = config.pageSize;
-    const [rows, total] = await Promise.all([
-      db
-        .selectFrom('topics')
-        .selectAll()
-        .where('parent_id', 'is', null)
-        .orderBy('position')
-        .orderBy('id')
-        .limit(size)
-        .offset((page - 1) * size)
-        .execute(),
-      db.selectFrom('topics').select((eb) => eb.fn.countAll<string>().as('n')).where('parent_id', 'is', null).executeTakeFirstOrThrow(),
-    ]);
+    const rows = await rawRows<TopicRow>(db, TOP_PAGE, [me.id, me.id, size, (page - 1) * size]);
+    // Past the last page there is no row to carry the count.
+    const total = rows.length > 0 ? rows[0].total_count : (await rawRows<{ n: number | string }>(db, TOP_COUNT, []))[0].n;
     return {
-      data: { items: await topicRecords(db, req, me.id, rows), meta: pageMeta(Number(total.n), page, size) },
+      data: { items: await topicRecords(db, req, me.id, rows), meta: pageMeta(Number(total), page, size) },
       message: 'Topics',
     };
   });
@@ -109,12 +91,13 @@ export async function topicRoutes(api: FastifyInstance, { db, config }: RouteCon
     { schema: { params: idParam('topicId') } },
     async (req) => {
       const me = currentUser(req);
-      const topic = await db.selectFrom('topics').selectAll().where('id', '=', req.params.topicId).executeTakeFirst();
-      if (!topic) throw notFound('Topic not found');
-      const kids = await db.selectFrom('topics').selectAll().where('parent_id', '=', topic.id).orderBy('position').orderBy('id').execute();
-      const [record] = await topicRecords(db, req, me.id, [topic]);
+      const id = req.params.topicId;
+      const rows = await rawRows<TopicRow>(db, WITH_CHILDREN, [me.id, me.id, id, id]);
+      if (!rows.some((r) => r.id === id)) throw notFound('Topic not found');
+      const records = await topicRecords(db, req, me.id, rows);
+      const record = records.find((r) => r.id === id)!;
       return {
-        data: { ...record, totalQuestions: record.questionCount, children: await topicRecords(db, req, me.id, kids) },
+        data: { ...record, totalQuestions: record.questionCount, children: records.filter((r) => r.id !== id) },
         message: 'Topic details',
       };
     },
