@@ -87,3 +87,11 @@ jest.mock('@react-native-firebase/remote-config', () => {
     }),
   };
 });
+
+// Jest has no code splitting: the widgets the app loads on demand load at once here.
+jest.mock('./src/constant/widget/flash_card/lazy_flash_card', () =>
+  require('./src/constant/widget/flash_card/flash_card.widget'),
+);
+jest.mock('./src/constant/widget/html_tag_parser/lazy_zoom_dialog', () =>
+  require('./src/constant/widget/html_tag_parser/zoomable_image.widget'),
+);

@@ -128,8 +128,17 @@ test('leaving through the exit dialog keeps the attempt; "Continue" resumes at t
   await expect(startButton(page)).toHaveAccessibleName('Continue');
   await startButton(page).click();
   await expect(counter(page)).toHaveText(/^2\s*\/\s*3$/);
-  // The image question and the table question both render.
-  await expect(page.locator('img').filter({ visible: true }).first()).toBeVisible();
+  // The table question, then the chart, which opens zoomed when tapped.
+  await expect(page.getByText('Hillcrest', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await answerWithA(page);
+  const chart = page.getByRole('img', { name: /Bar chart of four clubs/ }).filter({ visible: true });
+  await expect(chart).toBeVisible();
+  await chart.click();
+  await expect(page.getByTestId('html-image-dialog')).toBeVisible();
+  await snap(page, 'assessment-image-zoom');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('html-image-dialog')).toHaveCount(0);
+  await expect(counter(page)).toHaveText(/^3\s*\/\s*3$/);
 });
 
 test('a validation lost to the network closes the question; "Continue" picks up where the server is', async ({ page, context }) => {

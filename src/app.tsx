@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { appColors } from './constant/theme/theme.constant';
+import { RootView } from './constant/widget/root/root_view';
 import { AuthController } from './module/auth/controller/auth.controller';
 import { LoginScreen } from './module/auth/screens/login.screen';
 import { MainLayout } from './module/main_layout/screens/main_layout.screen';
@@ -23,7 +23,7 @@ export const Quenvy = observer(function Quenvy() {
   const auth = registry.maybeFind(AuthController) ?? registry.put(AuthController, new AuthController());
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootView style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
@@ -36,7 +36,7 @@ export const Quenvy = observer(function Quenvy() {
           />
         </SafeAreaView>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 });
 

@@ -9,9 +9,8 @@ import RenderHTML, {
   type RenderersProps,
 } from '@native-html/render';
 import { navigation } from '../../../services/navigation/navigation.service';
+import { ImageZoomDialog } from './lazy_zoom_dialog';
 import { appColors } from '../../theme/theme.constant';
-import { ImageZoomDialog } from './zoomable_image.widget';
-
 /** Opens the zoom dialog for one image; returns the dialog's entry key. */
 export function openImageDialog(uri: string): string {
   let key = '';

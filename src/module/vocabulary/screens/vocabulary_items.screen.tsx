@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { FlashCardWidget, type FlashCardHandle } from '../../../constant/widget/flash_card/flash_card.widget';
+import { FlashCardWidget, type FlashCardHandle } from '../../../constant/widget/flash_card/lazy_flash_card';
 import { CardPager } from '../../../constant/widget/pager/card_pager';
 import type { PageMove } from '../../../constant/widget/pager/page_controller';
 import { usePagerKeys } from '../../../constant/widget/pager/pager_keys';

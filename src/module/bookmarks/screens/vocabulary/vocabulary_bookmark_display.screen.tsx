@@ -3,7 +3,7 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '../../../../constant/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '../../../../constant/widget/app_logo';
-import { FlashCardWidget } from '../../../../constant/widget/flash_card/flash_card.widget';
+import { FlashCardWidget } from '../../../../constant/widget/flash_card/lazy_flash_card';
 import { appColors } from '../../../../constant/theme/theme.constant';
 import { registry } from '../../../../services/registry/controller_registry';
 import { VocabularyController } from '../../../vocabulary/controller/vocabulary.controller';
