@@ -7,7 +7,7 @@ import { resetDevice, serverCommand } from './support/server';
 
 // Every top-level topic of the demo bank has content; this spec adds one without any.
 const EMPTY_TOP = 'writing-samples';
-// The demo bank has 30 top-level topics and the spec imports one more: with the server's page
+// The demo bank has 30 top-level topics and this file imports one more: with the server's page
 // size of 12, pages 1, 2 and 3 end with these.
 const PAGE_1 = ['quant', 'verbal', 'writing', 'probability', 'quant-comparison', 'sequences'];
 const PAGE_2_LAST = 'essay-planning';

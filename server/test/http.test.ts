@@ -173,7 +173,8 @@ describe('slow bodies and idle connections', () => {
   let h: Harness;
   let port: number;
   before(async () => {
-    h = await harness({ requestTimeoutMs: 400, idleTimeoutMs: 800 });
+    // The idle limit stays well above the request limit and its check interval, so the 408 always comes first.
+    h = await harness({ requestTimeoutMs: 400, idleTimeoutMs: 2000 });
     await h.app.listen({ host: '127.0.0.1', port: 0 });
     port = (h.app.server.address() as AddressInfo).port;
   });
