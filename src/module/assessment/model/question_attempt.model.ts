@@ -1,10 +1,6 @@
 // Records of the question endpoint of an attempt. Decoding is strict: a key of another JSON type
 // fails the whole response.
-import { readBool, readList, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
-
-function decodeList<T>(json: JsonMap, key: string, decode: (item: unknown) => T): T[] | null {
-  return readList(json, key)?.map(decode) ?? null;
-}
+import { readBool, readMap, readNested, readRecords, readText, type JsonMap } from '../../../services/json/json_reader';
 
 /** One bookmark entry of a question. */
 export class FavouriteQuestions {
@@ -53,8 +49,8 @@ export class Question {
       readText(map, 'id'),
       readText(map, 'question'),
       readText(map, 'status'),
-      decodeList(map, 'options', Options.fromJson),
-      decodeList(map, 'favouriteQuestions', FavouriteQuestions.fromJson),
+      readRecords(map, 'options', Options.fromJson),
+      readRecords(map, 'favouriteQuestions', FavouriteQuestions.fromJson),
     );
   }
 
@@ -80,8 +76,11 @@ export class QuestionAttemptModel {
 
   static fromJson(json: unknown): QuestionAttemptModel {
     const map = readMap(json, 'question entry');
-    const question = map.question === undefined || map.question === null ? null : Question.fromJson(map.question);
-    return new QuestionAttemptModel(readText(map, 'id'), readText(map, 'status'), question);
+    return new QuestionAttemptModel(
+      readText(map, 'id'),
+      readText(map, 'status'),
+      readNested(map, 'question', Question.fromJson),
+    );
   }
 
   toJson(): JsonMap {
