@@ -1,9 +1,11 @@
 import React from 'react';
 import { runInAction } from 'mobx';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Quenvy } from './app';
+import { Quenvy, appBarLinks } from './app';
 import { customPopUpLoader } from './constant/widget/pop_up/pop_up.widget';
 import { AuthController } from './module/auth/controller/auth.controller';
+import { UserDetail, UserModel } from './module/auth/model/user.model';
+import { ProfileScreen } from './module/profile/screens/profile.screen';
 import { NoInternetListenController } from './services/connectivity/no_internet.controller';
 import { httpC } from './services/http/http_client';
 import { AppLocalStorage } from './services/local_storage/app_local_storage.service';
@@ -74,5 +76,19 @@ describe('Quenvy', () => {
       navigation.pushNamed('/subtopics', { id: 't1', title: 'Algebra & more', description: 'x?y' });
     });
     expect(screen.getByTestId('subtopics')).toHaveTextContent('t1|Algebra & more|x?y');
+  });
+
+  it("gives the top bar the session's user and a way to the profile", () => {
+    expect(appBarLinks.readUser()).toBeUndefined();
+    const auth = registry.put(AuthController, new AuthController());
+    auth.user = new UserModel({
+      email: 'ada@example.com',
+      userDetail: new UserDetail({ displayImageUrl: 'https://img/a.png' }),
+    });
+    expect(appBarLinks.readUser()).toEqual({ email: 'ada@example.com', displayImageUrl: 'https://img/a.png' });
+
+    const push = jest.spyOn(navigation, 'push');
+    appBarLinks.openProfile();
+    expect((push.mock.calls[0][0]() as React.ReactElement).type).toBe(ProfileScreen);
   });
 });

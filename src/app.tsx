@@ -4,16 +4,28 @@ import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { appColors } from './constant/theme/theme.constant';
+import { AppBarLinksProvider, type AppBarLinks } from './constant/widget/app_bar/custom_appbar.widget';
 import { RootView } from './constant/widget/root/root_view';
 import { AuthController } from './module/auth/controller/auth.controller';
 import { LoginScreen } from './module/auth/screens/login.screen';
 import { MainLayout } from './module/main_layout/screens/main_layout.screen';
+import { ProfileScreen } from './module/profile/screens/profile.screen';
 import { SubTopicScreen } from './module/sub_topic/screens/sub_topic.screen';
 import { NoInternetListenController } from './services/connectivity/no_internet.controller';
 import { NavigationHost } from './services/navigation/navigation_host';
+import { navigation } from './services/navigation/navigation.service';
 import { registry } from './services/registry/controller_registry';
 
 export const APP_TITLE = 'Vorlanta';
+
+// The top bar's avatar: the signed-in user, and the profile it opens.
+export const appBarLinks: AppBarLinks = {
+  readUser: () => {
+    const user = registry.maybeFind(AuthController)?.user;
+    return user && { email: user.email, displayImageUrl: user.userDetail?.displayImageUrl };
+  },
+  openProfile: () => navigation.push(() => <ProfileScreen />),
+};
 
 /** The root view: registers the two process-long controllers and shows login or the main layout. */
 export const Quenvy = observer(function Quenvy() {
@@ -27,13 +39,15 @@ export const Quenvy = observer(function Quenvy() {
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-          <NavigationHost
-            home={auth.isLoggedIn ? <MainLayout /> : <LoginScreen />}
-            openInitialRoute={auth.isLoggedIn}
-            routes={{
-              '/subtopics': (p) => <SubTopicScreen id={p.id ?? 'N/A'} title={p.title} description={p.description} />,
-            }}
-          />
+          <AppBarLinksProvider value={appBarLinks}>
+            <NavigationHost
+              home={auth.isLoggedIn ? <MainLayout /> : <LoginScreen />}
+              openInitialRoute={auth.isLoggedIn}
+              routes={{
+                '/subtopics': (p) => <SubTopicScreen id={p.id ?? 'N/A'} title={p.title} description={p.description} />,
+              }}
+            />
+          </AppBarLinksProvider>
         </SafeAreaView>
       </SafeAreaProvider>
     </RootView>

@@ -1,52 +1,39 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AuthController } from '../../../module/auth/controller/auth.controller';
-import { UserDetail, UserModel } from '../../../module/auth/model/user.model';
-import { ProfileScreen } from '../../../module/profile/screens/profile.screen';
 import { debugLog } from '../../../services/log/debug_log';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
-import { CustomAppBar } from './custom_appbar.widget';
+import { AppBarLinksProvider, CustomAppBar, type AppBarUser } from './custom_appbar.widget';
 
-function withUser(user: UserModel | undefined) {
-  if (!user) return;
-  const auth = new AuthController();
-  auth.user = user;
-  registry.put(AuthController, auth);
-  return auth;
+let current: AppBarUser | undefined;
+const openProfile = jest.fn();
+const links = { readUser: () => current, openProfile };
+
+function renderBar(bar: React.ReactElement = <CustomAppBar />) {
+  return render(<AppBarLinksProvider value={links}>{bar}</AppBarLinksProvider>);
 }
 
 afterEach(() => {
-  registry.reset();
-  navigation.reset();
+  current = undefined;
+  openProfile.mockClear();
   debugLog.clear();
-  jest.restoreAllMocks();
 });
 
 describe('CustomAppBar', () => {
   it.each([
-    ['no session controller', 'N/A', undefined],
-    ['an empty user', 'N/A', new UserModel()],
-    ['an empty e-mail', 'N/A', new UserModel({ email: '' })],
-    ['an e-mail', 'A', new UserModel({ email: 'ada@example.com' })],
-    [
-      'details without a picture',
-      'Z',
-      new UserModel({ email: 'zoe@x.io', userDetail: new UserDetail({ username: 'z' }) }),
-    ],
+    ['no session', 'N/A', undefined],
+    ['an empty user', 'N/A', {}],
+    ['an empty e-mail', 'N/A', { email: '' }],
+    ['an e-mail', 'A', { email: 'ada@example.com' }],
   ])('with %s the avatar reads %j', (_n, letter, user) => {
-    withUser(user);
-    render(<CustomAppBar />);
+    current = user;
+    renderBar();
     expect(screen.getByTestId('app-bar-title').props.children).toBe('Vorlanta');
     expect(screen.getByTestId('app-bar-avatar-text').props.children).toBe(letter);
     expect(screen.queryByTestId('app-bar-avatar-image')).toBeNull();
   });
 
   it('shows the picture, and an empty avatar with a debug line when it fails', () => {
-    withUser(
-      new UserModel({ email: 'ada@example.com', userDetail: new UserDetail({ displayImageUrl: 'https://img/a.png' }) }),
-    );
-    render(<CustomAppBar title="Home" />);
+    current = { email: 'ada@example.com', displayImageUrl: 'https://img/a.png' };
+    renderBar(<CustomAppBar title="Home" />);
     expect(screen.getByTestId('app-bar-title').props.children).toBe('Home');
     const image = screen.getByTestId('app-bar-avatar-image');
     expect(image.props.source).toEqual({ uri: 'https://img/a.png' });
@@ -59,21 +46,28 @@ describe('CustomAppBar', () => {
   });
 
   it('reads the user once: a later change does not redraw it', () => {
-    const auth = withUser(new UserModel({ email: 'ada@example.com' }))!;
-    render(<CustomAppBar />);
-    auth.user = new UserModel({ email: 'bob@example.com' });
-    screen.rerender(<CustomAppBar />);
+    current = { email: 'ada@example.com' };
+    renderBar();
+    current = { email: 'bob@example.com' };
+    screen.rerender(
+      <AppBarLinksProvider value={links}>
+        <CustomAppBar />
+      </AppBarLinksProvider>,
+    );
     expect(screen.getByTestId('app-bar-avatar-text').props.children).toBe('A');
   });
 
   it('the avatar opens the profile; the profile variant has none', () => {
-    withUser(new UserModel({ email: 'ada@example.com' }));
-    const push = jest.spyOn(navigation, 'push');
-    render(<CustomAppBar />);
+    current = { email: 'ada@example.com' };
+    renderBar();
     fireEvent.press(screen.getByTestId('app-bar-avatar'));
-    expect((push.mock.calls[0][0]() as React.ReactElement).type).toBe(ProfileScreen);
+    expect(openProfile).toHaveBeenCalledTimes(1);
 
-    screen.rerender(<CustomAppBar title="Profile" showAvatar={false} />);
+    screen.rerender(
+      <AppBarLinksProvider value={links}>
+        <CustomAppBar title="Profile" showAvatar={false} />
+      </AppBarLinksProvider>,
+    );
     expect(screen.queryByTestId('app-bar-avatar')).toBeNull();
   });
 });

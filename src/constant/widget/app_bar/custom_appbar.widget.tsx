@@ -1,14 +1,25 @@
-import React, { useState } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AuthController } from '../../../module/auth/controller/auth.controller';
-import type { UserModel } from '../../../module/auth/model/user.model';
-import { ProfileScreen } from '../../../module/profile/screens/profile.screen';
 import { logLine } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
 import { appColors } from '../../theme/theme.constant';
 import { customText } from '../../app_style/text.style';
 import { Icon } from '../icon/icon.widget';
+
+/** What the avatar shows: the picture's address, else the e-mail's first letter. */
+export interface AppBarUser {
+  email?: string;
+  displayImageUrl?: string;
+}
+
+/** Given once by the app root, so the kit never reaches into the session or the profile feature. */
+export interface AppBarLinks {
+  readUser(): AppBarUser | undefined;
+  openProfile(): void;
+}
+
+const AppBarLinksContext = createContext<AppBarLinks>({ readUser: () => undefined, openProfile: () => {} });
+export const AppBarLinksProvider = AppBarLinksContext.Provider;
 
 export interface CustomAppBarProps {
   title?: string;
@@ -23,8 +34,9 @@ const AVATAR_SIZE = 40;
 
 /** The top bar: title and, at its end, the user's avatar that opens the profile. */
 export function CustomAppBar({ title, showAvatar = true, showBack = false }: CustomAppBarProps) {
+  const links = useContext(AppBarLinksContext);
   // Read once when the bar is built; later changes of the user do not redraw it.
-  const [user] = useState<UserModel | undefined>(() => registry.maybeFind(AuthController)?.user);
+  const [user] = useState<AppBarUser | undefined>(() => links.readUser());
 
   return (
     <View style={styles.bar} testID="app-bar">
@@ -51,14 +63,14 @@ export function CustomAppBar({ title, showAvatar = true, showBack = false }: Cus
           testID: 'app-bar-title',
         })}
       </View>
-      {showAvatar && <AppBarAvatar user={user} />}
+      {showAvatar && <AppBarAvatar user={user} onPress={links.openProfile} />}
     </View>
   );
 }
 
-function AppBarAvatar({ user }: { user: UserModel | undefined }) {
+function AppBarAvatar({ user, onPress }: { user: AppBarUser | undefined; onPress: () => void }) {
   const [failed, setFailed] = useState(false);
-  const url = user?.userDetail?.displayImageUrl;
+  const url = user?.displayImageUrl;
   const email = user?.email;
 
   let content: React.ReactNode = null;
@@ -90,7 +102,7 @@ function AppBarAvatar({ user }: { user: UserModel | undefined }) {
       testID="app-bar-avatar"
       accessibilityRole="button"
       accessibilityLabel="Profile"
-      onPress={() => navigation.push(() => <ProfileScreen />)}
+      onPress={onPress}
       style={styles.avatar}
     >
       {content}
