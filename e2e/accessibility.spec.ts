@@ -10,8 +10,12 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 
 /** Fails with every WCAG 2 A/AA violation axe finds on what the page shows now. */
 async function expectNoViolations(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  const found = violations.map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.length}× e.g. ${v.nodes[0]?.html.slice(0, 400)}`);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const found = violations.map(
+    (v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.length}× e.g. ${v.nodes[0]?.html.slice(0, 400)}`,
+  );
   expect(found, found.join('\n')).toEqual([]);
 }
 
@@ -91,7 +95,11 @@ test('records, vocabulary, bookmarks and the puzzle', async ({ page }) => {
   await visible(page, 'vocabulary-tile').click();
   await expect(visible(page, 'vocabulary-lists')).toBeVisible();
   await expectNoViolations(page, 'vocabulary lists');
-  await page.getByTestId(/^vocabulary-card-/).filter({ visible: true }).first().click();
+  await page
+    .getByTestId(/^vocabulary-card-/)
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(page.getByTestId('flash-card-0-headword')).toBeVisible();
   await expectNoViolations(page, 'flash cards');
   await visible(page, 'app-bar-back').click();

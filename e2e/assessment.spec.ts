@@ -96,7 +96,9 @@ test('a whole attempt from "Play" to "Result", scored as the server scores it', 
   await visible(page, 'category-score-probability').click();
   await expect(visible(page, 'record-card-0')).toContainText(`${recount.correct} / ${recount.total}`);
   await visible(page, 'record-card-0').click();
-  await expect(visible(page, 'record-score-line')).toHaveText(new RegExp(`^${recount.correct}\\s*/\\s*${recount.total}$`));
+  await expect(visible(page, 'record-score-line')).toHaveText(
+    new RegExp(`^${recount.correct}\\s*/\\s*${recount.total}$`),
+  );
   // Option A was the student's choice on every question, C too on the last.
   await expect(page.getByText(/^A\) .* \( U \) /).filter({ visible: true })).toHaveCount(total);
   await expect(page.getByText(/^C\) .* \( U \) /).filter({ visible: true })).toHaveCount(1);
@@ -141,7 +143,10 @@ test('leaving through the exit dialog keeps the attempt; "Continue" resumes at t
   await expect(counter(page)).toHaveText(/^3\s*\/\s*3$/);
 });
 
-test('a validation lost to the network closes the question; "Continue" picks up where the server is', async ({ page, context }) => {
+test('a validation lost to the network closes the question; "Continue" picks up where the server is', async ({
+  page,
+  context,
+}) => {
   await openFromHome(page, 'verbal', 'verbal-reading', 'verbal-reading-tide-mills');
   await startButton(page).click();
   await expect(counter(page)).toHaveText(/^1\s*\/\s*\d+$/);

@@ -139,8 +139,12 @@ test.describe('login', () => {
       const popUp = notificationPopUp(second);
       await expect(popUp).toBeVisible();
       await expect(popUp.getByTestId('popup-notification-title')).toHaveText('Alert');
-      await expect(popUp.getByText('Please use your previously registered device for login', { exact: true })).toBeVisible();
-      await expect(popUp.getByText('/ NOTE : In case previous device was lost, contact admin /', { exact: true })).toBeVisible();
+      await expect(
+        popUp.getByText('Please use your previously registered device for login', { exact: true }),
+      ).toBeVisible();
+      await expect(
+        popUp.getByText('/ NOTE : In case previous device was lost, contact admin /', { exact: true }),
+      ).toBeVisible();
       await expect(banner(second, 'Error')).toHaveCount(0);
       await snap(second, 'login-second-device');
 
@@ -306,7 +310,13 @@ test('the terms screen opens from the login screen and goes back', async ({ page
   const terms = page.getByTestId('terms-screen');
   await expect(terms).toBeVisible();
   await expect(appBarTitle(page)).toHaveText('Vorlanta Terms and Conditions');
-  for (const title of ['1. Content Ownership', '5. Limitation of Liability', '10. Contact Us', 'Vorlanta Privacy Policy', '6. Changes to the Privacy Policy']) {
+  for (const title of [
+    '1. Content Ownership',
+    '5. Limitation of Liability',
+    '10. Contact Us',
+    'Vorlanta Privacy Policy',
+    '6. Changes to the Privacy Policy',
+  ]) {
     await expect(terms.getByText(title, { exact: true })).toHaveCount(1);
   }
   // The terms skip section 4; only the privacy policy has one.

@@ -73,9 +73,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     // The build embeds the API address, so a reused build fixes the server's port.
     const reuse = process.env.E2E_SKIP_BUILD === '1' ? readMarker() : undefined;
-    const serverPort = reuse
-      ? Number(new URL(reuse.apiBaseUrl).port)
-      : await choosePort('E2E_SERVER_PORT');
+    const serverPort = reuse ? Number(new URL(reuse.apiBaseUrl).port) : await choosePort('E2E_SERVER_PORT');
     if (reuse && !(await portIsFree(serverPort))) {
       throw new Error(`the reused build talks to port ${serverPort}, which is taken; drop E2E_SKIP_BUILD`);
     }
@@ -113,10 +111,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     children.push(web);
     await waitForHttp(`${webOrigin}/`, web, 'web server');
 
-    writeFileSync(
-      path.join(ARTIFACTS, 'state.json'),
-      JSON.stringify({ apiBaseUrl, webOrigin, databaseUrl }, null, 2),
-    );
+    writeFileSync(path.join(ARTIFACTS, 'state.json'), JSON.stringify({ apiBaseUrl, webOrigin, databaseUrl }, null, 2));
     console.log(`[e2e] server ${apiBaseUrl}, app ${webOrigin}, database ${databaseUrl}`);
     return async () => {
       await teardown();

@@ -15,10 +15,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [
-    ['list'],
-    ['json', { outputFile: RESULTS_JSON }],
-  ],
+  reporter: [['list'], ['json', { outputFile: RESULTS_JSON }]],
   use: {
     // Set by the global setup, which runs before the workers start and read this again.
     baseURL: process.env.E2E_BASE_URL,

@@ -9,7 +9,7 @@ const LEVEL = 'vocab-verbs';
 const tile = (page: Page, id: string) => page.getByTestId(`puzzle-level-${id}`).filter({ visible: true });
 const tileProgress = (page: Page, id: string) =>
   page.getByTestId(`puzzle-level-${id}-progress`).filter({ visible: true });
-const key = (page: Page, letter: string) => page.getByRole('button', { name: `Letter ${letter}`, exact: true });
+const key = (page: Page, letter: string) => page.getByRole('button', { name: new RegExp(`^Letter ${letter}(,|$)`) });
 const stage = (page: Page) => page.getByTestId('puzzle-stage');
 
 async function openLevels(page: Page): Promise<void> {

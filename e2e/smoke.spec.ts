@@ -17,7 +17,10 @@ test('a start with the network up announces nothing', async ({ page }) => {
     .getByTestId('banner')
     .first()
     .waitFor({ state: 'visible', timeout: 4000 })
-    .then(() => page.getByTestId('banner').first().innerText(), () => undefined);
+    .then(
+      () => page.getByTestId('banner').first().innerText(),
+      () => undefined,
+    );
   await expect(loginButton(page)).toBeVisible();
   expect(announced, 'a banner showed at start').toBeUndefined();
 });

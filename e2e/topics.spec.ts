@@ -107,7 +107,9 @@ test.describe('home', () => {
 
     // The score colour bands as drawn: green from 80, orange above 50, red at 50 or less.
     const colour = (id: string) =>
-      card(page, id).getByTestId(`category-percentage-${id}`).evaluate((el) => getComputedStyle(el).color);
+      card(page, id)
+        .getByTestId(`category-percentage-${id}`)
+        .evaluate((el) => getComputedStyle(el).color);
     expect(await colour('probability')).toBe('rgb(46, 125, 50)');
     expect(await colour('quant')).toBe('rgb(245, 124, 0)');
     expect(await colour('word-problems')).toBe('rgb(211, 47, 47)');
@@ -262,7 +264,9 @@ test.describe('sub-topics', () => {
 
   test('a deep link after login shows that level', async ({ page }) => {
     const title = 'Geometry & Shapes? 100%';
-    await page.goto(`/subtopics?id=quant-geometry&title=${encodeURIComponent(title)}&description=${encodeURIComponent('<p>a&b</p>')}`);
+    await page.goto(
+      `/subtopics?id=quant-geometry&title=${encodeURIComponent(title)}&description=${encodeURIComponent('<p>a&b</p>')}`,
+    );
     await expect(appBarTitle(page)).toHaveText(title);
     await expect(card(page, 'quant-triangles')).toBeVisible();
     await expect(card(page, 'quant-circles')).toBeVisible();

@@ -50,7 +50,9 @@ describe('Quenvy', () => {
     render(<Quenvy />);
 
     await waitFor(() => expect(customPopUpLoader).toHaveBeenCalledWith('Checking session', false, false));
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    // Shown beneath the loader, out of the reader's reach until it closes.
+    expect(screen.getByTestId('login-screen', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
     expect(screen.getByText('Checking session')).toBeTruthy();
 
     await act(async () => answer({ data: { id: 'u1', email: 'ada@example.com', role: 'STUDENT' } }));

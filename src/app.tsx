@@ -42,6 +42,7 @@ export const Quenvy = observer(function Quenvy() {
           <AppBarLinksProvider value={appBarLinks}>
             <NavigationHost
               home={auth.isLoggedIn ? <MainLayout /> : <LoginScreen />}
+              homeKey={auth.isLoggedIn ? 'main' : 'login'}
               openInitialRoute={auth.isLoggedIn}
               routes={{
                 '/subtopics': (p) => <SubTopicScreen id={p.id ?? 'N/A'} title={p.title} description={p.description} />,

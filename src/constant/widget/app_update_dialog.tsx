@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { customText } from '../app_style/text.style';
+import { LayerTitle } from './layer_title.widget';
 import { appColors } from '../theme/theme.constant';
 import { AppLogo } from './app_logo';
 
@@ -16,12 +17,14 @@ export function AppUpdateDialog({ onUpdate, onCancel }: AppUpdateDialogProps) {
       <View style={styles.box}>
         <AppLogo size={50} />
         <View style={styles.gap} />
-        {customText('New Update Available', {
-          fontSize: 18,
-          fontWeight: '700',
-          color: appColors.text,
-          textAlign: 'center',
-        })}
+        <LayerTitle>
+          {customText('New Update Available', {
+            fontSize: 18,
+            fontWeight: '700',
+            color: appColors.text,
+            textAlign: 'center',
+          })}
+        </LayerTitle>
         <View style={styles.gapSmall} />
         {customText('Download the latest version of the app', {
           fontSize: 14,

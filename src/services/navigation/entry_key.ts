@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type MutableRefObject } from 'react';
 import { navigation } from './navigation.service';
 
 /** The stack entry a component is drawn in; undefined on the home layer. */
@@ -18,4 +18,19 @@ export function useBackRefusal(handler: () => void): void {
     navigation.setBackHandler(key, () => latest.current());
     return () => navigation.setBackHandler(key, undefined);
   }, [key]);
+}
+
+/** Where a layer keeps its title's view, so the focus can go there when the layer opens. */
+export const EntryTitleContext = createContext<MutableRefObject<unknown> | null>(null);
+
+/** A ref for the view that names this screen or dialog (its heading). */
+export function useEntryTitleRef(): (node: unknown) => void {
+  const slot = useContext(EntryTitleContext);
+  return useCallback(
+    (node: unknown) => {
+      // The first title drawn names the layer; a nested one (a dialog's inner box) does not take over.
+      if (slot && (node ? !slot.current : true)) slot.current = node;
+    },
+    [slot],
+  );
 }

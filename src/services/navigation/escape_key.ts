@@ -1,4 +1,4 @@
 /** Phones have no Escape key: nothing to listen to. */
-export function listenForEscape(_onEscape: () => void): () => void {
+export function listenForEscape(_onEscape: () => boolean): () => void {
   return () => undefined;
 }

@@ -1,9 +1,8 @@
-/** Escape on the page; the returned function stops listening. */
-export function listenForEscape(onEscape: () => void): () => void {
+/** Escape on the page; `onEscape` says whether it closed something. The returned function stops listening. */
+export function listenForEscape(onEscape: () => boolean): () => void {
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
-    event.preventDefault();
-    onEscape();
+    if (onEscape()) event.preventDefault();
   };
   document.addEventListener('keydown', onKey);
   return () => document.removeEventListener('keydown', onKey);

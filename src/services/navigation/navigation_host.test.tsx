@@ -44,9 +44,10 @@ describe('NavigationHost', () => {
       customPopUpNotification({ title: 'Alert', bodyText: 'Body', noteText: 'Note' });
       customSnackBar.notifyError('Oops', 'Error');
     });
-    expect(screen.getByTestId('banner-text')).toHaveTextContent('Oops');
+    // Outside the modal dialog, so hidden from the reader's tree; the live region reads it out.
+    expect(screen.getByTestId('banner-text', { includeHiddenElements: true })).toHaveTextContent('Oops');
     fireEvent.press(screen.getByText('Close'));
-    expect(screen.queryByTestId('banner')).toBeNull();
+    expect(screen.queryByTestId('banner', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Alert')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Close'));
     expect(screen.queryByText('Alert')).toBeNull();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -13,7 +13,9 @@ import { observer } from 'mobx-react-lite';
 import Toast from 'react-native-toast-message';
 import { appColors } from '../../constant/theme/theme.constant';
 import { BannerView } from '../../constant/widget/banner/banner_view';
-import { EntryKeyContext } from './entry_key';
+import { LiveRegion } from '../../constant/widget/live_region/live_region';
+import { EntryKeyContext, EntryTitleContext } from './entry_key';
+import { afterDraw, focusIsLost, focusLayer, focusedNow, giveFocusBack, setOutOfReach, trapTab } from './layer_focus';
 import { listenForEscape } from './escape_key';
 import { navigation, type NavEntry, type RouteBuilder, type RouteName } from './navigation.service';
 
@@ -24,10 +26,12 @@ interface HostProps {
   routes: RouteTable;
   /** Replay the address the app was opened at once the home can take it (after sign-in). */
   openInitialRoute?: boolean;
+  /** Changes when the home becomes another screen (login, main layout): the focus then moves to it. */
+  homeKey?: string;
 }
 
 /** Draws the home screen, the pushed entries above it, banners and toasts. */
-export const NavigationHost = observer(function NavigationHost({ home, routes, openInitialRoute }: HostProps) {
+export const NavigationHost = observer(function NavigationHost({ home, routes, openInitialRoute, homeKey }: HostProps) {
   navigation.start(routes);
 
   useEffect(() => {
@@ -44,54 +48,154 @@ export const NavigationHost = observer(function NavigationHost({ home, routes, o
     () =>
       listenForEscape(() => {
         const top = navigation.entries[navigation.entries.length - 1];
-        if (top && top.kind !== 'screen') navigation.back();
+        return !!top && top.kind !== 'screen' && navigation.back();
       }),
     [],
   );
 
+  // Tab cycles inside the top dialog or sheet.
+  const overlays = useRef(new Map<string, unknown>()).current;
+  useEffect(
+    () =>
+      trapTab(() => {
+        const top = navigation.entries[navigation.entries.length - 1];
+        return top && top.kind !== 'screen' ? overlays.get(top.key) : undefined;
+      }),
+    [overlays],
+  );
+  const firstHome = useRef(homeKey);
+
   const top = navigation.topScreenIndex;
+  const last = navigation.entries.length - 1;
+  // Everything beneath the topmost dialog or sheet is out of reach until it closes.
+  const modalIndex = last >= 0 && navigation.entries[last].kind !== 'screen' ? last : -1;
   return (
     <View style={styles.fill}>
-      <Layer hidden={top >= 0}>{home}</Layer>
+      <Layer
+        key={homeKey}
+        layerKey="home"
+        hidden={top >= 0}
+        outOfReach={modalIndex >= 0}
+        isTop={last < 0}
+        focusOnOpen={homeKey !== firstHome.current}
+      >
+        {home}
+      </Layer>
       {navigation.entries.map((entry, index) =>
         entry.kind === 'screen' ? (
-          <Layer key={entry.key} hidden={index < top}>
+          <Layer
+            key={entry.key}
+            layerKey={entry.key}
+            hidden={index < top}
+            outOfReach={index < modalIndex}
+            isTop={index === last}
+            focusOnOpen
+          >
             <EntryKeyContext.Provider value={entry.key}>{entry.render()}</EntryKeyContext.Provider>
           </Layer>
         ) : (
-          <Overlay key={entry.key} entry={entry} hidden={index < top} />
+          <Overlay
+            key={entry.key}
+            entry={entry}
+            hidden={index < top}
+            outOfReach={index < modalIndex}
+            isTop={index === last}
+            nodes={overlays}
+          />
         ),
       )}
       <BannerView />
       <Toast />
+      <LiveRegion />
     </View>
   );
 });
 
+interface LayerState {
+  hidden: boolean;
+  /** Beneath an open dialog: shown, but neither focused nor read out. */
+  outOfReach: boolean;
+  isTop: boolean;
+}
+
+/**
+ * Focus follows the layers: a new one takes it on its title, and when it closes the focus goes
+ * back to the control that opened it (or, when that is gone, to the title of the layer now on top).
+ */
+function useLayerFocus(layerKey: string, { outOfReach, isTop }: LayerState, focusOnOpen: boolean) {
+  const node = useRef<unknown>(null);
+  const title = useRef<unknown>(null);
+  const [opener] = useState(() => focusedNow());
+  const wasTop = useRef(isTop);
+
+  useEffect(() => setOutOfReach(node.current, outOfReach), [outOfReach]);
+  useEffect(() => {
+    if (!focusOnOpen) return;
+    return afterDraw(() => {
+      if (layerKey === 'home' ? navigation.entries.length === 0 : navigation.isTop(layerKey))
+        focusLayer(title.current, node.current);
+    });
+  }, [focusOnOpen, layerKey]);
+  useEffect(() => () => void afterDraw(() => giveFocusBack(opener)), [opener]);
+  useEffect(() => {
+    const back = isTop && !wasTop.current;
+    wasTop.current = isTop;
+    // Back on top after the layer above closed: its opener took the focus unless it was lost.
+    if (back)
+      return afterDraw(() => {
+        if (focusIsLost()) focusLayer(title.current, node.current);
+      });
+  }, [isTop]);
+  return { node, title };
+}
+
 // Screens under the top one stay mounted (they keep their state) but are not drawn or read out.
-function Layer({ hidden, children }: { hidden: boolean; children: React.ReactNode }) {
+function Layer({
+  layerKey,
+  focusOnOpen,
+  children,
+  ...state
+}: LayerState & { layerKey: string; focusOnOpen: boolean; children: React.ReactNode }) {
+  const { node, title } = useLayerFocus(layerKey, state, focusOnOpen);
+  const away = state.hidden || state.outOfReach;
   return (
     <View
-      style={[styles.layer, hidden && styles.hidden]}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      aria-hidden={hidden}
+      ref={node as React.Ref<View>}
+      style={[styles.layer, state.hidden && styles.hidden]}
+      importantForAccessibility={away ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={state.hidden}
     >
-      {children}
+      <EntryTitleContext.Provider value={title}>{children}</EntryTitleContext.Provider>
     </View>
   );
 }
 
-function Overlay({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
+function Overlay({ entry, nodes, ...state }: LayerState & { entry: NavEntry; nodes: Map<string, unknown> }) {
+  const { node, title } = useLayerFocus(entry.key, state, true);
+  const keep = (view: unknown) => {
+    node.current = view;
+    if (view) nodes.set(entry.key, view);
+    else nodes.delete(entry.key);
+  };
   const onBarrier = () => {
     if (entry.barrierDismissible) navigation.remove(entry.key);
   };
   return (
-    <View style={[styles.overlay, hidden && styles.hidden]} testID={`overlay-${entry.kind}`}>
+    <View
+      ref={keep as React.Ref<View>}
+      style={[styles.overlay, state.hidden && styles.hidden]}
+      importantForAccessibility={state.hidden || state.outOfReach ? 'no-hide-descendants' : 'auto'}
+      aria-modal
+      role="dialog"
+      testID={`overlay-${entry.kind}`}
+    >
       {entry.barrierDismissible ? (
         <Pressable
           testID="overlay-barrier"
           accessibilityLabel="Dismiss"
           accessibilityRole="button"
+          // Readers can reach it; Tab skips it, as Escape does the same.
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onBarrier}
         />
@@ -99,13 +203,15 @@ function Overlay({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
         // Nothing to press: it only keeps taps off the screen beneath.
         <View testID="overlay-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} />
       )}
-      {entry.kind === 'sheet' ? (
-        <Sheet entry={entry} />
-      ) : (
-        <View style={styles.dialog} pointerEvents="box-none">
-          {entry.render()}
-        </View>
-      )}
+      <EntryTitleContext.Provider value={title}>
+        {entry.kind === 'sheet' ? (
+          <Sheet entry={entry} />
+        ) : (
+          <View style={styles.dialog} pointerEvents="box-none">
+            {entry.render()}
+          </View>
+        )}
+      </EntryTitleContext.Provider>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { navigation } from '../../../services/navigation/navigation.service';
 import { appColors } from '../../theme/theme.constant';
 import { customText } from '../../app_style/text.style';
 import { Icon } from '../icon/icon.widget';
+import { LayerTitle } from '../layer_title.widget';
 
 /** What the avatar shows: the picture's address, else the e-mail's first letter. */
 export interface AppBarUser {
@@ -53,7 +54,7 @@ export function CustomAppBar({ title, showAvatar = true, showBack = false }: Cus
           <Icon name="back" size={24} color={appColors.text} />
         </Pressable>
       )}
-      <View style={styles.title}>
+      <LayerTitle style={styles.title}>
         {customText(title ?? 'Vorlanta', {
           fontSize: 18,
           fontWeight: '600',
@@ -62,7 +63,7 @@ export function CustomAppBar({ title, showAvatar = true, showBack = false }: Cus
           overflow: 'ellipsis',
           testID: 'app-bar-title',
         })}
-      </View>
+      </LayerTitle>
       {showAvatar && <AppBarAvatar user={user} onPress={links.openProfile} />}
     </View>
   );

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../icon/icon.widget';
+import { announce } from '../live_region/announcer';
 import { bannerQueue, type BannerQueue } from './banner.service';
 
 /** The showing banner, floating at the bottom; swipe sideways to send it away early. */
@@ -14,6 +15,7 @@ export const BannerView = observer(function BannerView({ queue = bannerQueue }: 
     const previous = last.current;
     last.current = current;
     if (previous && previous.id !== current?.id) setLeaving(previous);
+    if (current && previous?.id !== current.id) announce(`${current.title}. ${current.text}`);
   }, [current]);
   return (
     <>
@@ -98,10 +100,8 @@ function BannerCard({ queue, title, text, background, icon }: CardProps) {
     <View pointerEvents="box-none" style={styles.holder}>
       <Animated.View
         {...pan.panHandlers}
+        // Read out through the live region; here it is plain text a reader can still visit.
         testID="banner"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        accessibilityLabel={`${title}. ${text}`}
         style={[
           styles.card,
           { backgroundColor: background, opacity: enter, transform: [{ translateY }, { translateX: dragX }] },

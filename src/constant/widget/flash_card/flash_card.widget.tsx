@@ -133,7 +133,7 @@ export function FlashCardWidget({
             accessibilityRole="button"
             accessibilityLabel="Flip card"
             onPress={toggleCard}
-            style={StyleSheet.absoluteFill}
+            style={styles.flipTarget}
           />
           <View pointerEvents="none">
             {customText(word, { fontSize: 26, fontWeight: '700', color: appColors.white, textAlign: 'center' })}
@@ -179,7 +179,7 @@ export function FlashCardWidget({
             accessibilityRole="button"
             accessibilityLabel="Flip card"
             onPress={toggleCard}
-            style={StyleSheet.absoluteFill}
+            style={styles.flipTarget}
           />
           <View style={styles.topRow} pointerEvents="box-none">
             <Pressable
@@ -244,6 +244,8 @@ const card = {
 const styles = StyleSheet.create({
   holder: { alignSelf: 'center', justifyContent: 'center' },
   frontLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  // Fills the face, whose rounded edge clips: the keyboard ring is drawn inside.
+  flipTarget: { ...StyleSheet.absoluteFill, outlineOffset: -4 },
   back: { borderRadius: 16, overflow: 'hidden' },
   face: { ...card, flexGrow: 1, padding: 16, justifyContent: 'space-evenly' },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end' },

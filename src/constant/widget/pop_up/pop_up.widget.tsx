@@ -4,6 +4,8 @@ import { navigation } from '../../../services/navigation/navigation.service';
 import { appColors } from '../../theme/theme.constant';
 import { AppLogo } from '../app_logo';
 import { customText } from '../../app_style/text.style';
+import { useEntryTitleRef } from '../../../services/navigation/entry_key';
+import { LayerTitle } from '../layer_title.widget';
 
 export interface PopUpHandle {
   key: string;
@@ -13,8 +15,12 @@ export interface PopUpHandle {
 
 function LoaderBox({ message, showLogo }: { message: string; showLogo: boolean }) {
   const { width, height } = useWindowDimensions();
+  // No heading: the focus goes to the loader itself, which reads its message.
+  const titleRef = useEntryTitleRef();
   return (
     <View
+      ref={titleRef}
+      tabIndex={-1}
       testID="popup-loader"
       accessibilityRole="progressbar"
       accessibilityLabel={message}
@@ -53,13 +59,15 @@ function NotificationBox(options: NotificationPopUpOptions) {
       accessibilityRole="alert"
       style={[styles.box, styles.notification, { width: Math.min(width * 0.85, 420) }]}
     >
-      {customText(options.title, {
-        color: options.titleTextColor,
-        fontSize: 18,
-        fontWeight: '700',
-        textAlign: 'center',
-        testID: 'popup-notification-title',
-      })}
+      <LayerTitle>
+        {customText(options.title, {
+          color: options.titleTextColor,
+          fontSize: 18,
+          fontWeight: '700',
+          textAlign: 'center',
+          testID: 'popup-notification-title',
+        })}
+      </LayerTitle>
       {options.bodyText ? (
         <View style={styles.gap}>
           {customText(options.bodyText, { color: options.bodyTextColor, textAlign: 'justify', fontSize: 15 })}

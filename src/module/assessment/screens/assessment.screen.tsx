@@ -17,6 +17,7 @@ import { assessmentNavigator } from '../controller/assessment.navigator';
 import type { QuestionAttemptModel } from '../model/question_attempt.model';
 import { OptionWidgets, optionLetter } from '../widgets/option.widget';
 import { ReadPassage, hasPassage } from '../widgets/read_passage.widget';
+import { LayerTitle } from '../../../constant/widget/layer_title.widget';
 
 export const BOOKMARK_GREEN = appColors.green;
 
@@ -42,7 +43,9 @@ export function openExitDialog(controller: AssessmentController): void {
 function ExitDialog({ onClose, onStay }: { onClose: () => void; onStay: () => void }) {
   return (
     <View style={styles.dialog} testID="exit-dialog" accessibilityRole="alert">
-      {customText('Are you sure you want to exit?', { fontSize: 16, color: appColors.text, textAlign: 'center' })}
+      <LayerTitle>
+        {customText('Are you sure you want to exit?', { fontSize: 16, color: appColors.text, textAlign: 'center' })}
+      </LayerTitle>
       <View style={styles.dialogButtons}>
         <Pressable testID="exit-close" accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
           <Text style={styles.closeText}>Close</Text>

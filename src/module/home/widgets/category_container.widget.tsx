@@ -107,7 +107,7 @@ export function CategoryContainer(props: CategoryContainerProps) {
     <View style={styles.card} testID={`category-card-${key}`}>
       <Pressable
         onPress={onTap}
-        style={StyleSheet.absoluteFill}
+        style={styles.tapTarget}
         testID={`category-tap-${key}`}
         accessibilityRole="button"
         accessibilityLabel={status ? `${name}, ${STATUS_TEXT[status] ?? status}` : name}
@@ -169,6 +169,8 @@ const STATUS_TEXT: Record<string, string> = { IN_PROGRESS: 'In-progress', COMPLE
 const RIBBON = 40;
 
 const styles = StyleSheet.create({
+  // Fills the card, which clips its corners: the keyboard ring is drawn inside.
+  tapTarget: { ...StyleSheet.absoluteFill, outlineOffset: -4, borderRadius: 12 },
   card: {
     minHeight: 60,
     maxHeight: 100,

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { Icon, type IconName } from '../../../constant/widget/icon/icon.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { appColors } from '../../../constant/theme/theme.constant';
+import { listenForEscape } from '../../../services/navigation/escape_key';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry, usePermanentController } from '../../../services/registry/controller_registry';
 import { AuthController } from '../../auth/controller/auth.controller';
@@ -107,7 +108,40 @@ function FloatingActionMenu({ actions }: { actions: Action[] }) {
     animateTo(0, () => setShown(false));
   };
 
+  // Open, the menu is the top pop-up: Escape and the system back fold it as they close a dialog.
+  useEffect(() => {
+    if (!open) return;
+    const fold = () => {
+      closeMenu();
+      return true;
+    };
+    const stopEscape = listenForEscape(fold);
+    const back = BackHandler.addEventListener('hardwareBackPress', fold);
+    return () => {
+      stopEscape();
+      back.remove();
+    };
+  });
+
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+  const mainButton = (
+    <Animated.View style={[styles.mainSlot, { transform: [{ rotate }] }]}>
+      <Pressable
+        testID="fab-menu"
+        accessibilityRole="button"
+        accessibilityLabel={open ? 'Close menu' : 'Open menu'}
+        accessibilityState={{ expanded: open }}
+        onPress={open ? closeMenu : openMenu}
+        style={open ? styles.closeButton : styles.menuButton}
+      >
+        <Icon
+          name={open ? 'close' : 'menu'}
+          size={open ? 20 : 26}
+          color={open ? appColors.deepOrange : appColors.white}
+        />
+      </Pressable>
+    </Animated.View>
+  );
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -119,11 +153,15 @@ function FloatingActionMenu({ actions }: { actions: Action[] }) {
             style={[StyleSheet.absoluteFill, styles.dim]}
             accessibilityRole="button"
             accessibilityLabel="Close menu"
+            // Tab goes from the menu button straight to the actions.
+            tabIndex={-1}
             onPress={closeMenu}
           />
         </Animated.View>
       )}
       <View style={styles.anchor} pointerEvents="box-none">
+        {/* First in reading and Tab order, still drawn above the actions that fan out from under it. */}
+        {mainButton}
         {shown &&
           actions.map((action, i) => {
             // Spread over a quarter circle: left, diagonal, up.
@@ -174,22 +212,6 @@ function FloatingActionMenu({ actions }: { actions: Action[] }) {
               </Animated.View>
             );
           })}
-        <Animated.View style={[styles.mainSlot, { transform: [{ rotate }] }]}>
-          <Pressable
-            testID="fab-menu"
-            accessibilityRole="button"
-            accessibilityLabel={open ? 'Close menu' : 'Open menu'}
-            accessibilityState={{ expanded: open }}
-            onPress={open ? closeMenu : openMenu}
-            style={open ? styles.closeButton : styles.menuButton}
-          >
-            <Icon
-              name={open ? 'close' : 'menu'}
-              size={open ? 20 : 26}
-              color={open ? appColors.deepOrange : appColors.white}
-            />
-          </Pressable>
-        </Animated.View>
       </View>
     </View>
   );
@@ -208,7 +230,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainSlot: { alignItems: 'center', justifyContent: 'center' },
+  mainSlot: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   actionSlot: { position: 'absolute' },
   menuButton: {
     width: MAIN_SIZE,

@@ -9,6 +9,7 @@ import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { AuthController } from '../../auth/controller/auth.controller';
 import { ProfileHeadWidget } from '../widgets/profile_head.widget';
+import { LayerTitle } from '../../../constant/widget/layer_title.widget';
 
 /** The signed-in student's card, e-mail change and account removal. */
 export const ProfileScreen = observer(function ProfileScreen() {
@@ -57,11 +58,13 @@ function showDeleteAccountDialog(auth: AuthController): void {
   key = navigation.showDialog(
     () => (
       <View style={styles.dialog} testID="delete-account-dialog">
-        {customText('Are you sure you want to delete your account?', {
-          fontSize: 16,
-          color: appColors.text,
-          textAlign: 'center',
-        })}
+        <LayerTitle>
+          {customText('Are you sure you want to delete your account?', {
+            fontSize: 16,
+            color: appColors.text,
+            textAlign: 'center',
+          })}
+        </LayerTitle>
         {sboxH20}
         <View style={styles.dialogRow}>
           <Pressable

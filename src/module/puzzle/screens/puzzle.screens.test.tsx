@@ -50,10 +50,10 @@ function setUp(stored: Record<string, string> = {}) {
 }
 
 const flush = () => act(async () => undefined);
-const tap = (letter: string) => fireEvent.press(screen.getByLabelText(`Letter ${letter}`));
+const tap = (letter: string) => fireEvent.press(screen.getByLabelText(new RegExp(`^Letter ${letter}(,|$)`)));
 const progress = (id: string) => screen.getByTestId(`puzzle-level-${id}-progress`);
 const border = (letter: string) =>
-  StyleSheet.flatten(screen.getByLabelText(`Letter ${letter}`).props.style).borderColor;
+  StyleSheet.flatten(screen.getByLabelText(new RegExp(`^Letter ${letter}(,|$)`)).props.style).borderColor;
 
 async function openLevel(id: string) {
   fireEvent.press(screen.getByTestId(`puzzle-level-${id}`));

@@ -14,6 +14,7 @@ import { PuzzleController, type PuzzleOutcome } from '../controller/puzzle.contr
 import { HangmanWidget } from '../widgets/hangman.widget';
 import { usePhysicalLetterKeys } from '../widgets/letter_keys';
 import { PuzzleWordBoxes } from '../widgets/puzzle_word_boxes.widget';
+import { LayerTitle } from '../../../constant/widget/layer_title.widget';
 import { WordSuggestionWidget } from '../widgets/puzzle_word_suggestion.widget';
 
 /** What the puzzle screen closes with; the level screen then reads the lists and progress again. */
@@ -153,7 +154,9 @@ function ResultDialog({ outcome, word, onNext, onLeave, onRetry }: ResultDialogP
     >
       {outcome === 'won' && (
         <>
-          {customText('Congratulations', { color: appColors.green, fontSize: 22, fontWeight: '700' })}
+          <LayerTitle>
+            {customText('Congratulations', { color: appColors.green, fontSize: 22, fontWeight: '700' })}
+          </LayerTitle>
           <View style={styles.gap} />
           {customText(`Word: ${word}`, { fontSize: 16, color: appColors.text, testID: 'puzzle-dialog-word' })}
           <View style={styles.actions}>
@@ -164,7 +167,9 @@ function ResultDialog({ outcome, word, onNext, onLeave, onRetry }: ResultDialogP
       )}
       {outcome === 'completed' && (
         <>
-          {customText('Completed', { color: appColors.green, fontSize: 22, fontWeight: '700' })}
+          <LayerTitle>
+            {customText('Completed', { color: appColors.green, fontSize: 22, fontWeight: '700' })}
+          </LayerTitle>
           <View style={styles.actions}>
             <DialogButton testID="puzzle-close" label="Close" color={appColors.primary} onPress={once(onLeave)} />
           </View>
@@ -172,7 +177,7 @@ function ResultDialog({ outcome, word, onNext, onLeave, onRetry }: ResultDialogP
       )}
       {outcome === 'lost' && (
         <>
-          {customText('You Lost', { color: appColors.red, fontSize: 22, fontWeight: '700' })}
+          <LayerTitle>{customText('You Lost', { color: appColors.red, fontSize: 22, fontWeight: '700' })}</LayerTitle>
           <View style={styles.gap} />
           {customText('try again', { fontSize: 16, color: appColors.text })}
           <View style={styles.actions}>

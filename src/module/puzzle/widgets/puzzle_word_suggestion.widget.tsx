@@ -30,8 +30,8 @@ const keyLook: Record<KeyState, { borderColor: string; backgroundColor: string }
 
 const keyHint: Record<KeyState, string | undefined> = {
   untapped: undefined,
-  'in-word': 'In the word',
-  'not-in-word': 'Not in the word',
+  'in-word': 'in the word',
+  'not-in-word': 'not in the word',
 };
 
 /** The 26 letter keys; a key tapped before still sends its letter. */
@@ -48,8 +48,9 @@ export const WordSuggestionWidget = observer(function WordSuggestionWidget({
             key={letter}
             testID={`puzzle-key-${letter}`}
             accessibilityRole="button"
-            accessibilityLabel={`Letter ${letter}`}
-            accessibilityHint={keyHint[state]}
+            // The key's use is part of its name: the web has no "selected" state for a button.
+            accessibilityLabel={state === 'untapped' ? `Letter ${letter}` : `Letter ${letter}, ${keyHint[state]}`}
+            accessibilityState={{ selected: state !== 'untapped' }}
             onPress={() => onLetter(letter)}
             style={[styles.key, keyLook[state]]}
           >
