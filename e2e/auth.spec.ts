@@ -248,11 +248,11 @@ test.describe('profile', () => {
     for (const line of [local, domain]) expect(line.box.height).toBeLessThan(26);
     await snap(page, 'profile-long-email');
 
-    // Editing: no browser focus ring around the field.
+    // Editing: the field has the focus, with the app's ring like every other control.
     await page.getByTestId('profile-email-edit').click();
     const field = page.getByTestId('profile-email');
     await expect(field).toBeFocused();
-    expect(await field.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    expect(await field.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
     await snap(page, 'profile-editing-focused');
 
     // Not an address: refused on the device, nothing sent.

@@ -10,7 +10,8 @@ const listCard = (page: Page, id: string) => page.getByTestId(`vocabulary-card-$
 const cardPage = (page: Page, i: number) => page.getByTestId(`flash-cards-page-${i}`);
 /** Only the face in view is in the accessibility tree; the other is hidden and takes no taps. */
 const onCard = (page: Page, i: number, name: string) => cardPage(page, i).getByRole('button', { name, exact: true });
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+// The toast as drawn; the live region holds the same text for screen readers.
+const toast = (page: Page, text: string) => page.getByTestId('toastText1').filter({ hasText: text });
 
 /** A toast lies over the menu button for two seconds; a person waits for it to slide away. */
 async function toastGone(page: Page, text: string): Promise<void> {

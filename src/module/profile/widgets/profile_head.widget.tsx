@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import Svg, { Path } from 'react-native-svg';
 import { customText } from '../../../constant/app_style/text.style';
@@ -90,7 +90,7 @@ export const ProfileHeadWidget = observer(function ProfileHeadWidget(props: Prof
                 autoCapitalize="none"
                 autoCorrect={false}
                 keyboardType="email-address"
-                style={[styles.email, styles.emailInput, { width: width * 0.4 }]}
+                style={[styles.email, { width: width * 0.4 }]}
               />
             ) : (
               <EmailText text={props.emailController.text} width={width * 0.4} />
@@ -223,8 +223,6 @@ const styles = StyleSheet.create({
     maxHeight: 48,
     borderWidth: 0,
   },
-  // The card's own edit state is the focus mark; the browser's ring would box the text.
-  emailInput: Platform.select({ web: { outlineWidth: 0, outlineStyle: 'none' } as object, default: {} }),
   emailText: { flexDirection: 'row', flexWrap: 'wrap' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.outline },
   detail: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
