@@ -1,9 +1,11 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { bannerQueue } from '../../constant/widget/banner/banner.service';
 import { customSnackBar } from '../../constant/widget/snackbar.widget';
 import { customPopUpLoader, customPopUpNotification } from '../../constant/widget/pop_up/pop_up.widget';
+import { LayerTitle } from '../../constant/widget/layer_title.widget';
+import { showToast } from '../../constant/widget/toast/toast';
 import { navigation } from './navigation.service';
 import { NavigationHost } from './navigation_host';
 
@@ -78,5 +80,50 @@ describe('NavigationHost', () => {
     expect(screen.getByTestId('banner-text')).toHaveTextContent('second');
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('banner')).toBeNull();
+  });
+
+  describe('for screen readers', () => {
+    // The role of each view the focus was sent to (the views are the test renderer's instances).
+    const focusedRoles = (spy: jest.SpyInstance) =>
+      spy.mock.calls.map(
+        ([view, event]) => `${(view as { props: { accessibilityRole?: string } }).props.accessibilityRole}:${event}`,
+      );
+    afterEach(() => jest.restoreAllMocks());
+
+    it('a new screen or dialog sends the focus to its title, else to the layer itself', () => {
+      // The test setup's own mock keeps earlier tests' calls: start from none.
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+      focus.mockClear();
+      renderHost();
+      act(
+        () =>
+          void navigation.push(() => (
+            <LayerTitle>
+              <Text>Algebra</Text>
+            </LayerTitle>
+          )),
+      );
+      expect(focusedRoles(focus)).toEqual(['header:focus']);
+      act(() => void customPopUpLoader('Validating answer', false));
+      // The loader has no heading: the focus lands on the loader, which reads its message.
+      expect(focusedRoles(focus)).toEqual(['header:focus', 'progressbar:focus']);
+      act(() => navigation.pop());
+      // Back on top: the screen's title takes the focus again.
+      expect(focusedRoles(focus)).toEqual(['header:focus', 'progressbar:focus', 'header:focus']);
+    });
+
+    it('banners and toasts are announced, each as it shows', () => {
+      const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+      say.mockClear();
+      renderHost();
+      act(() => {
+        customSnackBar.notifyError('Oops', 'Error');
+        customSnackBar.notifyError('Again', 'Error');
+      });
+      expect(say.mock.calls).toEqual([['Error. Oops']]);
+      act(() => void bannerQueue.dismiss());
+      act(() => showToast('Word added to bookmarks'));
+      expect(say.mock.calls).toEqual([['Error. Oops'], ['Error. Again'], ['Word added to bookmarks']]);
+    });
   });
 });
