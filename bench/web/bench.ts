@@ -147,10 +147,13 @@ function vlq(segment: string): number[] {
   return out;
 }
 
-/** Who a bundled source belongs to: its npm package, or the project's own code. */
+/** Who a bundled source belongs to: its npm package, or a folder of the project's own code. */
 function owner(source: string, own: string): string {
   const at = source.lastIndexOf('node_modules/');
-  if (at < 0) return own;
+  if (at < 0) {
+    const parts = source.replace(/^\/+/, '').split('/');
+    return parts[0] === 'src' && parts.length > 3 ? `${own} ${parts.slice(0, 3).join('/')}` : own;
+  }
   const parts = source.slice(at + 'node_modules/'.length).split('/');
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
@@ -199,12 +202,15 @@ interface Contributor {
 }
 
 function contributors(app: Build, blank: Build): Contributor[] {
-  const a = breakdown(firstLoadScripts(app.dir), '(app code: src/, index.ts)');
-  const b = breakdown(firstLoadScripts(blank.dir), '(blank app code)');
-  return [...a.entries()]
-    .map(([who, { raw, code }]) => {
+  const a = breakdown(firstLoadScripts(app.dir), '(app)');
+  const b = breakdown(firstLoadScripts(blank.dir), '(blank app)');
+  const owners = new Set([...a.keys(), ...b.keys()]);
+  return [...owners]
+    .map((who) => {
+      const appRaw = a.get(who)?.raw ?? 0;
       const blankRaw = b.get(who)?.raw ?? 0;
-      return { owner: who, appRaw: raw, blankRaw, extraRaw: raw - blankRaw, appGzipAlone: zlib.gzipSync(code.join(''), { level: 9 }).length };
+      const appGzipAlone = appRaw ? zlib.gzipSync(a.get(who)!.code.join(''), { level: 9 }).length : 0;
+      return { owner: who, appRaw, blankRaw, extraRaw: appRaw - blankRaw, appGzipAlone };
     })
     .sort((x, y) => y.extraRaw - x.extraRaw);
 }
@@ -225,6 +231,8 @@ async function freshPage(browser: Browser): Promise<{ context: BrowserContext; p
 
 interface StartRun {
   shownMs: number;
+  /** When the last first-load script had arrived: the rest is parsing, running and drawing. */
+  scriptsInMs: number;
   fcpMs: number | null;
   jsTransferred: number;
 }
@@ -265,10 +273,12 @@ async function timeToScreen(browser: Browser, url: string, selector: string): Pr
           }
         }).observe({ type: 'paint', buffered: true });
       });
+      const shown = (window as unknown as { __benchShown: number }).__benchShown;
       const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith('.js'));
       return {
-        shownMs: (window as unknown as { __benchShown: number }).__benchShown,
+        shownMs: shown,
         fcpMs: fcp,
+        scriptsInMs: Math.max(0, ...js.filter((e) => e.startTime < shown).map((e) => e.responseEnd)),
         jsTransferred: js.reduce((n, e) => n + e.transferSize, 0),
       };
     });
@@ -425,6 +435,8 @@ async function main() {
     console.log('\n  first load beyond the blank app, by package (minified bytes; gzip of each package alone):');
     for (const c of top.slice(0, 15))
       console.log(`    ${c.owner.padEnd(44)} +${kb(c.extraRaw).padStart(9)}  (app ${kb(c.appRaw)}, blank ${kb(c.blankRaw)}, ~${kb(c.appGzipAlone)} gzip)`);
+    const blankOnly = top.filter((c) => c.appRaw === 0);
+    console.log(`  in the blank app only: ${blankOnly.map((c) => `${c.owner} ${kb(c.blankRaw)}`).join(', ') || 'nothing'}`);
 
     for (const [b, port] of [[app, appPort], [blank, blankPort]] as const) {
       const web = start(`web-${b.name}`, process.execPath, [path.join(ROOT, 'scripts', 'serve-web.mjs'), '--port', String(port), '--dir', b.dir]);
@@ -450,7 +462,7 @@ async function main() {
         for (const t of targets) {
           const r = await timeToScreen(browser, t.url, t.selector);
           starts[t.name].push(r);
-          console.log(`  run ${String(i + 1).padStart(2)} ${t.name.padEnd(5)} ${r.shownMs.toFixed(0).padStart(5)} ms  (first paint ${r.fcpMs?.toFixed(0) ?? '-'} ms, JS over the wire ${kb(r.jsTransferred)})`);
+          console.log(`  run ${String(i + 1).padStart(2)} ${t.name.padEnd(5)} ${r.shownMs.toFixed(0).padStart(5)} ms  (scripts in ${r.scriptsInMs.toFixed(0)} ms, first paint ${r.fcpMs?.toFixed(0) ?? '-'} ms, JS over the wire ${kb(r.jsTransferred)})`);
         }
       }
       const startMedian = { app: median(starts.app.map((r) => r.shownMs)), blank: median(starts.blank.map((r) => r.shownMs)) };
@@ -458,6 +470,7 @@ async function main() {
         app: median(starts.app.flatMap((r) => (r.fcpMs === null ? [] : [r.fcpMs]))),
         blank: median(starts.blank.flatMap((r) => (r.fcpMs === null ? [] : [r.fcpMs]))),
       };
+      const scriptsMedian = { app: median(starts.app.map((r) => r.scriptsInMs)), blank: median(starts.blank.map((r) => r.scriptsInMs)) };
       const startRatio = startMedian.app / startMedian.blank;
 
       console.log(`\n"Next" to the next question (demo student, topics ${NEXT_TOPICS.join(', ')}, CPU ${CPU_RATE}x slower)`);
@@ -470,6 +483,7 @@ async function main() {
       console.log(`  first-load JS, gzip       app ${kb(appSizes.firstLoadTotal.gzip).padStart(9)}   blank ${kb(blankSizes.firstLoadTotal.gzip).padStart(9)}   ${verdict(jsRatio, TARGETS.firstLoadJs)}`);
       console.log(`  all JS, gzip (for info)   app ${kb(appSizes.allJs.gzip).padStart(9)}   blank ${kb(blankSizes.allJs.gzip).padStart(9)}`);
       console.log(`  login screen, median      app ${`${startMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${startMedian.blank.toFixed(0)} ms`.padStart(9)}   ${verdict(startRatio, TARGETS.loginScreen)}`);
+      console.log(`  scripts in, median        app ${`${scriptsMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${scriptsMedian.blank.toFixed(0)} ms`.padStart(9)}   (the rest of the time to the login screen is running them)`);
       console.log(`  first paint, median       app ${`${fcpMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${fcpMedian.blank.toFixed(0)} ms`.padStart(9)}`);
       console.log(`  "Next", median of ${nexts.length}       ${`${nextMedian.toFixed(0)} ms`.padStart(9)} to the next question on screen, ${settledMedian.toFixed(0)} ms to the end of its slide`);
       console.log(`  (${secs.toFixed(0)} s in all)`);
@@ -488,8 +502,8 @@ async function main() {
             targets: TARGETS,
             buildSeconds: { app: appSecs, blank: blankSecs },
             sizes: { app: appSizes, blank: blankSizes, firstLoadGzipRatio: jsRatio },
-            firstLoadBeyondBlank: top.slice(0, 30).map(({ owner: who, appRaw, blankRaw, extraRaw, appGzipAlone }) => ({ owner: who, appRaw, blankRaw, extraRaw, appGzipAlone })),
-            loginScreen: { medianMs: startMedian, ratio: startRatio, firstPaintMedianMs: fcpMedian, runs: starts },
+            firstLoadBeyondBlank: top.filter((c) => c.extraRaw !== 0).map(({ owner: who, appRaw, blankRaw, extraRaw, appGzipAlone }) => ({ owner: who, appRaw, blankRaw, extraRaw, appGzipAlone })),
+            loginScreen: { medianMs: startMedian, ratio: startRatio, firstPaintMedianMs: fcpMedian, scriptsInMedianMs: scriptsMedian, runs: starts },
             next: { topics: NEXT_TOPICS, medianMs: nextMedian, slideEndMedianMs: settledMedian, runs: nexts },
             seconds: secs,
           },
