@@ -4,7 +4,7 @@
 // A benchmark, not a test: it prints and saves figures and never fails on them.
 //
 //   npm run bench:web
-//   BENCH_RUNS=10 BENCH_CPU=4 BENCH_NEXT_TOPICS=word-problems,ratios,rates-work BENCH_OUT=...
+//   BENCH_WEB_RUNS=10 BENCH_WEB_CPU=4 BENCH_WEB_TOPICS=word-problems,ratios,rates-work BENCH_WEB_OUT=...
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -17,11 +17,11 @@ import { freePort, stopProcess, waitForHttp } from '../../e2e/support/server';
 const HERE = __dirname;
 const BLANK_ROOT = path.join(HERE, 'blank');
 const LOGS = path.join(HERE, 'logs');
-const OUT = process.env.BENCH_OUT ?? path.join(HERE, 'results.json');
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
+const OUT = process.env.BENCH_WEB_OUT ?? path.join(HERE, 'results.json');
+const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 10);
+const CPU_RATE = Number(process.env.BENCH_WEB_CPU ?? 4);
 // Top-level topics of the demo bank the demo student has not started: 4 questions, 3 "Next" each.
-const NEXT_TOPICS = (process.env.BENCH_NEXT_TOPICS ?? 'word-problems,ratios,rates-work').split(',');
+const NEXT_TOPICS = (process.env.BENCH_WEB_TOPICS ?? 'word-problems,ratios,rates-work').split(',');
 const VIEWPORT = { width: 390, height: 844 };
 const TARGETS = { firstLoadJs: 1.3, loginScreen: 1.25 };
 const EXPO_CLI = path.join(ROOT, 'node_modules', '.bin', 'expo');
@@ -388,7 +388,7 @@ const median = (xs: number[]) => {
   return s.length === 0 ? NaN : s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const verdict = (ratio: number, target: number) => `${ratio.toFixed(2)}x  (target <= ${target}x: ${ratio <= target ? 'met' : 'missed'})`;
+const verdict = (ratio: number, target: number) => `${ratio.toFixed(3)}x  (target <= ${target}x: ${ratio <= target ? 'met' : 'missed'})`;
 
 async function main() {
   const began = Date.now();
