@@ -95,3 +95,6 @@ jest.mock('./src/constant/widget/flash_card/lazy_flash_card', () =>
 jest.mock('./src/constant/widget/html_tag_parser/lazy_zoom_dialog', () =>
   require('./src/constant/widget/html_tag_parser/zoomable_image.widget'),
 );
+jest.mock('./src/constant/widget/html_tag_parser/lazy_html_document', () =>
+  require('./src/constant/widget/html_tag_parser/html_document'),
+);

@@ -97,7 +97,8 @@ test('the SDK stays out of the first bundle until the check runs', async ({ page
   const scripts: { url: string; sdk: boolean }[] = [];
   page.on('response', async (r) => {
     if (!r.url().endsWith('.js')) return;
-    scripts.push({ url: r.url(), sdk: (await r.text()).includes('firebaseremoteconfig.googleapis.com') });
+    // The remote-config client, or the SDK's core (FirebaseError is @firebase/util's).
+    scripts.push({ url: r.url(), sdk: /firebaseremoteconfig\.googleapis\.com|FirebaseError/.test(await r.text()) });
   });
   await openLogin(page);
   await page.waitForLoadState('networkidle');

@@ -1,0 +1,527 @@
+// The web build beside a blank Expo app with the same navigation libraries: the JavaScript of
+// the first load, the time to the login screen, and the time an assessment takes from "Next"
+// to the next question, in headless Chromium on a phone-sized page with the CPU slowed 4x.
+// A benchmark, not a test: it prints and saves figures and never fails on them.
+//
+//   npm run bench:web
+//   BENCH_WEB_RUNS=10 BENCH_WEB_CPU=4 BENCH_WEB_TOPICS=word-problems,ratios,rates-work BENCH_WEB_OUT=...
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { DEMO_PASSWORD, PHONE_UA, ROOT, STUDENT_EMAIL, findChromium } from '../../e2e/support/paths';
+import { freePort, stopProcess, waitForHttp } from '../../e2e/support/server';
+
+const HERE = __dirname;
+const BLANK_ROOT = path.join(HERE, 'blank');
+const LOGS = path.join(HERE, 'logs');
+const OUT = process.env.BENCH_WEB_OUT ?? path.join(HERE, 'results.json');
+const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 10);
+const CPU_RATE = Number(process.env.BENCH_WEB_CPU ?? 4);
+// Top-level topics of the demo bank the demo student has not started: 4 questions, 3 "Next" each.
+const NEXT_TOPICS = (process.env.BENCH_WEB_TOPICS ?? 'word-problems,ratios,rates-work').split(',');
+const VIEWPORT = { width: 390, height: 844 };
+const TARGETS = { firstLoadJs: 1.3, loginScreen: 1.25 };
+const EXPO_CLI = path.join(ROOT, 'node_modules', '.bin', 'expo');
+
+interface Build {
+  name: 'app' | 'blank';
+  dir: string;
+}
+
+// ---------------------------------------------------------------- processes
+
+const children: ChildProcess[] = [];
+
+function start(name: string, cmd: string, args: string[], opts: { cwd?: string; env?: NodeJS.ProcessEnv } = {}): ChildProcess {
+  const log = createWriteStream(path.join(LOGS, `${name}.log`));
+  const child = spawn(cmd, args, { cwd: opts.cwd ?? ROOT, env: opts.env ?? process.env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout?.pipe(log);
+  child.stderr?.pipe(log);
+  children.push(child);
+  return child;
+}
+
+async function run(name: string, cmd: string, args: string[], opts: { cwd?: string; env?: NodeJS.ProcessEnv } = {}): Promise<void> {
+  const child = start(name, cmd, args, opts);
+  const code = await new Promise<number | null>((resolve) => child.once('exit', (c) => resolve(c)));
+  if (code !== 0) {
+    const tail = readFileSync(path.join(LOGS, `${name}.log`), 'utf8').slice(-3000);
+    throw new Error(`${name} failed (${code}); see bench/web/logs/${name}.log\n${tail}`);
+  }
+}
+
+/** `expo export` for the web, with source maps for the breakdown (their comment is left out of the sizes). */
+async function exportWeb(name: string, projectRoot: string, outDir: string, env: NodeJS.ProcessEnv): Promise<number> {
+  const started = Date.now();
+  // The project is the working directory: `expo export` takes no project argument.
+  await run(`build-${name}`, EXPO_CLI, ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
+    cwd: projectRoot,
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return (Date.now() - started) / 1000;
+}
+
+// ---------------------------------------------------------------- sizes
+
+interface FileSize {
+  file: string;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+interface Sizes {
+  firstLoad: FileSize[];
+  firstLoadTotal: Omit<FileSize, 'file'>;
+  allJs: Omit<FileSize, 'file'> & { files: number };
+}
+
+/** The file as served without the trailing source-map and debug-id comments the export adds. */
+function servedJs(file: string): Buffer {
+  const text = readFileSync(file, 'utf8').replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\s*$/, '\n');
+  return Buffer.from(text);
+}
+
+function measure(file: string, root: string): FileSize {
+  const raw = servedJs(file);
+  return {
+    file: path.relative(root, file),
+    raw: raw.length,
+    gzip: zlib.gzipSync(raw, { level: 9 }).length,
+    // As scripts/serve-web.mjs sends it to a browser that accepts brotli.
+    brotli: zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }).length,
+  };
+}
+
+function sum(files: Omit<FileSize, 'file'>[]) {
+  return files.reduce((a, f) => ({ raw: a.raw + f.raw, gzip: a.gzip + f.gzip, brotli: a.brotli + f.brotli }), { raw: 0, gzip: 0, brotli: 0 });
+}
+
+/** The scripts index.html loads (the entry bundles), not the chunks loaded on demand. */
+function firstLoadScripts(dir: string): string[] {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(dir, m[1].replace(/^\//, '')));
+}
+
+function allScripts(dir: string): string[] {
+  const js = path.join(dir, '_expo', 'static', 'js');
+  const found: string[] = [];
+  const walk = (d: string) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      if (e.isDirectory()) walk(path.join(d, e.name));
+      else if (e.name.endsWith('.js')) found.push(path.join(d, e.name));
+    }
+  };
+  if (existsSync(js)) walk(js);
+  return found;
+}
+
+function sizes(dir: string): Sizes {
+  const firstLoad = firstLoadScripts(dir).map((f) => measure(f, dir));
+  const all = allScripts(dir).map((f) => measure(f, dir));
+  return { firstLoad, firstLoadTotal: sum(firstLoad), allJs: { ...sum(all), files: all.length } };
+}
+
+// ---------------------------------------------------------------- what the first load is made of
+
+const B64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+
+/** Decodes one base64 VLQ segment of a source map's mappings. */
+function vlq(segment: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of segment) {
+    const digit = B64.get(c)!;
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/** Who a bundled source belongs to: its npm package, or a folder of the project's own code. */
+function owner(source: string, own: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) {
+    const parts = source.replace(/^\/+/, '').split('/');
+    return parts[0] === 'src' && parts.length > 3 ? `${own} ${parts.slice(0, 3).join('/')}` : own;
+  }
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** Generated characters per owner, and the code itself so that each owner's share can be gzipped alone. */
+function breakdown(files: string[], own: string): Map<string, { raw: number; code: string[] }> {
+  const byOwner = new Map<string, { raw: number; code: string[] }>();
+  for (const file of files) {
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+    const lines = readFileSync(file, 'utf8').split('\n');
+    let source = 0;
+    map.mappings.split(';').forEach((segments, lineNo) => {
+      const line = lines[lineNo] ?? '';
+      let col = 0;
+      const spans: { col: number; source: number }[] = [];
+      for (const seg of segments.split(',')) {
+        if (!seg) continue;
+        const v = vlq(seg);
+        col += v[0];
+        if (v.length >= 4) {
+          source += v[1];
+          spans.push({ col, source });
+        } else spans.push({ col, source: -1 });
+      }
+      spans.forEach((s, i) => {
+        const end = i + 1 < spans.length ? spans[i + 1].col : line.length;
+        const who = s.source < 0 ? '(bundler runtime)' : owner(map.sources[s.source], own);
+        const entry = byOwner.get(who) ?? { raw: 0, code: [] };
+        entry.raw += end - s.col;
+        entry.code.push(line.slice(s.col, end));
+        byOwner.set(who, entry);
+      });
+    });
+  }
+  return byOwner;
+}
+
+interface Contributor {
+  owner: string;
+  appRaw: number;
+  blankRaw: number;
+  extraRaw: number;
+  appGzipAlone: number;
+}
+
+function contributors(app: Build, blank: Build): Contributor[] {
+  const a = breakdown(firstLoadScripts(app.dir), '(app)');
+  const b = breakdown(firstLoadScripts(blank.dir), '(blank app)');
+  const owners = new Set([...a.keys(), ...b.keys()]);
+  return [...owners]
+    .map((who) => {
+      const appRaw = a.get(who)?.raw ?? 0;
+      const blankRaw = b.get(who)?.raw ?? 0;
+      const appGzipAlone = appRaw ? zlib.gzipSync(a.get(who)!.code.join(''), { level: 9 }).length : 0;
+      return { owner: who, appRaw, blankRaw, extraRaw: appRaw - blankRaw, appGzipAlone };
+    })
+    .sort((x, y) => y.extraRaw - x.extraRaw);
+}
+
+// ---------------------------------------------------------------- the browser
+
+async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  // A new context has an empty cache: every run is a first visit.
+  const context = await browser.newContext({ viewport: VIEWPORT, userAgent: PHONE_UA, locale: 'en-US' });
+  // tsx keeps function names through a helper, __name, which the functions sent to the page
+  // call and the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  return { context, page };
+}
+
+interface StartRun {
+  shownMs: number;
+  /** When the last first-load script had arrived: the rest is parsing, running and drawing. */
+  scriptsInMs: number;
+  fcpMs: number | null;
+  jsTransferred: number;
+}
+
+/** From navigation start to the first frame in which `selector` is on screen. */
+async function timeToScreen(browser: Browser, url: string, selector: string): Promise<StartRun> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.addInitScript((sel: string) => {
+      const w = window as unknown as { __benchShown?: number };
+      const check = () => {
+        const el = document.querySelector(sel);
+        if (el) {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility !== 'hidden') {
+            w.__benchShown = performance.now();
+            return;
+          }
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, selector);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, null, {
+      polling: 250,
+      timeout: 60_000,
+    });
+    // The paint entry is reported a frame or more after the frame that found the screen.
+    return await page.evaluate(async () => {
+      const fcp = await new Promise<number | null>((resolve) => {
+        const timer = setTimeout(() => resolve(null), 3000);
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) {
+            clearTimeout(timer);
+            resolve(entry.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true });
+      });
+      const shown = (window as unknown as { __benchShown: number }).__benchShown;
+      const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith('.js'));
+      return {
+        shownMs: shown,
+        fcpMs: fcp,
+        scriptsInMs: Math.max(0, ...js.filter((e) => e.startTime < shown).map((e) => e.responseEnd)),
+        jsTransferred: js.reduce((n, e) => n + e.transferSize, 0),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+interface NextRun {
+  topic: string;
+  question: number;
+  shownMs: number;
+  settledMs: number;
+}
+
+/**
+ * Arms a watch for the press of "Next": the time from the pointer going down to the first frame
+ * with the new question's text on screen, and to the frame where the slide has ended.
+ */
+async function armNextWatch(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const texts = () =>
+      [...document.querySelectorAll('[data-testid="question-text"]')].filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+      });
+    const before = texts().map((el) => el.textContent ?? '');
+    const w = window as unknown as { __benchNext?: Promise<{ shownMs: number; settledMs: number }> };
+    w.__benchNext = new Promise((resolve, reject) => {
+      let pressedAt: number | undefined;
+      let shownAt: number | undefined;
+      addEventListener('pointerdown', (e) => (pressedAt = e.timeStamp), { capture: true, once: true });
+      const giveUp = setTimeout(() => reject(new Error('the next question did not show within 30 s')), 30_000);
+      const check = () => {
+        if (pressedAt !== undefined) {
+          const now = performance.now();
+          const fresh = texts().filter((el) => !before.includes(el.textContent ?? ''));
+          if (fresh.length > 0 && shownAt === undefined) shownAt = now;
+          const r = fresh[0]?.getBoundingClientRect();
+          const oneLeft = document.querySelectorAll('[data-testid^="pager-page-"]').length === 1;
+          if (shownAt !== undefined && r && oneLeft && r.left >= -1 && r.right <= innerWidth + 1) {
+            clearTimeout(giveUp);
+            resolve({ shownMs: shownAt - pressedAt, settledMs: now - pressedAt });
+            return;
+          }
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  });
+}
+
+async function counterNumbers(page: Page): Promise<[number, number]> {
+  const text = (await visible(page, 'assessment-counter').innerText()).replace(/\s+/g, '');
+  const [n, total] = text.split('/').map(Number);
+  return [n, total];
+}
+
+/** Signs in as the demo student and answers option A through each topic, timing every "Next". */
+async function timeNext(browser: Browser, url: string): Promise<NextRun[]> {
+  const { context, page } = await freshPage(browser);
+  page.setDefaultTimeout(30_000);
+  const runs: NextRun[] = [];
+  try {
+    await page.goto(url);
+    await page.getByTestId('login-email').fill(STUDENT_EMAIL);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-button').click();
+    await visible(page, 'main-layout').waitFor();
+    for (const topic of NEXT_TOPICS) {
+      await visible(page, `category-play-${topic}`).click();
+      await visible(page, 'assessment-start').click();
+      await visible(page, 'assessment-counter').waitFor();
+      for (;;) {
+        const [n, total] = await counterNumbers(page);
+        await page.getByRole('checkbox', { name: /^A\. / }).filter({ visible: true }).click();
+        const answer = visible(page, 'assessment-answer');
+        if (n === total) {
+          await answer.click();
+          await visible(page, 'app-bar-title').filter({ hasText: 'Result' }).waitFor();
+          await visible(page, 'app-bar-back').click();
+          await visible(page, 'main-layout').waitFor();
+          break;
+        }
+        await answer.filter({ hasText: 'Next' }).waitFor();
+        await armNextWatch(page);
+        await answer.click();
+        const t = await page.evaluate(() => (window as unknown as { __benchNext: Promise<{ shownMs: number; settledMs: number }> }).__benchNext);
+        runs.push({ topic, question: n, ...t });
+        process.stdout.write(`  ${topic} ${n} -> ${n + 1}: ${t.shownMs.toFixed(0)} ms (slide ends ${t.settledMs.toFixed(0)} ms)\n`);
+      }
+    }
+    return runs;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- figures
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length === 0 ? NaN : s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const verdict = (ratio: number, target: number) => `${ratio.toFixed(3)}x  (target <= ${target}x: ${ratio <= target ? 'met' : 'missed'})`;
+
+async function main() {
+  const began = Date.now();
+  mkdirSync(LOGS, { recursive: true });
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'vorlanta-bench-web-'));
+  const app: Build = { name: 'app', dir: path.join(tmp, 'app') };
+  const blank: Build = { name: 'blank', dir: path.join(tmp, 'blank') };
+  const [apiPort, appPort, blankPort] = [await freePort(), await freePort(), await freePort()];
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const blankUrl = `http://127.0.0.1:${blankPort}`;
+
+  try {
+    // The reference server on a new database: the demo student is bound to no device yet.
+    const server = start('server', 'npm', ['--prefix', 'server', 'start'], {
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(apiPort),
+        DATABASE_URL: path.join(tmp, 'bench.sqlite'),
+        DEMO_PASSWORD,
+        CORS_ORIGINS: appUrl,
+      },
+    });
+    console.log(`building the app and the blank baseline for the web (in ${tmp}) ...`);
+    const [appSecs, blankSecs] = await Promise.all([
+      exportWeb('app', ROOT, app.dir, { EXPO_PUBLIC_API_BASE_URL: apiUrl }),
+      exportWeb('blank', BLANK_ROOT, blank.dir, {}),
+    ]);
+    console.log(`built in ${appSecs.toFixed(0)} s (app) and ${blankSecs.toFixed(0)} s (blank)`);
+
+    const appSizes = sizes(app.dir);
+    const blankSizes = sizes(blank.dir);
+    const jsRatio = appSizes.firstLoadTotal.gzip / blankSizes.firstLoadTotal.gzip;
+    const top = contributors(app, blank);
+
+    console.log('\nfirst-load JavaScript (the scripts of index.html; gzip -9, brotli as served)');
+    for (const [name, s] of [['app', appSizes], ['blank', blankSizes]] as const) {
+      for (const f of s.firstLoad) console.log(`  ${name.padEnd(5)} ${f.file.padEnd(70)} ${kb(f.raw).padStart(10)} raw ${kb(f.gzip).padStart(9)} gzip ${kb(f.brotli).padStart(9)} br`);
+      console.log(`  ${name.padEnd(5)} ${'first load'.padEnd(70)} ${kb(s.firstLoadTotal.raw).padStart(10)} raw ${kb(s.firstLoadTotal.gzip).padStart(9)} gzip ${kb(s.firstLoadTotal.brotli).padStart(9)} br`);
+      console.log(`  ${name.padEnd(5)} ${`all JS with lazy chunks (${s.allJs.files} files)`.padEnd(70)} ${kb(s.allJs.raw).padStart(10)} raw ${kb(s.allJs.gzip).padStart(9)} gzip ${kb(s.allJs.brotli).padStart(9)} br`);
+    }
+    console.log(`  app / blank, first load gzip: ${verdict(jsRatio, TARGETS.firstLoadJs)}`);
+    console.log('\n  first load beyond the blank app, by package (minified bytes; gzip of each package alone):');
+    for (const c of top.slice(0, 15))
+      console.log(`    ${c.owner.padEnd(44)} +${kb(c.extraRaw).padStart(9)}  (app ${kb(c.appRaw)}, blank ${kb(c.blankRaw)}, ~${kb(c.appGzipAlone)} gzip)`);
+    const blankOnly = top.filter((c) => c.appRaw === 0);
+    console.log(`  in the blank app only: ${blankOnly.map((c) => `${c.owner} ${kb(c.blankRaw)}`).join(', ') || 'nothing'}`);
+
+    for (const [b, port] of [[app, appPort], [blank, blankPort]] as const) {
+      const web = start(`web-${b.name}`, process.execPath, [path.join(ROOT, 'scripts', 'serve-web.mjs'), '--port', String(port), '--dir', b.dir]);
+      await waitForHttp(`http://127.0.0.1:${port}/`, web, `web server (${b.name})`);
+    }
+    await waitForHttp(`${apiUrl}/`, server, 'reference server', 120_000);
+
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+    try {
+      const targets = [
+        { name: 'app' as const, url: appUrl, selector: '[data-testid="login-email"]' },
+        { name: 'blank' as const, url: blankUrl, selector: '[data-testid="blank-login"]' },
+      ];
+      console.log(`\ntime to the login screen: ${RUNS} runs each, interleaved, CPU ${CPU_RATE}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, a new context (empty cache) per run`);
+      // One load each first, not counted: the static server compresses each file on its first request.
+      for (const t of targets) await timeToScreen(browser, t.url, t.selector);
+      const starts: Record<'app' | 'blank', StartRun[]> = { app: [], blank: [] };
+      for (let i = 0; i < RUNS; i++) {
+        for (const t of targets) {
+          const r = await timeToScreen(browser, t.url, t.selector);
+          starts[t.name].push(r);
+          console.log(`  run ${String(i + 1).padStart(2)} ${t.name.padEnd(5)} ${r.shownMs.toFixed(0).padStart(5)} ms  (scripts in ${r.scriptsInMs.toFixed(0)} ms, first paint ${r.fcpMs?.toFixed(0) ?? '-'} ms, JS over the wire ${kb(r.jsTransferred)})`);
+        }
+      }
+      const startMedian = { app: median(starts.app.map((r) => r.shownMs)), blank: median(starts.blank.map((r) => r.shownMs)) };
+      const fcpMedian = {
+        app: median(starts.app.flatMap((r) => (r.fcpMs === null ? [] : [r.fcpMs]))),
+        blank: median(starts.blank.flatMap((r) => (r.fcpMs === null ? [] : [r.fcpMs]))),
+      };
+      const scriptsMedian = { app: median(starts.app.map((r) => r.scriptsInMs)), blank: median(starts.blank.map((r) => r.scriptsInMs)) };
+      const startRatio = startMedian.app / startMedian.blank;
+
+      console.log(`\n"Next" to the next question (demo student, topics ${NEXT_TOPICS.join(', ')}, CPU ${CPU_RATE}x slower)`);
+      const nexts = await timeNext(browser, appUrl);
+      const nextMedian = median(nexts.map((r) => r.shownMs));
+      const settledMedian = median(nexts.map((r) => r.settledMs));
+
+      const secs = (Date.now() - began) / 1000;
+      console.log('\nsummary');
+      console.log(`  first-load JS, gzip       app ${kb(appSizes.firstLoadTotal.gzip).padStart(9)}   blank ${kb(blankSizes.firstLoadTotal.gzip).padStart(9)}   ${verdict(jsRatio, TARGETS.firstLoadJs)}`);
+      console.log(`  all JS, gzip (for info)   app ${kb(appSizes.allJs.gzip).padStart(9)}   blank ${kb(blankSizes.allJs.gzip).padStart(9)}`);
+      console.log(`  login screen, median      app ${`${startMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${startMedian.blank.toFixed(0)} ms`.padStart(9)}   ${verdict(startRatio, TARGETS.loginScreen)}`);
+      console.log(`  scripts in, median        app ${`${scriptsMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${scriptsMedian.blank.toFixed(0)} ms`.padStart(9)}   (the rest of the time to the login screen is running them)`);
+      console.log(`  first paint, median       app ${`${fcpMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${fcpMedian.blank.toFixed(0)} ms`.padStart(9)}`);
+      console.log(`  "Next", median of ${nexts.length}       ${`${nextMedian.toFixed(0)} ms`.padStart(9)} to the next question on screen, ${settledMedian.toFixed(0)} ms to the end of its slide`);
+      console.log(`  (${secs.toFixed(0)} s in all)`);
+
+      writeFileSync(
+        OUT,
+        JSON.stringify(
+          {
+            when: new Date().toISOString(),
+            node: process.version,
+            chromium: browser.version(),
+            cpus: os.cpus().length,
+            cpuThrottling: CPU_RATE,
+            viewport: VIEWPORT,
+            runs: RUNS,
+            targets: TARGETS,
+            buildSeconds: { app: appSecs, blank: blankSecs },
+            sizes: { app: appSizes, blank: blankSizes, firstLoadGzipRatio: jsRatio },
+            firstLoadBeyondBlank: top.filter((c) => c.extraRaw !== 0).map(({ owner: who, appRaw, blankRaw, extraRaw, appGzipAlone }) => ({ owner: who, appRaw, blankRaw, extraRaw, appGzipAlone })),
+            loginScreen: { medianMs: startMedian, ratio: startRatio, firstPaintMedianMs: fcpMedian, scriptsInMedianMs: scriptsMedian, runs: starts },
+            next: { topics: NEXT_TOPICS, medianMs: nextMedian, slideEndMedianMs: settledMedian, runs: nexts },
+            seconds: secs,
+          },
+          null,
+          2,
+        ),
+      );
+      console.log(`\nfigures written to ${path.relative(process.cwd(), OUT) || OUT}`);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const child of children.reverse()) await stopProcess(child);
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});

@@ -1,0 +1,110 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import RenderHTML, {
+  useInternalRenderer,
+  useRendererProps,
+  type CustomBlockRenderer,
+  type CustomTagRendererRecord,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from '@native-html/render';
+import { navigation } from '../../../services/navigation/navigation.service';
+import { ImageZoomDialog } from './lazy_zoom_dialog';
+
+// The HTML renderer with its parser, loaded when the first text needs it (lazy_html_document).
+
+/** Opens the zoom dialog for one image; returns the dialog's entry key. */
+export function openImageDialog(uri: string): string {
+  let key = '';
+  key = navigation.showDialog(() => <ImageZoomDialog uri={uri} onClose={() => navigation.closeIfTop(key)} />, {
+    barrierDismissible: true,
+  });
+  return key;
+}
+
+const black = '#000000';
+
+const tagsStyles: MixedStyleRecord = {
+  table: { borderWidth: 1, borderStyle: 'solid', borderColor: black },
+  th: { borderWidth: 1, borderStyle: 'solid', borderColor: black, padding: 4 },
+  td: { borderWidth: 1, borderStyle: 'solid', borderColor: black, padding: 4 },
+  p: { textAlign: 'justify' },
+  div: { textAlign: 'justify' },
+};
+
+// RN has no border-collapse: the table draws the top and left lines, each cell its right and
+// bottom ones, so neighbouring cells share a single line.
+const grid = StyleSheet.create({
+  table: {
+    alignSelf: 'stretch',
+    borderColor: black,
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 0,
+    borderBottomWidth: 0,
+  },
+  row: { flexDirection: 'row', flexWrap: 'nowrap', alignItems: 'stretch' },
+  cell: {
+    flex: 1,
+    flexBasis: 0,
+    padding: 4,
+    borderColor: black,
+    borderTopWidth: 0,
+    borderLeftWidth: 0,
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+  },
+});
+
+const TableRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
+  <TDefaultRenderer {...props} style={[props.style, grid.table]} />
+);
+const RowRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
+  <TDefaultRenderer {...props} style={[props.style, grid.row]} />
+);
+const CellRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
+  <TDefaultRenderer {...props} style={[props.style, grid.cell]} />
+);
+
+type ImgConfig = RenderersProps['img'] & { onPress?: (uri: string) => void };
+
+const ImgRenderer: CustomBlockRenderer = (props) => {
+  const { Renderer, rendererProps } = useInternalRenderer('img', props);
+  const { onPress } = useRendererProps('img') as ImgConfig;
+  const uri = rendererProps.source?.uri;
+  return (
+    <Renderer
+      {...rendererProps}
+      containerProps={{ ...rendererProps.containerProps, testID: 'html-img' }}
+      onPress={uri && onPress ? () => onPress(uri) : undefined}
+    />
+  );
+};
+
+const renderers: CustomTagRendererRecord = {
+  table: TableRenderer,
+  tr: RowRenderer,
+  th: CellRenderer,
+  td: CellRenderer,
+  img: ImgRenderer,
+};
+
+const renderersProps = { img: { onPress: openImageDialog } } as unknown as Partial<RenderersProps>;
+
+export interface HtmlDocumentProps {
+  /** Kept the same object for the same text, so redraws never re-parse. */
+  source: { html: string };
+  contentWidth: number;
+}
+
+export function HtmlDocument({ source, contentWidth }: HtmlDocumentProps) {
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth}
+      tagsStyles={tagsStyles}
+      renderers={renderers}
+      renderersProps={renderersProps}
+    />
+  );
+}
