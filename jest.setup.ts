@@ -98,3 +98,7 @@ jest.mock('./src/constant/widget/html_tag_parser/lazy_zoom_dialog', () =>
 jest.mock('./src/constant/widget/html_tag_parser/lazy_html_document', () =>
   require('./src/constant/widget/html_tag_parser/html_document'),
 );
+jest.mock('./src/module/main_layout/screens/lazy_signed_in', () => ({
+  ...jest.requireActual('./src/module/main_layout/screens/signed_in_screens'),
+  loadSignedInScreens: () => Promise.resolve(jest.requireActual('./src/module/main_layout/screens/signed_in_screens')),
+}));

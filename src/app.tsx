@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
@@ -8,9 +8,12 @@ import { AppBarLinksProvider, type AppBarLinks } from './constant/widget/app_bar
 import { RootView } from './constant/widget/root/root_view';
 import { AuthController } from './module/auth/controller/auth.controller';
 import { LoginScreen } from './module/auth/screens/login.screen';
-import { MainLayout } from './module/main_layout/screens/main_layout.screen';
-import { ProfileScreen } from './module/profile/screens/profile.screen';
-import { SubTopicScreen } from './module/sub_topic/screens/sub_topic.screen';
+import {
+  MainLayout,
+  ProfileScreen,
+  SubTopicScreen,
+  loadSignedInScreens,
+} from './module/main_layout/screens/lazy_signed_in';
 import { NoInternetListenController } from './services/connectivity/no_internet.controller';
 import { NavigationHost } from './services/navigation/navigation_host';
 import { navigation } from './services/navigation/navigation.service';
@@ -33,6 +36,8 @@ export const Quenvy = observer(function Quenvy() {
   if (!registry.isRegistered(NoInternetListenController))
     registry.put(NoInternetListenController, new NoInternetListenController());
   const auth = registry.maybeFind(AuthController) ?? registry.put(AuthController, new AuthController());
+  // Once the first screen shows, fetch the signed-in screens while the student reads or types.
+  useEffect(() => void loadSignedInScreens(), []);
 
   return (
     <RootView style={styles.fill}>
