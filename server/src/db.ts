@@ -193,16 +193,18 @@ const BEGIN = 'begin immediate';
  * hold up every request of this process while another process writes. Throws SQLITE_BUSY at once.
  */
 function tryBegin(database: Database.Database) {
+  const noWait = database.prepare('pragma busy_timeout = 0');
+  const wait = database.prepare(`pragma busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  const begin = database.prepare(BEGIN);
   return {
     reader: false,
     run: () => {
-      database.pragma('busy_timeout = 0');
+      noWait.get();
       try {
-        database.exec(BEGIN);
+        return begin.run();
       } finally {
-        database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+        wait.get();
       }
-      return { changes: 0, lastInsertRowid: 0 };
     },
   } as unknown as Database.Statement;
 }
@@ -274,15 +276,17 @@ export function postgresDb(pool: pg.Pool, listener?: QueryListener): Db {
  */
 class ImmediateSqliteDriver extends SqliteDriver {
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    const until = Date.now() + BUSY_TIMEOUT_MS;
-    for (let tries = 0; ; tries++) {
+    const from = Date.now();
+    for (;;) {
       try {
         await connection.executeQuery(CompiledQuery.raw(BEGIN));
         return;
       } catch (err) {
-        if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() > until) throw err;
+        if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() - from > BUSY_TIMEOUT_MS) throw err;
       }
-      await new Promise((resolve) => (tries < 20 ? setImmediate(resolve) : setTimeout(resolve, 1)));
+      // A commit holds the lock for well under a millisecond: ask again after the pending I/O,
+      // and only sleep when the wait grows long.
+      await new Promise((resolve) => (Date.now() - from < 20 ? setImmediate(resolve) : setTimeout(resolve, 1)));
     }
   }
 }
