@@ -193,17 +193,16 @@ const BEGIN = 'begin immediate';
  * hold up every request of this process while another process writes. Throws SQLITE_BUSY at once.
  */
 function tryBegin(database: Database.Database) {
-  const noWait = database.prepare('pragma busy_timeout = 0');
-  const wait = database.prepare(`pragma busy_timeout = ${BUSY_TIMEOUT_MS}`);
   const begin = database.prepare(BEGIN);
   return {
     reader: false,
     run: () => {
-      noWait.get();
+      // Not prepared once: this pragma takes effect when it is prepared, not when it runs.
+      database.exec('pragma busy_timeout = 0');
       try {
         return begin.run();
       } finally {
-        wait.get();
+        database.exec(`pragma busy_timeout = ${BUSY_TIMEOUT_MS}`);
       }
     },
   } as unknown as Database.Statement;

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { sql } from 'kysely';
 import { loadConfig, SERVER_ROOT } from '../src/config.js';
-import { openDb } from '../src/db.js';
+import { migrate, openDb } from '../src/db.js';
 import { PASSWORD } from './helpers.js';
 
 const onPostgres = process.env.VORLANTA_TEST_DB === 'postgres';
@@ -47,6 +47,42 @@ describe('settings of the server process', () => {
 });
 
 describe('several worker processes on one SQLite file', { skip: onPostgres && 'SQLite only' }, () => {
+  it('a transaction waits for the write lock of another connection without holding up the process', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-lock-'));
+    const file = path.join(dir, 'db.sqlite');
+    const a = openDb(file);
+    await migrate(a);
+    const b = openDb(file);
+    try {
+      let release!: () => void;
+      let holding!: () => void;
+      const held = new Promise<void>((r) => (holding = r));
+      const first = a.transaction().execute(async (trx) => {
+        await trx.insertInto('login_limits').values({ key: 'a', hits: 1, resets_at: 0 }).execute();
+        holding();
+        await new Promise<void>((r) => (release = r));
+      });
+      await held;
+      // Reads, then writes what it read: it must run wholly after the first.
+      const second = b.transaction().execute(async (trx) => {
+        const seen = await trx.selectFrom('login_limits').select('key').execute();
+        await trx.insertInto('login_limits').values({ key: 'b', hits: seen.length, resets_at: 0 }).execute();
+      });
+      // A timer still fires while the second waits: the process is not blocked.
+      await new Promise((r) => setTimeout(r, 30));
+      release();
+      await Promise.all([first, second]);
+      assert.deepEqual(await b.selectFrom('login_limits').select(['key', 'hits']).orderBy('key').execute(), [
+        { key: 'a', hits: 1 },
+        { key: 'b', hits: 1 },
+      ]);
+    } finally {
+      await a.destroy();
+      await b.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('seeds once, answers writes from every worker and stops them all', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-workers-'));
     const port = await freePort();
