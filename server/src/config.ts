@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SqliteSynchronous } from './db.js';
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -20,6 +21,8 @@ export interface Config {
   trustProxy: boolean;
   requestTimeoutMs: number;
   idleTimeoutMs: number;
+  workers: number;
+  sqliteSynchronous: SqliteSynchronous;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'vorlanta-demo';
@@ -31,6 +34,13 @@ function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): n
   const n = Number(raw);
   if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
   return n;
+}
+
+function synchronousOf(raw: string | undefined): SqliteSynchronous {
+  const v = (raw ?? '').trim().toUpperCase();
+  if (v === '') return 'FULL';
+  if (v === 'FULL' || v === 'NORMAL') return v;
+  throw new Error(`SQLITE_SYNCHRONOUS must be FULL or NORMAL, got "${raw}"`);
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -60,5 +70,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: env.TRUST_PROXY === '1',
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000),
     idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 60_000),
+    workers: int(env, 'WORKERS', 1),
+    sqliteSynchronous: synchronousOf(env.SQLITE_SYNCHRONOUS),
   };
 }

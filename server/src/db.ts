@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
-import type { LogEvent, PostgresPool, PostgresPoolClient, SqliteDatabase } from 'kysely';
+import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, SqliteDriver, sql } from 'kysely';
+import type { DatabaseConnection, Driver, LogEvent, PostgresPool, PostgresPoolClient, SqliteDatabase, SqliteDialectConfig } from 'kysely';
 import { Migrator, type Migration } from 'kysely';
 import { migrations } from './migrations.js';
 
@@ -185,9 +185,34 @@ function boundedCache<V>(max: number, make: (sql: string) => V): (sql: string) =
   };
 }
 
+const BUSY_TIMEOUT_MS = 5000;
+const BEGIN = 'begin immediate';
+
+/**
+ * Takes the write lock without SQLite's own busy wait: that one sleeps in the driver and would
+ * hold up every request of this process while another process writes. Throws SQLITE_BUSY at once.
+ */
+function tryBegin(database: Database.Database) {
+  const begin = database.prepare(BEGIN);
+  return {
+    reader: false,
+    run: () => {
+      // Not prepared once: this pragma takes effect when it is prepared, not when it runs.
+      database.exec('pragma busy_timeout = 0');
+      try {
+        return begin.run();
+      } finally {
+        database.exec(`pragma busy_timeout = ${BUSY_TIMEOUT_MS}`);
+      }
+    },
+  } as unknown as Database.Statement;
+}
+
 /** better-sqlite3 with each statement prepared once; Kysely would prepare it anew on every query. */
 function preparedOnce(database: Database.Database): SqliteDatabase {
-  const prepare = boundedCache(CACHED_STATEMENTS, (sql) => database.prepare(sql));
+  const begin = tryBegin(database);
+  const prepared = boundedCache(CACHED_STATEMENTS, (sql) => database.prepare(sql));
+  const prepare = (sql: string) => (sql === BEGIN ? begin : prepared(sql));
   return {
     close: () => database.close(),
     get inTransaction() {
@@ -242,14 +267,55 @@ export function postgresDb(pool: pg.Pool, listener?: QueryListener): Db {
   return new Kysely<DB>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }), ...logOf(listener) });
 }
 
-export function openDb(url: string, listener?: QueryListener): Db {
+/**
+ * Transactions take the write lock when they begin. With several processes on one file, a
+ * transaction that read first and wrote later could otherwise fail at once (SQLITE_BUSY) instead
+ * of waiting its turn. While another process holds the lock this one waits without blocking:
+ * the other requests of the process go on meanwhile.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    const from = Date.now();
+    for (;;) {
+      try {
+        await connection.executeQuery(CompiledQuery.raw(BEGIN));
+        return;
+      } catch (err) {
+        if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() - from > BUSY_TIMEOUT_MS) throw err;
+      }
+      // A commit holds the lock for well under a millisecond: ask again after the pending I/O,
+      // and only sleep when the wait grows long.
+      await new Promise((resolve) => (Date.now() - from < 20 ? setImmediate(resolve) : setTimeout(resolve, 1)));
+    }
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.settings);
+  }
+}
+
+/**
+ * FULL syncs the log on every commit: a committed answer survives a power cut. NORMAL syncs at
+ * checkpoints only: still safe across a crash of the process and never corrupt, but a power cut
+ * can lose the last commits.
+ */
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
+export function openDb(url: string, listener?: QueryListener, synchronous: SqliteSynchronous = 'FULL'): Db {
   if (isPostgresUrl(url)) return postgresDb(new pg.Pool({ connectionString: url, max: 10 }), listener);
   if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   const database = new Database(url);
   database.pragma('journal_mode = WAL');
+  // Always set: this build of SQLite would otherwise give a file that is already in WAL mode NORMAL.
+  database.pragma(`synchronous = ${synchronous}`);
   database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: preparedOnce(database) }), ...logOf(listener) });
+  database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  return new Kysely<DB>({ dialect: new ImmediateSqliteDialect({ database: preparedOnce(database) }), ...logOf(listener) });
 }
 
 /** Brings the database to the latest migration (or to `upTo`, for upgrade tests). */

@@ -1,8 +1,9 @@
+import cluster from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
-import { loadConfig, DEFAULT_DEMO_PASSWORD } from './config.js';
+import { loadConfig, DEFAULT_DEMO_PASSWORD, type Config } from './config.js';
 import { importBundle, BundleError } from './content.js';
 import { migrate, openDb, isPostgresUrl, type Db } from './db.js';
 import { createUser, resetDevice } from './routes/auth.js';
@@ -16,7 +17,7 @@ const USAGE = `usage:
 
 async function withDb<T>(fn: (db: Db) => Promise<T>): Promise<T> {
   const config = loadConfig();
-  const db = openDb(config.databaseUrl);
+  const db = openDb(config.databaseUrl, undefined, config.sqliteSynchronous);
   try {
     await migrate(db);
     return await fn(db);
@@ -25,9 +26,9 @@ async function withDb<T>(fn: (db: Db) => Promise<T>): Promise<T> {
   }
 }
 
-async function serve() {
-  const config = loadConfig();
-  const db = openDb(config.databaseUrl);
+/** Migrates and seeds an empty database: once, before any process serves. */
+async function prepare(config: Config): Promise<Db> {
+  const db = openDb(config.databaseUrl, undefined, config.sqliteSynchronous);
   await migrate(db);
   if (await isEmpty(db)) {
     await seedDemo(db, config);
@@ -36,8 +37,72 @@ async function serve() {
     if (pw && !['127.0.0.1', 'localhost', '::1'].includes(config.host))
       console.warn('warning: the demo accounts use the default password and the server is reachable from other machines');
   }
+  return db;
+}
+
+const databaseName = (config: Config) => (isPostgresUrl(config.databaseUrl) ? 'PostgreSQL' : config.databaseUrl);
+
+/**
+ * WORKERS > 1: this process only prepares the database and keeps that many serving processes
+ * on one port, each with its own connection (or pool). Sessions and login counts live in the
+ * database, so any of them may answer any request.
+ */
+function superviseWorkers(config: Config) {
+  let stopping = false;
+  let exitCode = 0;
+  let listening = 0;
+  const started = new Set<number>();
+  for (let i = 0; i < config.workers; i++) cluster.fork();
+  cluster.on('listening', (worker, address) => {
+    started.add(worker.id);
+    if (++listening === config.workers)
+      console.log(
+        `Vorlanta server listening on http://${address.address}:${address.port} (${config.workers} worker processes, API under /api/v1, database ${databaseName(config)})`,
+      );
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
+      return;
+    }
+    // One that never came up (port taken, database unreachable) would fail again: stop.
+    if (!started.has(worker.id)) {
+      console.error(`error: a worker process stopped before it listened (${signal ?? `exit code ${code}`})`);
+      stop(1);
+      return;
+    }
+    console.error(`worker process ${worker.process.pid} stopped (${signal ?? `exit code ${code}`}); starting another`);
+    cluster.fork();
+  });
+  const stop = (code = 0) => {
+    if (stopping) return;
+    stopping = true;
+    exitCode = code;
+    const left = Object.values(cluster.workers ?? {});
+    if (left.length === 0) process.exit(code);
+    for (const w of left) w?.process.kill('SIGTERM');
+  };
+  process.on('SIGINT', () => stop());
+  process.on('SIGTERM', () => stop());
+}
+
+async function serve() {
+  const config = loadConfig();
+  let db: Db;
+  if (cluster.isPrimary) {
+    db = await prepare(config);
+    if (config.workers > 1) {
+      await db.destroy();
+      return superviseWorkers(config);
+    }
+  } else {
+    db = openDb(config.databaseUrl, undefined, config.sqliteSynchronous);
+  }
   const app = await buildApp(config, db);
+  let closing = false;
   const close = async () => {
+    if (closing) return;
+    closing = true;
     await app.close();
     await db.destroy();
     process.exit(0);
@@ -45,8 +110,7 @@ async function serve() {
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
   const address = await app.listen({ host: config.host, port: config.port });
-  const where = isPostgresUrl(config.databaseUrl) ? 'PostgreSQL' : config.databaseUrl;
-  console.log(`Vorlanta server listening on ${address} (API under ${address}/api/v1, database ${where})`);
+  if (cluster.isPrimary) console.log(`Vorlanta server listening on ${address} (API under ${address}/api/v1, database ${databaseName(config)})`);
 }
 
 async function main(argv: string[]) {
