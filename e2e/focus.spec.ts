@@ -41,6 +41,16 @@ async function tabStops(page: Page, times: number, shift = false) {
 }
 
 test.describe('focus follows what opens', () => {
+  test('after signing in with the keyboard the focus is on the "Home" title', async ({ page }) => {
+    await openLogin(page);
+    await page.getByTestId('login-email').pressSequentially(EMAIL);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect(visible(page, 'main-layout')).toBeVisible();
+    await expectFocusOnTitle(page, 'Home');
+  });
+
   test('a new screen puts the focus on its title; closing it gives the focus back to its opener', async ({ page }) => {
     await loginAs(page, EMAIL);
     await noBanner(page);

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, type MutableRefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { navigation } from './navigation.service';
 
 /** The stack entry a component is drawn in; undefined on the home layer. */
@@ -21,7 +21,12 @@ export function useBackRefusal(handler: () => void): void {
 }
 
 /** Where a layer keeps its title's view, so the focus can go there when the layer opens. */
-export const EntryTitleContext = createContext<MutableRefObject<unknown> | null>(null);
+export interface TitleSlot {
+  current: unknown;
+  /** Told when a title is drawn after its layer opened (content that loads on demand). */
+  onArrive?: () => void;
+}
+export const EntryTitleContext = createContext<TitleSlot | null>(null);
 
 /** A ref for the view that names this screen or dialog (its heading). */
 export function useEntryTitleRef(): (node: unknown) => void {
@@ -29,7 +34,9 @@ export function useEntryTitleRef(): (node: unknown) => void {
   return useCallback(
     (node: unknown) => {
       // The first title drawn names the layer; a nested one (a dialog's inner box) does not take over.
-      if (slot && (node ? !slot.current : true)) slot.current = node;
+      if (!slot || (node && slot.current)) return;
+      slot.current = node;
+      if (node) slot.onArrive?.();
     },
     [slot],
   );

@@ -8,6 +8,11 @@ export function focusLayer(title: unknown, layer: unknown): void {
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
+/** The reader's focus cannot be read here: a late title does not take it over. */
+export function holdsFocus(_view: unknown): boolean {
+  return false;
+}
+
 /** What holds the focus now, to be given back when the layer above closes. */
 export function focusedNow(): unknown {
   return undefined;

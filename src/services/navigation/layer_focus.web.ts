@@ -26,6 +26,11 @@ export function focusLayer(title: unknown, layer: unknown): void {
   target.focus({ preventScroll: true });
 }
 
+/** True when `view` itself has the focus (it took it for want of a title). */
+export function holdsFocus(view: unknown): boolean {
+  return !!view && document.activeElement === view;
+}
+
 export function focusedNow(): unknown {
   const el = document.activeElement;
   return el && el !== document.body ? el : undefined;

@@ -14,8 +14,17 @@ import Toast from 'react-native-toast-message';
 import { appColors } from '../../constant/theme/theme.constant';
 import { BannerView } from '../../constant/widget/banner/banner_view';
 import { LiveRegion } from '../../constant/widget/live_region/live_region';
-import { EntryKeyContext, EntryTitleContext } from './entry_key';
-import { afterDraw, focusIsLost, focusLayer, focusedNow, giveFocusBack, setOutOfReach, trapTab } from './layer_focus';
+import { EntryKeyContext, EntryTitleContext, type TitleSlot } from './entry_key';
+import {
+  afterDraw,
+  focusIsLost,
+  focusLayer,
+  focusedNow,
+  giveFocusBack,
+  holdsFocus,
+  setOutOfReach,
+  trapTab,
+} from './layer_focus';
 import { listenForEscape } from './escape_key';
 import { navigation, type NavEntry, type RouteBuilder, type RouteName } from './navigation.service';
 
@@ -124,7 +133,11 @@ interface LayerState {
  */
 function useLayerFocus(layerKey: string, { outOfReach, isTop }: LayerState, focusOnOpen: boolean) {
   const node = useRef<unknown>(null);
-  const title = useRef<unknown>(null);
+  const title = useRef<unknown>(null) as TitleSlot;
+  // A title drawn late (its screen loaded on demand) takes the focus the layer itself held meanwhile.
+  title.onArrive = () => {
+    if (holdsFocus(node.current)) focusLayer(title.current, node.current);
+  };
   const [opener] = useState(() => focusedNow());
   const wasTop = useRef(isTop);
 
