@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -185,11 +185,15 @@ function Layer({
 
 function Overlay({ entry, nodes, ...state }: LayerState & { entry: NavEntry; nodes: Map<string, unknown> }) {
   const { node, title } = useLayerFocus(entry.key, state, true);
-  const keep = (view: unknown) => {
-    node.current = view;
-    if (view) nodes.set(entry.key, view);
-    else nodes.delete(entry.key);
-  };
+  // Stable, so the view is not dropped and kept again on every render.
+  const keep = useCallback(
+    (view: unknown) => {
+      node.current = view;
+      if (view) nodes.set(entry.key, view);
+      else nodes.delete(entry.key);
+    },
+    [node, nodes, entry.key],
+  );
   const onBarrier = () => {
     if (entry.barrierDismissible) navigation.remove(entry.key);
   };

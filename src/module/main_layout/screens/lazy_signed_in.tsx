@@ -1,6 +1,7 @@
-import React, { Suspense, lazy, type ComponentProps } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import { appColors } from '../../../constant/theme/theme.constant';
+import { onDemand } from '../../../constant/widget/on_demand';
 import type * as Screens from './signed_in_screens';
 
 // The login screen needs none of the signed-in screens: they come in one bundle of their own,
@@ -11,34 +12,8 @@ export function loadSignedInScreens(): Promise<typeof Screens> {
   return loading;
 }
 
-const LazyMainLayout = lazy(() => loadSignedInScreens().then((m) => ({ default: m.MainLayout })));
-const LazySubTopicScreen = lazy(() => loadSignedInScreens().then((m) => ({ default: m.SubTopicScreen })));
-const LazyProfileScreen = lazy(() => loadSignedInScreens().then((m) => ({ default: m.ProfileScreen })));
+const blank = () => <View style={{ flex: 1, backgroundColor: appColors.canvas }} />;
 
-function Waiting({ children }: { children: React.ReactNode }) {
-  return <Suspense fallback={<View style={{ flex: 1, backgroundColor: appColors.canvas }} />}>{children}</Suspense>;
-}
-
-export function MainLayout() {
-  return (
-    <Waiting>
-      <LazyMainLayout />
-    </Waiting>
-  );
-}
-
-export function SubTopicScreen(props: ComponentProps<typeof Screens.SubTopicScreen>) {
-  return (
-    <Waiting>
-      <LazySubTopicScreen {...props} />
-    </Waiting>
-  );
-}
-
-export function ProfileScreen() {
-  return (
-    <Waiting>
-      <LazyProfileScreen />
-    </Waiting>
-  );
-}
+export const MainLayout = onDemand(() => loadSignedInScreens().then((m) => m.MainLayout), blank);
+export const SubTopicScreen = onDemand(() => loadSignedInScreens().then((m) => m.SubTopicScreen), blank);
+export const ProfileScreen = onDemand(() => loadSignedInScreens().then((m) => m.ProfileScreen), blank);
