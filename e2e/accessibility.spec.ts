@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { avatarButton, loginAs, menuButton, noBanner, openLogin } from './support/app';
+import { avatarButton, loginAs, menuButton, noBanner, openLogin, tabTo } from './support/app';
 import { DEMO_PASSWORD } from './support/paths';
 import { ensureStudent } from './support/server';
 
@@ -160,12 +160,3 @@ test('the keyboard alone reaches "Result"', async ({ page }) => {
   }
   await expect(visible(page, 'app-bar-title')).toHaveText('Result');
 });
-
-/** Presses Tab until `target` has the focus, as a keyboard user moves through the page. */
-async function tabTo(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
-    await page.keyboard.press('Tab');
-  }
-  await expect(target).toBeFocused();
-}

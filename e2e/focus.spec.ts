@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { loginAs, menuButton, noBanner, openLogin, snap } from './support/app';
+import { loginAs, menuButton, noBanner, openLogin, snap, tabTo } from './support/app';
 import { DEMO_PASSWORD } from './support/paths';
 import { ensureStudent } from './support/server';
 
@@ -55,7 +55,7 @@ test.describe('focus follows what opens', () => {
     await loginAs(page, EMAIL);
     await noBanner(page);
     const card = visible(page, 'category-tap-quant');
-    await card.focus();
+    await tabTo(page, card);
     await page.keyboard.press('Enter');
     await expect(visible(page, 'subtopics-quant')).toBeVisible();
     await expectFocusOnTitle(page, /Quant/);
@@ -75,7 +75,7 @@ test.describe('focus follows what opens', () => {
     await noBanner(page);
     await page.getByTestId('app-bar-avatar').filter({ visible: true }).click();
     const remove = visible(page, 'profile-delete-account');
-    await remove.focus();
+    await tabTo(page, remove);
     await page.keyboard.press('Enter');
     await expect(visible(page, 'delete-account-dialog')).toBeVisible();
     await expectFocusOnTitle(page, 'Are you sure you want to delete your account?');
@@ -108,7 +108,7 @@ test.describe('focus follows what opens', () => {
     await expectFocusOnTitle(page, 'Assessment');
     await page.getByRole('checkbox', { name: /^A\. / }).filter({ visible: true }).click();
     const answer = visible(page, 'assessment-answer');
-    await answer.focus();
+    await tabTo(page, answer);
     await page.keyboard.press('Enter');
     await expect(visible(page, 'assessment-counter')).toContainText('2');
     // Never lost to the page: the focus is somewhere on the question screen.
@@ -128,16 +128,14 @@ test.describe('keyboard users see the focus', () => {
     for (const stop of home) expect(stop, JSON.stringify(stop)).toMatchObject({ ring: true });
     // Shift+Tab back to a card, as a keyboard user would, to see its ring.
     const card = visible(page, 'category-tap-verbal');
-    for (let i = 0; i < 12 && !(await card.evaluate((el) => el === document.activeElement)); i++)
-      await page.keyboard.press('Shift+Tab');
-    await expect(card).toBeFocused();
+    await tabTo(page, card, true);
     await snap(page, 'focus-card-ring');
   });
 
   test('the open menu comes next in Tab order, and Escape folds it', async ({ page }) => {
     await loginAs(page, EMAIL);
     await noBanner(page);
-    await menuButton(page).focus();
+    await tabTo(page, menuButton(page), true);
     await page.keyboard.press('Enter');
     await expect(menuButton(page)).toHaveAttribute('aria-label', 'Close menu');
     const menu = await tabStops(page, 3);

@@ -86,3 +86,12 @@ export async function delayRequests(page: Page, match: RegExp, ms: number): Prom
     await route.continue();
   });
 }
+
+/** Presses Tab until `target` has the focus, as a keyboard user moves through the page. */
+export async function tabTo(page: Page, target: Locator, shift = false): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target).toBeFocused();
+}
