@@ -3,10 +3,10 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
-import { refuseControlCharacters } from './input.js';
+import { MAX_BODY_DEPTH, nestedDeeperThan, refuseControlCharacters } from './input.js';
 import { loggerOptions, type LogStream } from './logging.js';
 import { clientErrorHandler, sendRefusal, SHUTTING_DOWN } from './refusals.js';
-import { HttpError } from './http.js';
+import { HttpError, badRequest } from './http.js';
 import { authenticate, authRoutes } from './routes/auth.js';
 import { topicRoutes } from './routes/topics.js';
 import { attemptRoutes } from './routes/attempts.js';
@@ -51,7 +51,11 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
-    defaultJson(req, body as string, done);
+    defaultJson(req, body as string, (err, value) => {
+      if (!err && nestedDeeperThan(value, MAX_BODY_DEPTH))
+        return done(badRequest(`Invalid request: body must not nest deeper than ${MAX_BODY_DEPTH} levels`), undefined);
+      done(err, value);
+    });
   });
 
   await app.register(cors, {
