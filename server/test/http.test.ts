@@ -151,6 +151,17 @@ describe('every refusal is {"message": ...}', () => {
     assert.deepEqual([res.statusCode, res.body], [204, '']);
   });
 
+  it('answers a request without Host and an unknown expectation the same way', async () => {
+    const noHost = await raw(port, 'GET /health HTTP/1.1\r\n\r\n');
+    assert.match(noHost, /^HTTP\/1\.1 400 /);
+    assert.deepEqual(bodyOf(noHost), { message: 'The request has no Host header' });
+    const bogus = await raw(port, 'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nExpect: bogus\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}');
+    assert.match(bogus, /^HTTP\/1\.1 417 /);
+    assert.deepEqual(bodyOf(bogus), { message: 'Only "Expect: 100-continue" is supported' });
+    const old = await raw(port, 'GET /health HTTP/1.0\r\n\r\n');
+    assert.match(old, /^HTTP\/1\.1 200 /, 'HTTP/1.0 needs no Host');
+  });
+
   it('answers malformed HTTP and oversized headers on the socket the same way', async () => {
     const garbage = await raw(port, 'HELLO THERE\r\n\r\n');
     assert.match(garbage, /^HTTP\/1\.1 400 /);
