@@ -52,6 +52,9 @@ const RETRY_MAX_MS = 30_000;
  * database, so any of them may answer any request.
  */
 function superviseWorkers(config: Config) {
+  // Each worker accepts its own connections. Handed out round-robin by this process instead, a
+  // connection on its way to a worker that dies stays open here, never answered nor closed.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   let stopping = false;
   let exitCode = 0;
   // Set once every worker of the first start listened: from then on the port and the database are known to work.

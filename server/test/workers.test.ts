@@ -226,6 +226,36 @@ describe('worker processes that stop', () => {
     }),
   );
 
+  it('answers (or closes) a connection whose worker is killed before it took it up', { timeout: 60_000 }, () =>
+    withServer(async ({ url }) => {
+      const server = await startServer({ DATABASE_URL: url, WORKERS: '2' });
+      try {
+        await server.printed(/listening on/);
+        const workers = server.workers();
+        for (const pid of workers) process.kill(pid, 'SIGSTOP');
+        const socket = net.connect(server.port, '127.0.0.1');
+        let reply = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (c) => (reply += c));
+        const closed = new Promise<void>((r) => socket.on('close', () => r()));
+        socket.on('error', () => {});
+        socket.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+        await new Promise((r) => setTimeout(r, 300));
+        for (const pid of workers) process.kill(pid, 'SIGKILL');
+        let timer!: NodeJS.Timeout;
+        const late = new Promise<string>((r) => (timer = setTimeout(() => r('still open'), 20_000)));
+        const outcome = await Promise.race([closed.then(() => 'closed'), late]);
+        clearTimeout(timer);
+        assert.equal(outcome, 'closed', 'the connection was left hanging');
+        if (reply) assert.match(reply, /^HTTP\/1\.1 200 /);
+        socket.destroy();
+      } finally {
+        server.child.kill('SIGTERM');
+        await server.exited;
+      }
+    }),
+  );
+
   it('stops when the first start cannot listen', { timeout: 30_000 }, () =>
     withServer(async ({ url }) => {
       const taken = net.createServer();
