@@ -104,7 +104,7 @@ EXPO_PUBLIC_API_BASE_URL="$API_URL" npx expo export --platform web --output-dir 
 
 step 5 "Serving the web app on $WEB_URL ..."
 set -m
-node scripts/serve-web.mjs --port "$WEB_PORT" --dir dist &
+node scripts/serve-web.mjs --port "$WEB_PORT" --dir dist --api "$API_URL" &
 PIDS+=($!)
 set +m
 if ! wait_for "$WEB_URL/" "${PIDS[1]}"; then
