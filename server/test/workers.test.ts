@@ -193,81 +193,75 @@ describe('several worker processes on one SQLite file', { skip: onPostgres && 'S
 });
 
 describe('worker processes that stop', () => {
-  const withServer = async (fn: (db: { url: string }) => Promise<void>) => {
+  /** Two workers on a fresh database, stopped (and expected to stop cleanly) afterwards. */
+  const withWorkers = async (fn: (server: ServerProcess) => Promise<void>) => {
     const fresh = await freshDb();
+    const server = await startServer({ DATABASE_URL: fresh.url, WORKERS: '2' });
     try {
-      await fn(fresh);
+      await server.printed(/listening on/);
+      await fn(server);
     } finally {
+      server.child.kill('SIGTERM');
+      const code = await server.exited;
       await fresh.db.destroy();
       await fresh.drop();
+      assert.equal(code, 0, server.out());
     }
   };
   const health = async (port: number) => (await fetch(`http://127.0.0.1:${port}/health`, { signal: AbortSignal.timeout(10_000) })).status;
 
   it('starts another, with a pause, when a replacement is killed while it starts', { timeout: 60_000 }, () =>
-    withServer(async ({ url }) => {
-      const server = await startServer({ DATABASE_URL: url, WORKERS: '2' });
-      try {
-        await server.printed(/listening on/);
-        const first = server.workers();
-        assert.equal(first.length, 2);
-        process.kill(first[0], 'SIGKILL');
-        // The replacement needs far longer than this to listen.
-        const replacement = await waitFor(() => server.workers().find((pid) => !first.includes(pid)));
-        process.kill(replacement, 'SIGKILL');
-        await server.printed(new RegExp(`worker process ${replacement} stopped before it listened \\(SIGKILL\\); starting another in \\d+ ms`));
-        await server.printed(/worker process \d+ listening/);
-        assert.equal(server.workers().length, 2);
-        assert.equal(await health(server.port), 200);
-      } finally {
-        server.child.kill('SIGTERM');
-        assert.equal(await server.exited, 0, server.out());
-      }
+    withWorkers(async (server) => {
+      const first = server.workers();
+      assert.equal(first.length, 2);
+      process.kill(first[0], 'SIGKILL');
+      // The replacement needs far longer than this to listen.
+      const replacement = await waitFor(() => server.workers().find((pid) => !first.includes(pid)));
+      process.kill(replacement, 'SIGKILL');
+      await server.printed(new RegExp(`worker process ${replacement} stopped before it listened \\(SIGKILL\\); starting another in \\d+ ms`));
+      await server.printed(/worker process \d+ listening/);
+      assert.equal(server.workers().length, 2);
+      assert.equal(await health(server.port), 200);
     }),
   );
 
   it('answers (or closes) a connection whose worker is killed before it took it up', { timeout: 60_000 }, () =>
-    withServer(async ({ url }) => {
-      const server = await startServer({ DATABASE_URL: url, WORKERS: '2' });
-      try {
-        await server.printed(/listening on/);
-        const workers = server.workers();
-        for (const pid of workers) process.kill(pid, 'SIGSTOP');
-        const socket = net.connect(server.port, '127.0.0.1');
-        let reply = '';
-        socket.setEncoding('utf8');
-        socket.on('data', (c) => (reply += c));
-        const closed = new Promise<void>((r) => socket.on('close', () => r()));
-        socket.on('error', () => {});
-        socket.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
-        await new Promise((r) => setTimeout(r, 300));
-        for (const pid of workers) process.kill(pid, 'SIGKILL');
-        let timer!: NodeJS.Timeout;
-        const late = new Promise<string>((r) => (timer = setTimeout(() => r('still open'), 20_000)));
-        const outcome = await Promise.race([closed.then(() => 'closed'), late]);
-        clearTimeout(timer);
-        assert.equal(outcome, 'closed', 'the connection was left hanging');
-        if (reply) assert.match(reply, /^HTTP\/1\.1 200 /);
-        socket.destroy();
-      } finally {
-        server.child.kill('SIGTERM');
-        await server.exited;
-      }
+    withWorkers(async (server) => {
+      const workers = server.workers();
+      for (const pid of workers) process.kill(pid, 'SIGSTOP');
+      const socket = net.connect(server.port, '127.0.0.1');
+      let reply = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (c) => (reply += c));
+      const closed = new Promise<void>((r) => socket.on('close', () => r()));
+      socket.on('error', () => {});
+      socket.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      // Long enough for the connection to be handed to a (stopped) worker.
+      await new Promise((r) => setTimeout(r, 300));
+      for (const pid of workers) process.kill(pid, 'SIGKILL');
+      let timer!: NodeJS.Timeout;
+      const late = new Promise<string>((r) => (timer = setTimeout(() => r('still open'), 20_000)));
+      const outcome = await Promise.race([closed.then(() => 'closed'), late]);
+      clearTimeout(timer);
+      socket.destroy();
+      assert.equal(outcome, 'closed', 'the connection was left hanging');
+      if (reply) assert.match(reply, /^HTTP\/1\.1 200 /);
     }),
   );
 
-  it('stops when the first start cannot listen', { timeout: 30_000 }, () =>
-    withServer(async ({ url }) => {
-      const taken = net.createServer();
-      await new Promise<void>((r) => taken.listen(0, '127.0.0.1', r));
-      const { port } = taken.address() as net.AddressInfo;
-      try {
-        const server = await startServer({ DATABASE_URL: url, WORKERS: '2', PORT: String(port) });
-        assert.equal(await server.exited, 1);
-        assert.match(server.out(), /a worker process stopped before it listened/);
-      } finally {
-        await new Promise((r) => taken.close(r));
-      }
-    }),
-  );
+  it('stops when the first start cannot listen', { timeout: 30_000 }, async () => {
+    const fresh = await freshDb();
+    const taken = net.createServer();
+    await new Promise<void>((r) => taken.listen(0, '127.0.0.1', r));
+    const { port } = taken.address() as net.AddressInfo;
+    try {
+      const server = await startServer({ DATABASE_URL: fresh.url, WORKERS: '2', PORT: String(port) });
+      assert.equal(await server.exited, 1);
+      assert.match(server.out(), /a worker process stopped before it listened/);
+    } finally {
+      await new Promise((r) => taken.close(r));
+      await fresh.db.destroy();
+      await fresh.drop();
+    }
+  });
 });
