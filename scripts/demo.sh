@@ -3,8 +3,17 @@
 # against it and serves it. Ctrl-C stops both.
 #
 #   npm run demo            (or: bash scripts/demo.sh)
+#   npm run demo -- --fresh (or DEMO_FRESH=1): start over from fresh demo data
 #   API_PORT=8080 WEB_PORT=8081 bash scripts/demo.sh
 set -euo pipefail
+
+FRESH="${DEMO_FRESH:-0}"
+for arg in "$@"; do
+  case "$arg" in
+    --fresh) FRESH=1 ;;
+    *) echo "unknown argument $arg (known: --fresh)" >&2; exit 2 ;;
+  esac
+done
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$ROOT"
@@ -52,8 +61,31 @@ for url in "$API_URL" "$WEB_URL"; do
   fi
 done
 
+# The demo keeps its database between runs (what the student did, a changed e-mail); --fresh
+# removes it, so the server seeds the demo content again.
+DEMO_DB="$ROOT/server/data/vorlanta.sqlite"
+if [[ "$FRESH" == 1 ]]; then
+  if [[ -n "${DATABASE_URL:-}" ]]; then
+    echo "--fresh only removes the demo's own database ($DEMO_DB); DATABASE_URL is set, so it is left alone." >&2
+    exit 1
+  fi
+  rm -f "$DEMO_DB" "$DEMO_DB-wal" "$DEMO_DB-shm"
+  echo "Starting from fresh demo data (removed $DEMO_DB)."
+fi
+
 install_if_needed 1 . app
 install_if_needed 2 server server
+
+# A kept database where the demo student's e-mail was changed: say so at the end.
+STUDENT_GONE=0
+if [[ "$FRESH" != 1 && -z "${DATABASE_URL:-}" && -f "$DEMO_DB" ]]; then
+  node -e '
+    const Database = require(process.argv[1]);
+    const db = new Database(process.argv[2], { readonly: true, fileMustExist: true });
+    const row = db.prepare("select 1 from users where email = ?").get("student@example.com");
+    process.exit(row ? 0 : 3);
+  ' "$ROOT/server/node_modules/better-sqlite3" "$DEMO_DB" 2>/dev/null || { [[ $? -ne 3 ]] || STUDENT_GONE=1; }
+fi
 
 # Own process groups, so stopping them also stops npm's and tsx's children.
 step 3 "Starting the reference server on $API_URL (an empty database gets the demo content) ..."
@@ -72,7 +104,7 @@ EXPO_PUBLIC_API_BASE_URL="$API_URL" npx expo export --platform web --output-dir 
 
 step 5 "Serving the web app on $WEB_URL ..."
 set -m
-node scripts/serve-web.mjs --port "$WEB_PORT" --dir dist &
+node scripts/serve-web.mjs --port "$WEB_PORT" --dir dist --api "$API_URL" &
 PIDS+=($!)
 set +m
 if ! wait_for "$WEB_URL/" "${PIDS[1]}"; then
@@ -89,6 +121,12 @@ Vorlanta is running.
   API server:   ${API_URL}
 The demo student is bound to the first browser that signs in. To sign in from another one:
   npm run server -- reset-device student@example.com
+The data is kept between runs; if the e-mail above no longer signs in (it was changed in the
+app), start over with fresh demo data: npm run demo -- --fresh
 Press Ctrl-C to stop.
 MSG
+if [[ "$STUDENT_GONE" == 1 ]]; then
+  echo "Note: student@example.com is not in the kept database any more (its e-mail was changed in the app)."
+  echo "      Sign in with the new address, or start over: npm run demo -- --fresh"
+fi
 wait

@@ -3,8 +3,12 @@
 // ("/_expo/..."), so files sit at the site root; any other path falls back to index.html
 // so that an address like /subtopics?id=... opens the app at that screen.
 //
-//   node scripts/serve-web.mjs [--port 8081] [--dir dist] [--host 127.0.0.1]
+//   node scripts/serve-web.mjs [--port 8081] [--dir dist] [--host 127.0.0.1] [--api http://127.0.0.1:8080]
+//
+// --api is the origin of the API server the build talks to: the page may load images from it and
+// call it. Without it, any loopback port (a development build talks in clear text only to those).
 
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -87,13 +91,62 @@ export function cacheControl(pathname, isPage) {
   return 'public, max-age=3600';
 }
 
+// The web build's update check (Firebase JS SDK, only when it is configured) calls these.
+const FIREBASE_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https://firebaseremoteconfig.googleapis.com'];
+const LOOPBACK_ORIGINS = ['http://127.0.0.1:*', 'http://localhost:*'];
+
+/** 'sha256-...' sources for the inline <script> blocks of a page, so that only those run. */
+export function inlineScriptHashes(html) {
+  const hashes = [];
+  for (const [, attrs, body] of String(html).matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (!/\bsrc\s*=/i.test(attrs)) hashes.push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The page's Content-Security-Policy: scripts from this host only (inline ones by hash), images
+ * and calls also to the API, nothing framed, no plugins.
+ */
+export function contentSecurityPolicy({ api, html = '' } = {}) {
+  const apiOrigins = api ? [new URL(api).origin] : LOOPBACK_ORIGINS;
+  const directives = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", ...inlineScriptHashes(html)],
+    // react-native-web writes every style into <style> elements as it renders: no hash can name them.
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', ...apiOrigins],
+    ['font-src', "'self'", 'data:'],
+    ['media-src', "'self'", 'data:', 'blob:'],
+    ['connect-src', "'self'", ...apiOrigins, ...FIREBASE_ORIGINS],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
+}
+
+// The policy depends on the page's inline blocks: worked out once per version of the page.
+const policies = new Map();
+function policyFor(file, info, api) {
+  const key = `${api ?? ''}|${file}`;
+  const version = `${info.size}-${info.mtimeMs}`;
+  const hit = policies.get(key);
+  if (hit?.version === version) return hit.policy;
+  const policy = readFile(file, 'utf8').then((html) => contentSecurityPolicy({ api, html }));
+  policies.set(key, { version, policy });
+  policy.catch(() => policies.delete(key));
+  return policy;
+}
+
 function parseArgs(argv) {
-  const opts = { port: 8081, dir: 'dist', host: '127.0.0.1' };
+  const opts = { port: 8081, dir: 'dist', host: '127.0.0.1', api: undefined };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const [flag, inline] = arg.split('=', 2);
     const value = inline ?? argv[i + 1];
-    if (flag === '--port' || flag === '--dir' || flag === '--host') {
+    if (flag === '--port' || flag === '--dir' || flag === '--host' || flag === '--api') {
       if (value === undefined) throw new Error(`${flag} needs a value`);
       if (inline === undefined) i += 1;
       opts[flag.slice(2)] = value;
@@ -103,6 +156,7 @@ function parseArgs(argv) {
   }
   const port = Number(opts.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port ${opts.port}`);
+  if (opts.api !== undefined && !/^https?:\/\/[^/]+\/?$/.test(opts.api)) throw new Error(`--api needs an origin such as http://127.0.0.1:8080, not ${opts.api}`);
   return { ...opts, port };
 }
 
@@ -116,7 +170,7 @@ async function fileAt(file) {
 }
 
 /** Starts the server; resolves with the node http.Server once it listens. */
-export function serveDist({ port = 8081, dir = 'dist', host = '127.0.0.1' } = {}) {
+export function serveDist({ port = 8081, dir = 'dist', host = '127.0.0.1', api } = {}) {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
 
@@ -166,6 +220,14 @@ export function serveDist({ port = 8081, dir = 'dist', host = '127.0.0.1' } = {}
       ETag: etag,
       'Last-Modified': new Date(info.mtimeMs).toUTCString(),
     };
+    if (isPage) {
+      try {
+        headers['Content-Security-Policy'] = await policyFor(file, info, api);
+      } catch {
+        res.destroy();
+        return;
+      }
+    }
     const encoding = COMPRESSIBLE.test(type) && info.size >= MIN_COMPRESS_BYTES ? pickEncoding(req.headers['accept-encoding']) : null;
     if (COMPRESSIBLE.test(type)) headers.Vary = 'Accept-Encoding';
     if (req.headers['if-none-match'] === etag) {

@@ -1,4 +1,4 @@
-// The demo's static server: compression, caching and the app-address fallback.
+// The demo's static server: compression, caching, the app-address fallback and the page's CSP.
 //   node --test scripts/serve-web.test.mjs
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
 import zlib from 'node:zlib';
-import { pickEncoding, serveDist } from './serve-web.mjs';
+import { contentSecurityPolicy, pickEncoding, serveDist } from './serve-web.mjs';
 
 const BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef.js';
 const bundleText = `console.log(${JSON.stringify('vorlanta '.repeat(4000))});\n`;
@@ -81,6 +81,36 @@ describe('serve-web', () => {
     assert.equal((await get(port, '/_expo/static/js/web/missing.js')).status, 404);
     const escape = await get(port, '/..%2F..%2Fetc%2Fpasswd');
     assert.match(escape.body.toString(), /<title>Vorlanta/, 'falls back to the page, never leaves dist/');
+  });
+
+  /** A policy as a map of directive to its sources. */
+  const directives = (policy) => new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+
+  it('sends the page with a Content-Security-Policy: scripts from itself, images and calls also to the API', async () => {
+    const withApi = await serveDist({ port: 0, dir, api: 'http://127.0.0.1:8080' });
+    try {
+      for (const p of ['/', '/subtopics?id=quant']) {
+        const r = await get(withApi.address().port, p, { 'accept-encoding': 'gzip' });
+        const csp = directives(r.headers['content-security-policy'] ?? '');
+        assert.deepEqual(csp.get('script-src'), ["'self'"], p);
+        assert.deepEqual(csp.get('default-src'), ["'self'"]);
+        assert.ok(csp.get('img-src').includes('http://127.0.0.1:8080'));
+        assert.ok(csp.get('connect-src').includes('http://127.0.0.1:8080'));
+        assert.deepEqual([csp.get('object-src'), csp.get('frame-ancestors')], [["'none'"], ["'none'"]]);
+      }
+    } finally {
+      withApi.close();
+    }
+    const page = await get(port, '/');
+    assert.ok(directives(page.headers['content-security-policy']).get('img-src').includes('http://127.0.0.1:*'), 'without --api: any loopback port');
+  });
+
+  it('lets only the inline scripts of the page run, by hash', () => {
+    const html = '<script>window.a = 1;</script><script src="/_expo/x.js"></script><style>body{}</style>';
+    const csp = directives(contentSecurityPolicy({ api: 'https://api.example.org', html }));
+    assert.deepEqual(csp.get('script-src'), ["'self'", "'sha256-ShPZs6SyOIfeOg7tsGkUC0BIIQiM/4HlSLumBwNEK6k='"]);
+    assert.ok(csp.get('connect-src').includes('https://api.example.org'));
+    assert.ok(!csp.get('img-src').includes('http://127.0.0.1:*'));
   });
 
   it('reads Accept-Encoding with its weights', () => {

@@ -3,10 +3,10 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
-import { refuseControlCharacters } from './input.js';
+import { MAX_BODY_DEPTH, nestedDeeperThan, refuseControlCharacters } from './input.js';
 import { loggerOptions, type LogStream } from './logging.js';
-import { clientErrorHandler, sendRefusal, SHUTTING_DOWN } from './refusals.js';
-import { HttpError } from './http.js';
+import { clientErrorHandler, refuseExpectation, refuseMissingHost, sendRefusal, SHUTTING_DOWN } from './refusals.js';
+import { HttpError, badRequest } from './http.js';
 import { authenticate, authRoutes } from './routes/auth.js';
 import { topicRoutes } from './routes/topics.js';
 import { attemptRoutes } from './routes/attempts.js';
@@ -35,6 +35,8 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
       headersTimeout: Math.min(60_000, config.requestTimeoutMs),
       // Node looks for overdue requests this often (30 s by default).
       connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs),
+      // Refused by the hook below instead, with a body.
+      requireHostHeader: false,
     },
     clientErrorHandler,
     // Refused by the hook below instead, in the shape of every other refusal.
@@ -43,6 +45,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
     // No type coercion: a number where the app must send text is a client fault worth reporting.
     ajv: { customOptions: { allErrors: false, removeAdditional: false, coerceTypes: false } },
   });
+  app.server.on('checkExpectation', refuseExpectation);
   app.decorate('config', config);
   app.decorateRequest('user', null);
 
@@ -51,7 +54,11 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
-    defaultJson(req, body as string, done);
+    defaultJson(req, body as string, (err, value) => {
+      if (!err && nestedDeeperThan(value, MAX_BODY_DEPTH))
+        return done(badRequest(`Invalid request: body must not nest deeper than ${MAX_BODY_DEPTH} levels`), undefined);
+      done(err, value);
+    });
   });
 
   await app.register(cors, {
@@ -68,6 +75,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   app.addHook('preClose', async () => {
     closing = true;
   });
+  app.addHook('onRequest', refuseMissingHost);
   app.addHook('onRequest', async (_req, reply) => {
     if (!closing) return;
     reply.header('connection', 'close');

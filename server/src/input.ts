@@ -10,6 +10,21 @@ export const hasControlCharacter = (text: string): boolean => CONTROL.test(text)
 /** E-mail addresses compare trimmed and case-insensitively, at login, on change and in the login limit. */
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
+// No body of the app nests beyond a few levels; deeper ones are refused before anything walks them.
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether arrays and objects in value nest deeper than max levels; walked with a stack of its own, never recursively. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** The path ("body/email", "querystring/searchTerm") of the first text holding a control character, or null. */
 export function controlCharacterAt(value: unknown, path: string): string | null {
   if (typeof value === 'string') return hasControlCharacter(value) ? path : null;

@@ -42,42 +42,69 @@ async function prepare(config: Config): Promise<Db> {
 
 const databaseName = (config: Config) => (isPostgresUrl(config.databaseUrl) ? 'PostgreSQL' : config.databaseUrl);
 
+// A replacement that stops before it listens is started again after this, doubled each time up to the cap.
+const RETRY_FIRST_MS = 250;
+const RETRY_MAX_MS = 30_000;
+
 /**
  * WORKERS > 1: this process only prepares the database and keeps that many serving processes
  * on one port, each with its own connection (or pool). Sessions and login counts live in the
  * database, so any of them may answer any request.
  */
 function superviseWorkers(config: Config) {
+  // Each worker accepts its own connections. Handed out round-robin by this process instead, a
+  // connection on its way to a worker that dies stays open here, never answered nor closed.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   let stopping = false;
   let exitCode = 0;
-  let listening = 0;
-  const started = new Set<number>();
+  // Set once every worker of the first start listened: from then on the port and the database are known to work.
+  let started = false;
+  let retryMs = RETRY_FIRST_MS;
+  const listening = new Set<number>();
+  const retries = new Set<NodeJS.Timeout>();
   for (let i = 0; i < config.workers; i++) cluster.fork();
   cluster.on('listening', (worker, address) => {
-    started.add(worker.id);
-    if (++listening === config.workers)
+    listening.add(worker.id);
+    retryMs = RETRY_FIRST_MS;
+    if (started) console.log(`worker process ${worker.process.pid} listening`);
+    else if (listening.size === config.workers) {
+      started = true;
       console.log(
         `Vorlanta server listening on http://${address.address}:${address.port} (${config.workers} worker processes, API under /api/v1, database ${databaseName(config)})`,
       );
+    }
   });
   cluster.on('exit', (worker, code, signal) => {
+    const listened = listening.delete(worker.id);
     if (stopping) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
       return;
     }
-    // One that never came up (port taken, database unreachable) would fail again: stop.
-    if (!started.has(worker.id)) {
-      console.error(`error: a worker process stopped before it listened (${signal ?? `exit code ${code}`})`);
+    const how = signal ?? `exit code ${code}`;
+    if (listened) {
+      console.error(`worker process ${worker.process.pid} stopped (${how}); starting another`);
+      cluster.fork();
+      return;
+    }
+    // One of the first start that never came up (port taken, database unreachable) would fail again: stop.
+    if (!started) {
+      console.error(`error: a worker process stopped before it listened (${how})`);
       stop(1);
       return;
     }
-    console.error(`worker process ${worker.process.pid} stopped (${signal ?? `exit code ${code}`}); starting another`);
-    cluster.fork();
+    console.error(`worker process ${worker.process.pid} stopped before it listened (${how}); starting another in ${retryMs} ms`);
+    const timer = setTimeout(() => {
+      retries.delete(timer);
+      if (!stopping) cluster.fork();
+    }, retryMs);
+    retries.add(timer);
+    retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
   });
   const stop = (code = 0) => {
     if (stopping) return;
     stopping = true;
     exitCode = code;
+    for (const t of retries) clearTimeout(t);
     const left = Object.values(cluster.workers ?? {});
     if (left.length === 0) process.exit(code);
     for (const w of left) w?.process.kill('SIGTERM');

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { HttpError } from './http.js';
 import { isUniqueViolation } from './db.js';
@@ -60,4 +61,22 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
     );
   }
   socket.destroy();
+}
+
+export const NO_HOST = 'The request has no Host header';
+export const EXPECTATION_FAILED = 'Only "Expect: 100-continue" is supported';
+
+/** Node answers these two itself with an empty body; here they get the body of every other refusal. */
+export async function refuseMissingHost(req: FastifyRequest, reply: FastifyReply) {
+  // HTTP/1.0 may leave it out; HTTP/1.1 must send it.
+  if (req.raw.httpVersion !== '1.1' || req.headers.host !== undefined) return;
+  reply.header('connection', 'close');
+  throw new HttpError(400, NO_HOST);
+}
+
+export function refuseExpectation(_req: IncomingMessage, res: ServerResponse) {
+  const body = JSON.stringify({ message: EXPECTATION_FAILED });
+  // Closed, as the body the client may still send is never read.
+  res.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' });
+  res.end(body);
 }

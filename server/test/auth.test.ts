@@ -75,6 +75,31 @@ describe('login and sessions', () => {
     assert.deepEqual([expired.status, expired.body.message], [401, 'Unauthorized']);
   });
 
+  it('ends a session at logout, for a student and for the admin the app turns away', async () => {
+    const student = await h.student();
+    const other = await h.token(student.email);
+    const admin = await h.token(DEMO_ADMIN);
+    const routes: [string, string, object?][] = [
+      ['GET', '/api/v1/user/current_logged_in'],
+      ['GET', '/api/v1/topics/all'],
+      ['PUT', '/api/v1/user/update-email', { email: 'moved@school.test' }],
+      ['POST', '/api/v1/auth/logout'],
+    ];
+    for (const token of [student.token, admin]) {
+      const out = await h.call('POST', '/api/v1/auth/logout', { token });
+      assert.deepEqual([out.status, out.body], [200, { message: 'Logged out' }]);
+      for (const [method, url, body] of routes) {
+        const r = await h.call(method, url, { token, body });
+        assert.deepEqual([r.status, r.body], [401, { message: 'Unauthorized' }], `${method} ${url} after logout`);
+      }
+    }
+    assert.equal((await h.call('GET', '/api/v1/topics/all', { token: other })).status, 200, 'the same account keeps its other sessions');
+    for (const auth of [undefined, 'never-issued']) {
+      const r = await h.call('POST', '/api/v1/auth/logout', auth === undefined ? {} : { token: auth });
+      assert.deepEqual([r.status, r.body], [401, { message: 'Unauthorized' }]);
+    }
+  });
+
   it('sets the expiry from TOKEN_TTL_HOURS', async () => {
     const { id } = await h.student();
     const row = await h.db.selectFrom('sessions').select(['created_at', 'expires_at']).where('user_id', '=', id).executeTakeFirstOrThrow();

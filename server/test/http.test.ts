@@ -71,6 +71,39 @@ describe('text inputs refuse control characters', () => {
   });
 });
 
+describe('deeply nested bodies', () => {
+  let h: Harness;
+  let token: string;
+  before(async () => {
+    h = await harness();
+    token = await h.token(DEMO_STUDENT);
+  });
+  after(() => h.close());
+
+  // About 20 KB each: small enough for any body limit, deep enough to overflow a recursive walk.
+  const arrays = '['.repeat(10_000) + ']'.repeat(10_000);
+  const objects = '{"a":'.repeat(6_000) + '1' + '}'.repeat(6_000);
+  const login = (deep: string) => `{"email":"a@b.cd","password":"x","device_platform":"ANDROID","device_id":"P","extra":${deep}}`;
+  const cases: [string, string, string, string][] = [
+    ['nested arrays at login', 'POST', '/api/v1/auth/login', login(arrays)],
+    ['nested objects at login', 'POST', '/api/v1/auth/login', login(objects)],
+    ['nested arrays on a route with a body', 'POST', '/api/v1/favourite-questions/create', `{"question":"q-001","note":${arrays}}`],
+    ['nested objects on an unknown path', 'POST', '/api/v1/nothing-here', objects],
+    ['nested arrays outside the API', 'PUT', '/health', arrays],
+  ];
+  for (const [what, method, url, payload] of cases) {
+    it(`refuses ${what} with 400`, async () => {
+      const res = await h.app.inject({ method: method as 'POST', url, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, payload });
+      assert.deepEqual([res.statusCode, res.json()], [400, { message: 'Invalid request: body must not nest deeper than 32 levels' }]);
+    });
+  }
+
+  it('still takes a body nested within the limit', async () => {
+    const r = await h.call('POST', '/api/v1/favourite-questions/create', { token, body: { question: 'q-001', note: JSON.parse('['.repeat(30) + ']'.repeat(30)) } });
+    assert.equal(r.status, 200);
+  });
+});
+
 describe('every refusal is {"message": ...}', () => {
   let h: Harness;
   let token: string;
@@ -116,6 +149,17 @@ describe('every refusal is {"message": ...}', () => {
   it('answers an OPTIONS without preflight headers without a refusal of another shape', async () => {
     const res = await h.app.inject({ method: 'OPTIONS', url: '/api/v1/topics/all' });
     assert.deepEqual([res.statusCode, res.body], [204, '']);
+  });
+
+  it('answers a request without Host and an unknown expectation the same way', async () => {
+    const noHost = await raw(port, 'GET /health HTTP/1.1\r\n\r\n');
+    assert.match(noHost, /^HTTP\/1\.1 400 /);
+    assert.deepEqual(bodyOf(noHost), { message: 'The request has no Host header' });
+    const bogus = await raw(port, 'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nExpect: bogus\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}');
+    assert.match(bogus, /^HTTP\/1\.1 417 /);
+    assert.deepEqual(bodyOf(bogus), { message: 'Only "Expect: 100-continue" is supported' });
+    const old = await raw(port, 'GET /health HTTP/1.0\r\n\r\n');
+    assert.match(old, /^HTTP\/1\.1 200 /, 'HTTP/1.0 needs no Host');
   });
 
   it('answers malformed HTTP and oversized headers on the socket the same way', async () => {

@@ -4,11 +4,11 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { sql } from 'kysely';
 import { loadConfig, SERVER_ROOT } from '../src/config.js';
 import { migrate, openDb } from '../src/db.js';
-import { PASSWORD } from './helpers.js';
+import { freshDb, PASSWORD } from './helpers.js';
 
 const onPostgres = process.env.VORLANTA_TEST_DB === 'postgres';
 
@@ -18,6 +18,64 @@ async function freePort(): Promise<number> {
   const { port } = s.address() as net.AddressInfo;
   await new Promise((r) => s.close(r));
   return port;
+}
+
+interface ServerProcess {
+  child: ChildProcess;
+  port: number;
+  /** Everything it printed so far. */
+  out: () => string;
+  /** Resolves once it printed a match; rejects if it exits first. */
+  printed: (pattern: RegExp, ms?: number) => Promise<void>;
+  exited: Promise<number | null>;
+  /** The pids of its worker processes now. */
+  workers: () => number[];
+}
+
+async function startServer(env: Record<string, string>): Promise<ServerProcess> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_PASSWORD: PASSWORD, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout!.on('data', (c) => (out += c));
+  child.stderr!.on('data', (c) => (out += c));
+  const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+  const printed = (pattern: RegExp, ms = 20_000) =>
+    new Promise<void>((resolve, reject) => {
+      const done = (err?: Error) => {
+        clearInterval(t);
+        clearTimeout(limit);
+        if (err) reject(err);
+        else resolve();
+      };
+      const t = setInterval(() => pattern.test(out) && done(), 10);
+      const limit = setTimeout(() => done(new Error(`did not print ${pattern} within ${ms} ms:\n${out}`)), ms);
+      void exited.then(() => done(new Error(`exited before printing ${pattern}:\n${out}`)));
+    });
+  const workers = () => {
+    const pids = fs.readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+    // Only the serving processes, not a helper such as esbuild's.
+    return pids.filter((pid) => {
+      try {
+        return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('main.ts');
+      } catch {
+        return false;
+      }
+    });
+  };
+  return { child, port, out: () => out, printed, exited, workers };
+}
+
+async function waitFor<T>(probe: () => T | undefined, ms = 10_000): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const v = probe();
+    if (v !== undefined) return v;
+    if (Date.now() > until) throw new Error('gave up waiting');
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }
 
 describe('settings of the server process', () => {
@@ -130,6 +188,80 @@ describe('several worker processes on one SQLite file', { skip: onPostgres && 'S
       child.kill('SIGTERM');
       assert.equal(await exited, 0);
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('worker processes that stop', () => {
+  /** Two workers on a fresh database, stopped (and expected to stop cleanly) afterwards. */
+  const withWorkers = async (fn: (server: ServerProcess) => Promise<void>) => {
+    const fresh = await freshDb();
+    const server = await startServer({ DATABASE_URL: fresh.url, WORKERS: '2' });
+    try {
+      await server.printed(/listening on/);
+      await fn(server);
+    } finally {
+      server.child.kill('SIGTERM');
+      const code = await server.exited;
+      await fresh.db.destroy();
+      await fresh.drop();
+      assert.equal(code, 0, server.out());
+    }
+  };
+  const health = async (port: number) => (await fetch(`http://127.0.0.1:${port}/health`, { signal: AbortSignal.timeout(10_000) })).status;
+
+  it('starts another, with a pause, when a replacement is killed while it starts', { timeout: 60_000 }, () =>
+    withWorkers(async (server) => {
+      const first = server.workers();
+      assert.equal(first.length, 2);
+      process.kill(first[0], 'SIGKILL');
+      // The replacement needs far longer than this to listen.
+      const replacement = await waitFor(() => server.workers().find((pid) => !first.includes(pid)));
+      process.kill(replacement, 'SIGKILL');
+      await server.printed(new RegExp(`worker process ${replacement} stopped before it listened \\(SIGKILL\\); starting another in \\d+ ms`));
+      await server.printed(/worker process \d+ listening/);
+      assert.equal(server.workers().length, 2);
+      assert.equal(await health(server.port), 200);
+    }),
+  );
+
+  it('answers (or closes) a connection whose worker is killed before it took it up', { timeout: 60_000 }, () =>
+    withWorkers(async (server) => {
+      const workers = server.workers();
+      for (const pid of workers) process.kill(pid, 'SIGSTOP');
+      const socket = net.connect(server.port, '127.0.0.1');
+      let reply = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (c) => (reply += c));
+      const closed = new Promise<void>((r) => socket.on('close', () => r()));
+      socket.on('error', () => {});
+      socket.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      // Long enough for the connection to be handed to a (stopped) worker.
+      await new Promise((r) => setTimeout(r, 300));
+      for (const pid of workers) process.kill(pid, 'SIGKILL');
+      let timer!: NodeJS.Timeout;
+      const late = new Promise<string>((r) => (timer = setTimeout(() => r('still open'), 20_000)));
+      const outcome = await Promise.race([closed.then(() => 'closed'), late]);
+      clearTimeout(timer);
+      socket.destroy();
+      assert.equal(outcome, 'closed', 'the connection was left hanging');
+      if (reply) assert.match(reply, /^HTTP\/1\.1 200 /);
+    }),
+  );
+
+  it('stops when the first start cannot listen', { timeout: 30_000 }, async () => {
+    const fresh = await freshDb();
+    const taken = net.createServer();
+    await new Promise<void>((r) => taken.listen(0, '127.0.0.1', r));
+    const { port } = taken.address() as net.AddressInfo;
+    try {
+      const server = await startServer({ DATABASE_URL: fresh.url, WORKERS: '2', PORT: String(port) });
+      assert.equal(await server.exited, 1);
+      assert.match(server.out(), /a worker process stopped before it listened/);
+    } finally {
+      await new Promise((r) => taken.close(r));
+      await fresh.db.destroy();
+      await fresh.drop();
     }
   });
 });

@@ -18,16 +18,17 @@ const SESSION_USER = `select users.id, users.email, users.role from sessions
   inner join users on users.id = sessions.user_id
   where sessions.token_hash = ? and sessions.expires_at > ? and users.status = 'ACTIVE'`;
 
+const bearerToken = (req: FastifyRequest): string | null => /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? null;
+
 /** Resolves the bearer token to its user; every route but login needs one. */
 export function authenticate(db: Db) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.method === 'OPTIONS') return;
     const config = req.routeOptions.config as { public?: boolean };
     if (config?.public) return;
-    const header = req.headers.authorization ?? '';
-    const match = /^Bearer\s+(\S+)$/i.exec(header);
-    if (!match) throw new HttpError(401, 'Unauthorized');
-    const [row] = await rawRows<AuthUser>(db, SESSION_USER, [hashToken(match[1]), now()]);
+    const token = bearerToken(req);
+    if (!token) throw new HttpError(401, 'Unauthorized');
+    const [row] = await rawRows<AuthUser>(db, SESSION_USER, [hashToken(token), now()]);
     if (!row) throw new HttpError(401, 'Unauthorized');
     req.user = row;
   };
@@ -197,6 +198,13 @@ export async function authRoutes(api: FastifyInstance, { db, config }: RouteCont
       return reply.code(200).send({ data: { token, user: userJson(await loadUser(db, user.id)) }, message: 'Logged in successfully' });
     },
   );
+
+  // Ends the session of the token it comes with: that token is refused from then on, everywhere.
+  api.post('/auth/logout', async (req) => {
+    currentUser(req);
+    await db.deleteFrom('sessions').where('token_hash', '=', hashToken(bearerToken(req)!)).execute();
+    return { message: 'Logged out' };
+  });
 
   api.get('/user/current_logged_in', async (req) => {
     const user = await loadUser(db, currentUser(req).id);
