@@ -242,10 +242,18 @@ test.describe('profile', () => {
     // neither broken inside.
     const [local, domain] = await shownEmail(page)
       .locator(':scope > *')
-      .evaluateAll((els) => els.map((el) => ({ text: el.textContent, box: el.getBoundingClientRect() })));
+      .evaluateAll((els) =>
+        els.map((el) => ({
+          text: el.textContent,
+          box: el.getBoundingClientRect(),
+          fontSize: parseFloat(getComputedStyle(el).fontSize),
+        })),
+      );
     expect([local.text, domain.text]).toEqual(['e2e.refused.change', '@example.com']);
     expect(domain.box.top).toBeGreaterThanOrEqual(local.box.bottom - 1);
-    for (const line of [local, domain]) expect(line.box.height).toBeLessThan(26);
+    // One line each: a wrapped line would be at least two line heights (over twice the font size),
+    // whatever the machine's fonts make of a single line.
+    for (const line of [local, domain]) expect(line.box.height).toBeLessThan(2 * line.fontSize);
     await snap(page, 'profile-long-email');
 
     // Editing: the field has the focus, with the app's ring like every other control.
