@@ -39,7 +39,7 @@ function mount(bookmarks: ReturnType<typeof fakeBookmarks> | null = fakeBookmark
     removeFromStore: jest.fn(async () => true),
   };
   const auth = new AuthController(
-    { getUserDetails: jest.fn(), loginUser: jest.fn(), updateEmail: jest.fn(), disableAccount: jest.fn() },
+    { getUserDetails: jest.fn(), loginUser: jest.fn(), updateEmail: jest.fn(), disableAccount: jest.fn(), logout: jest.fn() },
     storage,
   );
   auth.isLoggedIn = true;
