@@ -50,7 +50,13 @@ export class NavigationService {
   }
 
   push(render: () => React.ReactNode, options: { onClosed?: () => void } = {}): string {
-    return this.add({ kind: 'screen', render, barrierDismissible: false, closesOnBack: true, onClosed: options.onClosed });
+    return this.add({
+      kind: 'screen',
+      render,
+      barrierDismissible: false,
+      closesOnBack: true,
+      onClosed: options.onClosed,
+    });
   }
 
   pushNamed(route: RouteName, params: Record<string, string>): string {
@@ -86,7 +92,13 @@ export class NavigationService {
 
   /** An overlay drawn whole by `render` (its own backdrop); back closes it, or runs its back handler. */
   showMenu(render: () => React.ReactNode, options: { onClosed?: () => void } = {}): string {
-    return this.add({ kind: 'menu', render, barrierDismissible: false, closesOnBack: true, onClosed: options.onClosed });
+    return this.add({
+      kind: 'menu',
+      render,
+      barrierDismissible: false,
+      closesOnBack: true,
+      onClosed: options.onClosed,
+    });
   }
 
   pop(): void {

@@ -165,10 +165,12 @@ export class AuthController implements Controller {
    */
   private async endServerSession(): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const ended = this.repo.logout().then(
-      () => undefined,
-      (e: unknown) => logDebug('server logout', failureText(e)),
-    );
+    const ended = Promise.resolve()
+      .then(() => this.repo.logout())
+      .then(
+        () => undefined,
+        (e: unknown) => logDebug('server logout', failureText(e)),
+      );
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, SERVER_LOGOUT_WAIT_MS)));
     await Promise.race([ended, waited]);
     clearTimeout(timer);
