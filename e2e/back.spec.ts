@@ -74,7 +74,7 @@ test('during a slow validation neither Escape nor the browser back lifts the loa
   // The options stay locked: a second pick does not land.
   await tapOption(page, 'B');
   await expect(option(page, 'B')).not.toBeChecked();
-  await expect(visible(page, 'assessment-answer')).toHaveCount(0);
+  await expect(loaderPopUp(page, 'Validating answer')).toBeVisible();
   await snap(page, 'back-loader-after-escape');
   await expect(counter(page)).toHaveText(/^2\s*\/\s*3$/);
   await expect(loaderPopUp(page, 'Validating answer')).toHaveCount(0);
@@ -87,6 +87,7 @@ test('during a slow validation neither Escape nor the browser back lifts the loa
   await expect(visible(page, 'exit-dialog')).toHaveCount(0);
   await tapOption(page, 'B');
   await expect(option(page, 'B')).not.toBeChecked();
+  await expect(loaderPopUp(page, 'Validating answer')).toBeVisible();
   await snap(page, 'back-loader-after-browser-back');
   await expect(counter(page)).toHaveText(/^3\s*\/\s*3$/);
   await expect(loaderPopUp(page, 'Validating answer')).toHaveCount(0);
@@ -160,6 +161,8 @@ test('removing the account from a profile opened over a question ends on the log
   await expect(mainLayout(page)).toBeVisible();
   await visible(page, 'category-card-quant').click();
   await expect(visible(page, 'app-bar-title')).not.toHaveText('Home');
+  // Back would take a showing banner first.
+  await noBanner(page);
   await page.goBack();
   await expect(visible(page, 'app-bar-title')).toHaveText('Home');
 });
