@@ -11,6 +11,7 @@ import {
   noBanner,
   passwordField,
   snap,
+  tabTo,
 } from './support/app';
 import { DEMO_PASSWORD } from './support/paths';
 import { ensureStudent } from './support/server';
@@ -183,4 +184,22 @@ test('logout asks the server to end the session; an older server that does not k
   expect(logouts).toBe(1);
   await noBanner(page);
   await expect(page.getByTestId('live-region')).not.toContainText('Error');
+});
+
+test('the open menu is a layer: Tab stays in it, and Escape folds it back onto its button', async ({ page }) => {
+  await loginAs(page, NEXT);
+  await noBanner(page);
+  await tabTo(page, menuButton(page), true);
+  await page.keyboard.press('Enter');
+  await expect(menuButton(page)).toHaveAttribute('aria-label', 'Close menu');
+  await expect(menuButton(page)).toBeFocused();
+  // Round the menu and back to its button, never onto the cards beneath.
+  for (const id of ['fab-logout', 'fab-games', 'fab-bookmarks', 'fab-menu']) {
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId(id).filter({ visible: true })).toBeFocused();
+  }
+  await page.keyboard.press('Escape');
+  await expect(menuButton(page)).toHaveAttribute('aria-label', 'Open menu');
+  await expect(menuButton(page)).toBeFocused();
+  await expect(page.getByTestId('fab-logout')).toHaveCount(0);
 });

@@ -257,6 +257,8 @@ describe('session branches', () => {
     expect(storage.values.get('token')).toBe(c.tokenAfter);
     expect(repo.getUserDetails).toHaveBeenCalledTimes(c.detailsCalls);
     expect(repo.loginUser).toHaveBeenCalledTimes(c.loginCalls);
+    // A session the device turns away (a non-student's) is ended on the server as well.
+    expect(repo.logout).toHaveBeenCalledTimes(c.detailsCalls && c.tokenAfter === undefined ? 1 : 0);
 
     const shown = [
       ...success.mock.calls.map((a) => ['success', ...a]),
