@@ -204,9 +204,8 @@ export class NavigationService {
 
   /** The browser has already left the screens above `depth`; it takes the same road as back. */
   private onBrowserBack(depth: number): void {
-    const firstLeaving = this.entries.findIndex(
-      (e, i) => e.kind === 'screen' && this.entries.slice(0, i + 1).filter((s) => s.kind === 'screen').length > depth,
-    );
+    let screens = 0;
+    const firstLeaving = this.entries.findIndex((e) => e.kind === 'screen' && ++screens > depth);
     if (firstLeaving < 0) return;
     const above = this.entries.slice(firstLeaving);
     const plain = !bannerQueue.current && above.every((e) => e.kind === 'screen' && !e.onBackRequest);

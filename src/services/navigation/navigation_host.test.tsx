@@ -46,7 +46,10 @@ describe('NavigationHost', () => {
       return { remove: () => undefined };
     });
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('draws the top screen and keeps the ones beneath mounted but hidden', () => {
     renderHost();
