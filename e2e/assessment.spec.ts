@@ -110,7 +110,8 @@ test('leaving through the exit dialog keeps the attempt; "Continue" resumes at t
   await expect(counter(page)).toHaveText(/^1\s*\/\s*3$/);
   await answerWithA(page);
 
-  // The browser's back does not leave: it asks.
+  // The browser's back does not leave: it asks (once the sign-in banner, which back takes first, has gone).
+  await noBanner(page);
   await page.goBack();
   await expect(visible(page, 'exit-dialog')).toBeVisible();
   await visible(page, 'exit-stay').click();

@@ -220,6 +220,8 @@ test.describe('sub-topics', () => {
     await expect(card(page, 'quant-number-properties').getByTestId('category-new-badge')).toHaveCount(1);
     await snap(page, 'subtopics-arithmetic');
 
+    // Back would take the sign-in banner first, were it still showing.
+    await noBanner(page);
     await page.goBack();
     await expect(appBarTitle(page)).toHaveText('Quantitative Reasoning');
     await expect(card(page, 'quant-arithmetic')).toBeVisible();

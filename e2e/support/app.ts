@@ -68,8 +68,9 @@ export async function noBanner(page: Page, timeout = 8000): Promise<void> {
   await expect(page.getByTestId('banner')).toHaveCount(0, { timeout });
 }
 
+/** The menu button: the layout's while closed, the open menu's own (over the layout's) while open. */
 export function menuButton(page: Page): Locator {
-  return page.getByTestId('fab-menu');
+  return page.getByTestId('fab-menu').filter({ visible: true });
 }
 
 /** Logs in from the login screen and waits for the main layout. */

@@ -12,6 +12,7 @@ export function pathId(id: string): string {
 export const ApiUrl = {
   currentUser: 'api/v1/user/current_logged_in',
   login: 'api/v1/auth/login',
+  logout: 'api/v1/auth/logout',
   updateEmail: 'api/v1/user/update-email',
   disableAccount: (userId: string) => `/api/v1/user/update-status/${pathId(userId)}`,
 

@@ -106,13 +106,20 @@ describe('NavigationService', () => {
     expect(fake.calls).toEqual(['push /subtopics?id=7&title=Q%20%26%20A%3F&description=100%25%20sure']);
   });
 
-  it('browser back removes the screens above the target depth and the dialogs over them', () => {
+  it('browser back closes the screens it left; over a dialog it closes the dialog alone and restores the entry', () => {
     nav.push(screen);
     nav.push(screen);
-    nav.showDialog(screen);
+    nav.push(screen);
     fake.browserBack(1);
     expect(nav.entries.map((e) => e.kind)).toEqual(['screen']);
     expect(fake.calls.filter((c) => c.startsWith('pop'))).toEqual([]);
+
+    nav.push(screen);
+    nav.showDialog(screen);
+    fake.calls.length = 0;
+    fake.browserBack(1);
+    expect(nav.entries.map((e) => e.kind)).toEqual(['screen', 'screen']);
+    expect(fake.calls).toEqual(['push -']);
   });
 });
 

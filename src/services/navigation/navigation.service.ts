@@ -5,7 +5,8 @@ import { createNavHistory } from './navigation_history';
 import type { NavHistory } from './navigation_history.types';
 import { buildRouteUrl } from './route_url';
 
-export type EntryKind = 'screen' | 'dialog' | 'sheet';
+/** A menu is an overlay its owner draws in full, barrier included. */
+export type EntryKind = 'screen' | 'dialog' | 'sheet' | 'menu';
 export type RouteName = '/subtopics';
 export type RouteBuilder = (params: Record<string, string>) => React.ReactNode;
 
@@ -15,10 +16,12 @@ export interface NavEntry {
   render: () => React.ReactNode;
   /** Dialogs and sheets: a tap on the barrier closes them. */
   barrierDismissible: boolean;
+  /** Back and Escape close it; a loader that must stay until its caller closes it says no. */
+  closesOnBack: boolean;
   /** Web build: the address shown while this screen is on top. */
   url?: string;
   onClosed?: () => void;
-  /** Set by a screen that refuses to be closed by back: this runs instead. */
+  /** Set by an entry that handles back itself (a screen that refuses, a menu that folds): this runs instead. */
   onBackRequest?: () => void;
 }
 
@@ -43,11 +46,17 @@ export class NavigationService {
     this.routes = routes;
     if (this.started) return;
     this.started = true;
-    this.history.start((depth) => this.trimToScreenDepth(depth));
+    this.history.start((depth) => this.onBrowserBack(depth));
   }
 
   push(render: () => React.ReactNode, options: { onClosed?: () => void } = {}): string {
-    return this.add({ kind: 'screen', render, barrierDismissible: false, onClosed: options.onClosed });
+    return this.add({
+      kind: 'screen',
+      render,
+      barrierDismissible: false,
+      closesOnBack: true,
+      onClosed: options.onClosed,
+    });
   }
 
   pushNamed(route: RouteName, params: Record<string, string>): string {
@@ -55,18 +64,40 @@ export class NavigationService {
     return this.add({
       kind: 'screen',
       barrierDismissible: false,
+      closesOnBack: true,
       url,
       render: () => this.routes[route]?.(params) ?? null,
     });
   }
 
-  showDialog(render: () => React.ReactNode, options: { barrierDismissible?: boolean } = {}): string {
-    return this.add({ kind: 'dialog', render, barrierDismissible: options.barrierDismissible ?? true });
+  /** A dialog that the barrier may not close is not closed by back either, unless `closesOnBack` says so. */
+  showDialog(
+    render: () => React.ReactNode,
+    options: { barrierDismissible?: boolean; closesOnBack?: boolean } = {},
+  ): string {
+    const barrierDismissible = options.barrierDismissible ?? true;
+    return this.add({
+      kind: 'dialog',
+      render,
+      barrierDismissible,
+      closesOnBack: options.closesOnBack ?? barrierDismissible,
+    });
   }
 
   showSheet(render: () => React.ReactNode): Promise<void> {
     return new Promise((resolve) => {
-      this.add({ kind: 'sheet', render, barrierDismissible: true, onClosed: resolve });
+      this.add({ kind: 'sheet', render, barrierDismissible: true, closesOnBack: true, onClosed: resolve });
+    });
+  }
+
+  /** An overlay drawn whole by `render` (its own backdrop); back closes it, or runs its back handler. */
+  showMenu(render: () => React.ReactNode, options: { onClosed?: () => void } = {}): string {
+    return this.add({
+      kind: 'menu',
+      render,
+      barrierDismissible: false,
+      closesOnBack: true,
+      onClosed: options.onClosed,
     });
   }
 
@@ -79,22 +110,40 @@ export class NavigationService {
     this.afterRemoval(removed);
   }
 
-  /** Closes a showing banner first, otherwise the top entry. False when nothing was open. */
+  /**
+   * The system's back (Android's, the browser's): a showing banner first, otherwise the top entry,
+   * which may handle it itself or stay (a loader). False when nothing was open.
+   */
   back(): boolean {
     if (bannerQueue.dismiss()) return true;
-    if (this.entries.length === 0) return false;
-    this.closeTopUnlessRefused();
+    const top = this.top;
+    if (!top) return false;
+    this.backOn(top);
     return true;
   }
 
-  /** A screen's own back arrow: closes the top entry unless that screen refuses back. */
-  closeTopUnlessRefused(): void {
-    const top = this.entries[this.entries.length - 1];
-    if (top?.kind === 'screen' && top.onBackRequest) top.onBackRequest();
-    else this.pop();
+  /** Escape: as back, except that a screen stays. False when it did nothing. */
+  escape(): boolean {
+    if (bannerQueue.dismiss()) return true;
+    const top = this.top;
+    if (!top || top.kind === 'screen') return false;
+    this.backOn(top);
+    return true;
   }
 
-  /** While `handler` is set, back on the screen `key` runs it instead of closing the screen. */
+  /** A screen's own back arrow: closes that screen unless it refuses; a showing banner stays. */
+  closeTopUnlessRefused(): void {
+    const top = this.top;
+    // Beneath a dialog the arrow is out of reach; it never closes what covers it.
+    if (top?.kind === 'screen') this.backOn(top);
+  }
+
+  /** Closes everything above home (the root screen changed: login, or the signed-in layout). */
+  closeAll(): void {
+    this.closeN(this.entries.length);
+  }
+
+  /** While `handler` is set, back on the entry `key` runs it instead of closing the entry. */
   setBackHandler(key: string, handler: (() => void) | undefined): void {
     const entry = this.entries.find((e) => e.key === key);
     if (entry) entry.onBackRequest = handler;
@@ -132,6 +181,10 @@ export class NavigationService {
     if (initial && initial.route in this.routes) this.pushNamed(initial.route as RouteName, initial.params);
   }
 
+  get top(): NavEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
   get topScreenIndex(): number {
     for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].kind === 'screen') return i;
     return -1;
@@ -149,20 +202,28 @@ export class NavigationService {
     return key;
   }
 
-  private trimToScreenDepth(depth: number): void {
-    const screens = this.entries.filter((e) => e.kind === 'screen');
-    const leaving = screens.slice(depth);
-    if (leaving.some((e) => e.onBackRequest)) {
-      // The browser has already gone back: restore its entries, then treat it as one back press.
-      leaving.forEach((e) => this.history.pushed(e.url));
-      this.back();
+  /** The browser has already left the screens above `depth`; it takes the same road as back. */
+  private onBrowserBack(depth: number): void {
+    let screens = 0;
+    const firstLeaving = this.entries.findIndex((e) => e.kind === 'screen' && ++screens > depth);
+    if (firstLeaving < 0) return;
+    const above = this.entries.slice(firstLeaving);
+    const plain = !bannerQueue.current && above.every((e) => e.kind === 'screen' && !e.onBackRequest);
+    if (plain) {
+      const removed = this.entries.splice(firstLeaving);
+      removed.reverse().forEach((e) => e.onClosed?.());
       return;
     }
-    const removed: NavEntry[] = [];
-    while (this.entries.length && this.entries.filter((e) => e.kind === 'screen').length > depth) {
-      removed.push(...this.entries.splice(this.entries.length - 1, 1));
-    }
-    removed.forEach((e) => e.onClosed?.());
+    // A banner, a dialog, a loader or a refusing screen is in the way: restore the browser's
+    // entries, then take it as one back press, which closes at most the top entry.
+    above.filter((e) => e.kind === 'screen').forEach((e) => this.history.pushed(e.url));
+    this.back();
+  }
+
+  /** `top` is the top entry. */
+  private backOn(top: NavEntry): void {
+    if (top.onBackRequest) top.onBackRequest();
+    else if (top.closesOnBack) this.pop();
   }
 
   private afterRemoval(removed: NavEntry[]): void {

@@ -1,13 +1,33 @@
 import React from 'react';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { bannerQueue } from '../../constant/widget/banner/banner.service';
 import { customSnackBar } from '../../constant/widget/snackbar.widget';
 import { customPopUpLoader, customPopUpNotification } from '../../constant/widget/pop_up/pop_up.widget';
 import { LayerTitle } from '../../constant/widget/layer_title.widget';
 import { showToast } from '../../constant/widget/toast/toast';
+import { CustomAppBar } from '../../constant/widget/app_bar/custom_appbar.widget';
+import { useBackRefusal } from './entry_key';
 import { navigation } from './navigation.service';
 import { NavigationHost } from './navigation_host';
+
+// The platform's ends of back: the browser's history and the Escape key, as the web build has them.
+const mockBrowser = { depth: 0, onBack: (_depth: number) => undefined as void, onEscape: () => false };
+jest.mock('./navigation_history', () => ({
+  createNavHistory: () => ({
+    start: (onBack: (depth: number) => void) => void (mockBrowser.onBack = onBack),
+    pushed: () => void (mockBrowser.depth += 1),
+    popped: (n: number) => void (mockBrowser.depth -= n),
+    initialRoute: () => undefined,
+  }),
+}));
+jest.mock('./escape_key', () => ({
+  listenForEscape: (onEscape: () => boolean) => {
+    mockBrowser.onEscape = onEscape;
+    return () => undefined;
+  },
+}));
+let androidBack: () => boolean | null | undefined = () => false;
 
 function renderHost() {
   return render(
@@ -20,8 +40,16 @@ describe('NavigationHost', () => {
     jest.useFakeTimers();
     navigation.reset();
     bannerQueue.reset();
+    mockBrowser.depth = 0;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      androidBack = handler;
+      return { remove: () => undefined };
+    });
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('draws the top screen and keeps the ones beneath mounted but hidden', () => {
     renderHost();
@@ -80,6 +108,96 @@ describe('NavigationHost', () => {
     expect(screen.getByTestId('banner-text')).toHaveTextContent('second');
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('banner')).toBeNull();
+  });
+
+  describe('one road back', () => {
+    const Question = () => <CustomAppBar title="Question" showBack />;
+    function RefusingQuestion() {
+      useBackRefusal(() => void navigation.showDialog(() => <Text>Leave the assessment?</Text>));
+      return <Question />;
+    }
+    const states = {
+      'a banner showing': () => {
+        navigation.push(() => <Question />);
+        customSnackBar.notifyError('Oops', 'Error');
+      },
+      'a dialog over a screen': () => {
+        navigation.push(() => <Question />);
+        customPopUpNotification({ title: 'Content coming soon' });
+      },
+      'an outcome dialog a tap beside does not close': () => {
+        navigation.push(() => <Question />);
+        navigation.showDialog(() => <Text>You Lost</Text>, { barrierDismissible: false, closesOnBack: true });
+      },
+      'a refusing screen': () => void navigation.push(() => <RefusingQuestion />),
+      'a loader': () => {
+        navigation.push(() => <Question />);
+        customPopUpLoader('Validating answer', true, false);
+      },
+    };
+    const actions = {
+      'Android back': () => void androidBack(),
+      Escape: () => void mockBrowser.onEscape(),
+      'browser back': () => {
+        mockBrowser.depth -= 1;
+        mockBrowser.onBack(mockBrowser.depth);
+      },
+      // Pressed as a person can: only when it is not covered.
+      'the app-bar arrow': () => {
+        const arrow = screen.queryByTestId('app-bar-back');
+        if (arrow) fireEvent.press(arrow);
+      },
+    };
+    type State = keyof typeof states;
+    type Action = keyof typeof actions;
+    const S = 'screen';
+    const D = 'dialog';
+    // What stays open, and whether the banner still shows.
+    it.each<[State, Action, string[], boolean]>([
+      ['a banner showing', 'Android back', [S], false],
+      ['a banner showing', 'Escape', [S], false],
+      ['a banner showing', 'browser back', [S], false],
+      ['a banner showing', 'the app-bar arrow', [], true],
+      ['a dialog over a screen', 'Android back', [S], false],
+      ['a dialog over a screen', 'Escape', [S], false],
+      ['a dialog over a screen', 'browser back', [S], false],
+      ['a dialog over a screen', 'the app-bar arrow', [S, D], false],
+      ['an outcome dialog a tap beside does not close', 'Android back', [S], false],
+      ['an outcome dialog a tap beside does not close', 'Escape', [S], false],
+      ['an outcome dialog a tap beside does not close', 'browser back', [S], false],
+      ['a refusing screen', 'Android back', [S, D], false],
+      ['a refusing screen', 'Escape', [S], false],
+      ['a refusing screen', 'browser back', [S, D], false],
+      ['a refusing screen', 'the app-bar arrow', [S, D], false],
+      ['a loader', 'Android back', [S, D], false],
+      ['a loader', 'Escape', [S, D], false],
+      ['a loader', 'browser back', [S, D], false],
+      ['a loader', 'the app-bar arrow', [S, D], false],
+    ])('with %s, %s leaves %j open (banner: %s)', (state, action, open, banner) => {
+      renderHost();
+      act(() => states[state]());
+      act(() => actions[action]());
+      expect(navigation.entries.map((e) => e.kind)).toEqual(open);
+      expect(bannerQueue.current !== null).toBe(banner);
+      // The browser's history still holds one entry per open screen.
+      expect(mockBrowser.depth).toBe(open.filter((k) => k === S).length);
+      if (state === 'a loader') expect(screen.getByText('Validating answer')).toBeOnTheScreen();
+    });
+
+    it('a loader closes by its own entry even under a dialog, and a gone one closes nothing else', () => {
+      renderHost();
+      let loader: ReturnType<typeof customPopUpLoader> | undefined;
+      act(() => {
+        navigation.push(() => <Question />);
+        loader = customPopUpLoader('Checking session', false, false);
+        navigation.showDialog(() => <Text>Update available</Text>, { barrierDismissible: false });
+      });
+      act(() => loader?.close());
+      expect(screen.queryByText('Checking session')).toBeNull();
+      expect(screen.getByText('Update available')).toBeOnTheScreen();
+      act(() => loader?.close());
+      expect(navigation.entries.map((e) => e.kind)).toEqual([S, D]);
+    });
   });
 
   describe('for screen readers', () => {

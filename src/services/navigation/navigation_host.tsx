@@ -52,15 +52,8 @@ export const NavigationHost = observer(function NavigationHost({ home, routes, o
     return () => sub.remove();
   }, []);
 
-  // Escape closes the top dialog, sheet or pop-up as back does; screens stay.
-  useEffect(
-    () =>
-      listenForEscape(() => {
-        const top = navigation.entries[navigation.entries.length - 1];
-        return !!top && top.kind !== 'screen' && navigation.back();
-      }),
-    [],
-  );
+  // Escape takes back's road (a banner first, a loader stays), but leaves screens open.
+  useEffect(() => listenForEscape(() => navigation.escape()), []);
 
   // Tab cycles inside the top dialog or sheet.
   const overlays = useRef(new Map<string, unknown>()).current;
@@ -206,7 +199,7 @@ function Overlay({ entry, nodes, ...state }: LayerState & { entry: NavEntry; nod
       role="dialog"
       testID={`overlay-${entry.kind}`}
     >
-      {entry.barrierDismissible ? (
+      {entry.kind === 'menu' ? null : entry.barrierDismissible ? (
         <Pressable
           testID="overlay-barrier"
           accessibilityLabel="Dismiss"
@@ -220,15 +213,17 @@ function Overlay({ entry, nodes, ...state }: LayerState & { entry: NavEntry; nod
         // Nothing to press: it only keeps taps off the screen beneath.
         <View testID="overlay-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} />
       )}
-      <EntryTitleContext.Provider value={title}>
-        {entry.kind === 'sheet' ? (
-          <Sheet entry={entry} />
-        ) : (
-          <View style={styles.dialog} pointerEvents="box-none">
-            {entry.render()}
-          </View>
-        )}
-      </EntryTitleContext.Provider>
+      <EntryKeyContext.Provider value={entry.key}>
+        <EntryTitleContext.Provider value={title}>
+          {entry.kind === 'sheet' ? (
+            <Sheet entry={entry} />
+          ) : (
+            <View style={entry.kind === 'menu' ? styles.menu : styles.dialog} pointerEvents="box-none">
+              {entry.render()}
+            </View>
+          )}
+        </EntryTitleContext.Provider>
+      </EntryKeyContext.Provider>
     </View>
   );
 }
@@ -275,6 +270,7 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.45)' },
   dialog: { alignItems: 'center', justifyContent: 'center' },
+  menu: { ...StyleSheet.absoluteFill },
   sheet: {
     position: 'absolute',
     left: 0,

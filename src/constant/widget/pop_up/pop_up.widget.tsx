@@ -9,7 +9,7 @@ import { LayerTitle } from '../layer_title.widget';
 
 export interface PopUpHandle {
   key: string;
-  /** Closes the loader only if it is still the topmost entry, so a dismissed one never takes the screen beneath. */
+  /** Closes this loader wherever it lies (a dialog may have opened above it); one already dismissed is left alone. */
   close(): void;
 }
 
@@ -39,7 +39,7 @@ function LoaderBox({ message, showLogo }: { message: string; showLogo: boolean }
 
 export function customPopUpLoader(message: string, showLogo: boolean, barrierDismissible = true): PopUpHandle {
   const key = navigation.showDialog(() => <LoaderBox message={message} showLogo={showLogo} />, { barrierDismissible });
-  return { key, close: () => navigation.closeIfTop(key) };
+  return { key, close: () => navigation.remove(key) };
 }
 
 export interface NotificationPopUpOptions {

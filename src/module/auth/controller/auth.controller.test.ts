@@ -6,7 +6,7 @@ import { debugLog } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { UserDetail, UserModel } from '../model/user.model';
 import { AuthRepo } from '../repository/auth.repo';
-import { AuthController } from './auth.controller';
+import { AuthController, SERVER_LOGOUT_WAIT_MS } from './auth.controller';
 
 jest.mock('../../../constant/widget/pop_up/pop_up.widget', () => ({
   customPopUpLoader: jest.fn(),
@@ -36,6 +36,7 @@ function fakeRepo() {
     })),
     updateEmail: jest.fn<Promise<unknown>, [string]>(async () => ({ message: 'ok' })),
     disableAccount: jest.fn<Promise<unknown>, [string]>(async () => ({ message: 'ok' })),
+    logout: jest.fn<Promise<unknown>, []>(async () => ({ message: 'Logged out' })),
   };
 }
 
@@ -256,6 +257,8 @@ describe('session branches', () => {
     expect(storage.values.get('token')).toBe(c.tokenAfter);
     expect(repo.getUserDetails).toHaveBeenCalledTimes(c.detailsCalls);
     expect(repo.loginUser).toHaveBeenCalledTimes(c.loginCalls);
+    // A session the device turns away (a non-student's) is ended on the server as well.
+    expect(repo.logout).toHaveBeenCalledTimes(c.detailsCalls && c.tokenAfter === undefined ? 1 : 0);
 
     const shown = [
       ...success.mock.calls.map((a) => ['success', ...a]),
@@ -366,14 +369,37 @@ describe('account operations', () => {
     return s;
   }
 
-  it('logout deletes the token, keeps the e-mail and says "Logged out"', async () => {
-    const { auth, storage } = await signedIn();
-    await auth.logout(true);
-    expect(auth.isLoggedIn).toBe(false);
-    expect(storage.values.has('token')).toBe(false);
-    expect(auth.emailController.text).toBe('ada@example.com');
-    expect(auth.user.email).toBe('ada@example.com');
-    expect(success).toHaveBeenCalledWith('Logged out');
+  it.each<[string, () => Promise<unknown>]>([
+    ['the server ends the session', async () => ({ message: 'Logged out' })],
+    ['an older server answers 404', async () => Promise.reject(new FailureText('Exception: Not Found'))],
+    ['the device is offline', async () => Promise.reject(new FailureText('Socket Interruption occurred'))],
+    ['the server never answers', () => new Promise(() => undefined)],
+  ])('logout when %s: the token goes, every screen closes, only "Logged out" is said', async (_n, answer) => {
+    jest.useFakeTimers();
+    try {
+      const { auth, repo, storage } = await signedIn();
+      let tokenAtCall: string | undefined;
+      repo.logout.mockImplementation(() => {
+        tokenAtCall = storage.values.get('token');
+        return answer();
+      });
+      navigation.push(() => null);
+      navigation.showDialog(() => null);
+      const done = auth.logout(true);
+      await jest.advanceTimersByTimeAsync(SERVER_LOGOUT_WAIT_MS);
+      await done;
+      expect(tokenAtCall).toBe('t0');
+      expect(auth.isLoggedIn).toBe(false);
+      expect(storage.values.has('token')).toBe(false);
+      expect(navigation.entries).toEqual([]);
+      expect(auth.emailController.text).toBe('ada@example.com');
+      expect(auth.user.email).toBe('ada@example.com');
+      expect(success.mock.calls).toEqual([['Logged out']]);
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      navigation.reset();
+      jest.useRealTimers();
+    }
   });
 
   it('logout whose deletion fails stays signed in and logs it', async () => {
@@ -440,16 +466,18 @@ describe('account operations', () => {
     });
   });
 
-  it('disableAccount suspends the own id, closes the profile, reports and logs out silently', async () => {
+  it('disableAccount suspends the own id, reports, and logs out silently back to login', async () => {
     const { auth, repo, storage } = await signedIn();
-    const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+    // The profile opened over a question screen.
+    navigation.push(() => null);
+    navigation.push(() => null);
     success.mockClear();
     await auth.disableAccount();
     expect(repo.disableAccount).toHaveBeenCalledWith('u1');
-    expect(pop).toHaveBeenCalledTimes(1);
     expect(success.mock.calls).toEqual([['Account removed successfully']]);
     expect(auth.isLoggedIn).toBe(false);
     expect(storage.values.has('token')).toBe(false);
+    expect(navigation.entries).toEqual([]);
   });
 
   it.each([
@@ -465,9 +493,10 @@ describe('account operations', () => {
   ])('disableAccount failure (%s) stays signed in', async (_n, arrange) => {
     const { auth, repo } = await signedIn();
     arrange(auth, repo);
-    const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+    navigation.push(() => null);
     await auth.disableAccount();
-    expect(pop).not.toHaveBeenCalled();
+    expect(navigation.entries).toHaveLength(1);
+    navigation.reset();
     expect(auth.isLoggedIn).toBe(true);
     expect(error).toHaveBeenCalledWith('Unable to remove account', 'Error');
     expect(debugLog.lines.some((l) => l.startsWith('Exception while disabling account ::: '))).toBe(true);

@@ -17,8 +17,10 @@ import { authRepo, type AuthRepo } from '../repository/auth.repo';
 export const TOKEN_KEY = 'token';
 const UNAUTHORIZED = 'Exception: Unauthorized';
 const OTHER_DEVICE = 'Exception: Please use your previously registered device for login';
+/** How long the device waits for the server to end the session before it clears itself anyway. */
+export const SERVER_LOGOUT_WAIT_MS = 3000;
 
-type Repo = Pick<AuthRepo, 'getUserDetails' | 'loginUser' | 'updateEmail' | 'disableAccount'>;
+type Repo = Pick<AuthRepo, 'getUserDetails' | 'loginUser' | 'updateEmail' | 'disableAccount' | 'logout'>;
 type Storage = Pick<AppLocalStorage, 'store' | 'getFromStore' | 'removeFromStore'>;
 type DeviceInfo = Pick<UserDeviceInfo, 'getDeviceInfo'>;
 
@@ -85,7 +87,8 @@ export class AuthController implements Controller {
         return true;
       }
       customSnackBar.notifyWarning();
-      runInAction(() => (this.isLoggedIn = false));
+      this.leaveSession();
+      await this.endServerSession();
       await this.storage.removeFromStore();
       return false;
     } catch (e) {
@@ -137,14 +140,40 @@ export class AuthController implements Controller {
 
   /** Ends the session; the user record and the e-mail text stay for the next login. */
   async logout(showMessage: boolean): Promise<void> {
+    await this.endServerSession();
     try {
       await this.storage.removeFromStore();
     } catch (e) {
       logDebug('logout exception', failureText(e));
       return;
     }
-    runInAction(() => (this.isLoggedIn = false));
+    this.leaveSession();
     if (showMessage) customSnackBar.notifySuccess('Logged out');
+  }
+
+  /** The login screen, with nothing of the session left open above it. */
+  private leaveSession(): void {
+    runInAction(() => {
+      navigation.closeAll();
+      this.isLoggedIn = false;
+    });
+  }
+
+  /**
+   * Asks the server to end the stored token's session while the token is still stored. Best
+   * effort: offline, refused or an older server without the endpoint, the device clears anyway.
+   */
+  private async endServerSession(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ended = Promise.resolve()
+      .then(() => this.repo.logout())
+      .then(
+        () => undefined,
+        (e: unknown) => logDebug('server logout', failureText(e)),
+      );
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, SERVER_LOGOUT_WAIT_MS)));
+    await Promise.race([ended, waited]);
+    clearTimeout(timer);
   }
 
   async disableAccount(): Promise<void> {
@@ -153,9 +182,6 @@ export class AuthController implements Controller {
       if (id === undefined) throw new FailureText('The signed-in user has no id');
       const result = await this.repo.disableAccount(id);
       if (result === undefined || result === null) return;
-      // Closes the profile screen itself: going "back" would only dismiss a showing banner and
-      // leave the removed account's profile open above the login screen.
-      navigation.pop();
       customSnackBar.notifySuccess('Account removed successfully');
       await this.logout(false);
     } catch (e) {

@@ -20,6 +20,7 @@ describe('AuthRepo', () => {
     await repo.loginUser({ device_platform: 'ANDROID', device_id: 'Pixel_1' }, 'a@b.co', 'pw');
     await repo.updateEmail('n@b.co');
     await repo.disableAccount('u 1');
+    await repo.logout();
 
     expect(http.getData).toHaveBeenCalledWith('api/v1/user/current_logged_in');
     const [loginPath, loginBody] = http.postData.mock.calls[0] as unknown as [string, object];
@@ -27,6 +28,8 @@ describe('AuthRepo', () => {
     expect(JSON.stringify(loginBody)).toBe(
       '{"email":"a@b.co","password":"pw","device_platform":"ANDROID","device_id":"Pixel_1"}',
     );
+    // The token says whose session ends: nothing else is sent.
+    expect(http.postData.mock.calls[1]).toEqual(['api/v1/auth/logout']);
     expect(http.putData.mock.calls).toEqual([
       ['api/v1/user/update-email', { email: 'n@b.co' }, {}],
       ['/api/v1/user/update-status/u 1', { status: 'SUSPENDED' }, {}],

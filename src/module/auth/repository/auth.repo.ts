@@ -6,7 +6,7 @@ import { logDebug } from '../../../services/log/debug_log';
 
 type Http = Pick<HttpClient, 'getData' | 'postData' | 'putData'>;
 
-/** The four account endpoints. */
+/** The account endpoints. */
 export class AuthRepo {
   constructor(private readonly http: Http = httpC) {}
 
@@ -28,6 +28,11 @@ export class AuthRepo {
       logDebug('login failure', failureText(e));
       throw asFailure(e);
     }
+  }
+
+  /** Ends the session of the stored token on the server. */
+  logout(): Promise<unknown> {
+    return this.http.postData(ApiUrl.logout);
   }
 
   updateEmail(email: string): Promise<unknown> {

@@ -9,7 +9,13 @@ import { TermsAndConditionsScreen } from './terms_condition.screen';
 
 function mountLogin() {
   const auth = new AuthController(
-    { getUserDetails: jest.fn(), loginUser: jest.fn(), updateEmail: jest.fn(), disableAccount: jest.fn() },
+    {
+      getUserDetails: jest.fn(),
+      loginUser: jest.fn(),
+      updateEmail: jest.fn(),
+      disableAccount: jest.fn(),
+      logout: jest.fn(async () => undefined),
+    },
     { store: jest.fn(), getFromStore: jest.fn(async () => undefined), removeFromStore: jest.fn(async () => true) },
     { getDeviceInfo: jest.fn() },
   );

@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { bannerQueue } from '../../../constant/widget/banner/banner.service';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { TermsAndConditionsScreen } from './terms_condition.screen';
 
@@ -40,11 +41,12 @@ describe('TermsAndConditionsScreen', () => {
   });
 
   it('the back arrow closes the screen (not a showing banner)', () => {
-    const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
-    const back = jest.spyOn(navigation, 'back');
+    navigation.push(() => null);
+    bannerQueue.show({ title: 'Error', text: 'x', background: 'red', icon: 'error' });
     render(<TermsAndConditionsScreen />);
     fireEvent.press(screen.getByTestId('app-bar-back'));
-    expect(pop).toHaveBeenCalledTimes(1);
-    expect(back).not.toHaveBeenCalled();
+    expect(navigation.entries).toHaveLength(0);
+    expect(bannerQueue.current?.text).toBe('x');
+    bannerQueue.reset();
   });
 });

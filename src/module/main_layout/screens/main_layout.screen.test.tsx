@@ -7,6 +7,8 @@ import { navigation } from '../../../services/navigation/navigation.service';
 import { AuthController } from '../../auth/controller/auth.controller';
 import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { bookmarkRepository } from '../../bookmarks/repository/bookmarks.repo';
+import { bannerQueue } from '../../../constant/widget/banner/banner.service';
+import { NavigationHost } from '../../../services/navigation/navigation_host';
 import { MainLayout } from './main_layout.screen';
 
 // The home body is the topics feature's; here it only has to be there.
@@ -39,13 +41,19 @@ function mount(bookmarks: ReturnType<typeof fakeBookmarks> | null = fakeBookmark
     removeFromStore: jest.fn(async () => true),
   };
   const auth = new AuthController(
-    { getUserDetails: jest.fn(), loginUser: jest.fn(), updateEmail: jest.fn(), disableAccount: jest.fn() },
+    {
+      getUserDetails: jest.fn(),
+      loginUser: jest.fn(),
+      updateEmail: jest.fn(),
+      disableAccount: jest.fn(),
+      logout: jest.fn(async () => undefined),
+    },
     storage,
   );
   auth.isLoggedIn = true;
   auth.emailController.setText('ada@example.com');
   registry.put(AuthController, auth);
-  render(<MainLayout />);
+  render(<NavigationHost home={<MainLayout />} routes={{ '/subtopics': () => null }} />);
   return { auth, storage };
 }
 
@@ -55,6 +63,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  navigation.reset();
+  bannerQueue.reset();
   registry.reset();
   debugLog.clear();
   jest.restoreAllMocks();
@@ -82,6 +92,22 @@ describe('MainLayout', () => {
     fireEvent.press(screen.getByTestId('fab-menu'));
     settle();
     expect(screen.queryByLabelText('Logout')).toBeNull();
+  });
+
+  it('open, the menu is the top layer: back dismisses a banner first, then folds it', () => {
+    mount();
+    fireEvent.press(screen.getByTestId('fab-menu'));
+    settle();
+    expect(navigation.entries.map((e) => e.kind)).toEqual(['menu']);
+    act(() => bannerQueue.show({ title: 'Error', text: 'x', background: 'red', icon: 'error' }));
+    act(() => void navigation.back());
+    expect(bannerQueue.current).toBeNull();
+    expect(screen.getByLabelText('Logout')).toBeOnTheScreen();
+    act(() => void navigation.back());
+    settle();
+    expect(navigation.entries).toEqual([]);
+    expect(screen.queryByLabelText('Logout')).toBeNull();
+    expect(screen.getByLabelText('Open menu')).toBeOnTheScreen();
   });
 
   it('Logout ends the session with the "Logged out" banner and keeps the e-mail', async () => {

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { Icon, type IconName } from '../../../constant/widget/icon/icon.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { appColors } from '../../../constant/theme/theme.constant';
-import { listenForEscape } from '../../../services/navigation/escape_key';
+import { useBackRefusal, useEntryKey } from '../../../services/navigation/entry_key';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry, usePermanentController } from '../../../services/registry/controller_registry';
 import { AuthController } from '../../auth/controller/auth.controller';
@@ -42,7 +42,8 @@ export const MainLayout = observer(function MainLayout() {
     if (newSession) bookmarks.reloadForNewSession();
   }, [bookmarks, newSession]);
 
-  const actions: Action[] = [
+  // Read when the open menu draws, so its badge follows the lists.
+  const actions = (): Action[] => [
     {
       key: 'logout',
       icon: 'logout',
@@ -83,11 +84,43 @@ export const MainLayout = observer(function MainLayout() {
 
 const WEB_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : null;
 
-function FloatingActionMenu({ actions }: { actions: Action[] }) {
+/**
+ * Closed, the menu is one button in the layout. Open, it is a layer of the screen stack (drawn
+ * over everything, its own dimmed backdrop included), so back, Escape and the browser fold it
+ * as they close a dialog; the button beneath steps aside meanwhile.
+ */
+const FloatingActionMenu = observer(function FloatingActionMenu({ actions }: { actions: () => Action[] }) {
+  const [menuKey, setMenuKey] = useState<string>();
+  const open = menuKey !== undefined && navigation.isOpen(menuKey);
+  const openMenu = () => {
+    const key = navigation.showMenu(() => <OpenMenu actions={actions} />, { onClosed: () => setMenuKey(undefined) });
+    setMenuKey(key);
+  };
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={[styles.anchor, open && styles.away]} pointerEvents="box-none">
+        <View style={styles.mainSlot}>
+          <Pressable
+            testID="fab-menu"
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            accessibilityState={{ expanded: false }}
+            onPress={openMenu}
+            style={styles.menuButton}
+          >
+            <Icon name="menu" size={26} color={appColors.white} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** The open menu's layer: fans out when it opens, folds back before it leaves the stack. */
+const OpenMenu = observer(function OpenMenu({ actions }: { actions: () => Action[] }) {
+  const key = useEntryKey();
   const progress = useRef(new Animated.Value(0)).current;
-  const [open, setOpen] = useState(false);
-  // The actions stay drawn while they fold back.
-  const [shown, setShown] = useState(false);
+  const folding = useRef(false);
 
   const animateTo = (value: 0 | 1, done?: () => void) => {
     Animated.timing(progress, {
@@ -97,125 +130,99 @@ function FloatingActionMenu({ actions }: { actions: Action[] }) {
       useNativeDriver,
     }).start(({ finished }) => finished && done?.());
   };
-
-  const openMenu = () => {
-    setOpen(true);
-    setShown(true);
-    animateTo(1);
+  const close = () => {
+    if (key !== undefined) navigation.remove(key);
   };
-  const closeMenu = () => {
-    setOpen(false);
-    animateTo(0, () => setShown(false));
+  const fold = () => {
+    if (folding.current) return close();
+    folding.current = true;
+    animateTo(0, close);
   };
-
-  // Open, the menu is the top pop-up: Escape and the system back fold it as they close a dialog.
-  useEffect(() => {
-    if (!open) return;
-    const fold = () => {
-      closeMenu();
-      return true;
-    };
-    const stopEscape = listenForEscape(fold);
-    const back = BackHandler.addEventListener('hardwareBackPress', fold);
-    return () => {
-      stopEscape();
-      back.remove();
-    };
-  });
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => animateTo(1), []);
+  useBackRefusal(fold);
 
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
-  const mainButton = (
-    <Animated.View style={[styles.mainSlot, { transform: [{ rotate }] }]}>
-      <Pressable
-        testID="fab-menu"
-        accessibilityRole="button"
-        accessibilityLabel={open ? 'Close menu' : 'Open menu'}
-        accessibilityState={{ expanded: open }}
-        onPress={open ? closeMenu : openMenu}
-        style={open ? styles.closeButton : styles.menuButton}
-      >
-        <Icon
-          name={open ? 'close' : 'menu'}
-          size={open ? 20 : 26}
-          color={open ? appColors.deepOrange : appColors.white}
-        />
-      </Pressable>
-    </Animated.View>
-  );
-
+  const list = actions();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {shown && (
-        // Fades with the menu. On the web its own layer keeps Chromium from painting it patchily.
-        <Animated.View style={[StyleSheet.absoluteFill, WEB_LAYER, { opacity: progress }]}>
-          <Pressable
-            testID="fab-backdrop"
-            style={[StyleSheet.absoluteFill, styles.dim]}
-            accessibilityRole="button"
-            accessibilityLabel="Close menu"
-            // Tab goes from the menu button straight to the actions.
-            tabIndex={-1}
-            onPress={closeMenu}
-          />
-        </Animated.View>
-      )}
+      {/* Fades with the menu. On the web its own layer keeps Chromium from painting it patchily. */}
+      <Animated.View style={[StyleSheet.absoluteFill, WEB_LAYER, { opacity: progress }]}>
+        <Pressable
+          testID="fab-backdrop"
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          // Tab goes from the menu button straight to the actions.
+          tabIndex={-1}
+          onPress={fold}
+        />
+      </Animated.View>
       <View style={styles.anchor} pointerEvents="box-none">
         {/* First in reading and Tab order, still drawn above the actions that fan out from under it. */}
-        {mainButton}
-        {shown &&
-          actions.map((action, i) => {
-            // Spread over a quarter circle: left, diagonal, up.
-            const angle = Math.PI / 2 + (i * (Math.PI / 2)) / Math.max(1, actions.length - 1);
-            const dx = Math.cos(angle) * RADIUS;
-            const dy = -Math.sin(angle) * RADIUS;
-            return (
-              <Animated.View
-                key={action.key}
-                pointerEvents={open ? 'auto' : 'none'}
-                style={[
-                  styles.actionSlot,
-                  {
-                    opacity: progress,
-                    transform: [
-                      { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, dx] }) },
-                      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, dy] }) },
-                    ],
-                  },
-                ]}
+        <Animated.View style={[styles.mainSlot, { transform: [{ rotate }] }]}>
+          <Pressable
+            testID="fab-menu"
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            accessibilityState={{ expanded: true }}
+            onPress={fold}
+            style={styles.closeButton}
+          >
+            <Icon name="close" size={20} color={appColors.deepOrange} />
+          </Pressable>
+        </Animated.View>
+        {list.map((action, i) => {
+          // Spread over a quarter circle: left, diagonal, up.
+          const angle = Math.PI / 2 + (i * (Math.PI / 2)) / Math.max(1, list.length - 1);
+          const dx = Math.cos(angle) * RADIUS;
+          const dy = -Math.sin(angle) * RADIUS;
+          return (
+            <Animated.View
+              key={action.key}
+              style={[
+                styles.actionSlot,
+                {
+                  opacity: progress,
+                  transform: [
+                    { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, dx] }) },
+                    { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, dy] }) },
+                  ],
+                },
+              ]}
+            >
+              <Pressable
+                testID={`fab-${action.key}`}
+                accessibilityRole="button"
+                // The count is part of the name; the drawn badge is not read a second time.
+                accessibilityLabel={action.badge === undefined ? action.tooltip : `${action.tooltip}, ${action.badge}`}
+                onLongPress={() => showToast(action.tooltip)}
+                onPress={() => {
+                  // The menu leaves the stack first: what the action opens goes on top of home.
+                  close();
+                  action.onPress();
+                }}
+                style={[styles.action, { backgroundColor: action.background }]}
               >
-                <Pressable
-                  testID={`fab-${action.key}`}
-                  accessibilityRole="button"
-                  // The count is part of the name; the drawn badge is not read a second time.
-                  accessibilityLabel={
-                    action.badge === undefined ? action.tooltip : `${action.tooltip}, ${action.badge}`
-                  }
-                  onLongPress={() => showToast(action.tooltip)}
-                  onPress={() => {
-                    closeMenu();
-                    action.onPress();
-                  }}
-                  style={[styles.action, { backgroundColor: action.background }]}
-                >
-                  <Icon name={action.icon} size={24} color={action.iconColor} />
-                  {action.badge !== undefined && (
-                    <View
-                      style={styles.badge}
-                      testID={`fab-${action.key}-badge`}
-                      aria-hidden
-                      importantForAccessibility="no-hide-descendants"
-                    >
-                      <Text style={styles.badgeText}>{String(action.badge)}</Text>
-                    </View>
-                  )}
-                </Pressable>
-              </Animated.View>
-            );
-          })}
+                <Icon name={action.icon} size={24} color={action.iconColor} />
+                {action.badge !== undefined && (
+                  <View
+                    style={styles.badge}
+                    testID={`fab-${action.key}-badge`}
+                    aria-hidden
+                    importantForAccessibility="no-hide-descendants"
+                  >
+                    <Text style={styles.badgeText}>{String(action.badge)}</Text>
+                  </View>
+                )}
+              </Pressable>
+            </Animated.View>
+          );
+        })}
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
@@ -231,6 +238,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mainSlot: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  // Kept mounted while the menu is open, so the focus comes back to it when the menu folds.
+  away: { display: 'none' },
   actionSlot: { position: 'absolute' },
   menuButton: {
     width: MAIN_SIZE,

@@ -29,6 +29,7 @@ function mount(json: Record<string, unknown>) {
     loginUser: jest.fn(),
     updateEmail: jest.fn(async () => ({ message: 'ok' })),
     disableAccount: jest.fn(async () => ({ message: 'ok' })),
+    logout: jest.fn(async () => ({ message: 'Logged out' })),
   };
   const auth = new AuthController(repo, {
     store: jest.fn(),

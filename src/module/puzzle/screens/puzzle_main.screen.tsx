@@ -124,7 +124,8 @@ function showResultDialog(
         }}
       />
     ),
-    { barrierDismissible: false },
+    // A tap beside it does nothing; back closes it and play goes on.
+    { barrierDismissible: false, closesOnBack: true },
   );
 }
 
