@@ -17,7 +17,7 @@ function fakeRepo(words: unknown[] = TEN) {
     getAllVocabulary: jest.fn(async (): Promise<unknown> => ({
       data: { items: [{ vocabulary_id: 'v1', vocabulary_name: 'Verbs', vocabulary_words_count: '10' }] },
     })),
-    getVocabularyWords: jest.fn(async (): Promise<unknown> => ({ data: words })),
+    getVocabularyWords: jest.fn(async (_id: string): Promise<unknown> => ({ data: words })),
   };
 }
 
