@@ -9,14 +9,24 @@ export class OneAtATime {
     return this.running.has(key);
   }
 
-  /** Runs `task` unless its key is busy; a dropped call resolves to undefined and runs nothing. */
-  async run<T>(task: () => T | Promise<T>, key = ''): Promise<T | undefined> {
-    if (this.running.has(key)) return undefined;
+  /**
+   * Runs `task` unless its key is busy; a dropped call runs nothing and resolves to undefined.
+   * A task that returns no promise has nothing on its way: its key is free again at once.
+   */
+  run<T>(task: () => T | Promise<T>, key = ''): Promise<T | undefined> {
+    if (this.running.has(key)) return Promise.resolve(undefined);
     this.running.add(key);
+    let result: T | Promise<T>;
     try {
-      return await task();
-    } finally {
+      result = task();
+    } catch (e) {
       this.running.delete(key);
+      return Promise.reject(e);
     }
+    if (!(result instanceof Promise)) {
+      this.running.delete(key);
+      return Promise.resolve(result);
+    }
+    return result.finally(() => this.running.delete(key));
   }
 }
