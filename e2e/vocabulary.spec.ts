@@ -147,6 +147,28 @@ test('the lists open as flash cards that flip by click and Enter and move by but
   await expect(appBarTitle(page)).toHaveText('Vocabulary');
 });
 
+test('a list left before its words came never shows them under the list opened since', async ({ page }) => {
+  await openVocabulary(page);
+  // The first list's words answer late, after the second list's.
+  let late: Promise<unknown> | undefined;
+  await page.route('**/api/v1/vocabulary-words/associated/vocab-verbs', async (route) => {
+    late = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/vocab-verbs'));
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await listCard(page, 'vocab-verbs').click();
+  await expect(appBarTitle(page)).toHaveText('Essential Verbs');
+  await expect(page.getByTestId('vocabulary-items-progress')).toBeVisible();
+  await backButton(page).click();
+  await openList(page, 'vocab-people', 'Describing People');
+  await expect(page.getByTestId('flash-card-0-headword')).toHaveText('affable');
+  await late;
+  await page.waitForTimeout(300);
+  await expect(appBarTitle(page)).toHaveText('Describing People');
+  await expect(page.getByTestId('flash-card-0-headword')).toHaveText('affable');
+  await snap(page, 'vocabulary-late-list-answer');
+});
+
 test('a word bookmarked on its card raises the badge and is removed from the bookmarks hub', async ({ page }) => {
   await openVocabulary(page);
   await openList(page, 'vocab-people', 'Describing People');

@@ -4,6 +4,7 @@ import { customText } from '../app_style/text.style';
 import { LayerTitle } from './layer_title.widget';
 import { appColors } from '../theme/theme.constant';
 import { AppLogo } from './app_logo';
+import { usePressGuard } from './button/press_guard';
 
 export interface AppUpdateDialogProps {
   onUpdate: () => void;
@@ -12,6 +13,8 @@ export interface AppUpdateDialogProps {
 
 /** The offer of a newer build, shown as a modal dialog. */
 export function AppUpdateDialog({ onUpdate, onCancel }: AppUpdateDialogProps) {
+  // Either button ends the offer: a second tap must not act on what lies beneath.
+  const guard = usePressGuard();
   return (
     <View style={styles.page} testID="app-update-dialog">
       <View style={styles.box}>
@@ -34,7 +37,7 @@ export function AppUpdateDialog({ onUpdate, onCancel }: AppUpdateDialogProps) {
         <View style={styles.gap} />
         <View style={styles.buttons}>
           <Pressable
-            onPress={onCancel}
+            onPress={guard(onCancel)}
             style={[styles.button, styles.cancel]}
             testID="app-update-cancel"
             accessibilityRole="button"
@@ -43,7 +46,7 @@ export function AppUpdateDialog({ onUpdate, onCancel }: AppUpdateDialogProps) {
             {customText('Cancel', { fontWeight: '600', color: appColors.text })}
           </Pressable>
           <Pressable
-            onPress={onUpdate}
+            onPress={guard(onUpdate)}
             style={[styles.button, styles.update]}
             testID="app-update-update"
             accessibilityRole="button"

@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { Suspense } from 'react';
 import { Text } from 'react-native';
-import { render } from '@testing-library/react-native';
-import { registry, useScopedController, type Controller } from './controller_registry';
+import { act, render } from '@testing-library/react-native';
+import { registry, usePermanentController, useScopedController, type Controller } from './controller_registry';
 
 class Counter implements Controller {
   static inits = 0;
@@ -13,6 +13,23 @@ class Counter implements Controller {
 function ScopedScreen() {
   useScopedController(Counter, () => new Counter());
   return <Text>screen</Text>;
+}
+
+function PermanentScreen() {
+  usePermanentController(Counter, () => new Counter());
+  return <Text>screen</Text>;
+}
+
+/** A sibling that suspends until `release`: React throws the first render of its siblings away. */
+function suspender() {
+  let ready = false;
+  let release = () => undefined as void;
+  const gate = new Promise<void>((r) => (release = () => ((ready = true), r())));
+  function Later() {
+    if (!ready) throw gate;
+    return null;
+  }
+  return { Later, release: () => release() };
 }
 
 describe('controller registry', () => {
@@ -47,5 +64,35 @@ describe('controller registry', () => {
     registry.delete(Counter);
     registry.put(Counter, new Counter());
     expect(Counter.inits).toBe(2);
+  });
+
+  it.each([
+    ['screen', ScopedScreen],
+    ['permanent', PermanentScreen],
+  ])('a %s controller drawn in a render React throws away is neither registered nor started', async (_k, Screen) => {
+    const { Later, release } = suspender();
+    const view = render(
+      <Suspense fallback={<Text>wait</Text>}>
+        <Screen />
+        <Later />
+      </Suspense>,
+    );
+    expect(registry.isRegistered(Counter)).toBe(false);
+    await act(async () => release());
+    expect(registry.isRegistered(Counter)).toBe(true);
+    expect(Counter.inits).toBe(1);
+    view.unmount();
+  });
+
+  it('a screen closed before its first render was kept leaves nothing registered', () => {
+    const { Later } = suspender();
+    render(
+      <Suspense fallback={<Text>wait</Text>}>
+        <ScopedScreen />
+        <Later />
+      </Suspense>,
+    ).unmount();
+    expect(registry.isRegistered(Counter)).toBe(false);
+    expect(Counter.inits).toBe(0);
   });
 });

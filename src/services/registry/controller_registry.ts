@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 export interface Controller {
   /** Runs once, when the instance is first registered. */
@@ -52,29 +52,44 @@ export class ControllerRegistry {
 
 export const registry = new ControllerRegistry();
 
+interface Candidate<T> {
+  instance: T;
+  /** Made by this caller, not found in the registry. */
+  fresh: boolean;
+}
+
 /**
- * Registers a controller for the lifetime of the calling screen: created at first render,
- * removed when the screen unmounts, but only if this screen was the one that registered it.
+ * The registered instance of `type`, or a new one that is registered once React commits the
+ * render: a render React throws away (a suspended child, a retried render) registers and starts
+ * nothing. `scoped` removes it again when the caller unmounts, if the caller registered it.
  */
+function useRegistered<T extends Controller>(type: Ctor<T>, create: () => T, scoped: boolean): T {
+  const [candidate, setCandidate] = useState<Candidate<T>>(() => {
+    const found = registry.maybeFind(type);
+    return found ? { instance: found, fresh: false } : { instance: create(), fresh: true };
+  });
+  useLayoutEffect(() => {
+    if (!candidate.fresh) return;
+    const registered = registry.put(type, candidate.instance);
+    // Another caller registered the type first: use that one, and leave it to its owner.
+    if (registered !== candidate.instance) {
+      setCandidate({ instance: registered, fresh: false });
+      return;
+    }
+    if (!scoped) return;
+    return () => {
+      if (registry.maybeFind(type) === candidate.instance) registry.delete(type);
+    };
+  }, [type, candidate, scoped]);
+  return candidate.instance;
+}
+
+/** Registers a controller for the lifetime of the calling screen (unless one is registered already). */
 export function useScopedController<T extends Controller>(type: Ctor<T>, create: () => T): T {
-  const owned = useRef<{ instance: T; mine: boolean } | null>(null);
-  if (owned.current === null) {
-    const mine = !registry.isRegistered(type);
-    owned.current = { instance: registry.put(type, mine ? create() : registry.find(type)), mine };
-  }
-  useEffect(
-    () => () => {
-      if (owned.current?.mine && registry.maybeFind(type) === owned.current.instance) registry.delete(type);
-    },
-    [type],
-  );
-  return owned.current.instance;
+  return useRegistered(type, create, true);
 }
 
 /** Registers a controller that outlives the screen that first asks for it. */
 export function usePermanentController<T extends Controller>(type: Ctor<T>, create: () => T): T {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null)
-    ref.current = registry.isRegistered(type) ? registry.find(type) : registry.put(type, create());
-  return ref.current;
+  return useRegistered(type, create, false);
 }

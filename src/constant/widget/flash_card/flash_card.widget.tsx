@@ -15,6 +15,7 @@ import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { customText } from '../../app_style/text.style';
 import { appColors } from '../../theme/theme.constant';
+import { toggleState } from '../button/toggle_state';
 import { parseHtmlData } from '../html_tag_parser/html_parser.widget';
 import { Icon } from '../icon/icon.widget';
 import { showToast } from '../toast/toast';
@@ -186,8 +187,7 @@ export function FlashCardWidget({
               testID={`${testID}-bookmark`}
               accessibilityRole="button"
               accessibilityLabel={bookmarkLabel}
-              accessibilityState={{ selected: isFavourite }}
-              aria-pressed={isFavourite}
+              {...toggleState(isFavourite)}
               onPress={onFavourite}
               onLongPress={() => showToast('Add to favourites')}
               hitSlop={8}

@@ -6,6 +6,7 @@ import { AppLogo } from '../app_logo';
 import { customText } from '../../app_style/text.style';
 import { useEntryTitleRef } from '../../../services/navigation/entry_key';
 import { LayerTitle } from '../layer_title.widget';
+import { usePressGuard } from '../button/press_guard';
 
 export interface PopUpHandle {
   key: string;
@@ -51,8 +52,9 @@ export interface NotificationPopUpOptions {
   noteTextColor?: string;
 }
 
-function NotificationBox(options: NotificationPopUpOptions) {
+function NotificationBox({ onClose, ...options }: NotificationPopUpOptions & { onClose: () => void }) {
   const { width } = useWindowDimensions();
+  const guard = usePressGuard();
   return (
     <View
       testID="popup-notification"
@@ -88,7 +90,7 @@ function NotificationBox(options: NotificationPopUpOptions) {
           testID="popup-notification-close"
           accessibilityRole="button"
           accessibilityLabel="Close"
-          onPress={() => navigation.back()}
+          onPress={guard(onClose)}
           style={styles.closeButton}
         >
           <Text style={styles.closeText}>Close</Text>
@@ -100,7 +102,14 @@ function NotificationBox(options: NotificationPopUpOptions) {
 
 /** A message that waits for an explicit "Close"; a tap outside also closes it. */
 export function customPopUpNotification(options: NotificationPopUpOptions): string {
-  return navigation.showDialog(() => <NotificationBox {...options} />, { barrierDismissible: true });
+  // "Close" goes back (a showing banner first) only while this pop-up is on top: a tap that
+  // arrives after it closed must not close the screen beneath.
+  let key = '';
+  const close = () => {
+    if (navigation.isTop(key)) navigation.back();
+  };
+  key = navigation.showDialog(() => <NotificationBox {...options} onClose={close} />, { barrierDismissible: true });
+  return key;
 }
 
 const styles = StyleSheet.create({

@@ -309,6 +309,46 @@ describe('AssessmentController: question bookmark', () => {
   });
 });
 
+describe('AssessmentController: one press in flight', () => {
+  it('a second "Next" while the answer is on its way sends nothing', async () => {
+    const { controller, repo } = session(3);
+    await controller.onAssessmentStart('t1');
+    const answers: ((v: unknown) => void)[] = [];
+    repo.validateAnswer.mockImplementation(() => new Promise((r) => answers.push(r)));
+    controller.onOptionTap('q1-a');
+    const taps = [controller.validate(), controller.validate()];
+    answers.forEach((answer) => answer({ data: {} }));
+    await Promise.all(taps);
+    expect(repo.validateAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Finish" pressed again while the finish is on its way sends no second answer or finish', async () => {
+    const { controller, repo, navigator } = session(1);
+    await controller.onAssessmentStart('t1');
+    let finished: (v: unknown) => void = () => undefined;
+    repo.finishAssessment.mockImplementationOnce(() => new Promise((r) => (finished = r)));
+    await answer(controller);
+    // The loader has closed and the options take taps again.
+    await answer(controller);
+    expect([repo.validateAnswer.mock.calls.length, repo.finishAssessment.mock.calls.length]).toEqual([1, 1]);
+    finished({ data: {} });
+    await flush();
+    expect(navigator.openResult).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap on the bookmark sends one toggle and flips the mark once', async () => {
+    const { controller, repo } = session(2);
+    await controller.onAssessmentStart('t1');
+    const answers: ((v: unknown) => void)[] = [];
+    repo.toggleFavouriteQuestion.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const taps = [controller.toggleFavouriteQuestion('q1'), controller.toggleFavouriteQuestion('q1')];
+    answers.forEach((answer) => answer({ data: {} }));
+    await Promise.all(taps);
+    expect(repo.toggleFavouriteQuestion).toHaveBeenCalledTimes(1);
+    expect(controller.isFavourite).toBe(false);
+  });
+});
+
 describe('AssessmentController: derived values', () => {
   it.each([
     [10, 10, 1, 0],

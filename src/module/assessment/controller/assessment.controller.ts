@@ -3,6 +3,7 @@ import { PageController } from '../../../constant/widget/pager/page_controller';
 import { customPopUpLoader } from '../../../constant/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
+import { OneAtATime } from '../../../services/async/one_at_a_time';
 import { failureText } from '../../../services/http/failure';
 import { readInt, readList, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
 import { logDebug, logLine } from '../../../services/log/debug_log';
@@ -56,8 +57,10 @@ export class AssessmentController implements Controller {
 
   // Once the introduction screen has closed, late answers open or close nothing.
   private ended = false;
-  private starting = false;
   private finished = false;
+  // One press in flight per control: a second start, answer or bookmark tap before the first
+  // one's answer would send the request again (a second question screen, a second answer).
+  private readonly inFlight = new OneAtATime();
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly navigator: AssessmentNavigator;
   private readonly onQuestionBookmarkChanged: () => void;
@@ -70,15 +73,15 @@ export class AssessmentController implements Controller {
     this.onQuestionBookmarkChanged = options.onQuestionBookmarkChanged ?? refreshQuestionBookmarks;
     makeAutoObservable<
       AssessmentController,
-      'repo' | 'navigator' | 'onQuestionBookmarkChanged' | 'ended' | 'starting' | 'finished' | 'closeTimer'
+      'repo' | 'navigator' | 'onQuestionBookmarkChanged' | 'ended' | 'finished' | 'inFlight' | 'closeTimer'
     >(this, {
       pageController: false,
       repo: false,
       navigator: false,
       onQuestionBookmarkChanged: false,
       ended: false,
-      starting: false,
       finished: false,
+      inFlight: false,
       closeTimer: false,
       introEntryKey: false,
       questionEntryKey: false,
@@ -141,9 +144,10 @@ export class AssessmentController implements Controller {
       customSnackBar.notifyError('Unable to find topic', 'Error');
       return undefined;
     }
-    // A second press while the first start is on its way would open a second question screen.
-    if (this.starting) return undefined;
-    this.starting = true;
+    return this.inFlight.run(() => this.startAttempt(topicId), 'start');
+  }
+
+  private async startAttempt(topicId: string): Promise<boolean> {
     try {
       const response = await this.repo.attemptLogStart(topicId);
       const id = readText(dataOf(response), 'id');
@@ -157,11 +161,9 @@ export class AssessmentController implements Controller {
       });
     } catch (e) {
       logDebug('exception while starting assessment', failureText(e));
-      this.starting = false;
       return false;
     }
     await this.getQuestionsOfCategory();
-    this.starting = false;
     return true;
   }
 
@@ -185,7 +187,13 @@ export class AssessmentController implements Controller {
       : [...this.selectedOptions, optionId];
   }
 
+  /** "Next"/"Finish": ignored while the previous answer, or the finish it started, is on its way. */
   async validate(): Promise<void> {
+    if (this.inFlight.isRunning('finish')) return;
+    await this.inFlight.run(() => this.sendAnswer(), 'answer');
+  }
+
+  private async sendAnswer(): Promise<void> {
     const loader = customPopUpLoader('Validating answer', true, false);
     try {
       const model = new ValidateModel(
@@ -218,7 +226,7 @@ export class AssessmentController implements Controller {
   async onNextQuestion(): Promise<void> {
     this.isLoading = true;
     if (this.remainingQuestions - 1 <= 0) {
-      void this.finishAssessment().then((ok) => this.afterFinish(ok));
+      void this.inFlight.run(async () => this.afterFinish(await this.finishAssessment()), 'finish');
     } else {
       try {
         const response = await this.repo.getQuestionsOfCategoryId(this.attemptLogId);
@@ -251,6 +259,10 @@ export class AssessmentController implements Controller {
   }
 
   async toggleFavouriteQuestion(questionId: string): Promise<void> {
+    await this.inFlight.run(() => this.sendQuestionToggle(questionId), 'bookmark');
+  }
+
+  private async sendQuestionToggle(questionId: string): Promise<void> {
     logDebug('question id', questionId);
     try {
       const response = await this.repo.toggleFavouriteQuestion({ question: questionId });

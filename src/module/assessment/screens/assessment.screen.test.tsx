@@ -124,10 +124,13 @@ describe('AssessmentScreen', () => {
     const controller = openSession({ isFavourite: true, currentQuestion: entry(options) });
     const toggle = jest.spyOn(controller, 'toggleFavouriteQuestion').mockResolvedValue();
     expect(screen.getByLabelText('Bookmark question').props['aria-pressed']).toBe(true);
+    // What TalkBack reads: React Native maps accessibilityState, not aria-pressed.
+    expect(screen.getByLabelText('Bookmark question').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByLabelText('Bookmark question'));
     expect(toggle).toHaveBeenCalledWith('q1');
     act(() => runInAction(() => (controller.isFavourite = false)));
     expect(screen.getByLabelText('Bookmark question').props['aria-pressed']).toBe(false);
+    expect(screen.getByLabelText('Bookmark question').props.accessibilityState.checked).toBe(false);
   });
 
   it('a next page shows the new question while the old page keeps its text', async () => {

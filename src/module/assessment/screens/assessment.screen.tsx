@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWi
 import { customText } from '../../../constant/app_style/text.style';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '../../../constant/widget/app_logo';
+import { usePressGuard } from '../../../constant/widget/button/press_guard';
+import { toggleState } from '../../../constant/widget/button/toggle_state';
 import { parseHtmlData } from '../../../constant/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '../../../constant/widget/icon/icon.widget';
 import { CodePager } from '../../../constant/widget/pager/code_pager.widget';
@@ -41,16 +43,17 @@ export function openExitDialog(controller: AssessmentController): void {
 }
 
 function ExitDialog({ onClose, onStay }: { onClose: () => void; onStay: () => void }) {
+  const guard = usePressGuard();
   return (
     <View style={styles.dialog} testID="exit-dialog" accessibilityRole="alert">
       <LayerTitle>
         {customText('Are you sure you want to exit?', { fontSize: 16, color: appColors.text, textAlign: 'center' })}
       </LayerTitle>
       <View style={styles.dialogButtons}>
-        <Pressable testID="exit-close" accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
+        <Pressable testID="exit-close" accessibilityRole="button" onPress={guard(onClose)} style={styles.closeButton}>
           <Text style={styles.closeText}>Close</Text>
         </Pressable>
-        <Pressable testID="exit-stay" accessibilityRole="button" onPress={onStay} style={styles.stayButton}>
+        <Pressable testID="exit-stay" accessibilityRole="button" onPress={guard(onStay)} style={styles.stayButton}>
           <Text style={styles.stayText}>Stay</Text>
         </Pressable>
       </View>
@@ -151,7 +154,7 @@ const BookmarkButton = observer(function BookmarkButton({ questionId }: { questi
       testID="bookmark-question"
       accessibilityRole="button"
       accessibilityLabel="Bookmark question"
-      aria-pressed={on}
+      {...toggleState(on)}
       onPress={() => {
         if (questionId) void controller.toggleFavouriteQuestion(questionId);
       }}

@@ -215,6 +215,24 @@ describe('BookmarksController removal', () => {
       expect(debugLog.lines).toContain('exception::: Exception: Question not found');
     } else expect(notifyError).not.toHaveBeenCalled();
   });
+  it.each([
+    ['question', (b: BookmarksController) => b.toggleFavouriteQuestion('q1'), 'toggleFavouriteQuestion' as const],
+    ['word', (b: BookmarksController) => b.toggleFavouriteVocabulary('a'), 'toggleFavouriteVocabulary' as const],
+  ])('a double tap on remove of a %s sends one toggle and closes the view once', async (_kind, remove, endpoint) => {
+    const server = new FakeServer();
+    server.questions.add('q1');
+    server.words.add('a');
+    const { bookmarks } = await started(server);
+    const answers: ((v: unknown) => void)[] = [];
+    const toggle = server.toggles[endpoint] as jest.Mock;
+    toggle.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const taps = [remove(bookmarks), remove(bookmarks)];
+    answers.forEach((answer) => answer({ data: {} }));
+    await Promise.all(taps);
+    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(bookmarks.bookmarkCount).toBe(1);
+  });
 });
 
 describe('BookmarksController re-answer', () => {

@@ -1,6 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
+import { LatestRequest } from '../../../services/async/latest_request';
+import { OneAtATime } from '../../../services/async/one_at_a_time';
 import { failureText } from '../../../services/http/failure';
 import { readMap } from '../../../services/json/json_reader';
 import { logDebug, logLine } from '../../../services/log/debug_log';
@@ -46,16 +48,24 @@ export class BookmarksController implements Controller {
 
   // Only the latest request of each kind may write: a late answer to an earlier one is stale
   // (the badge must show what the server holds now).
-  private seq = { questions: 0, words: 0, question: 0, word: 0 };
+  private readonly latest = {
+    questions: new LatestRequest(),
+    words: new LatestRequest(),
+    question: new LatestRequest(),
+    word: new LatestRequest(),
+  };
+  // A second tap on remove before the first one's answer would add the bookmark back.
+  private readonly removing = new OneAtATime();
 
   constructor(
     private readonly repo: BookmarkSource = bookmarkRepository,
     private readonly toggles: BookmarkToggles = sharedToggles,
   ) {
-    makeAutoObservable<BookmarksController, 'repo' | 'toggles' | 'seq'>(this, {
+    makeAutoObservable<BookmarksController, 'repo' | 'toggles' | 'latest' | 'removing'>(this, {
       repo: false,
       toggles: false,
-      seq: false,
+      latest: false,
+      removing: false,
       questionDetail: observableRef,
       wordDetail: observableRef,
       selectedOptionIds: observableRef,
@@ -84,13 +94,13 @@ export class BookmarksController implements Controller {
   }
 
   async getQuestionBookmarks(): Promise<void> {
-    const seq = ++this.seq.questions;
+    const isLatest = this.latest.questions.begin();
     try {
       const response = await this.repo.getQuestionBookmarks();
       const items = readMap(readMap(response, 'response').data, 'data').items;
       logDebug('res', items);
       const list = readItems(response, FavouriteQuestionModel.fromJson);
-      if (seq !== this.seq.questions) return;
+      if (!isLatest()) return;
       runInAction(() => {
         this.questionBookmarks = list;
       });
@@ -100,13 +110,13 @@ export class BookmarksController implements Controller {
   }
 
   async getVocabularyBookmarks(): Promise<void> {
-    const seq = ++this.seq.words;
+    const isLatest = this.latest.words.begin();
     try {
       const response = await this.repo.getVocabularyBookmarks();
       const items = readMap(readMap(response, 'response').data, 'data').items;
       logDebug('res', items);
       const list = readItems(response, FavouriteVocabularyModel.fromJson);
-      if (seq !== this.seq.words) return;
+      if (!isLatest()) return;
       runInAction(() => {
         this.vocabularyBookmarks = list;
       });
@@ -117,7 +127,7 @@ export class BookmarksController implements Controller {
 
   /** Opens a question for answering again: nothing selected, nothing checked. */
   async getQuestionById(questionId: string): Promise<void> {
-    const seq = ++this.seq.question;
+    const isLatest = this.latest.question.begin();
     this.isQuestionLoading = true;
     this.isAnswerChecked = false;
     this.correctOptionIds = [];
@@ -125,17 +135,17 @@ export class BookmarksController implements Controller {
     try {
       const response = await this.repo.getQuestionById(questionId);
       const question = FavouriteQuestionDisplayModel.fromJson(readMap(response, 'response').data);
-      if (seq !== this.seq.question) return;
+      if (!isLatest()) return;
       runInAction(() => {
         this.questionDetail = question;
       });
     } catch (e) {
-      if (seq === this.seq.question) {
+      if (isLatest()) {
         logDebug('get question exception', failureText(e));
         customSnackBar.notifyError('Error getting question', 'Error');
       }
     } finally {
-      if (seq === this.seq.question) {
+      if (isLatest()) {
         runInAction(() => {
           this.isQuestionLoading = false;
         });
@@ -144,22 +154,22 @@ export class BookmarksController implements Controller {
   }
 
   async getWordById(wordId: string): Promise<void> {
-    const seq = ++this.seq.word;
+    const isLatest = this.latest.word.begin();
     this.isWordLoading = true;
     try {
       const response = await this.repo.getWordById(wordId);
       const word = VocabularyWordModel.fromJson(readMap(response, 'response').data);
-      if (seq !== this.seq.word) return;
+      if (!isLatest()) return;
       runInAction(() => {
         this.wordDetail = word;
       });
     } catch (e) {
-      if (seq === this.seq.word) {
+      if (isLatest()) {
         logDebug('get word exception', failureText(e));
         customSnackBar.notifyError('Error getting word', 'Error');
       }
     } finally {
-      if (seq === this.seq.word) {
+      if (isLatest()) {
         runInAction(() => {
           this.isWordLoading = false;
         });
@@ -200,6 +210,10 @@ export class BookmarksController implements Controller {
 
   /** The re-answer view's bookmark button: removes the bookmark and closes the view. */
   async toggleFavouriteQuestion(questionId: string): Promise<void> {
+    await this.removing.run(() => this.removeQuestion(questionId), 'question');
+  }
+
+  private async removeQuestion(questionId: string): Promise<void> {
     try {
       const response = await this.toggles.toggleFavouriteQuestion({ question: questionId });
       if (response == null) return;
@@ -216,6 +230,10 @@ export class BookmarksController implements Controller {
 
   /** The word view's bookmark button when opened from the bookmark list. */
   async toggleFavouriteVocabulary(wordId: string): Promise<void> {
+    await this.removing.run(() => this.removeWord(wordId), 'word');
+  }
+
+  private async removeWord(wordId: string): Promise<void> {
     try {
       const response = await this.toggles.toggleFavouriteVocabulary({ vocabularyWords: wordId });
       if (response == null) return;

@@ -141,10 +141,12 @@ describe('bookmarks hub and lists', () => {
     await settle();
     const bookmark = screen.getByLabelText('Bookmark word');
     expect(bookmark).toContainElement(screen.getByTestId('icon-bookmark-outline'));
+    expect(bookmark.props.accessibilityState.checked).toBe(false);
     fireEvent.press(bookmark);
     await settle();
     expect(showToast).toHaveBeenCalledWith('Word added to bookmarks');
     expect(screen.getByLabelText('Bookmark word')).toContainElement(screen.getByTestId('icon-bookmark'));
+    expect(screen.getByLabelText('Bookmark word').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('word-view')).toBeOnTheScreen();
     act(() => navigation.pop());
     expect(count('vocabulary')).toHaveTextContent('1');

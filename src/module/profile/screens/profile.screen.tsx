@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { customText } from '../../../constant/app_style/text.style';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
+import { usePressGuard } from '../../../constant/widget/button/press_guard';
 import { sboxH20 } from '../../../constant/widget/customized_sizedbox';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { navigation } from '../../../services/navigation/navigation.service';
@@ -55,44 +56,47 @@ export const ProfileScreen = observer(function ProfileScreen() {
 function showDeleteAccountDialog(auth: AuthController): void {
   let key = '';
   const close = () => navigation.closeIfTop(key);
-  key = navigation.showDialog(
-    () => (
-      <View style={styles.dialog} testID="delete-account-dialog">
-        <LayerTitle>
-          {customText('Are you sure you want to delete your account?', {
-            fontSize: 16,
-            color: appColors.text,
-            textAlign: 'center',
+  key = navigation.showDialog(() => <DeleteAccountDialog auth={auth} close={close} />, { barrierDismissible: true });
+}
+
+function DeleteAccountDialog({ auth, close }: { auth: AuthController; close: () => void }) {
+  // One press for the dialog: a second "Yes" would ask for the removal again.
+  const guard = usePressGuard();
+  return (
+    <View style={styles.dialog} testID="delete-account-dialog">
+      <LayerTitle>
+        {customText('Are you sure you want to delete your account?', {
+          fontSize: 16,
+          color: appColors.text,
+          textAlign: 'center',
+        })}
+      </LayerTitle>
+      {sboxH20}
+      <View style={styles.dialogRow}>
+        <Pressable
+          testID="delete-account-yes"
+          accessibilityRole="button"
+          accessibilityLabel="Yes"
+          style={[styles.button, styles.red]}
+          onPress={guard(() => {
+            // The dialog goes at once; the removal reports its own outcome.
+            close();
+            return auth.disableAccount();
           })}
-        </LayerTitle>
-        {sboxH20}
-        <View style={styles.dialogRow}>
-          <Pressable
-            testID="delete-account-yes"
-            accessibilityRole="button"
-            accessibilityLabel="Yes"
-            style={[styles.button, styles.red]}
-            onPress={() => {
-              // The dialog goes at once; the removal reports its own outcome.
-              close();
-              void auth.disableAccount();
-            }}
-          >
-            <Text style={styles.whiteCaption}>Yes</Text>
-          </Pressable>
-          <Pressable
-            testID="delete-account-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            style={styles.button}
-            onPress={close}
-          >
-            <Text style={styles.blackCaption}>Close</Text>
-          </Pressable>
-        </View>
+        >
+          <Text style={styles.whiteCaption}>Yes</Text>
+        </Pressable>
+        <Pressable
+          testID="delete-account-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.button}
+          onPress={guard(close)}
+        >
+          <Text style={styles.blackCaption}>Close</Text>
+        </Pressable>
       </View>
-    ),
-    { barrierDismissible: true },
+    </View>
   );
 }
 

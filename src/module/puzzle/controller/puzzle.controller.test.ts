@@ -17,7 +17,7 @@ function fakeRepo(words: unknown[] = TEN) {
     getAllVocabulary: jest.fn(async (): Promise<unknown> => ({
       data: { items: [{ vocabulary_id: 'v1', vocabulary_name: 'Verbs', vocabulary_words_count: '10' }] },
     })),
-    getVocabularyWords: jest.fn(async (): Promise<unknown> => ({ data: words })),
+    getVocabularyWords: jest.fn(async (_id: string): Promise<unknown> => ({ data: words })),
   };
 }
 
@@ -59,6 +59,8 @@ async function loaded(words: unknown[] = TEN, stored: Record<string, string> = {
   await c.getWordsFromVocabulary('v1');
   return { c, repo, store, player };
 }
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const tapAll = async (c: PuzzleController, letters: string) => {
   for (const l of letters) await c.onLetterTap(l);
@@ -272,6 +274,33 @@ describe('stored progress', () => {
     await c.getWordsFromVocabulary('v1');
     expect([c.currentWordIndex, c.currentWord]).toEqual([0, 'worda']);
     expect(debugLog.lines).toContain('exception ::: keystore locked');
+  });
+  it.each([
+    ['its words', 'words'],
+    ['its stored progress', 'store'],
+  ])('a level left before %s came never replaces the level opened since', async (_what, late) => {
+    const words: Record<string, (v: unknown) => void> = {};
+    const reads: Record<string, (v: string | undefined) => void> = {};
+    const repo = fakeRepo();
+    const store = fakeStore({ v1: '3' });
+    if (late === 'words')
+      repo.getVocabularyWords.mockImplementation((id: string) => new Promise((r) => (words[id] = r)));
+    else store.getFromStore.mockImplementation((id: string) => new Promise((r) => (reads[id] = r)));
+    const c = new PuzzleController(repo, store, () => fakePlayer() as SoundEffects);
+    const left = c.getWordsFromVocabulary('v1');
+    await flush();
+    const opened = c.getWordsFromVocabulary('v2');
+    await flush();
+    // The level opened last is answered first, then the one left behind.
+    words.v2?.({ data: [word('x', 'second')] });
+    reads.v2?.(undefined);
+    await opened;
+    words.v1?.({ data: TEN });
+    reads.v1?.('3');
+    await left;
+    expect([c.currentWordIndex, c.currentWord, c.isWordsLoading]).toEqual(
+      late === 'words' ? [0, 'second', false] : [0, 'worda', false],
+    );
   });
 });
 

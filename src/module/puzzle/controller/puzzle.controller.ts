@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { LatestRequest } from '../../../services/async/latest_request';
 import { createSoundEffects, type SoundEffects } from '../../../services/audio/sound_effects';
 import { failureText } from '../../../services/http/failure';
 import { readMap } from '../../../services/json/json_reader';
@@ -65,25 +66,28 @@ export class PuzzleController implements Controller {
   private wordsOf: string | null = null;
   private playingOf: string | null = null;
   private player: SoundEffects | undefined;
+  // Only the level asked for last is set up: a late answer for a level left before is dropped.
+  private readonly latestLevel = new LatestRequest();
 
   constructor(
     private readonly repo: PuzzleSource = vocabularyRepository,
     private readonly storage: ProgressStore = AppLocalStorage.instance,
     private readonly createPlayer: () => SoundEffects = createSoundEffects,
   ) {
-    makeAutoObservable<PuzzleController, 'repo' | 'storage' | 'createPlayer' | 'wordsOf' | 'playingOf' | 'player'>(
-      this,
-      {
-        repo: false,
-        storage: false,
-        createPlayer: false,
-        wordsOf: false,
-        playingOf: false,
-        player: false,
-        vocabularyList: observableRef,
-        wordList: observableRef,
-      },
-    );
+    makeAutoObservable<
+      PuzzleController,
+      'repo' | 'storage' | 'createPlayer' | 'wordsOf' | 'playingOf' | 'player' | 'latestLevel'
+    >(this, {
+      repo: false,
+      storage: false,
+      createPlayer: false,
+      wordsOf: false,
+      playingOf: false,
+      player: false,
+      latestLevel: false,
+      vocabularyList: observableRef,
+      wordList: observableRef,
+    });
   }
 
   onInit(): void {
@@ -116,10 +120,12 @@ export class PuzzleController implements Controller {
 
   /** Fetches a level's words, then sets up the word its stored progress points at. */
   async getWordsFromVocabulary(vocabularyId: string): Promise<void> {
+    const isLatest = this.latestLevel.begin();
     this.isWordsLoading = true;
     try {
       const response = await this.repo.getVocabularyWords(vocabularyId);
       const words = decodeWordList(readMap(response, 'response').data);
+      if (!isLatest()) return;
       runInAction(() => {
         this.wordList = words;
         this.wordsOf = vocabularyId;
@@ -127,15 +133,18 @@ export class PuzzleController implements Controller {
       });
     } catch (e) {
       logDebug('exception', failureText(e));
-      runInAction(() => {
-        this.isWordsLoading = false;
-      });
+      if (isLatest()) {
+        runInAction(() => {
+          this.isWordsLoading = false;
+        });
+      }
       return;
     }
     await this.getIndexFromStorage(vocabularyId);
   }
 
   async getIndexFromStorage(vocabularyId: string): Promise<void> {
+    const isLatest = this.latestLevel.begin();
     this.currentWordIndex = 0;
     let stored: string | undefined;
     try {
@@ -144,6 +153,7 @@ export class PuzzleController implements Controller {
       logDebug('exception', failureText(e));
     }
     logDebug('res from store', stored);
+    if (!isLatest()) return;
     runInAction(() => {
       if (stored !== undefined) {
         const solved = parseProgress(stored);

@@ -5,6 +5,7 @@ import { customText } from '../../../constant/app_style/text.style';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { parseHtmlData } from '../../../constant/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '../../../constant/widget/icon/icon.widget';
+import { usePressGuard } from '../../../constant/widget/button/press_guard';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { useEntryKey } from '../../../services/navigation/entry_key';
 import { navigation } from '../../../services/navigation/navigation.service';
@@ -139,13 +140,8 @@ interface ResultDialogProps {
 
 function ResultDialog({ outcome, word, onNext, onLeave, onRetry }: ResultDialogProps) {
   const { width } = useWindowDimensions();
-  // One press per dialog: a second "Next" would skip a word.
-  const [busy, setBusy] = useState(false);
-  const once = (action: () => Promise<void>) => () => {
-    if (busy) return;
-    setBusy(true);
-    void action();
-  };
+  // One press in flight for the whole dialog: a second "Next" would skip a word.
+  const once = usePressGuard();
 
   return (
     <View

@@ -90,6 +90,26 @@ describe('VocabularyController lists and words', () => {
     expect(c.isWordsLoading).toBe(false);
     expect(debugLog.lines).toContain('exception ::: Exception: Vocabulary list not found');
   });
+  it('applies only the latest list: the late answer of a list left before never replaces it', async () => {
+    const answers: Record<string, (v: unknown) => void> = {};
+    const repo = fakeRepo({ getVocabularyWords: jest.fn((id: string) => new Promise((r) => (answers[id] = r))) });
+    const c = new VocabularyController(repo);
+    const left = c.startVocabulary('v1');
+    const opened = c.startVocabulary('v2');
+    answers.v2({ data: [word('second')] });
+    await opened;
+    expect([c.wordList.map((w) => w.id), c.isWordsLoading]).toEqual([['second'], false]);
+    answers.v1({ data: [word('first')] });
+    await left;
+    expect(c.wordList.map((w) => w.id)).toEqual(['second']);
+
+    // Still loading the newer list: the older answer does not end its progress bar.
+    const again = c.startVocabulary('v3');
+    void c.startVocabulary('v4');
+    answers.v3({ data: [word('third')] });
+    await again;
+    expect([c.wordList.map((w) => w.id), c.isWordsLoading]).toEqual([['second'], true]);
+  });
 });
 
 describe('VocabularyController search', () => {
@@ -208,5 +228,30 @@ describe('VocabularyController word bookmarks', () => {
     expect(repo.toggleFavouriteVocabulary).toHaveBeenCalledWith({ vocabularyWords: 'a' });
     expect(bookmarks.getVocabularyBookmarks).toHaveBeenCalledTimes(2);
     expect(c.wordList).toEqual([]);
+  });
+});
+
+describe('VocabularyController one toggle of a word at a time', () => {
+  it.each([
+    ['the flash card', (c: VocabularyController) => c.toggleFavouriteVocabulary(0)],
+    ['the word view', (c: VocabularyController) => c.toggleFavouriteVocabularyById('a')],
+  ])('%s: a second tap while the first is on its way sends nothing', async (_where, tap) => {
+    const answers: ((v: unknown) => void)[] = [];
+    const answerAll = () => answers.splice(0).forEach((answer) => answer({ data: {} }));
+    const repo = fakeRepo({ toggleFavouriteVocabulary: jest.fn(() => new Promise((r) => answers.push(r))) });
+    const bookmarks = fakeBookmarks();
+    const c = new VocabularyController(repo, () => bookmarks);
+    await c.startVocabulary('v1');
+    const first = tap(c);
+    const second = tap(c);
+    answerAll();
+    await Promise.all([first, second]);
+    expect(repo.toggleFavouriteVocabulary).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual([['Word added to bookmarks']]);
+    // Answered: the next tap goes out again.
+    const third = tap(c);
+    answerAll();
+    await third;
+    expect(repo.toggleFavouriteVocabulary).toHaveBeenCalledTimes(2);
   });
 });

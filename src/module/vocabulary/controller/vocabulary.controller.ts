@@ -2,6 +2,8 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { PageController } from '../../../constant/widget/pager/page_controller';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
+import { LatestRequest } from '../../../services/async/latest_request';
+import { OneAtATime } from '../../../services/async/one_at_a_time';
 import { failureText } from '../../../services/http/failure';
 import { readMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
@@ -40,17 +42,23 @@ export class VocabularyController implements Controller {
   isSearching = false;
   readonly cardPageController = new PageController();
 
-  // Only the latest search may write its hits: an older text's late answer is dropped.
-  private searchSeq = 0;
+  // Only the latest request writes: a list left before its words came, or an older search text,
+  // never replaces what was asked for since.
+  private readonly latestWords = new LatestRequest();
+  private readonly latestSearch = new LatestRequest();
+  // One toggle of a word at a time: a second tap before the answer would undo the first.
+  private readonly toggling = new OneAtATime();
 
   constructor(
     private readonly repo: VocabularySource = vocabularyRepository,
     private readonly bookmarks: () => WordBookmarks | undefined = () => registry.maybeFind(BookmarksController),
   ) {
-    makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'searchSeq'>(this, {
+    makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'latestWords' | 'latestSearch' | 'toggling'>(this, {
       repo: false,
       bookmarks: false,
-      searchSeq: false,
+      latestWords: false,
+      latestSearch: false,
+      toggling: false,
       cardPageController: false,
       vocabularyList: observableRef,
       wordList: observableRef,
@@ -83,37 +91,41 @@ export class VocabularyController implements Controller {
 
   /** The words of one list; the previous list's words stay until these arrive. */
   async startVocabulary(vocabularyId: string): Promise<void> {
+    const isLatest = this.latestWords.begin();
     this.isWordsLoading = true;
     try {
       const response = await this.repo.getVocabularyWords(vocabularyId);
       const words = decodeWordList(readMap(response, 'response').data);
+      if (!isLatest()) return;
       runInAction(() => {
         this.wordList = words;
       });
     } catch (e) {
       logDebug('exception', failureText(e));
     } finally {
-      runInAction(() => {
-        this.isWordsLoading = false;
-      });
+      if (isLatest()) {
+        runInAction(() => {
+          this.isWordsLoading = false;
+        });
+      }
     }
   }
 
   async searchVocabulary(term: string): Promise<void> {
-    const seq = ++this.searchSeq;
+    const isLatest = this.latestSearch.begin();
     this.isSearching = true;
     this.searchResults = [];
     try {
       const response = await this.repo.searchVocabulary(term);
       const hits = decodeSearchHits(readMap(response, 'response').data);
-      if (seq !== this.searchSeq) return;
+      if (!isLatest()) return;
       runInAction(() => {
         this.searchResults = hits;
       });
     } catch (e) {
-      if (seq === this.searchSeq) logDebug('exception while searching...', failureText(e));
+      if (isLatest()) logDebug('exception while searching...', failureText(e));
     } finally {
-      if (seq === this.searchSeq) {
+      if (isLatest()) {
         runInAction(() => {
           this.isSearching = false;
         });
@@ -123,7 +135,7 @@ export class VocabularyController implements Controller {
 
   /** An emptied query: no hits, and any search still under way no longer counts. */
   clearSearchResults(): void {
-    this.searchSeq++;
+    this.latestSearch.cancel();
     this.isSearching = false;
     this.searchResults = [];
   }
@@ -134,10 +146,17 @@ export class VocabularyController implements Controller {
 
   /** The flash cards' bookmark button for the word at `index`. */
   async toggleFavouriteVocabulary(index: number): Promise<void> {
+    const word = this.wordList[index];
+    if (word?.id == null) {
+      reportToggleFailure(new Error('The word has no id'));
+      return;
+    }
+    const wordId = word.id;
+    await this.toggling.run(() => this.toggleListedWord(index, word, wordId), wordId);
+  }
+
+  private async toggleListedWord(index: number, word: VocabularyWordModel, wordId: string): Promise<void> {
     try {
-      const word = this.wordList[index];
-      if (word?.id == null) throw new Error('The word has no id');
-      const wordId = word.id;
       const response = await this.repo.toggleFavouriteVocabulary({ vocabularyWords: wordId });
       if (response == null) return;
       // The list may have been replaced while the toggle was on its way: flip the same word.
@@ -159,6 +178,10 @@ export class VocabularyController implements Controller {
 
   /** The word view opened from the search: flips the word the bookmarks controller shows. */
   async toggleFavouriteVocabularyById(wordId: string): Promise<void> {
+    await this.toggling.run(() => this.toggleShownWord(wordId), wordId);
+  }
+
+  private async toggleShownWord(wordId: string): Promise<void> {
     try {
       const response = await this.repo.toggleFavouriteVocabulary({ vocabularyWords: wordId });
       if (response == null) return;

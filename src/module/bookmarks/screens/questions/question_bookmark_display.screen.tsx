@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { customText } from '../../../../constant/app_style/text.style';
 import { CustomAppBar } from '../../../../constant/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '../../../../constant/widget/app_logo';
+import { toggleState } from '../../../../constant/widget/button/toggle_state';
 import { parseHtmlData } from '../../../../constant/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '../../../../constant/widget/icon/icon.widget';
 import { appColors } from '../../../../constant/theme/theme.constant';
@@ -51,6 +52,8 @@ export const QuestionBookmarkDisplayScreen = observer(function QuestionBookmarkD
                 testID="question-view-bookmark"
                 accessibilityRole="button"
                 accessibilityLabel="Remove bookmark"
+                // Shown only for a bookmarked question: its state is always on.
+                {...toggleState(true)}
                 // A question that came without its id cannot be named to the server.
                 disabled={shownId === null}
                 onPress={() => shownId !== null && void controller.toggleFavouriteQuestion(shownId)}
