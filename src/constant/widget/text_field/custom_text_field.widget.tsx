@@ -71,7 +71,7 @@ export const CustomTextFormField = observer(function CustomTextFormField(props: 
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
           submitBehavior={submitBehavior}
-          style={styles.input}
+          style={[styles.input, NO_RING]}
         />
         {hasEye && (
           <Pressable
@@ -95,6 +95,10 @@ export const CustomTextFormField = observer(function CustomTextFormField(props: 
   );
 });
 
+// The outlined box is the focus mark; the app's focus ring would draw a second one around the
+// input. Kept out of StyleSheet.create so the browser gets it inline, above the ring's rule.
+const NO_RING = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
+
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   label: { color: appColors.primary, fontSize: 14, marginBottom: 4, marginLeft: 4 },
@@ -111,14 +115,7 @@ const styles = StyleSheet.create({
   },
   boxFocused: { borderWidth: 2, paddingHorizontal: 11 },
   boxError: { borderColor: appColors.error },
-  // The outlined box is the focus mark; the browser's own ring would draw a second one.
-  input: {
-    flex: 1,
-    fontSize: 16,
-    color: appColors.text,
-    paddingVertical: 10,
-    ...Platform.select({ web: { outlineWidth: 0 } }),
-  },
+  input: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: 10 },
   eye: { paddingLeft: 8 },
   error: { color: appColors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

@@ -160,7 +160,7 @@ describe('VocabularyListScreen', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
     focus.mockClear();
     fireEvent.press(screen.getByLabelText('Search words'));
-    const focused = focus.mock.calls.map(([view]) => (view as { props: { testID?: string } }).props.testID);
+    const focused = focus.mock.calls.map(([view]) => (view as unknown as { props: { testID?: string } }).props.testID);
     expect(focused).toEqual(['search-field']);
     focus.mockRestore();
   });
