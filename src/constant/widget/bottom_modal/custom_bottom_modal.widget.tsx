@@ -24,11 +24,22 @@ export function BottomSheet({ onClose, children }: { onClose: () => void; childr
   const dragY = useRef(new Animated.Value(0)).current;
   const close = useRef(onClose);
   close.current = onClose;
+  // A drag starts on the handle, but the pointer soon leaves it: the whole sheet listens, and
+  // takes only gestures that began on the handle (the passage beneath scrolls as before).
+  const fromHandle = useRef(false);
+  // The browser still sends a click when a drag ends on the handle: that one is no press.
+  const dragged = useRef(false);
   const pan = useRef(
     PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        fromHandle.current = false;
+        return false;
+      },
       // Taken from the handle's own press as soon as the pointer moves down: a drag, not a tap.
-      onMoveShouldSetPanResponderCapture: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6,
+      onMoveShouldSetPanResponderCapture: (_e, g) => fromHandle.current && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderGrant: () => {
+        dragged.current = true;
+      },
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => dragY.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
@@ -38,29 +49,45 @@ export function BottomSheet({ onClose, children }: { onClose: () => void; childr
       onPanResponderTerminate: () => Animated.spring(dragY, { toValue: 0, useNativeDriver: false }).start(),
     }),
   ).current;
+  const onHandle = () => {
+    fromHandle.current = true;
+    return false;
+  };
   return (
-    <Animated.View
-      testID="bottom-sheet"
-      style={[styles.sheet, { maxHeight: height * 0.9, transform: [{ translateY: dragY }] }]}
-    >
-      <View {...pan.panHandlers} testID="sheet-drag-area">
-        <Pressable
-          style={styles.handleArea}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          accessibilityHint="Drag down or press to close"
-          onPress={() => close.current()}
-          testID="sheet-handle"
-        >
-          <View style={styles.handle} />
-        </Pressable>
-      </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        {children}
-      </ScrollView>
-    </Animated.View>
+    // The browser's responder system never finds a common ancestor that is its topmost node, so
+    // a drag that leaves the handle would reach no one: this view, which takes nothing, sits above.
+    <View onStartShouldSetResponder={declines}>
+      <Animated.View
+        testID="bottom-sheet"
+        style={[styles.sheet, { maxHeight: height * 0.9, transform: [{ translateY: dragY }] }]}
+        {...pan.panHandlers}
+      >
+        <View onStartShouldSetResponderCapture={onHandle} testID="sheet-drag-area">
+          <Pressable
+            style={styles.handleArea}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            accessibilityHint="Drag down or press to close"
+            onPressIn={() => {
+              dragged.current = false;
+            }}
+            onPress={() => {
+              if (!dragged.current) close.current();
+            }}
+            testID="sheet-handle"
+          >
+            <View style={styles.handle} />
+          </Pressable>
+        </View>
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          {children}
+        </ScrollView>
+      </Animated.View>
+    </View>
   );
 }
+
+const declines = () => false;
 
 const styles = StyleSheet.create({
   sheet: {
