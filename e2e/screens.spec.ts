@@ -126,7 +126,7 @@ test.describe('at 320 px wide', () => {
   });
 });
 
-test('the focused password field shows one focus mark: its own box', async ({ page }) => {
+test('the focused password field shows one focus mark: the ring around its box', async ({ page }) => {
   await openLogin(page);
   await emailField(page).click();
   await tabTo(page, passwordField(page));
@@ -135,6 +135,8 @@ test('the focused password field shows one focus mark: its own box', async ({ pa
     return s.outlineStyle === 'none' || s.outlineWidth === '0px' ? 'none' : `${s.outlineWidth} ${s.outlineStyle}`;
   });
   expect(ring).toBe('none');
-  await expect(page.getByTestId('login-password-box')).toHaveCSS('border-top-width', '2px');
+  const box = page.getByTestId('login-password-box');
+  await expect(box).toHaveCSS('outline-width', '3px');
+  await expect(box).toHaveCSS('border-top-width', '1px');
   await snap(page, 'password-focused');
 });

@@ -21,6 +21,8 @@ export const appColors = {
   deepOrange: '#E64A19',
   white: '#FFFFFF',
   black: '#000000',
+  /** The keyboard focus ring on the web. */
+  focusRing: '#1A4FBA',
 } as const;
 
 /**

@@ -51,7 +51,7 @@ export const CustomTextFormField = observer(function CustomTextFormField(props: 
         <Text style={styles.asterisk}> *</Text>
       </Text>
       <View
-        style={[styles.box, focused && styles.boxFocused, invalid && styles.boxError]}
+        style={[styles.box, focused && FOCUSED_BOX, invalid && styles.boxError]}
         testID={testID ? `${testID}-box` : undefined}
       >
         <TextInput
@@ -95,9 +95,14 @@ export const CustomTextFormField = observer(function CustomTextFormField(props: 
   );
 });
 
-// The outlined box is the focus mark; the app's focus ring would draw a second one around the
-// input. Kept out of StyleSheet.create so the browser gets it inline, above the ring's rule.
+// One focus mark per field. On the web the app's focus ring goes around the whole box instead
+// of a second, inner one around the input; both are kept out of StyleSheet.create so the browser
+// gets them inline, above the ring's own rule. A phone thickens the box's border.
 const NO_RING = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
+const FOCUSED_BOX =
+  Platform.OS === 'web'
+    ? { outlineWidth: 3, outlineStyle: 'solid' as const, outlineColor: appColors.focusRing, outlineOffset: 2 }
+    : { borderWidth: 2, paddingHorizontal: 11 };
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
@@ -113,7 +118,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 12,
   },
-  boxFocused: { borderWidth: 2, paddingHorizontal: 11 },
   boxError: { borderColor: appColors.error },
   input: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: 10 },
   eye: { paddingLeft: 8 },
