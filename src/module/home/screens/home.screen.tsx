@@ -64,7 +64,7 @@ export function onHomeCategoryTap(topic: CategoryModel): void {
 
 const Separator = () => sboxH5;
 // The trailing blank leaves the last card's "Play" clear of the floating menu button.
-const Footer = () => <View style={styles.footer} testID="home-list-end" />;
+const Footer = () => <View style={styles.footer} />;
 
 /** The main layout's body: the vocabulary tile and the paged top-level topic cards. */
 export const HomeScreen = observer(function HomeScreen() {
