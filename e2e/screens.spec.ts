@@ -87,7 +87,10 @@ test.describe('signed in', () => {
       cards = shown;
     }
     expect(still).toBe(10);
-    const play = page.getByTestId(/^category-play-/).filter({ visible: true }).last();
+    const play = page
+      .getByTestId(/^category-play-/)
+      .filter({ visible: true })
+      .last();
     const playBox = (await play.boundingBox())!;
     const fab = (await menuButton(page).boundingBox())!;
     expect(playBox.y + playBox.height).toBeLessThan(fab.y);
