@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { avatarButton, loginAs, menuButton, noBanner, openLogin, tabTo } from './support/app';
-import { DEMO_PASSWORD } from './support/paths';
-import { ensureStudent } from './support/server';
+import { DEMO_PASSWORD, STUDENT_EMAIL } from './support/paths';
+import { ensureStudent, resetDevice } from './support/server';
 
 // A student of this spec's own, so attempts made here change no other spec's figures.
 const EMAIL = 'a11y.e2e@example.com';
@@ -45,6 +45,18 @@ test('home, the menu, sub-topics and profile', async ({ page }) => {
   await expectNoViolations(page, 'profile');
   await visible(page, 'profile-delete-account').click();
   await expectNoViolations(page, 'delete-account dialog');
+});
+
+test('sub-topic cards with scores in the orange and red bands', async ({ page }) => {
+  // The demo student's history holds a 75 % and lower scores among the arithmetic topics.
+  resetDevice(STUDENT_EMAIL);
+  await loginAs(page, STUDENT_EMAIL);
+  await noBanner(page);
+  await visible(page, 'category-card-quant').click();
+  await visible(page, 'category-card-quant-arithmetic').click();
+  await expect(visible(page, 'category-percentage-quant-fractions')).toHaveText('75.00%');
+  await page.screenshot({ path: 'e2e/artifacts/screenshots/subtopic-scores.png' });
+  await expectNoViolations(page, 'sub-topic scores');
 });
 
 test('the assessment road and the records', async ({ page }) => {

@@ -13,14 +13,18 @@ test.beforeAll(() => ensureStudent(EMAIL, DEMO_PASSWORD, 'Focus Student'));
 function focused(page: Page) {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    const style = el ? getComputedStyle(el) : undefined;
+    const rings = (node: Element) => {
+      const style = getComputedStyle(node);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    };
     return {
       role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
       text: (el?.getAttribute('aria-label') || el?.innerText || '').trim(),
       testId: el?.getAttribute('data-testid') ?? '',
       inDialog: !!el?.closest('[role="dialog"]'),
       onBody: el === document.body,
-      ring: !!style && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      // A text field draws the ring around its whole box, not around the input inside it.
+      ring: !!el && (rings(el) || (el.tagName === 'INPUT' && !!el.parentElement && rings(el.parentElement))),
     };
   });
 }

@@ -12,7 +12,7 @@ const FAR_ZONE = new Date().getUTCHours() < 12 ? 'Etc/GMT+12' : 'Pacific/Kiritim
 test.use({ timezoneId: FAR_ZONE });
 
 const GREEN = 'rgb(46, 125, 50)';
-const ORANGE = 'rgb(245, 124, 0)';
+const ORANGE = 'rgb(168, 67, 0)';
 const RED = 'rgb(211, 47, 47)';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });

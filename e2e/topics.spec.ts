@@ -111,7 +111,7 @@ test.describe('home', () => {
         .getByTestId(`category-percentage-${id}`)
         .evaluate((el) => getComputedStyle(el).color);
     expect(await colour('probability')).toBe('rgb(46, 125, 50)');
-    expect(await colour('quant')).toBe('rgb(245, 124, 0)');
+    expect(await colour('quant')).toBe('rgb(168, 67, 0)');
     expect(await colour('word-problems')).toBe('rgb(211, 47, 47)');
 
     await noBanner(page);

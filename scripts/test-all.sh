@@ -58,7 +58,7 @@ run_single() {
   if [[ $code -eq 0 ]]; then record "$name" 1 0 0; else record "$name" 0 1 "$code"; fi
 }
 
-# 1. Unit and component tests (Jest)
+# 1. Unit and component tests (Jest; the component tests once more under Android, see jest.config.js)
 banner "Jest"
 npx jest --ci --json --outputFile="$WORK/jest.json"
 code=$?

@@ -14,13 +14,22 @@ export const appColors = {
   warning: '#EF6C00',
   error: '#C62828',
   green: '#2E7D32',
-  orange: '#F57C00',
+  // The middle band of a score, drawn as text on white cards: dark enough for 4.5:1 (AA).
+  orange: '#A84300',
   red: '#D32F2F',
   blue: '#1565C0',
   deepOrange: '#E64A19',
   white: '#FFFFFF',
   black: '#000000',
+  /** The keyboard focus ring on the web. */
+  focusRing: '#1A4FBA',
 } as const;
+
+/**
+ * Room a topic list leaves at its end, so its last card's "Play" can be scrolled clear of the
+ * floating menu button (56 high, 24 above the bottom edge) with a gap.
+ */
+export const menuButtonClearance = 96;
 
 export const themeData = {
   colors: appColors,

@@ -25,4 +25,16 @@ describe('Watermark', () => {
     const half = Dimensions.get('window').width / 2;
     expect(screen.getByTestId('watermark-logo', hidden)).toHaveStyle({ opacity: 0.06, width: half });
   });
+
+  it('is decoration: hidden from readers by every platform\'s flag, and unnamed', () => {
+    render(<Watermark />);
+    const view = screen.getByTestId('watermark', { includeHiddenElements: true });
+    // aria-hidden is the one the browser reads; the other two are Android's and iOS's.
+    expect(view.props).toMatchObject({
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(screen.getByTestId('watermark-logo', { includeHiddenElements: true }).props.accessibilityLabel).toBeUndefined();
+  });
 });

@@ -9,10 +9,12 @@ export interface AppLogoProps {
   style?: StyleProp<ImageStyle>;
   opacity?: number;
   testID?: string;
+  /** Decoration only: no name for screen readers. */
+  decorative?: boolean;
 }
 
 /** The application icon, scaled to fit; draws nothing when the image cannot be loaded. */
-export function AppLogo({ size = 80, style, opacity, testID = 'app-logo' }: AppLogoProps) {
+export function AppLogo({ size = 80, style, opacity, testID = 'app-logo', decorative = false }: AppLogoProps) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
@@ -21,7 +23,7 @@ export function AppLogo({ size = 80, style, opacity, testID = 'app-logo' }: AppL
       source={appIconSource}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
-      accessibilityLabel="Vorlanta"
+      accessibilityLabel={decorative ? undefined : 'Vorlanta'}
       onError={() => setFailed(true)}
       style={[{ width: size, height: size }, style, opacity !== undefined && { opacity }]}
     />
@@ -42,11 +44,13 @@ export function Watermark({ opacity = 0.06, widthFraction = 0.5 }: WatermarkProp
     <View
       style={styles.fill}
       pointerEvents="none"
+      // Each platform's own flag: Android, iOS and the browser (which reads only aria-hidden).
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      aria-hidden
       testID="watermark"
     >
-      <AppLogo size={size} opacity={opacity} testID="watermark-logo" />
+      <AppLogo size={size} opacity={opacity} testID="watermark-logo" decorative />
     </View>
   );
 }

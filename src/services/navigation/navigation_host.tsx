@@ -1,14 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import Toast from 'react-native-toast-message';
 import { appColors } from '../../constant/theme/theme.constant';
@@ -228,37 +219,12 @@ function Overlay({ entry, nodes, ...state }: LayerState & { entry: NavEntry; nod
   );
 }
 
+// The sheet's frame, handle and drag are the bottom sheet widget's; the host only places it.
 function Sheet({ entry }: { entry: NavEntry }) {
-  const { height } = useWindowDimensions();
-  const dragY = useRef(new Animated.Value(0)).current;
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6,
-      onPanResponderMove: (_e, g) => dragY.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > 80) navigation.remove(entry.key);
-        else Animated.spring(dragY, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  ).current;
   return (
-    <Animated.View
-      testID="bottom-sheet"
-      style={[styles.sheet, { maxHeight: height * 0.9, transform: [{ translateY: dragY }] }]}
-    >
-      <Pressable
-        {...pan.panHandlers}
-        style={styles.handleArea}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        accessibilityHint="Drag down or press to close"
-        onPress={() => navigation.remove(entry.key)}
-        testID="sheet-handle"
-      >
-        <View style={styles.handle} />
-      </Pressable>
-      <ScrollView contentContainerStyle={styles.sheetContent}>{entry.render()}</ScrollView>
-    </Animated.View>
+    <View style={styles.sheet} pointerEvents="box-none">
+      {entry.render()}
+    </View>
   );
 }
 
@@ -271,16 +237,6 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.45)' },
   dialog: { alignItems: 'center', justifyContent: 'center' },
   menu: { ...StyleSheet.absoluteFill },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: appColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C4C4C4' },
-  sheetContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  // Full width, on the bottom edge.
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

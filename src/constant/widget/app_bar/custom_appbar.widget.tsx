@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logLine } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { appColors } from '../../theme/theme.constant';
-import { customText } from '../../app_style/text.style';
 import { Icon } from '../icon/icon.widget';
 import { LayerTitle } from '../layer_title.widget';
 
@@ -55,14 +54,10 @@ export function CustomAppBar({ title, showAvatar = true, showBack = false }: Cus
         </Pressable>
       )}
       <LayerTitle style={styles.title}>
-        {customText(title ?? 'Vorlanta', {
-          fontSize: 18,
-          fontWeight: '600',
-          color: appColors.text,
-          numberOfLines: 1,
-          overflow: 'ellipsis',
-          testID: 'app-bar-title',
-        })}
+        {/* A long title wraps onto a second line rather than running past the edge. */}
+        <Text style={styles.titleText} numberOfLines={2} ellipsizeMode="tail" testID="app-bar-title">
+          {title ?? 'Vorlanta'}
+        </Text>
       </LayerTitle>
       {showAvatar && <AppBarAvatar user={user} onPress={links.openProfile} />}
     </View>
@@ -120,7 +115,9 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.canvas,
   },
   back: { marginRight: 8, padding: 4 },
-  title: { flex: 1 },
+  // minWidth 0: a flex item may otherwise not shrink below its text's width on the web.
+  title: { flex: 1, minWidth: 0 },
+  titleText: { fontSize: 18, lineHeight: 22, fontWeight: '600', color: appColors.text },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,

@@ -51,7 +51,7 @@ export const CustomTextFormField = observer(function CustomTextFormField(props: 
         <Text style={styles.asterisk}> *</Text>
       </Text>
       <View
-        style={[styles.box, focused && styles.boxFocused, invalid && styles.boxError]}
+        style={[styles.box, focused && FOCUSED_BOX, invalid && styles.boxError]}
         testID={testID ? `${testID}-box` : undefined}
       >
         <TextInput
@@ -71,7 +71,7 @@ export const CustomTextFormField = observer(function CustomTextFormField(props: 
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
           submitBehavior={submitBehavior}
-          style={styles.input}
+          style={[styles.input, NO_RING]}
         />
         {hasEye && (
           <Pressable
@@ -95,6 +95,15 @@ export const CustomTextFormField = observer(function CustomTextFormField(props: 
   );
 });
 
+// One focus mark per field. On the web the app's focus ring goes around the whole box instead
+// of a second, inner one around the input; both are kept out of StyleSheet.create so the browser
+// gets them inline, above the ring's own rule. A phone thickens the box's border.
+const NO_RING = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
+const FOCUSED_BOX =
+  Platform.OS === 'web'
+    ? { outlineWidth: 3, outlineStyle: 'solid' as const, outlineColor: appColors.focusRing, outlineOffset: 2 }
+    : { borderWidth: 2, paddingHorizontal: 11 };
+
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   label: { color: appColors.primary, fontSize: 14, marginBottom: 4, marginLeft: 4 },
@@ -109,16 +118,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 12,
   },
-  boxFocused: { borderWidth: 2, paddingHorizontal: 11 },
   boxError: { borderColor: appColors.error },
-  // The outlined box is the focus mark; the browser's own ring would draw a second one.
-  input: {
-    flex: 1,
-    fontSize: 16,
-    color: appColors.text,
-    paddingVertical: 10,
-    ...Platform.select({ web: { outlineWidth: 0 } }),
-  },
+  input: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: 10 },
   eye: { paddingLeft: 8 },
   error: { color: appColors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

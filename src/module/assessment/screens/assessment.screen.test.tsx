@@ -62,6 +62,9 @@ describe('AssessmentScreen', () => {
   ])('%d questions, %d remaining: counter %s, %d %% done, button %s', (total, remaining, counter, percent, label) => {
     openSession({ totalQuestions: total, remainingQuestions: remaining, currentQuestion: entry(options) });
     expect(screen.getByTestId('assessment-counter')).toHaveTextContent(counter);
+    // Read out as one phrase on every platform.
+    const [number] = counter.split(' / ');
+    expect(screen.getByLabelText(`Question ${number} of ${total}`)).toBe(screen.getByTestId('assessment-counter'));
     expect(screen.getByTestId('assessment-progress').props.accessibilityValue).toMatchObject({ now: percent });
     fireEvent.press(screen.getByTestId('option-A'));
     expect(screen.getByTestId('assessment-answer')).toHaveTextContent(label);

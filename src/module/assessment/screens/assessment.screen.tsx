@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { customText } from '../../../constant/app_style/text.style';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '../../../constant/widget/app_logo';
@@ -107,6 +116,8 @@ const Counter = observer(function Counter({ controller }: { controller: Assessme
       style={styles.counter}
       testID="assessment-counter"
       accessible
+      // The browser drops the name of a view without a role; native readers need none.
+      role={Platform.OS === 'web' ? 'img' : undefined}
       accessibilityLabel={`Question ${controller.questionNumber} of ${controller.totalQuestions}`}
     >
       <Text style={styles.counterText}>

@@ -23,10 +23,13 @@ export interface OptionTileProps {
   disabled: boolean;
   onPress: () => void;
   testID?: string;
+  /** What readers hear after the letter, when it says more than the text (a verdict shown in colour). */
+  spokenText?: string;
 }
 
 /** A raised white tile: a lettered square badge and the option's text, which wraps. */
-export function OptionTile({ letter, text, badgeColor, selected, disabled, onPress, testID }: OptionTileProps) {
+export function OptionTile(props: OptionTileProps) {
+  const { letter, text, badgeColor, selected, disabled, onPress, testID, spokenText = text } = props;
   return (
     <Pressable
       testID={testID}
@@ -34,7 +37,7 @@ export function OptionTile({ letter, text, badgeColor, selected, disabled, onPre
       disabled={disabled}
       {...spacePresses(onPress, disabled)}
       accessibilityRole="checkbox"
-      accessibilityLabel={`${letter}. ${text}`}
+      accessibilityLabel={`${letter}. ${spokenText}`}
       aria-checked={selected}
       aria-disabled={disabled}
       style={styles.tile}

@@ -15,7 +15,7 @@ function PassageSheet({ passage }: { passage: string }) {
   const { height } = useWindowDimensions();
   return (
     <View style={{ height: height * 0.8 }} testID="passage-sheet">
-      <ScrollView bounces alwaysBounceVertical testID="passage-scroll">
+      <ScrollView bounces alwaysBounceVertical testID="passage-scroll" contentContainerStyle={styles.passage}>
         {parseHtmlData(passage, 'passage-html')}
       </ScrollView>
     </View>
@@ -52,5 +52,7 @@ export function ReadPassage({ passage, lift }: ReadPassageProps) {
 }
 
 const styles = StyleSheet.create({
+  // The box spans the screen; only the text keeps a margin.
+  passage: { paddingHorizontal: 16 },
   control: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
 });

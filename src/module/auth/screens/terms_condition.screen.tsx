@@ -115,7 +115,7 @@ export function TermsAndConditionsScreen() {
   return (
     <View style={styles.screen} testID="terms-screen">
       <CustomAppBar title="Vorlanta Terms and Conditions" showAvatar={false} showBack />
-      // Focusable, so the text can be scrolled with the keyboard as well.
+      {/* Focusable, so the text can be scrolled with the keyboard as well. */}
       <ScrollView contentContainerStyle={styles.content} tabIndex={0} accessibilityLabel="Terms and conditions">
         {TERMS.map(renderItem)}
       </ScrollView>

@@ -198,6 +198,12 @@ describe('re-answer view', () => {
     expect(option('A')).toHaveTextContent('A2 (U)');
     expect(option('B')).toHaveTextContent('B4 (U)');
     expect(option('C')).toHaveTextContent('C5');
+    // Readers hear the verdict the colours show.
+    expect(['A', 'B', 'C'].map((l) => option(l).props.accessibilityLabel)).toEqual([
+      'A. 2, your choice, right answer',
+      'B. 4, your choice, wrong answer',
+      'C. 5, right answer',
+    ]);
     // Frozen until "Clear".
     fireEvent.press(option('C'));
     expect(option('C')).toHaveTextContent('C5');

@@ -3,7 +3,7 @@ import React from 'react';
 import { registry } from '../../../services/registry/controller_registry';
 import { OptionTile } from '../../assessment/widgets/option.widget';
 import { BookmarksController } from '../controller/bookmarks.controller';
-import { isUserChoice, optionTone, toneColors } from './option_tone';
+import { isUserChoice, optionTone, spokenOption, toneColors } from './option_tone';
 
 export interface BookmarkQuestionOptionProps {
   option: string;
@@ -24,6 +24,7 @@ export const BookmarkQuestionOptionWidget = observer(function BookmarkQuestionOp
       letter={letter}
       text={isUserChoice(optionId, controller) ? `${option} (U)` : option}
       badgeColor={toneColors[optionTone(optionId, controller)]}
+      spokenText={spokenOption(option, optionId, controller)}
       selected={controller.selectedOptionIds.includes(optionId)}
       // Once checked, taps change nothing until "Clear".
       disabled={controller.isAnswerChecked}

@@ -22,6 +22,17 @@ export function isUserChoice(optionId: string, state: AnswerState): boolean {
   return state.isAnswerChecked && state.selectedOptionIds.includes(optionId);
 }
 
+const verdictWords: Partial<Record<OptionTone, string>> = { right: 'right answer', wrong: 'wrong answer' };
+
+/** The row as readers hear it: the choice and the verdict in words, which the screen shows in colour. */
+export function spokenOption(option: string, optionId: string, state: AnswerState): string {
+  const parts = [option];
+  if (isUserChoice(optionId, state)) parts.push('your choice');
+  const verdict = verdictWords[optionTone(optionId, state)];
+  if (verdict) parts.push(verdict);
+  return parts.join(', ');
+}
+
 export const toneColors: Record<OptionTone, string> = {
   idle: OPTION_IDLE,
   selected: OPTION_SELECTED,

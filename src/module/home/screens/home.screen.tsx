@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Watermark } from '../../../constant/widget/app_logo';
-import { sboxH5, sboxH7, sboxH55 } from '../../../constant/widget/customized_sizedbox';
+import { sboxH5, sboxH7 } from '../../../constant/widget/customized_sizedbox';
 import { customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
-import { appColors } from '../../../constant/theme/theme.constant';
+import { appColors, menuButtonClearance } from '../../../constant/theme/theme.constant';
 import { TtsService } from '../../../services/app_tts/tts.controller';
 import { appUpdate } from '../../../services/app_update/app_update.service';
 import { navigation } from '../../../services/navigation/navigation.service';
@@ -63,7 +63,8 @@ export function onHomeCategoryTap(topic: CategoryModel): void {
 }
 
 const Separator = () => sboxH5;
-const Footer = () => sboxH55;
+// The trailing blank leaves the last card's "Play" clear of the floating menu button.
+const Footer = () => <View style={styles.footer} />;
 
 /** The main layout's body: the vocabulary tile and the paged top-level topic cards. */
 export const HomeScreen = observer(function HomeScreen() {
@@ -152,4 +153,5 @@ export const HomeScreen = observer(function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   list: { flex: 1 },
+  footer: { height: menuButtonClearance },
 });

@@ -6,7 +6,7 @@ import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.wid
 import { Watermark } from '../../../constant/widget/app_logo';
 import { sboxH5 } from '../../../constant/widget/customized_sizedbox';
 import { customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
-import { appColors } from '../../../constant/theme/theme.constant';
+import { appColors, menuButtonClearance } from '../../../constant/theme/theme.constant';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { updateSignal } from '../../../services/registry/update_signal';
@@ -152,6 +152,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // flexGrow keeps a short list pullable and lets the centred texts sit mid-screen.
   content: { flexGrow: 1 },
-  cards: { paddingVertical: 10 },
+  // The end leaves the last card's "Play" clear of the floating menu button.
+  cards: { paddingTop: 10, paddingBottom: menuButtonClearance },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { navigation } from '../../../services/navigation/navigation.service';
@@ -151,6 +152,17 @@ describe('VocabularyListScreen', () => {
     expect(screen.getByTestId('word-view')).toBeOnTheScreen();
     expect(bookmarks.wordDetail.id).toBe('w-mitigate');
     expect(screen.getByTestId('word-card-headword')).toHaveTextContent('mitigate');
+  });
+
+  it('opens the search page with the focus in its query field, not on the back arrow', async () => {
+    setUp();
+    await settle();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    focus.mockClear();
+    fireEvent.press(screen.getByLabelText('Search words'));
+    const focused = focus.mock.calls.map(([view]) => (view as unknown as { props: { testID?: string } }).props.testID);
+    expect(focused).toEqual(['search-field']);
+    focus.mockRestore();
   });
 
   it('searches at once from the search action, and opens nothing after the back arrow', async () => {

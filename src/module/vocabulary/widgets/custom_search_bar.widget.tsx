@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { customText } from '../../../constant/app_style/text.style';
 import { Icon } from '../../../constant/widget/icon/icon.widget';
 import { appColors } from '../../../constant/theme/theme.constant';
+import { useEntryTitleRef } from '../../../services/navigation/entry_key';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
 import { SearchDebounce } from '../controller/search_debounce';
@@ -53,6 +54,8 @@ export function CustomSearchBar({ controller, onHit, onGone }: CustomSearchBarPr
   const [debounce] = useState(() => new SearchDebounce(controller, () => current.current));
   const gone = useRef(onGone);
   gone.current = onGone;
+  // The query field takes the focus a title would: what the student types goes into it at once.
+  const focusTarget = useEntryTitleRef();
 
   useEffect(() => {
     // The first build's wait clears the hits of an earlier visit.
@@ -95,6 +98,7 @@ export function CustomSearchBar({ controller, onHit, onGone }: CustomSearchBarPr
           <Icon name="back" size={24} color={appColors.text} />
         </Pressable>
         <TextInput
+          ref={focusTarget}
           testID="search-field"
           accessibilityLabel="Search text"
           placeholder="Search"
@@ -104,6 +108,8 @@ export function CustomSearchBar({ controller, onHit, onGone }: CustomSearchBarPr
           onSubmitEditing={showResultsView}
           returnKeyType="search"
           autoFocus
+          // Kept a Tab stop: a focus target without a tab index is given -1.
+          tabIndex={0}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.field}
