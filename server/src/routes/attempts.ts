@@ -2,9 +2,10 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app.js';
 import { CompiledQuery } from 'kysely';
-import { bool, inTransaction, now, rawRows, sqlFor, type AttemptLogsTable, type Db } from '../db.js';
+import { bool, now, rawRows, sqlFor, type AttemptLogsTable, type Db } from '../db.js';
 import { absolutise, badRequest, currentUser, forbidden, idParam, idText, notFound, pageMeta, pageOf, pageText } from '../http.js';
 import { loadQuestions } from '../questions.js';
+import { shortWrite } from '../group_commit.js';
 
 const truthText = (v: number | null) => (v === 1 ? 'true' : 'false');
 
@@ -70,7 +71,7 @@ async function recordScore(trx: Db, userId: string, topicId: string, correct: nu
 
 /** Scores a log whose questions are all answered and closes it; null when another request closed it first. */
 async function closeLog(db: Db, logId: string) {
-  return inTransaction(db, async (trx) => {
+  return shortWrite(db, async (trx) => {
     const closed = await trx
       .updateTable('attempt_logs')
       .set((eb) => ({ status: 'COMPLETED', finished_at: now(), correct_count: eb.ref('right_count'), total_questions: eb.ref('entry_count') }))
@@ -114,7 +115,7 @@ export async function startAttempt(db: Db, userId: string, topicId: string): Pro
     right_count: 0,
   };
   try {
-    await inTransaction(db, async (trx) => {
+    await shortWrite(db, async (trx) => {
       await trx.insertInto('attempt_logs').values(log).execute();
       await trx
         .insertInto('attempt_entries')
@@ -171,7 +172,7 @@ export async function validateAnswer(db: Db, userId: string, entryId: string, qu
   const right = new Set(options.filter((o) => o.is_correct === 1).map((o) => o.option_id));
   const isCorrect = answer.length === right.size && answer.every((id) => right.has(id));
 
-  const remaining = await inTransaction(db, async (trx) => {
+  const remaining = await shortWrite(db, async (trx) => {
     // The status guard records an answer once, even when two requests race; the loser changes nothing.
     const r = await trx.executeQuery(CompiledQuery.raw(sqlFor(trx, RECORD_ANSWER), [isCorrect ? 1 : 0, now(), entryId]));
     if (Number(r.numAffectedRows) !== 1) {
