@@ -15,6 +15,8 @@ const usePostgres = process.env.VORLANTA_TEST_DB === 'postgres';
 
 export interface FreshDb {
   db: Db;
+  /** DATABASE_URL of this database, for a server process of its own. */
+  url: string;
   /** Another connection (pool) to the same database, as a second server process would have. */
   reopen: (listener?: QueryListener) => Db;
   drop: () => Promise<void>;
@@ -26,7 +28,7 @@ export async function freshDb(listener?: QueryListener): Promise<FreshDb> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-test-'));
     const file = path.join(dir, 'test.sqlite');
     const db = openDb(file, listener);
-    return { db, reopen: (l) => openDb(file, l), drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
+    return { db, url: file, reopen: (l) => openDb(file, l), drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
   }
   const url = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
   if (!url?.startsWith('postgres')) throw new Error('test:pg needs TEST_DATABASE_URL (or DATABASE_URL) set to a postgres:// URL');
@@ -39,6 +41,7 @@ export async function freshDb(listener?: QueryListener): Promise<FreshDb> {
   const db = postgresDb(pool(), listener);
   return {
     db,
+    url: `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`,
     reopen: (l) => postgresDb(pool(), l),
     drop: async () => {
       const c = new pg.Client({ connectionString: url });
