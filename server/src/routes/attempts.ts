@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app.js';
 import { CompiledQuery } from 'kysely';
 import { bool, now, rawRows, sqlFor, type AttemptLogsTable, type Db } from '../db.js';
-import { absolutise, badRequest, currentUser, forbidden, idParam, idText, notFound, pageMeta, pageOf, pageText } from '../http.js';
+import { absolutise, answered, badRequest, count, currentUser, forbidden, idParam, idText, listOf, notFound, nullableText, objectOf, pageMeta, pageOf, pageOfItems, pageText, text } from '../http.js';
 import { loadQuestions } from '../questions.js';
 import { shortWrite } from '../group_commit.js';
 
@@ -203,6 +203,23 @@ export async function finishAttempt(db: Db, userId: string, logId: string) {
   return done(await ownLog(db, userId, logId));
 }
 
+const ANSWER_RESPONSE = { 200: answered(objectOf({ id: text, status: text, remainingQuestions: count })) };
+const QUESTIONS_RESPONSE = {
+  200: pageOfItems(
+    objectOf({
+      id: text,
+      status: text,
+      question: objectOf({
+        id: text,
+        question: nullableText,
+        status: text,
+        options: listOf(objectOf({ id: text, option: text, is_correct: { type: 'null' } })),
+        favouriteQuestions: listOf(objectOf({ id: text })),
+      }),
+    }),
+  ),
+};
+
 export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteContext) {
   api.post<{ Params: { topicId: string } }>(
     '/attempted-logs/:topicId/start',
@@ -234,6 +251,7 @@ export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteC
           required: ['log_id'],
           properties: { log_id: idText, page: pageText },
         },
+        response: QUESTIONS_RESPONSE,
       },
     },
     async (req) => {
@@ -291,6 +309,7 @@ export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteC
             user_answer: { type: 'array', minItems: 1, maxItems: 50, uniqueItems: true, items: idText },
           },
         },
+        response: ANSWER_RESPONSE,
       },
     },
     async (req) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../app.js';
 import { bool, placeholders, rawRows, type Db } from '../db.js';
-import { absolutise, currentUser, idParam, notFound, pageMeta, pageOf, pageQuery } from '../http.js';
+import { absolutise, answered, count, currentUser, flag, idParam, listOf, notFound, nullableText, objectOf, pageMeta, pageOf, pageOfItems, pageQuery, text } from '../http.js';
 
 interface TopicRow {
   id: string;
@@ -72,8 +72,26 @@ async function topicRecords(db: Db, req: FastifyRequest, userId: string, rows: T
   });
 }
 
+const TOPIC_FIELDS = {
+  id: text,
+  name: text,
+  description: nullableText,
+  status: flag,
+  childrenCount: count,
+  attemptedCount: count,
+  scores: objectOf({ totalcount: text, correctcount: text }),
+  questionCount: count,
+  attemptedLog: listOf(objectOf({ id: text, status: text, created_at: text })),
+  is_parent: flag,
+  is_child: flag,
+  is_new: flag,
+};
+const TOPIC = objectOf(TOPIC_FIELDS);
+const PAGE_RESPONSE = { 200: pageOfItems(TOPIC) };
+const DETAILS_RESPONSE = { 200: answered(objectOf({ ...TOPIC_FIELDS, totalQuestions: count, children: listOf(TOPIC) })) };
+
 export async function topicRoutes(api: FastifyInstance, { db, config }: RouteContext) {
-  api.get<{ Querystring: { page?: string } }>('/topics/all', { schema: { querystring: pageQuery } }, async (req) => {
+  api.get<{ Querystring: { page?: string } }>('/topics/all', { schema: { querystring: pageQuery, response: PAGE_RESPONSE } }, async (req) => {
     const me = currentUser(req);
     const page = pageOf(req.query);
     const size = config.pageSize;
@@ -88,7 +106,7 @@ export async function topicRoutes(api: FastifyInstance, { db, config }: RouteCon
 
   api.get<{ Params: { topicId: string } }>(
     '/topics/:topicId/details',
-    { schema: { params: idParam('topicId') } },
+    { schema: { params: idParam('topicId'), response: DETAILS_RESPONSE } },
     async (req) => {
       const me = currentUser(req);
       const id = req.params.topicId;

@@ -1,0 +1,22 @@
+// Serves the demo bank in this process so that it can be profiled; prints an auth header.
+import fs from 'node:fs';
+import { loadConfig } from '/work/wt/perfserver/server/src/config.js';
+import { migrate, openDb } from '/work/wt/perfserver/server/src/db.js';
+import { seedDemo } from '/work/wt/perfserver/server/src/demo/seed.js';
+import { buildApp } from '/work/wt/perfserver/server/src/app.js';
+import { hashToken, newToken } from '/work/wt/perfserver/server/src/security.js';
+const file = '/tmp/prof/db.sqlite';
+fs.rmSync('/tmp/prof', { recursive: true, force: true });
+const config = { ...loadConfig({}), databaseUrl: file, port: 18099 };
+const db = openDb(file);
+await migrate(db);
+await seedDemo(db, config);
+const u = await db.selectFrom('users').select('id').where('email', '=', 'student@example.com').executeTakeFirstOrThrow();
+const token = newToken();
+await db.insertInto('sessions').values({ token_hash: hashToken(token), user_id: u.id, created_at: new Date().toISOString(), expires_at: new Date(Date.now() + 864e5).toISOString() }).execute();
+fs.writeFileSync('/tmp/prof/token', token);
+const app = await buildApp(config, db);
+await app.listen({ host: '127.0.0.1', port: 18099 });
+console.log('listening');
+process.on('SIGINT', () => process.exit(0));
+process.on('SIGTERM', () => process.exit(0));
