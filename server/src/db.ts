@@ -7,6 +7,7 @@ import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect,
 import type { DatabaseConnection, Driver, LogEvent, PostgresPool, PostgresPoolClient, QueryResult, SqliteDatabase } from 'kysely';
 import { Migrator, type Migration } from 'kysely';
 import { migrations } from './migrations.js';
+import { pgPoolSizeOf } from './config.js';
 
 // Booleans are stored as 0/1 integers so that one schema serves both dialects.
 export interface UsersTable {
@@ -425,8 +426,8 @@ class SqliteWalDialect extends SqliteDialect {
  */
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
-export function openDb(url: string, listener?: QueryListener, synchronous: SqliteSynchronous = 'FULL'): Db {
-  if (isPostgresUrl(url)) return postgresDb(new pg.Pool({ connectionString: url, max: 10 }), listener);
+export function openDb(url: string, listener?: QueryListener, synchronous: SqliteSynchronous = 'FULL', poolSize = pgPoolSizeOf()): Db {
+  if (isPostgresUrl(url)) return postgresDb(new pg.Pool({ connectionString: url, max: poolSize }), listener);
   if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   const connect = (options?: Database.Options) => {
     const database = new Database(url, options);
