@@ -27,7 +27,9 @@ const WORKER_MODES = (process.env.BENCH_WORKERS ?? '1,4').split(',').map(Number)
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 4);
 const OUT = process.env.BENCH_OUT ?? path.join(HERE, 'results.json');
 // Open entries made ready for each first-answer run (12 per attempt).
-const ANSWER_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 3000);
+const ANSWER_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 2000);
+// The large bank is there for the growth over the demo bank: measured at these connections only.
+const LARGE_CONNECTIONS = (process.env.BENCH_LARGE_CONNECTIONS ?? '200').split(',').map(Number);
 const ANSWER_TOPICS = 50;
 const QUESTIONS_PER_ATTEMPT = 12;
 
@@ -247,6 +249,18 @@ async function openEntries(db: Db, attempts: number) {
   return out;
 }
 
+/** Syncs of the PostgreSQL cluster's log so far. */
+async function walSyncs(url: string): Promise<{ syncs: number }> {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    const { rows } = await c.query(`select wal_sync::bigint as syncs from pg_stat_wal`);
+    return { syncs: Number(rows[0].syncs) };
+  } finally {
+    await c.end();
+  }
+}
+
 /** Splits a list among the load generators: generator i takes items i, i + LOADERS, ... */
 const deal = <T>(items: T[]): T[][] => Array.from({ length: LOADERS }, (_, i) => items.filter((_, j) => j % LOADERS === i));
 
@@ -284,7 +298,7 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
       'sub-topics': await bytesOf(detailsUrl, { headers }),
       answer: await bytesOf(`${base}/api/v1/attempted-logs/validate`, { method: 'POST', headers: { ...headers, authorization: sample.token }, body: sample.body }),
     };
-    for (const connections of CONNECTIONS) {
+    for (const connections of bank === 'large' ? CONNECTIONS.filter((c) => LARGE_CONNECTIONS.includes(c)) : CONNECTIONS) {
       const answers = await openEntries(db, ANSWER_ATTEMPTS);
       const answerJob: Job = { url: `${base}/api/v1/attempted-logs/validate`, method: 'POST', headers, bodies: deal(answers.map((e) => e.body)), tokens: deal(answers.map((e) => e.token)), once: true };
       let first: Figures | null = null;
@@ -313,8 +327,15 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
           report(rows.at(-1)!);
         }
         await settle(base, auth);
+        const wal = kind === 'PostgreSQL' && route === 'first answer' ? await walSyncs(url) : null;
         const f = await load(job(), connections);
         if (route === 'first answer') first = f;
+        if (wal) {
+          // The statistics reach the shared counters within a second.
+          await new Promise((r) => setTimeout(r, 1500));
+          const syncs = (await walSyncs(url)).syncs - wal.syncs;
+          console.log(`      PostgreSQL's own commit grouping: ${f.requests} answers made durable by ${syncs} syncs of its log (${(f.requests / Math.max(1, syncs)).toFixed(1)} per sync)`);
+        }
         // The large bank is read for its growth over the demo bank, not against a floor.
         const floor = bareRps.get(bytes) ?? NaN;
         rows.push({ database: kind, bank, workers, route, connections, bytes, bareRps: floor, ratio: f.rps / floor, ...f });
