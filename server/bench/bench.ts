@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
@@ -18,7 +18,9 @@ import { startAttempt } from '../src/routes/attempts.js';
 import { hashToken, newToken } from '../src/security.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+// Runs of each route on the demo bank, each beside a run of its floor: the figures are their medians.
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 2);
 const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '50,200').split(',').map(Number);
 const BANKS = (process.env.BENCH_BANKS ?? 'demo,large').split(',');
 // The server's WORKERS for each round, and as many bare Fastify processes beside it.
@@ -116,9 +118,16 @@ function freePort(): Promise<number> {
 }
 
 
+// Servers still running when the benchmark stops (a failure, Ctrl-C) are stopped with it.
+const running = new Set<ChildProcess>();
+process.on('exit', () => running.forEach((c) => c.kill('SIGTERM')));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(130));
+
 /** A child process that is ready once its output says "listening"; stop() ends it. */
 async function startProcess(script: string, env: NodeJS.ProcessEnv): Promise<() => Promise<void>> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  running.add(child);
+  child.on('exit', () => running.delete(child));
   const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
   await new Promise<void>((resolve, reject) => {
     let out = '';
@@ -160,14 +169,24 @@ interface Job {
   once?: boolean;
 }
 
-function loadOne(job: object): Promise<{ requests: number; elapsed: number; non2xx: number; errors: number; timeouts: number; used: number; ranOut: boolean; latencies: number[] }> {
+type Part = { requests: number; elapsed: number; non2xx: number; errors: number; timeouts: number; used: number; ranOut: boolean; latencies: number[] };
+
+/** The load generators: forked once, each runs one job at a time. */
+const loaders: ChildProcess[] = [];
+function loadOne(i: number, job: object): Promise<Part> {
+  if (!loaders[i]) {
+    loaders[i] = fork(path.join(HERE, 'load.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    loaders[i].unref();
+  }
+  const child = loaders[i];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'load.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load generator exited with ${code}`))));
-    child.stdin.end(JSON.stringify(job));
+    const exit = (code: number | null) => reject(new Error(`load generator exited with ${code}`));
+    child.once('exit', exit);
+    child.once('message', (m) => {
+      child.off('exit', exit);
+      resolve(m as Part);
+    });
+    child.send(job);
   });
 }
 
@@ -177,7 +196,7 @@ const percentile = (sorted: number[], p: number) => (sorted.length ? sorted[Math
 async function load(job: Job, connections: number): Promise<Figures> {
   const parts = await Promise.all(
     Array.from({ length: LOADERS }, (_, i) =>
-      loadOne({
+      loadOne(i, {
         url: job.url,
         method: job.method,
         headers: job.headers,
@@ -204,6 +223,24 @@ async function load(job: Job, connections: number): Promise<Figures> {
     ranOut: parts.some((p) => p.ranOut),
   };
 }
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** The median of each figure over repeated runs; counts of failures added up. */
+const medianOf = (runs: Figures[]): Figures => ({
+  rps: median(runs.map((r) => r.rps)),
+  p50: median(runs.map((r) => r.p50)),
+  p99: median(runs.map((r) => r.p99)),
+  requests: runs.reduce((n, r) => n + r.requests, 0),
+  non2xx: runs.reduce((n, r) => n + r.non2xx, 0),
+  errors: runs.reduce((n, r) => n + r.errors, 0),
+  timeouts: runs.reduce((n, r) => n + r.timeouts, 0),
+  used: runs[0].used,
+  ranOut: runs.some((r) => r.ranOut),
+});
 
 /** Waits until requests still queued from the last run are done, so that they do not slow the next. */
 async function settle(base: string, auth: string) {
@@ -300,45 +337,58 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
     };
     for (const connections of bank === 'large' ? CONNECTIONS.filter((c) => LARGE_CONNECTIONS.includes(c)) : CONNECTIONS) {
       const answers = await openEntries(db, ANSWER_ATTEMPTS);
-      const answerJob: Job = { url: `${base}/api/v1/attempted-logs/validate`, method: 'POST', headers, bodies: deal(answers.map((e) => e.body)), tokens: deal(answers.map((e) => e.token)), once: true };
-      let first: Figures | null = null;
-      const routes: { route: string; bytes: number; job: () => Job }[] = [
+      const pairs = bank === BANKS[0] ? PAIRS : 1;
+      // A share of the open entries for each first-answer run, dealt among the load generators.
+      const shares = Array.from({ length: pairs }, (_, p) => deal(answers.filter((_, j) => j % pairs === p)));
+      const answerJob = (list: { token: string; body: string }[][], once: boolean): Job => ({
+        url: `${base}/api/v1/attempted-logs/validate`,
+        method: 'POST',
+        headers,
+        bodies: list.map((l) => l.map((e) => e.body)),
+        tokens: list.map((l) => l.map((e) => e.token)),
+        once,
+      });
+      // What the first-answer runs recorded, less the requests still in flight when they stopped.
+      const recorded: { token: string; body: string }[] = [];
+      const routes: { route: string; bytes: number; job: (pair: number) => Job; after?: (pair: number, f: Figures) => void }[] = [
         { route: 'topics page', bytes: sizes['topics page'], job: () => ({ url: pageUrl, headers }) },
         { route: 'sub-topics', bytes: sizes['sub-topics'], job: () => ({ url: detailsUrl, headers }) },
-        { route: 'first answer', bytes: sizes.answer, job: () => answerJob },
         {
-          route: 'repeated answer',
+          route: 'first answer',
           bytes: sizes.answer,
-          // Only what the first-answer run recorded, less the requests still in flight when it stopped:
-          // every request is a retry of a recorded answer.
-          job: () => {
-            const keep = (list: string[][]) => list.map((l, i) => l.slice(0, Math.max(1, first!.used[i] - connections)));
-            return { ...answerJob, bodies: keep(answerJob.bodies!), tokens: keep(answerJob.tokens!), once: false };
-          },
+          job: (p) => answerJob(shares[p], true),
+          after: (p, f) => shares[p].forEach((l, i) => recorded.push(...l.slice(0, Math.max(Math.min(1, f.used[i]), f.used[i] - connections)))),
         },
+        // Every request a retry of a recorded answer.
+        { route: 'repeated answer', bytes: sizes.answer, job: () => answerJob(deal(recorded), false) },
       ];
-      const bareRps = new Map<number, number>();
-      for (const { route, bytes, job } of routes) {
-        // The floor of the same size, measured beside the route.
-        if (!bareRps.has(bytes) && bank === BANKS[0]) {
-          const f = await load({ url: `${server.bare}/bare/${bytes}`, headers: {} }, connections);
-          bareRps.set(bytes, f.rps);
-          rows.push({ database: kind, bank, workers, route: `bare Fastify, ${bytes} B`, connections, bytes, bareRps: f.rps, ratio: 1, ...f });
+      for (const { route, bytes, job, after } of routes) {
+        const runs: Figures[] = [];
+        const floors: Figures[] = [];
+        // Interleaved with the floor of the same size and process count, so that both see the same
+        // machine; the large bank is read for its growth over the demo bank, not against a floor.
+        for (let p = 0; p < pairs; p++) {
+          if (bank === BANKS[0]) floors.push(await load({ url: `${server.bare}/bare/${bytes}`, headers: {} }, connections));
+          await settle(base, auth);
+          const wal = kind === 'PostgreSQL' && route === 'first answer' ? await walSyncs(url) : null;
+          const f = await load(job(p), connections);
+          after?.(p, f);
+          runs.push(f);
+          if (wal) {
+            // The statistics reach the shared counters within a second.
+            await new Promise((r) => setTimeout(r, 1500));
+            const syncs = (await walSyncs(url)).syncs - wal.syncs;
+            console.log(`      PostgreSQL's own commit grouping: ${f.requests} answers made durable by ${syncs} syncs of its log (${(f.requests / Math.max(1, syncs)).toFixed(1)} per sync)`);
+          }
+        }
+        const f = medianOf(runs);
+        const bare = floors.length ? median(floors.map((b) => b.rps)) : NaN;
+        const ratio = floors.length ? median(runs.map((r, i) => r.rps / floors[i].rps)) : NaN;
+        if (floors.length) {
+          rows.push({ database: kind, bank, workers, route: `bare Fastify, ${bytes} B`, connections, bytes, bareRps: bare, ratio: 1, ...medianOf(floors) });
           report(rows.at(-1)!);
         }
-        await settle(base, auth);
-        const wal = kind === 'PostgreSQL' && route === 'first answer' ? await walSyncs(url) : null;
-        const f = await load(job(), connections);
-        if (route === 'first answer') first = f;
-        if (wal) {
-          // The statistics reach the shared counters within a second.
-          await new Promise((r) => setTimeout(r, 1500));
-          const syncs = (await walSyncs(url)).syncs - wal.syncs;
-          console.log(`      PostgreSQL's own commit grouping: ${f.requests} answers made durable by ${syncs} syncs of its log (${(f.requests / Math.max(1, syncs)).toFixed(1)} per sync)`);
-        }
-        // The large bank is read for its growth over the demo bank, not against a floor.
-        const floor = bareRps.get(bytes) ?? NaN;
-        rows.push({ database: kind, bank, workers, route, connections, bytes, bareRps: floor, ratio: f.rps / floor, ...f });
+        rows.push({ database: kind, bank, workers, route, connections, bytes, bareRps: bare, ratio, ...f });
         report(rows.at(-1)!);
       }
     }
@@ -393,7 +443,7 @@ async function main() {
   const kinds: ('SQLite' | 'PostgreSQL')[] = ['SQLite', ...(process.env.BENCH_DATABASE_URL ? (['PostgreSQL'] as const) : [])];
   const rows: Row[] = [];
   console.log(
-    `benchmark: ${SECONDS} s per route, ${CONNECTIONS.join('/')} connections from ${LOADERS} load generator processes, server WORKERS ${WORKER_MODES.join(' then ')} ` +
+    `benchmark: ${SECONDS} s per run, ${PAIRS} runs per route beside as many of its floor, ${CONNECTIONS.join('/')} connections from ${LOADERS} load generator processes, server WORKERS ${WORKER_MODES.join(' then ')} ` +
       `beside as many bare Fastify processes, SQLITE_SYNCHRONOUS ${loadConfig().sqliteSynchronous}`,
   );
   const from = Date.now();
@@ -404,6 +454,7 @@ async function main() {
     JSON.stringify({ when: new Date().toISOString(), node: process.version, cpus: os.cpus().length, seconds: SECONDS, loaders: LOADERS, workerModes: WORKER_MODES, rows: rows.map(({ ...r }) => r), growth }, null, 2),
   );
   console.log(`\nfigures written to ${OUT} (${((Date.now() - from) / 1000).toFixed(0)} s)`);
+  for (const l of loaders) l.kill();
 }
 
 main().catch((err) => {

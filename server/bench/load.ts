@@ -1,5 +1,6 @@
 // One load generator, run by bench.ts as several processes at once so that no single one is the
-// limit. Reads one job as JSON on stdin and writes its figures and every latency as JSON on stdout.
+// limit. Kept for the whole benchmark: takes jobs as IPC messages and answers each with its figures
+// and every latency.
 import autocannon from 'autocannon';
 
 interface Job {
@@ -15,14 +16,7 @@ interface Job {
   once?: boolean;
 }
 
-async function readStdin(): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const c of process.stdin) chunks.push(c as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
-}
-
-async function main() {
-  const job = JSON.parse(await readStdin()) as Job;
+async function run(job: Job) {
   let next = 0;
   let ranOut = false;
   // The tracker: an event emitter that can be stopped (the typings only know the promise).
@@ -69,10 +63,15 @@ async function main() {
     ranOut,
     latencies,
   };
-  process.stdout.write(JSON.stringify(out));
+  return out;
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
+process.on('message', (job: Job) => {
+  run(job).then(
+    (out) => process.send!(out),
+    (err) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
 });
