@@ -29,7 +29,7 @@ const WORKER_MODES = (process.env.BENCH_WORKERS ?? '1,4').split(',').map(Number)
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 4);
 const OUT = process.env.BENCH_OUT ?? path.join(HERE, 'results.json');
 // Open entries made ready for each first-answer run (12 per attempt).
-const ANSWER_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 2000);
+const ANSWER_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 3000);
 // The large bank is there for the growth over the demo bank: measured at these connections only.
 const LARGE_CONNECTIONS = (process.env.BENCH_LARGE_CONNECTIONS ?? '200').split(',').map(Number);
 const ANSWER_TOPICS = 50;
@@ -365,10 +365,9 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
       for (const { route, bytes, job, after } of routes) {
         const runs: Figures[] = [];
         const floors: Figures[] = [];
-        // Interleaved with the floor of the same size and process count, so that both see the same
-        // machine; the large bank is read for its growth over the demo bank, not against a floor.
+        // Interleaved with the floor of the same size and process count, so that both see the same machine.
         for (let p = 0; p < pairs; p++) {
-          if (bank === BANKS[0]) floors.push(await load({ url: `${server.bare}/bare/${bytes}`, headers: {} }, connections));
+          floors.push(await load({ url: `${server.bare}/bare/${bytes}`, headers: {} }, connections));
           await settle(base, auth);
           const wal = kind === 'PostgreSQL' && route === 'first answer' ? await walSyncs(url) : null;
           const f = await load(job(p), connections);
@@ -382,9 +381,9 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
           }
         }
         const f = medianOf(runs);
-        const bare = floors.length ? median(floors.map((b) => b.rps)) : NaN;
-        const ratio = floors.length ? median(runs.map((r, i) => r.rps / floors[i].rps)) : NaN;
-        if (floors.length) {
+        const bare = median(floors.map((b) => b.rps));
+        const ratio = median(runs.map((r, i) => r.rps / floors[i].rps));
+        {
           rows.push({ database: kind, bank, workers, route: `bare Fastify, ${bytes} B`, connections, bytes, bareRps: bare, ratio: 1, ...medianOf(floors) });
           report(rows.at(-1)!);
         }
@@ -429,12 +428,13 @@ function summary(rows: Row[]) {
     .filter((r) => r.bank === 'large')
     .map((r) => {
       const d = routes.find((x) => x.bank === 'demo' && x.database === r.database && same(x, r));
-      return d ? { database: r.database, workers: r.workers, route: r.route, connections: r.connections, demoOverLarge: d.rps / r.rps } : null;
+      // Normalised: the ratios to the floor compared, so that a machine busier in one run than in the other cancels out.
+      return d ? { database: r.database, workers: r.workers, route: r.route, connections: r.connections, demoOverLarge: d.rps / r.rps, normalised: d.ratio / r.ratio } : null;
     })
     .filter((g) => g !== null);
   if (growth.length) {
-    console.log('\ngrowth (demo bank req/s over large bank req/s; 1 is flat)');
-    for (const g of growth) console.log(`| ${g.database} | ${g.workers} | ${g.connections} | ${g.route} | ${g.demoOverLarge.toFixed(2)} |`);
+    console.log('\ngrowth (demo bank over large bank: req/s, and the ratios to the floor; 1 is flat)');
+    for (const g of growth) console.log(`| ${g.database} | ${g.workers} | ${g.connections} | ${g.route} | ${g.demoOverLarge.toFixed(2)} | ${g.normalised.toFixed(2)} |`);
   }
   return growth;
 }

@@ -15,7 +15,8 @@ interface Job {
  * written join the next one, so one sync of the log makes all of them durable. Each piece runs in
  * a savepoint of its own (its failure rolls back only its part) and is settled only once the
  * transaction that holds it has committed. Nothing waits on a timer: a lone piece starts on the
- * next turn of the event loop, and a busy one waits at most for the batch in flight.
+ * next turn of the event loop, and a busy one waits at most for the batch in flight (and, with
+ * several processes on one file, for the write lock).
  */
 export class GroupCommit {
   private queue: Job[] = [];
@@ -37,10 +38,12 @@ export class GroupCommit {
   }
 
   private async next(): Promise<void> {
-    const batch = this.queue.splice(0, this.max);
+    const batch: Job[] = [];
     const outcomes: { ok: boolean; value: unknown }[] = [];
     try {
       await this.db.transaction().execute(async (trx) => {
+        // Taken once the write lock is held: what arrived while another process held it comes along.
+        batch.push(...this.queue.splice(0, this.max));
         for (const job of batch) {
           await sql`savepoint piece`.execute(trx);
           try {
@@ -57,8 +60,8 @@ export class GroupCommit {
       this.stats.pieces += batch.length;
       batch.forEach((job, i) => (outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value)));
     } catch (err) {
-      // The commit itself failed: nothing of the batch is stored.
-      for (const job of batch) job.reject(err);
+      // The transaction failed (its commit, or the lock never came): nothing of the batch is stored.
+      for (const job of batch.length ? batch : this.queue.splice(0, this.max)) job.reject(err);
     }
     if (this.queue.length > 0) setImmediate(() => void this.next());
     else this.running = false;
