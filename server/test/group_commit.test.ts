@@ -47,3 +47,29 @@ describe('short writes with group commit', () => {
     if (!isPostgres(db)) assert.equal(groupCommitOf(db).stats.batches, batches + 1, 'one transaction for the four');
   });
 });
+
+describe('reads apart from the writer', () => {
+  it('a plain read does not wait for an open transaction and sees only what is committed', { timeout: 5000 }, async () => {
+    const { db, drop } = await blankDb();
+    try {
+      await put('committed')(db);
+      let release!: () => void;
+      let holding!: () => void;
+      const held = new Promise<void>((r) => (holding = r));
+      const open = db.transaction().execute(async (trx) => {
+        await put('uncommitted')(trx);
+        holding();
+        await new Promise<void>((r) => (release = r));
+      });
+      await held;
+      // Resolves while the transaction holds the writer (on PostgreSQL: another pool connection).
+      assert.deepEqual(await keys(db), ['committed']);
+      release();
+      await open;
+      assert.deepEqual(await keys(db), ['committed', 'uncommitted']);
+    } finally {
+      await drop();
+    }
+  });
+});
+
