@@ -21,7 +21,7 @@ interface Job {
 export class GroupCommit {
   private queue: Job[] = [];
   private running = false;
-  /** Batches committed and pieces of work in them (read by tests and the benchmark). */
+  /** Batches committed and pieces of work in them (read by tests). */
   readonly stats = { batches: 0, pieces: 0 };
 
   constructor(private readonly db: Db, private readonly max = MAX_BATCH) {}
