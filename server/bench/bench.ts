@@ -1,15 +1,14 @@
-// Throughput and latency of the hot routes beside a bare Fastify route, on SQLite and (with
+// Throughput and latency of the hot routes beside bare Fastify, on SQLite and (with
 // BENCH_DATABASE_URL) PostgreSQL, on the demo bank and on a large generated bank. A benchmark,
 // not a test: it prints and saves figures and never fails on them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
-import Fastify from 'fastify';
 import { loadConfig } from '../src/config.js';
 import { importBundle, type BundleTopic } from '../src/content.js';
 import { migrate, openDb, type Db } from '../src/db.js';
@@ -19,19 +18,25 @@ import { startAttempt } from '../src/routes/attempts.js';
 import { hashToken, newToken } from '../src/security.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '10,50,200').split(',').map(Number);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+// Runs of each route on the demo bank, each beside a run of its floor: the figures are their medians.
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 2);
+const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '50,200').split(',').map(Number);
 const BANKS = (process.env.BENCH_BANKS ?? 'demo,large').split(',');
-// The server's WORKERS for each round: one process, then several on the same database.
+// The server's WORKERS for each round, and as many bare Fastify processes beside it.
 const WORKER_MODES = (process.env.BENCH_WORKERS ?? '1,4').split(',').map(Number);
+// Load generator processes per measurement, the connections shared among them.
+const LOADERS = Number(process.env.BENCH_LOADERS ?? 4);
 const OUT = process.env.BENCH_OUT ?? path.join(HERE, 'results.json');
 // Open entries made ready for each first-answer run (12 per attempt).
-const ANSWER_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 2500);
+const ANSWER_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 3000);
+// The large bank is there for the growth over the demo bank: measured at these connections only.
+const LARGE_CONNECTIONS = (process.env.BENCH_LARGE_CONNECTIONS ?? '200').split(',').map(Number);
 const ANSWER_TOPICS = 50;
 const QUESTIONS_PER_ATTEMPT = 12;
 
-interface Figures { rps: number; p50: number; p99: number; requests: number; non2xx: number; errors: number; timeouts: number; used: number }
-interface Row extends Figures { database: string; bank: string; workers: number; route: string; connections: number; ratio: number }
+interface Figures { rps: number; p50: number; p99: number; requests: number; non2xx: number; errors: number; timeouts: number; used: number[]; ranOut: boolean }
+interface Row extends Figures { database: string; bank: string; workers: number; route: string; connections: number; bytes: number; bareRps: number; ratio: number }
 
 /** 100 top-level branches, each with 9 sub-topics of 10 leaves: 10,000 topics, 5 questions each, 50,000 in all. */
 function largeBank(): BundleTopic[] {
@@ -112,39 +117,130 @@ function freePort(): Promise<number> {
   });
 }
 
-/** `npm start` on the prepared database, in a process of its own (WORKERS of them when above 1). */
-async function startServer(url: string, workers: number): Promise<{ base: string; stop: () => Promise<void> }> {
-  const port = await freePort();
-  const env = { ...process.env, DATABASE_URL: url, HOST: '127.0.0.1', PORT: String(port), WORKERS: String(workers), LOGIN_RATE_LIMIT: '1000000', LOGIN_ADDRESS_RATE_LIMIT: '1000000' };
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, '..', 'src', 'main.ts')], { env, stdio: ['ignore', 'pipe', 'inherit'] });
+
+// Servers still running when the benchmark stops (a failure, Ctrl-C) are stopped with it.
+const running = new Set<ChildProcess>();
+process.on('exit', () => running.forEach((c) => c.kill('SIGTERM')));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(130));
+
+/** A child process that is ready once its output says "listening"; stop() ends it. */
+async function startProcess(script: string, env: NodeJS.ProcessEnv): Promise<() => Promise<void>> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  running.add(child);
+  child.on('exit', () => running.delete(child));
   const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
   await new Promise<void>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (c) => {
       out += c;
-      if (out.includes('listening on')) resolve();
+      if (out.includes('listening')) resolve();
     });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code} before it listened`)));
+    child.on('exit', (code) => reject(new Error(`${path.basename(script)} exited with ${code} before it listened`)));
   });
+  return async () => {
+    child.kill('SIGTERM');
+    await exited;
+  };
+}
+
+/** `npm start` on the prepared database (WORKERS processes), and bare Fastify in as many processes. */
+async function startServers(url: string, workers: number) {
+  const [port, barePort] = [await freePort(), await freePort()];
+  const env = { HOST: '127.0.0.1', WORKERS: String(workers), LOGIN_RATE_LIMIT: '1000000', LOGIN_ADDRESS_RATE_LIMIT: '1000000' };
+  const stopServer = await startProcess(path.join(HERE, '..', 'src', 'main.ts'), { ...env, DATABASE_URL: url, PORT: String(port) });
+  const stopBare = await startProcess(path.join(HERE, 'bare.ts'), { ...env, PORT: String(barePort) });
   return {
     base: `http://127.0.0.1:${port}`,
+    bare: `http://127.0.0.1:${barePort}`,
     stop: async () => {
-      child.kill('SIGTERM');
-      await exited;
+      await stopServer();
+      await stopBare();
     },
   };
 }
 
-function load(job: object): Promise<Figures> {
+interface Job {
+  url: string;
+  method?: 'GET' | 'POST';
+  headers: Record<string, string>;
+  /** One list of bodies (and tokens) per load generator. */
+  bodies?: string[][];
+  tokens?: string[][];
+  once?: boolean;
+}
+
+type Part = { requests: number; elapsed: number; non2xx: number; errors: number; timeouts: number; used: number; ranOut: boolean; latencies: number[] };
+
+/** The load generators: forked once, each runs one job at a time. */
+const loaders: ChildProcess[] = [];
+function loadOne(i: number, job: object): Promise<Part> {
+  if (!loaders[i]) {
+    loaders[i] = fork(path.join(HERE, 'load.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    loaders[i].unref();
+  }
+  const child = loaders[i];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'load.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load generator exited with ${code}`))));
-    child.stdin.end(JSON.stringify(job));
+    const exit = (code: number | null) => reject(new Error(`load generator exited with ${code}`));
+    child.once('exit', exit);
+    child.once('message', (m) => {
+      child.off('exit', exit);
+      resolve(m as Part);
+    });
+    child.send(job);
   });
 }
+
+const percentile = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0);
+
+/** LOADERS load generators at once, the connections shared among them; their figures summed. */
+async function load(job: Job, connections: number): Promise<Figures> {
+  const parts = await Promise.all(
+    Array.from({ length: LOADERS }, (_, i) =>
+      loadOne(i, {
+        url: job.url,
+        method: job.method,
+        headers: job.headers,
+        bodies: job.bodies?.[i],
+        tokens: job.tokens?.[i],
+        once: job.once,
+        connections: Math.floor(connections / LOADERS) + (i < connections % LOADERS ? 1 : 0),
+        seconds: SECONDS,
+      }),
+    ),
+  );
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  const requests = parts.reduce((n, p) => n + p.requests, 0);
+  return {
+    // Completed requests over the run's length (shorter when the first answers ran out).
+    rps: requests / Math.max(...parts.map((p) => p.elapsed)),
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    requests,
+    non2xx: parts.reduce((n, p) => n + p.non2xx, 0),
+    errors: parts.reduce((n, p) => n + p.errors, 0),
+    timeouts: parts.reduce((n, p) => n + p.timeouts, 0),
+    used: parts.map((p) => p.used),
+    ranOut: parts.some((p) => p.ranOut),
+  };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** The median of each figure over repeated runs; counts of failures added up. */
+const medianOf = (runs: Figures[]): Figures => ({
+  rps: median(runs.map((r) => r.rps)),
+  p50: median(runs.map((r) => r.p50)),
+  p99: median(runs.map((r) => r.p99)),
+  requests: runs.reduce((n, r) => n + r.requests, 0),
+  non2xx: runs.reduce((n, r) => n + r.non2xx, 0),
+  errors: runs.reduce((n, r) => n + r.errors, 0),
+  timeouts: runs.reduce((n, r) => n + r.timeouts, 0),
+  used: runs[0].used,
+  ranOut: runs.some((r) => r.ranOut),
+});
 
 /** Waits until requests still queued from the last run are done, so that they do not slow the next. */
 async function settle(base: string, auth: string) {
@@ -168,25 +264,50 @@ async function sessionFor(db: Db, userId: string): Promise<string> {
 }
 
 let studentCount = 0;
-/** Opens `attempts` attempts of 12 questions, a student per round of topics; returns their first entries. */
+/** Opens `attempts` attempts of 12 questions, a student per round of topics (students side by side); returns their entries. */
 async function openEntries(db: Db, attempts: number) {
-  const entries: { token: string; body: string }[] = [];
-  let userId = '';
-  let token = '';
-  for (let a = 0; a < attempts; a++) {
-    if (a % ANSWER_TOPICS === 0) {
-      userId = await createUser(db, { email: `bench-${++studentCount}@school.test`, password: 'bench-password' });
-      token = await sessionFor(db, userId);
-    }
-    const { log } = await startAttempt(db, userId, `bench-${a % ANSWER_TOPICS}`);
-    const rows = await db.selectFrom('attempt_entries').select(['id', 'question_id']).where('log_id', '=', log.id).orderBy('position').execute();
-    for (const r of rows)
-      entries.push({ token, body: JSON.stringify({ attemptedLog: r.id, question: r.question_id, user_answer: [`${r.question_id}-a`] }) });
-  }
-  return entries;
+  const students = Math.ceil(attempts / ANSWER_TOPICS);
+  const perStudent = await Promise.all(
+    Array.from({ length: students }, async (_, s) => {
+      const userId = await createUser(db, { email: `bench-${++studentCount}@school.test`, password: 'bench-password' });
+      const token = await sessionFor(db, userId);
+      const entries: { token: string; body: string }[] = [];
+      for (let t = 0; t < Math.min(ANSWER_TOPICS, attempts - s * ANSWER_TOPICS); t++) {
+        const { log } = await startAttempt(db, userId, `bench-${t}`);
+        const rows = await db.selectFrom('attempt_entries').select(['id', 'question_id']).where('log_id', '=', log.id).orderBy('position').execute();
+        for (const r of rows) entries.push({ token, body: JSON.stringify({ attemptedLog: r.id, question: r.question_id, user_answer: [`${r.question_id}-a`] }) });
+      }
+      return entries;
+    }),
+  );
+  // Interleaved, so that concurrent answers come from many students.
+  const out: { token: string; body: string }[] = [];
+  for (let i = 0; out.length < perStudent.reduce((n, e) => n + e.length, 0); i++) for (const e of perStudent) if (e[i]) out.push(e[i]);
+  return out;
 }
 
-async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, bareUrl: string, rows: Row[]) {
+/** Syncs of the PostgreSQL cluster's log so far. */
+async function walSyncs(url: string): Promise<{ syncs: number }> {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    const { rows } = await c.query(`select wal_sync::bigint as syncs from pg_stat_wal`);
+    return { syncs: Number(rows[0].syncs) };
+  } finally {
+    await c.end();
+  }
+}
+
+/** Splits a list among the load generators: generator i takes items i, i + LOADERS, ... */
+const deal = <T>(items: T[]): T[][] => Array.from({ length: LOADERS }, (_, i) => items.filter((_, j) => j % LOADERS === i));
+
+async function bytesOf(url: string, init: RequestInit): Promise<number> {
+  const r = await fetch(url, init);
+  if (!r.ok) throw new Error(`${url}: ${r.status} ${await r.text()}`);
+  return (await r.arrayBuffer()).byteLength;
+}
+
+async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]) {
   const { url, drop } = await freshDatabase(kind);
   const config = { ...loadConfig({}), databaseUrl: url, demoPassword: 'bench-password' };
   const db = openDb(url);
@@ -203,32 +324,71 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, bareUrl: st
   console.log(`\n${kind}, ${bank} bank (ready in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
 
   for (const workers of WORKER_MODES) {
-    const server = await startServer(url, workers);
-    const base = server.base;
-    console.log(workers > 1 ? `server: ${workers} worker processes (WORKERS=${workers})` : 'server: one process (WORKERS=1)');
-    for (const connections of CONNECTIONS) {
+    const server = await startServers(url, workers);
+    const { base } = server;
+    console.log(`server: WORKERS=${workers}; bare Fastify in ${workers} process${workers > 1 ? 'es' : ''}`);
+    const pageUrl = `${base}/api/v1/topics/all?page=1`;
+    const detailsUrl = `${base}/api/v1/topics/${branch}/details`;
+    const sample = (await openEntries(db, 1))[0];
+    const sizes = {
+      'topics page': await bytesOf(pageUrl, { headers }),
+      'sub-topics': await bytesOf(detailsUrl, { headers }),
+      answer: await bytesOf(`${base}/api/v1/attempted-logs/validate`, { method: 'POST', headers: { ...headers, authorization: sample.token }, body: sample.body }),
+    };
+    for (const connections of bank === 'large' ? CONNECTIONS.filter((c) => LARGE_CONNECTIONS.includes(c)) : CONNECTIONS) {
       const answers = await openEntries(db, ANSWER_ATTEMPTS);
-      const answerJob = { url: `${base}/api/v1/attempted-logs/validate`, method: 'POST', headers, bodies: answers.map((e) => e.body), tokens: answers.map((e) => e.token) };
-      const jobs: [string, object][] = [
-        ['bare Fastify route', { url: `${bareUrl}/bare`, headers: {} }],
-        ['topics page', { url: `${base}/api/v1/topics/all?page=1`, headers }],
-        ['sub-topics', { url: `${base}/api/v1/topics/${branch}/details`, headers }],
-        ['first answer', answerJob],
-        // The same answers again: each is a retry of a recorded one.
-        ['repeated answer', answerJob],
+      const pairs = bank === BANKS[0] ? PAIRS : 1;
+      // A share of the open entries for each first-answer run, dealt among the load generators.
+      const shares = Array.from({ length: pairs }, (_, p) => deal(answers.filter((_, j) => j % pairs === p)));
+      const answerJob = (list: { token: string; body: string }[][], once: boolean): Job => ({
+        url: `${base}/api/v1/attempted-logs/validate`,
+        method: 'POST',
+        headers,
+        bodies: list.map((l) => l.map((e) => e.body)),
+        tokens: list.map((l) => l.map((e) => e.token)),
+        once,
+      });
+      // What the first-answer runs recorded, less the requests still in flight when they stopped.
+      const recorded: { token: string; body: string }[] = [];
+      const routes: { route: string; bytes: number; job: (pair: number) => Job; after?: (pair: number, f: Figures) => void }[] = [
+        { route: 'topics page', bytes: sizes['topics page'], job: () => ({ url: pageUrl, headers }) },
+        { route: 'sub-topics', bytes: sizes['sub-topics'], job: () => ({ url: detailsUrl, headers }) },
+        {
+          route: 'first answer',
+          bytes: sizes.answer,
+          job: (p) => answerJob(shares[p], true),
+          after: (p, f) => shares[p].forEach((l, i) => recorded.push(...l.slice(0, Math.max(Math.min(1, f.used[i]), f.used[i] - connections)))),
+        },
+        // Every request a retry of a recorded answer.
+        { route: 'repeated answer', bytes: sizes.answer, job: () => answerJob(deal(recorded), false) },
       ];
-      let bare = 0;
-      for (const [route, job] of jobs) {
-        await settle(base, auth);
-        const f = await load({ ...job, connections, seconds: SECONDS });
-        if (route === 'bare Fastify route') bare = f.rps;
-        const row: Row = { database: kind, bank, workers, route, connections, ratio: f.rps / bare, ...f };
-        rows.push(row);
-        const ranOut = route === 'first answer' && f.used > answers.length ? `  (ran out of open entries after ${answers.length})` : '';
-        console.log(
-          `${String(connections).padStart(4)} conn  ${route.padEnd(19)} ${f.rps.toFixed(0).padStart(7)} req/s  p50 ${String(f.p50).padStart(4)} ms  ` +
-            `p99 ${String(f.p99).padStart(5)} ms  non-2xx ${f.non2xx}  errors ${f.errors}  timeouts ${f.timeouts}  ratio ${row.ratio.toFixed(3)}${ranOut}`,
-        );
+      for (const { route, bytes, job, after } of routes) {
+        const runs: Figures[] = [];
+        const floors: Figures[] = [];
+        // Interleaved with the floor of the same size and process count, so that both see the same machine.
+        for (let p = 0; p < pairs; p++) {
+          floors.push(await load({ url: `${server.bare}/bare/${bytes}`, headers: {} }, connections));
+          await settle(base, auth);
+          const wal = kind === 'PostgreSQL' && route === 'first answer' ? await walSyncs(url) : null;
+          const f = await load(job(p), connections);
+          after?.(p, f);
+          runs.push(f);
+          if (wal) {
+            // The statistics reach the shared counters within a second.
+            await new Promise((r) => setTimeout(r, 1500));
+            const syncs = (await walSyncs(url)).syncs - wal.syncs;
+            console.log(`      PostgreSQL's own commit grouping: ${f.requests} answers made durable by ${syncs} syncs of its log (${(f.requests / Math.max(1, syncs)).toFixed(1)} per sync)`);
+          }
+        }
+        const f = medianOf(runs);
+        const bare = median(floors.map((b) => b.rps));
+        const ratio = median(runs.map((r, i) => r.rps / floors[i].rps));
+        {
+          rows.push({ database: kind, bank, workers, route: `bare Fastify, ${bytes} B`, connections, bytes, bareRps: bare, ratio: 1, ...medianOf(floors) });
+          report(rows.at(-1)!);
+        }
+        rows.push({ database: kind, bank, workers, route, connections, bytes, bareRps: bare, ratio, ...f });
+        report(rows.at(-1)!);
       }
     }
     await server.stop();
@@ -237,37 +397,64 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, bareUrl: st
   await drop();
 }
 
-async function main() {
-  const bare = Fastify();
-  bare.get('/bare', async () => ({ data: { ok: true }, message: 'ok' }));
-  const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
-  await load({ url: `${bareUrl}/bare`, headers: {}, connections: 10, seconds: 1 }); // warm-up
-  const kinds: ('SQLite' | 'PostgreSQL')[] = ['SQLite', ...(process.env.BENCH_DATABASE_URL ? (['PostgreSQL'] as const) : [])];
-  const rows: Row[] = [];
+function report(r: Row) {
+  const note = r.ranOut ? '  (ran out of open entries: raise BENCH_ATTEMPTS)' : '';
+  const bare = r.route.startsWith('bare') || Number.isNaN(r.ratio) ? '' : `  ratio ${r.ratio.toFixed(3)}`;
   console.log(
-    `benchmark: ${SECONDS} s per route, ${CONNECTIONS.join('/')} connections, server WORKERS ${WORKER_MODES.join(' then ')}, ` +
-      `SQLITE_SYNCHRONOUS ${loadConfig().sqliteSynchronous}; server and load generator each in a process of their own, the bare route (one process) in this one`,
+    `${String(r.connections).padStart(4)} conn  ${r.route.padEnd(22)} ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50.toFixed(1).padStart(6)} ms  ` +
+      `p99 ${r.p99.toFixed(1).padStart(6)} ms  non-2xx ${r.non2xx}  errors ${r.errors}  timeouts ${r.timeouts}${bare}${note}`,
   );
-  for (const kind of kinds) for (const bank of BANKS) await scenario(kind, bank, bareUrl, rows);
-  await bare.close();
+}
 
-  // Growth: how much each route slows from the demo bank to the large one.
-  const growth = rows
+const same = (a: Row, b: Row) => a.workers === b.workers && a.route === b.route && a.connections === b.connections;
+
+function summary(rows: Row[]) {
+  const routes = rows.filter((r) => !r.route.startsWith('bare'));
+  const ratios = routes.filter((r) => !Number.isNaN(r.ratio));
+  console.log('\nratio to bare Fastify (same process count, same body size, same run)');
+  console.log('| Database | Bank | WORKERS | Conn. | Route | req/s | p99 ms | bare req/s | ratio |');
+  console.log('|---|---|---:|---:|---|---:|---:|---:|---:|');
+  for (const r of ratios)
+    console.log(`| ${r.database} | ${r.bank} | ${r.workers} | ${r.connections} | ${r.route} | ${r.rps.toFixed(0)} | ${r.p99.toFixed(0)} | ${r.bareRps.toFixed(0)} | ${r.ratio.toFixed(2)} |`);
+  const pg = routes.filter((r) => r.database === 'PostgreSQL');
+  if (pg.length) {
+    console.log('\nPostgreSQL over SQLite (req/s, same bank, route, WORKERS and connections)');
+    for (const r of pg) {
+      const s = routes.find((x) => x.database === 'SQLite' && x.bank === r.bank && same(x, r));
+      if (s) console.log(`| ${r.bank} | ${r.workers} | ${r.connections} | ${r.route} | ${(r.rps / s.rps).toFixed(2)} | p99 ${r.p99.toFixed(0)} vs ${s.p99.toFixed(0)} ms |`);
+    }
+  }
+  const growth = routes
     .filter((r) => r.bank === 'large')
     .map((r) => {
-      const demo = rows.find(
-        (d) => d.bank === 'demo' && d.database === r.database && d.workers === r.workers && d.route === r.route && d.connections === r.connections,
-      );
-      return demo ? { database: r.database, workers: r.workers, route: r.route, connections: r.connections, demoOverLarge: demo.rps / r.rps } : null;
+      const d = routes.find((x) => x.bank === 'demo' && x.database === r.database && same(x, r));
+      // Normalised: the ratios to the floor compared, so that a machine busier in one run than in the other cancels out.
+      return d ? { database: r.database, workers: r.workers, route: r.route, connections: r.connections, demoOverLarge: d.rps / r.rps, normalised: d.ratio / r.ratio } : null;
     })
     .filter((g) => g !== null);
   if (growth.length) {
-    console.log('\ngrowth (demo bank req/s over large bank req/s; 1 is flat)');
-    for (const g of growth)
-      console.log(`${g.database.padEnd(11)} WORKERS ${String(g.workers).padEnd(3)} ${String(g.connections).padStart(4)} conn  ${g.route.padEnd(19)} ${g.demoOverLarge.toFixed(2)}`);
+    console.log('\ngrowth (demo bank over large bank: req/s, and the ratios to the floor; 1 is flat)');
+    for (const g of growth) console.log(`| ${g.database} | ${g.workers} | ${g.connections} | ${g.route} | ${g.demoOverLarge.toFixed(2)} | ${g.normalised.toFixed(2)} |`);
   }
-  fs.writeFileSync(OUT, JSON.stringify({ when: new Date().toISOString(), node: process.version, cpus: os.cpus().length, seconds: SECONDS, workerModes: WORKER_MODES, rows, growth }, null, 2));
-  console.log(`\nfigures written to ${OUT}`);
+  return growth;
+}
+
+async function main() {
+  const kinds: ('SQLite' | 'PostgreSQL')[] = ['SQLite', ...(process.env.BENCH_DATABASE_URL ? (['PostgreSQL'] as const) : [])];
+  const rows: Row[] = [];
+  console.log(
+    `benchmark: ${SECONDS} s per run, ${PAIRS} runs per route beside as many of its floor, ${CONNECTIONS.join('/')} connections from ${LOADERS} load generator processes, server WORKERS ${WORKER_MODES.join(' then ')} ` +
+      `beside as many bare Fastify processes, SQLITE_SYNCHRONOUS ${loadConfig().sqliteSynchronous}`,
+  );
+  const from = Date.now();
+  for (const kind of kinds) for (const bank of BANKS) await scenario(kind, bank, rows);
+  const growth = summary(rows);
+  fs.writeFileSync(
+    OUT,
+    JSON.stringify({ when: new Date().toISOString(), node: process.version, cpus: os.cpus().length, seconds: SECONDS, loaders: LOADERS, workerModes: WORKER_MODES, rows: rows.map(({ ...r }) => r), growth }, null, 2),
+  );
+  console.log(`\nfigures written to ${OUT} (${((Date.now() - from) / 1000).toFixed(0)} s)`);
+  for (const l of loaders) l.kill();
 }
 
 main().catch((err) => {

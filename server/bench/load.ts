@@ -1,5 +1,6 @@
-// The load generator, run by bench.ts in a process of its own so that it takes no CPU from the server.
-// Reads one job as JSON on stdin and writes autocannon's figures as JSON on stdout.
+// One load generator, run by bench.ts as several processes at once so that no single one is the
+// limit. Kept for the whole benchmark: takes jobs as IPC messages and answers each with its figures
+// and every latency.
 import autocannon from 'autocannon';
 
 interface Job {
@@ -8,21 +9,19 @@ interface Job {
   connections: number;
   seconds: number;
   headers: Record<string, string>;
-  /** Bodies sent in turn (POST); each is used once before the list starts again. */
+  /** Bodies sent in turn (POST), with the Authorization header of each at the same index. */
   bodies?: string[];
-  /** Authorization header for each body, same index. */
   tokens?: string[];
+  /** Send each body once and stop (first answers), instead of starting the list again. */
+  once?: boolean;
 }
 
-async function readStdin(): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const c of process.stdin) chunks.push(c as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
-}
-
-async function main() {
-  const job = JSON.parse(await readStdin()) as Job;
+async function run(job: Job) {
   let next = 0;
+  let ranOut = false;
+  // The tracker: an event emitter that can be stopped (the typings only know the promise).
+  // eslint-disable-next-line prefer-const
+  let instance: { stop(): void; on(event: string, fn: (...args: any[]) => void): void };
   const opts: autocannon.Options = {
     url: job.url,
     method: job.method ?? 'GET',
@@ -37,28 +36,42 @@ async function main() {
     opts.requests = [
       {
         setupRequest: (req: any) => {
-          const i = next++ % bodies.length;
+          // Out of first answers: stop here rather than measure retries under the wrong name.
+          if (job.once && next >= bodies.length && !ranOut) {
+            ranOut = true;
+            setImmediate(() => instance.stop());
+          }
+          const i = Math.min(next++, job.once ? bodies.length - 1 : Infinity) % bodies.length;
           return { ...req, headers: { ...job.headers, authorization: tokens[i] ?? job.headers.authorization }, body: bodies[i] };
         },
       },
     ];
   }
-  const r = (await autocannon(opts)) as unknown as autocannon.Result;
+  const latencies: number[] = [];
+  const started = performance.now();
+  const r = await new Promise<autocannon.Result>((resolve, reject) => {
+    instance = autocannon(opts, (err, result) => (err ? reject(err) : resolve(result))) as unknown as typeof instance;
+    instance.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => latencies.push(Math.round(ms * 100) / 100));
+  });
   const out = {
-    // Completed requests over the run's length: the per-second average reads 0 when none completes within a second.
-    rps: r.requests.total / job.seconds,
-    p50: r.latency.p50,
-    p99: r.latency.p99,
     requests: r.requests.total,
+    elapsed: (performance.now() - started) / 1000,
     non2xx: r.non2xx,
     errors: r.errors,
     timeouts: r.timeouts,
-    used: next,
+    used: Math.min(next, job.bodies?.length ?? next),
+    ranOut,
+    latencies,
   };
-  process.stdout.write(JSON.stringify(out));
+  return out;
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
+process.on('message', (job: Job) => {
+  run(job).then(
+    (out) => process.send!(out),
+    (err) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
 });

@@ -17,6 +17,8 @@ import { staticRoutes } from './routes/static.js';
 export interface AppOptions {
   /** Receives the log lines instead of stdout (tests). */
   logStream?: LogStream;
+  /** Sees the instance before any route is added (tests hook in there). */
+  onCreate?: (app: FastifyInstance) => void;
 }
 
 export async function buildApp(config: Config, db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -46,6 +48,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
     ajv: { customOptions: { allErrors: false, removeAdditional: false, coerceTypes: false } },
   });
   app.server.on('checkExpectation', refuseExpectation);
+  options.onCreate?.(app);
   app.decorate('config', config);
   app.decorateRequest('user', null);
 

@@ -23,6 +23,7 @@ export interface Config {
   idleTimeoutMs: number;
   workers: number;
   sqliteSynchronous: SqliteSynchronous;
+  pgPoolSize: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'vorlanta-demo';
@@ -42,6 +43,9 @@ function synchronousOf(raw: string | undefined): SqliteSynchronous {
   if (v === 'FULL' || v === 'NORMAL') return v;
   throw new Error(`SQLITE_SYNCHRONOUS must be FULL or NORMAL, got "${raw}"`);
 }
+
+/** PostgreSQL connections per serving process (so WORKERS times this in all). */
+export const pgPoolSizeOf = (env: NodeJS.ProcessEnv = process.env): number => int(env, 'PG_POOL_SIZE', 10);
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const extra = (env.CORS_ORIGINS ?? '')
@@ -72,5 +76,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 60_000),
     workers: int(env, 'WORKERS', 1),
     sqliteSynchronous: synchronousOf(env.SQLITE_SYNCHRONOUS),
+    pgPoolSize: pgPoolSizeOf(env),
   };
 }

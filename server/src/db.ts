@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteAdapter, SqliteDialect, SqliteDriver, sql } from 'kysely';
-import type { DatabaseConnection, DialectAdapter, Driver, LogEvent, PostgresPool, PostgresPoolClient, SqliteDatabase, SqliteDialectConfig } from 'kysely';
+import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteAdapter, SqliteDialect, sql } from 'kysely';
+import type { DatabaseConnection, DialectAdapter, Driver, LogEvent, PostgresPool, PostgresPoolClient, QueryResult, SqliteDatabase } from 'kysely';
 import { Migrator, type Migration } from 'kysely';
 import { migrations } from './migrations.js';
+import { pgPoolSizeOf } from './config.js';
 
 // Booleans are stored as 0/1 integers so that one schema serves both dialects.
 export interface UsersTable {
@@ -192,34 +193,176 @@ const BEGIN = 'begin immediate';
  * Takes the write lock without SQLite's own busy wait: that one sleeps in the driver and would
  * hold up every request of this process while another process writes. Throws SQLITE_BUSY at once.
  */
-function tryBegin(database: Database.Database) {
+function tryBegin(database: Database.Database): () => void {
   const begin = database.prepare(BEGIN);
-  return {
-    reader: false,
-    run: () => {
-      // Not prepared once: this pragma takes effect when it is prepared, not when it runs.
-      database.exec('pragma busy_timeout = 0');
-      try {
-        return begin.run();
-      } finally {
-        database.exec(`pragma busy_timeout = ${BUSY_TIMEOUT_MS}`);
-      }
-    },
-  } as unknown as Database.Statement;
+  return () => {
+    // Not prepared once: this pragma takes effect when it is prepared, not when it runs.
+    database.exec('pragma busy_timeout = 0');
+    try {
+      begin.run();
+    } finally {
+      database.exec(`pragma busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    }
+  };
 }
 
-/** better-sqlite3 with each statement prepared once; Kysely would prepare it anew on every query. */
-function preparedOnce(database: Database.Database): SqliteDatabase {
-  const begin = tryBegin(database);
-  const prepared = boundedCache(CACHED_STATEMENTS, (sql) => database.prepare(sql));
-  const prepare = (sql: string) => (sql === BEGIN ? begin : prepared(sql));
+/** Runs one statement on a better-sqlite3 connection, each SQL text prepared once. */
+function statementsOf(database: Database.Database) {
+  const prepared = boundedCache(CACHED_STATEMENTS, (text) => database.prepare(text));
   return {
-    close: () => database.close(),
-    get inTransaction() {
-      return database.inTransaction;
+    prepared,
+    run(query: CompiledQuery): QueryResult<any> {
+      const statement = prepared(query.sql);
+      const parameters = query.parameters as unknown[];
+      if (statement.reader) return { rows: statement.all(parameters) };
+      const { changes, lastInsertRowid } = statement.run(parameters);
+      return { numAffectedRows: BigInt(changes), insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined, rows: [] };
     },
-    prepare,
   };
+}
+
+/** Hands the one writer connection to one transaction (or one write) at a time. */
+class Mutex {
+  private tail: Promise<void> = Promise.resolve();
+  lock(): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const turn = this.tail.then(() => release);
+    this.tail = this.tail.then(() => held);
+    return turn;
+  }
+}
+
+const READ_ONLY_TEXT = /^\s*(select|with)\b/i;
+
+/**
+ * Two connections to one WAL file: a writer that transactions and writes take in turn, and a
+ * reader for every plain read outside a transaction, so that reads never queue behind a
+ * transaction (a batch of answers, a slow import) and see the last commit.
+ */
+class SqliteWalDriver implements Driver {
+  private readonly writeLock = new Mutex();
+  private readonly writer: ReturnType<typeof statementsOf>;
+  private readonly reader: ReturnType<typeof statementsOf> | null;
+  private readonly begin: () => void;
+  private readonly readable: (text: string) => boolean;
+
+  constructor(private readonly writerDb: Database.Database, private readonly readerDb: Database.Database | null) {
+    this.writer = statementsOf(writerDb);
+    this.reader = readerDb ? statementsOf(readerDb) : null;
+    this.begin = tryBegin(writerDb);
+    this.readable = boundedCache(CACHED_STATEMENTS, (text) => {
+      if (!READ_ONLY_TEXT.test(text)) return false;
+      const s = this.writer.prepared(text);
+      return s.reader && s.readonly;
+    });
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return new SqliteWalConnection(this);
+  }
+
+  /** A statement outside a transaction: reads on the reader, writes on the writer in their turn. */
+  async runAlone(query: CompiledQuery): Promise<QueryResult<any>> {
+    if (this.reader && this.readable(query.sql)) return this.reader.run(query);
+    const release = await this.writeLock.lock();
+    try {
+      return this.writer.run(query);
+    } finally {
+      release();
+    }
+  }
+
+  runInTransaction(query: CompiledQuery): QueryResult<any> {
+    return this.writer.run(query);
+  }
+
+  /**
+   * Transactions take the write lock when they begin. With several processes on one file, a
+   * transaction that read first and wrote later could otherwise fail at once (SQLITE_BUSY)
+   * instead of waiting its turn. While another process holds the lock this one waits without
+   * blocking: the other requests of the process go on meanwhile.
+   */
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    const c = connection as SqliteWalConnection;
+    const release = await this.writeLock.lock();
+    const from = Date.now();
+    try {
+      for (;;) {
+        try {
+          this.begin();
+          break;
+        } catch (err) {
+          if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() - from > BUSY_TIMEOUT_MS) throw err;
+        }
+        // A commit holds the lock for well under a millisecond: ask again after the pending I/O,
+        // and only sleep when the wait grows long.
+        await new Promise((resolve) => (Date.now() - from < 20 ? setImmediate(resolve) : setTimeout(resolve, 1)));
+      }
+    } catch (err) {
+      release();
+      throw err;
+    }
+    c.release = release;
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    this.end(connection as SqliteWalConnection, 'commit');
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    this.end(connection as SqliteWalConnection, 'rollback');
+  }
+
+  private end(c: SqliteWalConnection, how: 'commit' | 'rollback') {
+    try {
+      // A failed statement may have rolled the transaction back already.
+      if (how === 'commit' || this.writerDb.inTransaction) this.writerDb.exec(how);
+    } finally {
+      // A commit that fails leaves the transaction open: roll it back before the next takes the lock.
+      if (this.writerDb.inTransaction) this.writerDb.exec('rollback');
+      c.release?.();
+      c.release = null;
+    }
+  }
+
+  async savepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(`savepoint "${name.replace(/"/g, '')}"`));
+  }
+
+  async rollbackToSavepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(`rollback to "${name.replace(/"/g, '')}"`));
+  }
+
+  async releaseSavepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(`release "${name.replace(/"/g, '')}"`));
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    const c = connection as SqliteWalConnection;
+    c.release?.();
+    c.release = null;
+  }
+
+  async destroy(): Promise<void> {
+    this.readerDb?.close();
+    this.writerDb.close();
+  }
+}
+
+class SqliteWalConnection implements DatabaseConnection {
+  /** Set while this connection holds a transaction (and with it the writer). */
+  release: (() => void) | null = null;
+  constructor(private readonly driver: SqliteWalDriver) {}
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    return this.release ? this.driver.runInTransaction(query) : this.driver.runAlone(query);
+  }
+  // eslint-disable-next-line require-yield
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('streaming is not used');
+  }
 }
 
 // Only plain statements: a name fixes the plan, and DDL must never be kept.
@@ -268,29 +411,6 @@ export function postgresDb(pool: pg.Pool, listener?: QueryListener): Db {
 }
 
 /**
- * Transactions take the write lock when they begin. With several processes on one file, a
- * transaction that read first and wrote later could otherwise fail at once (SQLITE_BUSY) instead
- * of waiting its turn. While another process holds the lock this one waits without blocking:
- * the other requests of the process go on meanwhile.
- */
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    const from = Date.now();
-    for (;;) {
-      try {
-        await connection.executeQuery(CompiledQuery.raw(BEGIN));
-        return;
-      } catch (err) {
-        if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() - from > BUSY_TIMEOUT_MS) throw err;
-      }
-      // A commit holds the lock for well under a millisecond: ask again after the pending I/O,
-      // and only sleep when the wait grows long.
-      await new Promise((resolve) => (Date.now() - from < 20 ? setImmediate(resolve) : setTimeout(resolve, 1)));
-    }
-  }
-}
-
-/**
  * SQLite runs DDL inside a transaction as well; Kysely assumes it cannot, and would run each
  * migration statement by statement, so that a start killed half-way left a half-made schema.
  */
@@ -300,12 +420,12 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
   }
 }
 
-class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig) {
-    super(settings);
+class SqliteWalDialect extends SqliteDialect {
+  constructor(private readonly writerDb: Database.Database, private readonly readerDb: Database.Database | null) {
+    super({ database: writerDb as unknown as SqliteDatabase });
   }
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.settings);
+    return new SqliteWalDriver(this.writerDb, this.readerDb);
   }
   override createAdapter(): DialectAdapter {
     return new TransactionalDdlSqliteAdapter();
@@ -319,16 +439,22 @@ class ImmediateSqliteDialect extends SqliteDialect {
  */
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
-export function openDb(url: string, listener?: QueryListener, synchronous: SqliteSynchronous = 'FULL'): Db {
-  if (isPostgresUrl(url)) return postgresDb(new pg.Pool({ connectionString: url, max: 10 }), listener);
+export function openDb(url: string, listener?: QueryListener, synchronous: SqliteSynchronous = 'FULL', poolSize = pgPoolSizeOf()): Db {
+  if (isPostgresUrl(url)) return postgresDb(new pg.Pool({ connectionString: url, max: poolSize }), listener);
   if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
-  const database = new Database(url);
-  database.pragma('journal_mode = WAL');
-  // Always set: this build of SQLite would otherwise give a file that is already in WAL mode NORMAL.
-  database.pragma(`synchronous = ${synchronous}`);
-  database.pragma('foreign_keys = ON');
-  database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  return new Kysely<DB>({ dialect: new ImmediateSqliteDialect({ database: preparedOnce(database) }), ...logOf(listener) });
+  const connect = (options?: Database.Options) => {
+    const database = new Database(url, options);
+    // Always set: this build of SQLite would otherwise give a file that is already in WAL mode NORMAL.
+    database.pragma(`synchronous = ${synchronous}`);
+    database.pragma('foreign_keys = ON');
+    database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    return database;
+  };
+  const writer = connect();
+  writer.pragma('journal_mode = WAL');
+  // An in-memory database is private to its connection: it has no reader apart.
+  const reader = url === ':memory:' ? null : connect({ readonly: true });
+  return new Kysely<DB>({ dialect: new SqliteWalDialect(writer, reader), ...logOf(listener) });
 }
 
 /** Brings the database to the latest migration (or to `upTo`, for upgrade tests). */

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { buildApp, type AppOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { migrate, openDb, postgresDb, type Db, type QueryListener } from '../src/db.js';
 import { seedDemo } from '../src/demo/seed.js';
@@ -85,12 +85,12 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function harness(overrides: Partial<Config> = {}, listener?: QueryListener): Promise<Harness> {
+export async function harness(overrides: Partial<Config> = {}, listener?: QueryListener, appOptions: AppOptions = {}): Promise<Harness> {
   const { db, drop, reopen } = await freshDb(listener);
   await migrate(db);
   const config: Config = { ...loadConfig({}), demoPassword: PASSWORD, loginRateLimit: 10_000, loginAddressRateLimit: 10_000, ...overrides };
   await seedDemo(db, config);
-  const app = await buildApp(config, db);
+  const app = await buildApp(config, db, appOptions);
   await app.ready();
 
   const call: Harness['call'] = async (method, url, opts = {}) => {

@@ -250,8 +250,16 @@ const ROWS: Row[] = [
 describe('every endpoint answers the JSON types the app decodes', () => {
   let h: Harness;
   const state: State = { token: '' };
+  // What the route handed over, before the response schema serialised it.
+  let handed: unknown;
   before(async () => {
-    h = await harness();
+    h = await harness({}, undefined, {
+      onCreate: (app) =>
+        app.addHook('preSerialization', async (_req, _reply, payload) => {
+          handed = payload;
+          return payload;
+        }),
+    });
     state.token = await h.token(DEMO_STUDENT);
   });
   after(() => h.close());
@@ -261,6 +269,8 @@ describe('every endpoint answers the JSON types the app decodes', () => {
       const r = await row.send(h, state);
       assert.ok(r.status === 200 || r.status === 201, `status ${r.status}: ${JSON.stringify(r.body)}`);
       assert.deepEqual(shapeErrors(r.body, row.expect), []);
+      // A response schema may drop a key or turn a null into "" or 0: the app must get what plain JSON would send.
+      assert.deepEqual(r.body, JSON.parse(JSON.stringify(handed)), 'the serialised body holds what the route answered');
     });
   }
 

@@ -83,6 +83,8 @@ describe('settings of the server process', () => {
     const c = loadConfig({});
     assert.equal(c.workers, 1);
     assert.equal(c.sqliteSynchronous, 'FULL');
+    assert.equal(c.pgPoolSize, 10);
+    assert.equal(loadConfig({ PG_POOL_SIZE: '32' }).pgPoolSize, 32);
     assert.equal(loadConfig({ WORKERS: '4', SQLITE_SYNCHRONOUS: 'normal' }).sqliteSynchronous, 'NORMAL');
     assert.throws(() => loadConfig({ WORKERS: '0' }), /WORKERS must be an integer of at least 1/);
     assert.throws(() => loadConfig({ SQLITE_SYNCHRONOUS: 'OFF' }), /SQLITE_SYNCHRONOUS must be FULL or NORMAL/);

@@ -2,9 +2,10 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app.js';
 import { CompiledQuery } from 'kysely';
-import { bool, inTransaction, now, rawRows, sqlFor, type AttemptLogsTable, type Db } from '../db.js';
-import { absolutise, badRequest, currentUser, forbidden, idParam, idText, notFound, pageMeta, pageOf, pageText } from '../http.js';
+import { bool, isPostgres, now, rawRows, sqlFor, type AttemptLogsTable, type Db } from '../db.js';
+import { absolutise, answered, badRequest, count, currentUser, forbidden, idParam, idText, listOf, notFound, nullableText, objectOf, pageMeta, pageOf, pageOfItems, pageText, text } from '../http.js';
 import { loadQuestions } from '../questions.js';
+import { shortWrite } from '../group_commit.js';
 
 const truthText = (v: number | null) => (v === 1 ? 'true' : 'false');
 
@@ -70,7 +71,7 @@ async function recordScore(trx: Db, userId: string, topicId: string, correct: nu
 
 /** Scores a log whose questions are all answered and closes it; null when another request closed it first. */
 async function closeLog(db: Db, logId: string) {
-  return inTransaction(db, async (trx) => {
+  return shortWrite(db, async (trx) => {
     const closed = await trx
       .updateTable('attempt_logs')
       .set((eb) => ({ status: 'COMPLETED', finished_at: now(), correct_count: eb.ref('right_count'), total_questions: eb.ref('entry_count') }))
@@ -114,7 +115,7 @@ export async function startAttempt(db: Db, userId: string, topicId: string): Pro
     right_count: 0,
   };
   try {
-    await inTransaction(db, async (trx) => {
+    await shortWrite(db, async (trx) => {
       await trx.insertInto('attempt_logs').values(log).execute();
       await trx
         .insertInto('attempt_entries')
@@ -153,6 +154,35 @@ const ENTRY_WITH_OPTIONS = `select e.question_id, e.status, l.user_id, l.status 
 const RECORD_ANSWER = `update attempt_entries set status = 'ANSWERED', is_correct = ?, answered_at = ? where id = ? and status = 'PENDING'`;
 const COUNT_ANSWER = `update attempt_logs set pending_count = pending_count - 1, right_count = right_count + ? where id = ? returning pending_count`;
 
+// PostgreSQL: the three writes as one statement, atomic on its own, in one round trip. A race lost
+// to a concurrent answer of the same entry records nothing and returns no row.
+const ANSWER_AT_ONCE = `with recorded as (
+    update attempt_entries set status = 'ANSWERED', is_correct = $1, answered_at = $2 where id = $3 and status = 'PENDING' returning id),
+  chosen as (
+    insert into entry_choices (entry_id, option_id, position)
+    select recorded.id, c.option_id, c.n - 1 from recorded, unnest($4::text[]) with ordinality as c(option_id, n)),
+  counted as (
+    update attempt_logs set pending_count = pending_count - 1, right_count = right_count + $1
+    where id = $5 and exists (select 1 from recorded) returning pending_count)
+  select pending_count from counted`;
+
+async function recordAnswer(db: Db, entryId: string, logId: string, answer: string[], isCorrect: boolean): Promise<number> {
+  const pendingOf = async (trx: Db) => Number((await rawRows<{ pending_count: number }>(trx, `select pending_count from attempt_logs where id = ?`, [logId]))[0].pending_count);
+  if (isPostgres(db) && !db.isTransaction) {
+    const { rows } = await db.executeQuery<{ pending_count: number }>(CompiledQuery.raw(ANSWER_AT_ONCE, [isCorrect ? 1 : 0, now(), entryId, answer, logId]));
+    return rows.length ? Number(rows[0].pending_count) : pendingOf(db);
+  }
+  return shortWrite(db, async (trx) => {
+    // The status guard records an answer once, even when two requests race; the loser changes nothing.
+    const r = await trx.executeQuery(CompiledQuery.raw(sqlFor(trx, RECORD_ANSWER), [isCorrect ? 1 : 0, now(), entryId]));
+    if (Number(r.numAffectedRows) !== 1) return pendingOf(trx);
+    await rawRows(trx, `insert into entry_choices (entry_id, option_id, position) values ${answer.map(() => '(?, ?, ?)').join(', ')}`,
+      answer.flatMap((option_id, position) => [entryId, option_id, position]));
+    const [log] = await rawRows<{ pending_count: number }>(trx, COUNT_ANSWER, [isCorrect ? 1 : 0, logId]);
+    return Number(log.pending_count);
+  });
+}
+
 export async function validateAnswer(db: Db, userId: string, entryId: string, questionId: string | null, answer: string[]) {
   const rows = await rawRows<AnswerRow>(db, ENTRY_WITH_OPTIONS, [entryId]);
   const entry = rows[0];
@@ -171,18 +201,7 @@ export async function validateAnswer(db: Db, userId: string, entryId: string, qu
   const right = new Set(options.filter((o) => o.is_correct === 1).map((o) => o.option_id));
   const isCorrect = answer.length === right.size && answer.every((id) => right.has(id));
 
-  const remaining = await inTransaction(db, async (trx) => {
-    // The status guard records an answer once, even when two requests race; the loser changes nothing.
-    const r = await trx.executeQuery(CompiledQuery.raw(sqlFor(trx, RECORD_ANSWER), [isCorrect ? 1 : 0, now(), entryId]));
-    if (Number(r.numAffectedRows) !== 1) {
-      const [log] = await rawRows<{ pending_count: number }>(trx, `select pending_count from attempt_logs where id = ?`, [entry.log_id]);
-      return Number(log.pending_count);
-    }
-    await rawRows(trx, `insert into entry_choices (entry_id, option_id, position) values ${answer.map(() => '(?, ?, ?)').join(', ')}`,
-      answer.flatMap((option_id, position) => [entryId, option_id, position]));
-    const [log] = await rawRows<{ pending_count: number }>(trx, COUNT_ANSWER, [isCorrect ? 1 : 0, entry.log_id]);
-    return Number(log.pending_count);
-  });
+  const remaining = await recordAnswer(db, entryId, entry.log_id, answer, isCorrect);
   return recorded(remaining);
 }
 
@@ -201,6 +220,23 @@ export async function finishAttempt(db: Db, userId: string, logId: string) {
   if (scores) return { id: logId, status: 'COMPLETED', scores };
   return done(await ownLog(db, userId, logId));
 }
+
+const ANSWER_RESPONSE = { 200: answered(objectOf({ id: text, status: text, remainingQuestions: count })) };
+const QUESTIONS_RESPONSE = {
+  200: pageOfItems(
+    objectOf({
+      id: text,
+      status: text,
+      question: objectOf({
+        id: text,
+        question: nullableText,
+        status: text,
+        options: listOf(objectOf({ id: text, option: text, is_correct: { type: 'null' } })),
+        favouriteQuestions: listOf(objectOf({ id: text })),
+      }),
+    }),
+  ),
+};
 
 export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteContext) {
   api.post<{ Params: { topicId: string } }>(
@@ -233,6 +269,7 @@ export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteC
           required: ['log_id'],
           properties: { log_id: idText, page: pageText },
         },
+        response: QUESTIONS_RESPONSE,
       },
     },
     async (req) => {
@@ -290,6 +327,7 @@ export async function attemptRoutes(api: FastifyInstance, { db, config }: RouteC
             user_answer: { type: 'array', minItems: 1, maxItems: 50, uniqueItems: true, items: idText },
           },
         },
+        response: ANSWER_RESPONSE,
       },
     },
     async (req) => {

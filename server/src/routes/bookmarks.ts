@@ -4,6 +4,7 @@ import type { RouteContext } from '../app.js';
 import { bool, lockUser, now, type Db } from '../db.js';
 import { absolutise, currentUser, idParam, idText, notFound, pageMeta, pageOf, pageQuery } from '../http.js';
 import { answersShown, loadQuestions } from '../questions.js';
+import { shortWrite } from '../group_commit.js';
 import { wordRecords } from './vocabulary.js';
 
 /**
@@ -11,7 +12,7 @@ import { wordRecords } from './vocabulary.js';
  * The user's toggles run one after the other, so two at once leave what two in a row would.
  */
 function toggle(db: Db, table: 'favourite_questions' | 'favourite_words', column: 'question_id' | 'word_id', userId: string, targetId: string) {
-  return db.transaction().execute(async (trx) => {
+  return shortWrite(db, async (trx) => {
     await lockUser(trx, userId);
     const removed = await trx
       .deleteFrom(table)
