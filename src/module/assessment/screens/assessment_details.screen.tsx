@@ -5,6 +5,7 @@ import { customText } from '../../../constant/app_style/text.style';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '../../../constant/widget/app_logo';
 import { sboxH7 } from '../../../constant/widget/customized_sizedbox';
+import { loadHtmlDocument } from '../../../constant/widget/html_tag_parser/lazy_html_document';
 import { Icon } from '../../../constant/widget/icon/icon.widget';
 import { useReducedMotion } from '../../../constant/widget/motion/use_reduced_motion';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
@@ -68,6 +69,12 @@ export const AssessmentDetailsScreen = observer(function AssessmentDetailsScreen
     if (status === 'IN_PROGRESS') controller.markInProgress();
     void controller.getTopicDetailsOfId(id);
   }, [controller, entryKey, id, status]);
+
+  // The questions are HTML: the renderer comes while the student reads this screen, not after
+  // "Start". A failed fetch is tried again by the first question.
+  useEffect(() => {
+    loadHtmlDocument().catch(() => undefined);
+  }, []);
 
   const onStart = async () => {
     const ready = await controller.onAssessmentStart(id);
