@@ -250,7 +250,7 @@ interface StartRun {
 }
 
 /** From navigation start to the first frame in which `selector` is on screen. */
-async function timeToScreen(browser: Browser, url: string, selector: string): Promise<StartRun> {
+async function timeToScreen(browser: Browser, url: string, selector: string, firstScripts: string[]): Promise<StartRun> {
   const { context, page } = await freshPage(browser);
   try {
     await page.addInitScript((sel: string) => {
@@ -274,7 +274,7 @@ async function timeToScreen(browser: Browser, url: string, selector: string): Pr
       timeout: 60_000,
     });
     // The paint entry is reported a frame or more after the frame that found the screen.
-    return await page.evaluate(async () => {
+    return await page.evaluate(async (first: string[]) => {
       const fcp = await new Promise<number | null>((resolve) => {
         const timer = setTimeout(() => resolve(null), 3000);
         new PerformanceObserver((list) => {
@@ -290,10 +290,11 @@ async function timeToScreen(browser: Browser, url: string, selector: string): Pr
       return {
         shownMs: shown,
         fcpMs: fcp,
-        scriptsInMs: Math.max(0, ...js.filter((e) => e.startTime < shown).map((e) => e.responseEnd)),
+        // The scripts of index.html only: bundles asked for after the first frame are no part of it.
+        scriptsInMs: Math.max(0, ...js.filter((e) => first.some((f) => e.name.endsWith(f))).map((e) => e.responseEnd)),
         jsTransferred: js.reduce((n, e) => n + e.transferSize, 0),
       };
-    });
+    }, firstScripts);
   } finally {
     await context.close();
   }
@@ -500,17 +501,18 @@ async function main() {
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
     try {
+      const scriptsOf = (b: Build) => firstLoadScripts(b.dir).map((f) => `/${path.relative(b.dir, f)}`);
       const targets = [
-        { name: 'app' as const, url: appUrl, selector: '[data-testid="login-email"]' },
-        { name: 'blank' as const, url: blankUrl, selector: '[data-testid="blank-login"]' },
+        { name: 'app' as const, url: appUrl, selector: '[data-testid="login-email"]', scripts: scriptsOf(app) },
+        { name: 'blank' as const, url: blankUrl, selector: '[data-testid="blank-login"]', scripts: scriptsOf(blank) },
       ];
       console.log(`\ntime to the login screen: ${RUNS} runs each, interleaved, CPU ${CPU_RATE}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, a new context (empty cache) per run`);
       // One load each first, not counted: the static server compresses each file on its first request.
-      for (const t of targets) await timeToScreen(browser, t.url, t.selector);
+      for (const t of targets) await timeToScreen(browser, t.url, t.selector, t.scripts);
       const starts: Record<'app' | 'blank', StartRun[]> = { app: [], blank: [] };
       for (let i = 0; i < RUNS; i++) {
         for (const t of targets) {
-          const r = await timeToScreen(browser, t.url, t.selector);
+          const r = await timeToScreen(browser, t.url, t.selector, t.scripts);
           starts[t.name].push(r);
           console.log(`  run ${String(i + 1).padStart(2)} ${t.name.padEnd(5)} ${r.shownMs.toFixed(0).padStart(5)} ms  (scripts in ${r.scriptsInMs.toFixed(0)} ms, first paint ${r.fcpMs?.toFixed(0) ?? '-'} ms, JS over the wire ${kb(r.jsTransferred)})`);
         }

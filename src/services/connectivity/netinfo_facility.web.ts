@@ -1,6 +1,7 @@
 // Browsers say whether they are online but rarely which link they use; a connected browser
 // of unknown type is reported as wifi so the return of the network is announced.
 import type { NetInfoState } from '@react-native-community/netinfo';
+import { firstPaint } from '../../constant/widget/on_demand';
 import type { ConnectivityFacility } from './no_internet.controller';
 import { changesOnly } from './report_changes';
 
@@ -13,8 +14,8 @@ export function browserReport(state: Report): Report {
   return state;
 }
 
-// Loaded after the first draw: the login screen must not wait for it.
-const netInfo = () => import('@react-native-community/netinfo').then((m) => m.default);
+// Loaded after the first frame: the login screen must not wait for it.
+const netInfo = () => firstPaint.then(() => import('@react-native-community/netinfo')).then((m) => m.default);
 
 export const netInfoFacility: ConnectivityFacility = {
   fetch: async () => browserReport(await (await netInfo()).fetch()),
