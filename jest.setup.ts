@@ -95,9 +95,14 @@ jest.mock('./src/constant/widget/flash_card/lazy_flash_card', () =>
 jest.mock('./src/constant/widget/html_tag_parser/lazy_zoom_dialog', () =>
   require('./src/constant/widget/html_tag_parser/zoomable_image.widget'),
 );
-jest.mock('./src/constant/widget/html_tag_parser/lazy_html_document', () =>
-  require('./src/constant/widget/html_tag_parser/html_document'),
-);
+jest.mock('./src/constant/widget/html_tag_parser/lazy_html_document', () => {
+  const document = require('./src/constant/widget/html_tag_parser/html_document');
+  return { ...document, loadHtmlDocument: () => Promise.resolve(document), loadedHtmlDocument: () => undefined };
+});
+jest.mock('./src/constant/widget/toast/lazy_toast', () => {
+  const Toast = require('react-native-toast-message').default;
+  return { ToastHost: Toast, loadToast: () => Promise.resolve(Toast) };
+});
 jest.mock('./src/module/main_layout/screens/lazy_signed_in', () => ({
   ...jest.requireActual('./src/module/main_layout/screens/signed_in_screens'),
   loadSignedInScreens: () => Promise.resolve(jest.requireActual('./src/module/main_layout/screens/signed_in_screens')),

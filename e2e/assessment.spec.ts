@@ -60,7 +60,13 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a whole attempt from "Play" to "Result", scored as the server scores it', async ({ page }) => {
+  const renderer: string[] = [];
+  page.on('request', (r) => {
+    if (/\/html_document-[^/]*\.js$/.test(r.url())) renderer.push(r.url());
+  });
   await openFromHome(page, 'probability');
+  // The questions' HTML renderer is asked for while the introduction shows, before "Start".
+  await expect.poll(() => renderer.length).toBe(1);
   await expect(visible(page, 'assessment-intro-status')).toHaveText('Ready, start!');
   await expect(startButton(page)).toHaveAccessibleName('Start');
   await snap(page, 'assessment-intro');

@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { appColors } from './constant/theme/theme.constant';
 import { AppBarLinksProvider, type AppBarLinks } from './constant/widget/app_bar/custom_appbar.widget';
+import { firstPaint } from './constant/widget/on_demand';
 import { RootView } from './constant/widget/root/root_view';
 import { AuthController } from './module/auth/controller/auth.controller';
 import { LoginScreen } from './module/auth/screens/login.screen';
@@ -37,7 +38,7 @@ export const Quenvy = observer(function Quenvy() {
     registry.put(NoInternetListenController, new NoInternetListenController());
   const auth = registry.maybeFind(AuthController) ?? registry.put(AuthController, new AuthController());
   // Once the first screen shows, fetch the signed-in screens while the student reads or types.
-  useEffect(() => void loadSignedInScreens(), []);
+  useEffect(() => void firstPaint.then(loadSignedInScreens), []);
 
   return (
     <RootView style={styles.fill}>

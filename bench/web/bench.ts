@@ -1,6 +1,7 @@
-// The web build beside a blank Expo app with the same navigation libraries: the JavaScript of
-// the first load, the time to the login screen, and the time an assessment takes from "Next"
-// to the next question, in headless Chromium on a phone-sized page with the CPU slowed 4x.
+// The web build beside Expo's blank app (no navigation library, as the app has none): the
+// JavaScript of the first load, the time to the login screen, and the times an assessment takes
+// from "Start" to the first question's text and from "Next" to the next one, in headless
+// Chromium on a phone-sized page with the CPU slowed 4x; and both Android bundles' sizes.
 // A benchmark, not a test: it prints and saves figures and never fails on them.
 //
 //   npm run bench:web
@@ -23,7 +24,7 @@ const CPU_RATE = Number(process.env.BENCH_WEB_CPU ?? 4);
 // Top-level topics of the demo bank the demo student has not started: 4 questions, 3 "Next" each.
 const NEXT_TOPICS = (process.env.BENCH_WEB_TOPICS ?? 'word-problems,ratios,rates-work').split(',');
 const VIEWPORT = { width: 390, height: 844 };
-const TARGETS = { firstLoadJs: 1.3, loginScreen: 1.25 };
+const TARGETS = { firstLoadJs: 1.5, loginScreen: 1.5, nextMs: 150, startMs: 400, androidBundle: 2 };
 const EXPO_CLI = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
 interface Build {
@@ -62,6 +63,17 @@ async function exportWeb(name: string, projectRoot: string, outDir: string, env:
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   return (Date.now() - started) / 1000;
+}
+
+/** `expo export` for Android: the size of the Hermes bytecode bundle the app starts from. */
+async function androidBundleBytes(name: string, projectRoot: string, outDir: string): Promise<number> {
+  await run(`android-${name}`, EXPO_CLI, ['export', '--platform', 'android', '--output-dir', outDir], {
+    cwd: projectRoot,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const hbc = readdirSync(dir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+  return hbc.reduce((n, f) => n + readFileSync(path.join(dir, f)).length, 0);
 }
 
 // ---------------------------------------------------------------- sizes
@@ -238,7 +250,7 @@ interface StartRun {
 }
 
 /** From navigation start to the first frame in which `selector` is on screen. */
-async function timeToScreen(browser: Browser, url: string, selector: string): Promise<StartRun> {
+async function timeToScreen(browser: Browser, url: string, selector: string, firstScripts: string[]): Promise<StartRun> {
   const { context, page } = await freshPage(browser);
   try {
     await page.addInitScript((sel: string) => {
@@ -262,7 +274,7 @@ async function timeToScreen(browser: Browser, url: string, selector: string): Pr
       timeout: 60_000,
     });
     // The paint entry is reported a frame or more after the frame that found the screen.
-    return await page.evaluate(async () => {
+    return await page.evaluate(async (first: string[]) => {
       const fcp = await new Promise<number | null>((resolve) => {
         const timer = setTimeout(() => resolve(null), 3000);
         new PerformanceObserver((list) => {
@@ -278,10 +290,11 @@ async function timeToScreen(browser: Browser, url: string, selector: string): Pr
       return {
         shownMs: shown,
         fcpMs: fcp,
-        scriptsInMs: Math.max(0, ...js.filter((e) => e.startTime < shown).map((e) => e.responseEnd)),
+        // The scripts of index.html only: bundles asked for after the first frame are no part of it.
+        scriptsInMs: Math.max(0, ...js.filter((e) => first.some((f) => e.name.endsWith(f))).map((e) => e.responseEnd)),
         jsTransferred: js.reduce((n, e) => n + e.transferSize, 0),
       };
-    });
+    }, firstScripts);
   } finally {
     await context.close();
   }
@@ -340,11 +353,28 @@ async function counterNumbers(page: Page): Promise<[number, number]> {
   return [n, total];
 }
 
-/** Signs in as the demo student and answers option A through each topic, timing every "Next". */
-async function timeNext(browser: Browser, url: string): Promise<NextRun[]> {
+/** The question on screen has its text drawn (the HTML renderer draws it after its options). */
+async function questionTextShown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="question-text"]')].some((el) => {
+      const r = el.getBoundingClientRect();
+      return (el.textContent ?? '').trim() !== '' && r.width > 0 && r.left >= -1 && r.right <= innerWidth + 1;
+    }),
+  );
+}
+
+type WatchResult = { shownMs: number; settledMs: number };
+const watched = (page: Page) => page.evaluate(() => (window as unknown as { __benchNext: Promise<WatchResult> }).__benchNext);
+
+/**
+ * Signs in as the demo student and answers option A through each topic, timing every "Start"
+ * (to the first question's text) and every "Next".
+ */
+async function timeNext(browser: Browser, url: string): Promise<{ nexts: NextRun[]; starts: NextRun[] }> {
   const { context, page } = await freshPage(browser);
   page.setDefaultTimeout(30_000);
   const runs: NextRun[] = [];
+  const starts: NextRun[] = [];
   try {
     await page.goto(url);
     await page.getByTestId('login-email').fill(STUDENT_EMAIL);
@@ -353,9 +383,18 @@ async function timeNext(browser: Browser, url: string): Promise<NextRun[]> {
     await visible(page, 'main-layout').waitFor();
     for (const topic of NEXT_TOPICS) {
       await visible(page, `category-play-${topic}`).click();
-      await visible(page, 'assessment-start').click();
+      const start = visible(page, 'assessment-start');
+      await start.waitFor();
+      // No question text is on the introduction screen: the first one drawn is the fresh one.
+      await armNextWatch(page);
+      await start.click();
+      const first = await watched(page);
+      starts.push({ topic, question: 1, ...first });
+      process.stdout.write(`  ${topic} Start -> 1: ${first.shownMs.toFixed(0)} ms (slide ends ${first.settledMs.toFixed(0)} ms)\n`);
       await visible(page, 'assessment-counter').waitFor();
       for (;;) {
+        // The watch takes the texts on screen as the old ones: the current question's must be among them.
+        await questionTextShown(page);
         const [n, total] = await counterNumbers(page);
         await page.getByRole('checkbox', { name: /^A\. / }).filter({ visible: true }).click();
         const answer = visible(page, 'assessment-answer');
@@ -369,12 +408,17 @@ async function timeNext(browser: Browser, url: string): Promise<NextRun[]> {
         await answer.filter({ hasText: 'Next' }).waitFor();
         await armNextWatch(page);
         await answer.click();
-        const t = await page.evaluate(() => (window as unknown as { __benchNext: Promise<{ shownMs: number; settledMs: number }> }).__benchNext);
+        const t = await watched(page);
         runs.push({ topic, question: n, ...t });
         process.stdout.write(`  ${topic} ${n} -> ${n + 1}: ${t.shownMs.toFixed(0)} ms (slide ends ${t.settledMs.toFixed(0)} ms)\n`);
+        // The counter moves on with the answer: read before it does, question n would be timed twice.
+        await page.waitForFunction(
+          (next) => [...document.querySelectorAll('[data-testid="assessment-counter"]')].some((el) => (el.textContent ?? '').replace(/\s+/g, '').startsWith(`${next}/`)),
+          n + 1,
+        );
       }
     }
-    return runs;
+    return { nexts: runs, starts };
   } finally {
     await context.close();
   }
@@ -418,7 +462,14 @@ async function main() {
       exportWeb('app', ROOT, app.dir, { EXPO_PUBLIC_API_BASE_URL: apiUrl }),
       exportWeb('blank', BLANK_ROOT, blank.dir, {}),
     ]);
-    console.log(`built in ${appSecs.toFixed(0)} s (app) and ${blankSecs.toFixed(0)} s (blank)`);
+    console.log(`built in ${appSecs.toFixed(0)} s (app) and ${blankSecs.toFixed(0)} s (blank); now the Android bundles ...`);
+    // After the web exports: those clear the same project caches.
+    const [appAndroid, blankAndroid] = await Promise.all([
+      androidBundleBytes('app', ROOT, path.join(tmp, 'android-app')),
+      androidBundleBytes('blank', BLANK_ROOT, path.join(tmp, 'android-blank')),
+    ]);
+    const androidRatio = appAndroid / blankAndroid;
+    console.log(`Android bundle (Hermes bytecode): app ${kb(appAndroid)}, blank ${kb(blankAndroid)}: ${verdict(androidRatio, TARGETS.androidBundle)}`);
 
     const appSizes = sizes(app.dir);
     const blankSizes = sizes(blank.dir);
@@ -450,17 +501,18 @@ async function main() {
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
     try {
+      const scriptsOf = (b: Build) => firstLoadScripts(b.dir).map((f) => `/${path.relative(b.dir, f)}`);
       const targets = [
-        { name: 'app' as const, url: appUrl, selector: '[data-testid="login-email"]' },
-        { name: 'blank' as const, url: blankUrl, selector: '[data-testid="blank-login"]' },
+        { name: 'app' as const, url: appUrl, selector: '[data-testid="login-email"]', scripts: scriptsOf(app) },
+        { name: 'blank' as const, url: blankUrl, selector: '[data-testid="blank-login"]', scripts: scriptsOf(blank) },
       ];
       console.log(`\ntime to the login screen: ${RUNS} runs each, interleaved, CPU ${CPU_RATE}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, a new context (empty cache) per run`);
       // One load each first, not counted: the static server compresses each file on its first request.
-      for (const t of targets) await timeToScreen(browser, t.url, t.selector);
+      for (const t of targets) await timeToScreen(browser, t.url, t.selector, t.scripts);
       const starts: Record<'app' | 'blank', StartRun[]> = { app: [], blank: [] };
       for (let i = 0; i < RUNS; i++) {
         for (const t of targets) {
-          const r = await timeToScreen(browser, t.url, t.selector);
+          const r = await timeToScreen(browser, t.url, t.selector, t.scripts);
           starts[t.name].push(r);
           console.log(`  run ${String(i + 1).padStart(2)} ${t.name.padEnd(5)} ${r.shownMs.toFixed(0).padStart(5)} ms  (scripts in ${r.scriptsInMs.toFixed(0)} ms, first paint ${r.fcpMs?.toFixed(0) ?? '-'} ms, JS over the wire ${kb(r.jsTransferred)})`);
         }
@@ -474,9 +526,11 @@ async function main() {
       const startRatio = startMedian.app / startMedian.blank;
 
       console.log(`\n"Next" to the next question (demo student, topics ${NEXT_TOPICS.join(', ')}, CPU ${CPU_RATE}x slower)`);
-      const nexts = await timeNext(browser, appUrl);
+      const { nexts, starts: firstQuestions } = await timeNext(browser, appUrl);
       const nextMedian = median(nexts.map((r) => r.shownMs));
       const settledMedian = median(nexts.map((r) => r.settledMs));
+      const startTextMedian = median(firstQuestions.map((r) => r.shownMs));
+      const within = (ms: number, target: number) => `(target <= ${target} ms: ${ms <= target ? 'met' : `missed by ${(ms - target).toFixed(0)} ms`})`;
 
       const secs = (Date.now() - began) / 1000;
       console.log('\nsummary');
@@ -486,7 +540,16 @@ async function main() {
       console.log(`  scripts in, median        app ${`${scriptsMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${scriptsMedian.blank.toFixed(0)} ms`.padStart(9)}   (the rest of the time to the login screen is running them)`);
       console.log(`  first paint, median       app ${`${fcpMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${fcpMedian.blank.toFixed(0)} ms`.padStart(9)}`);
       console.log(`  "Next", median of ${nexts.length}       ${`${nextMedian.toFixed(0)} ms`.padStart(9)} to the next question on screen, ${settledMedian.toFixed(0)} ms to the end of its slide`);
+      console.log(`  "Start", median of ${firstQuestions.length}      ${`${startTextMedian.toFixed(0)} ms`.padStart(9)} to the first question's text`);
       console.log(`  (${secs.toFixed(0)} s in all)`);
+
+      console.log(`\n| figure (demo bank, CPU ${CPU_RATE}x) | app | blank | result |`);
+      console.log('|---|---|---|---|');
+      console.log(`| first-load JS, gzip | ${kb(appSizes.firstLoadTotal.gzip)} | ${kb(blankSizes.firstLoadTotal.gzip)} | ${verdict(jsRatio, TARGETS.firstLoadJs)} |`);
+      console.log(`| login screen visible, median of ${RUNS} | ${startMedian.app.toFixed(0)} ms | ${startMedian.blank.toFixed(0)} ms | ${verdict(startRatio, TARGETS.loginScreen)} |`);
+      console.log(`| "Next" to the next question's text, median of ${nexts.length} | ${nextMedian.toFixed(0)} ms (slide ends ${settledMedian.toFixed(0)} ms) | | ${within(nextMedian, TARGETS.nextMs)} |`);
+      console.log(`| "Start" to the first question's text, median of ${firstQuestions.length} | ${startTextMedian.toFixed(0)} ms | | ${within(startTextMedian, TARGETS.startMs)} |`);
+      console.log(`| Android bundle (Hermes bytecode) | ${kb(appAndroid)} | ${kb(blankAndroid)} | ${verdict(androidRatio, TARGETS.androidBundle)} |`);
 
       writeFileSync(
         OUT,
@@ -505,6 +568,8 @@ async function main() {
             firstLoadBeyondBlank: top.filter((c) => c.extraRaw !== 0).map(({ owner: who, appRaw, blankRaw, extraRaw, appGzipAlone }) => ({ owner: who, appRaw, blankRaw, extraRaw, appGzipAlone })),
             loginScreen: { medianMs: startMedian, ratio: startRatio, firstPaintMedianMs: fcpMedian, scriptsInMedianMs: scriptsMedian, runs: starts },
             next: { topics: NEXT_TOPICS, medianMs: nextMedian, slideEndMedianMs: settledMedian, runs: nexts },
+            startToFirstText: { medianMs: startTextMedian, runs: firstQuestions },
+            androidBundle: { app: appAndroid, blank: blankAndroid, ratio: androidRatio },
             seconds: secs,
           },
           null,

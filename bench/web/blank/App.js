@@ -1,32 +1,18 @@
-// The smallest app with the same navigation libraries: one native-stack screen with a text.
+// The smallest Expo app, as its blank template makes it: a text and the status bar. No
+// navigation library, as the app ships none.
 import React from 'react';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-const Stack = createNativeStackNavigator();
-
-function LoginScreen() {
+export function App() {
   return (
     <View style={styles.screen}>
       <Text testID="blank-login">Login</Text>
+      <StatusBar style="auto" />
     </View>
   );
 }
 
-export function App() {
-  return (
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Login" component={LoginScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
 });

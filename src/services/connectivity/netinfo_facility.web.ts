@@ -1,6 +1,7 @@
 // Browsers say whether they are online but rarely which link they use; a connected browser
 // of unknown type is reported as wifi so the return of the network is announced.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { firstPaint } from '../../constant/widget/on_demand';
 import type { ConnectivityFacility } from './no_internet.controller';
 import { changesOnly } from './report_changes';
 
@@ -13,10 +14,21 @@ export function browserReport(state: Report): Report {
   return state;
 }
 
+// Loaded after the first frame: the login screen must not wait for it.
+const netInfo = () => firstPaint.then(() => import('@react-native-community/netinfo')).then((m) => m.default);
+
 export const netInfoFacility: ConnectivityFacility = {
-  fetch: async () => browserReport(await NetInfo.fetch()),
+  fetch: async () => browserReport(await (await netInfo()).fetch()),
   addEventListener: (listener) => {
     const onChange = changesOnly(listener);
-    return NetInfo.addEventListener((state) => onChange(browserReport(state)));
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void netInfo().then((n) => {
+      if (!stopped) stop = n.addEventListener((state) => onChange(browserReport(state)));
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   },
 };

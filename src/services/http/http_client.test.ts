@@ -113,6 +113,27 @@ describe('request', () => {
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer later', undefined]);
   });
 
+  it('sends at once where the store reads at once: before anything else runs, with the token of that moment', async () => {
+    const sent: (string | undefined)[] = [];
+    const store = new Map([['token', 'now-1']]);
+    const direct = new HttpClient({
+      baseUrl: server.baseUrl,
+      storage: {
+        getFromStore: async () => 'never used',
+        readNow: (k) => ({ value: store.get(k) }),
+      },
+      client: (url, init) => {
+        sent.push(init.headers.Authorization);
+        return nodeFetch()(url, init);
+      },
+    });
+    const first = direct.getData('a');
+    expect(sent).toEqual(['Bearer now-1']);
+    store.delete('token');
+    await Promise.all([first, direct.getData('a')]);
+    expect(sent).toEqual(['Bearer now-1', undefined]);
+  });
+
   it('encodes the query as an HTML form, in map order', async () => {
     await client.getData('api/v1/vocabulary-words/search', { searchTerm: 'a b&c=d', page: '1' });
     expect(server.requests[0].url).toBe('/api/v1/vocabulary-words/search?searchTerm=a+b%26c%3Dd&page=1');

@@ -13,6 +13,8 @@ export type QueryMap = Record<string, string>;
 
 export interface TokenSource {
   getFromStore(key: string): Promise<string | undefined>;
+  /** The token at once where the store can read it so; `undefined` when it cannot. */
+  readNow?(key: string): { value: string | undefined } | undefined;
 }
 
 export interface ApiBase {
@@ -71,6 +73,10 @@ export interface HttpClientOptions {
   client?: PlatformClient;
 }
 
+function headersWith(token: string | undefined | null): Record<string, string> {
+  return token === undefined || token === null ? {} : { Authorization: `Bearer ${token}` };
+}
+
 export class HttpClient {
   private readonly base: ApiBase;
   private readonly storage: TokenSource;
@@ -100,13 +106,15 @@ export class HttpClient {
   }
 
   private async headers(): Promise<Record<string, string>> {
-    const token = await this.storage.getFromStore('token');
-    return token === undefined || token === null ? {} : { Authorization: `Bearer ${token}` };
+    return headersWith(await this.storage.getFromStore('token'));
   }
 
   private async request(method: HttpMethod, path: string, query: QueryMap | undefined, body: JsonMap | undefined) {
     try {
-      const headers = await this.headers();
+      // Read at once where the store allows: the request then leaves before the screen redraws
+      // for the press that sent it.
+      const now = this.storage.readNow?.('token');
+      const headers = now ? headersWith(now.value) : await this.headers();
       logRequest({ method, origin: this.base.logOrigin, path, query, headers, body });
       const url = buildUrl(this.base.baseUrl, path, method === 'POST' ? undefined : query);
       const sender = method === 'GET' ? httpService(this.client) : new HttpMiddleware(this.client);

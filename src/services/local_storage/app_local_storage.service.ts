@@ -19,6 +19,15 @@ export class AppLocalStorage {
     return value ?? undefined;
   }
 
+  /**
+   * The stored text read at once, where the store can (the browser's): `undefined` when it cannot,
+   * and the caller waits for `getFromStore`.
+   */
+  readNow(key: string): { value: string | undefined } | undefined {
+    if (!this.adapter.readNow) return undefined;
+    return { value: this.adapter.readNow(key) ?? undefined };
+  }
+
   /** Deletes "token" only; puzzle progress stays. */
   async removeFromStore(): Promise<boolean> {
     await this.adapter.deleteItem('token');

@@ -5,6 +5,8 @@ export interface SecureStoreAdapter {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** The value read at once, where the store allows it (not the Keystore: it would block). */
+  readNow?(key: string): string | null;
 }
 
 export const secureStore: SecureStoreAdapter = {

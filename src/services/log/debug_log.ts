@@ -9,11 +9,23 @@ export const debugLog = {
   },
 };
 
+// Printing costs a frame's worth of time with a console attached: the lines go out in order once
+// the app is idle (within half a second), not while a screen waits for the answer they describe.
+const unprinted: string[] = [];
+function printLater(): void {
+  const print = () => {
+    for (const line of unprinted.splice(0)) console.log(line);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(print, { timeout: 500 });
+  else setTimeout(print, 0);
+}
+
 export function logLine(text: string): void {
   debugLog.lines.push(text);
   if (debugLog.lines.length > MAX_KEPT) debugLog.lines.splice(0, debugLog.lines.length - MAX_KEPT);
   // Jest output stays readable; every other run writes to the console.
-  if (process.env.NODE_ENV !== 'test') console.log(text);
+  if (process.env.NODE_ENV === 'test') return;
+  if (unprinted.push(text) === 1) printLater();
 }
 
 /** Writes "context ::: value". */

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import Toast from 'react-native-toast-message';
 import { appColors } from '../../constant/theme/theme.constant';
 import { BannerView } from '../../constant/widget/banner/banner_view';
 import { LiveRegion } from '../../constant/widget/live_region/live_region';
+import { ToastHost } from '../../constant/widget/toast/lazy_toast';
 import { EntryKeyContext, EntryTitleContext, type TitleSlot } from './entry_key';
 import {
   afterDraw,
@@ -98,7 +98,7 @@ export const NavigationHost = observer(function NavigationHost({ home, routes, o
         ),
       )}
       <BannerView />
-      <Toast />
+      <ToastHost />
       <LiveRegion />
     </View>
   );

@@ -1,19 +1,11 @@
-import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TtsService } from '../../../services/app_tts/tts.controller';
 import { logDebug } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { customText } from '../../app_style/text.style';
+import { useReducedMotion } from '../motion/use_reduced_motion';
 import { appColors } from '../../theme/theme.constant';
 import { toggleState } from '../button/toggle_state';
 import { parseHtmlData } from '../html_tag_parser/html_parser.widget';
@@ -49,6 +41,20 @@ export interface FlashCardWidgetProps {
   testID?: string;
 }
 
+const HALF_TURN = [0, 0.5, 0.5000001, 1];
+
+/** Each face on its own half of the turn; the back a further half turn round, so it reads right. */
+function faceStyles(progress: Animated.Value) {
+  const face = (shownFirst: boolean, fromDeg: number) => ({
+    opacity: progress.interpolate({ inputRange: HALF_TURN, outputRange: shownFirst ? [1, 1, 0, 0] : [0, 0, 1, 1] }),
+    transform: [
+      { perspective: PERSPECTIVE },
+      { rotateY: progress.interpolate({ inputRange: [0, 1], outputRange: [`${fromDeg}deg`, `${fromDeg + 180}deg`] }) },
+    ],
+  });
+  return { frontStyle: face(true, 0), backStyle: face(false, 180) };
+}
+
 /** Speaks through the registered speech service; without one (or without a voice) it only logs. */
 function speakWord(text: string): void {
   const tts = registry.maybeFind(TtsService);
@@ -72,13 +78,20 @@ export function FlashCardWidget({
   testID = 'flash-card',
 }: FlashCardWidgetProps) {
   const { width, height } = useWindowDimensions();
-  const progress = useSharedValue(0);
+  // Transforms and opacity run on the UI thread where there is one (Android); the web has none.
+  const progress = useRef(new Animated.Value(0)).current;
   const status = useRef<FlipStatus>('dismissed');
-  // Which face takes taps and is read out; the drawing itself switches on the UI thread.
+  // Where the linear flip is: its value is known at any moment from when it started.
+  const run = useRef({ from: 0, to: 0, startedAt: 0, durationMs: 0 });
+  const halfway = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const reduced = useReducedMotion();
+  // Which face takes taps and is read out; the drawing itself follows the animation.
   const [backShown, setBackShown] = useState(false);
 
-  const settle = useCallback((to: FlipStatus) => {
-    status.current = to;
+  const valueNow = useCallback(() => {
+    const { from, to, startedAt, durationMs } = run.current;
+    if (durationMs <= 0) return to;
+    return from + (to - from) * Math.min(1, (Date.now() - startedAt) / durationMs);
   }, []);
 
   const toggleCard = useCallback(() => {
@@ -86,34 +99,35 @@ export function FlashCardWidget({
     status.current = forward ? 'forward' : 'reverse';
     const target = forward ? 1 : 0;
     const done: FlipStatus = forward ? 'completed' : 'dismissed';
-    progress.value = withTiming(
-      target,
-      { duration: FLIP_MS * Math.abs(target - progress.value), easing: Easing.linear },
-      (finished) => {
-        if (finished) scheduleOnRN(settle, done);
-      },
-    );
-  }, [progress, settle]);
+    const from = valueNow();
+    // Less motion asked for: the card shows its other face at once.
+    const durationMs = reduced ? 0 : FLIP_MS * Math.abs(target - from);
+    run.current = { from, to: target, startedAt: Date.now(), durationMs };
+    clearTimeout(halfway.current);
+    // The faces swap where the value passes the half turn.
+    const crossesAt =
+      from <= 0.5 !== target <= 0.5 ? (Math.abs(0.5 - from) / Math.abs(target - from)) * durationMs : -1;
+    if (crossesAt >= 0) halfway.current = setTimeout(() => setBackShown(target > 0.5), crossesAt);
+    Animated.timing(progress, {
+      toValue: target,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (finished) status.current = done;
+    });
+  }, [progress, reduced, valueNow]);
 
   useImperativeHandle(ref, () => ({ flip: toggleCard }), [toggleCard]);
-  useEffect(() => () => cancelAnimation(progress), [progress]);
-
-  useAnimatedReaction(
-    () => progress.value > 0.5,
-    (now, before) => {
-      if (now !== before) scheduleOnRN(setBackShown, now);
+  useEffect(
+    () => () => {
+      clearTimeout(halfway.current);
+      progress.stopAnimation();
     },
+    [progress],
   );
 
-  // The back is turned a further half turn, so at the end of the flip it reads the right way round.
-  const frontStyle = useAnimatedStyle(() => ({
-    opacity: progress.value <= 0.5 ? 1 : 0,
-    transform: [{ perspective: PERSPECTIVE }, { rotateY: `${180 * progress.value}deg` }],
-  }));
-  const backStyle = useAnimatedStyle(() => ({
-    opacity: progress.value > 0.5 ? 1 : 0,
-    transform: [{ perspective: PERSPECTIVE }, { rotateY: `${180 * progress.value + 180}deg` }],
-  }));
+  const { frontStyle, backStyle } = useMemo(() => faceStyles(progress), [progress]);
 
   const headword = headwordOf(word);
   const cardWidth = width - 24;

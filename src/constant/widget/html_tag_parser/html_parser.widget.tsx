@@ -1,17 +1,24 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { HtmlDocument } from './lazy_html_document';
+import { HtmlDocument, loadedHtmlDocument } from './lazy_html_document';
 import { appColors } from '../../theme/theme.constant';
 
+// Up to this length a text parses in a few milliseconds: drawn in the same frame as its screen.
+const SHORT_TEXT = 2000;
+
 /**
- * The renderer parses while it renders; the first frame shows a spinner and the document is
- * built on a later tick (the renderer itself loads with the first text) so a long text never
+ * The renderer parses while it renders; for a long text (or before the renderer has arrived) the
+ * first frame shows a spinner and the document is built on a later tick, so a long text never
  * holds up the screen that shows it.
  */
 const HtmlContentView = memo(function HtmlContentView({ html, testID }: { html: string; testID?: string }) {
   const window = useWindowDimensions();
   const [layoutWidth, setLayoutWidth] = useState<number | undefined>(undefined);
-  const [ready, setReady] = useState<string | undefined>(undefined);
+  // Taken once: the component type stays the same for the life of this view.
+  const [Loaded] = useState(loadedHtmlDocument);
+  const [ready, setReady] = useState<string | undefined>(() =>
+    Loaded && html.length <= SHORT_TEXT ? html : undefined,
+  );
   const empty = html.trim() === '';
 
   useEffect(() => {
@@ -39,7 +46,9 @@ const HtmlContentView = memo(function HtmlContentView({ html, testID }: { html: 
   );
   return (
     <View testID={testID} style={styles.column} onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}>
-      {showing ? (
+      {showing && Loaded ? (
+        <Loaded source={source} contentWidth={layoutWidth || window.width} />
+      ) : showing ? (
         <HtmlDocument source={source} contentWidth={layoutWidth || window.width} fallback={loading} />
       ) : (
         loading

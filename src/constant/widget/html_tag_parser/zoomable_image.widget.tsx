@@ -1,79 +1,64 @@
-import React from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import React, { useMemo, useRef } from 'react';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
 import { appColors } from '../../theme/theme.constant';
 import { Icon } from '../icon/icon.widget';
+import { ZoomGesture, type Point, type ZoomState } from './zoom_gesture';
 
-const MAX_SCALE = 5;
+const RESET_MS = 300;
 
 /** An image that two fingers zoom and one finger pans; a double tap resets it. */
 export function ZoomableImage({ uri, testID }: { uri: string; testID?: string }) {
-  const scale = useSharedValue(1);
-  const savedScale = useSharedValue(1);
-  const tx = useSharedValue(0);
-  const ty = useSharedValue(0);
-  const savedTx = useSharedValue(0);
-  const savedTy = useSharedValue(0);
+  const scale = useRef(new Animated.Value(1)).current;
+  const tx = useRef(new Animated.Value(0)).current;
+  const ty = useRef(new Animated.Value(0)).current;
 
-  const pinch = Gesture.Pinch()
-    .onUpdate((e) => {
-      scale.value = Math.min(MAX_SCALE, Math.max(1, savedScale.value * e.scale));
-    })
-    .onEnd(() => {
-      savedScale.value = scale.value;
-      if (scale.value <= 1) {
-        tx.value = withTiming(0);
-        ty.value = withTiming(0);
-        savedTx.value = 0;
-        savedTy.value = 0;
+  const pan = useMemo(() => {
+    const zoom = new ZoomGesture();
+    const show = (state: ZoomState, glide: boolean) => {
+      for (const [value, to] of [
+        [scale, state.scale],
+        [tx, state.tx],
+        [ty, state.ty],
+      ] as const) {
+        if (glide) Animated.timing(value, { toValue: to, duration: RESET_MS, useNativeDriver: false }).start();
+        else value.setValue(to);
       }
+    };
+    const touchesOf = (e: GestureResponderEvent) => e.nativeEvent.touches as readonly Point[];
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: (e) => zoom.start(touchesOf(e)),
+      onPanResponderMove: (e, g) => show(zoom.move(touchesOf(e), g.dx, g.dy), false),
+      onPanResponderRelease: (_e, g) => {
+        const { state, glide } = zoom.end(g.dx, g.dy, Date.now());
+        show(state, glide);
+      },
+      onPanResponderTerminate: () => zoom.cancel(),
     });
-
-  const pan = Gesture.Pan()
-    .averageTouches(true)
-    .onUpdate((e) => {
-      tx.value = savedTx.value + e.translationX;
-      ty.value = savedTy.value + e.translationY;
-    })
-    .onEnd(() => {
-      savedTx.value = tx.value;
-      savedTy.value = ty.value;
-    });
-
-  const reset = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd(() => {
-      scale.value = withTiming(1);
-      tx.value = withTiming(0);
-      ty.value = withTiming(0);
-      savedScale.value = 1;
-      savedTx.value = 0;
-      savedTy.value = 0;
-    });
-
-  const gesture = Gesture.Simultaneous(pinch, pan, reset);
-
-  const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: tx.value }, { translateY: ty.value }, { scale: scale.value }],
-  }));
+  }, [scale, tx, ty]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <GestureDetector gesture={gesture}>
-        <Animated.View style={[styles.fill, styles.clip]} collapsable={false}>
-          <Animated.View style={[styles.fill, animatedStyle]}>
-            <Image
-              testID={testID}
-              source={{ uri }}
-              style={styles.fill}
-              resizeMode="contain"
-              accessibilityLabel="Zoomable image"
-            />
-          </Animated.View>
-        </Animated.View>
-      </GestureDetector>
-    </GestureHandlerRootView>
+    <View style={[styles.fill, styles.clip]} collapsable={false} {...pan.panHandlers}>
+      <Animated.View style={[styles.fill, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}>
+        <Image
+          testID={testID}
+          source={{ uri }}
+          style={styles.fill}
+          resizeMode="contain"
+          accessibilityLabel="Zoomable image"
+        />
+      </Animated.View>
+    </View>
   );
 }
 

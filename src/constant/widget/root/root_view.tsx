@@ -1,8 +1,7 @@
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-/** The app's outermost view: gestures need their root on the phone. */
+/** The app's outermost view. */
 export function RootView({ style, children }: { style: StyleProp<ViewStyle>; children: React.ReactNode }) {
-  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
+  return <View style={style}>{children}</View>;
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -79,33 +79,43 @@ export const AssessmentScreen = observer(function AssessmentScreen({ passage }: 
   useEffect(() => {
     controller.questionEntryKey = entryKey;
   }, [controller, entryKey]);
+  // The screen itself reads nothing that changes per question: a new question redraws only the
+  // parts that show it, not the pager and the bars around it.
+  const buildPage = useCallback(() => <QuestionPage entry={controller.currentQuestion} />, [controller]);
+  const onPageChanged = useCallback(() => controller.onAssessmentPageChange(), [controller]);
 
   return (
     <View style={styles.screen} testID="assessment-screen">
       <Watermark opacity={0.1} />
       <CustomAppBar title="Assessment" showBack />
       <View style={styles.divider} />
-      <View style={styles.progress}>
-        <LinearProgress
-          fraction={controller.progress}
-          color={appColors.green}
-          accessibilityLabel="Assessment progress"
-          testID="assessment-progress"
-        />
-      </View>
+      <Progress controller={controller} />
       <Counter controller={controller} />
       <View style={styles.divider} />
       <CodePager
         testID="assessment-pager"
         controller={controller.pageController}
-        buildPage={() => <QuestionPage entry={controller.currentQuestion} />}
-        onPageChanged={() => controller.onAssessmentPageChange()}
+        buildPage={buildPage}
+        onPageChanged={onPageChanged}
       />
       <View style={styles.bottomBar}>
         <View style={styles.blank} />
         {hasPassage(passage) ? <ReadPassage passage={passage} /> : <View />}
         <AnswerButton controller={controller} />
       </View>
+    </View>
+  );
+});
+
+const Progress = observer(function Progress({ controller }: { controller: AssessmentController }) {
+  return (
+    <View style={styles.progress}>
+      <LinearProgress
+        fraction={controller.progress}
+        color={appColors.green}
+        accessibilityLabel="Assessment progress"
+        testID="assessment-progress"
+      />
     </View>
   );
 });

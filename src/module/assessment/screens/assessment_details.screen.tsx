@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -5,6 +6,7 @@ import { customText } from '../../../constant/app_style/text.style';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '../../../constant/widget/app_logo';
 import { sboxH7 } from '../../../constant/widget/customized_sizedbox';
+import { loadHtmlDocument } from '../../../constant/widget/html_tag_parser/lazy_html_document';
 import { Icon } from '../../../constant/widget/icon/icon.widget';
 import { useReducedMotion } from '../../../constant/widget/motion/use_reduced_motion';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
@@ -32,8 +34,12 @@ export function introStatusText(isLoading: boolean, totalQuestions: number, isIn
   return 'No questions set';
 }
 
-/** 0 → 1 → 0, 800 ms each way, eased in and out, for as long as the screen is open; still at its end with less motion. */
-function usePulse(): Animated.Value {
+/**
+ * 0 → 1 → 0, 800 ms each way, eased in and out, for as long as the screen is open; still at its
+ * end with less motion. Under the question screen nothing of it shows: it rests there, so the
+ * browser's frames go to the questions.
+ */
+function usePulse(entryKey: string | undefined): Animated.Value {
   const pulse = useRef(new Animated.Value(0)).current;
   const reduced = useReducedMotion();
   useEffect(() => {
@@ -49,9 +55,20 @@ function usePulse(): Animated.Value {
         useNativeDriver: Platform.OS !== 'web',
       });
     const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [pulse, reduced]);
+    const stopWatch = reaction(
+      () => entryKey === undefined || navigation.entries[navigation.topScreenIndex]?.key === entryKey,
+      (onTop) => {
+        if (!onTop) return loop.stop();
+        loop.reset();
+        loop.start();
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stopWatch();
+      loop.stop();
+    };
+  }, [pulse, reduced, entryKey]);
   return pulse;
 }
 
@@ -60,7 +77,7 @@ export const AssessmentDetailsScreen = observer(function AssessmentDetailsScreen
   const { id, title, description, status } = props;
   const controller = useScopedController(AssessmentController, () => new AssessmentController());
   const entryKey = useEntryKey();
-  const pulse = usePulse();
+  const pulse = usePulse(entryKey);
 
   useEffect(() => {
     controller.introEntryKey = entryKey;
@@ -68,6 +85,12 @@ export const AssessmentDetailsScreen = observer(function AssessmentDetailsScreen
     if (status === 'IN_PROGRESS') controller.markInProgress();
     void controller.getTopicDetailsOfId(id);
   }, [controller, entryKey, id, status]);
+
+  // The questions are HTML: the renderer comes while the student reads this screen, not after
+  // "Start". A failed fetch is tried again by the first question.
+  useEffect(() => {
+    loadHtmlDocument().catch(() => undefined);
+  }, []);
 
   const onStart = async () => {
     const ready = await controller.onAssessmentStart(id);

@@ -7,13 +7,26 @@ import type * as Screens from './signed_in_screens';
 // The login screen needs none of the signed-in screens: they come in one bundle of their own,
 // asked for as soon as the app has drawn (so it is there by the time a student signs in).
 let loading: Promise<typeof Screens> | undefined;
+let screens: typeof Screens | undefined;
 export function loadSignedInScreens(): Promise<typeof Screens> {
-  loading ??= import('./signed_in_screens');
+  loading ??= import('./signed_in_screens').then((m) => (screens = m));
   return loading;
 }
 
 const blank = () => <View style={{ flex: 1, backgroundColor: appColors.canvas }} />;
 
-export const MainLayout = onDemand(() => loadSignedInScreens().then((m) => m.MainLayout), blank);
-export const SubTopicScreen = onDemand(() => loadSignedInScreens().then((m) => m.SubTopicScreen), blank);
-export const ProfileScreen = onDemand(() => loadSignedInScreens().then((m) => m.ProfileScreen), blank);
+export const MainLayout = onDemand(
+  () => loadSignedInScreens().then((m) => m.MainLayout),
+  blank,
+  () => screens?.MainLayout,
+);
+export const SubTopicScreen = onDemand(
+  () => loadSignedInScreens().then((m) => m.SubTopicScreen),
+  blank,
+  () => screens?.SubTopicScreen,
+);
+export const ProfileScreen = onDemand(
+  () => loadSignedInScreens().then((m) => m.ProfileScreen),
+  blank,
+  () => screens?.ProfileScreen,
+);
