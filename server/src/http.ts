@@ -1,44 +1,32 @@
 import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 
-export class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
-    super(message);
-  }
-}
-
-export const badRequest = (m: string) => new HttpError(400, m);
-export const forbidden = (m = 'You do not have access to this resource') => new HttpError(403, m);
-export const notFound = (m: string) => new HttpError(404, m);
-
-export interface AuthUser {
-  id: string;
-  email: string;
-  role: string;
-}
+import type { Db } from './db.js';
+import { unauthorized, type Link } from './domain/errors.js';
+import type { SessionUser } from './domain/sessions.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     public?: boolean;
   }
   interface FastifyRequest {
-    user: AuthUser | null;
+    user: SessionUser | null;
   }
   interface FastifyInstance {
     config: Config;
+    db: Db;
   }
 }
 
-export function currentUser(req: FastifyRequest): AuthUser {
-  if (!req.user) throw new HttpError(401, 'Unauthorized');
+export function currentUser(req: FastifyRequest): SessionUser {
+  if (!req.user) throw unauthorized();
   return req.user;
 }
 
 /** Content stores its own images as "/static/..."; the app needs absolute addresses. */
-export function absolutise(req: FastifyRequest, html: string | null): string | null {
-  if (html === null) return null;
+export function linkFor(req: FastifyRequest): Link {
   const base = req.server.config.publicUrl ?? `${req.protocol}://${req.host}`;
-  return html.replace(/(\s(?:src|href)=["'])\/static\//g, `$1${base}/static/`);
+  return (html) => (html === null ? null : html.replace(/(\s(?:src|href)=["'])\/static\//g, `$1${base}/static/`));
 }
 
 export interface PageMeta {

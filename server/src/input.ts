@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from './http.js';
+import { badRequest } from './domain/errors.js';
 
 // NUL and the other C0 controls: PostgreSQL cannot store NUL in text, SQLite would keep it,
 // and no field of the app carries a control character.

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { Config } from './config.js';
 import { rawRows, type Db } from './db.js';
-import { HttpError } from './http.js';
+import { HttpError } from './domain/errors.js';
 import { normaliseEmail } from './input.js';
 
 const WINDOW_MS = 60_000;

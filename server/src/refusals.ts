@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { HttpError } from './http.js';
+import { HttpError } from './domain/errors.js';
 import { isUniqueViolation } from './db.js';
 import { logServerError } from './logging.js';
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { blankDb, harness, IDS, PASSWORD, type Harness } from './helpers.js';
 import { DEMO_ADMIN, DEMO_STUDENT } from '../src/demo/seed.js';
-import { createUser, resetDevice } from '../src/routes/auth.js';
+import { createUser, resetDevice } from '../src/domain/sessions.js';
 import { hashToken } from '../src/security.js';
 import { SERVER_ROOT } from '../src/config.js';
 

@@ -10,7 +10,7 @@ import { DEMO_ADMIN, DEMO_STUDENT, isEmpty, seedDemo } from '../src/demo/seed.js
 import { importBundle, BundleError, type BundleTopic } from '../src/content.js';
 import { DEMO_BUNDLE } from '../src/demo/content.js';
 import { loadConfig, SERVER_ROOT } from '../src/config.js';
-import { createUser } from '../src/routes/auth.js';
+import { createUser } from '../src/domain/sessions.js';
 
 describe('topics, vocabulary and bookmarks', () => {
   let h: Harness;

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { SERVER_ROOT, loadConfig } from '../src/config.js';
 import { migrate } from '../src/db.js';
 import { seedDemo } from '../src/demo/seed.js';
-import { createUser } from '../src/routes/auth.js';
+import { createUser } from '../src/domain/sessions.js';
 import { freshDb, PASSWORD } from './helpers.js';
 
 async function freePort(): Promise<number> {

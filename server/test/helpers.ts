@@ -8,7 +8,7 @@ import { buildApp, type AppOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { migrate, openDb, postgresDb, type Db, type QueryListener } from '../src/db.js';
 import { seedDemo } from '../src/demo/seed.js';
-import { createUser } from '../src/routes/auth.js';
+import { createUser } from '../src/domain/sessions.js';
 
 export const PASSWORD = 'test-password-1';
 const usePostgres = process.env.VORLANTA_TEST_DB === 'postgres';

@@ -7,7 +7,7 @@ import { harness, IDS, PASSWORD, type Harness } from './helpers.js';
 import { buildApp } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { DEMO_STUDENT } from '../src/demo/seed.js';
-import { createUser } from '../src/routes/auth.js';
+import { createUser } from '../src/domain/sessions.js';
 
 /** Sends raw bytes and collects what comes back until the server closes the connection. */
 function raw(port: number, data: string): Promise<string> {

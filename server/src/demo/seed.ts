@@ -1,8 +1,8 @@
 import type { Config } from '../config.js';
 import { inTransaction, type Db } from '../db.js';
 import { importBundle } from '../content.js';
-import { createUser } from '../routes/auth.js';
-import { finishAttempt, startAttempt, validateAnswer } from '../routes/attempts.js';
+import { createUser } from '../domain/sessions.js';
+import { finishAttempt, startAttempt, validateAnswer } from '../domain/attempts.js';
 import { DEMO_BUNDLE } from './content.js';
 
 export const DEMO_STUDENT = 'student@example.com';

@@ -1,4 +1,5 @@
-import type { Db, OptionsTable, QuestionsTable } from './db.js';
+import { bool, type Db, type OptionsTable, type QuestionsTable } from '../db.js';
+import type { Link } from './errors.js';
 
 export interface LoadedQuestion {
   row: QuestionsTable;
@@ -38,4 +39,23 @@ export async function answersShown(db: Db, userId: string, questionId: string): 
     db.selectFrom('favourite_questions').select('id').where('user_id', '=', userId).where('question_id', '=', questionId).executeTakeFirst(),
   ]);
   return pending === undefined && (answered !== undefined || bookmarked !== undefined);
+}
+
+/**
+ * How much of the answer key a question shows: none while an attempt runs, the right options
+ * once it is answered, and their explanations too in an attempt's details.
+ */
+export type AnswerKey = 'hidden' | 'marked' | 'explained';
+
+function optionJson(o: OptionsTable, link: Link, key: AnswerKey) {
+  if (key === 'hidden') return { id: o.id, option: o.option, is_correct: null };
+  if (key === 'marked') return { id: o.id, option: o.option, is_correct: bool(o.is_correct) };
+  return { id: o.id, option: o.option, remarks: link(o.remarks), is_correct: bool(o.is_correct) };
+}
+
+/** A question of an attempt as the app reads it; an attempt's details leave out its status. */
+export function questionJson(q: LoadedQuestion, link: Link, key: AnswerKey) {
+  const options = q.options.map((o) => optionJson(o, link, key));
+  if (key === 'explained') return { id: q.row.id, question: link(q.row.question), options };
+  return { id: q.row.id, question: link(q.row.question), status: q.row.status, options };
 }
