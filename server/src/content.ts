@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { inTransaction, type Db } from './db.js';
+import { inTransaction, type Db, type OptionsTable, type QuestionsTable, type TopicsTable, type VocabulariesTable, type WordsTable } from './db.js';
 
 // A content bundle: topics (nested, with questions) and vocabulary lists (with words).
 export interface BundleOption { id?: string; option: string; is_correct: boolean; remarks?: string | null }
@@ -130,19 +130,19 @@ export function validateBundle(input: unknown): Bundle {
 
 export interface ImportSummary { topics: number; questions: number; vocabularies: number; words: number }
 
-async function insertChunked(run: (rows: any[]) => Promise<unknown>, rows: any[]) {
+async function insertChunked<R>(run: (rows: R[]) => Promise<unknown>, rows: R[]) {
   for (let i = 0; i < rows.length; i += 200) await run(rows.slice(i, i + 200));
 }
 
 /** Loads a bundle in one transaction: either all of it or, on any refusal, nothing. */
 export async function importBundle(db: Db, input: unknown): Promise<ImportSummary> {
   const bundle = validateBundle(input);
-  const topics: any[] = [];
+  const topics: TopicsTable[] = [];
   const paths: { ancestor_id: string; descendant_id: string }[] = [];
-  const questions: any[] = [];
-  const options: any[] = [];
-  const vocabularies: any[] = [];
-  const words: any[] = [];
+  const questions: QuestionsTable[] = [];
+  const options: OptionsTable[] = [];
+  const vocabularies: VocabulariesTable[] = [];
+  const words: WordsTable[] = [];
 
   return inTransaction(db, async (trx) => {
     const problems: string[] = [];

@@ -211,7 +211,7 @@ function statementsOf(database: Database.Database) {
   const prepared = boundedCache(CACHED_STATEMENTS, (text) => database.prepare(text));
   return {
     prepared,
-    run(query: CompiledQuery): QueryResult<any> {
+    run(query: CompiledQuery): QueryResult<unknown> {
       const statement = prepared(query.sql);
       const parameters = query.parameters as unknown[];
       if (statement.reader) return { rows: statement.all(parameters) };
@@ -265,7 +265,7 @@ class SqliteWalDriver implements Driver {
   }
 
   /** A statement outside a transaction: reads on the reader, writes on the writer in their turn. */
-  async runAlone(query: CompiledQuery): Promise<QueryResult<any>> {
+  async runAlone(query: CompiledQuery): Promise<QueryResult<unknown>> {
     if (this.reader && this.readable(query.sql)) return this.reader.run(query);
     const release = await this.writeLock.lock();
     try {
@@ -275,7 +275,7 @@ class SqliteWalDriver implements Driver {
     }
   }
 
-  runInTransaction(query: CompiledQuery): QueryResult<any> {
+  runInTransaction(query: CompiledQuery): QueryResult<unknown> {
     return this.writer.run(query);
   }
 
@@ -357,9 +357,8 @@ class SqliteWalConnection implements DatabaseConnection {
   release: (() => void) | null = null;
   constructor(private readonly driver: SqliteWalDriver) {}
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    return this.release ? this.driver.runInTransaction(query) : this.driver.runAlone(query);
+    return (this.release ? this.driver.runInTransaction(query) : await this.driver.runAlone(query)) as QueryResult<R>;
   }
-  // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('streaming is not used');
   }

@@ -4,7 +4,7 @@ import type { Migration } from 'kysely';
 // Migrations are append-only: never edit one that has shipped, add the next.
 export const migrations: Record<string, Migration> = {
   '0001_initial': {
-    async up(db: Kysely<any>) {
+    async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('users')
         .addColumn('id', 'text', (c) => c.primaryKey())
@@ -153,7 +153,7 @@ export const migrations: Record<string, Migration> = {
     },
   },
   '0002_kept_counts': {
-    async up(db: Kysely<any>) {
+    async up(db: Kysely<unknown>) {
       // Every topic with itself and each of its ancestors, so that a subtree is one indexed lookup.
       await db.schema
         .createTable('topic_paths')
