@@ -7,7 +7,7 @@ import { MAX_BODY_DEPTH, nestedDeeperThan, refuseControlCharacters } from './inp
 import { loggerOptions, type LogStream } from './logging.js';
 import { clientErrorHandler, refuseExpectation, refuseMissingHost, sendRefusal, SHUTTING_DOWN } from './refusals.js';
 import { HttpError, badRequest } from './domain/errors.js';
-import { answered, flag, objectOf } from './http.js';
+import * as schema from './schemas.js';
 import { authentication, authRoutes } from './routes/auth.js';
 import { topicRoutes } from './routes/topics.js';
 import { attemptRoutes } from './routes/attempts.js';
@@ -22,7 +22,7 @@ export interface AppOptions {
   onCreate?: (app: FastifyInstance) => void;
 }
 
-const HEALTH_RESPONSE = { 200: answered(objectOf({ ok: flag })) };
+const HEALTH_RESPONSE = { 200: schema.answered(schema.objectOf({ ok: schema.flag })) };
 
 export async function buildApp(config: Config, db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -89,7 +89,9 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
     throw new HttpError(503, SHUTTING_DOWN);
   });
   app.addHook('preHandler', refuseControlCharacters);
-  app.setNotFoundHandler((req, reply) => reply.code(404).send({ message: `No route for ${req.method} ${req.url.split('?')[0]}` }));
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ message: `No route for ${req.method} ${req.url.split('?')[0]}` }),
+  );
 
   await app.register(staticRoutes);
   await app.register(

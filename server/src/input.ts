@@ -51,6 +51,8 @@ export function controlCharacterAt(value: unknown, path: string): string | null 
  */
 export async function refuseControlCharacters(req: FastifyRequest): Promise<void> {
   const at =
-    controlCharacterAt(req.params, 'params') ?? controlCharacterAt(req.query, 'querystring') ?? controlCharacterAt(req.body, 'body');
+    controlCharacterAt(req.params, 'params') ??
+    controlCharacterAt(req.query, 'querystring') ??
+    controlCharacterAt(req.body, 'body');
   if (at) throw badRequest(`Invalid request: ${at} must not contain control characters`);
 }

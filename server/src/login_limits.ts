@@ -32,7 +32,12 @@ const PRUNE = `delete from login_limits where resets_at <= ?`;
 const keyOf = (text: string) => createHash('sha256').update(text).digest('hex');
 
 async function hit(db: Db, key: string, at: number) {
-  const [row] = await rawRows<{ hits: number | string; resets_at: number | string }>(db, HIT, [keyOf(key), at + WINDOW_MS, at, at]);
+  const [row] = await rawRows<{ hits: number | string; resets_at: number | string }>(db, HIT, [
+    keyOf(key),
+    at + WINDOW_MS,
+    at,
+    at,
+  ]);
   return { hits: Number(row.hits), resetsAt: Number(row.resets_at) };
 }
 

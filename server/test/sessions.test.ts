@@ -23,7 +23,11 @@ describe('login', () => {
       const request = { email, password: PASSWORD, device_id: 'Pixel_A', device_platform: 'ANDROID' };
 
       await assert.rejects(logIn(db.withPlugin(refuseUpdateOf('access_count')), request, 24), /update refused/);
-      const user = await db.selectFrom('users').select(['device_id', 'access_count']).where('id', '=', id).executeTakeFirstOrThrow();
+      const user = await db
+        .selectFrom('users')
+        .select(['device_id', 'access_count'])
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
       assert.deepEqual(user, { device_id: null, access_count: 0 });
       assert.deepEqual(await db.selectFrom('sessions').select('token_hash').where('user_id', '=', id).execute(), []);
 

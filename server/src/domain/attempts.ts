@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { CompiledQuery } from 'kysely';
 import { bool, isPostgres, now, rawRows, sqlFor, type AttemptLogsTable, type Db } from '../db.js';
 import { shortWrite } from '../group_commit.js';
-import { badRequest, forbidden, notFound, type Link } from './errors.js';
+import { badRequest, forbidden, notFound, type Caller } from './errors.js';
 import { loadQuestions, questionJson } from './questions.js';
 import { isRightAnswer, recordScore, scoresOf, touchProgress } from './scoring.js';
 
@@ -161,7 +161,13 @@ const ANSWER_AT_ONCE = `with recorded as (
   select pending_count from counted`;
 
 /** Records an answer once and returns how many questions of the log are left. */
-async function recordAnswer(db: Db, entryId: string, logId: string, answer: string[], isCorrect: boolean): Promise<number> {
+async function recordAnswer(
+  db: Db,
+  entryId: string,
+  logId: string,
+  answer: string[],
+  isCorrect: boolean,
+): Promise<number> {
   const pendingOf = async (trx: Db) =>
     Number((await rawRows<{ pending_count: number }>(trx, PENDING_OF_LOG, [logId]))[0].pending_count);
   const right = isCorrect ? 1 : 0;
@@ -185,7 +191,13 @@ async function recordAnswer(db: Db, entryId: string, logId: string, answer: stri
   });
 }
 
-export async function validateAnswer(db: Db, userId: string, entryId: string, questionId: string | null, answer: string[]) {
+export async function validateAnswer(
+  db: Db,
+  userId: string,
+  entryId: string,
+  questionId: string | null,
+  answer: string[],
+) {
   const rows = await rawRows<EntryOptionRow>(db, ENTRY_WITH_OPTIONS, [entryId]);
   const entry = rows[0];
   if (!entry) throw notFound('Question of the attempt not found');
@@ -193,7 +205,12 @@ export async function validateAnswer(db: Db, userId: string, entryId: string, qu
   if (entry.log_status !== 'IN_PROGRESS') throw badRequest('This attempt is already finished');
   if (questionId !== null && questionId !== entry.question_id)
     throw badRequest('The question does not match this entry of the attempt');
-  const recorded = (remaining: number) => ({ id: entryId, status: 'ANSWERED', log_id: entry.log_id, remainingQuestions: remaining });
+  const recorded = (remaining: number) => ({
+    id: entryId,
+    status: 'ANSWERED',
+    log_id: entry.log_id,
+    remainingQuestions: remaining,
+  });
   // A retried answer (its response was lost) succeeds again; the first answer stands.
   if (entry.status !== 'PENDING') return recorded(Number(entry.pending_count));
 
@@ -218,15 +235,19 @@ export async function finishAttempt(db: Db, userId: string, logId: string) {
   return done(await ownLog(db, userId, logId));
 }
 
-/** A page of the log's questions still to answer, with the caller's bookmarks of them. */
-export async function pendingQuestions(db: Db, link: Link, userId: string, logId: string, page: number, size: number) {
-  const log = await ownLog(db, userId, logId);
-  const entries = await db
+/** The log's entries in one status, in the order of the attempt. */
+const entriesOf = (db: Db, logId: string, status: 'PENDING' | 'ANSWERED') =>
+  db
     .selectFrom('attempt_entries')
     .selectAll()
-    .where('log_id', '=', log.id)
-    .where('status', '=', 'PENDING')
-    .orderBy('position')
+    .where('log_id', '=', logId)
+    .where('status', '=', status)
+    .orderBy('position');
+
+/** A page of the log's questions still to answer, with the caller's bookmarks of them. */
+export async function pendingQuestions(db: Db, { userId, link }: Caller, logId: string, page: number, size: number) {
+  const log = await ownLog(db, userId, logId);
+  const entries = await entriesOf(db, log.id, 'PENDING')
     .orderBy('id')
     .limit(size)
     .offset((page - 1) * size)
@@ -259,7 +280,7 @@ export async function pendingQuestions(db: Db, link: Link, userId: string, logId
 }
 
 /** The caller's logs of a topic, newest first, each with its answered questions. */
-export async function attemptsOfTopic(db: Db, link: Link, userId: string, topicId: string) {
+export async function attemptsOfTopic(db: Db, { userId, link }: Caller, topicId: string) {
   const topic = await existingTopic(db, topicId);
   const logs = await db
     .selectFrom('attempt_logs')
@@ -303,15 +324,9 @@ export async function attemptsOfTopic(db: Db, link: Link, userId: string, topicI
 }
 
 /** One log of the caller with its answered questions, the options chosen and the scores. */
-export async function attemptDetails(db: Db, link: Link, userId: string, logId: string) {
+export async function attemptDetails(db: Db, { userId, link }: Caller, logId: string) {
   const log = await ownLog(db, userId, logId);
-  const entries = await db
-    .selectFrom('attempt_entries')
-    .selectAll()
-    .where('log_id', '=', log.id)
-    .where('status', '=', 'ANSWERED')
-    .orderBy('position')
-    .execute();
+  const entries = await entriesOf(db, log.id, 'ANSWERED').execute();
   const entryIds = entries.map((e) => e.id);
   const [questions, choices] = await Promise.all([
     loadQuestions(

@@ -13,7 +13,13 @@ export async function loadQuestions(db: Db, ids: string[]): Promise<Map<string, 
     const chunk = unique.slice(i, i + 500);
     const [qs, opts] = await Promise.all([
       db.selectFrom('questions').selectAll().where('id', 'in', chunk).execute(),
-      db.selectFrom('options').selectAll().where('question_id', 'in', chunk).orderBy('question_id').orderBy('position').execute(),
+      db
+        .selectFrom('options')
+        .selectAll()
+        .where('question_id', 'in', chunk)
+        .orderBy('question_id')
+        .orderBy('position')
+        .execute(),
     ]);
     for (const q of qs) out.set(q.id, { row: q, options: [] });
     for (const o of opts) out.get(o.question_id)?.options.push(o);
@@ -34,9 +40,20 @@ export async function answersShown(db: Db, userId: string, questionId: string): 
     .where('attempt_logs.user_id', '=', userId)
     .where('attempt_entries.question_id', '=', questionId);
   const [pending, answered, bookmarked] = await Promise.all([
-    entries.where('attempt_logs.status', '=', 'IN_PROGRESS').where('attempt_entries.status', '=', 'PENDING').executeTakeFirst(),
-    entries.where('attempt_logs.status', '=', 'COMPLETED').where('attempt_entries.status', '=', 'ANSWERED').executeTakeFirst(),
-    db.selectFrom('favourite_questions').select('id').where('user_id', '=', userId).where('question_id', '=', questionId).executeTakeFirst(),
+    entries
+      .where('attempt_logs.status', '=', 'IN_PROGRESS')
+      .where('attempt_entries.status', '=', 'PENDING')
+      .executeTakeFirst(),
+    entries
+      .where('attempt_logs.status', '=', 'COMPLETED')
+      .where('attempt_entries.status', '=', 'ANSWERED')
+      .executeTakeFirst(),
+    db
+      .selectFrom('favourite_questions')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('question_id', '=', questionId)
+      .executeTakeFirst(),
   ]);
   return pending === undefined && (answered !== undefined || bookmarked !== undefined);
 }

@@ -53,7 +53,9 @@ export async function recordScore(trx: Db, userId: string, topicId: string, corr
     .updateTable('topic_progress')
     .set((eb) => ({ sub_correct: eb('sub_correct', '+', dc), sub_total: eb('sub_total', '+', dt) }))
     .where('user_id', '=', userId)
-    .where('topic_id', 'in', (eb) => eb.selectFrom('topic_paths').select('ancestor_id').where('descendant_id', '=', topicId))
+    .where('topic_id', 'in', (eb) =>
+      eb.selectFrom('topic_paths').select('ancestor_id').where('descendant_id', '=', topicId),
+    )
     .execute();
   await trx
     .updateTable('topic_progress')

@@ -153,7 +153,11 @@ export interface LoginRequest {
  */
 export async function logIn(db: Db, request: LoginRequest, tokenTtlHours: number) {
   const { password, device_id, device_platform } = request;
-  const user = await db.selectFrom('users').selectAll().where('email', '=', normaliseEmail(request.email)).executeTakeFirst();
+  const user = await db
+    .selectFrom('users')
+    .selectAll()
+    .where('email', '=', normaliseEmail(request.email))
+    .executeTakeFirst();
   if (!user) {
     await burnPasswordCheck(password);
     throw unauthorized(LOGIN_REFUSAL);
@@ -204,7 +208,12 @@ export async function logOut(db: Db, token: string): Promise<void> {
 export async function changeEmail(db: Db, userId: string, newEmail: string): Promise<UsersTable> {
   const email = normaliseEmail(newEmail);
   if (!new RegExp(EMAIL_PATTERN).test(email)) throw badRequest('Please enter a valid e-mail address');
-  const other = await db.selectFrom('users').select('id').where('email', '=', email).where('id', '!=', userId).executeTakeFirst();
+  const other = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email)
+    .where('id', '!=', userId)
+    .executeTakeFirst();
   if (other) throw badRequest(EMAIL_TAKEN);
   try {
     await db.updateTable('users').set({ email, is_email_verified: 0 }).where('id', '=', userId).execute();

@@ -1,5 +1,5 @@
 import { bool, isPostgres, rawRows, type Db } from '../db.js';
-import { notFound, type Link } from './errors.js';
+import { notFound, type Caller, type Link } from './errors.js';
 
 interface TopicRow {
   id: string;
@@ -75,14 +75,15 @@ function topicRecords(link: Link, rows: TopicRow[]) {
 export function topicsReader(db: Db) {
   const statements = statementsFor(db);
   return {
-    async topPage(link: Link, userId: string, page: number, size: number) {
+    async topPage({ userId, link }: Caller, page: number, size: number) {
       const rows = await rawRows<TopicRow>(db, statements.topPage, [userId, userId, userId, size, (page - 1) * size]);
       // Past the last page there is no row to carry the count.
-      const total = rows.length > 0 ? rows[0].total_count : (await rawRows<{ n: number | string }>(db, TOP_COUNT, []))[0].n;
+      const total =
+        rows.length > 0 ? rows[0].total_count : (await rawRows<{ n: number | string }>(db, TOP_COUNT, []))[0].n;
       return { items: topicRecords(link, rows), total: Number(total) };
     },
     /** The topic with its children, each with the caller's progress. */
-    async withChildren(link: Link, userId: string, topicId: string) {
+    async withChildren({ userId, link }: Caller, topicId: string) {
       const rows = await rawRows<TopicRow>(db, statements.withChildren, [userId, userId, userId, topicId, topicId]);
       if (!rows.some((r) => r.id === topicId)) throw notFound('Topic not found');
       const records = topicRecords(link, rows);

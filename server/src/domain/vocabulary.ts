@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import { bool, type Db, type WordsTable } from '../db.js';
-import { notFound, type Link } from './errors.js';
+import { notFound, type Caller, type Link } from './errors.js';
 
 /** Words as the app reads them, each with the caller's bookmark of it. */
-export async function wordRecords(db: Db, link: Link, userId: string, words: WordsTable[]) {
+export async function wordRecords(db: Db, { userId, link }: Caller, words: WordsTable[]) {
   if (words.length === 0) return [];
   const bookmarks = await db
     .selectFrom('favourite_words')
@@ -64,7 +64,7 @@ export async function vocabularyLists(db: Db, link: Link, page: number, size: nu
   return { items, total: Number(total.n) };
 }
 
-export async function wordsOfList(db: Db, link: Link, userId: string, vocabularyId: string) {
+export async function wordsOfList(db: Db, { userId, link }: Caller, vocabularyId: string) {
   const v = await db.selectFrom('vocabularies').select('id').where('id', '=', vocabularyId).executeTakeFirst();
   if (!v) throw notFound('Vocabulary list not found');
   const words = await db
@@ -74,7 +74,7 @@ export async function wordsOfList(db: Db, link: Link, userId: string, vocabulary
     .orderBy('position')
     .orderBy('id')
     .execute();
-  return wordRecords(db, link, userId, words);
+  return wordRecords(db, { userId, link }, words);
 }
 
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);

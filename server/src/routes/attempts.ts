@@ -8,75 +8,86 @@ import {
   startedJson,
   validateAnswer,
 } from '../domain/attempts.js';
-import {
-  answered,
-  count,
-  currentUser,
-  flag,
-  idParam,
-  idText,
-  linkFor,
-  listOf,
-  nullableText,
-  objectOf,
-  pageMeta,
-  pageOf,
-  pageOfItems,
-  pageText,
-  text,
-} from '../http.js';
+import { callerOf, currentUser, pagedAnswer } from '../http.js';
+import * as schema from '../schemas.js';
 
-const STARTED = answered(
-  objectOf({ id: text, status: text, topic: text, created_at: text, totalQuestions: count, remainingQuestions: count }),
+const STARTED = schema.answered(
+  schema.objectOf({
+    id: schema.text,
+    status: schema.text,
+    topic: schema.text,
+    created_at: schema.text,
+    totalQuestions: schema.count,
+    remainingQuestions: schema.count,
+  }),
 );
-const SCORES = objectOf({ correctCount: count, totalQuestions: count });
+const SCORES = schema.objectOf({ correctCount: schema.count, totalQuestions: schema.count });
 const QUESTION_OF_ATTEMPT = {
-  id: text,
-  question: nullableText,
-  status: text,
-  options: listOf(objectOf({ id: text, option: text, is_correct: flag })),
+  id: schema.text,
+  question: schema.nullableText,
+  status: schema.text,
+  options: schema.listOf(schema.objectOf({ id: schema.text, option: schema.text, is_correct: schema.flag })),
 };
-const ANSWERED_ENTRY = { id: text, is_correct: text, status: text };
+const ANSWERED_ENTRY = { id: schema.text, is_correct: schema.text, status: schema.text };
 
 const START_RESPONSE = { 200: STARTED, 201: STARTED };
 const QUESTIONS_RESPONSE = {
-  200: pageOfItems(
-    objectOf({
-      id: text,
-      status: text,
-      question: objectOf({
+  200: schema.pageOfItems(
+    schema.objectOf({
+      id: schema.text,
+      status: schema.text,
+      question: schema.objectOf({
         ...QUESTION_OF_ATTEMPT,
-        options: listOf(objectOf({ id: text, option: text, is_correct: { type: 'null' } })),
-        favouriteQuestions: listOf(objectOf({ id: text })),
+        options: schema.listOf(schema.objectOf({ id: schema.text, option: schema.text, is_correct: schema.nothing })),
+        favouriteQuestions: schema.listOf(schema.objectOf({ id: schema.text })),
       }),
     }),
   ),
 };
-const ANSWER_RESPONSE = { 200: answered(objectOf({ id: text, status: text, remainingQuestions: count })) };
-const FINISH_RESPONSE = { 200: answered(objectOf({ id: text, status: text, scores: SCORES })) };
-const LOG_FIELDS = { id: text, status: text, created_at: text, finished_at: nullableText };
+const ANSWER_RESPONSE = {
+  200: schema.answered(schema.objectOf({ id: schema.text, status: schema.text, remainingQuestions: schema.count })),
+};
+const FINISH_RESPONSE = {
+  200: schema.answered(schema.objectOf({ id: schema.text, status: schema.text, scores: SCORES })),
+};
+const LOG_FIELDS = { id: schema.text, status: schema.text, created_at: schema.text, finished_at: schema.nullableText };
 const TOPIC_LOGS_RESPONSE = {
-  200: answered(
-    listOf(
-      objectOf({
+  200: schema.answered(
+    schema.listOf(
+      schema.objectOf({
         ...LOG_FIELDS,
-        attemptedLogDetails: listOf(objectOf({ ...ANSWERED_ENTRY, question: objectOf(QUESTION_OF_ATTEMPT) })),
+        attemptedLogDetails: schema.listOf(
+          schema.objectOf({ ...ANSWERED_ENTRY, question: schema.objectOf(QUESTION_OF_ATTEMPT) }),
+        ),
       }),
     ),
   ),
 };
 const DETAILS_RESPONSE = {
-  200: answered(
-    objectOf({
+  200: schema.answered(
+    schema.objectOf({
       ...LOG_FIELDS,
-      attemptedLogDetails: listOf(
-        objectOf({
+      attemptedLogDetails: schema.listOf(
+        schema.objectOf({
           ...ANSWERED_ENTRY,
-          userSelectedOptions: listOf(objectOf({ id: text, is_correct: flag, options: objectOf({ id: text, option: text }) })),
-          question: objectOf({
-            id: text,
-            question: nullableText,
-            options: listOf(objectOf({ id: text, option: text, remarks: nullableText, is_correct: flag })),
+          userSelectedOptions: schema.listOf(
+            schema.objectOf({
+              id: schema.text,
+              is_correct: schema.flag,
+              options: schema.objectOf({ id: schema.text, option: schema.text }),
+            }),
+          ),
+          question: schema.objectOf({
+            id: schema.text,
+            question: schema.nullableText,
+            options: schema.listOf(
+              schema.objectOf({
+                id: schema.text,
+                option: schema.text,
+                remarks: schema.nullableText,
+                is_correct: schema.flag,
+              }),
+            ),
           }),
         }),
       ),
@@ -90,7 +101,7 @@ export const attemptRoutes: FastifyPluginAsync = async (api) => {
 
   api.post<{ Params: { topicId: string } }>(
     '/attempted-logs/:topicId/start',
-    { schema: { params: idParam('topicId'), response: START_RESPONSE } },
+    { schema: { params: schema.idParam('topicId'), response: START_RESPONSE } },
     async (req, reply) => {
       const { log, created } = await startAttempt(db, currentUser(req).id, req.params.topicId);
       return reply
@@ -103,16 +114,19 @@ export const attemptRoutes: FastifyPluginAsync = async (api) => {
     '/questions/students',
     {
       schema: {
-        querystring: { type: 'object', required: ['log_id'], properties: { log_id: idText, page: pageText } },
+        querystring: {
+          type: 'object',
+          required: ['log_id'],
+          properties: { log_id: schema.idText, page: schema.pageText },
+        },
         response: QUESTIONS_RESPONSE,
       },
     },
     async (req) => {
-      const me = currentUser(req);
-      const size = config.pageSize;
-      const page = pageOf(req.query);
-      const { items, total } = await pendingQuestions(db, linkFor(req), me.id, req.query.log_id, page, size);
-      return { data: { items, meta: pageMeta(total, page, size) }, message: 'Questions' };
+      const caller = callerOf(req);
+      return pagedAnswer(req.query, config.pageSize, 'Questions', (page, size) =>
+        pendingQuestions(db, caller, req.query.log_id, page, size),
+      );
     },
   );
 
@@ -124,9 +138,9 @@ export const attemptRoutes: FastifyPluginAsync = async (api) => {
           type: 'object',
           required: ['attemptedLog', 'user_answer'],
           properties: {
-            attemptedLog: idText,
-            question: { anyOf: [idText, { type: 'null' }] },
-            user_answer: { type: 'array', minItems: 1, maxItems: 50, uniqueItems: true, items: idText },
+            attemptedLog: schema.idText,
+            question: { anyOf: [schema.idText, schema.nothing] },
+            user_answer: { type: 'array', minItems: 1, maxItems: 50, uniqueItems: true, items: schema.idText },
           },
         },
         response: ANSWER_RESPONSE,
@@ -144,25 +158,25 @@ export const attemptRoutes: FastifyPluginAsync = async (api) => {
 
   api.post<{ Params: { logId: string } }>(
     '/attempted-logs/:logId/finish',
-    { schema: { params: idParam('logId'), response: FINISH_RESPONSE } },
-    async (req) => ({ data: await finishAttempt(db, currentUser(req).id, req.params.logId), message: 'Assessment finished' }),
+    { schema: { params: schema.idParam('logId'), response: FINISH_RESPONSE } },
+    async (req) => ({
+      data: await finishAttempt(db, currentUser(req).id, req.params.logId),
+      message: 'Assessment finished',
+    }),
   );
 
   api.get<{ Params: { topicId: string } }>(
     '/attempted-logs/topic/:topicId',
-    { schema: { params: idParam('topicId'), response: TOPIC_LOGS_RESPONSE } },
+    { schema: { params: schema.idParam('topicId'), response: TOPIC_LOGS_RESPONSE } },
     async (req) => ({
-      data: await attemptsOfTopic(db, linkFor(req), currentUser(req).id, req.params.topicId),
+      data: await attemptsOfTopic(db, callerOf(req), req.params.topicId),
       message: 'Attempts of topic',
     }),
   );
 
   api.get<{ Params: { logId: string } }>(
     '/attempted-logs/:logId',
-    { schema: { params: idParam('logId'), response: DETAILS_RESPONSE } },
-    async (req) => ({
-      data: await attemptDetails(db, linkFor(req), currentUser(req).id, req.params.logId),
-      message: 'Attempt details',
-    }),
+    { schema: { params: schema.idParam('logId'), response: DETAILS_RESPONSE } },
+    async (req) => ({ data: await attemptDetails(db, callerOf(req), req.params.logId), message: 'Attempt details' }),
   );
 };

@@ -11,7 +11,8 @@ import {
   type LoginRequest,
 } from '../domain/sessions.js';
 import { unauthorized } from '../domain/errors.js';
-import { answered, count, currentUser, flag, idParam, nullableText, objectOf, text } from '../http.js';
+import { currentUser } from '../http.js';
+import * as schema from '../schemas.js';
 import { loginLimits } from '../login_limits.js';
 
 const bearerToken = (req: FastifyRequest): string | null =>
@@ -34,38 +35,38 @@ export const authentication = fp(
   { name: 'authentication' },
 );
 
-const USER = objectOf({
-  id: text,
-  email: text,
-  device_id: nullableText,
-  device_platform: nullableText,
-  refresh_token: { type: 'null' },
-  provider: text,
-  is_first_time_login: flag,
-  is_logged_in: flag,
-  user_type: text,
-  role: text,
-  status: text,
-  last_login_at: nullableText,
-  user_detail: objectOf({
-    id: text,
-    username: nullableText,
-    contact: nullableText,
-    display_image_url: nullableText,
-    location: nullableText,
-    time: { type: 'null' },
-    dob: nullableText,
-    gender: nullableText,
-    is_email_verified: flag,
-    is_kyc_verified: flag,
-    has_premium_subscription: flag,
-    access_count: count,
+const USER = schema.objectOf({
+  id: schema.text,
+  email: schema.text,
+  device_id: schema.nullableText,
+  device_platform: schema.nullableText,
+  refresh_token: schema.nothing,
+  provider: schema.text,
+  is_first_time_login: schema.flag,
+  is_logged_in: schema.flag,
+  user_type: schema.text,
+  role: schema.text,
+  status: schema.text,
+  last_login_at: schema.nullableText,
+  user_detail: schema.objectOf({
+    id: schema.text,
+    username: schema.nullableText,
+    contact: schema.nullableText,
+    display_image_url: schema.nullableText,
+    location: schema.nullableText,
+    time: schema.nothing,
+    dob: schema.nullableText,
+    gender: schema.nullableText,
+    is_email_verified: schema.flag,
+    is_kyc_verified: schema.flag,
+    has_premium_subscription: schema.flag,
+    access_count: schema.count,
   }),
 });
-const LOGIN_RESPONSE = { 200: answered(objectOf({ token: text, user: USER })) };
-const USER_RESPONSE = { 200: answered(USER) };
-const LOGOUT_RESPONSE = { 200: objectOf({ message: text }) };
-const STATUS_RESPONSE = { 200: answered(objectOf({ id: text, status: text })) };
+const LOGIN_RESPONSE = { 200: schema.answered(schema.objectOf({ token: schema.text, user: USER })) };
+const USER_RESPONSE = { 200: schema.answered(USER) };
+const LOGOUT_RESPONSE = { 200: schema.objectOf({ message: schema.text }) };
+const STATUS_RESPONSE = { 200: schema.answered(schema.objectOf({ id: schema.text, status: schema.text })) };
 
 export const authRoutes: FastifyPluginAsync = async (api) => {
   const { db, config } = api;
@@ -124,7 +125,7 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     '/user/update-status/:userId',
     {
       schema: {
-        params: idParam('userId'),
+        params: schema.idParam('userId'),
         body: { type: 'object', required: ['status'], properties: { status: { type: 'string', enum: ['SUSPENDED'] } } },
         response: STATUS_RESPONSE,
       },

@@ -7,55 +7,59 @@ import {
   toggleWordBookmark,
   wordDetails,
 } from '../domain/bookmarks.js';
-import {
-  answered,
-  count,
-  currentUser,
-  flag,
-  idParam,
-  idText,
-  linkFor,
-  listOf,
-  nullableText,
-  objectOf,
-  pageMeta,
-  pageOf,
-  pageOfItems,
-  pageQuery,
-  text,
-} from '../http.js';
+import { callerOf, currentUser, pagedAnswer } from '../http.js';
+import * as schema from '../schemas.js';
 import { WORD } from './vocabulary.js';
 
-const nullableFlag = { type: ['boolean', 'null'] } as const;
-const QUESTION_TOGGLE_RESPONSE = {
-  200: answered(objectOf({ id: nullableText, question: objectOf({ id: text }), is_favourite: flag })),
-};
-const WORD_TOGGLE_RESPONSE = {
-  200: answered(objectOf({ id: nullableText, vocabularyWords: objectOf({ id: text }), is_favourite: flag })),
-};
-const QUESTIONS_RESPONSE = {
-  200: pageOfItems(
-    objectOf({ id: text, created_at: text, question: objectOf({ id: text, question: nullableText, status: text }) }),
+/** What a toggle answers: the bookmark's id (null once removed), what it marks and whether it is set. */
+const toggled = (marked: string) => ({
+  200: schema.answered(
+    schema.objectOf({
+      id: schema.nullableText,
+      [marked]: schema.objectOf({ id: schema.text }),
+      is_favourite: schema.flag,
+    }),
   ),
-};
-const WORDS_RESPONSE = {
-  200: pageOfItems(objectOf({ id: text, created_at: text, vocabularyWords: objectOf({ id: text, word: text }) })),
-};
-const QUESTION_RESPONSE = {
-  200: answered(
-    objectOf({
-      id: text,
-      question: nullableText,
-      status: text,
-      difficulty: text,
-      options: listOf(
-        objectOf({ id: text, option: text, remarks: nullableText, is_correct: nullableFlag, position: count }),
-      ),
-      topic: objectOf({ id: text, name: text }),
+});
+const QUESTIONS_RESPONSE = {
+  200: schema.pageOfItems(
+    schema.objectOf({
+      id: schema.text,
+      created_at: schema.text,
+      question: schema.objectOf({ id: schema.text, question: schema.nullableText, status: schema.text }),
     }),
   ),
 };
-const WORD_RESPONSE = { 200: answered(WORD) };
+const WORDS_RESPONSE = {
+  200: schema.pageOfItems(
+    schema.objectOf({
+      id: schema.text,
+      created_at: schema.text,
+      vocabularyWords: schema.objectOf({ id: schema.text, word: schema.text }),
+    }),
+  ),
+};
+const QUESTION_RESPONSE = {
+  200: schema.answered(
+    schema.objectOf({
+      id: schema.text,
+      question: schema.nullableText,
+      status: schema.text,
+      difficulty: schema.text,
+      options: schema.listOf(
+        schema.objectOf({
+          id: schema.text,
+          option: schema.text,
+          remarks: schema.nullableText,
+          is_correct: schema.nullableFlag,
+          position: schema.count,
+        }),
+      ),
+      topic: schema.objectOf({ id: schema.text, name: schema.text }),
+    }),
+  ),
+};
+const WORD_RESPONSE = { 200: schema.answered(WORD) };
 
 export const bookmarkRoutes: FastifyPluginAsync = async (api) => {
   const { db, config } = api;
@@ -64,8 +68,8 @@ export const bookmarkRoutes: FastifyPluginAsync = async (api) => {
     '/favourite-questions/create',
     {
       schema: {
-        body: { type: 'object', required: ['question'], properties: { question: idText } },
-        response: QUESTION_TOGGLE_RESPONSE,
+        body: { type: 'object', required: ['question'], properties: { question: schema.idText } },
+        response: toggled('question'),
       },
     },
     async (req) => {
@@ -78,8 +82,8 @@ export const bookmarkRoutes: FastifyPluginAsync = async (api) => {
     '/favourite-vocabulary/create',
     {
       schema: {
-        body: { type: 'object', required: ['vocabularyWords'], properties: { vocabularyWords: idText } },
-        response: WORD_TOGGLE_RESPONSE,
+        body: { type: 'object', required: ['vocabularyWords'], properties: { vocabularyWords: schema.idText } },
+        response: toggled('vocabularyWords'),
       },
     },
     async (req) => {
@@ -91,33 +95,31 @@ export const bookmarkRoutes: FastifyPluginAsync = async (api) => {
   // The app reads only page 1 of these lists.
   api.get<{ Querystring: { page?: string } }>(
     '/favourite-questions/all',
-    { schema: { querystring: pageQuery, response: QUESTIONS_RESPONSE } },
+    { schema: { querystring: schema.pageQuery, response: QUESTIONS_RESPONSE } },
     async (req) => {
-      const me = currentUser(req);
-      const page = pageOf(req.query);
-      const size = config.listPageSize;
-      const { items, total } = await bookmarkedQuestions(db, linkFor(req), me.id, page, size);
-      return { data: { items, meta: pageMeta(total, page, size) }, message: 'Bookmarked questions' };
+      const caller = callerOf(req);
+      return pagedAnswer(req.query, config.listPageSize, 'Bookmarked questions', (page, size) =>
+        bookmarkedQuestions(db, caller, page, size),
+      );
     },
   );
 
   api.get<{ Querystring: { page?: string } }>(
     '/favourite-vocabulary/all',
-    { schema: { querystring: pageQuery, response: WORDS_RESPONSE } },
+    { schema: { querystring: schema.pageQuery, response: WORDS_RESPONSE } },
     async (req) => {
       const me = currentUser(req);
-      const page = pageOf(req.query);
-      const size = config.listPageSize;
-      const { items, total } = await bookmarkedWords(db, me.id, page, size);
-      return { data: { items, meta: pageMeta(total, page, size) }, message: 'Bookmarked words' };
+      return pagedAnswer(req.query, config.listPageSize, 'Bookmarked words', (page, size) =>
+        bookmarkedWords(db, me.id, page, size),
+      );
     },
   );
 
   api.get<{ Params: { questionId: string } }>(
     '/questions/details/:questionId',
-    { schema: { params: idParam('questionId'), response: QUESTION_RESPONSE } },
+    { schema: { params: schema.idParam('questionId'), response: QUESTION_RESPONSE } },
     async (req) => {
-      const { question, hidden } = await questionDetails(db, linkFor(req), currentUser(req).id, req.params.questionId);
+      const { question, hidden } = await questionDetails(db, callerOf(req), req.params.questionId);
       return {
         data: question,
         message: hidden
@@ -129,10 +131,7 @@ export const bookmarkRoutes: FastifyPluginAsync = async (api) => {
 
   api.get<{ Params: { wordId: string } }>(
     '/vocabulary-words/details/:wordId',
-    { schema: { params: idParam('wordId'), response: WORD_RESPONSE } },
-    async (req) => ({
-      data: await wordDetails(db, linkFor(req), currentUser(req).id, req.params.wordId),
-      message: 'Word details',
-    }),
+    { schema: { params: schema.idParam('wordId'), response: WORD_RESPONSE } },
+    async (req) => ({ data: await wordDetails(db, callerOf(req), req.params.wordId), message: 'Word details' }),
   );
 };

@@ -10,7 +10,11 @@ const TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+
 export const staticRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { file: string } }>(
     '/static/images/:file',
-    { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[a-z0-9-]+\\.(png|svg|jpg)$' } } } } },
+    {
+      schema: {
+        params: { type: 'object', properties: { file: { type: 'string', pattern: '^[a-z0-9-]+\\.(png|svg|jpg)$' } } },
+      },
+    },
     async (req, reply) => {
       const file = req.params.file;
       try {

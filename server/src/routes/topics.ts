@@ -1,39 +1,29 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { topicsReader } from '../domain/topics.js';
-import {
-  answered,
-  count,
-  currentUser,
-  flag,
-  idParam,
-  linkFor,
-  listOf,
-  nullableText,
-  objectOf,
-  pageMeta,
-  pageOf,
-  pageOfItems,
-  pageQuery,
-  text,
-} from '../http.js';
+import { callerOf, pagedAnswer } from '../http.js';
+import * as schema from '../schemas.js';
 
 const TOPIC_FIELDS = {
-  id: text,
-  name: text,
-  description: nullableText,
-  status: flag,
-  childrenCount: count,
-  attemptedCount: count,
-  scores: objectOf({ totalcount: text, correctcount: text }),
-  questionCount: count,
-  attemptedLog: listOf(objectOf({ id: text, status: text, created_at: text })),
-  is_parent: flag,
-  is_child: flag,
-  is_new: flag,
+  id: schema.text,
+  name: schema.text,
+  description: schema.nullableText,
+  status: schema.flag,
+  childrenCount: schema.count,
+  attemptedCount: schema.count,
+  scores: schema.objectOf({ totalcount: schema.text, correctcount: schema.text }),
+  questionCount: schema.count,
+  attemptedLog: schema.listOf(schema.objectOf({ id: schema.text, status: schema.text, created_at: schema.text })),
+  is_parent: schema.flag,
+  is_child: schema.flag,
+  is_new: schema.flag,
 };
-const TOPIC = objectOf(TOPIC_FIELDS);
-const PAGE_RESPONSE = { 200: pageOfItems(TOPIC) };
-const DETAILS_RESPONSE = { 200: answered(objectOf({ ...TOPIC_FIELDS, totalQuestions: count, children: listOf(TOPIC) })) };
+const TOPIC = schema.objectOf(TOPIC_FIELDS);
+const PAGE_RESPONSE = { 200: schema.pageOfItems(TOPIC) };
+const DETAILS_RESPONSE = {
+  200: schema.answered(
+    schema.objectOf({ ...TOPIC_FIELDS, totalQuestions: schema.count, children: schema.listOf(TOPIC) }),
+  ),
+};
 
 export const topicRoutes: FastifyPluginAsync = async (api) => {
   const { config } = api;
@@ -41,22 +31,16 @@ export const topicRoutes: FastifyPluginAsync = async (api) => {
 
   api.get<{ Querystring: { page?: string } }>(
     '/topics/all',
-    { schema: { querystring: pageQuery, response: PAGE_RESPONSE } },
+    { schema: { querystring: schema.pageQuery, response: PAGE_RESPONSE } },
     async (req) => {
-      const me = currentUser(req);
-      const page = pageOf(req.query);
-      const size = config.pageSize;
-      const { items, total } = await topics.topPage(linkFor(req), me.id, page, size);
-      return { data: { items, meta: pageMeta(total, page, size) }, message: 'Topics' };
+      const caller = callerOf(req);
+      return pagedAnswer(req.query, config.pageSize, 'Topics', (page, size) => topics.topPage(caller, page, size));
     },
   );
 
   api.get<{ Params: { topicId: string } }>(
     '/topics/:topicId/details',
-    { schema: { params: idParam('topicId'), response: DETAILS_RESPONSE } },
-    async (req) => ({
-      data: await topics.withChildren(linkFor(req), currentUser(req).id, req.params.topicId),
-      message: 'Topic details',
-    }),
+    { schema: { params: schema.idParam('topicId'), response: DETAILS_RESPONSE } },
+    async (req) => ({ data: await topics.withChildren(callerOf(req), req.params.topicId), message: 'Topic details' }),
   );
 };

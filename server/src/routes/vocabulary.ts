@@ -1,63 +1,51 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { searchWords, vocabularyLists, wordsOfList } from '../domain/vocabulary.js';
-import {
-  answered,
-  currentUser,
-  flag,
-  idParam,
-  linkFor,
-  listOf,
-  nullableText,
-  objectOf,
-  pageMeta,
-  pageOf,
-  pageOfItems,
-  pageQuery,
-  text,
-} from '../http.js';
+import { callerOf, currentUser, linkFor, pagedAnswer } from '../http.js';
+import * as schema from '../schemas.js';
 
-export const WORD = objectOf({
-  id: text,
-  word: text,
-  description: nullableText,
-  status: text,
-  favouriteVocabulary: listOf(objectOf({ id: text })),
+export const WORD = schema.objectOf({
+  id: schema.text,
+  word: schema.text,
+  description: schema.nullableText,
+  status: schema.text,
+  favouriteVocabulary: schema.listOf(schema.objectOf({ id: schema.text })),
 });
 const LISTS_RESPONSE = {
-  200: pageOfItems(
-    objectOf({
-      vocabulary_id: text,
-      vocabulary_name: text,
-      vocabulary_description: nullableText,
-      vocabulary_status: flag,
-      vocabulary_words_count: text,
+  200: schema.pageOfItems(
+    schema.objectOf({
+      vocabulary_id: schema.text,
+      vocabulary_name: schema.text,
+      vocabulary_description: schema.nullableText,
+      vocabulary_status: schema.flag,
+      vocabulary_words_count: schema.text,
     }),
   ),
 };
-const WORDS_RESPONSE = { 200: answered(listOf(WORD)) };
-const SEARCH_RESPONSE = { 200: answered(listOf(objectOf({ id: text, word: text }))) };
+const WORDS_RESPONSE = { 200: schema.answered(schema.listOf(WORD)) };
+const SEARCH_RESPONSE = {
+  200: schema.answered(schema.listOf(schema.objectOf({ id: schema.text, word: schema.text }))),
+};
 
 export const vocabularyRoutes: FastifyPluginAsync = async (api) => {
   const { db, config } = api;
 
   api.get<{ Querystring: { page?: string } }>(
     '/vocabulary/all',
-    { schema: { querystring: pageQuery, response: LISTS_RESPONSE } },
+    { schema: { querystring: schema.pageQuery, response: LISTS_RESPONSE } },
     async (req) => {
       currentUser(req);
-      const page = pageOf(req.query);
       // The app reads only page 1 of this list.
-      const size = config.listPageSize;
-      const { items, total } = await vocabularyLists(db, linkFor(req), page, size);
-      return { data: { items, meta: pageMeta(total, page, size) }, message: 'Vocabulary lists' };
+      return pagedAnswer(req.query, config.listPageSize, 'Vocabulary lists', (page, size) =>
+        vocabularyLists(db, linkFor(req), page, size),
+      );
     },
   );
 
   api.get<{ Params: { vocabularyId: string } }>(
     '/vocabulary-words/associated/:vocabularyId',
-    { schema: { params: idParam('vocabularyId'), response: WORDS_RESPONSE } },
+    { schema: { params: schema.idParam('vocabularyId'), response: WORDS_RESPONSE } },
     async (req) => ({
-      data: await wordsOfList(db, linkFor(req), currentUser(req).id, req.params.vocabularyId),
+      data: await wordsOfList(db, callerOf(req), req.params.vocabularyId),
       message: 'Words of the list',
     }),
   );
