@@ -50,31 +50,32 @@ const TOP_COUNT = `select count(*) as n from topics where parent_id is null`;
 /** Builds topic records with the caller's own attempts. */
 function topicRecords(link: Link, rows: TopicRow[]) {
   return rows.map((t) => {
-    const kids = Number(t.children);
+    const childCount = Number(t.children);
     // PostgreSQL hands JSON over parsed, SQLite as text.
-    const mine = (typeof t.logs === 'string' ? JSON.parse(t.logs) : t.logs) as [string, string, string][];
+    const ownLogs = (typeof t.logs === 'string' ? JSON.parse(t.logs) : t.logs) as [string, string, string][];
     return {
       id: t.id,
       name: t.name,
       description: link(t.description),
       status: bool(t.status),
-      childrenCount: kids,
-      attemptedCount: kids > 0 ? Number(t.attempted_children) : mine.length,
+      childrenCount: childCount,
+      attemptedCount: childCount > 0 ? Number(t.attempted_children) : ownLogs.length,
       // The score of a topic is that of its latest finished attempt; a branch adds up its topics'.
       scores: { totalcount: String(t.sub_total ?? 0), correctcount: String(t.sub_correct ?? 0) },
       questionCount: Number(t.questions),
-      attemptedLog: mine.map(([id, status, created_at]) => ({ id, status, created_at })),
-      is_parent: kids > 0,
+      attemptedLog: ownLogs.map(([id, status, created_at]) => ({ id, status, created_at })),
+      is_parent: childCount > 0,
       is_child: t.parent_id !== null,
       is_new: t.touched === null,
     };
   });
 }
 
-/** A page of the top-level topics with the caller's progress, and how many there are. */
+/** The topic reads, with the statements prepared for this database. */
 export function topicsReader(db: Db) {
   const statements = statementsFor(db);
   return {
+    /** A page of the top-level topics with the caller's progress, and how many there are. */
     async topPage({ userId, link }: Caller, page: number, size: number) {
       const rows = await rawRows<TopicRow>(db, statements.topPage, [userId, userId, userId, size, (page - 1) * size]);
       // Past the last page there is no row to carry the count.

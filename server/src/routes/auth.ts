@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { normalizeIP } from '@fastify/rate-limit';
 import {
   changeEmail,
   loadUser,
@@ -13,7 +14,7 @@ import {
 import { unauthorized } from '../domain/errors.js';
 import { currentUser } from '../http.js';
 import * as schema from '../schemas.js';
-import { loginLimits } from '../login_limits.js';
+import { loginCounter, TooManyLogins } from '../domain/login_limits.js';
 
 const bearerToken = (req: FastifyRequest): string | null =>
   /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? null;
@@ -70,12 +71,21 @@ const STATUS_RESPONSE = { 200: schema.answered(schema.objectOf({ id: schema.text
 
 export const authRoutes: FastifyPluginAsync = async (api) => {
   const { db, config } = api;
+  const countLogin = loginCounter(db, config);
 
   api.post<{ Body: LoginRequest }>(
     '/auth/login',
     {
       config: { public: true },
-      preValidation: loginLimits(db, config),
+      // The first hook with the body parsed: malformed logins count too.
+      preValidation: async (req, reply) => {
+        try {
+          await countLogin(normalizeIP(req.ip), req.body);
+        } catch (err) {
+          if (err instanceof TooManyLogins) reply.header('retry-after', String(err.retryAfterSeconds));
+          throw err;
+        }
+      },
       schema: {
         body: {
           type: 'object',
