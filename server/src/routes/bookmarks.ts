@@ -11,15 +11,18 @@ import { callerOf, currentUser, pagedAnswer } from '../http.js';
 import * as schema from '../schemas.js';
 import { WORD } from './vocabulary.js';
 
-/** What a toggle answers: the bookmark's id (null once removed), what it marks and whether it is set. */
-const toggled = (marked: string) => ({
-  200: schema.answered(
-    schema.objectOf({
-      id: schema.nullableText,
-      [marked]: schema.objectOf({ id: schema.text }),
-      is_favourite: schema.flag,
-    }),
-  ),
+/** A toggle takes the id of what it marks under `field`, and answers the bookmark with it under the same name. */
+const toggleSchema = (field: string) => ({
+  body: { type: 'object', required: [field], properties: { [field]: schema.idText } },
+  response: {
+    200: schema.answered(
+      schema.objectOf({
+        id: schema.nullableText,
+        [field]: schema.objectOf({ id: schema.text }),
+        is_favourite: schema.flag,
+      }),
+    ),
+  },
 });
 const QUESTIONS_RESPONSE = {
   200: schema.pageOfItems(
@@ -64,33 +67,17 @@ const WORD_RESPONSE = { 200: schema.answered(WORD) };
 export const bookmarkRoutes: FastifyPluginAsync = async (api) => {
   const { db, config } = api;
 
-  api.post<{ Body: { question: string } }>(
-    '/favourite-questions/create',
-    {
-      schema: {
-        body: { type: 'object', required: ['question'], properties: { question: schema.idText } },
-        response: toggled('question'),
-      },
-    },
-    async (req) => {
-      const data = await toggleQuestionBookmark(db, currentUser(req).id, req.body.question);
-      return { data, message: data.is_favourite ? 'Question added to bookmarks' : 'Question removed from bookmarks' };
-    },
-  );
-
-  api.post<{ Body: { vocabularyWords: string } }>(
-    '/favourite-vocabulary/create',
-    {
-      schema: {
-        body: { type: 'object', required: ['vocabularyWords'], properties: { vocabularyWords: schema.idText } },
-        response: toggled('vocabularyWords'),
-      },
-    },
-    async (req) => {
-      const data = await toggleWordBookmark(db, currentUser(req).id, req.body.vocabularyWords);
-      return { data, message: data.is_favourite ? 'Word added to bookmarks' : 'Word removed from bookmarks' };
-    },
-  );
+  // The two toggles differ only in what they mark.
+  const toggles = [
+    { url: '/favourite-questions/create', field: 'question', noun: 'Question', toggle: toggleQuestionBookmark },
+    { url: '/favourite-vocabulary/create', field: 'vocabularyWords', noun: 'Word', toggle: toggleWordBookmark },
+  ];
+  for (const { url, field, noun, toggle } of toggles) {
+    api.post<{ Body: Record<string, string> }>(url, { schema: toggleSchema(field) }, async (req) => {
+      const data = await toggle(db, currentUser(req).id, req.body[field]);
+      return { data, message: `${noun} ${data.is_favourite ? 'added to' : 'removed from'} bookmarks` };
+    });
+  }
 
   // The app reads only page 1 of these lists.
   api.get<{ Querystring: { page?: string } }>(
