@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
-
 import type { Db } from './db.js';
-import { unauthorized, type Caller, type Link } from './domain/errors.js';
+import { unauthorized } from './domain/errors.js';
+import type { Caller, Link } from './domain/caller.js';
 import type { SessionUser } from './domain/sessions.js';
 
 declare module 'fastify' {

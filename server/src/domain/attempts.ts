@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { CompiledQuery } from 'kysely';
 import { bool, isPostgres, now, rawRows, sqlFor, type AttemptLogsTable, type Db } from '../db.js';
 import { shortWrite } from '../group_commit.js';
-import { badRequest, forbidden, notFound, type Caller } from './errors.js';
+import { badRequest, forbidden, notFound } from './errors.js';
+import type { Caller } from './caller.js';
 import { loadQuestions, questionJson } from './questions.js';
 import { isRightAnswer, recordScore, scoresOf, touchProgress } from './scoring.js';
 

@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { CompiledQuery } from 'kysely';
 import { bool, lockUser, now, rawRows, sqlFor, type Db } from '../db.js';
 import { shortWrite } from '../group_commit.js';
-import { notFound, type Caller } from './errors.js';
+import { notFound } from './errors.js';
+import type { Caller } from './caller.js';
 import { answersShown, loadQuestions } from './questions.js';
 import { wordRecords } from './vocabulary.js';
 

@@ -12,12 +12,3 @@ export const badRequest = (m: string) => new HttpError(400, m);
 export const unauthorized = (m = 'Unauthorized') => new HttpError(401, m);
 export const forbidden = (m = 'You do not have access to this resource') => new HttpError(403, m);
 export const notFound = (m: string) => new HttpError(404, m);
-
-/** Turns the "/static/..." links stored in content into absolute addresses for the caller. */
-export type Link = (html: string | null) => string | null;
-
-/** Who asks, and how the links of what they read are drawn. */
-export interface Caller {
-  userId: string;
-  link: Link;
-}

@@ -1,5 +1,5 @@
 import { bool, type Db, type OptionsTable, type QuestionsTable } from '../db.js';
-import type { Link } from './errors.js';
+import type { Link } from './caller.js';
 
 export interface LoadedQuestion {
   row: QuestionsTable;

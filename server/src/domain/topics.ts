@@ -1,5 +1,6 @@
 import { bool, isPostgres, rawRows, type Db } from '../db.js';
-import { notFound, type Caller, type Link } from './errors.js';
+import { notFound } from './errors.js';
+import type { Caller, Link } from './caller.js';
 
 interface TopicRow {
   id: string;

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { bool, type Db, type WordsTable } from '../db.js';
-import { notFound, type Caller, type Link } from './errors.js';
+import { notFound } from './errors.js';
+import type { Caller, Link } from './caller.js';
 
 /** Words as the app reads them, each with the caller's bookmark of it. */
 export async function wordRecords(db: Db, { userId, link }: Caller, words: WordsTable[]) {
