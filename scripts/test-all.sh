@@ -84,15 +84,21 @@ if [[ -f server/scripts/pg-test.sh && "${SKIP_PG:-0}" != "1" ]]; then
   run_node_suite "server-postgres" bash server/scripts/pg-test.sh
 fi
 
-# 4. Types: the app, then the end-to-end specs
+# 4. Types: the app, then the end-to-end specs, then the server
 banner "TypeScript"
 run_single "tsc" npx tsc --noEmit -p .
 if [[ -f e2e/tsconfig.json ]]; then
   run_single "tsc-e2e" npx tsc --noEmit -p e2e
 fi
+if [[ -f server/package.json ]]; then
+  run_single "tsc-server" npm --prefix server run --silent typecheck
+fi
 
 banner "Lint"
 run_single "eslint" npx eslint src
+if [[ -f server/package.json ]]; then
+  run_single "lint-server" npm run --silent lint:server
+fi
 
 # 5. The Android bundle resolves every native import
 banner "Android bundle"

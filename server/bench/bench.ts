@@ -13,8 +13,8 @@ import { loadConfig } from '../src/config.js';
 import { importBundle, type BundleTopic } from '../src/content.js';
 import { migrate, openDb, type Db } from '../src/db.js';
 import { seedDemo } from '../src/demo/seed.js';
-import { createUser } from '../src/routes/auth.js';
-import { startAttempt } from '../src/routes/attempts.js';
+import { createUser } from '../src/domain/sessions.js';
+import { startAttempt } from '../src/domain/attempts.js';
 import { hashToken, newToken } from '../src/security.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));

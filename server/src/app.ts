@@ -6,8 +6,9 @@ import type { Db } from './db.js';
 import { MAX_BODY_DEPTH, nestedDeeperThan, refuseControlCharacters } from './input.js';
 import { loggerOptions, type LogStream } from './logging.js';
 import { clientErrorHandler, refuseExpectation, refuseMissingHost, sendRefusal, SHUTTING_DOWN } from './refusals.js';
-import { HttpError, badRequest } from './http.js';
-import { authenticate, authRoutes } from './routes/auth.js';
+import { HttpError, badRequest } from './domain/errors.js';
+import * as schema from './schemas.js';
+import { authentication, authRoutes } from './routes/auth.js';
 import { topicRoutes } from './routes/topics.js';
 import { attemptRoutes } from './routes/attempts.js';
 import { bookmarkRoutes } from './routes/bookmarks.js';
@@ -20,6 +21,8 @@ export interface AppOptions {
   /** Sees the instance before any route is added (tests hook in there). */
   onCreate?: (app: FastifyInstance) => void;
 }
+
+const HEALTH_RESPONSE = { 200: schema.answered(schema.objectOf({ ok: schema.flag })) };
 
 export async function buildApp(config: Config, db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -50,6 +53,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   app.server.on('checkExpectation', refuseExpectation);
   options.onCreate?.(app);
   app.decorate('config', config);
+  app.decorate('db', db);
   app.decorateRequest('user', null);
 
   // The app sends "Content-Type: application/json" on every request, also with no body at all.
@@ -85,26 +89,22 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
     throw new HttpError(503, SHUTTING_DOWN);
   });
   app.addHook('preHandler', refuseControlCharacters);
-  app.setNotFoundHandler((req, reply) => reply.code(404).send({ message: `No route for ${req.method} ${req.url.split('?')[0]}` }));
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ message: `No route for ${req.method} ${req.url.split('?')[0]}` }),
+  );
 
-  const ctx = { db, config };
   await app.register(staticRoutes);
   await app.register(
     async (api) => {
-      api.addHook('onRequest', authenticate(db));
-      await authRoutes(api, ctx);
-      await topicRoutes(api, ctx);
-      await attemptRoutes(api, ctx);
-      await bookmarkRoutes(api, ctx);
-      await vocabularyRoutes(api, ctx);
+      await api.register(authentication);
+      await api.register(authRoutes);
+      await api.register(topicRoutes);
+      await api.register(attemptRoutes);
+      await api.register(bookmarkRoutes);
+      await api.register(vocabularyRoutes);
     },
     { prefix: '/api/v1' },
   );
-  app.get('/health', async () => ({ data: { ok: true }, message: 'ok' }));
+  app.get('/health', { schema: { response: HEALTH_RESPONSE } }, async () => ({ data: { ok: true }, message: 'ok' }));
   return app;
-}
-
-export interface RouteContext {
-  db: Db;
-  config: Config;
 }

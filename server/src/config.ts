@@ -56,7 +56,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   // The per-address ceiling sits above the per-account limit: a classroom shares one address.
   const loginAddressRateLimit = int(env, 'LOGIN_ADDRESS_RATE_LIMIT', 10 * loginRateLimit);
   if (loginAddressRateLimit < loginRateLimit)
-    throw new Error(`LOGIN_ADDRESS_RATE_LIMIT (${loginAddressRateLimit}) must be at least LOGIN_RATE_LIMIT (${loginRateLimit})`);
+    throw new Error(
+      `LOGIN_ADDRESS_RATE_LIMIT (${loginAddressRateLimit}) must be at least LOGIN_RATE_LIMIT (${loginRateLimit})`,
+    );
   return {
     host: env.HOST?.trim() || '127.0.0.1',
     port: int(env, 'PORT', 8080, 0),

@@ -1,9 +1,27 @@
 import { randomUUID } from 'node:crypto';
-import { inTransaction, type Db } from './db.js';
+import {
+  inTransaction,
+  type Db,
+  type OptionsTable,
+  type QuestionsTable,
+  type TopicsTable,
+  type VocabulariesTable,
+  type WordsTable,
+} from './db.js';
 
 // A content bundle: topics (nested, with questions) and vocabulary lists (with words).
-export interface BundleOption { id?: string; option: string; is_correct: boolean; remarks?: string | null }
-export interface BundleQuestion { id?: string; question: string; difficulty?: string; options: BundleOption[] }
+export interface BundleOption {
+  id?: string;
+  option: string;
+  is_correct: boolean;
+  remarks?: string | null;
+}
+export interface BundleQuestion {
+  id?: string;
+  question: string;
+  difficulty?: string;
+  options: BundleOption[];
+}
 export interface BundleTopic {
   id?: string;
   parent_id?: string;
@@ -12,9 +30,21 @@ export interface BundleTopic {
   children?: BundleTopic[];
   questions?: BundleQuestion[];
 }
-export interface BundleWord { id?: string; word: string; description?: string | null }
-export interface BundleVocabulary { id?: string; name: string; description?: string | null; words: BundleWord[] }
-export interface Bundle { topics?: BundleTopic[]; vocabularies?: BundleVocabulary[] }
+export interface BundleWord {
+  id?: string;
+  word: string;
+  description?: string | null;
+}
+export interface BundleVocabulary {
+  id?: string;
+  name: string;
+  description?: string | null;
+  words: BundleWord[];
+}
+export interface Bundle {
+  topics?: BundleTopic[];
+  vocabularies?: BundleVocabulary[];
+}
 
 export class BundleError extends Error {
   constructor(readonly problems: string[]) {
@@ -128,27 +158,34 @@ export function validateBundle(input: unknown): Bundle {
   return input as Bundle;
 }
 
-export interface ImportSummary { topics: number; questions: number; vocabularies: number; words: number }
+export interface ImportSummary {
+  topics: number;
+  questions: number;
+  vocabularies: number;
+  words: number;
+}
 
-async function insertChunked(run: (rows: any[]) => Promise<unknown>, rows: any[]) {
+async function insertChunked<R>(run: (rows: R[]) => Promise<unknown>, rows: R[]) {
   for (let i = 0; i < rows.length; i += 200) await run(rows.slice(i, i + 200));
 }
 
 /** Loads a bundle in one transaction: either all of it or, on any refusal, nothing. */
 export async function importBundle(db: Db, input: unknown): Promise<ImportSummary> {
   const bundle = validateBundle(input);
-  const topics: any[] = [];
+  const topics: TopicsTable[] = [];
   const paths: { ancestor_id: string; descendant_id: string }[] = [];
-  const questions: any[] = [];
-  const options: any[] = [];
-  const vocabularies: any[] = [];
-  const words: any[] = [];
+  const questions: QuestionsTable[] = [];
+  const options: OptionsTable[] = [];
+  const vocabularies: VocabulariesTable[] = [];
+  const words: WordsTable[] = [];
 
   return inTransaction(db, async (trx) => {
     const problems: string[] = [];
     const maxPos = async (parent: string | null) => {
       const q = trx.selectFrom('topics').select((eb) => eb.fn.max('position').as('m'));
-      const row = await (parent === null ? q.where('parent_id', 'is', null) : q.where('parent_id', '=', parent)).executeTakeFirst();
+      const row = await (
+        parent === null ? q.where('parent_id', 'is', null) : q.where('parent_id', '=', parent)
+      ).executeTakeFirst();
       return row?.m == null ? -1 : Number(row.m);
     };
 
@@ -163,7 +200,12 @@ export async function importBundle(db: Db, input: unknown): Promise<ImportSummar
       const pos = nextTop.get(parent)!;
       nextTop.set(parent, pos + 1);
       // The parent's own path row makes it one of its ancestors.
-      const above = parent === null ? [] : (await trx.selectFrom('topic_paths').select('ancestor_id').where('descendant_id', '=', parent).execute()).map((r) => r.ancestor_id);
+      const above =
+        parent === null
+          ? []
+          : (
+              await trx.selectFrom('topic_paths').select('ancestor_id').where('descendant_id', '=', parent).execute()
+            ).map((r) => r.ancestor_id);
       collectTopic(t, parent, pos, above);
     }
     function collectTopic(t: BundleTopic, parent: string | null, position: number, above: string[]) {
@@ -173,25 +215,53 @@ export async function importBundle(db: Db, input: unknown): Promise<ImportSummar
       (t.children ?? []).forEach((c, i) => collectTopic(c, id, i, [id, ...above]));
       (t.questions ?? []).forEach((q, qi) => {
         const qid = q.id ?? randomUUID();
-        questions.push({ id: qid, topic_id: id, question: q.question, difficulty: q.difficulty ?? 'MEDIUM', position: qi, status: 'ACTIVE' });
+        questions.push({
+          id: qid,
+          topic_id: id,
+          question: q.question,
+          difficulty: q.difficulty ?? 'MEDIUM',
+          position: qi,
+          status: 'ACTIVE',
+        });
         q.options.forEach((o, oi) =>
-          options.push({ id: o.id ?? randomUUID(), question_id: qid, option: o.option, remarks: o.remarks ?? null, is_correct: o.is_correct ? 1 : 0, position: oi }),
+          options.push({
+            id: o.id ?? randomUUID(),
+            question_id: qid,
+            option: o.option,
+            remarks: o.remarks ?? null,
+            is_correct: o.is_correct ? 1 : 0,
+            position: oi,
+          }),
         );
       });
     }
 
-    const vocRow = await trx.selectFrom('vocabularies').select((eb) => eb.fn.max('position').as('m')).executeTakeFirst();
+    const vocRow = await trx
+      .selectFrom('vocabularies')
+      .select((eb) => eb.fn.max('position').as('m'))
+      .executeTakeFirst();
     let vpos = vocRow?.m == null ? 0 : Number(vocRow.m) + 1;
     for (const v of bundle.vocabularies ?? []) {
       const id = v.id ?? randomUUID();
       vocabularies.push({ id, name: v.name, description: v.description ?? null, status: 1, position: vpos++ });
       v.words.forEach((w, wi) =>
-        words.push({ id: w.id ?? randomUUID(), vocabulary_id: id, word: w.word, description: w.description ?? null, status: 'ACTIVE', position: wi }),
+        words.push({
+          id: w.id ?? randomUUID(),
+          vocabulary_id: id,
+          word: w.word,
+          description: w.description ?? null,
+          status: 'ACTIVE',
+          position: wi,
+        }),
       );
     }
 
     // Ids given in the bundle must be new to the database.
-    const clash = async (table: 'topics' | 'questions' | 'options' | 'vocabularies' | 'words', rows: { id: string }[], kind: string) => {
+    const clash = async (
+      table: 'topics' | 'questions' | 'options' | 'vocabularies' | 'words',
+      rows: { id: string }[],
+      kind: string,
+    ) => {
       for (let i = 0; i < rows.length; i += 200) {
         const ids = rows.slice(i, i + 200).map((r) => r.id);
         const found = await trx.selectFrom(table).select('id').where('id', 'in', ids).execute();
@@ -211,6 +281,11 @@ export async function importBundle(db: Db, input: unknown): Promise<ImportSummar
     await insertChunked((r) => trx.insertInto('options').values(r).execute(), options);
     await insertChunked((r) => trx.insertInto('vocabularies').values(r).execute(), vocabularies);
     await insertChunked((r) => trx.insertInto('words').values(r).execute(), words);
-    return { topics: topics.length, questions: questions.length, vocabularies: vocabularies.length, words: words.length };
+    return {
+      topics: topics.length,
+      questions: questions.length,
+      vocabularies: vocabularies.length,
+      words: words.length,
+    };
   });
 }

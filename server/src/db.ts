@@ -4,7 +4,16 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteAdapter, SqliteDialect, sql } from 'kysely';
-import type { DatabaseConnection, DialectAdapter, Driver, LogEvent, PostgresPool, PostgresPoolClient, QueryResult, SqliteDatabase } from 'kysely';
+import type {
+  DatabaseConnection,
+  DialectAdapter,
+  Driver,
+  LogEvent,
+  PostgresPool,
+  PostgresPoolClient,
+  QueryResult,
+  SqliteDatabase,
+} from 'kysely';
 import { Migrator, type Migration } from 'kysely';
 import { migrations } from './migrations.js';
 import { pgPoolSizeOf } from './config.js';
@@ -211,12 +220,16 @@ function statementsOf(database: Database.Database) {
   const prepared = boundedCache(CACHED_STATEMENTS, (text) => database.prepare(text));
   return {
     prepared,
-    run(query: CompiledQuery): QueryResult<any> {
+    run(query: CompiledQuery): QueryResult<unknown> {
       const statement = prepared(query.sql);
       const parameters = query.parameters as unknown[];
       if (statement.reader) return { rows: statement.all(parameters) };
       const { changes, lastInsertRowid } = statement.run(parameters);
-      return { numAffectedRows: BigInt(changes), insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined, rows: [] };
+      return {
+        numAffectedRows: BigInt(changes),
+        insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
+        rows: [],
+      };
     },
   };
 }
@@ -247,7 +260,10 @@ class SqliteWalDriver implements Driver {
   private readonly begin: () => void;
   private readonly readable: (text: string) => boolean;
 
-  constructor(private readonly writerDb: Database.Database, private readonly readerDb: Database.Database | null) {
+  constructor(
+    private readonly writerDb: Database.Database,
+    private readonly readerDb: Database.Database | null,
+  ) {
     this.writer = statementsOf(writerDb);
     this.reader = readerDb ? statementsOf(readerDb) : null;
     this.begin = tryBegin(writerDb);
@@ -265,7 +281,7 @@ class SqliteWalDriver implements Driver {
   }
 
   /** A statement outside a transaction: reads on the reader, writes on the writer in their turn. */
-  async runAlone(query: CompiledQuery): Promise<QueryResult<any>> {
+  async runAlone(query: CompiledQuery): Promise<QueryResult<unknown>> {
     if (this.reader && this.readable(query.sql)) return this.reader.run(query);
     const release = await this.writeLock.lock();
     try {
@@ -275,7 +291,7 @@ class SqliteWalDriver implements Driver {
     }
   }
 
-  runInTransaction(query: CompiledQuery): QueryResult<any> {
+  runInTransaction(query: CompiledQuery): QueryResult<unknown> {
     return this.writer.run(query);
   }
 
@@ -357,9 +373,8 @@ class SqliteWalConnection implements DatabaseConnection {
   release: (() => void) | null = null;
   constructor(private readonly driver: SqliteWalDriver) {}
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    return this.release ? this.driver.runInTransaction(query) : this.driver.runAlone(query);
+    return (this.release ? this.driver.runInTransaction(query) : await this.driver.runAlone(query)) as QueryResult<R>;
   }
-  // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('streaming is not used');
   }
@@ -367,7 +382,9 @@ class SqliteWalConnection implements DatabaseConnection {
 
 // Only plain statements: a name fixes the plan, and DDL must never be kept.
 const NAMEABLE = /^\s*(select|insert|update|delete|with)\b/i;
-const statementName = boundedCache(CACHED_STATEMENTS, (sql) => (NAMEABLE.test(sql) ? `v_${createHash('sha1').update(sql).digest('hex')}` : ''));
+const statementName = boundedCache(CACHED_STATEMENTS, (sql) =>
+  NAMEABLE.test(sql) ? `v_${createHash('sha1').update(sql).digest('hex')}` : '',
+);
 
 /**
  * A pool whose clients send each statement as a named prepared statement, so that PostgreSQL
@@ -421,7 +438,10 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
 }
 
 class SqliteWalDialect extends SqliteDialect {
-  constructor(private readonly writerDb: Database.Database, private readonly readerDb: Database.Database | null) {
+  constructor(
+    private readonly writerDb: Database.Database,
+    private readonly readerDb: Database.Database | null,
+  ) {
     super({ database: writerDb as unknown as SqliteDatabase });
   }
   override createDriver(): Driver {
@@ -439,7 +459,12 @@ class SqliteWalDialect extends SqliteDialect {
  */
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
-export function openDb(url: string, listener?: QueryListener, synchronous: SqliteSynchronous = 'FULL', poolSize = pgPoolSizeOf()): Db {
+export function openDb(
+  url: string,
+  listener?: QueryListener,
+  synchronous: SqliteSynchronous = 'FULL',
+  poolSize = pgPoolSizeOf(),
+): Db {
   if (isPostgresUrl(url)) return postgresDb(new pg.Pool({ connectionString: url, max: poolSize }), listener);
   if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   const connect = (options?: Database.Options) => {

@@ -24,7 +24,10 @@ export class GroupCommit {
   /** Batches committed and pieces of work in them (read by tests). */
   readonly stats = { batches: 0, pieces: 0 };
 
-  constructor(private readonly db: Db, private readonly max = MAX_BATCH) {}
+  constructor(
+    private readonly db: Db,
+    private readonly max = MAX_BATCH,
+  ) {}
 
   run<T>(work: (trx: Db) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from './http.js';
+import { badRequest } from './domain/errors.js';
 
 // NUL and the other C0 controls: PostgreSQL cannot store NUL in text, SQLite would keep it,
 // and no field of the app carries a control character.
@@ -51,6 +51,8 @@ export function controlCharacterAt(value: unknown, path: string): string | null 
  */
 export async function refuseControlCharacters(req: FastifyRequest): Promise<void> {
   const at =
-    controlCharacterAt(req.params, 'params') ?? controlCharacterAt(req.query, 'querystring') ?? controlCharacterAt(req.body, 'body');
+    controlCharacterAt(req.params, 'params') ??
+    controlCharacterAt(req.query, 'querystring') ??
+    controlCharacterAt(req.body, 'body');
   if (at) throw badRequest(`Invalid request: ${at} must not contain control characters`);
 }

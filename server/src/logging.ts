@@ -33,7 +33,11 @@ export function safeError(err: unknown): SafeError {
   if (!(err instanceof Error)) return { type: typeof err, message: '', stack: '' };
   const e = err as Error & { code?: unknown; constraint?: unknown; table?: unknown; column?: unknown };
   const frame = e.stack?.split('\n').find((l) => l.includes(`${SERVER_ROOT}${path.sep}src`));
-  const out: SafeError = { type: e.name, message: '', stack: frame ? frame.trim().replace(`${SERVER_ROOT}${path.sep}`, '') : '' };
+  const out: SafeError = {
+    type: e.name,
+    message: '',
+    stack: frame ? frame.trim().replace(`${SERVER_ROOT}${path.sep}`, '') : '',
+  };
   if (typeof e.code === 'string') out.code = e.code;
   if (isDatabaseError(err)) {
     // A database's message and detail quote the row's values (an e-mail address in a unique clash).

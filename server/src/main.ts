@@ -6,7 +6,7 @@ import { buildApp } from './app.js';
 import { loadConfig, DEFAULT_DEMO_PASSWORD, type Config } from './config.js';
 import { importBundle, BundleError } from './content.js';
 import { migrate, openDb, isPostgresUrl, type Db } from './db.js';
-import { createUser, resetDevice } from './routes/auth.js';
+import { createUser, resetDevice } from './domain/sessions.js';
 import { isEmpty, seedDemo } from './demo/seed.js';
 
 const USAGE = `usage:
@@ -32,10 +32,15 @@ async function prepare(config: Config): Promise<Db> {
   await migrate(db);
   if (await isEmpty(db)) {
     await seedDemo(db, config);
-    const pw = config.demoPassword === DEFAULT_DEMO_PASSWORD ? ` (password "${DEFAULT_DEMO_PASSWORD}", set DEMO_PASSWORD to change)` : '';
+    const pw =
+      config.demoPassword === DEFAULT_DEMO_PASSWORD
+        ? ` (password "${DEFAULT_DEMO_PASSWORD}", set DEMO_PASSWORD to change)`
+        : '';
     console.log(`empty database: demo content and accounts student@example.com, admin@example.com created${pw}`);
     if (pw && !['127.0.0.1', 'localhost', '::1'].includes(config.host))
-      console.warn('warning: the demo accounts use the default password and the server is reachable from other machines');
+      console.warn(
+        'warning: the demo accounts use the default password and the server is reachable from other machines',
+      );
   }
   return db;
 }
@@ -92,7 +97,9 @@ function superviseWorkers(config: Config) {
       stop(1);
       return;
     }
-    console.error(`worker process ${worker.process.pid} stopped before it listened (${how}); starting another in ${retryMs} ms`);
+    console.error(
+      `worker process ${worker.process.pid} stopped before it listened (${how}); starting another in ${retryMs} ms`,
+    );
     const timer = setTimeout(() => {
       retries.delete(timer);
       if (!stopping) cluster.fork();
@@ -137,7 +144,10 @@ async function serve() {
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
   const address = await app.listen({ host: config.host, port: config.port });
-  if (cluster.isPrimary) console.log(`Vorlanta server listening on ${address} (API under ${address}/api/v1, database ${databaseName(config)})`);
+  if (cluster.isPrimary)
+    console.log(
+      `Vorlanta server listening on ${address} (API under ${address}/api/v1, database ${databaseName(config)})`,
+    );
 }
 
 async function main(argv: string[]) {
@@ -158,17 +168,26 @@ async function main(argv: string[]) {
         throw new Error(`cannot read ${file} as JSON: ${(err as Error).message}`);
       }
       const s = await withDb((db) => importBundle(db, bundle));
-      console.log(`imported ${s.topics} topics, ${s.questions} questions, ${s.vocabularies} vocabulary lists, ${s.words} words`);
+      console.log(
+        `imported ${s.topics} topics, ${s.questions} questions, ${s.vocabularies} vocabulary lists, ${s.words} words`,
+      );
       return;
     }
     case 'create-user': {
       const { values } = parseArgs({
         args: rest,
-        options: { email: { type: 'string' }, password: { type: 'string' }, role: { type: 'string' }, name: { type: 'string' } },
+        options: {
+          email: { type: 'string' },
+          password: { type: 'string' },
+          role: { type: 'string' },
+          name: { type: 'string' },
+        },
       });
       if (!values.email || !values.password) throw new Error(`create-user needs --email and --password\n${USAGE}`);
       const role = (values.role ?? 'STUDENT').toUpperCase();
-      const id = await withDb((db) => createUser(db, { email: values.email!, password: values.password!, role, username: values.name ?? null }));
+      const id = await withDb((db) =>
+        createUser(db, { email: values.email!, password: values.password!, role, username: values.name ?? null }),
+      );
       console.log(`created ${role} ${values.email!.trim().toLowerCase()} (id ${id})`);
       return;
     }
@@ -177,7 +196,9 @@ async function main(argv: string[]) {
       if (!email) throw new Error(`reset-device needs an e-mail\n${USAGE}`);
       const done = await withDb((db) => resetDevice(db, email));
       if (!done) throw new Error(`no account with the e-mail ${email}`);
-      console.log(`${email}: device binding removed and its sessions ended; the next login binds the device it comes from`);
+      console.log(
+        `${email}: device binding removed and its sessions ended; the next login binds the device it comes from`,
+      );
       return;
     }
     case 'help':

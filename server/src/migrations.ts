@@ -4,7 +4,7 @@ import type { Migration } from 'kysely';
 // Migrations are append-only: never edit one that has shipped, add the next.
 export const migrations: Record<string, Migration> = {
   '0001_initial': {
-    async up(db: Kysely<any>) {
+    async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('users')
         .addColumn('id', 'text', (c) => c.primaryKey())
@@ -103,7 +103,11 @@ export const migrations: Record<string, Migration> = {
         .addColumn('is_correct', 'integer')
         .addColumn('answered_at', 'text')
         .execute();
-      await db.schema.createIndex('attempt_entries_log').on('attempt_entries').columns(['log_id', 'position']).execute();
+      await db.schema
+        .createIndex('attempt_entries_log')
+        .on('attempt_entries')
+        .columns(['log_id', 'position'])
+        .execute();
 
       await db.schema
         .createTable('entry_choices')
@@ -153,7 +157,7 @@ export const migrations: Record<string, Migration> = {
     },
   },
   '0002_kept_counts': {
-    async up(db: Kysely<any>) {
+    async up(db: Kysely<unknown>) {
       // Every topic with itself and each of its ancestors, so that a subtree is one indexed lookup.
       await db.schema
         .createTable('topic_paths')
@@ -161,7 +165,11 @@ export const migrations: Record<string, Migration> = {
         .addColumn('descendant_id', 'text', (c) => c.notNull().references('topics.id'))
         .addPrimaryKeyConstraint('topic_paths_pk', ['ancestor_id', 'descendant_id'])
         .execute();
-      await db.schema.createIndex('topic_paths_descendant').on('topic_paths').columns(['descendant_id', 'ancestor_id']).execute();
+      await db.schema
+        .createIndex('topic_paths_descendant')
+        .on('topic_paths')
+        .columns(['descendant_id', 'ancestor_id'])
+        .execute();
       await sql`
         insert into topic_paths (ancestor_id, descendant_id)
         with recursive p (ancestor_id, descendant_id) as (
@@ -185,21 +193,36 @@ export const migrations: Record<string, Migration> = {
         .execute();
       await sql`
         insert into topic_progress (user_id, topic_id)
-        select distinct l.user_id, p.ancestor_id from attempt_logs l join topic_paths p on p.descendant_id = l.topic_id`.execute(db);
+        select distinct l.user_id, p.ancestor_id from attempt_logs l join topic_paths p on p.descendant_id = l.topic_id`.execute(
+        db,
+      );
       const latest = (column: string) => sql`coalesce((
           select l.${sql.ref(column)} from attempt_logs l
           where l.user_id = topic_progress.user_id and l.topic_id = topic_progress.topic_id and l.status = 'COMPLETED'
           order by l.created_at desc, l.id desc limit 1), 0)`;
-      await sql`update topic_progress set own_correct = ${latest('correct_count')}, own_total = ${latest('total_questions')}`.execute(db);
+      await sql`update topic_progress set own_correct = ${latest('correct_count')}, own_total = ${latest('total_questions')}`.execute(
+        db,
+      );
       const subtree = (column: string) => sql`coalesce((
           select sum(g.${sql.ref(column)}) from topic_progress g join topic_paths p on p.descendant_id = g.topic_id
           where p.ancestor_id = topic_progress.topic_id and g.user_id = topic_progress.user_id), 0)`;
-      await sql`update topic_progress set sub_correct = ${subtree('own_correct')}, sub_total = ${subtree('own_total')}`.execute(db);
+      await sql`update topic_progress set sub_correct = ${subtree('own_correct')}, sub_total = ${subtree('own_total')}`.execute(
+        db,
+      );
 
       // The counts of an attempt, kept as its answers arrive.
-      await db.schema.alterTable('attempt_logs').addColumn('entry_count', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-      await db.schema.alterTable('attempt_logs').addColumn('pending_count', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-      await db.schema.alterTable('attempt_logs').addColumn('right_count', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema
+        .alterTable('attempt_logs')
+        .addColumn('entry_count', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('attempt_logs')
+        .addColumn('pending_count', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('attempt_logs')
+        .addColumn('right_count', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
       const entries = (where: ReturnType<typeof sql>) =>
         sql`(select count(*) from attempt_entries e where e.log_id = attempt_logs.id and ${where})`;
       await sql`update attempt_logs set
@@ -208,7 +231,11 @@ export const migrations: Record<string, Migration> = {
           right_count = ${entries(sql`e.is_correct = 1`)}`.execute(db);
 
       // Pages of topics in their order without a sort.
-      await db.schema.createIndex('topics_parent_order').on('topics').columns(['parent_id', 'position', 'id']).execute();
+      await db.schema
+        .createIndex('topics_parent_order')
+        .on('topics')
+        .columns(['parent_id', 'position', 'id'])
+        .execute();
       await db.schema.dropIndex('topics_parent').execute();
 
       // Login counts shared by every server process on the database.

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { HttpError } from './http.js';
+import { HttpError } from './domain/errors.js';
 import { isUniqueViolation } from './db.js';
 import { logServerError } from './logging.js';
 
@@ -48,7 +48,11 @@ const CLIENT_ERRORS: Record<string, Refusal> = {
   ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: 'The request took too long to arrive' },
   HPE_HEADER_OVERFLOW: { status: 431, message: 'Request headers are too large' },
 };
-const STATUS_TEXT: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
 
 /** Faults found before a request exists (malformed HTTP, a body that stalls): answered on the socket. */
 export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
@@ -77,6 +81,10 @@ export async function refuseMissingHost(req: FastifyRequest, reply: FastifyReply
 export function refuseExpectation(_req: IncomingMessage, res: ServerResponse) {
   const body = JSON.stringify({ message: EXPECTATION_FAILED });
   // Closed, as the body the client may still send is never read.
-  res.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' });
+  res.writeHead(417, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+  });
   res.end(body);
 }

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { blankDb, harness, IDS, PASSWORD, type Harness } from './helpers.js';
 import { DEMO_ADMIN, DEMO_STUDENT } from '../src/demo/seed.js';
-import { createUser, resetDevice } from '../src/routes/auth.js';
+import { createUser, resetDevice } from '../src/domain/sessions.js';
 import { hashToken } from '../src/security.js';
 import { SERVER_ROOT } from '../src/config.js';
 
@@ -25,7 +25,10 @@ describe('login and sessions', () => {
     assert.equal((await h.login(DEMO_STUDENT, 'Pixel_A')).status, 200);
 
     const other = await h.login(DEMO_STUDENT, 'Galaxy_B');
-    assert.deepEqual([other.status, other.body], [403, { message: 'Please use your previously registered device for login' }]);
+    assert.deepEqual(
+      [other.status, other.body],
+      [403, { message: 'Please use your previously registered device for login' }],
+    );
 
     assert.equal(await resetDevice(h.db, DEMO_STUDENT), true);
     assert.equal((await h.login(DEMO_STUDENT, 'Galaxy_B')).status, 200);
@@ -70,7 +73,11 @@ describe('login and sessions', () => {
       assert.deepEqual([r.status, r.body], [401, { message: 'Unauthorized' }], `token ${JSON.stringify(auth)}`);
     }
     assert.equal((await h.call('GET', '/api/v1/topics/all', { token })).status, 200);
-    await h.db.updateTable('sessions').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).where('user_id', '=', id).execute();
+    await h.db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('user_id', '=', id)
+      .execute();
     const expired = await h.call('GET', '/api/v1/topics/all', { token });
     assert.deepEqual([expired.status, expired.body.message], [401, 'Unauthorized']);
   });
@@ -93,7 +100,11 @@ describe('login and sessions', () => {
         assert.deepEqual([r.status, r.body], [401, { message: 'Unauthorized' }], `${method} ${url} after logout`);
       }
     }
-    assert.equal((await h.call('GET', '/api/v1/topics/all', { token: other })).status, 200, 'the same account keeps its other sessions');
+    assert.equal(
+      (await h.call('GET', '/api/v1/topics/all', { token: other })).status,
+      200,
+      'the same account keeps its other sessions',
+    );
     for (const auth of [undefined, 'never-issued']) {
       const r = await h.call('POST', '/api/v1/auth/logout', auth === undefined ? {} : { token: auth });
       assert.deepEqual([r.status, r.body], [401, { message: 'Unauthorized' }]);
@@ -102,7 +113,11 @@ describe('login and sessions', () => {
 
   it('sets the expiry from TOKEN_TTL_HOURS', async () => {
     const { id } = await h.student();
-    const row = await h.db.selectFrom('sessions').select(['created_at', 'expires_at']).where('user_id', '=', id).executeTakeFirstOrThrow();
+    const row = await h.db
+      .selectFrom('sessions')
+      .select(['created_at', 'expires_at'])
+      .where('user_id', '=', id)
+      .executeTakeFirstOrThrow();
     const hours = (Date.parse(row.expires_at) - Date.parse(row.created_at)) / 3600_000;
     assert.ok(Math.abs(hours - h.config.tokenTtlHours) < 0.01);
   });
@@ -117,14 +132,27 @@ describe('login and sessions', () => {
   it('suspends only the own account, which then cannot log in', async () => {
     const a = await h.student();
     const b = await h.student();
-    const cross = await h.call('PUT', `/api/v1/user/update-status/${b.id}`, { token: a.token, body: { status: 'SUSPENDED' } });
+    const cross = await h.call('PUT', `/api/v1/user/update-status/${b.id}`, {
+      token: a.token,
+      body: { status: 'SUSPENDED' },
+    });
     assert.equal(cross.status, 403);
-    const bad = await h.call('PUT', `/api/v1/user/update-status/${a.id}`, { token: a.token, body: { status: 'ACTIVE' } });
+    const bad = await h.call('PUT', `/api/v1/user/update-status/${a.id}`, {
+      token: a.token,
+      body: { status: 'ACTIVE' },
+    });
     assert.equal(bad.status, 400);
 
-    const own = await h.call('PUT', `/api/v1/user/update-status/${a.id}`, { token: a.token, body: { status: 'SUSPENDED' } });
+    const own = await h.call('PUT', `/api/v1/user/update-status/${a.id}`, {
+      token: a.token,
+      body: { status: 'SUSPENDED' },
+    });
     assert.equal(own.status, 200);
-    assert.equal((await h.call('GET', '/api/v1/user/current_logged_in', { token: a.token })).status, 401, 'its sessions end');
+    assert.equal(
+      (await h.call('GET', '/api/v1/user/current_logged_in', { token: a.token })).status,
+      401,
+      'its sessions end',
+    );
     const again = await h.login(a.email);
     assert.deepEqual([again.status, again.body.message], [403, 'This account is suspended; please contact admin']);
     assert.equal((await h.call('GET', '/api/v1/user/current_logged_in', { token: b.token })).status, 200);
@@ -133,9 +161,15 @@ describe('login and sessions', () => {
   it('changes the e-mail, clearing its verified mark, and refuses a taken or malformed one', async () => {
     const a = await h.student();
     await h.db.updateTable('users').set({ is_email_verified: 1 }).where('id', '=', a.id).execute();
-    const r = await h.call('PUT', '/api/v1/user/update-email?', { token: a.token, body: { email: ' New.Address@School.test' } });
+    const r = await h.call('PUT', '/api/v1/user/update-email?', {
+      token: a.token,
+      body: { email: ' New.Address@School.test' },
+    });
     assert.equal(r.status, 200);
-    assert.deepEqual([r.body.data.email, r.body.data.user_detail.is_email_verified], ['new.address@school.test', false]);
+    assert.deepEqual(
+      [r.body.data.email, r.body.data.user_detail.is_email_verified],
+      ['new.address@school.test', false],
+    );
     for (const [email, message] of [
       [DEMO_STUDENT.toUpperCase(), 'This e-mail address is already in use'],
       ['not an address', 'Please enter a valid e-mail address'],
@@ -154,7 +188,14 @@ describe('login and sessions', () => {
         [a, b].map((s) => h.call('PUT', '/api/v1/user/update-email', { token: s.token, body: { email } })),
       );
       const byStatus = both.map((r) => [r.status, r.status === 200 ? r.body.data.email : r.body.message]).sort();
-      assert.deepEqual(byStatus, [[200, email], [400, 'This e-mail address is already in use']], `round ${round}`);
+      assert.deepEqual(
+        byStatus,
+        [
+          [200, email],
+          [400, 'This e-mail address is already in use'],
+        ],
+        `round ${round}`,
+      );
       const owners = await h.db.selectFrom('users').select('id').where('email', '=', email).execute();
       assert.equal(owners.length, 1);
     }
@@ -197,21 +238,28 @@ describe('the per-address login ceiling', () => {
         });
         return { status: res.statusCode, body: res.json(), retryAfter: res.headers['retry-after'] };
       };
-      const classroom = await Promise.all([1, 2, 3, 4, 5].map(async (i) => {
-        const email = `pupil-${i}@school.test`;
-        await createUser(limited.db, { email, password: PASSWORD });
-        return email;
-      }));
+      const classroom = await Promise.all(
+        [1, 2, 3, 4, 5].map(async (i) => {
+          const email = `pupil-${i}@school.test`;
+          await createUser(limited.db, { email, password: PASSWORD });
+          return email;
+        }),
+      );
       // Five pupils behind one address sign in, each once: past the per-e-mail limit of 3 together.
       for (const email of classroom) assert.equal((await login(email, '203.0.113.7')).status, 200, email);
       // Three guesses at unknown accounts reach the ceiling of 8; the ninth attempt is refused, whatever the account.
-      for (const email of ['x1@school.test', 'x2@school.test', 'x3@school.test']) assert.equal((await login(email, '203.0.113.7')).status, 401);
+      for (const email of ['x1@school.test', 'x2@school.test', 'x3@school.test'])
+        assert.equal((await login(email, '203.0.113.7')).status, 401);
       const refused = await login('pupil-1@school.test', '203.0.113.7');
       assert.equal(refused.status, 429);
       assert.deepEqual(Object.keys(refused.body), ['message']);
       assert.match(refused.body.message, /^Too many attempts, please try again in /);
       assert.ok(Number(refused.retryAfter) > 0);
-      assert.equal((await login('pupil-2@school.test', '198.51.100.1')).status, 200, 'another address is not held back');
+      assert.equal(
+        (await login('pupil-2@school.test', '198.51.100.1')).status,
+        200,
+        'another address is not held back',
+      );
     } finally {
       await limited.close();
     }
@@ -222,12 +270,20 @@ describe('accounts made on the command line', () => {
   it('accepts only the known roles', async () => {
     const { db, drop } = await blankDb();
     try {
-      for (const role of ['STUDENT', 'ADMIN']) await createUser(db, { email: `${role}@school.test`, password: PASSWORD, role });
+      for (const role of ['STUDENT', 'ADMIN'])
+        await createUser(db, { email: `${role}@school.test`, password: PASSWORD, role });
       for (const role of ['ROOT', 'student', '']) {
-        await assert.rejects(createUser(db, { email: `x-${role}@school.test`, password: PASSWORD, role }), /unknown role/, role);
+        await assert.rejects(
+          createUser(db, { email: `x-${role}@school.test`, password: PASSWORD, role }),
+          /unknown role/,
+          role,
+        );
       }
       const roles = await db.selectFrom('users').select('role').orderBy('role').execute();
-      assert.deepEqual(roles.map((r) => r.role), ['ADMIN', 'STUDENT']);
+      assert.deepEqual(
+        roles.map((r) => r.role),
+        ['ADMIN', 'STUDENT'],
+      );
       await assert.rejects(createUser(db, { email: 'student@school.test', password: PASSWORD }), /exists already/);
       await assert.rejects(createUser(db, { email: 'a\u0000@school.test', password: PASSWORD }), /control characters/);
     } finally {
@@ -240,7 +296,18 @@ describe('accounts made on the command line', () => {
     try {
       const run = promisify(execFile)(
         process.execPath,
-        ['--import', 'tsx', 'src/main.ts', 'create-user', '--email', 'root@school.test', '--password', PASSWORD, '--role', 'root'],
+        [
+          '--import',
+          'tsx',
+          'src/main.ts',
+          'create-user',
+          '--email',
+          'root@school.test',
+          '--password',
+          PASSWORD,
+          '--role',
+          'root',
+        ],
         { cwd: SERVER_ROOT, env: { ...process.env, DATABASE_URL: path.join(dir, 'db.sqlite') } },
       );
       await assert.rejects(run, (err: { code: number; stderr: string }) => {
@@ -264,8 +331,11 @@ describe('ownership of logs and bookmarks', () => {
   it('refuses another student access to a log and its entries', async () => {
     const owner = await h.student('owner');
     const intruder = await h.student('intruder');
-    const logId = (await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token: owner.token, body: {} })).body.data.id;
-    const item = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token: owner.token })).body.data.items[0];
+    const logId = (
+      await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token: owner.token, body: {} })
+    ).body.data.id;
+    const item = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token: owner.token })).body
+      .data.items[0];
 
     const attempts = [
       h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token: intruder.token }),
@@ -276,17 +346,23 @@ describe('ownership of logs and bookmarks', () => {
         body: { attemptedLog: item.id, question: item.question.id, user_answer: [item.question.options[0].id] },
       }),
     ];
-    for (const r of await Promise.all(attempts)) assert.deepEqual([r.status, r.body.message], [403, 'This attempt belongs to another account']);
+    for (const r of await Promise.all(attempts))
+      assert.deepEqual([r.status, r.body.message], [403, 'This attempt belongs to another account']);
 
-    const theirs = await h.call('GET', `/api/v1/attempted-logs/topic/${IDS.leafWithQuestions}`, { token: intruder.token });
-    assert.deepEqual(theirs.body.data, [], 'the topic list shows only the caller\'s attempts');
+    const theirs = await h.call('GET', `/api/v1/attempted-logs/topic/${IDS.leafWithQuestions}`, {
+      token: intruder.token,
+    });
+    assert.deepEqual(theirs.body.data, [], "the topic list shows only the caller's attempts");
   });
 
   it('keeps bookmarks per account', async () => {
     const a = await h.student();
     const b = await h.student();
     await h.call('POST', '/api/v1/favourite-questions/create', { token: a.token, body: { question: 'q-001' } });
-    await h.call('POST', '/api/v1/favourite-vocabulary/create', { token: a.token, body: { vocabularyWords: IDS.word } });
+    await h.call('POST', '/api/v1/favourite-vocabulary/create', {
+      token: a.token,
+      body: { vocabularyWords: IDS.word },
+    });
     const qs = await h.call('GET', '/api/v1/favourite-questions/all?page=1', { token: b.token });
     const ws = await h.call('GET', '/api/v1/favourite-vocabulary/all?page=1', { token: b.token });
     assert.deepEqual([qs.body.data.items, ws.body.data.items], [[], []]);

@@ -10,7 +10,7 @@ import { DEMO_ADMIN, DEMO_STUDENT, isEmpty, seedDemo } from '../src/demo/seed.js
 import { importBundle, BundleError, type BundleTopic } from '../src/content.js';
 import { DEMO_BUNDLE } from '../src/demo/content.js';
 import { loadConfig, SERVER_ROOT } from '../src/config.js';
-import { createUser } from '../src/routes/auth.js';
+import { createUser } from '../src/domain/sessions.js';
 
 describe('topics, vocabulary and bookmarks', () => {
   let h: Harness;
@@ -23,9 +23,16 @@ describe('topics, vocabulary and bookmarks', () => {
 
   it('pages the top level of the tree', async () => {
     const pages = [];
-    for (const page of [1, 2, 3, 4]) pages.push((await h.call('GET', `/api/v1/topics/all?page=${page}`, { token })).body.data);
-    assert.deepEqual(pages.map((p) => p.items.length), [12, 12, 6, 0]);
-    assert.deepEqual(pages.map((p) => p.meta.totalPages), [3, 3, 3, 3]);
+    for (const page of [1, 2, 3, 4])
+      pages.push((await h.call('GET', `/api/v1/topics/all?page=${page}`, { token })).body.data);
+    assert.deepEqual(
+      pages.map((p) => p.items.length),
+      [12, 12, 6, 0],
+    );
+    assert.deepEqual(
+      pages.map((p) => p.meta.totalPages),
+      [3, 3, 3, 3],
+    );
     const ids = pages.flatMap((p) => p.items.map((t: any) => t.id));
     assert.equal(new Set(ids).size, 30, 'no topic on two pages');
     assert.ok(pages[0].items.every((t: any) => t.is_child === false));
@@ -54,30 +61,47 @@ describe('topics, vocabulary and bookmarks', () => {
 
   it('gives every demo leaf but the one kept empty its questions, each option explained, each figure served', async () => {
     const expected = new Map<string, number>();
-    const collect = (ts: BundleTopic[]) => ts.forEach((t) => (t.children?.length ? collect(t.children) : expected.set(t.id!, t.questions?.length ?? 0)));
+    const collect = (ts: BundleTopic[]) =>
+      ts.forEach((t) => (t.children?.length ? collect(t.children) : expected.set(t.id!, t.questions?.length ?? 0)));
     collect(DEMO_BUNDLE.topics!);
     // The counts the cards show, leaf by leaf, reached the way the app walks the tree.
     const seen = new Map<string, number>();
     const walk = async (items: any[]): Promise<void> => {
       for (const t of items) {
-        if (t.childrenCount > 0) await walk((await h.call('GET', `/api/v1/topics/${t.id}/details`, { token })).body.data.children);
+        if (t.childrenCount > 0)
+          await walk((await h.call('GET', `/api/v1/topics/${t.id}/details`, { token })).body.data.children);
         else seen.set(t.id, t.questionCount);
       }
     };
-    for (const page of [1, 2, 3]) await walk((await h.call('GET', `/api/v1/topics/all?page=${page}`, { token })).body.data.items);
+    for (const page of [1, 2, 3])
+      await walk((await h.call('GET', `/api/v1/topics/all?page=${page}`, { token })).body.data.items);
     assert.deepEqual(new Map([...seen].sort()), new Map([...expected].sort()));
-    assert.deepEqual([...seen].filter(([, n]) => n === 0).map(([id]) => id), [IDS.leafWithoutQuestions]);
+    assert.deepEqual(
+      [...seen].filter(([, n]) => n === 0).map(([id]) => id),
+      [IDS.leafWithoutQuestions],
+    );
 
-    const unexplained = await h.db.selectFrom('options').select('id').where((eb) => eb.or([eb('remarks', 'is', null), eb('remarks', '=', '')])).execute();
+    const unexplained = await h.db
+      .selectFrom('options')
+      .select('id')
+      .where((eb) => eb.or([eb('remarks', 'is', null), eb('remarks', '=', '')]))
+      .execute();
     assert.deepEqual(unexplained, []);
-    const withFigures = await h.db.selectFrom('questions').select('question').where('question', 'like', '%<img%').execute();
+    const withFigures = await h.db
+      .selectFrom('questions')
+      .select('question')
+      .where('question', 'like', '%<img%')
+      .execute();
     const figures = new Set(withFigures.flatMap((q) => [...q.question.matchAll(/src="([^"]+)"/g)].map((m) => m[1])));
     assert.ok(figures.size >= 6);
     for (const src of figures) assert.equal((await h.call('GET', src)).status, 200, src);
   });
 
   it('sends image addresses the app can load, served by the server itself', async () => {
-    const q = await h.call('GET', '/api/v1/questions/details/q-019', { token, headers: { host: 'api.school.test:8080' } });
+    const q = await h.call('GET', '/api/v1/questions/details/q-019', {
+      token,
+      headers: { host: 'api.school.test:8080' },
+    });
     const src = /src="([^"]+)"/.exec(q.body.data.question)![1];
     assert.equal(src, 'http://api.school.test:8080/static/images/right-triangle.png');
     const img = await h.call('GET', new URL(src).pathname);
@@ -88,8 +112,20 @@ describe('topics, vocabulary and bookmarks', () => {
   it('toggles question and word bookmarks', async () => {
     const { token: t } = await h.student();
     const cases = [
-      { create: '/api/v1/favourite-questions/create', body: { question: 'q-010' }, list: '/api/v1/favourite-questions/all?page=1', pick: (i: any) => i.question.id, id: 'q-010' },
-      { create: '/api/v1/favourite-vocabulary/create', body: { vocabularyWords: 'w-ennui' }, list: '/api/v1/favourite-vocabulary/all?page=1', pick: (i: any) => i.vocabularyWords.id, id: 'w-ennui' },
+      {
+        create: '/api/v1/favourite-questions/create',
+        body: { question: 'q-010' },
+        list: '/api/v1/favourite-questions/all?page=1',
+        pick: (i: any) => i.question.id,
+        id: 'q-010',
+      },
+      {
+        create: '/api/v1/favourite-vocabulary/create',
+        body: { vocabularyWords: 'w-ennui' },
+        list: '/api/v1/favourite-vocabulary/all?page=1',
+        pick: (i: any) => i.vocabularyWords.id,
+        id: 'w-ennui',
+      },
     ];
     for (const c of cases) {
       const on = await h.call('POST', c.create, { token: t, body: c.body });
@@ -99,20 +135,46 @@ describe('topics, vocabulary and bookmarks', () => {
       assert.equal(off.body.data.is_favourite, false);
       assert.deepEqual((await h.call('GET', c.list, { token: t })).body.data.items, []);
     }
-    const missing = await h.call('POST', '/api/v1/favourite-questions/create', { token: t, body: { question: 'no-such-question' } });
+    const missing = await h.call('POST', '/api/v1/favourite-questions/create', {
+      token: t,
+      body: { question: 'no-such-question' },
+    });
     assert.equal(missing.status, 404);
   });
 
   it('toggles at once leave the state and answers of toggles one after the other', async () => {
-    const question = (await h.db.selectFrom('questions').select('id').where('topic_id', '=', IDS.leafWithQuestions).orderBy('position').executeTakeFirstOrThrow()).id;
+    const question = (
+      await h.db
+        .selectFrom('questions')
+        .select('id')
+        .where('topic_id', '=', IDS.leafWithQuestions)
+        .orderBy('position')
+        .executeTakeFirstOrThrow()
+    ).id;
     const kinds = [
-      { create: '/api/v1/favourite-questions/create', body: { question }, table: 'favourite_questions' as const, column: 'question_id' as const, target: question },
-      { create: '/api/v1/favourite-vocabulary/create', body: { vocabularyWords: IDS.word }, table: 'favourite_words' as const, column: 'word_id' as const, target: IDS.word },
+      {
+        create: '/api/v1/favourite-questions/create',
+        body: { question },
+        table: 'favourite_questions' as const,
+        column: 'question_id' as const,
+        target: question,
+      },
+      {
+        create: '/api/v1/favourite-vocabulary/create',
+        body: { vocabularyWords: IDS.word },
+        table: 'favourite_words' as const,
+        column: 'word_id' as const,
+        target: IDS.word,
+      },
     ];
     for (const k of kinds) {
       for (const times of [2, 3, 4]) {
         const s = await h.student();
-        const answers = (await Promise.all(Array.from({ length: times }, () => h.call('POST', k.create, { token: s.token, body: k.body })))).map((r) => {
+        const answers = (
+          await Promise.all(
+            Array.from({ length: times }, () => h.call('POST', k.create, { token: s.token, body: k.body })),
+          )
+        ).map((r) => {
           assert.equal(r.status, 200);
           return r.body.data as { id: string | null; is_favourite: boolean };
         });
@@ -120,11 +182,27 @@ describe('topics, vocabulary and bookmarks', () => {
         const removed = answers.filter((a) => !a.is_favourite);
         const what = `${k.table} toggled ${times} times at once`;
         assert.deepEqual([added.length, removed.length], [Math.ceil(times / 2), Math.floor(times / 2)], what);
-        assert.ok(removed.every((a) => a.id === null), what);
-        assert.equal(new Set(added.map((a) => a.id)).size, added.length, `${what}: every add stored a bookmark of its own`);
-        const stored = await h.db.selectFrom(k.table).select('id').where('user_id', '=', s.id).where(k.column, '=', k.target).execute();
+        assert.ok(
+          removed.every((a) => a.id === null),
+          what,
+        );
+        assert.equal(
+          new Set(added.map((a) => a.id)).size,
+          added.length,
+          `${what}: every add stored a bookmark of its own`,
+        );
+        const stored = await h.db
+          .selectFrom(k.table)
+          .select('id')
+          .where('user_id', '=', s.id)
+          .where(k.column, '=', k.target)
+          .execute();
         assert.equal(stored.length, times % 2, what);
-        if (stored.length) assert.ok(added.some((a) => a.id === stored[0].id), `${what}: the answer names the stored bookmark`);
+        if (stored.length)
+          assert.ok(
+            added.some((a) => a.id === stored[0].id),
+            `${what}: the answer names the stored bookmark`,
+          );
       }
     }
   });
@@ -133,19 +211,38 @@ describe('topics, vocabulary and bookmarks', () => {
     const { token: t } = await h.student();
     await h.call('POST', '/api/v1/favourite-questions/create', { token: t, body: { question: 'q-001' } });
     await h.call('POST', '/api/v1/favourite-vocabulary/create', { token: t, body: { vocabularyWords: IDS.word } });
-    const logId = (await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token: t, body: {} })).body.data.id;
-    const item = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token: t })).body.data.items[0];
+    const logId = (
+      await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token: t, body: {} })
+    ).body.data.id;
+    const item = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token: t })).body.data
+      .items[0];
     assert.deepEqual([item.question.id, item.question.favouriteQuestions.length], ['q-001', 1]);
-    const words = (await h.call('GET', `/api/v1/vocabulary-words/associated/${IDS.vocabulary}`, { token: t })).body.data;
-    assert.deepEqual(words.filter((w: any) => w.favouriteVocabulary.length).map((w: any) => w.id), [IDS.word]);
+    const words = (await h.call('GET', `/api/v1/vocabulary-words/associated/${IDS.vocabulary}`, { token: t })).body
+      .data;
+    assert.deepEqual(
+      words.filter((w: any) => w.favouriteVocabulary.length).map((w: any) => w.id),
+      [IDS.word],
+    );
   });
 
   it('sends whole bookmark and vocabulary lists on page 1, past the topic page size', async () => {
     const { token: t } = await h.student();
-    const questions = await h.db.selectFrom('questions').select('id').orderBy('id').limit(h.config.pageSize + 1).execute();
-    const words = await h.db.selectFrom('words').select('id').orderBy('id').limit(h.config.pageSize + 1).execute();
-    for (const q of questions) await h.call('POST', '/api/v1/favourite-questions/create', { token: t, body: { question: q.id } });
-    for (const w of words) await h.call('POST', '/api/v1/favourite-vocabulary/create', { token: t, body: { vocabularyWords: w.id } });
+    const questions = await h.db
+      .selectFrom('questions')
+      .select('id')
+      .orderBy('id')
+      .limit(h.config.pageSize + 1)
+      .execute();
+    const words = await h.db
+      .selectFrom('words')
+      .select('id')
+      .orderBy('id')
+      .limit(h.config.pageSize + 1)
+      .execute();
+    for (const q of questions)
+      await h.call('POST', '/api/v1/favourite-questions/create', { token: t, body: { question: q.id } });
+    for (const w of words)
+      await h.call('POST', '/api/v1/favourite-vocabulary/create', { token: t, body: { vocabularyWords: w.id } });
     const cases: [string, (i: any) => string, string[]][] = [
       ['/api/v1/favourite-questions/all?page=1', (i) => i.question.id, questions.map((q) => q.id)],
       ['/api/v1/favourite-vocabulary/all?page=1', (i) => i.vocabularyWords.id, words.map((w) => w.id)],
@@ -165,7 +262,8 @@ describe('topics, vocabulary and bookmarks', () => {
       const t = await small.token(DEMO_STUDENT);
       const sizes = async (url: string) => {
         const out = [];
-        for (const page of [1, 2]) out.push((await small.call('GET', `${url}?page=${page}`, { token: t })).body.data.items.length);
+        for (const page of [1, 2])
+          out.push((await small.call('GET', `${url}?page=${page}`, { token: t })).body.data.items.length);
         return out;
       };
       // The demo student has 4 lists, 2 bookmarked questions, 3 bookmarked words and 30 top-level topics.
@@ -180,7 +278,9 @@ describe('topics, vocabulary and bookmarks', () => {
 
   it('searches words case-insensitively, with "%" and "_" taken literally', async () => {
     const search = async (term: string) =>
-      (await h.call('GET', `/api/v1/vocabulary-words/search?searchTerm=${encodeURIComponent(term)}`, { token })).body.data.map((w: any) => w.word);
+      (
+        await h.call('GET', `/api/v1/vocabulary-words/search?searchTerm=${encodeURIComponent(term)}`, { token })
+      ).body.data.map((w: any) => w.word);
     assert.deepEqual(await search('ABATE'), ['abate (v.)']);
     assert.deepEqual(await search('red h'), ['red herring (n.)']);
     assert.ok((await search('at')).indexOf('abate (v.)') > -1);
@@ -193,7 +293,8 @@ describe('topics, vocabulary and bookmarks', () => {
     const lists = (await h.call('GET', '/api/v1/vocabulary/all?page=1', { token })).body.data.items;
     assert.equal(lists.length, 4);
     for (const l of lists) {
-      const words = (await h.call('GET', `/api/v1/vocabulary-words/associated/${l.vocabulary_id}`, { token })).body.data;
+      const words = (await h.call('GET', `/api/v1/vocabulary-words/associated/${l.vocabulary_id}`, { token })).body
+        .data;
       assert.equal(l.vocabulary_words_count, String(words.length));
       assert.ok(words.length >= 8 && words.length <= 15);
       for (const w of words) {
@@ -213,16 +314,30 @@ describe('HTTP handling', () => {
   });
   after(() => h.close());
 
-  it('accepts the app\'s JSON content type on requests without a body', async () => {
-    const get = await h.app.inject({ method: 'GET', url: '/api/v1/vocabulary/all?page=1', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } });
+  it("accepts the app's JSON content type on requests without a body", async () => {
+    const get = await h.app.inject({
+      method: 'GET',
+      url: '/api/v1/vocabulary/all?page=1',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    });
     assert.equal(get.statusCode, 200);
-    const post = await h.app.inject({ method: 'POST', url: `/api/v1/attempted-logs/${IDS.reading}/start`, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } });
+    const post = await h.app.inject({
+      method: 'POST',
+      url: `/api/v1/attempted-logs/${IDS.reading}/start`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    });
     assert.equal(post.statusCode, 201);
   });
 
   it('answers refusals as {"message": ...} with a clear text', async () => {
     const cases: [string, string, unknown, number, string | RegExp][] = [
-      ['POST', '/api/v1/favourite-questions/create', { question: 42 }, 400, 'Invalid request: body/question must be string'],
+      [
+        'POST',
+        '/api/v1/favourite-questions/create',
+        { question: 42 },
+        400,
+        'Invalid request: body/question must be string',
+      ],
       ['POST', '/api/v1/favourite-questions/create', 'x'.repeat(2000), 413, 'Request body is too large'],
       ['GET', '/api/v1/topics/no-such-topic/details', undefined, 404, 'Topic not found'],
       ['GET', '/api/v1/nothing-here', undefined, 404, 'No route for GET /api/v1/nothing-here'],
@@ -233,7 +348,12 @@ describe('HTTP handling', () => {
       assert.deepEqual(Object.keys(r.body), ['message']);
       if (typeof message === 'string') assert.equal(r.body.message, message);
     }
-    const broken = await h.app.inject({ method: 'POST', url: '/api/v1/favourite-questions/create', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, payload: '{"question":' });
+    const broken = await h.app.inject({
+      method: 'POST',
+      url: '/api/v1/favourite-questions/create',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: '{"question":',
+    });
     assert.equal(broken.statusCode, 400);
   });
 
@@ -242,7 +362,11 @@ describe('HTTP handling', () => {
       h.app.inject({
         method: 'OPTIONS',
         url: '/api/v1/topics/all',
-        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
     const allowed = await preflight('http://localhost:8081');
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
@@ -259,16 +383,48 @@ describe('content import', () => {
   });
   after(() => h.close());
 
-  const count = async () => Number((await h.db.selectFrom('questions').select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirstOrThrow()).n);
+  const count = async () =>
+    Number(
+      (
+        await h.db
+          .selectFrom('questions')
+          .select((eb) => eb.fn.countAll<string>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
 
   it('refuses a bad bundle naming each bad field, and loads nothing of it', async () => {
     const before = await count();
     const bundle = {
       topics: [
-        { name: 'Fine topic', questions: [{ question: '<p>ok</p>', options: [{ option: 'a', is_correct: true }, { option: 'b', is_correct: false }] }] },
+        {
+          name: 'Fine topic',
+          questions: [
+            {
+              question: '<p>ok</p>',
+              options: [
+                { option: 'a', is_correct: true },
+                { option: 'b', is_correct: false },
+              ],
+            },
+          ],
+        },
         {
           name: 'Broken',
-          children: [{ name: 'Child', questions: [{ question: '<p>?</p>', options: [{ option: 'a', is_correct: 'yes' }, { option: 'b', is_correct: false }] }] }],
+          children: [
+            {
+              name: 'Child',
+              questions: [
+                {
+                  question: '<p>?</p>',
+                  options: [
+                    { option: 'a', is_correct: 'yes' },
+                    { option: 'b', is_correct: false },
+                  ],
+                },
+              ],
+            },
+          ],
         },
       ],
       vocabularies: [{ name: 'List', words: [{ word: 42 }] }],
@@ -281,7 +437,10 @@ describe('content import', () => {
       ]);
       return true;
     });
-    await assert.rejects(importBundle(h.db, { topics: [{ id: IDS.branch, name: 'Clash' }] }), /topic id "quant": already exists/);
+    await assert.rejects(
+      importBundle(h.db, { topics: [{ id: IDS.branch, name: 'Clash' }] }),
+      /topic id "quant": already exists/,
+    );
     assert.equal(await count(), before);
   });
 
@@ -292,14 +451,25 @@ describe('content import', () => {
           id: 'circles-extra',
           parent_id: IDS.leafWithoutQuestions,
           name: 'Arcs',
-          questions: [{ question: '<p>Half a circle is how many degrees?</p>', options: [{ option: '180', is_correct: true, remarks: '<p>Yes.</p>' }, { option: '90', is_correct: false }] }],
+          questions: [
+            {
+              question: '<p>Half a circle is how many degrees?</p>',
+              options: [
+                { option: '180', is_correct: true, remarks: '<p>Yes.</p>' },
+                { option: '90', is_correct: false },
+              ],
+            },
+          ],
         },
       ],
     });
     assert.deepEqual(s, { topics: 1, questions: 1, vocabularies: 0, words: 0 });
     const token = await h.token(DEMO_STUDENT);
     const circles = (await h.call('GET', `/api/v1/topics/${IDS.leafWithoutQuestions}/details`, { token })).body.data;
-    assert.deepEqual(circles.children.map((c: any) => [c.id, c.questionCount]), [['circles-extra', 1]]);
+    assert.deepEqual(
+      circles.children.map((c: any) => [c.id, c.questionCount]),
+      [['circles-extra', 1]],
+    );
   });
 });
 
@@ -329,8 +499,18 @@ describe('demo seeding and the import command', () => {
       await createUser(db, { email: DEMO_ADMIN, password: PASSWORD, role: 'ADMIN' });
       await assert.rejects(seedDemo(db, { ...loadConfig({}), demoPassword: PASSWORD }));
       const n = async (table: 'topics' | 'vocabularies' | 'users' | 'attempt_logs') =>
-        Number((await db.selectFrom(table).select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirstOrThrow()).n);
-      assert.deepEqual([await n('topics'), await n('vocabularies'), await n('users'), await n('attempt_logs')], [0, 0, 1, 0]);
+        Number(
+          (
+            await db
+              .selectFrom(table)
+              .select((eb) => eb.fn.countAll<string>().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      assert.deepEqual(
+        [await n('topics'), await n('vocabularies'), await n('users'), await n('attempt_logs')],
+        [0, 0, 1, 0],
+      );
     } finally {
       await drop();
     }
@@ -339,11 +519,18 @@ describe('demo seeding and the import command', () => {
   it('imports a bundle path relative to the folder npm was started from', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-import-'));
     try {
-      fs.writeFileSync(path.join(dir, 'bundle.json'), JSON.stringify({ vocabularies: [{ name: 'V', words: [{ word: 'abate (v.)' }] }] }));
-      const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/main.ts', 'import', 'bundle.json'], {
-        cwd: SERVER_ROOT,
-        env: { ...process.env, INIT_CWD: dir, DATABASE_URL: path.join(dir, 'db.sqlite') },
-      });
+      fs.writeFileSync(
+        path.join(dir, 'bundle.json'),
+        JSON.stringify({ vocabularies: [{ name: 'V', words: [{ word: 'abate (v.)' }] }] }),
+      );
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', 'src/main.ts', 'import', 'bundle.json'],
+        {
+          cwd: SERVER_ROOT,
+          env: { ...process.env, INIT_CWD: dir, DATABASE_URL: path.join(dir, 'db.sqlite') },
+        },
+      );
       assert.match(stdout, /imported 0 topics, 0 questions, 1 vocabulary lists, 1 words/);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { SERVER_ROOT, loadConfig } from '../src/config.js';
 import { migrate } from '../src/db.js';
 import { seedDemo } from '../src/demo/seed.js';
-import { createUser } from '../src/routes/auth.js';
+import { createUser } from '../src/domain/sessions.js';
 import { freshDb, PASSWORD } from './helpers.js';
 
 async function freePort(): Promise<number> {
@@ -20,8 +20,20 @@ async function freePort(): Promise<number> {
 /** The server in a process group of its own, so that kill -9 takes every worker at once. */
 async function serve(url: string, workers: number) {
   const port = await freePort();
-  const env = { ...process.env, DATABASE_URL: url, PORT: String(port), HOST: '127.0.0.1', WORKERS: String(workers), LOGIN_RATE_LIMIT: '10000', LOGIN_ADDRESS_RATE_LIMIT: '10000' };
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const env = {
+    ...process.env,
+    DATABASE_URL: url,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    WORKERS: String(workers),
+    LOGIN_RATE_LIMIT: '10000',
+    LOGIN_ADDRESS_RATE_LIMIT: '10000',
+  };
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   let out = '';
   child.stdout.on('data', (c) => (out += c));
   child.stderr.on('data', (c) => (out += c));
@@ -61,14 +73,23 @@ describe('kill -9 in the middle of answers', () => {
         };
         const work: { token: string; entry: string; question: string; option: string }[] = [];
         for (const email of emails) {
-          const login = await call('POST', 'auth/login', undefined, { email, password: PASSWORD, device_platform: 'ANDROID', device_id: `dev-${email}` });
+          const login = await call('POST', 'auth/login', undefined, {
+            email,
+            password: PASSWORD,
+            device_platform: 'ANDROID',
+            device_id: `dev-${email}`,
+          });
           const token = login.body.data.token as string;
           const logs = await Promise.all(topics.map((t) => call('POST', `attempted-logs/${t}/start`, token)));
           const entries = await db
             .selectFrom('attempt_entries')
             .innerJoin('options', 'options.question_id', 'attempt_entries.question_id')
             .select(['attempt_entries.id', 'attempt_entries.question_id', 'options.id as option'])
-            .where('attempt_entries.log_id', 'in', logs.map((l) => l.body.data.id as string))
+            .where(
+              'attempt_entries.log_id',
+              'in',
+              logs.map((l) => l.body.data.id as string),
+            )
             .where('options.position', '=', 0)
             .execute();
           for (const e of entries) work.push({ token, entry: e.id, question: e.question_id, option: e.option });
@@ -83,7 +104,11 @@ describe('kill -9 in the middle of answers', () => {
           while (next < work.length && !killing) {
             const w = work[next++];
             try {
-              const r = await call('POST', 'attempted-logs/validate', w.token, { attemptedLog: w.entry, question: w.question, user_answer: [w.option] });
+              const r = await call('POST', 'attempted-logs/validate', w.token, {
+                attemptedLog: w.entry,
+                question: w.question,
+                user_answer: [w.option],
+              });
               if (r.status === 200) acknowledged.set(w.entry, w.option);
             } catch {
               return; // the server is gone
@@ -93,7 +118,10 @@ describe('kill -9 in the middle of answers', () => {
         };
         await Promise.all(Array.from({ length: 32 }, lane));
         await killing;
-        assert.ok(acknowledged.size >= work.length / 3 && acknowledged.size < work.length, `${acknowledged.size} of ${work.length}`);
+        assert.ok(
+          acknowledged.size >= work.length / 3 && acknowledged.size < work.length,
+          `${acknowledged.size} of ${work.length}`,
+        );
 
         const after = fresh.reopen();
         try {
@@ -103,24 +131,58 @@ describe('kill -9 in the middle of answers', () => {
             .select(['attempt_entries.id', 'attempt_entries.status', 'entry_choices.option_id'])
             .where('attempt_entries.id', 'in', [...acknowledged.keys()])
             .execute();
-          const lost = [...acknowledged].filter(([entry, option]) => !stored.some((s) => s.id === entry && s.status === 'ANSWERED' && s.option_id === option));
+          const lost = [...acknowledged].filter(
+            ([entry, option]) =>
+              !stored.some((s) => s.id === entry && s.status === 'ANSWERED' && s.option_id === option),
+          );
           assert.deepEqual(lost, [], 'acknowledged answers missing after kill -9');
 
           const users = await after.selectFrom('users').select('id').where('email', 'in', emails).execute();
-          const logs = await after.selectFrom('attempt_logs').selectAll().where('user_id', 'in', users.map((u) => u.id)).execute();
+          const logs = await after
+            .selectFrom('attempt_logs')
+            .selectAll()
+            .where(
+              'user_id',
+              'in',
+              users.map((u) => u.id),
+            )
+            .execute();
           const entries = await after
             .selectFrom('attempt_entries')
-            .select(['log_id', 'status', 'is_correct', (eb) => eb.selectFrom('entry_choices').whereRef('entry_id', '=', 'attempt_entries.id').select((s) => s.fn.countAll().as('n')).as('choices')])
-            .where('log_id', 'in', logs.map((l) => l.id))
+            .select([
+              'log_id',
+              'status',
+              'is_correct',
+              (eb) =>
+                eb
+                  .selectFrom('entry_choices')
+                  .whereRef('entry_id', '=', 'attempt_entries.id')
+                  .select((s) => s.fn.countAll().as('n'))
+                  .as('choices'),
+            ])
+            .where(
+              'log_id',
+              'in',
+              logs.map((l) => l.id),
+            )
             .execute();
           for (const l of logs) {
             const mine = entries.filter((e) => e.log_id === l.id);
             assert.deepEqual(
               { entries: l.entry_count, pending: l.pending_count, right: l.right_count },
-              { entries: mine.length, pending: mine.filter((e) => e.status === 'PENDING').length, right: mine.filter((e) => e.is_correct === 1).length },
+              {
+                entries: mine.length,
+                pending: mine.filter((e) => e.status === 'PENDING').length,
+                right: mine.filter((e) => e.is_correct === 1).length,
+              },
               `kept counts of log ${l.id}`,
             );
-            for (const e of mine) assert.equal(Number(e.choices) > 0, e.status === 'ANSWERED', 'an answer and its choices are stored together');
+            for (const e of mine)
+              assert.equal(
+                Number(e.choices) > 0,
+                e.status === 'ANSWERED',
+                'an answer and its choices are stored together',
+              );
           }
         } finally {
           await after.destroy();

@@ -4,8 +4,14 @@ import { isPostgres, type Db } from '../src/db.js';
 import { groupCommitOf, shortWrite } from '../src/group_commit.js';
 import { blankDb } from './helpers.js';
 
-const put = (key: string) => (trx: Db) => trx.insertInto('login_limits').values({ key, hits: 1, resets_at: 0 }).execute().then(() => key);
-const keys = async (db: Db) => (await db.selectFrom('login_limits').select('key').orderBy('key').execute()).map((r) => r.key);
+const put = (key: string) => (trx: Db) =>
+  trx
+    .insertInto('login_limits')
+    .values({ key, hits: 1, resets_at: 0 })
+    .execute()
+    .then(() => key);
+const keys = async (db: Db) =>
+  (await db.selectFrom('login_limits').select('key').orderBy('key').execute()).map((r) => r.key);
 
 describe('short writes with group commit', () => {
   let db: Db;
@@ -49,27 +55,30 @@ describe('short writes with group commit', () => {
 });
 
 describe('reads apart from the writer', () => {
-  it('a plain read does not wait for an open transaction and sees only what is committed', { timeout: 5000 }, async () => {
-    const { db, drop } = await blankDb();
-    try {
-      await put('committed')(db);
-      let release!: () => void;
-      let holding!: () => void;
-      const held = new Promise<void>((r) => (holding = r));
-      const open = db.transaction().execute(async (trx) => {
-        await put('uncommitted')(trx);
-        holding();
-        await new Promise<void>((r) => (release = r));
-      });
-      await held;
-      // Resolves while the transaction holds the writer (on PostgreSQL: another pool connection).
-      assert.deepEqual(await keys(db), ['committed']);
-      release();
-      await open;
-      assert.deepEqual(await keys(db), ['committed', 'uncommitted']);
-    } finally {
-      await drop();
-    }
-  });
+  it(
+    'a plain read does not wait for an open transaction and sees only what is committed',
+    { timeout: 5000 },
+    async () => {
+      const { db, drop } = await blankDb();
+      try {
+        await put('committed')(db);
+        let release!: () => void;
+        let holding!: () => void;
+        const held = new Promise<void>((r) => (holding = r));
+        const open = db.transaction().execute(async (trx) => {
+          await put('uncommitted')(trx);
+          holding();
+          await new Promise<void>((r) => (release = r));
+        });
+        await held;
+        // Resolves while the transaction holds the writer (on PostgreSQL: another pool connection).
+        assert.deepEqual(await keys(db), ['committed']);
+        release();
+        await open;
+        assert.deepEqual(await keys(db), ['committed', 'uncommitted']);
+      } finally {
+        await drop();
+      }
+    },
+  );
 });
-

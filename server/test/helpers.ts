@@ -8,7 +8,7 @@ import { buildApp, type AppOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { migrate, openDb, postgresDb, type Db, type QueryListener } from '../src/db.js';
 import { seedDemo } from '../src/demo/seed.js';
-import { createUser } from '../src/routes/auth.js';
+import { createUser } from '../src/domain/sessions.js';
 
 export const PASSWORD = 'test-password-1';
 const usePostgres = process.env.VORLANTA_TEST_DB === 'postgres';
@@ -28,10 +28,16 @@ export async function freshDb(listener?: QueryListener): Promise<FreshDb> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-test-'));
     const file = path.join(dir, 'test.sqlite');
     const db = openDb(file, listener);
-    return { db, url: file, reopen: (l) => openDb(file, l), drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
+    return {
+      db,
+      url: file,
+      reopen: (l) => openDb(file, l),
+      drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
+    };
   }
   const url = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
-  if (!url?.startsWith('postgres')) throw new Error('test:pg needs TEST_DATABASE_URL (or DATABASE_URL) set to a postgres:// URL');
+  if (!url?.startsWith('postgres'))
+    throw new Error('test:pg needs TEST_DATABASE_URL (or DATABASE_URL) set to a postgres:// URL');
   const schema = `t_${randomUUID().replace(/-/g, '')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
@@ -78,17 +84,31 @@ export interface Harness {
   db: Db;
   reopen: FreshDb['reopen'];
   config: Config;
-  call(method: string, url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Reply>;
+  call(
+    method: string,
+    url: string,
+    opts?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Reply>;
   login(email: string, device?: string, password?: string): Promise<Reply>;
   token(email: string, device?: string): Promise<string>;
   student(label?: string): Promise<{ id: string; email: string; token: string }>;
   close(): Promise<void>;
 }
 
-export async function harness(overrides: Partial<Config> = {}, listener?: QueryListener, appOptions: AppOptions = {}): Promise<Harness> {
+export async function harness(
+  overrides: Partial<Config> = {},
+  listener?: QueryListener,
+  appOptions: AppOptions = {},
+): Promise<Harness> {
   const { db, drop, reopen } = await freshDb(listener);
   await migrate(db);
-  const config: Config = { ...loadConfig({}), demoPassword: PASSWORD, loginRateLimit: 10_000, loginAddressRateLimit: 10_000, ...overrides };
+  const config: Config = {
+    ...loadConfig({}),
+    demoPassword: PASSWORD,
+    loginRateLimit: 10_000,
+    loginAddressRateLimit: 10_000,
+    ...overrides,
+  };
   await seedDemo(db, config);
   const app = await buildApp(config, db, appOptions);
   await app.ready();
@@ -154,6 +174,14 @@ export const IDS = {
 
 /** Option ids of a question split by rightness, read from the database (the API hides them mid-attempt). */
 export async function answerKey(db: Db, questionId: string) {
-  const opts = await db.selectFrom('options').select(['id', 'is_correct']).where('question_id', '=', questionId).orderBy('position').execute();
-  return { right: opts.filter((o) => o.is_correct === 1).map((o) => o.id), wrong: opts.filter((o) => o.is_correct === 0).map((o) => o.id) };
+  const opts = await db
+    .selectFrom('options')
+    .select(['id', 'is_correct'])
+    .where('question_id', '=', questionId)
+    .orderBy('position')
+    .execute();
+  return {
+    right: opts.filter((o) => o.is_correct === 1).map((o) => o.id),
+    wrong: opts.filter((o) => o.is_correct === 0).map((o) => o.id),
+  };
 }

@@ -18,28 +18,38 @@ const killedStart = `
 `;
 
 describe('migrations', () => {
-  it('a start killed during a migration leaves nothing half-made: the next start migrates', { timeout: 30_000 }, async () => {
-    const fresh = await freshDb();
-    try {
-      const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', killedStart], {
-        env: { ...process.env, DATABASE_URL: fresh.url },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let out = '';
-      child.stdout.on('data', (c) => (out += c));
-      child.stderr.on('data', (c) => (out += c));
-      const signal = await new Promise((r) => child.on('exit', (_code, s) => r(s)));
-      assert.equal(signal, 'SIGKILL', out);
+  it(
+    'a start killed during a migration leaves nothing half-made: the next start migrates',
+    { timeout: 30_000 },
+    async () => {
+      const fresh = await freshDb();
+      try {
+        const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', killedStart], {
+          env: { ...process.env, DATABASE_URL: fresh.url },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let out = '';
+        child.stdout.on('data', (c) => (out += c));
+        child.stderr.on('data', (c) => (out += c));
+        const signal = await new Promise((r) => child.on('exit', (_code, s) => r(s)));
+        assert.equal(signal, 'SIGKILL', out);
 
-      const names = async () => (await fresh.db.selectFrom('kysely_migration' as never).select('name' as never).execute()).map((r: any) => r.name);
-      assert.deepEqual(await names(), ['0001_initial'], 'the killed migration is not recorded');
-      await migrate(fresh.db);
-      assert.deepEqual(await names(), ['0001_initial', '0002_kept_counts']);
-      const tables = (await fresh.db.introspection.getTables()).map((t) => t.name);
-      for (const t of ['topic_paths', 'topic_progress', 'login_limits']) assert.ok(tables.includes(t), t);
-    } finally {
-      await fresh.db.destroy();
-      await fresh.drop();
-    }
-  });
+        const names = async () =>
+          (
+            await fresh.db
+              .selectFrom('kysely_migration' as never)
+              .select('name' as never)
+              .execute()
+          ).map((r: any) => r.name);
+        assert.deepEqual(await names(), ['0001_initial'], 'the killed migration is not recorded');
+        await migrate(fresh.db);
+        assert.deepEqual(await names(), ['0001_initial', '0002_kept_counts']);
+        const tables = (await fresh.db.introspection.getTables()).map((t) => t.name);
+        for (const t of ['topic_paths', 'topic_progress', 'login_limits']) assert.ok(tables.includes(t), t);
+      } finally {
+        await fresh.db.destroy();
+        await fresh.drop();
+      }
+    },
+  );
 });

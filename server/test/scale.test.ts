@@ -25,7 +25,8 @@ async function recount(db: Db, userId: string) {
   return new Map(
     topics.map((t) => {
       const k = kids(t.id);
-      const sum = (f: 'correct_count' | 'total_questions') => subtree(t.id).reduce((n, s) => n + (latest(s)?.[f] ?? 0), 0);
+      const sum = (f: 'correct_count' | 'total_questions') =>
+        subtree(t.id).reduce((n, s) => n + (latest(s)?.[f] ?? 0), 0);
       return [
         t.id,
         {
@@ -45,7 +46,13 @@ async function answered(h: Pick<Harness, 'call'>, token: string, ids: string[]) 
   const out = new Map<string, unknown>();
   for (const id of ids) {
     const d = (await h.call('GET', `/api/v1/topics/${id}/details`, { token })).body.data;
-    out.set(id, { childrenCount: d.childrenCount, attemptedCount: d.attemptedCount, scores: d.scores, questionCount: d.questionCount, is_new: d.is_new });
+    out.set(id, {
+      childrenCount: d.childrenCount,
+      attemptedCount: d.attemptedCount,
+      scores: d.scores,
+      questionCount: d.questionCount,
+      is_new: d.is_new,
+    });
   }
   return out;
 }
@@ -142,7 +149,12 @@ describe('reads that stay flat as the bank grows', () => {
     }
     return seen.splice(0);
   };
-  const routes = ['/api/v1/topics/all?page=1', '/api/v1/topics/all?page=9', `/api/v1/topics/${IDS.branch}/details`, `/api/v1/topics/${IDS.leafWithQuestions}/details`];
+  const routes = [
+    '/api/v1/topics/all?page=1',
+    '/api/v1/topics/all?page=9',
+    `/api/v1/topics/${IDS.branch}/details`,
+    `/api/v1/topics/${IDS.leafWithQuestions}/details`,
+  ];
   const countsOf = async () => {
     const out: number[] = [];
     for (const r of routes) out.push((await statements(() => h.call('GET', r, { token }))).length);
@@ -151,9 +163,14 @@ describe('reads that stay flat as the bank grows', () => {
 
   it('the topics page, a topic and its children take as many statements on a bank many times larger', async () => {
     const small = await countsOf();
-    assert.ok(small.every((n) => n <= 4), `statements per route: ${small}`);
+    assert.ok(
+      small.every((n) => n <= 4),
+      `statements per route: ${small}`,
+    );
     // Many top-level topics, a large branch under the demo's, and history in it.
-    await importBundle(h.db, { topics: [...Array.from({ length: 20 }, (_, i) => deepBank(`wide-${i}`)).flat(), ...deepBank('under', IDS.branch)] });
+    await importBundle(h.db, {
+      topics: [...Array.from({ length: 20 }, (_, i) => deepBank(`wide-${i}`)).flat(), ...deepBank('under', IDS.branch)],
+    });
     await play(h, token, 'under-1-1', 2, 1, true);
     await play(h, token, 'wide-0-0-0', 1, 0, false);
     assert.deepEqual(await countsOf(), small);
@@ -165,7 +182,8 @@ describe('reads that stay flat as the bank grows', () => {
       await h.login(s.email);
       for (const r of routes) await h.call('GET', r, { token: s.token });
       const log = await play(h, s.token, IDS.leafWithQuestions, 1, 1, false);
-      const page = (await h.call('GET', `/api/v1/questions/students?log_id=${log}&page=1`, { token: s.token })).body.data.items;
+      const page = (await h.call('GET', `/api/v1/questions/students?log_id=${log}&page=1`, { token: s.token })).body
+        .data.items;
       for (const e of page) {
         const key = await answerKey(h.db, e.question.id);
         const body = { attemptedLog: e.id, question: e.question.id, user_answer: key.right };
@@ -175,7 +193,10 @@ describe('reads that stay flat as the bank grows', () => {
       await h.call('POST', `/api/v1/attempted-logs/${log}/finish`, { token: s.token });
       await h.call('GET', `/api/v1/attempted-logs/${log}`, { token: s.token });
     });
-    const reads = flow.filter((q) => /^\s*(select|update|delete|with)\b|\bselect\b/i.test(q.sql) && !/^\s*insert\b[^()]*\bvalues\b/i.test(q.sql));
+    const reads = flow.filter(
+      (q) =>
+        /^\s*(select|update|delete|with)\b|\bselect\b/i.test(q.sql) && !/^\s*insert\b[^()]*\bvalues\b/i.test(q.sql),
+    );
     assert.ok(reads.length > 10);
     const full: string[] = [];
     for (const q of reads) {
@@ -183,12 +204,18 @@ describe('reads that stay flat as the bank grows', () => {
         // With sequential scans priced out, a plan that still holds one has no index to use.
         const plan = await h.db.transaction().execute(async (trx) => {
           await sql`set local enable_seqscan = off`.execute(trx);
-          return (await trx.executeQuery<Record<string, string>>(CompiledQuery.raw(`explain ${q.sql}`, [...q.parameters]))).rows;
+          return (
+            await trx.executeQuery<Record<string, string>>(CompiledQuery.raw(`explain ${q.sql}`, [...q.parameters]))
+          ).rows;
         });
         const lines = plan.map((r) => Object.values(r)[0]);
         if (lines.some((l) => /Seq Scan/.test(l))) full.push(`${q.sql}\n  ${lines.join('\n  ')}`);
       } else {
-        const plan = (await h.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${q.sql}`, [...q.parameters]))).rows;
+        const plan = (
+          await h.db.executeQuery<{ detail: string }>(
+            CompiledQuery.raw(`explain query plan ${q.sql}`, [...q.parameters]),
+          )
+        ).rows;
         const lines = plan.map((r) => r.detail);
         if (lines.some((l) => /^SCAN (?!CONSTANT ROW)/.test(l))) full.push(`${q.sql}\n  ${lines.join('\n  ')}`);
       }
@@ -208,7 +235,20 @@ describe('an existing database upgraded', () => {
       const openLog = await play(old, other.token, IDS.leafWithQuestions, 1, 0, false);
       await migrate(target.db, '0001_initial');
       // The rows of the first schema, copied as an older server left them.
-      const tables = ['users', 'sessions', 'topics', 'questions', 'options', 'attempt_logs', 'attempt_entries', 'entry_choices', 'favourite_questions', 'vocabularies', 'words', 'favourite_words'] as const;
+      const tables = [
+        'users',
+        'sessions',
+        'topics',
+        'questions',
+        'options',
+        'attempt_logs',
+        'attempt_entries',
+        'entry_choices',
+        'favourite_questions',
+        'vocabularies',
+        'words',
+        'favourite_words',
+      ] as const;
       const kept = new Set(['entry_count', 'pending_count', 'right_count']);
       for (const table of tables) {
         let rows = (await old.db.selectFrom(table).selectAll().execute()) as Record<string, unknown>[];
@@ -220,7 +260,11 @@ describe('an existing database upgraded', () => {
           };
           rows.sort((a, b) => depth(a.id) - depth(b.id));
         }
-        for (let i = 0; i < rows.length; i += 100) await target.db.insertInto(table as any).values(rows.slice(i, i + 100)).execute();
+        for (let i = 0; i < rows.length; i += 100)
+          await target.db
+            .insertInto(table as any)
+            .values(rows.slice(i, i + 100))
+            .execute();
       }
       await migrate(target.db);
       const upgraded = await buildApp(old.config, target.db);
@@ -228,7 +272,10 @@ describe('an existing database upgraded', () => {
         const res = await upgraded.inject({
           method: method as any,
           url,
-          headers: { 'content-type': 'application/json', ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}) },
+          headers: {
+            'content-type': 'application/json',
+            ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+          },
           payload: opts.body === undefined ? undefined : JSON.stringify(opts.body),
         });
         return { status: res.statusCode, body: JSON.parse(res.body), headers: res.headers };
@@ -241,7 +288,9 @@ describe('an existing database upgraded', () => {
             ...[1, 2, 3].map((p) => `/api/v1/topics/all?page=${p}`),
             ...ids.map((id) => `/api/v1/topics/${id}/details`),
             ...logs.map((l) => `/api/v1/attempted-logs/${l.id}`),
-            ...logs.filter((l) => l.status === 'IN_PROGRESS').map((l) => `/api/v1/questions/students?log_id=${l.id}&page=1`),
+            ...logs
+              .filter((l) => l.status === 'IN_PROGRESS')
+              .map((l) => `/api/v1/questions/students?log_id=${l.id}&page=1`),
           ];
           for (const url of urls) {
             const [a, b] = [await old.call('GET', url, { token: t }), await call('GET', url, { token: t })];
@@ -249,7 +298,8 @@ describe('an existing database upgraded', () => {
           }
         }
         // Answering and finishing on the upgraded database counts from the copied state.
-        const next = (await call('GET', `/api/v1/questions/students?log_id=${openLog}&page=1`, { token: other.token })).body.data;
+        const next = (await call('GET', `/api/v1/questions/students?log_id=${openLog}&page=1`, { token: other.token }))
+          .body.data;
         const key = await answerKey(target.db, next.items[0].question.id);
         const r = await call('POST', '/api/v1/attempted-logs/validate', {
           token: other.token,

@@ -16,10 +16,13 @@ describe('scoring', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(choice, { minLength: 4, maxLength: 4 }), async (plan) => {
         const { token } = await h.student('prop');
-        const logId = (await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token, body: {} })).body.data.id;
+        const logId = (
+          await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token, body: {} })
+        ).body.data.id;
         let expected = 0;
         for (const positions of plan) {
-          const item = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token })).body.data.items[0];
+          const item = (await h.call('GET', `/api/v1/questions/students?log_id=${logId}&page=1`, { token })).body.data
+            .items[0];
           const ids: string[] = item.question.options.map((o: any) => o.id);
           const chosen = [...new Set(positions.map((p) => ids[p % ids.length]))];
           const { right } = await answerKey(h.db, item.question.id);

@@ -29,8 +29,11 @@ export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] 
     if (value.length < s.min) return [`${path}: expected at least ${s.min} entries, got ${value.length}`];
     return value.flatMap((v, i) => shapeErrors(v, s.$list, `${path}[${i}]`));
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${path}: expected an object, got ${JSON.stringify(value)}`];
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return [`${path}: expected an object, got ${JSON.stringify(value)}`];
   return Object.entries(shape).flatMap(([k, s]) =>
-    k in value ? shapeErrors((value as Record<string, unknown>)[k], s as Shape, `${path}.${k}`) : [`${path}.${k}: missing`],
+    k in value
+      ? shapeErrors((value as Record<string, unknown>)[k], s as Shape, `${path}.${k}`)
+      : [`${path}.${k}: missing`],
   );
 }

@@ -47,7 +47,13 @@ const USER: Shape = {
     access_count: 'int',
   },
 };
-const WORD: Shape = { id: 'text', word: 'text', description: 'text', status: 'text', favouriteVocabulary: listOf({ id: 'text' }, 0) };
+const WORD: Shape = {
+  id: 'text',
+  word: 'text',
+  description: 'text',
+  status: 'text',
+  favouriteVocabulary: listOf({ id: 'text' }, 0),
+};
 const ok = (data: Shape): Shape => ({ data, message: 'text' });
 
 interface Row {
@@ -65,7 +71,11 @@ interface State {
 // Every endpoint of the app, in an order that lets later rows use what earlier ones made.
 const ROWS: Row[] = [
   { endpoint: 'POST auth/login', send: (h) => h.login(DEMO_STUDENT), expect: ok({ token: 'text', user: USER }) },
-  { endpoint: 'GET user/current_logged_in', send: (h, s) => h.call('GET', '/api/v1/user/current_logged_in', { token: s.token }), expect: ok(USER) },
+  {
+    endpoint: 'GET user/current_logged_in',
+    send: (h, s) => h.call('GET', '/api/v1/user/current_logged_in', { token: s.token }),
+    expect: ok(USER),
+  },
   {
     endpoint: 'GET topics/all',
     send: (h, s) => h.call('GET', '/api/v1/topics/all?page=1', { token: s.token }),
@@ -79,7 +89,10 @@ const ROWS: Row[] = [
   {
     endpoint: 'POST attempted-logs/:topic/start',
     send: async (h, s) => {
-      const r = await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token: s.token, body: {} });
+      const r = await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, {
+        token: s.token,
+        body: {},
+      });
       s.logId = r.body?.data?.id;
       return r;
     },
@@ -149,7 +162,12 @@ const ROWS: Row[] = [
           id: 'text',
           is_correct: 'truthText',
           status: 'text',
-          question: { id: 'text', question: 'text', status: 'text', options: listOf({ id: 'text', option: 'text', is_correct: 'bool' }, 2) },
+          question: {
+            id: 'text',
+            question: 'text',
+            status: 'text',
+            options: listOf({ id: 'text', option: 'text', is_correct: 'bool' }, 2),
+          },
         }),
       }),
     ),
@@ -166,14 +184,18 @@ const ROWS: Row[] = [
         is_correct: 'truthText',
         status: 'text',
         userSelectedOptions: listOf({ id: 'text', is_correct: 'bool', options: { id: 'text', option: 'text' } }),
-        question: { question: 'text', options: listOf({ id: 'text', option: 'text', remarks: 'text', is_correct: 'bool' }, 2) },
+        question: {
+          question: 'text',
+          options: listOf({ id: 'text', option: 'text', remarks: 'text', is_correct: 'bool' }, 2),
+        },
       }),
       scores: { correctCount: 'int', totalQuestions: 'int' },
     }),
   },
   {
     endpoint: 'POST favourite-questions/create',
-    send: (h, s) => h.call('POST', '/api/v1/favourite-questions/create', { token: s.token, body: { question: s.questionId } }),
+    send: (h, s) =>
+      h.call('POST', '/api/v1/favourite-questions/create', { token: s.token, body: { question: s.questionId } }),
     expect: ok({ question: { id: 'text' }, is_favourite: 'bool' }),
   },
   {
@@ -219,7 +241,8 @@ const ROWS: Row[] = [
   },
   {
     endpoint: 'POST favourite-vocabulary/create',
-    send: (h, s) => h.call('POST', '/api/v1/favourite-vocabulary/create', { token: s.token, body: { vocabularyWords: IDS.word } }),
+    send: (h, s) =>
+      h.call('POST', '/api/v1/favourite-vocabulary/create', { token: s.token, body: { vocabularyWords: IDS.word } }),
     expect: ok({ vocabularyWords: { id: 'text' }, is_favourite: 'bool' }),
   },
   {
@@ -234,14 +257,18 @@ const ROWS: Row[] = [
   },
   {
     endpoint: 'PUT user/update-email',
-    send: (h, s) => h.call('PUT', '/api/v1/user/update-email', { token: s.token, body: { email: 'Demo.Student@Example.com' } }),
+    send: (h, s) =>
+      h.call('PUT', '/api/v1/user/update-email', { token: s.token, body: { email: 'Demo.Student@Example.com' } }),
     expect: ok(USER),
   },
   {
     endpoint: 'PUT user/update-status/:user',
     send: async (h, s) => {
       const me = await h.call('GET', '/api/v1/user/current_logged_in', { token: s.token });
-      return h.call('PUT', `/api/v1/user/update-status/${me.body.data.id}`, { token: s.token, body: { status: 'SUSPENDED' } });
+      return h.call('PUT', `/api/v1/user/update-status/${me.body.data.id}`, {
+        token: s.token,
+        body: { status: 'SUSPENDED' },
+      });
     },
     expect: ok({ id: 'text', status: 'text' }),
   },

@@ -55,7 +55,12 @@ async function startServer(env: Record<string, string>): Promise<ServerProcess> 
       void exited.then(() => done(new Error(`exited before printing ${pattern}:\n${out}`)));
     });
   const workers = () => {
-    const pids = fs.readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+    const pids = fs
+      .readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8')
+      .trim()
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
     // Only the serving processes, not a helper such as esbuild's.
     return pids.filter((pid) => {
       try {
@@ -90,20 +95,28 @@ describe('settings of the server process', () => {
     assert.throws(() => loadConfig({ SQLITE_SYNCHRONOUS: 'OFF' }), /SQLITE_SYNCHRONOUS must be FULL or NORMAL/);
   });
 
-  it('keeps synchronous FULL on a file already in WAL mode, which SQLite would open as NORMAL', { skip: onPostgres && 'SQLite only' }, async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-sync-'));
-    const file = path.join(dir, 'db.sqlite');
-    try {
-      for (const [mode, expected] of [[undefined, 2], [undefined, 2], ['NORMAL', 1]] as const) {
-        const db = openDb(file, undefined, mode);
-        const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
-        assert.equal(rows[0].synchronous, expected);
-        await db.destroy();
+  it(
+    'keeps synchronous FULL on a file already in WAL mode, which SQLite would open as NORMAL',
+    { skip: onPostgres && 'SQLite only' },
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-sync-'));
+      const file = path.join(dir, 'db.sqlite');
+      try {
+        for (const [mode, expected] of [
+          [undefined, 2],
+          [undefined, 2],
+          ['NORMAL', 1],
+        ] as const) {
+          const db = openDb(file, undefined, mode);
+          const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
+          assert.equal(rows[0].synchronous, expected);
+          await db.destroy();
+        }
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
       }
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 });
 
 describe('several worker processes on one SQLite file', { skip: onPostgres && 'SQLite only' }, () => {
@@ -146,8 +159,18 @@ describe('several worker processes on one SQLite file', { skip: onPostgres && 'S
   it('seeds once, answers writes from every worker and stops them all', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-workers-'));
     const port = await freePort();
-    const env = { ...process.env, DATABASE_URL: path.join(dir, 'db.sqlite'), PORT: String(port), HOST: '127.0.0.1', WORKERS: '3', DEMO_PASSWORD: PASSWORD };
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const env = {
+      ...process.env,
+      DATABASE_URL: path.join(dir, 'db.sqlite'),
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      WORKERS: '3',
+      DEMO_PASSWORD: PASSWORD,
+    };
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], {
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     child.stdout.on('data', (c) => (out += c));
     child.stderr.on('data', (c) => (out += c));
@@ -169,7 +192,12 @@ describe('several worker processes on one SQLite file', { skip: onPostgres && 'S
         });
         return { status: r.status, body: (await r.json()) as any };
       };
-      const login = await call('POST', 'auth/login', undefined, { email: 'student@example.com', password: PASSWORD, device_platform: 'ANDROID', device_id: 'Pixel_7' });
+      const login = await call('POST', 'auth/login', undefined, {
+        email: 'student@example.com',
+        password: PASSWORD,
+        device_platform: 'ANDROID',
+        device_id: 'Pixel_7',
+      });
       assert.equal(login.status, 200);
       const token = login.body.data.token as string;
 
@@ -177,15 +205,30 @@ describe('several worker processes on one SQLite file', { skip: onPostgres && 'S
       const topics = ['quant-fractions', 'quant-linear', 'probability', 'verbal-sentence-equivalence'];
       const started = await Promise.all(topics.map((t) => call('POST', `attempted-logs/${t}/start`, token)));
       for (const s of started) assert.ok([200, 201].includes(s.status), JSON.stringify(s.body));
-      const pages = await Promise.all(started.map((s) => call('GET', `questions/students?log_id=${s.body.data.id}&page=1`, token)));
+      const pages = await Promise.all(
+        started.map((s) => call('GET', `questions/students?log_id=${s.body.data.id}&page=1`, token)),
+      );
       const answers = pages.flatMap((p) =>
-        p.body.data.items.map((e: any) => call('POST', 'attempted-logs/validate', token, { attemptedLog: e.id, question: e.question.id, user_answer: [e.question.options[0].id] })),
+        p.body.data.items.map((e: any) =>
+          call('POST', 'attempted-logs/validate', token, {
+            attemptedLog: e.id,
+            question: e.question.id,
+            user_answer: [e.question.options[0].id],
+          }),
+        ),
       );
       const replies = await Promise.all(answers);
       assert.ok(replies.length > 8);
-      assert.deepEqual(replies.filter((r) => r.status !== 200), []);
+      assert.deepEqual(
+        replies.filter((r) => r.status !== 200),
+        [],
+      );
       const logs = await Promise.all(started.map((s) => call('GET', `attempted-logs/${s.body.data.id}`, token)));
-      assert.equal(logs.reduce((n, l) => n + l.body.data.attemptedLogDetails.length, 0), replies.length, 'every answer recorded once');
+      assert.equal(
+        logs.reduce((n, l) => n + l.body.data.attemptedLogDetails.length, 0),
+        replies.length,
+        'every answer recorded once',
+      );
     } finally {
       child.kill('SIGTERM');
       assert.equal(await exited, 0);
@@ -210,7 +253,8 @@ describe('worker processes that stop', () => {
       assert.equal(code, 0, server.out());
     }
   };
-  const health = async (port: number) => (await fetch(`http://127.0.0.1:${port}/health`, { signal: AbortSignal.timeout(10_000) })).status;
+  const health = async (port: number) =>
+    (await fetch(`http://127.0.0.1:${port}/health`, { signal: AbortSignal.timeout(10_000) })).status;
 
   it('starts another, with a pause, when a replacement is killed while it starts', { timeout: 60_000 }, () =>
     withWorkers(async (server) => {
@@ -220,7 +264,11 @@ describe('worker processes that stop', () => {
       // The replacement needs far longer than this to listen.
       const replacement = await waitFor(() => server.workers().find((pid) => !first.includes(pid)));
       process.kill(replacement, 'SIGKILL');
-      await server.printed(new RegExp(`worker process ${replacement} stopped before it listened \\(SIGKILL\\); starting another in \\d+ ms`));
+      await server.printed(
+        new RegExp(
+          `worker process ${replacement} stopped before it listened \\(SIGKILL\\); starting another in \\d+ ms`,
+        ),
+      );
       await server.printed(/worker process \d+ listening/);
       assert.equal(server.workers().length, 2);
       assert.equal(await health(server.port), 200);

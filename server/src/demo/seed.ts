@@ -1,8 +1,8 @@
 import type { Config } from '../config.js';
 import { inTransaction, type Db } from '../db.js';
 import { importBundle } from '../content.js';
-import { createUser } from '../routes/auth.js';
-import { finishAttempt, startAttempt, validateAnswer } from '../routes/attempts.js';
+import { createUser } from '../domain/sessions.js';
+import { finishAttempt, startAttempt, validateAnswer } from '../domain/attempts.js';
 import { DEMO_BUNDLE } from './content.js';
 
 export const DEMO_STUDENT = 'student@example.com';
@@ -20,12 +20,29 @@ export async function isEmpty(db: Db): Promise<boolean> {
 const daysAgo = (d: number, h = 0) => new Date(Date.now() - (d * 24 + h) * 3600_000).toISOString();
 
 /** Plays one attempt through the real attempt logic, answering each question right or wrong as listed. */
-async function play(db: Db, userId: string, topicId: string, answers: ('right' | 'wrong')[], finish: boolean, when: string) {
+async function play(
+  db: Db,
+  userId: string,
+  topicId: string,
+  answers: ('right' | 'wrong')[],
+  finish: boolean,
+  when: string,
+) {
   const { log } = await startAttempt(db, userId, topicId);
-  const entries = await db.selectFrom('attempt_entries').selectAll().where('log_id', '=', log.id).orderBy('position').execute();
+  const entries = await db
+    .selectFrom('attempt_entries')
+    .selectAll()
+    .where('log_id', '=', log.id)
+    .orderBy('position')
+    .execute();
   for (const [i, e] of entries.entries()) {
     if (i >= answers.length) break;
-    const opts = await db.selectFrom('options').select(['id', 'is_correct']).where('question_id', '=', e.question_id).orderBy('position').execute();
+    const opts = await db
+      .selectFrom('options')
+      .select(['id', 'is_correct'])
+      .where('question_id', '=', e.question_id)
+      .orderBy('position')
+      .execute();
     const right = opts.filter((o) => o.is_correct === 1).map((o) => o.id);
     const chosen = answers[i] === 'right' ? right : [opts.find((o) => o.is_correct === 0)!.id];
     await validateAnswer(db, userId, e.id, e.question_id, chosen);
@@ -58,7 +75,8 @@ async function seedInto(db: Db, config: Config): Promise<void> {
   });
   await createUser(db, { email: DEMO_ADMIN, password: config.demoPassword, role: 'ADMIN', username: 'Demo Admin' });
 
-  const R = 'right' as const, W = 'wrong' as const;
+  const R = 'right' as const,
+    W = 'wrong' as const;
   await play(db, student, 'quant-fractions', [R, W, W, R], true, daysAgo(6));
   await play(db, student, 'quant-fractions', [R, R, W, R], true, daysAgo(2));
   await play(db, student, 'probability', [R, R, R], true, daysAgo(4));

@@ -1,148 +1,91 @@
-import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteContext } from '../app.js';
-import { now, bool, inTransaction, isUniqueViolation, rawRows, type Db, type UsersTable } from '../db.js';
-import { HttpError, badRequest, currentUser, forbidden, idParam, type AuthUser } from '../http.js';
-import { hasControlCharacter, normaliseEmail } from '../input.js';
-import { loginLimits } from '../login_limits.js';
-import { burnPasswordCheck, hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { normalizeIP } from '@fastify/rate-limit';
+import {
+  changeEmail,
+  loadUser,
+  logIn,
+  logOut,
+  setOwnStatus,
+  userJson,
+  userOfToken,
+  type LoginRequest,
+} from '../domain/sessions.js';
+import { unauthorized } from '../domain/errors.js';
+import { currentUser } from '../http.js';
+import * as schema from '../schemas.js';
+import { loginCounter, TooManyLogins } from '../domain/login_limits.js';
 
-export const DEVICE_REFUSAL = 'Please use your previously registered device for login';
-export const LOGIN_REFUSAL = 'Invalid email or password';
-export const EMAIL_TAKEN = 'This e-mail address is already in use';
-const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
-export const ROLES = ['STUDENT', 'ADMIN'] as const;
+const bearerToken = (req: FastifyRequest): string | null =>
+  /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? null;
 
-// Every request but login runs this: hand-written, so that no query is built each time.
-const SESSION_USER = `select users.id, users.email, users.role from sessions
-  inner join users on users.id = sessions.user_id
-  where sessions.token_hash = ? and sessions.expires_at > ? and users.status = 'ACTIVE'`;
+/** Resolves the bearer token to its user for every route of the scope but the public ones. */
+export const authentication = fp(
+  async (api) => {
+    const { db } = api;
+    api.addHook('onRequest', async (req) => {
+      if (req.method === 'OPTIONS') return;
+      if (req.routeOptions.config?.public) return;
+      const token = bearerToken(req);
+      if (!token) throw unauthorized();
+      const user = await userOfToken(db, token);
+      if (!user) throw unauthorized();
+      req.user = user;
+    });
+  },
+  { name: 'authentication' },
+);
 
-const bearerToken = (req: FastifyRequest): string | null => /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? null;
+const USER = schema.objectOf({
+  id: schema.text,
+  email: schema.text,
+  device_id: schema.nullableText,
+  device_platform: schema.nullableText,
+  refresh_token: schema.nothing,
+  provider: schema.text,
+  is_first_time_login: schema.flag,
+  is_logged_in: schema.flag,
+  user_type: schema.text,
+  role: schema.text,
+  status: schema.text,
+  last_login_at: schema.nullableText,
+  user_detail: schema.objectOf({
+    id: schema.text,
+    username: schema.nullableText,
+    contact: schema.nullableText,
+    display_image_url: schema.nullableText,
+    location: schema.nullableText,
+    time: schema.nothing,
+    dob: schema.nullableText,
+    gender: schema.nullableText,
+    is_email_verified: schema.flag,
+    is_kyc_verified: schema.flag,
+    has_premium_subscription: schema.flag,
+    access_count: schema.count,
+  }),
+});
+const LOGIN_RESPONSE = { 200: schema.answered(schema.objectOf({ token: schema.text, user: USER })) };
+const USER_RESPONSE = { 200: schema.answered(USER) };
+const LOGOUT_RESPONSE = { 200: schema.objectOf({ message: schema.text }) };
+const STATUS_RESPONSE = { 200: schema.answered(schema.objectOf({ id: schema.text, status: schema.text })) };
 
-/** Resolves the bearer token to its user; every route but login needs one. */
-export function authenticate(db: Db) {
-  return async (req: FastifyRequest, reply: FastifyReply) => {
-    if (req.method === 'OPTIONS') return;
-    const config = req.routeOptions.config as { public?: boolean };
-    if (config?.public) return;
-    const token = bearerToken(req);
-    if (!token) throw new HttpError(401, 'Unauthorized');
-    const [row] = await rawRows<AuthUser>(db, SESSION_USER, [hashToken(token), now()]);
-    if (!row) throw new HttpError(401, 'Unauthorized');
-    req.user = row;
-  };
-}
+export const authRoutes: FastifyPluginAsync = async (api) => {
+  const { db, config } = api;
+  const countLogin = loginCounter(db, config);
 
-export function userJson(u: UsersTable) {
-  return {
-    id: u.id,
-    email: u.email,
-    device_id: u.device_id,
-    device_platform: u.device_platform,
-    refresh_token: null,
-    provider: 'EMAIL',
-    is_first_time_login: u.access_count <= 1,
-    is_logged_in: true,
-    user_type: u.role,
-    role: u.role,
-    status: u.status,
-    last_login_at: u.last_login_at,
-    user_detail: {
-      id: u.id,
-      username: u.username,
-      contact: u.contact,
-      display_image_url: u.display_image_url,
-      location: u.location,
-      time: null,
-      dob: u.dob,
-      gender: u.gender,
-      is_email_verified: bool(u.is_email_verified),
-      is_kyc_verified: false,
-      has_premium_subscription: false,
-      access_count: u.access_count,
-    },
-  };
-}
-
-export interface NewUser {
-  email: string;
-  password: string;
-  role?: string;
-  username?: string | null;
-  contact?: string | null;
-  location?: string | null;
-  gender?: string | null;
-  dob?: string | null;
-}
-
-export async function createUser(db: Db, u: NewUser): Promise<string> {
-  const email = normaliseEmail(u.email);
-  const role = u.role ?? 'STUDENT';
-  if (!(ROLES as readonly string[]).includes(role)) throw new Error(`unknown role "${role}" (known roles: ${ROLES.join(', ')})`);
-  const texts = { email: u.email, password: u.password, username: u.username, contact: u.contact, location: u.location, gender: u.gender, dob: u.dob };
-  for (const [field, text] of Object.entries(texts))
-    if (typeof text === 'string' && hasControlCharacter(text)) throw new Error(`the ${field} must not contain control characters`);
-  if (!new RegExp(EMAIL_PATTERN).test(email)) throw new Error(`not an e-mail address: "${u.email}"`);
-  if (u.password.length < 8) throw new Error('the password needs at least 8 characters');
-  const id = randomUUID();
-  try {
-    await db
-      .insertInto('users')
-      .values({
-        id,
-        email,
-        password_hash: await hashPassword(u.password),
-        role,
-        status: 'ACTIVE',
-        device_id: null,
-        device_platform: null,
-        username: u.username ?? null,
-        contact: u.contact ?? null,
-        location: u.location ?? null,
-        gender: u.gender ?? null,
-        dob: u.dob ?? null,
-        display_image_url: null,
-        is_email_verified: 0,
-        access_count: 0,
-        created_at: now(),
-        last_login_at: null,
-      })
-      .execute();
-  } catch (err) {
-    if (isUniqueViolation(err)) throw new Error(`an account with the e-mail ${email} exists already`);
-    throw err;
-  }
-  return id;
-}
-
-/** Frees an account from its bound device (a lost phone) and ends its sessions there; the next login binds again. */
-export async function resetDevice(db: Db, email: string): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
-    const user = await trx
-      .updateTable('users')
-      .set({ device_id: null, device_platform: null })
-      .where('email', '=', normaliseEmail(email))
-      .returning('id')
-      .executeTakeFirst();
-    if (!user) return false;
-    await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
-    return true;
-  });
-}
-
-async function loadUser(db: Db, id: string): Promise<UsersTable> {
-  const u = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
-  if (!u) throw new HttpError(401, 'Unauthorized');
-  return u;
-}
-
-export async function authRoutes(api: FastifyInstance, { db, config }: RouteContext) {
-  api.post<{ Body: { email: string; password: string; device_platform: string; device_id: string } }>(
+  api.post<{ Body: LoginRequest }>(
     '/auth/login',
     {
       config: { public: true },
-      preValidation: loginLimits(db, config),
+      // The first hook with the body parsed: malformed logins count too.
+      preValidation: async (req, reply) => {
+        try {
+          await countLogin(normalizeIP(req.ip), req.body);
+        } catch (err) {
+          if (err instanceof TooManyLogins) reply.header('retry-after', String(err.retryAfterSeconds));
+          throw err;
+        }
+      },
       schema: {
         body: {
           type: 'object',
@@ -154,59 +97,22 @@ export async function authRoutes(api: FastifyInstance, { db, config }: RouteCont
             device_id: { type: 'string', minLength: 1, maxLength: 200 },
           },
         },
+        response: LOGIN_RESPONSE,
       },
     },
     async (req, reply) => {
-      const { password, device_id, device_platform } = req.body;
-      const user = await db.selectFrom('users').selectAll().where('email', '=', normaliseEmail(req.body.email)).executeTakeFirst();
-      if (!user) {
-        await burnPasswordCheck(password);
-        throw new HttpError(401, LOGIN_REFUSAL);
-      }
-      if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(401, LOGIN_REFUSAL);
-      if (user.status !== 'ACTIVE') throw forbidden('This account is suspended; please contact admin');
-
-      if (user.device_id === null) {
-        // Only the first login binds; a concurrent login from another device loses the race.
-        await db
-          .updateTable('users')
-          .set({ device_id, device_platform })
-          .where('id', '=', user.id)
-          .where('device_id', 'is', null)
-          .execute();
-      }
-      const bound = await loadUser(db, user.id);
-      if (bound.device_id !== device_id) throw forbidden(DEVICE_REFUSAL);
-
-      const token = newToken();
-      const at = now();
-      await db.deleteFrom('sessions').where('user_id', '=', user.id).where('expires_at', '<=', at).execute();
-      await db
-        .insertInto('sessions')
-        .values({
-          token_hash: hashToken(token),
-          user_id: user.id,
-          created_at: at,
-          expires_at: new Date(Date.now() + config.tokenTtlHours * 3600_000).toISOString(),
-        })
-        .execute();
-      await db
-        .updateTable('users')
-        .set((eb) => ({ last_login_at: at, access_count: eb('access_count', '+', 1) }))
-        .where('id', '=', user.id)
-        .execute();
-      return reply.code(200).send({ data: { token, user: userJson(await loadUser(db, user.id)) }, message: 'Logged in successfully' });
+      const { token, user } = await logIn(db, req.body, config.tokenTtlHours);
+      return reply.code(200).send({ data: { token, user: userJson(user) }, message: 'Logged in successfully' });
     },
   );
 
-  // Ends the session of the token it comes with: that token is refused from then on, everywhere.
-  api.post('/auth/logout', async (req) => {
+  api.post('/auth/logout', { schema: { response: LOGOUT_RESPONSE } }, async (req) => {
     currentUser(req);
-    await db.deleteFrom('sessions').where('token_hash', '=', hashToken(bearerToken(req)!)).execute();
+    await logOut(db, bearerToken(req)!);
     return { message: 'Logged out' };
   });
 
-  api.get('/user/current_logged_in', async (req) => {
+  api.get('/user/current_logged_in', { schema: { response: USER_RESPONSE } }, async (req) => {
     const user = await loadUser(db, currentUser(req).id);
     return { data: userJson(user), message: 'Current user' };
   });
@@ -215,27 +121,13 @@ export async function authRoutes(api: FastifyInstance, { db, config }: RouteCont
     '/user/update-email',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['email'],
-          properties: { email: { type: 'string', maxLength: 254 } },
-        },
+        body: { type: 'object', required: ['email'], properties: { email: { type: 'string', maxLength: 254 } } },
+        response: USER_RESPONSE,
       },
     },
     async (req) => {
-      const me = currentUser(req);
-      const email = normaliseEmail(req.body.email);
-      if (!new RegExp(EMAIL_PATTERN).test(email)) throw badRequest('Please enter a valid e-mail address');
-      const other = await db.selectFrom('users').select('id').where('email', '=', email).where('id', '!=', me.id).executeTakeFirst();
-      if (other) throw badRequest(EMAIL_TAKEN);
-      try {
-        await db.updateTable('users').set({ email, is_email_verified: 0 }).where('id', '=', me.id).execute();
-      } catch (err) {
-        // Another account took the address between the check and the write.
-        if (isUniqueViolation(err)) throw badRequest(EMAIL_TAKEN);
-        throw err;
-      }
-      return { data: userJson(await loadUser(db, me.id)), message: 'Email updated successfully' };
+      const user = await changeEmail(db, currentUser(req).id, req.body.email);
+      return { data: userJson(user), message: 'Email updated successfully' };
     },
   );
 
@@ -243,22 +135,15 @@ export async function authRoutes(api: FastifyInstance, { db, config }: RouteCont
     '/user/update-status/:userId',
     {
       schema: {
-        params: idParam('userId'),
-        body: {
-          type: 'object',
-          required: ['status'],
-          properties: { status: { type: 'string', enum: ['SUSPENDED'] } },
-        },
+        params: schema.idParam('userId'),
+        body: { type: 'object', required: ['status'], properties: { status: { type: 'string', enum: ['SUSPENDED'] } } },
+        response: STATUS_RESPONSE,
       },
     },
     async (req) => {
       const me = currentUser(req);
-      if (req.params.userId !== me.id) throw forbidden('You can only change the status of your own account');
-      await db.transaction().execute(async (trx) => {
-        await trx.updateTable('users').set({ status: req.body.status }).where('id', '=', me.id).execute();
-        await trx.deleteFrom('sessions').where('user_id', '=', me.id).execute();
-      });
+      await setOwnStatus(db, me.id, req.params.userId, req.body.status);
       return { data: { id: me.id, status: req.body.status }, message: 'Account suspended' };
     },
   );
-}
+};

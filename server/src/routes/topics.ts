@@ -1,125 +1,46 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { RouteContext } from '../app.js';
-import { bool, isPostgres, rawRows, type Db } from '../db.js';
-import { absolutise, answered, count, currentUser, flag, idParam, listOf, notFound, nullableText, objectOf, pageMeta, pageOf, pageOfItems, pageQuery, text } from '../http.js';
-
-interface TopicRow {
-  id: string;
-  parent_id: string | null;
-  name: string;
-  description: string | null;
-  status: number;
-  children: number | string;
-  questions: number | string;
-  attempted_children: number | string;
-  touched: string | null;
-  sub_correct: number | null;
-  sub_total: number | null;
-  total_count?: number | string;
-  logs: string | [string, string, string][];
-}
-
-// One row per topic with everything its record needs, each count an indexed lookup: the direct
-// children and questions, the children the student has started something in, the student's kept
-// progress (a row once anything in the subtree was started; the subtree's latest scores summed)
-// and the student's logs of the topic, newest first, as a JSON list of [id, status, created_at].
-const columns = (logs: string) => `
-  t.id, t.parent_id, t.name, t.description, t.status,
-  (select count(*) from topics c where c.parent_id = t.id) as children,
-  (select count(*) from questions q where q.topic_id = t.id) as questions,
-  (select count(*) from topics c join topic_progress cg on cg.user_id = ? and cg.topic_id = c.id where c.parent_id = t.id) as attempted_children,
-  ${logs} as logs,
-  g.topic_id as touched, g.sub_correct, g.sub_total`;
-const SQLITE_LOGS = `(select json_group_array(json_array(l.id, l.status, l.created_at) order by l.created_at desc, l.id desc)
-  from attempt_logs l where l.user_id = ? and l.topic_id = t.id)`;
-const POSTGRES_LOGS = `(select coalesce(json_agg(json_build_array(l.id, l.status, l.created_at) order by l.created_at desc, l.id desc), '[]')
-  from attempt_logs l where l.user_id = ? and l.topic_id = t.id)`;
-const FROM = `from topics t left join topic_progress g on g.user_id = ? and g.topic_id = t.id`;
-
-/** The statements of the topic routes, one per request, in the form of the database. */
-function statementsFor(db: Db) {
-  const cols = columns(isPostgres(db) ? POSTGRES_LOGS : SQLITE_LOGS);
-  return {
-    topPage: `select ${cols},
-  (select count(*) from topics x where x.parent_id is null) as total_count
-  ${FROM} where t.parent_id is null order by t.position, t.id limit ? offset ?`,
-    // The topic and its children, ordered, in one read.
-    withChildren: `select ${cols} ${FROM} where t.id = ? or t.parent_id = ? order by t.position, t.id`,
-  };
-}
-const TOP_COUNT = `select count(*) as n from topics where parent_id is null`;
-
-/** Builds topic records with the caller's own attempts. */
-function topicRecords(req: FastifyRequest, rows: TopicRow[]) {
-  return rows.map((t) => {
-    const kids = Number(t.children);
-    // PostgreSQL hands JSON over parsed, SQLite as text.
-    const mine = (typeof t.logs === 'string' ? JSON.parse(t.logs) : t.logs) as [string, string, string][];
-    return {
-      id: t.id,
-      name: t.name,
-      description: absolutise(req, t.description),
-      status: bool(t.status),
-      childrenCount: kids,
-      attemptedCount: kids > 0 ? Number(t.attempted_children) : mine.length,
-      // The score of a topic is that of its latest finished attempt; a branch adds up its topics'.
-      scores: { totalcount: String(t.sub_total ?? 0), correctcount: String(t.sub_correct ?? 0) },
-      questionCount: Number(t.questions),
-      attemptedLog: mine.map(([id, status, created_at]) => ({ id, status, created_at })),
-      is_parent: kids > 0,
-      is_child: t.parent_id !== null,
-      is_new: t.touched === null,
-    };
-  });
-}
+import type { FastifyPluginAsync } from 'fastify';
+import { topicsReader } from '../domain/topics.js';
+import { callerOf, pagedAnswer } from '../http.js';
+import * as schema from '../schemas.js';
 
 const TOPIC_FIELDS = {
-  id: text,
-  name: text,
-  description: nullableText,
-  status: flag,
-  childrenCount: count,
-  attemptedCount: count,
-  scores: objectOf({ totalcount: text, correctcount: text }),
-  questionCount: count,
-  attemptedLog: listOf(objectOf({ id: text, status: text, created_at: text })),
-  is_parent: flag,
-  is_child: flag,
-  is_new: flag,
+  id: schema.text,
+  name: schema.text,
+  description: schema.nullableText,
+  status: schema.flag,
+  childrenCount: schema.count,
+  attemptedCount: schema.count,
+  scores: schema.objectOf({ totalcount: schema.text, correctcount: schema.text }),
+  questionCount: schema.count,
+  attemptedLog: schema.listOf(schema.objectOf({ id: schema.text, status: schema.text, created_at: schema.text })),
+  is_parent: schema.flag,
+  is_child: schema.flag,
+  is_new: schema.flag,
 };
-const TOPIC = objectOf(TOPIC_FIELDS);
-const PAGE_RESPONSE = { 200: pageOfItems(TOPIC) };
-const DETAILS_RESPONSE = { 200: answered(objectOf({ ...TOPIC_FIELDS, totalQuestions: count, children: listOf(TOPIC) })) };
+const TOPIC = schema.objectOf(TOPIC_FIELDS);
+const PAGE_RESPONSE = { 200: schema.pageOfItems(TOPIC) };
+const DETAILS_RESPONSE = {
+  200: schema.answered(
+    schema.objectOf({ ...TOPIC_FIELDS, totalQuestions: schema.count, children: schema.listOf(TOPIC) }),
+  ),
+};
 
-export async function topicRoutes(api: FastifyInstance, { db, config }: RouteContext) {
-  const statements = statementsFor(db);
-  api.get<{ Querystring: { page?: string } }>('/topics/all', { schema: { querystring: pageQuery, response: PAGE_RESPONSE } }, async (req) => {
-    const me = currentUser(req);
-    const page = pageOf(req.query);
-    const size = config.pageSize;
-    const rows = await rawRows<TopicRow>(db, statements.topPage, [me.id, me.id, me.id, size, (page - 1) * size]);
-    // Past the last page there is no row to carry the count.
-    const total = rows.length > 0 ? rows[0].total_count : (await rawRows<{ n: number | string }>(db, TOP_COUNT, []))[0].n;
-    return {
-      data: { items: topicRecords(req, rows), meta: pageMeta(Number(total), page, size) },
-      message: 'Topics',
-    };
-  });
+export const topicRoutes: FastifyPluginAsync = async (api) => {
+  const { config } = api;
+  const topics = topicsReader(api.db);
+
+  api.get<{ Querystring: { page?: string } }>(
+    '/topics/all',
+    { schema: { querystring: schema.pageQuery, response: PAGE_RESPONSE } },
+    async (req) => {
+      const caller = callerOf(req);
+      return pagedAnswer(req.query, config.pageSize, 'Topics', (page, size) => topics.topPage(caller, page, size));
+    },
+  );
 
   api.get<{ Params: { topicId: string } }>(
     '/topics/:topicId/details',
-    { schema: { params: idParam('topicId'), response: DETAILS_RESPONSE } },
-    async (req) => {
-      const me = currentUser(req);
-      const id = req.params.topicId;
-      const rows = await rawRows<TopicRow>(db, statements.withChildren, [me.id, me.id, me.id, id, id]);
-      if (!rows.some((r) => r.id === id)) throw notFound('Topic not found');
-      const records = topicRecords(req, rows);
-      const record = records.find((r) => r.id === id)!;
-      return {
-        data: { ...record, totalQuestions: record.questionCount, children: records.filter((r) => r.id !== id) },
-        message: 'Topic details',
-      };
-    },
+    { schema: { params: schema.idParam('topicId'), response: DETAILS_RESPONSE } },
+    async (req) => ({ data: await topics.withChildren(callerOf(req), req.params.topicId), message: 'Topic details' }),
   );
-}
+};

@@ -1,10 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { normalizeIP } from '@fastify/rate-limit';
-import type { Config } from './config.js';
-import { rawRows, type Db } from './db.js';
-import { HttpError } from './http.js';
-import { normaliseEmail } from './input.js';
+import type { Config } from '../config.js';
+import { rawRows, type Db } from '../db.js';
+import { normaliseEmail } from '../input.js';
+import { HttpError } from './errors.js';
 
 const WINDOW_MS = 60_000;
 
@@ -32,8 +30,20 @@ const PRUNE = `delete from login_limits where resets_at <= ?`;
 const keyOf = (text: string) => createHash('sha256').update(text).digest('hex');
 
 async function hit(db: Db, key: string, at: number) {
-  const [row] = await rawRows<{ hits: number | string; resets_at: number | string }>(db, HIT, [keyOf(key), at + WINDOW_MS, at, at]);
+  const [row] = await rawRows<{ hits: number | string; resets_at: number | string }>(db, HIT, [
+    keyOf(key),
+    at + WINDOW_MS,
+    at,
+    at,
+  ]);
   return { hits: Number(row.hits), resetsAt: Number(row.resets_at) };
+}
+
+/** Refused with the seconds to wait, sent as Retry-After. */
+export class TooManyLogins extends HttpError {
+  constructor(readonly retryAfterSeconds: number) {
+    super(429, `Too many attempts, please try again in ${wait(retryAfterSeconds)}`);
+  }
 }
 
 /**
@@ -41,26 +51,22 @@ async function hit(db: Db, key: string, at: number) {
  * on it: LOGIN_RATE_LIMIT a minute for each address and e-mail, so that one account cannot be
  * guessed at, and the higher LOGIN_ADDRESS_RATE_LIMIT for each address, so that one address
  * cannot try account after account while a classroom behind it still signs in. Every attempt
- * counts, malformed ones included.
+ * counts, malformed ones included. Throws TooManyLogins past a limit.
  */
-export function loginLimits(db: Db, config: Config) {
+export function loginCounter(db: Db, config: Config) {
   let prunedAt = 0;
-  // preValidation is the first hook with the body parsed.
-  return async (req: FastifyRequest, reply: FastifyReply) => {
+  return async (ip: string, body: unknown): Promise<void> => {
     const at = Date.now();
     if (at - prunedAt > WINDOW_MS) {
       prunedAt = at;
       await rawRows(db, PRUNE, [at]);
     }
-    const ip = normalizeIP(req.ip);
     const counts = [
       { max: config.loginAddressRateLimit, ...(await hit(db, `address|${ip}`, at)) },
-      { max: config.loginRateLimit, ...(await hit(db, `account|${ip}|${emailOf(req.body)}`, at)) },
+      { max: config.loginRateLimit, ...(await hit(db, `account|${ip}|${emailOf(body)}`, at)) },
     ];
     const over = counts.filter((c) => c.hits > c.max);
     if (over.length === 0) return;
-    const seconds = Math.max(...over.map((c) => Math.max(1, Math.ceil((c.resetsAt - at) / 1000))));
-    reply.header('retry-after', String(seconds));
-    throw new HttpError(429, `Too many attempts, please try again in ${wait(seconds)}`);
+    throw new TooManyLogins(Math.max(...over.map((c) => Math.max(1, Math.ceil((c.resetsAt - at) / 1000)))));
   };
 }

@@ -1,0 +1,78 @@
+import { bool, type Db, type OptionsTable, type QuestionsTable } from '../db.js';
+import type { Link } from './caller.js';
+
+export interface LoadedQuestion {
+  row: QuestionsTable;
+  options: OptionsTable[];
+}
+
+export async function loadQuestions(db: Db, ids: string[]): Promise<Map<string, LoadedQuestion>> {
+  const out = new Map<string, LoadedQuestion>();
+  const unique = [...new Set(ids)];
+  for (let i = 0; i < unique.length; i += 500) {
+    const chunk = unique.slice(i, i + 500);
+    const [qs, opts] = await Promise.all([
+      db.selectFrom('questions').selectAll().where('id', 'in', chunk).execute(),
+      db
+        .selectFrom('options')
+        .selectAll()
+        .where('question_id', 'in', chunk)
+        .orderBy('question_id')
+        .orderBy('position')
+        .execute(),
+    ]);
+    for (const q of qs) out.set(q.id, { row: q, options: [] });
+    for (const o of opts) out.get(o.question_id)?.options.push(o);
+  }
+  return out;
+}
+
+/**
+ * Whether a student may see a question's right options and their explanations: once it is
+ * bookmarked or answered in a finished attempt, and never while it waits for an answer in one
+ * of the student's open attempts.
+ */
+export async function answersShown(db: Db, userId: string, questionId: string): Promise<boolean> {
+  const entries = db
+    .selectFrom('attempt_entries')
+    .innerJoin('attempt_logs', 'attempt_logs.id', 'attempt_entries.log_id')
+    .select('attempt_entries.id')
+    .where('attempt_logs.user_id', '=', userId)
+    .where('attempt_entries.question_id', '=', questionId);
+  const [pending, answered, bookmarked] = await Promise.all([
+    entries
+      .where('attempt_logs.status', '=', 'IN_PROGRESS')
+      .where('attempt_entries.status', '=', 'PENDING')
+      .executeTakeFirst(),
+    entries
+      .where('attempt_logs.status', '=', 'COMPLETED')
+      .where('attempt_entries.status', '=', 'ANSWERED')
+      .executeTakeFirst(),
+    db
+      .selectFrom('favourite_questions')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('question_id', '=', questionId)
+      .executeTakeFirst(),
+  ]);
+  return pending === undefined && (answered !== undefined || bookmarked !== undefined);
+}
+
+/**
+ * How much of the answer key a question shows: none while an attempt runs, the right options
+ * once it is answered, and their explanations too in an attempt's details.
+ */
+export type AnswerKey = 'hidden' | 'marked' | 'explained';
+
+function optionJson(o: OptionsTable, link: Link, key: AnswerKey) {
+  if (key === 'hidden') return { id: o.id, option: o.option, is_correct: null };
+  if (key === 'marked') return { id: o.id, option: o.option, is_correct: bool(o.is_correct) };
+  return { id: o.id, option: o.option, remarks: link(o.remarks), is_correct: bool(o.is_correct) };
+}
+
+/** A question of an attempt as the app reads it; an attempt's details leave out its status. */
+export function questionJson(q: LoadedQuestion, link: Link, key: AnswerKey) {
+  const options = q.options.map((o) => optionJson(o, link, key));
+  if (key === 'explained') return { id: q.row.id, question: link(q.row.question), options };
+  return { id: q.row.id, question: link(q.row.question), status: q.row.status, options };
+}

@@ -1,0 +1,66 @@
+import type { AttemptLogsTable, Db } from '../db.js';
+
+/** An answer is right when it picks every right option and nothing else. */
+export function isRightAnswer(rightOptions: ReadonlySet<string>, answer: readonly string[]): boolean {
+  return answer.length === rightOptions.size && answer.every((id) => rightOptions.has(id));
+}
+
+/** The scores of a log: the stored ones once it is finished, the running counts before. */
+export function scoresOf(log: AttemptLogsTable) {
+  return log.status === 'COMPLETED'
+    ? { correctCount: log.correct_count ?? 0, totalQuestions: log.total_questions ?? 0 }
+    : { correctCount: log.right_count, totalQuestions: log.entry_count };
+}
+
+/** Every topic from this one up to the top has a progress row for the student (done on start). */
+export async function touchProgress(trx: Db, userId: string, topicId: string) {
+  await trx
+    .insertInto('topic_progress')
+    .columns(['user_id', 'topic_id', 'own_correct', 'own_total', 'sub_correct', 'sub_total'])
+    .expression((eb) =>
+      eb
+        .selectFrom('topic_paths')
+        .select((s) => [
+          s.cast<string>(s.val(userId), 'text').as('user_id'),
+          'ancestor_id',
+          s.lit(0).as('a'),
+          s.lit(0).as('b'),
+          s.lit(0).as('c'),
+          s.lit(0).as('d'),
+        ])
+        .where('descendant_id', '=', topicId),
+    )
+    .onConflict((oc) => oc.columns(['user_id', 'topic_id']).doNothing())
+    .execute();
+}
+
+/**
+ * Makes a finished score the topic's latest and adds the change to the subtree sums of the topic
+ * and every topic above it. Logs of a topic finish in the order they were started (one is open
+ * at a time), so the last one to finish is the latest.
+ */
+export async function recordScore(trx: Db, userId: string, topicId: string, correct: number, total: number) {
+  await touchProgress(trx, userId, topicId);
+  const own = await trx
+    .selectFrom('topic_progress')
+    .select(['own_correct', 'own_total'])
+    .where('user_id', '=', userId)
+    .where('topic_id', '=', topicId)
+    .executeTakeFirstOrThrow();
+  const dc = correct - Number(own.own_correct);
+  const dt = total - Number(own.own_total);
+  await trx
+    .updateTable('topic_progress')
+    .set((eb) => ({ sub_correct: eb('sub_correct', '+', dc), sub_total: eb('sub_total', '+', dt) }))
+    .where('user_id', '=', userId)
+    .where('topic_id', 'in', (eb) =>
+      eb.selectFrom('topic_paths').select('ancestor_id').where('descendant_id', '=', topicId),
+    )
+    .execute();
+  await trx
+    .updateTable('topic_progress')
+    .set({ own_correct: correct, own_total: total })
+    .where('user_id', '=', userId)
+    .where('topic_id', '=', topicId)
+    .execute();
+}

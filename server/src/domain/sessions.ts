@@ -1,0 +1,235 @@
+import { randomUUID } from 'node:crypto';
+import { bool, inTransaction, isUniqueViolation, now, rawRows, type Db, type UsersTable } from '../db.js';
+import { hasControlCharacter, normaliseEmail } from '../input.js';
+import { burnPasswordCheck, hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
+import { badRequest, forbidden, unauthorized } from './errors.js';
+
+export const DEVICE_REFUSAL = 'Please use your previously registered device for login';
+export const LOGIN_REFUSAL = 'Invalid email or password';
+export const EMAIL_TAKEN = 'This e-mail address is already in use';
+export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+export const ROLES = ['STUDENT', 'ADMIN'] as const;
+
+export interface SessionUser {
+  id: string;
+  email: string;
+  role: string;
+}
+
+// Every request but login runs this: hand-written, so that no query is built each time.
+const SESSION_USER = `select users.id, users.email, users.role from sessions
+  inner join users on users.id = sessions.user_id
+  where sessions.token_hash = ? and sessions.expires_at > ? and users.status = 'ACTIVE'`;
+
+/** The active user a live session token belongs to, or null. */
+export async function userOfToken(db: Db, token: string): Promise<SessionUser | null> {
+  const [row] = await rawRows<SessionUser>(db, SESSION_USER, [hashToken(token), now()]);
+  return row ?? null;
+}
+
+export function userJson(u: UsersTable) {
+  return {
+    id: u.id,
+    email: u.email,
+    device_id: u.device_id,
+    device_platform: u.device_platform,
+    refresh_token: null,
+    provider: 'EMAIL',
+    is_first_time_login: u.access_count <= 1,
+    is_logged_in: true,
+    user_type: u.role,
+    role: u.role,
+    status: u.status,
+    last_login_at: u.last_login_at,
+    user_detail: {
+      id: u.id,
+      username: u.username,
+      contact: u.contact,
+      display_image_url: u.display_image_url,
+      location: u.location,
+      time: null,
+      dob: u.dob,
+      gender: u.gender,
+      is_email_verified: bool(u.is_email_verified),
+      is_kyc_verified: false,
+      has_premium_subscription: false,
+      access_count: u.access_count,
+    },
+  };
+}
+
+export interface NewUser {
+  email: string;
+  password: string;
+  role?: string;
+  username?: string | null;
+  contact?: string | null;
+  location?: string | null;
+  gender?: string | null;
+  dob?: string | null;
+}
+
+export async function createUser(db: Db, u: NewUser): Promise<string> {
+  const email = normaliseEmail(u.email);
+  const role = u.role ?? 'STUDENT';
+  if (!(ROLES as readonly string[]).includes(role))
+    throw new Error(`unknown role "${role}" (known roles: ${ROLES.join(', ')})`);
+  const texts = {
+    email: u.email,
+    password: u.password,
+    username: u.username,
+    contact: u.contact,
+    location: u.location,
+    gender: u.gender,
+    dob: u.dob,
+  };
+  for (const [field, text] of Object.entries(texts))
+    if (typeof text === 'string' && hasControlCharacter(text))
+      throw new Error(`the ${field} must not contain control characters`);
+  if (!new RegExp(EMAIL_PATTERN).test(email)) throw new Error(`not an e-mail address: "${u.email}"`);
+  if (u.password.length < 8) throw new Error('the password needs at least 8 characters');
+  const id = randomUUID();
+  try {
+    await db
+      .insertInto('users')
+      .values({
+        id,
+        email,
+        password_hash: await hashPassword(u.password),
+        role,
+        status: 'ACTIVE',
+        device_id: null,
+        device_platform: null,
+        username: u.username ?? null,
+        contact: u.contact ?? null,
+        location: u.location ?? null,
+        gender: u.gender ?? null,
+        dob: u.dob ?? null,
+        display_image_url: null,
+        is_email_verified: 0,
+        access_count: 0,
+        created_at: now(),
+        last_login_at: null,
+      })
+      .execute();
+  } catch (err) {
+    if (isUniqueViolation(err)) throw new Error(`an account with the e-mail ${email} exists already`);
+    throw err;
+  }
+  return id;
+}
+
+/** Frees an account from its bound device (a lost phone) and ends its sessions there; the next login binds again. */
+export async function resetDevice(db: Db, email: string): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    const user = await trx
+      .updateTable('users')
+      .set({ device_id: null, device_platform: null })
+      .where('email', '=', normaliseEmail(email))
+      .returning('id')
+      .executeTakeFirst();
+    if (!user) return false;
+    await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+    return true;
+  });
+}
+
+export async function loadUser(db: Db, id: string): Promise<UsersTable> {
+  const u = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!u) throw unauthorized();
+  return u;
+}
+
+export interface LoginRequest {
+  email: string;
+  password: string;
+  device_id: string;
+  device_platform: string;
+}
+
+/**
+ * Checks the password and the device, then binds the device on a first login, opens a session
+ * and counts the login, all in one transaction: a refused or failed login leaves nothing behind.
+ */
+export async function logIn(db: Db, request: LoginRequest, tokenTtlHours: number) {
+  const { password, device_id, device_platform } = request;
+  const user = await db
+    .selectFrom('users')
+    .selectAll()
+    .where('email', '=', normaliseEmail(request.email))
+    .executeTakeFirst();
+  if (!user) {
+    await burnPasswordCheck(password);
+    throw unauthorized(LOGIN_REFUSAL);
+  }
+  if (!(await verifyPassword(password, user.password_hash))) throw unauthorized(LOGIN_REFUSAL);
+  if (user.status !== 'ACTIVE') throw forbidden('This account is suspended; please contact admin');
+
+  const token = newToken();
+  const loggedIn = await inTransaction(db, async (trx) => {
+    if (user.device_id === null) {
+      // Only the first login binds; a concurrent login from another device loses the race.
+      await trx
+        .updateTable('users')
+        .set({ device_id, device_platform })
+        .where('id', '=', user.id)
+        .where('device_id', 'is', null)
+        .execute();
+    }
+    const bound = await loadUser(trx, user.id);
+    if (bound.device_id !== device_id) throw forbidden(DEVICE_REFUSAL);
+
+    const at = now();
+    await trx.deleteFrom('sessions').where('user_id', '=', user.id).where('expires_at', '<=', at).execute();
+    await trx
+      .insertInto('sessions')
+      .values({
+        token_hash: hashToken(token),
+        user_id: user.id,
+        created_at: at,
+        expires_at: new Date(Date.now() + tokenTtlHours * 3600_000).toISOString(),
+      })
+      .execute();
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ last_login_at: at, access_count: eb('access_count', '+', 1) }))
+      .where('id', '=', user.id)
+      .execute();
+    return loadUser(trx, user.id);
+  });
+  return { token, user: loggedIn };
+}
+
+/** Ends the session of this token: it is refused from then on, everywhere. */
+export async function logOut(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+}
+
+export async function changeEmail(db: Db, userId: string, newEmail: string): Promise<UsersTable> {
+  const email = normaliseEmail(newEmail);
+  if (!new RegExp(EMAIL_PATTERN).test(email)) throw badRequest('Please enter a valid e-mail address');
+  const other = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email)
+    .where('id', '!=', userId)
+    .executeTakeFirst();
+  if (other) throw badRequest(EMAIL_TAKEN);
+  try {
+    await db.updateTable('users').set({ email, is_email_verified: 0 }).where('id', '=', userId).execute();
+  } catch (err) {
+    // Another account took the address between the check and the write.
+    if (isUniqueViolation(err)) throw badRequest(EMAIL_TAKEN);
+    throw err;
+  }
+  return loadUser(db, userId);
+}
+
+/** Sets the caller's own account's status and ends all its sessions. */
+export async function setOwnStatus(db: Db, userId: string, accountId: string, status: string): Promise<void> {
+  if (accountId !== userId) throw forbidden('You can only change the status of your own account');
+  await inTransaction(db, async (trx) => {
+    await trx.updateTable('users').set({ status }).where('id', '=', userId).execute();
+    await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  });
+}
