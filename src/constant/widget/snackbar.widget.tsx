@@ -1,5 +1,4 @@
-import { appColors } from '../theme/theme.constant';
-import { bannerQueue } from './banner/banner.service';
+import { bannerQueue } from '../../services/banner/banner_queue';
 
 const KIND_MS = 2000;
 
@@ -9,7 +8,7 @@ export class CustomSnackBar {
     bannerQueue.show({
       title: 'Success',
       text: text ?? '',
-      background: appColors.success,
+      background: 'success',
       icon: 'check',
       durationMs: KIND_MS,
     });
@@ -19,14 +18,14 @@ export class CustomSnackBar {
     bannerQueue.show({
       title: 'Notice',
       text: 'You are not a student',
-      background: appColors.warning,
+      background: 'warning',
       icon: 'warning',
       durationMs: KIND_MS,
     });
   }
 
   notifyError(text: string | undefined, title: string): void {
-    bannerQueue.show({ title, text: text ?? '', background: appColors.error, icon: 'error', durationMs: KIND_MS });
+    bannerQueue.show({ title, text: text ?? '', background: 'error', icon: 'error', durationMs: KIND_MS });
   }
 }
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { TtsService } from '../../../services/app_tts/tts.controller';
-import { appUpdate } from '../../../services/app_update/app_update.service';
+import { appUpdate } from '../../../constant/widget/app_update_dialog';
 import { httpC } from '../../../services/http/http_client';
 import { registry } from '../../../services/registry/controller_registry';
 import { LogRecordsController } from '../../logs_records/controller/log_records.controller';
 import { SubTopicController } from '../../sub_topic/controller/sub_topic.controller';
 import { HomeController } from '../controller/home.controller';
-import { openVocabulary } from '../widgets/topic_actions';
+import { openVocabulary } from '../../../constant/widget/topic_card/topic_actions';
 import { HomeScreen } from './home.screen';
 
-jest.mock('../widgets/topic_actions');
+jest.mock('../../../constant/widget/topic_card/topic_actions');
 jest.mock('../../../constant/widget/pop_up/pop_up.widget', () => ({
   customPopUpNotification: jest.fn(),
   customPopUpLoader: jest.fn(() => ({ key: 'l', close: jest.fn() })),

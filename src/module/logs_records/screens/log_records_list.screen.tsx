@@ -6,10 +6,10 @@ import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.wid
 import { appColors } from '../../../constant/theme/theme.constant';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
-import { PullRefreshControl } from '../../home/widgets/pull_refresh.widget';
-import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
-import { usePullRefresh } from '../../home/widgets/use_pull_refresh';
-import { formatWeekdayDateUs } from '../../profile/model/date_format';
+import { PullRefreshControl } from '../../../constant/widget/pull_refresh/pull_refresh.widget';
+import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { usePullRefresh } from '../../../constant/widget/pull_refresh/use_pull_refresh';
+import { formatWeekdayDateUs } from '../../../constant/format/date_format';
 import { LogRecordsController } from '../controller/log_records.controller';
 import type { LogRecordModel } from '../model/log_records.model';
 import { RecordContainer } from '../widgets/record_container.widget';

@@ -5,7 +5,7 @@ import { CategoryModel } from '../../home/model/category.model';
 import { SubTopicController } from '../controller/sub_topic.controller';
 import { SubTopicScreen, renderSubTopicRoute } from './sub_topic.screen';
 
-jest.mock('../../home/widgets/topic_actions');
+jest.mock('../../../constant/widget/topic_card/topic_actions');
 
 type Answer = CategoryModel[] | null | Error;
 

@@ -11,11 +11,15 @@ import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { updateSignal } from '../../../services/registry/update_signal';
 import type { CategoryModel } from '../../home/model/category.model';
-import { CategoryContainer, cardPropsOf, topicRefOf } from '../../home/widgets/category_container.widget';
-import { PullRefreshControl } from '../../home/widgets/pull_refresh.widget';
-import { usePullRefresh } from '../../home/widgets/use_pull_refresh';
-import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
-import { openAssessmentIntro } from '../../home/widgets/topic_actions';
+import {
+  CategoryContainer,
+  cardPropsOf,
+  topicRefOf,
+} from '../../../constant/widget/topic_card/category_container.widget';
+import { PullRefreshControl } from '../../../constant/widget/pull_refresh/pull_refresh.widget';
+import { usePullRefresh } from '../../../constant/widget/pull_refresh/use_pull_refresh';
+import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { openAssessmentIntro } from '../../../constant/widget/topic_card/topic_actions';
 import { SubTopicController } from '../controller/sub_topic.controller';
 
 export interface SubTopicScreenProps {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { Icon } from '../../../constant/widget/icon/icon.widget';
-import { StatusCompleteIcon, StatusProgressIcon } from '../../../constant/widget/status_icons';
-import { appColors } from '../../../constant/theme/theme.constant';
-import type { AttemptStatus, CategoryModel } from '../model/category.model';
+import { customText } from '../../app_style/text.style';
+import { Icon } from '../icon/icon.widget';
+import { StatusCompleteIcon, StatusProgressIcon } from '../status_icons';
+import { appColors } from '../../theme/theme.constant';
+import type { AttemptStatus, CategoryModel } from '../../../module/home/model/category.model';
 import { type TopicRef, openAssessmentIntro, openTopicRecords } from './topic_actions';
 
 export const PLAY_GREEN = '#84C466';

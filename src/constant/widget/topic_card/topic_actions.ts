@@ -3,11 +3,11 @@ import React from 'react';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { updateSignal } from '../../../services/registry/update_signal';
-import { AssessmentDetailsScreen } from '../../assessment/screens/assessment_details.screen';
-import { LogRecordListScreen } from '../../logs_records/screens/log_records_list.screen';
-import { VocabularyListScreen } from '../../vocabulary/screens/vocabulary_list.screen';
-import { HomeController } from '../controller/home.controller';
-import type { AttemptStatus } from '../model/category.model';
+import { AssessmentDetailsScreen } from '../../../module/assessment/screens/assessment_details.screen';
+import { LogRecordListScreen } from '../../../module/logs_records/screens/log_records_list.screen';
+import { VocabularyListScreen } from '../../../module/vocabulary/screens/vocabulary_list.screen';
+import { HomeController } from '../../../module/home/controller/home.controller';
+import type { AttemptStatus } from '../../../module/home/model/category.model';
 
 /** What a card hands on about its topic. */
 export interface TopicRef {
