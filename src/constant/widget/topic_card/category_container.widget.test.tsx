@@ -3,15 +3,15 @@ import React from 'react';
 import { appColors } from '../../theme/theme.constant';
 import { CategoryModel } from '../../../module/home/model/category.model';
 import { CategoryContainer, cardPropsOf, getPercentage, parseCount, scoreColor } from './category_container.widget';
-import { openAssessmentIntro, openTopicRecords } from './topic_actions';
 
-jest.mock('./topic_actions');
 jest.mock('../pop_up/pop_up.widget', () => ({
   customPopUpNotification: jest.fn(),
   customPopUpLoader: jest.fn(() => ({ key: 'l', close: jest.fn() })),
 }));
 
 const topic = (json: Record<string, unknown>) => CategoryModel.fromJson({ id: 't1', name: 'Algebra', ...json });
+
+const actions = { openAssessmentIntro: jest.fn(), openTopicRecords: jest.fn() };
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -35,6 +35,7 @@ describe('score percentage and colour', () => {
           topic({ scores: { correctcount: String(correct), totalcount: String(total) } }),
           false,
           jest.fn(),
+          actions,
         )}
       />,
     );
@@ -49,16 +50,16 @@ describe('score percentage and colour', () => {
   ])('reads the count %j as %d', (text, n) => expect(parseCount(text)).toBe(n));
 
   it('a topic never scored shows ( 0.00% ) in red', () => {
-    render(<CategoryContainer {...cardPropsOf(topic({}), false, jest.fn())} />);
+    render(<CategoryContainer {...cardPropsOf(topic({}), false, jest.fn(), actions)} />);
     expect(screen.getByText('( 0.00% )')).toHaveStyle({ color: appColors.red });
   });
 });
 
 describe('" New " ribbon', () => {
   it('is drawn only when the card is new', () => {
-    const { rerender } = render(<CategoryContainer {...cardPropsOf(topic({}), true, jest.fn())} />);
+    const { rerender } = render(<CategoryContainer {...cardPropsOf(topic({}), true, jest.fn(), actions)} />);
     expect(screen.getByTestId('category-new-badge')).toHaveTextContent('New');
-    rerender(<CategoryContainer {...cardPropsOf(topic({}), false, jest.fn())} />);
+    rerender(<CategoryContainer {...cardPropsOf(topic({}), false, jest.fn(), actions)} />);
     expect(screen.queryByTestId('category-new-badge')).toBeNull();
   });
 });
@@ -68,7 +69,9 @@ describe('status row and Play pill', () => {
     ['IN_PROGRESS', 'In-progress', 'status-progress-icon'],
     ['COMPLETED', 'Completed', 'status-complete-icon'],
   ])('%s shows its picture and words', (status, words, icon) => {
-    render(<CategoryContainer {...cardPropsOf(topic({ attemptedLog: [{ id: 'l', status }] }), false, jest.fn())} />);
+    render(
+      <CategoryContainer {...cardPropsOf(topic({ attemptedLog: [{ id: 'l', status }] }), false, jest.fn(), actions)} />,
+    );
     // Drawn, and read out once, as part of the card's own label.
     expect(screen.getByText(words, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeOnTheScreen();
@@ -78,7 +81,7 @@ describe('status row and Play pill', () => {
   it('shows no status row without attempts, and nothing for another status', () => {
     render(
       <CategoryContainer
-        {...cardPropsOf(topic({ attemptedLog: [{ id: 'l', status: 'ABANDONED' }] }), false, jest.fn())}
+        {...cardPropsOf(topic({ attemptedLog: [{ id: 'l', status: 'ABANDONED' }] }), false, jest.fn(), actions)}
       />,
     );
     expect(screen.queryByText('In-progress')).toBeNull();
@@ -86,7 +89,7 @@ describe('status row and Play pill', () => {
   });
 
   it('shows "Category Name" for a nameless topic', () => {
-    render(<CategoryContainer {...cardPropsOf(CategoryModel.fromJson({}), false, jest.fn())} />);
+    render(<CategoryContainer {...cardPropsOf(CategoryModel.fromJson({}), false, jest.fn(), actions)} />);
     expect(screen.getByText('Category Name', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByLabelText('Category Name')).toBeOnTheScreen();
   });
@@ -102,16 +105,16 @@ describe('score and Play taps', () => {
   ])('%s', (_l, json, scoreTarget) => {
     const onTap = jest.fn();
     const t = topic(json);
-    render(<CategoryContainer {...cardPropsOf(t, false, onTap)} />);
+    render(<CategoryContainer {...cardPropsOf(t, false, onTap, actions)} />);
     fireEvent.press(screen.getByTestId('category-score-t1'));
     if (scoreTarget === 'records') {
-      expect(openTopicRecords).toHaveBeenCalledWith(ref);
+      expect(actions.openTopicRecords).toHaveBeenCalledWith(ref);
       expect(onTap).not.toHaveBeenCalled();
       fireEvent.press(screen.getByTestId('category-play-t1'));
-      expect(openAssessmentIntro).toHaveBeenCalledWith(ref);
+      expect(actions.openAssessmentIntro).toHaveBeenCalledWith(ref);
     } else {
       expect(onTap).toHaveBeenCalledTimes(1);
-      expect(openTopicRecords).not.toHaveBeenCalled();
+      expect(actions.openTopicRecords).not.toHaveBeenCalled();
       expect(screen.queryByTestId('category-play-t1')).toBeNull();
     }
     fireEvent.press(screen.getByTestId('category-tap-t1'));

@@ -7,10 +7,21 @@ import { registry } from '../../../services/registry/controller_registry';
 import { LogRecordsController } from '../../logs_records/controller/log_records.controller';
 import { SubTopicController } from '../../sub_topic/controller/sub_topic.controller';
 import { HomeController } from '../controller/home.controller';
-import { openVocabulary } from '../../../constant/widget/topic_card/topic_actions';
+import { openVocabulary } from '../../vocabulary/screens/vocabulary_list.screen';
 import { HomeScreen } from './home.screen';
 
-jest.mock('../../../constant/widget/topic_card/topic_actions');
+jest.mock('../../assessment/screens/assessment_details.screen', () => ({
+  ...jest.requireActual('../../assessment/screens/assessment_details.screen'),
+  openAssessmentIntro: jest.fn(),
+}));
+jest.mock('../../logs_records/screens/log_records_list.screen', () => ({
+  ...jest.requireActual('../../logs_records/screens/log_records_list.screen'),
+  openTopicRecords: jest.fn(),
+}));
+jest.mock('../../vocabulary/screens/vocabulary_list.screen', () => ({
+  ...jest.requireActual('../../vocabulary/screens/vocabulary_list.screen'),
+  openVocabulary: jest.fn(),
+}));
 jest.mock('../../../constant/widget/pop_up/pop_up.widget', () => ({
   customPopUpNotification: jest.fn(),
   customPopUpLoader: jest.fn(() => ({ key: 'l', close: jest.fn() })),

@@ -24,13 +24,15 @@ import { HomeController } from '../controller/home.controller';
 import type { CategoryModel } from '../model/category.model';
 import {
   CategoryContainer,
+  type TopicActions,
   cardPropsOf,
   topicRefOf,
 } from '../../../constant/widget/topic_card/category_container.widget';
+import { openAssessmentIntro } from '../../assessment/screens/assessment_details.screen';
+import { openTopicRecords } from '../../logs_records/screens/log_records_list.screen';
 import { PullRefreshControl } from '../../../constant/widget/pull_refresh/pull_refresh.widget';
 import { usePullRefresh } from '../../../constant/widget/pull_refresh/use_pull_refresh';
 import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
-import { openAssessmentIntro } from '../../../constant/widget/topic_card/topic_actions';
 import { VocabularyTile } from '../widgets/vocabulary_tile.widget';
 
 /** Space the app bar takes above the list. */
@@ -40,6 +42,9 @@ const BAR_HEIGHT = 60;
  * Estimates whether the topic list overflows its area: in-progress cards are about 100 high
  * (they carry a status row), the others about 70.
  */
+
+const topicActions: TopicActions = { openAssessmentIntro, openTopicRecords };
+
 export function isScrollable(topics: readonly CategoryModel[], screenHeight: number): boolean {
   const inProgress = topics.filter((t) => t.attemptStatus === 'IN_PROGRESS').length;
   return inProgress * 100 + (topics.length - inProgress) * 70 > screenHeight - BAR_HEIGHT;
@@ -113,7 +118,7 @@ export const HomeScreen = observer(function HomeScreen() {
           {sboxH7}
         </>
       ) : null}
-      <CategoryContainer {...cardPropsOf(item, isNewOnHome(item), () => onHomeCategoryTap(item))} />
+      <CategoryContainer {...cardPropsOf(item, isNewOnHome(item), () => onHomeCategoryTap(item), topicActions)} />
     </View>
   );
 

@@ -1,12 +1,15 @@
 import { customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
-import { openAssessmentIntro } from '../../../constant/widget/topic_card/topic_actions';
 import { navigation } from '../../../services/navigation/navigation.service';
+import { openAssessmentIntro } from '../../assessment/screens/assessment_details.screen';
 import { isNewOnSubTopics, onSubTopicCategoryTap } from '../../sub_topic/screens/sub_topic.screen';
 import { CategoryModel } from '../model/category.model';
 import { isNewOnHome, isScrollable, onHomeCategoryTap } from './home.screen';
 
 // The rules the home and sub-topics screens apply to a topic: its " New " ribbon and where a tap leads.
-jest.mock('../../../constant/widget/topic_card/topic_actions');
+jest.mock('../../assessment/screens/assessment_details.screen', () => ({
+  ...jest.requireActual('../../assessment/screens/assessment_details.screen'),
+  openAssessmentIntro: jest.fn(),
+}));
 jest.mock('../../../constant/widget/pop_up/pop_up.widget', () => ({
   customPopUpNotification: jest.fn(),
   customPopUpLoader: jest.fn(() => ({ key: 'l', close: jest.fn() })),

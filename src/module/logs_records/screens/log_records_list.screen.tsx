@@ -14,6 +14,7 @@ import { LogRecordsController } from '../controller/log_records.controller';
 import type { LogRecordModel } from '../model/log_records.model';
 import { RecordContainer } from '../widgets/record_container.widget';
 import { LogRecordDetailsScreen } from './log_record_details.screen';
+import type { TopicRef } from '../../../constant/widget/topic_card/category_container.widget';
 
 export interface LogRecordListScreenProps {
   topicId?: string | null;
@@ -116,3 +117,8 @@ const styles = StyleSheet.create({
   entry: { paddingBottom: 10 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
+
+/** A topic's past attempts, from its card. */
+export function openTopicRecords(topic: TopicRef): void {
+  navigation.push(() => <LogRecordListScreen topicId={topic.id} title={topic.name} />);
+}

@@ -13,14 +13,18 @@ import { updateSignal } from '../../../services/registry/update_signal';
 import type { CategoryModel } from '../../home/model/category.model';
 import {
   CategoryContainer,
+  type TopicActions,
   cardPropsOf,
   topicRefOf,
 } from '../../../constant/widget/topic_card/category_container.widget';
+import { openAssessmentIntro } from '../../assessment/screens/assessment_details.screen';
+import { openTopicRecords } from '../../logs_records/screens/log_records_list.screen';
 import { PullRefreshControl } from '../../../constant/widget/pull_refresh/pull_refresh.widget';
 import { usePullRefresh } from '../../../constant/widget/pull_refresh/use_pull_refresh';
 import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
-import { openAssessmentIntro } from '../../../constant/widget/topic_card/topic_actions';
 import { SubTopicController } from '../controller/sub_topic.controller';
+
+const topicActions: TopicActions = { openAssessmentIntro, openTopicRecords };
 
 export interface SubTopicScreenProps {
   id?: string | null;
@@ -131,7 +135,9 @@ function ChildrenView({ result: children }: { result: Children }) {
       {children.topics.map((topic, index) => (
         <View key={`${topic.id ?? 'topic'}-${index}`}>
           {index > 0 ? sboxH5 : null}
-          <CategoryContainer {...cardPropsOf(topic, isNewOnSubTopics(topic), () => onSubTopicCategoryTap(topic))} />
+          <CategoryContainer
+            {...cardPropsOf(topic, isNewOnSubTopics(topic), () => onSubTopicCategoryTap(topic), topicActions)}
+          />
         </View>
       ))}
     </View>

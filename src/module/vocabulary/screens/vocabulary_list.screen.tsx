@@ -115,3 +115,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
 });
+
+/** The vocabulary lists, from the home screen's tile. */
+export function openVocabulary(): void {
+  navigation.push(() => <VocabularyListScreen />);
+}
