@@ -1,6 +1,6 @@
 import { bannerQueue } from '../../services/banner/banner_queue';
 
-const KIND_MS = 2000;
+const KIND_BANNER_MS = 2000;
 
 /** The success, warning and error banners. */
 export class CustomSnackBar {
@@ -10,7 +10,7 @@ export class CustomSnackBar {
       text: text ?? '',
       background: 'success',
       icon: 'check',
-      durationMs: KIND_MS,
+      durationMs: KIND_BANNER_MS,
     });
   }
 
@@ -20,12 +20,12 @@ export class CustomSnackBar {
       text: 'You are not a student',
       background: 'warning',
       icon: 'warning',
-      durationMs: KIND_MS,
+      durationMs: KIND_BANNER_MS,
     });
   }
 
   notifyError(text: string | undefined, title: string): void {
-    bannerQueue.show({ title, text: text ?? '', background: 'error', icon: 'error', durationMs: KIND_MS });
+    bannerQueue.show({ title, text: text ?? '', background: 'error', icon: 'error', durationMs: KIND_BANNER_MS });
   }
 }
 

@@ -22,14 +22,14 @@ export class BannerQueue {
   current: (BannerRequest & { id: number }) | null = null;
   private waiting: Array<BannerRequest & { id: number }> = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private seq = 0;
+  private lastId = 0;
 
   constructor() {
-    makeAutoObservable<BannerQueue, 'timer' | 'seq'>(this, { timer: false, seq: false });
+    makeAutoObservable<BannerQueue, 'timer' | 'lastId'>(this, { timer: false, lastId: false });
   }
 
   show(banner: BannerRequest): void {
-    this.waiting.push({ ...banner, id: ++this.seq });
+    this.waiting.push({ ...banner, id: ++this.lastId });
     if (!this.current) this.next();
   }
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
-import { icons, type IconProps } from './icon_paths';
+import { iconStrokes, type IconProps } from './icon_paths';
 
 export { iconNames, type IconName, type IconProps } from './icon_paths';
 
 export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: IconProps) {
-  const strokes = icons[name] ?? [];
+  const strokes = iconStrokes[name] ?? [];
   return (
     <Svg
       width={size}

@@ -146,14 +146,7 @@ export const HomeScreen = observer(function HomeScreen() {
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         alwaysBounceVertical
-        refreshControl={
-          <PullRefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[appColors.primary]}
-            tintColor={appColors.primary}
-          />
-        }
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </View>
   );

@@ -77,14 +77,7 @@ export const LogRecordListScreen = observer(function LogRecordListScreen({ topic
         keyExtractor={(item, index) => `${item.id ?? 'attempt'}-${index}`}
         renderItem={renderItem}
         alwaysBounceVertical
-        refreshControl={
-          <PullRefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[appColors.primary]}
-            tintColor={appColors.primary}
-          />
-        }
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     );
   } else {

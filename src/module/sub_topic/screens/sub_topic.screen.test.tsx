@@ -5,14 +5,8 @@ import { CategoryModel } from '../../home/model/category.model';
 import { SubTopicController } from '../controller/sub_topic.controller';
 import { SubTopicScreen, renderSubTopicRoute } from './sub_topic.screen';
 
-jest.mock('../../assessment/screens/assessment_details.screen', () => ({
-  ...jest.requireActual('../../assessment/screens/assessment_details.screen'),
-  openAssessmentIntro: jest.fn(),
-}));
-jest.mock('../../logs_records/screens/log_records_list.screen', () => ({
-  ...jest.requireActual('../../logs_records/screens/log_records_list.screen'),
-  openTopicRecords: jest.fn(),
-}));
+jest.mock('../../assessment/screens/assessment_details.screen');
+jest.mock('../../logs_records/screens/log_records_list.screen');
 
 type Answer = CategoryModel[] | null | Error;
 

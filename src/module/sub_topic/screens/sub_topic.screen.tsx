@@ -109,14 +109,7 @@ export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicSc
           style={styles.body}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={
-            <PullRefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[appColors.primary]}
-              tintColor={appColors.primary}
-            />
-          }
+          refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
           <ChildrenView result={children} />
         </ScrollView>
