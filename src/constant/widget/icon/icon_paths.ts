@@ -98,3 +98,15 @@ export const iconStrokes: Record<IconName, Stroke[]> = {
 };
 
 export const iconNames = Object.keys(iconStrokes) as IconName[];
+
+/** One stroke's drawing attributes, the same for the native and the browser icon. */
+export function strokeProps(stroke: Stroke, color: string) {
+  return {
+    d: stroke.d,
+    fill: stroke.fill ? color : 'none',
+    stroke: color,
+    strokeWidth: stroke.fill ? 0.8 : 2,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
+}
