@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { appConfig } from '../config/app_config';
 import { AppUpdate, type AppUpdateDeps } from '../../services/app_update/app_update.service';
 import { readInstalledBuildNumber } from '../../services/app_update/build_number';
@@ -44,27 +44,32 @@ export function AppUpdateDialog({ onUpdate, onCancel }: AppUpdateDialogProps) {
         })}
         <View style={styles.gap} />
         <View style={styles.buttons}>
-          <Pressable
-            onPress={guard(onCancel)}
-            style={[styles.button, styles.cancel]}
-            testID="app-update-cancel"
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-          >
-            {customText('Cancel', { fontWeight: '600', color: appColors.text })}
-          </Pressable>
-          <Pressable
-            onPress={guard(onUpdate)}
-            style={[styles.button, styles.update]}
-            testID="app-update-update"
-            accessibilityRole="button"
-            accessibilityLabel="Update"
-          >
-            {customText('Update', { fontWeight: '600', color: appColors.white })}
-          </Pressable>
+          <DialogButton label="Cancel" onPress={guard(onCancel)} tone={styles.cancel} color={appColors.text} />
+          <DialogButton label="Update" onPress={guard(onUpdate)} tone={styles.update} color={appColors.white} />
         </View>
       </View>
     </View>
+  );
+}
+
+interface DialogButtonProps {
+  label: 'Cancel' | 'Update';
+  onPress: () => void;
+  tone: ViewStyle;
+  color: string;
+}
+
+function DialogButton({ label, onPress, tone, color }: DialogButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, tone]}
+      testID={`app-update-${label.toLowerCase()}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {customText(label, { fontWeight: '600', color })}
+    </Pressable>
   );
 }
 
