@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { appColors } from './constant/theme/theme.constant';
 import { AppBarLinksProvider, type AppBarLinks } from './constant/widget/app_bar/custom_appbar.widget';
-import { firstPaint } from './constant/widget/on_demand';
+import { firstPaint } from './services/async/first_paint';
 import { RootView } from './constant/widget/root/root_view';
 import { AuthController } from './module/auth/controller/auth.controller';
 import { LoginScreen } from './module/auth/screens/login.screen';
@@ -16,7 +16,7 @@ import {
   loadSignedInScreens,
 } from './module/main_layout/screens/lazy_signed_in';
 import { NoInternetListenController } from './services/connectivity/no_internet.controller';
-import { NavigationHost } from './services/navigation/navigation_host';
+import { NavigationHost } from './navigation_host';
 import { navigation } from './services/navigation/navigation.service';
 import { registry } from './services/registry/controller_registry';
 

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AppUpdateDialog } from './app_update_dialog';
+import { navigation } from '../../services/navigation/navigation.service';
+import { AppUpdateDialog, platformDeps } from './app_update_dialog';
 
 describe('AppUpdateDialog', () => {
   it('offers the update; "Cancel" and "Update" each run only their own action', () => {
@@ -13,5 +14,15 @@ describe('AppUpdateDialog', () => {
     expect([onCancel.mock.calls.length, onUpdate.mock.calls.length]).toEqual([1, 0]);
     fireEvent.press(screen.getByTestId('app-update-update'));
     expect([onCancel.mock.calls.length, onUpdate.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('the update dialog', () => {
+  afterEach(() => navigation.reset());
+
+  it('is a modal that a tap beside it does not close: only its buttons do', () => {
+    const key = platformDeps.showDialog(jest.fn(), jest.fn());
+    const entry = navigation.entries.find((e) => e.key === key);
+    expect(entry).toMatchObject({ kind: 'dialog', barrierDismissible: false });
   });
 });

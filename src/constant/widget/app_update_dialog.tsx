@@ -1,5 +1,13 @@
+import * as Linking from 'expo-linking';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { appConfig } from '../config/app_config';
+import { AppUpdate, type AppUpdateDeps } from '../../services/app_update/app_update.service';
+import { readInstalledBuildNumber } from '../../services/app_update/build_number';
+import { remoteConfig } from '../../services/app_update/remote_config.service';
+import { NoInternetListenController } from '../../services/connectivity/no_internet.controller';
+import { navigation } from '../../services/navigation/navigation.service';
+import { registry } from '../../services/registry/controller_registry';
 import { customText } from '../app_style/text.style';
 import { LayerTitle } from './layer_title.widget';
 import { appColors } from '../theme/theme.constant';
@@ -36,29 +44,53 @@ export function AppUpdateDialog({ onUpdate, onCancel }: AppUpdateDialogProps) {
         })}
         <View style={styles.gap} />
         <View style={styles.buttons}>
-          <Pressable
-            onPress={guard(onCancel)}
-            style={[styles.button, styles.cancel]}
-            testID="app-update-cancel"
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-          >
-            {customText('Cancel', { fontWeight: '600', color: appColors.text })}
-          </Pressable>
-          <Pressable
-            onPress={guard(onUpdate)}
-            style={[styles.button, styles.update]}
-            testID="app-update-update"
-            accessibilityRole="button"
-            accessibilityLabel="Update"
-          >
-            {customText('Update', { fontWeight: '600', color: appColors.white })}
-          </Pressable>
+          <DialogButton label="Cancel" onPress={guard(onCancel)} tone={styles.cancel} color={appColors.text} />
+          <DialogButton label="Update" onPress={guard(onUpdate)} tone={styles.update} color={appColors.white} />
         </View>
       </View>
     </View>
   );
 }
+
+interface DialogButtonProps {
+  label: 'Cancel' | 'Update';
+  onPress: () => void;
+  tone: ViewStyle;
+  color: string;
+}
+
+function DialogButton({ label, onPress, tone, color }: DialogButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, tone]}
+      testID={`app-update-${label.toLowerCase()}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {customText(label, { fontWeight: '600', color })}
+    </Pressable>
+  );
+}
+
+/** The update check wired to the platform and to this dialog. */
+export const platformDeps: AppUpdateDeps = {
+  connectionStatus: () => registry.find(NoInternetListenController).connectionStatus,
+  installedBuildNumber: readInstalledBuildNumber,
+  requiredBuildNumber: () => remoteConfig.fetchConfig(),
+  opener: Linking,
+  get storeListingUrl() {
+    return appConfig.storeListingUrl;
+  },
+  // Closed only by its buttons: a tap beside it must not pass the offer by.
+  showDialog: (onUpdate, onCancel) =>
+    navigation.showDialog(() => React.createElement(AppUpdateDialog, { onUpdate, onCancel }), {
+      barrierDismissible: false,
+    }),
+  closeDialog: (key) => navigation.closeIfTop(key),
+};
+
+export const appUpdate = new AppUpdate(platformDeps);
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },

@@ -1,15 +1,6 @@
 import React, { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 /**
- * Settles once the app's first frame is on screen: code the first screen does not draw is asked
- * for then, so neither its download nor its start-up holds up that frame.
- */
-export const firstPaint: Promise<void> = new Promise((resolve) => {
-  if (typeof requestAnimationFrame !== 'function') resolve();
-  else requestAnimationFrame(() => setTimeout(resolve, 0));
-});
-
-/**
  * A component whose code loads the first time it is drawn (its own bundle on the web);
  * `fallback` stands in meanwhile. `loaded` names the component when its code has already
  * arrived: it is then drawn at once, in the same render as its parent, with no suspended

@@ -1,7 +1,6 @@
-import { appColors } from '../theme/theme.constant';
-import { bannerQueue } from './banner/banner.service';
+import { bannerQueue } from '../../services/banner/banner_queue';
 
-const KIND_MS = 2000;
+const KIND_BANNER_MS = 2000;
 
 /** The success, warning and error banners. */
 export class CustomSnackBar {
@@ -9,9 +8,9 @@ export class CustomSnackBar {
     bannerQueue.show({
       title: 'Success',
       text: text ?? '',
-      background: appColors.success,
+      background: 'success',
       icon: 'check',
-      durationMs: KIND_MS,
+      durationMs: KIND_BANNER_MS,
     });
   }
 
@@ -19,14 +18,14 @@ export class CustomSnackBar {
     bannerQueue.show({
       title: 'Notice',
       text: 'You are not a student',
-      background: appColors.warning,
+      background: 'warning',
       icon: 'warning',
-      durationMs: KIND_MS,
+      durationMs: KIND_BANNER_MS,
     });
   }
 
   notifyError(text: string | undefined, title: string): void {
-    bannerQueue.show({ title, text: text ?? '', background: appColors.error, icon: 'error', durationMs: KIND_MS });
+    bannerQueue.show({ title, text: text ?? '', background: 'error', icon: 'error', durationMs: KIND_BANNER_MS });
   }
 }
 

@@ -1,6 +1,5 @@
 import { debugLog } from '../log/debug_log';
-import { navigation } from '../navigation/navigation.service';
-import { AppUpdate, platformDeps, type AppUpdateDeps } from './app_update.service';
+import { AppUpdate, type AppUpdateDeps } from './app_update.service';
 import { RemoteConfig, type RemoteConfigClient } from './remote_config.service';
 
 function fakes(over: Partial<AppUpdateDeps> = {}) {
@@ -88,16 +87,6 @@ describe('AppUpdate.checkUpdate', () => {
     calls[1][1]();
     calls[0][1]();
     expect((deps.closeDialog as jest.Mock).mock.calls).toEqual([['dialog-2'], ['dialog-1']]);
-  });
-});
-
-describe('the update dialog', () => {
-  afterEach(() => navigation.reset());
-
-  it('is a modal that a tap beside it does not close: only its buttons do', () => {
-    const key = platformDeps.showDialog(jest.fn(), jest.fn());
-    const entry = navigation.entries.find((e) => e.key === key);
-    expect(entry).toMatchObject({ kind: 'dialog', barrierDismissible: false });
   });
 });
 

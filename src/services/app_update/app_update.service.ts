@@ -1,14 +1,6 @@
-import * as Linking from 'expo-linking';
-import React from 'react';
-import { AppUpdateDialog } from '../../constant/widget/app_update_dialog';
-import { appConfig } from '../../constant/config/app_config';
-import { NoInternetListenController, type ConnectionType } from '../connectivity/no_internet.controller';
+import type { ConnectionType } from '../connectivity/no_internet.controller';
 import { FailureText, failureText } from '../http/failure';
 import { logDebug, logLine } from '../log/debug_log';
-import { navigation } from '../navigation/navigation.service';
-import { registry } from '../registry/controller_registry';
-import { readInstalledBuildNumber } from './build_number';
-import { remoteConfig } from './remote_config.service';
 
 export interface AppUpdateDeps {
   /** The connectivity monitor's current status. */
@@ -22,27 +14,11 @@ export interface AppUpdateDeps {
   closeDialog(key: string): void;
 }
 
-export const platformDeps: AppUpdateDeps = {
-  connectionStatus: () => registry.find(NoInternetListenController).connectionStatus,
-  installedBuildNumber: readInstalledBuildNumber,
-  requiredBuildNumber: () => remoteConfig.fetchConfig(),
-  opener: Linking,
-  get storeListingUrl() {
-    return appConfig.storeListingUrl;
-  },
-  // Closed only by its buttons: a tap beside it must not pass the offer by.
-  showDialog: (onUpdate, onCancel) =>
-    navigation.showDialog(() => React.createElement(AppUpdateDialog, { onUpdate, onCancel }), {
-      barrierDismissible: false,
-    }),
-  closeDialog: (key) => navigation.closeIfTop(key),
-};
-
 /** Offers the store listing when the installed build is older than the required one. */
 export class AppUpdate {
   private dialogKey: string | null = null;
 
-  constructor(private readonly deps: AppUpdateDeps = platformDeps) {}
+  constructor(private readonly deps: AppUpdateDeps) {}
 
   async checkUpdate(): Promise<void> {
     try {
@@ -81,5 +57,3 @@ export class AppUpdate {
     this.dialogKey = null;
   }
 }
-
-export const appUpdate = new AppUpdate();

@@ -1,5 +1,5 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
-import type { BannerRequest } from '../../constant/widget/banner/banner.service';
+import type { BannerRequest } from '../banner/banner_queue';
 import { registry } from '../registry/controller_registry';
 import { NoInternetListenController, toConnectionType, type ConnectivityFacility } from './no_internet.controller';
 

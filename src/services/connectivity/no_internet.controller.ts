@@ -1,8 +1,7 @@
 // Follows the network for the whole run and announces its loss and return.
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { appColors } from '../../constant/theme/theme.constant';
-import { bannerQueue, type BannerRequest } from '../../constant/widget/banner/banner.service';
+import { bannerQueue, type BannerRequest } from '../banner/banner_queue';
 import { logDebug } from '../log/debug_log';
 import type { Controller } from '../registry/controller_registry';
 import { netInfoFacility } from './netinfo_facility';
@@ -79,7 +78,7 @@ export class NoInternetListenController implements Controller {
         this.banners.show({
           title: 'Connection established',
           text: 'Internet connection re-established',
-          background: appColors.green,
+          background: 'green',
           icon: 'wifi',
         });
       }
@@ -88,7 +87,7 @@ export class NoInternetListenController implements Controller {
       this.banners.show({
         title: 'Internet connection lost',
         text: 'Connect to the internet',
-        background: appColors.red,
+        background: 'red',
         icon: 'wifi-off',
       });
     }

@@ -3,7 +3,13 @@ import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-na
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../icon/icon.widget';
 import { announce } from '../live_region/announcer';
-import { bannerQueue, type BannerQueue } from './banner.service';
+import { appColors } from '../../theme/theme.constant';
+import {
+  bannerQueue,
+  type BannerColour,
+  type BannerIcon,
+  type BannerQueue,
+} from '../../../services/banner/banner_queue';
 
 /** The showing banner, floating at the bottom; swipe sideways to send it away early. */
 export const BannerView = observer(function BannerView({ queue = bannerQueue }: { queue?: BannerQueue }) {
@@ -41,7 +47,7 @@ function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: () => vo
   return (
     <View pointerEvents="none" style={styles.holder} importantForAccessibility="no-hide-descendants" aria-hidden>
       <Animated.View
-        style={[styles.card, { backgroundColor: banner.background, opacity, transform: [{ translateY }] }]}
+        style={[styles.card, { backgroundColor: appColors[banner.background], opacity, transform: [{ translateY }] }]}
       >
         <Icon name={banner.icon} size={26} color="#FFFFFF" />
         <View style={styles.texts}>
@@ -57,8 +63,8 @@ interface CardProps {
   queue: BannerQueue;
   title: string;
   text: string;
-  background: string;
-  icon: Parameters<typeof Icon>[0]['name'];
+  background: BannerColour;
+  icon: BannerIcon;
 }
 
 function BannerCard({ queue, title, text, background, icon }: CardProps) {
@@ -104,7 +110,11 @@ function BannerCard({ queue, title, text, background, icon }: CardProps) {
         testID="banner"
         style={[
           styles.card,
-          { backgroundColor: background, opacity: enter, transform: [{ translateY }, { translateX: dragX }] },
+          {
+            backgroundColor: appColors[background],
+            opacity: enter,
+            transform: [{ translateY }, { translateX: dragX }],
+          },
         ]}
       >
         <Animated.View style={{ transform: [{ scale: pulse }] }}>

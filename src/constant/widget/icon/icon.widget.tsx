@@ -1,11 +1,11 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
-import { icons, type IconProps } from './icon_paths';
+import { iconStrokes, strokeProps, type IconProps } from './icon_paths';
 
 export { iconNames, type IconName, type IconProps } from './icon_paths';
 
 export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: IconProps) {
-  const strokes = icons[name] ?? [];
+  const strokes = iconStrokes[name] ?? [];
   return (
     <Svg
       width={size}
@@ -16,15 +16,7 @@ export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: Ic
       accessible={accessibilityLabel !== undefined}
     >
       {strokes.map((s, i) => (
-        <Path
-          key={i}
-          d={s.d}
-          fill={s.fill ? color : 'none'}
-          stroke={color}
-          strokeWidth={s.fill ? 0.8 : 2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+        <Path key={i} {...strokeProps(s, color)} />
       ))}
     </Svg>
   );

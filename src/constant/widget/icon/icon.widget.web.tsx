@@ -1,12 +1,12 @@
 import React from 'react';
-import { icons, type IconProps } from './icon_paths';
+import { iconStrokes, strokeProps, type IconProps } from './icon_paths';
 
 export { iconNames, type IconName, type IconProps } from './icon_paths';
 
 // The browser draws SVG itself: an inline <svg> keeps react-native-svg out of the first load
 // (the login screen draws the password's eye).
 export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: IconProps) {
-  const strokes = icons[name] ?? [];
+  const strokes = iconStrokes[name] ?? [];
   const labelled = accessibilityLabel !== undefined;
   return (
     <svg
@@ -21,15 +21,7 @@ export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: Ic
       style={{ display: 'block', flexShrink: 0 }}
     >
       {strokes.map((s, i) => (
-        <path
-          key={i}
-          d={s.d}
-          fill={s.fill ? color : 'none'}
-          stroke={color}
-          strokeWidth={s.fill ? 0.8 : 2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+        <path key={i} {...strokeProps(s, color)} />
       ))}
     </svg>
   );

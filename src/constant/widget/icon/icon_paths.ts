@@ -54,7 +54,7 @@ const bookmarkShape = 'M6 3h12v18l-6-4.5L6 21z';
 const wifiArcs = 'M2.5 9a14 14 0 0 1 19 0M5.5 12.5a9.5 9.5 0 0 1 13 0M8.8 15.8a4.6 4.6 0 0 1 6.4 0';
 
 // Drawn on a 24×24 grid, 2-unit strokes with round ends.
-export const icons: Record<IconName, Stroke[]> = {
+export const iconStrokes: Record<IconName, Stroke[]> = {
   menu: [{ d: 'M3 6h18M3 12h18M3 18h18' }],
   close: [{ d: 'M6 6l12 12M18 6L6 18' }],
   logout: [{ d: 'M10 4H5v16h5' }, { d: 'M15 8l4 4-4 4M19 12H9' }],
@@ -97,4 +97,16 @@ export const icons: Record<IconName, Stroke[]> = {
   'chevron-right': [{ d: 'M9 5l7 7-7 7' }],
 };
 
-export const iconNames = Object.keys(icons) as IconName[];
+export const iconNames = Object.keys(iconStrokes) as IconName[];
+
+/** One stroke's drawing attributes, the same for the native and the browser icon. */
+export function strokeProps(stroke: Stroke, color: string) {
+  return {
+    d: stroke.d,
+    fill: stroke.fill ? color : 'none',
+    stroke: color,
+    strokeWidth: stroke.fill ? 0.8 : 2,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
+}

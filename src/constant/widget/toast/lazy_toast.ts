@@ -1,5 +1,6 @@
 import type ToastModule from 'react-native-toast-message';
-import { firstPaint, onDemand } from '../on_demand';
+import { firstPaint } from '../../../services/async/first_paint';
+import { onDemand } from '../on_demand';
 
 // No screen shows a toast before its student acts: the toast library loads after the first draw,
 // outside the first bundle.
@@ -13,4 +14,7 @@ export function loadToast(): Promise<typeof ToastModule> {
 }
 
 /** Where toasts are drawn: once, above every screen. */
-export const ToastHost = onDemand(() => firstPaint.then(loadToast), () => null);
+export const ToastHost = onDemand(
+  () => firstPaint.then(loadToast),
+  () => null,
+);

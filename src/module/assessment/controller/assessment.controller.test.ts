@@ -1,4 +1,4 @@
-import { bannerQueue } from '../../../constant/widget/banner/banner.service';
+import { bannerQueue } from '../../../services/banner/banner_queue';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { FailureText } from '../../../services/http/failure';
 import { debugLog } from '../../../services/log/debug_log';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { bannerQueue } from '../../../constant/widget/banner/banner.service';
+import { bannerQueue } from '../../../services/banner/banner_queue';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { LogRecordDetailsScreen } from '../../logs_records/screens/log_record_details.screen';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import React from 'react';
 import { Text } from 'react-native';
-import { bannerQueue } from '../../../constant/widget/banner/banner.service';
+import { bannerQueue } from '../../../services/banner/banner_queue';
 import { navigation } from '../../../services/navigation/navigation.service';
-import { NavigationHost } from '../../../services/navigation/navigation_host';
+import { NavigationHost } from '../../../navigation_host';
 import { registry } from '../../../services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
 import { QuestionAttemptModel } from '../model/question_attempt.model';

@@ -26,7 +26,8 @@ import { registry } from '../../../services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
 import { assessmentNavigator } from '../controller/assessment.navigator';
 import type { QuestionAttemptModel } from '../model/question_attempt.model';
-import { OptionWidgets, optionLetter } from '../widgets/option.widget';
+import { optionLetter } from '../../../constant/widget/option/option_tile.widget';
+import { OptionWidgets } from '../widgets/option.widget';
 import { ReadPassage, hasPassage } from '../widgets/read_passage.widget';
 import { LayerTitle } from '../../../constant/widget/layer_title.widget';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Animated, Text } from 'react-native';
-import { bannerQueue } from '../../../constant/widget/banner/banner.service';
+import { bannerQueue } from '../../../services/banner/banner_queue';
 import { FailureText } from '../../../services/http/failure';
 import { navigation } from '../../../services/navigation/navigation.service';
-import { NavigationHost } from '../../../services/navigation/navigation_host';
+import { NavigationHost } from '../../../navigation_host';
 import { registry } from '../../../services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
 import { repo } from '../repository/assessment.repo';

@@ -13,10 +13,13 @@ import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { useEntryKey } from '../../../services/navigation/entry_key';
 import { navigation } from '../../../services/navigation/navigation.service';
-import { useScopedController } from '../../../services/registry/controller_registry';
+import { registry, useScopedController } from '../../../services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
 import { ReadPassage, hasPassage } from '../widgets/read_passage.widget';
 import { AssessmentScreen } from './assessment.screen';
+import type { TopicRef } from '../../../constant/widget/topic_card/category_container.widget';
+import { updateSignal } from '../../../services/registry/update_signal';
+import { HomeController } from '../../home/controller/home.controller';
 
 export const BACK_GREEN = '#84C466';
 const PULSE_MS = 800;
@@ -165,3 +168,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** The introduction screen of a topic with questions. */
+export function openAssessmentIntro(topic: TopicRef): void {
+  navigation.push(
+    () => (
+      <AssessmentDetailsScreen id={topic.id} title={topic.name} description={topic.description} status={topic.status} />
+    ),
+    { onClosed: () => onAttemptsChanged(topic.id) },
+  );
+}
+
+/** After a session the topic's status and score may differ: the lists showing it ask again. */
+function onAttemptsChanged(topicId: string | null): void {
+  if (topicId !== null) void registry.maybeFind(HomeController)?.refreshTopic(topicId);
+  updateSignal.update('attempts');
+}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { bannerQueue } from '../../../constant/widget/banner/banner.service';
+import { bannerQueue } from '../../../services/banner/banner_queue';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { TermsAndConditionsScreen } from './terms_condition.screen';
 

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { appColors } from '../../../constant/theme/theme.constant';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { navigation } from '../../../services/navigation/navigation.service';
-import { NavigationHost } from '../../../services/navigation/navigation_host';
+import { NavigationHost } from '../../../navigation_host';
 import { registry } from '../../../services/registry/controller_registry';
-import { OPTION_IDLE, OPTION_SELECTED } from '../../assessment/widgets/option.widget';
+import { OPTION_IDLE, OPTION_SELECTED } from '../../../constant/widget/option/option_tile.widget';
 import { VocabularyController } from '../../vocabulary/controller/vocabulary.controller';
 import { BookmarksController } from '../controller/bookmarks.controller';
 import { BookmarkMainScreen } from './bookmark_main.screen';

@@ -13,7 +13,7 @@ import { sboxH5, sboxH7 } from '../../../constant/widget/customized_sizedbox';
 import { customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
 import { appColors, menuButtonClearance } from '../../../constant/theme/theme.constant';
 import { TtsService } from '../../../services/app_tts/tts.controller';
-import { appUpdate } from '../../../services/app_update/app_update.service';
+import { appUpdate } from '../../../constant/widget/app_update_dialog';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry, usePermanentController } from '../../../services/registry/controller_registry';
 import { updateSignal } from '../../../services/registry/update_signal';
@@ -22,11 +22,17 @@ import { SubTopicController } from '../../sub_topic/controller/sub_topic.control
 import { SubTopicScreen } from '../../sub_topic/screens/sub_topic.screen';
 import { HomeController } from '../controller/home.controller';
 import type { CategoryModel } from '../model/category.model';
-import { CategoryContainer, cardPropsOf, topicRefOf } from '../widgets/category_container.widget';
-import { PullRefreshControl } from '../widgets/pull_refresh.widget';
-import { usePullRefresh } from '../widgets/use_pull_refresh';
-import { ThinProgressBar } from '../widgets/thin_progress_bar.widget';
-import { openAssessmentIntro } from '../widgets/topic_actions';
+import {
+  CategoryContainer,
+  type TopicActions,
+  cardPropsOf,
+  topicRefOf,
+} from '../../../constant/widget/topic_card/category_container.widget';
+import { openAssessmentIntro } from '../../assessment/screens/assessment_details.screen';
+import { openTopicRecords } from '../../logs_records/screens/log_records_list.screen';
+import { PullRefreshControl } from '../../../constant/widget/pull_refresh/pull_refresh.widget';
+import { usePullRefresh } from '../../../constant/widget/pull_refresh/use_pull_refresh';
+import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
 import { VocabularyTile } from '../widgets/vocabulary_tile.widget';
 
 /** Space the app bar takes above the list. */
@@ -36,6 +42,9 @@ const BAR_HEIGHT = 60;
  * Estimates whether the topic list overflows its area: in-progress cards are about 100 high
  * (they carry a status row), the others about 70.
  */
+
+const topicActions: TopicActions = { openAssessmentIntro, openTopicRecords };
+
 export function isScrollable(topics: readonly CategoryModel[], screenHeight: number): boolean {
   const inProgress = topics.filter((t) => t.attemptStatus === 'IN_PROGRESS').length;
   return inProgress * 100 + (topics.length - inProgress) * 70 > screenHeight - BAR_HEIGHT;
@@ -109,7 +118,7 @@ export const HomeScreen = observer(function HomeScreen() {
           {sboxH7}
         </>
       ) : null}
-      <CategoryContainer {...cardPropsOf(item, isNewOnHome(item), () => onHomeCategoryTap(item))} />
+      <CategoryContainer {...cardPropsOf(item, isNewOnHome(item), () => onHomeCategoryTap(item), topicActions)} />
     </View>
   );
 
@@ -137,14 +146,7 @@ export const HomeScreen = observer(function HomeScreen() {
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         alwaysBounceVertical
-        refreshControl={
-          <PullRefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[appColors.primary]}
-            tintColor={appColors.primary}
-          />
-        }
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </View>
   );

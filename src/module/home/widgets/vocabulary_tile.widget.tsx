@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { customText } from '../../../constant/app_style/text.style';
 import { appColors } from '../../../constant/theme/theme.constant';
-import { openVocabulary } from './topic_actions';
+import { openVocabulary } from '../../vocabulary/screens/vocabulary_list.screen';
 
 function OpenBookIcon({ size = 28, color = appColors.green }: { size?: number; color?: string }) {
   return (

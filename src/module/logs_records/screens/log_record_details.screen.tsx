@@ -7,7 +7,7 @@ import { Watermark } from '../../../constant/widget/app_logo';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { logDebug } from '../../../services/log/debug_log';
 import { registry } from '../../../services/registry/controller_registry';
-import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
+import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
 import { LogRecordsController } from '../controller/log_records.controller';
 import {
   QuestionOptions,

@@ -4,11 +4,10 @@ import { appColors } from '../../../constant/theme/theme.constant';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
-import { openTopicRecords } from '../../home/widgets/topic_actions';
-import { formatWeekdayDateUs } from '../../profile/model/date_format';
+import { formatWeekdayDateUs } from '../../../constant/format/date_format';
 import { LogRecordsController } from '../controller/log_records.controller';
 import { BAND_GREY, recordBandColor } from '../widgets/record_container.widget';
-import { LogRecordListScreen, NO_RECORDS } from './log_records_list.screen';
+import { LogRecordListScreen, NO_RECORDS, openTopicRecords } from './log_records_list.screen';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

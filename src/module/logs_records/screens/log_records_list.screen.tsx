@@ -6,14 +6,15 @@ import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.wid
 import { appColors } from '../../../constant/theme/theme.constant';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
-import { PullRefreshControl } from '../../home/widgets/pull_refresh.widget';
-import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
-import { usePullRefresh } from '../../home/widgets/use_pull_refresh';
-import { formatWeekdayDateUs } from '../../profile/model/date_format';
+import { PullRefreshControl } from '../../../constant/widget/pull_refresh/pull_refresh.widget';
+import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { usePullRefresh } from '../../../constant/widget/pull_refresh/use_pull_refresh';
+import { formatWeekdayDateUs } from '../../../constant/format/date_format';
 import { LogRecordsController } from '../controller/log_records.controller';
 import type { LogRecordModel } from '../model/log_records.model';
 import { RecordContainer } from '../widgets/record_container.widget';
 import { LogRecordDetailsScreen } from './log_record_details.screen';
+import type { TopicRef } from '../../../constant/widget/topic_card/category_container.widget';
 
 export interface LogRecordListScreenProps {
   topicId?: string | null;
@@ -76,14 +77,7 @@ export const LogRecordListScreen = observer(function LogRecordListScreen({ topic
         keyExtractor={(item, index) => `${item.id ?? 'attempt'}-${index}`}
         renderItem={renderItem}
         alwaysBounceVertical
-        refreshControl={
-          <PullRefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[appColors.primary]}
-            tintColor={appColors.primary}
-          />
-        }
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     );
   } else {
@@ -116,3 +110,8 @@ const styles = StyleSheet.create({
   entry: { paddingBottom: 10 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
+
+/** A topic's past attempts, from its card. */
+export function openTopicRecords(topic: TopicRef): void {
+  navigation.push(() => <LogRecordListScreen topicId={topic.id} title={topic.name} />);
+}

@@ -7,8 +7,8 @@ import { navigation } from '../../../services/navigation/navigation.service';
 import { AuthController } from '../../auth/controller/auth.controller';
 import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { bookmarkRepository } from '../../bookmarks/repository/bookmarks.repo';
-import { bannerQueue } from '../../../constant/widget/banner/banner.service';
-import { NavigationHost } from '../../../services/navigation/navigation_host';
+import { bannerQueue } from '../../../services/banner/banner_queue';
+import { NavigationHost } from '../../../navigation_host';
 import { MainLayout } from './main_layout.screen';
 
 // The home body is the topics feature's; here it only has to be there.

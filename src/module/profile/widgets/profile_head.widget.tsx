@@ -8,7 +8,7 @@ import { Icon } from '../../../constant/widget/icon/icon.widget';
 import type { TextHolder } from '../../../constant/widget/text_field/text_holder';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { logLine } from '../../../services/log/debug_log';
-import { formatDateUs } from '../model/date_format';
+import { formatDateUs } from '../../../constant/format/date_format';
 
 export interface ProfileHeadWidgetProps {
   imageUrl?: string;

@@ -5,7 +5,7 @@ import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.wid
 import { Icon } from '../../../constant/widget/icon/icon.widget';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { useScopedController } from '../../../services/registry/controller_registry';
-import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
+import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
 import type { VocabularyTopic } from '../../vocabulary/model/vocabulary_topic.model';
 import { PuzzleController, parseProgress } from '../controller/puzzle.controller';
 import { openPuzzle } from './puzzle_main.screen';

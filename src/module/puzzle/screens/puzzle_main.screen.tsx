@@ -10,7 +10,7 @@ import { appColors } from '../../../constant/theme/theme.constant';
 import { useEntryKey } from '../../../services/navigation/entry_key';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
-import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
+import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
 import { PuzzleController, type PuzzleOutcome } from '../controller/puzzle.controller';
 import { HangmanWidget } from '../widgets/hangman.widget';
 import { usePhysicalLetterKeys } from '../widgets/letter_keys';

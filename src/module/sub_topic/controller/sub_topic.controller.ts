@@ -1,9 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { failureText } from '../../../services/http/failure';
+import { readMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
 import type { Controller } from '../../../services/registry/controller_registry';
-import { CategoryModel, decodeTopicList, readMap } from '../../home/model/category.model';
+import { CategoryModel, decodeTopicList } from '../../home/model/category.model';
 import { SubTopicRepository, repo as sharedRepo } from '../repository/sub_topic.repository';
 
 type SubTopicSource = Pick<SubTopicRepository, 'getAssociatedTopics'>;

@@ -5,7 +5,8 @@ import { CategoryModel } from '../../home/model/category.model';
 import { SubTopicController } from '../controller/sub_topic.controller';
 import { SubTopicScreen, renderSubTopicRoute } from './sub_topic.screen';
 
-jest.mock('../../home/widgets/topic_actions');
+jest.mock('../../assessment/screens/assessment_details.screen');
+jest.mock('../../logs_records/screens/log_records_list.screen');
 
 type Answer = CategoryModel[] | null | Error;
 

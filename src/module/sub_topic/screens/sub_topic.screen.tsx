@@ -11,12 +11,20 @@ import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { updateSignal } from '../../../services/registry/update_signal';
 import type { CategoryModel } from '../../home/model/category.model';
-import { CategoryContainer, cardPropsOf, topicRefOf } from '../../home/widgets/category_container.widget';
-import { PullRefreshControl } from '../../home/widgets/pull_refresh.widget';
-import { usePullRefresh } from '../../home/widgets/use_pull_refresh';
-import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
-import { openAssessmentIntro } from '../../home/widgets/topic_actions';
+import {
+  CategoryContainer,
+  type TopicActions,
+  cardPropsOf,
+  topicRefOf,
+} from '../../../constant/widget/topic_card/category_container.widget';
+import { openAssessmentIntro } from '../../assessment/screens/assessment_details.screen';
+import { openTopicRecords } from '../../logs_records/screens/log_records_list.screen';
+import { PullRefreshControl } from '../../../constant/widget/pull_refresh/pull_refresh.widget';
+import { usePullRefresh } from '../../../constant/widget/pull_refresh/use_pull_refresh';
+import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
 import { SubTopicController } from '../controller/sub_topic.controller';
+
+const topicActions: TopicActions = { openAssessmentIntro, openTopicRecords };
 
 export interface SubTopicScreenProps {
   id?: string | null;
@@ -101,14 +109,7 @@ export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicSc
           style={styles.body}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={
-            <PullRefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[appColors.primary]}
-              tintColor={appColors.primary}
-            />
-          }
+          refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
           <ChildrenView result={children} />
         </ScrollView>
@@ -127,7 +128,9 @@ function ChildrenView({ result: children }: { result: Children }) {
       {children.topics.map((topic, index) => (
         <View key={`${topic.id ?? 'topic'}-${index}`}>
           {index > 0 ? sboxH5 : null}
-          <CategoryContainer {...cardPropsOf(topic, isNewOnSubTopics(topic), () => onSubTopicCategoryTap(topic))} />
+          <CategoryContainer
+            {...cardPropsOf(topic, isNewOnSubTopics(topic), () => onSubTopicCategoryTap(topic), topicActions)}
+          />
         </View>
       ))}
     </View>

@@ -7,7 +7,7 @@ import { CardPager } from '../../../constant/widget/pager/card_pager';
 import type { PageMove } from '../../../constant/widget/pager/page_controller';
 import { usePagerKeys } from '../../../constant/widget/pager/pager_keys';
 import { appColors } from '../../../constant/theme/theme.constant';
-import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
+import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
 import type { VocabularyController } from '../controller/vocabulary.controller';
 import { useIsTopEntry } from './use_top_entry';
 

@@ -9,7 +9,7 @@ import { navigation } from '../../../services/navigation/navigation.service';
 import { registry, useScopedController } from '../../../services/registry/controller_registry';
 import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { VocabularyBookmarkDisplayScreen } from '../../bookmarks/screens/vocabulary/vocabulary_bookmark_display.screen';
-import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
+import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
 import { VocabularyController } from '../controller/vocabulary.controller';
 import type { VocabularyTopic } from '../model/vocabulary_topic.model';
 import { openSearchPage } from '../widgets/custom_search_bar.widget';
@@ -115,3 +115,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
 });
+
+/** The vocabulary lists, from the home screen's tile. */
+export function openVocabulary(): void {
+  navigation.push(() => <VocabularyListScreen />);
+}

@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { navigation } from '../../../services/navigation/navigation.service';
-import { NavigationHost } from '../../../services/navigation/navigation_host';
+import { NavigationHost } from '../../../navigation_host';
 import { registry } from '../../../services/registry/controller_registry';
 import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { VocabularyController } from '../controller/vocabulary.controller';

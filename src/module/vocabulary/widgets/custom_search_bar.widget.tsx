@@ -6,7 +6,7 @@ import { Icon } from '../../../constant/widget/icon/icon.widget';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { useEntryTitleRef } from '../../../services/navigation/entry_key';
 import { navigation } from '../../../services/navigation/navigation.service';
-import { ThinProgressBar } from '../../home/widgets/thin_progress_bar.widget';
+import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
 import { SearchDebounce } from '../controller/search_debounce';
 import type { VocabularyController } from '../controller/vocabulary.controller';
 import type { VocabSearchModel } from '../model/vocabulary_search.model';

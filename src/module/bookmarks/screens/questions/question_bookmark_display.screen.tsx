@@ -8,8 +8,8 @@ import { toggleState } from '../../../../constant/widget/button/toggle_state';
 import { parseHtmlData } from '../../../../constant/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '../../../../constant/widget/icon/icon.widget';
 import { appColors } from '../../../../constant/theme/theme.constant';
-import { optionLetter } from '../../../assessment/widgets/option.widget';
-import { ThinProgressBar } from '../../../home/widgets/thin_progress_bar.widget';
+import { optionLetter } from '../../../../constant/widget/option/option_tile.widget';
+import { ThinProgressBar } from '../../../../constant/widget/progress/thin_progress_bar.widget';
 import type { BookmarksController } from '../../controller/bookmarks.controller';
 import { BookmarkQuestionOptionWidget } from '../../widgets/bookmark_question_option.widget';
 

@@ -7,7 +7,7 @@ import { FlashCardWidget } from '../../../../constant/widget/flash_card/lazy_fla
 import { appColors } from '../../../../constant/theme/theme.constant';
 import { registry } from '../../../../services/registry/controller_registry';
 import { VocabularyController } from '../../../vocabulary/controller/vocabulary.controller';
-import { ThinProgressBar } from '../../../home/widgets/thin_progress_bar.widget';
+import { ThinProgressBar } from '../../../../constant/widget/progress/thin_progress_bar.widget';
 import type { BookmarksController } from '../../controller/bookmarks.controller';
 
 export interface VocabularyBookmarkDisplayScreenProps {

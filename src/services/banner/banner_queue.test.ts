@@ -1,6 +1,4 @@
-import { BannerQueue } from './banner.service';
-import { customSnackBar } from '../snackbar.widget';
-import { bannerQueue } from './banner.service';
+import { BannerQueue } from './banner_queue';
 
 describe('banner queue', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -32,15 +30,5 @@ describe('banner queue', () => {
     expect(queue.dismiss()).toBe(true);
     jest.advanceTimersByTime(1999);
     expect(queue.current?.title).toBe('B');
-  });
-
-  it.each([
-    ['notifySuccess', () => customSnackBar.notifySuccess(undefined), 'Success', ''],
-    ['notifyWarning', () => customSnackBar.notifyWarning(), 'Notice', 'You are not a student'],
-    ['notifyError', () => customSnackBar.notifyError(undefined, 'Error'), 'Error', ''],
-  ])('%s shows its title and text', (_name, call, title, text) => {
-    bannerQueue.reset();
-    call();
-    expect(bannerQueue.current).toMatchObject({ title, text, durationMs: 2000 });
   });
 });

@@ -1,11 +1,35 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { Icon } from '../../../constant/widget/icon/icon.widget';
-import { StatusCompleteIcon, StatusProgressIcon } from '../../../constant/widget/status_icons';
-import { appColors } from '../../../constant/theme/theme.constant';
-import type { AttemptStatus, CategoryModel } from '../model/category.model';
-import { type TopicRef, openAssessmentIntro, openTopicRecords } from './topic_actions';
+import { customText } from '../../app_style/text.style';
+import { Icon } from '../icon/icon.widget';
+import { StatusCompleteIcon, StatusProgressIcon } from '../status_icons';
+import { appColors } from '../../theme/theme.constant';
+
+/** What a card hands on about its topic. */
+export interface TopicRef {
+  id: string | null;
+  name: string | null;
+  description: string | null;
+  status: string | null;
+}
+
+/** The screens a card opens: they belong to other features, so the caller hands them in. */
+export interface TopicActions {
+  /** The assessment introduction screen of a topic with questions. */
+  openAssessmentIntro(topic: TopicRef): void;
+  /** The topic's past attempts. */
+  openTopicRecords(topic: TopicRef): void;
+}
+
+/** What the card reads of a topic record. */
+export interface TopicCardSource {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly description: string | null;
+  readonly attemptStatus: string | null;
+  readonly scores: { readonly correctcount: string | null; readonly totalcount: string | null } | null;
+  readonly questionCount: number;
+}
 
 export const PLAY_GREEN = '#84C466';
 
@@ -33,16 +57,22 @@ export interface CategoryContainerProps {
   categoryId: string | null;
   categoryName: string | null;
   description: string | null;
-  status: AttemptStatus | null;
+  status: string | null;
   correctCount: number;
   totalCount: number;
   hasQuestions: boolean;
   isNew: boolean;
   onTap: () => void;
+  actions: TopicActions;
 }
 
 /** Card values for a topic; `isNew` differs between home and sub-topics, so the caller gives it. */
-export function cardPropsOf(topic: CategoryModel, isNew: boolean, onTap: () => void): CategoryContainerProps {
+export function cardPropsOf(
+  topic: TopicCardSource,
+  isNew: boolean,
+  onTap: () => void,
+  actions: TopicActions,
+): CategoryContainerProps {
   return {
     categoryId: topic.id,
     categoryName: topic.name,
@@ -53,14 +83,15 @@ export function cardPropsOf(topic: CategoryModel, isNew: boolean, onTap: () => v
     hasQuestions: topic.questionCount >= 1,
     isNew,
     onTap,
+    actions,
   };
 }
 
-export function topicRefOf(topic: CategoryModel): TopicRef {
+export function topicRefOf(topic: TopicCardSource): TopicRef {
   return { id: topic.id, name: topic.name, description: topic.description, status: topic.attemptStatus };
 }
 
-function StatusRow({ status }: { status: AttemptStatus }) {
+function StatusRow({ status }: { status: string }) {
   if (status === 'IN_PROGRESS') {
     return (
       <View style={styles.statusRow} testID="category-status-progress">
@@ -91,7 +122,7 @@ function NewRibbon() {
 
 /** One topic card, on the home and sub-topics screens. */
 export function CategoryContainer(props: CategoryContainerProps) {
-  const { categoryId, categoryName, status, hasQuestions, isNew, onTap } = props;
+  const { categoryId, categoryName, status, hasQuestions, isNew, onTap, actions } = props;
   const { width } = useWindowDimensions();
   const percentage = getPercentage(props.correctCount, props.totalCount);
   const color = scoreColor(percentage);
@@ -99,7 +130,7 @@ export function CategoryContainer(props: CategoryContainerProps) {
   const topic: TopicRef = { id: categoryId, name: categoryName, description: props.description, status };
   const key = categoryId ?? 'none';
 
-  const onScoreTap = () => (hasQuestions ? openTopicRecords(topic) : onTap());
+  const onScoreTap = () => (hasQuestions ? actions.openTopicRecords(topic) : onTap());
 
   // The card's own tap target lies beneath the content as a sibling of the score and Play
   // buttons, so each is a control of its own for screen readers; taps on the rest fall through.
@@ -148,7 +179,7 @@ export function CategoryContainer(props: CategoryContainerProps) {
       {hasQuestions ? (
         <View style={[styles.playColumn, { width: width * 0.2 }]} pointerEvents="box-none">
           <Pressable
-            onPress={() => openAssessmentIntro(topic)}
+            onPress={() => actions.openAssessmentIntro(topic)}
             style={styles.play}
             testID={`category-play-${key}`}
             accessibilityRole="button"

@@ -1,11 +1,16 @@
 import { makeAutoObservable } from 'mobx';
-import type { IconName } from '../icon/icon.widget';
+
+/** A theme colour by name: the banner view looks it up, so the queue needs no theme. */
+export type BannerColour = 'success' | 'warning' | 'error' | 'green' | 'red';
+
+/** The icons a banner can carry. */
+export type BannerIcon = 'check' | 'warning' | 'error' | 'wifi' | 'wifi-off';
 
 export interface BannerRequest {
   title: string;
   text: string;
-  background: string;
-  icon: IconName;
+  background: BannerColour;
+  icon: BannerIcon;
   /** The facility's default is 3000 ms; the success, warning and error kinds pass 2000. */
   durationMs?: number;
 }
@@ -17,14 +22,14 @@ export class BannerQueue {
   current: (BannerRequest & { id: number }) | null = null;
   private waiting: Array<BannerRequest & { id: number }> = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private seq = 0;
+  private lastId = 0;
 
   constructor() {
-    makeAutoObservable<BannerQueue, 'timer' | 'seq'>(this, { timer: false, seq: false });
+    makeAutoObservable<BannerQueue, 'timer' | 'lastId'>(this, { timer: false, lastId: false });
   }
 
   show(banner: BannerRequest): void {
-    this.waiting.push({ ...banner, id: ++this.seq });
+    this.waiting.push({ ...banner, id: ++this.lastId });
     if (!this.current) this.next();
   }
 
