@@ -87,7 +87,11 @@ describe('problem kinds', () => {
 
   it.each<[string, CannedResponse, ProblemKind]>([
     ['401 Unauthorized', json({ message: 'Unauthorized' }, 401), 'unauthorized'],
-    ['403 another device', json({ message: 'Please use your previously registered device for login' }, 403), 'other-device'],
+    [
+      '403 another device',
+      json({ message: 'Please use your previously registered device for login' }, 403),
+      'other-device',
+    ],
     ['400 with a message', json({ message: 'Bad input' }, 400), 'rejected'],
     ['401 empty', { status: 401 }, 'rejected'],
     ['404', json({ message: 'Unauthorized' }, 404), 'not-found'],

@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { FailureText } from '../../../services/http/failure';
@@ -64,7 +65,7 @@ class FakeServer {
 }
 
 async function started(server = new FakeServer()) {
-  const bookmarks = new BookmarksController(server.repo, server.toggles);
+  const bookmarks = new BookmarksController(asResults(server.repo), asResults(server.toggles));
   bookmarks.onInit();
   await flush();
   return { server, bookmarks };
@@ -94,7 +95,7 @@ describe('BookmarksController lists and the badge count', () => {
     const { bookmarks } = await started(server);
     expect(bookmarks.bookmarkCount).toBe(2);
 
-    const vocabulary = new VocabularyController(server.vocabularyRepo, () => bookmarks);
+    const vocabulary = new VocabularyController(asResults(server.vocabularyRepo), () => bookmarks);
     await vocabulary.startVocabulary('v1');
     await vocabulary.toggleFavouriteVocabulary(0); // flash card: a added
     await flush();
@@ -104,7 +105,7 @@ describe('BookmarksController lists and the badge count', () => {
     await vocabulary.toggleFavouriteVocabularyById('b'); // word view from the search: b added
     await flush();
     expect(bookmarks.bookmarkCount).toBe(4);
-    expect(bookmarks.wordDetail.isFavourite).toBe(true);
+    expect(bookmarks.isWordMarked('b', bookmarks.wordDetail.isFavourite)).toBe(true);
 
     await bookmarks.toggleFavouriteVocabulary('a'); // word view from the bookmark list
     await bookmarks.toggleFavouriteQuestion('q1'); // re-answer view
@@ -115,14 +116,16 @@ describe('BookmarksController lists and the badge count', () => {
   it('counts a question bookmarked during an assessment, and its removal there', async () => {
     const { server, bookmarks } = await started();
     registry.put(BookmarksController, bookmarks);
-    const assessment = new AssessmentController({
-      getTopicDetailsOfId: jest.fn(),
-      attemptLogStart: jest.fn(),
-      getQuestionsOfCategoryId: jest.fn(),
-      validateAnswer: jest.fn(),
-      finishAssessment: jest.fn(),
-      toggleFavouriteQuestion: server.toggles.toggleFavouriteQuestion,
-    });
+    const assessment = new AssessmentController(
+      asResults({
+        getTopicDetailsOfId: jest.fn(),
+        attemptLogStart: jest.fn(),
+        getQuestionsOfCategoryId: jest.fn(),
+        validateAnswer: jest.fn(),
+        finishAssessment: jest.fn(),
+        toggleFavouriteQuestion: server.toggles.toggleFavouriteQuestion,
+      }),
+    );
     const fetchesBefore = server.repo.getQuestionBookmarks.mock.calls.length;
     await assessment.toggleFavouriteQuestion('q7');
     await flush();

@@ -72,23 +72,23 @@ export class BookmarksController implements Controller {
     private readonly repo: BookmarkSource = bookmarkRepository,
     private readonly toggles: BookmarkToggles = sharedToggles,
   ) {
-    makeAutoObservable<
-      BookmarksController,
-      'repo' | 'toggles' | 'latest' | 'wordMarks' | 'questionMarks' | 'toggling'
-    >(this, {
-      repo: false,
-      toggles: false,
-      latest: false,
-      wordMarks: false,
-      questionMarks: false,
-      toggling: false,
-      questionDetail: observableRef,
-      wordDetail: observableRef,
-      selectedOptionIds: observableRef,
-      correctOptionIds: observableRef,
-      vocabularyBookmarks: observableRef,
-      questionBookmarks: observableRef,
-    });
+    makeAutoObservable<BookmarksController, 'repo' | 'toggles' | 'latest' | 'wordMarks' | 'questionMarks' | 'toggling'>(
+      this,
+      {
+        repo: false,
+        toggles: false,
+        latest: false,
+        wordMarks: false,
+        questionMarks: false,
+        toggling: false,
+        questionDetail: observableRef,
+        wordDetail: observableRef,
+        selectedOptionIds: observableRef,
+        correctOptionIds: observableRef,
+        vocabularyBookmarks: observableRef,
+        questionBookmarks: observableRef,
+      },
+    );
   }
 
   onInit(): void {

@@ -13,7 +13,10 @@ import { VocabularyWordModel } from '../model/vocabulary_word.model';
 import { VocabularyRepository, vocabularyRepository } from '../repository/vocabulary.repository';
 import { loadVocabularyLists, loadWordList } from '../repository/word_lists';
 
-export type VocabularySource = Pick<VocabularyRepository, 'getAllVocabulary' | 'getVocabularyWords' | 'searchVocabulary'>;
+export type VocabularySource = Pick<
+  VocabularyRepository,
+  'getAllVocabulary' | 'getVocabularyWords' | 'searchVocabulary'
+>;
 
 /** What the flash cards and the word view need of the bookmarks, which own every word's mark. */
 export type WordBookmarks = Pick<BookmarksController, 'wordDetail' | 'isWordMarked' | 'toggleWord'>;

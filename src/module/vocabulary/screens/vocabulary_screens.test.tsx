@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -55,17 +56,18 @@ function setUp() {
     toggleFavouriteVocabulary: jest.fn(async (): Promise<unknown> => ({ data: {} })),
   };
   const bookmarks = new BookmarksController(
-    {
+    asResults({
       getQuestionBookmarks: jest.fn(async () => ({ data: { items: [] } })),
       getVocabularyBookmarks: jest.fn(async () => ({ data: { items: [] } })),
       getQuestionById: jest.fn(),
       getWordById: jest.fn(async (id: string) => ({ data: { id, word: 'mitigate (v.)', description: '<p>m</p>' } })),
-    },
-    { toggleFavouriteQuestion: jest.fn(), toggleFavouriteVocabulary: jest.fn() },
+    }),
+    // The bookmarks own the marks and send the toggle; the server's endpoint is the vocabulary fake's.
+    asResults({ toggleFavouriteQuestion: jest.fn(), toggleFavouriteVocabulary: repo.toggleFavouriteVocabulary }),
   );
   registry.put(BookmarksController, bookmarks);
   // The list screen registers the controller it finds, so this one (over the fake repo) is used.
-  const controller = new VocabularyController(repo);
+  const controller = new VocabularyController(asResults(repo));
   registry.put(VocabularyController, controller);
   render(<NavigationHost home={<VocabularyListScreen />} routes={{ '/subtopics': () => null }} />);
   return { repo, controller, bookmarks };
