@@ -329,3 +329,43 @@ describe('BookmarksController re-answer', () => {
     expect(notifyError).toHaveBeenCalledWith(expect.any(String), 'Error');
   });
 });
+
+describe('BookmarksController: the one owner of the marks', () => {
+  async function bothViews() {
+    const server = new FakeServer();
+    const { bookmarks } = await started(server);
+    const vocabulary = new VocabularyController(asResults(server.vocabularyRepo), () => bookmarks);
+    await vocabulary.startVocabulary('v1');
+    await bookmarks.getWordById('a'); // the word view shows the flash cards' first word
+    const wordView = () => bookmarks.isWordMarked(bookmarks.wordDetail.id, bookmarks.wordDetail.isFavourite);
+    return { server, bookmarks, vocabulary, wordView };
+  }
+
+  it.each([
+    ['the flash card', (v: VocabularyController) => v.toggleFavouriteVocabulary(0)],
+    ['the word view', (v: VocabularyController) => v.toggleFavouriteVocabularyById('a')],
+  ])('a toggle on %s marks the word on both, with one request and nothing fetched again', async (_where, tap) => {
+    const { server, vocabulary, wordView } = await bothViews();
+    const wordFetches = server.repo.getWordById.mock.calls.length;
+    await tap(vocabulary);
+    expect([vocabulary.isCurrentFavourite(0), wordView()]).toEqual([true, true]);
+    await tap(vocabulary);
+    expect([vocabulary.isCurrentFavourite(0), wordView()]).toEqual([false, false]);
+    expect(server.toggles.toggleFavouriteVocabulary).toHaveBeenCalledTimes(2);
+    expect(server.vocabularyRepo.toggleFavouriteVocabulary).not.toHaveBeenCalled();
+    expect(server.repo.getWordById.mock.calls.length).toBe(wordFetches);
+    expect(toast.mock.calls).toEqual([['Word added to bookmarks'], ['Word removed from bookmarks']]);
+  });
+
+  it('a removal from the bookmark list unmarks the flash card; a new session forgets every mark', async () => {
+    const { server, bookmarks, vocabulary } = await bothViews();
+    await vocabulary.toggleFavouriteVocabulary(0);
+    await bookmarks.toggleFavouriteVocabulary('a');
+    expect(vocabulary.isCurrentFavourite(0)).toBe(false);
+    await vocabulary.toggleFavouriteVocabulary(0);
+    bookmarks.reloadForNewSession();
+    // Back to what the record said when it was fetched.
+    expect(vocabulary.isCurrentFavourite(0)).toBe(false);
+    expect(server.toggles.toggleFavouriteVocabulary).toHaveBeenCalledTimes(3);
+  });
+});
