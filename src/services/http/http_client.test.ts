@@ -105,22 +105,6 @@ describe('problem kinds', () => {
     const result = await client.getData('x');
     expect(result.kind).toBe(kind);
   });
-
-  it('a refused connection is a network problem, a token that cannot be read one of its own', async () => {
-    const port = await closedPort();
-    const offline = new HttpClient({
-      baseUrl: `http://127.0.0.1:${port}`,
-      storage: { getFromStore: async () => undefined },
-      client: nodeFetch(),
-    });
-    expect(await offline.getData('x')).toEqual({ kind: 'network', text: 'Socket Interruption occurred' });
-    const broken = new HttpClient({
-      baseUrl: server.baseUrl,
-      storage: { getFromStore: async () => Promise.reject(new Error('store locked')) },
-      client: nodeFetch(),
-    });
-    expect(await broken.getData('x')).toEqual({ kind: 'unknown', text: 'store locked' });
-  });
 });
 
 describe('charset decoding', () => {
@@ -310,7 +294,7 @@ describe('transport failures', () => {
       '::: Handle exception fetch failed :::',
       'Socket exception',
     ]);
-    expect(await outcome(offline.getData('x'))).toEqual({ fail: 'Socket Interruption occurred' });
+    expect(await offline.getData('x')).toEqual({ kind: 'network', text: 'Socket Interruption occurred' });
   });
 
   it('fails without sending when the token cannot be read', async () => {
@@ -319,7 +303,7 @@ describe('transport failures', () => {
       storage: { getFromStore: async () => Promise.reject(new Error('store locked')) },
       client: nodeFetch(),
     });
-    expect(await outcome(broken.getData('x'))).toEqual({ fail: 'store locked' });
+    expect(await broken.getData('x')).toEqual({ kind: 'unknown', text: 'store locked' });
     expect(server.requests).toHaveLength(0);
   });
 });

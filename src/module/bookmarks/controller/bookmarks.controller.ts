@@ -4,7 +4,7 @@ import { showToast } from '../../../constant/widget/toast/toast';
 import { LatestRequest } from '../../../services/async/latest_request';
 import { OneAtATime } from '../../../services/async/one_at_a_time';
 import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
-import { readMap } from '../../../services/json/json_reader';
+import { readMap, type JsonMap } from '../../../services/json/json_reader';
 import { logDebug, logLine } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import type { Controller } from '../../../services/registry/controller_registry';
@@ -112,29 +112,42 @@ export class BookmarksController implements Controller {
   }
 
   async getQuestionBookmarks(): Promise<void> {
-    const isLatest = this.latest.questions.begin();
-    const list = decode(await this.repo.getQuestionBookmarks(), (json) => {
-      logDebug('res', readMap(readMap(json, 'response').data, 'data').items);
-      return readItems(json, FavouriteQuestionModel.fromJson);
-    });
-    if (list.kind !== 'ok') return this.reportListFailure(list.text);
-    if (!isLatest()) return;
-    runInAction(() => {
-      this.questionBookmarks = list.value;
-    });
+    await this.fetchList(
+      this.latest.questions,
+      this.repo.getQuestionBookmarks(),
+      FavouriteQuestionModel.fromJson,
+      (list) => {
+        this.questionBookmarks = list;
+      },
+    );
   }
 
   async getVocabularyBookmarks(): Promise<void> {
-    const isLatest = this.latest.words.begin();
-    const list = decode(await this.repo.getVocabularyBookmarks(), (json) => {
+    await this.fetchList(
+      this.latest.words,
+      this.repo.getVocabularyBookmarks(),
+      FavouriteVocabularyModel.fromJson,
+      (list) => {
+        this.vocabularyBookmarks = list;
+      },
+    );
+  }
+
+  /** One bookmark list, taken whole when it decoded and is still the latest asked for. */
+  private async fetchList<T>(
+    latest: LatestRequest,
+    answer: Promise<ApiResult>,
+    fromJson: (json: JsonMap) => T,
+    take: (list: T[]) => void,
+  ): Promise<void> {
+    const isLatest = latest.begin();
+    const list = decode(await answer, (json) => {
       logDebug('res', readMap(readMap(json, 'response').data, 'data').items);
-      return readItems(json, FavouriteVocabularyModel.fromJson);
+      return readItems(json, fromJson);
     });
     if (list.kind !== 'ok') return this.reportListFailure(list.text);
     if (!isLatest()) return;
-    runInAction(() => {
-      this.vocabularyBookmarks = list.value;
-    });
+    runInAction(() => take(list.value));
   }
 
   /** Opens a question for answering again: nothing selected, nothing checked. */
