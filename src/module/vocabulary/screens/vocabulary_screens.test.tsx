@@ -129,6 +129,30 @@ describe('VocabularyListScreen', () => {
     expect(screen.getAllByLabelText('Close card', { includeHiddenElements: true })).toHaveLength(1);
   });
 
+  it('a word bookmarked on its flash card shows marked in the word view opened from the search, one toggle sent', async () => {
+    const { repo, bookmarks } = setUp();
+    await settle();
+    fireEvent.press(screen.getByTestId('vocabulary-card-vocab-verbs'));
+    await settle();
+    fireEvent.press(screen.getAllByLabelText('Bookmark word')[0]);
+    await settle();
+    const {
+      VocabularyBookmarkDisplayScreen,
+    } = require('../../bookmarks/screens/vocabulary/vocabulary_bookmark_display.screen');
+    // The word's details come without a mark: what the view shows is the bookmarks' own.
+    act(() => {
+      navigation.push(() => <VocabularyBookmarkDisplayScreen wordId="w-abate" isFromSearch controller={bookmarks} />);
+    });
+    await settle();
+    expect(screen.getByLabelText('Bookmark word').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByLabelText('Bookmark word'));
+    await settle();
+    expect(screen.getByLabelText('Bookmark word').props.accessibilityState.checked).toBe(false);
+    act(() => navigation.pop());
+    expect(screen.getAllByLabelText('Bookmark word')[0].props.accessibilityState.checked).toBe(false);
+    expect(repo.toggleFavouriteVocabulary).toHaveBeenCalledTimes(2);
+  });
+
   it('searches as typed and opens the chosen hit in the word view', async () => {
     const { repo, bookmarks } = setUp();
     await settle();
