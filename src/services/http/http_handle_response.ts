@@ -142,10 +142,10 @@ const TIMEOUT_TEXT = /\btimeout\b|timed out|after \d+ ?ms/i;
 const SOCKET_TEXT =
   /Unable to resolve host|Failed to connect|Connection refused|Connection reset|Network is unreachable|No route to host|ECONNREFUSED|ECONNRESET|ENOTFOUND|ENETUNREACH|EHOSTUNREACH/i;
 
-export type FailureKind = 'socket' | 'timeout' | 'other';
+export type TransportFailure = 'socket' | 'timeout' | 'other';
 
 /** Sorts a failure into socket, time-out or anything else, by the codes and texts platforms give. */
-export function classifyFailure(failure: unknown): FailureKind {
+export function classifyFailure(failure: unknown): TransportFailure {
   if (failure instanceof FailureText) return 'other';
   const chain: Array<Record<string, unknown>> = [];
   let current: unknown = failure;

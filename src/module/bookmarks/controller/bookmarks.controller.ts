@@ -14,7 +14,7 @@ import { vocabularyRepository } from '../../vocabulary/repository/vocabulary.rep
 import { FavouriteQuestionDisplayModel } from '../models/favourite_question_display.model';
 import { FavouriteQuestionModel } from '../models/favourite_question.model';
 import { FavouriteVocabularyModel } from '../models/favourite_vocabulary.model';
-import { readItems } from '../models/decode';
+import { readItems } from '../models/record_readers';
 import { BookmarkRepository, bookmarkRepository } from '../repository/bookmarks.repo';
 
 export type BookmarkSource = Pick<
