@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customPopUpLoader } from '../../../constant/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { LatestRequest } from '../../../services/async/latest_request';
-import { decode, isEmptyAnswer } from '../../../services/http/api_problem';
+import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
 import { logLine } from '../../../services/log/debug_log';
 import type { Controller } from '../../../services/registry/controller_registry';
 import { updateSignal } from '../../../services/registry/update_signal';
@@ -32,6 +32,24 @@ function firstPageOf(json: unknown): { totalPages: number; items: CategoryModel[
 
 function itemsOf(json: unknown): CategoryModel[] {
   return decodeTopicList(pageData(json).items, 'items');
+}
+
+/**
+ * A page answer: a failure is logged even when stale; a current empty answer says so; a current
+ * one is taken only when it decoded whole.
+ */
+function takePage<T>(
+  result: ApiResult,
+  isCurrent: () => boolean,
+  fromJson: (json: unknown) => T,
+  take: (page: T) => void,
+) {
+  if (result.kind !== 'ok') return reportFailure(result.text);
+  if (!isCurrent()) return;
+  if (isEmptyAnswer(result)) return customSnackBar.notifyError('Error fetching data', 'Error');
+  const page = decode(result, fromJson);
+  if (page.kind === 'ok') take(page.value);
+  else reportFailure(page.text);
 }
 
 /** The paged top-level topic list of the home screen. */
@@ -67,23 +85,12 @@ export class HomeController implements Controller {
     this.currentPage = 1;
     this.isLoading = true;
     const result = await this.repo.getAllCategories();
-    if (result.kind !== 'ok') {
-      reportFailure(result.text);
-    } else if (isLatest()) {
-      if (isEmptyAnswer(result)) {
-        customSnackBar.notifyError('Error fetching data', 'Error');
-      } else {
-        const page = decode(result, firstPageOf);
-        if (page.kind === 'ok') {
-          runInAction(() => {
-            this.totalPages = page.value.totalPages;
-            this.categories = page.value.items;
-          });
-        } else {
-          reportFailure(page.text);
-        }
-      }
-    }
+    takePage(result, isLatest, firstPageOf, (page) => {
+      runInAction(() => {
+        this.totalPages = page.totalPages;
+        this.categories = page.items;
+      });
+    });
     if (isLatest()) {
       runInAction(() => {
         this.isLoading = false;
@@ -99,23 +106,12 @@ export class HomeController implements Controller {
     const isSameListing = this.listing.join();
     const loader = customPopUpLoader('Loading', false);
     const result = await this.repo.getAllCategories(page);
-    if (result.kind !== 'ok') {
-      reportFailure(result.text);
-    } else if (isSameListing()) {
-      if (isEmptyAnswer(result)) {
-        customSnackBar.notifyError('Error fetching data', 'Error');
-      } else {
-        const items = decode(result, itemsOf);
-        if (items.kind === 'ok') {
-          runInAction(() => {
-            this.categories = [...this.categories, ...items.value];
-          });
-          updateSignal.update('categories');
-        } else {
-          reportFailure(items.text);
-        }
-      }
-    }
+    takePage(result, isSameListing, itemsOf, (items) => {
+      runInAction(() => {
+        this.categories = [...this.categories, ...items];
+      });
+      updateSignal.update('categories');
+    });
     // Only if still on top: the student may have dismissed it, and the screen lies beneath.
     loader.close();
   }
