@@ -7,6 +7,7 @@ import { AuthController } from './module/auth/controller/auth.controller';
 import { UserDetail, UserModel } from './module/auth/model/user.model';
 import { ProfileScreen } from './module/profile/screens/profile.screen';
 import { NoInternetListenController } from './services/connectivity/no_internet.controller';
+import { ok } from './services/http/api_problem';
 import { httpC } from './services/http/http_client';
 import { AppLocalStorage } from './services/local_storage/app_local_storage.service';
 import { navigation } from './services/navigation/navigation.service';
@@ -46,7 +47,7 @@ describe('Quenvy', () => {
   it('with a student token: login under "Checking session", then the main layout', async () => {
     await AppLocalStorage.instance.store('token', 't0');
     let answer!: (v: unknown) => void;
-    jest.spyOn(httpC, 'getData').mockImplementation(() => new Promise((r) => (answer = r)));
+    jest.spyOn(httpC, 'getData').mockImplementation(() => new Promise((r) => (answer = (json) => r(ok(json)))));
     render(<Quenvy />);
 
     await waitFor(() => expect(customPopUpLoader).toHaveBeenCalledWith('Checking session', false, false));

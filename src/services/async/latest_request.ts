@@ -11,6 +11,12 @@ export class LatestRequest {
     return () => mine === this.current;
   }
 
+  /** A check for the request under way, without starting one: false once a later one starts. */
+  join(): () => boolean {
+    const mine = this.current;
+    return () => mine === this.current;
+  }
+
   /** No request under way counts any more. */
   cancel(): void {
     this.current++;

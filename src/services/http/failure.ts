@@ -1,12 +1,17 @@
+import type { ProblemKind } from './api_problem';
+
 /** A failed request or operation; its text is all a caller sees. */
 export class FailureText extends Error {
-  constructor(text: string) {
+  constructor(
+    text: string,
+    readonly kind: ProblemKind = 'unknown',
+  ) {
     super(text);
     this.name = 'FailureText';
   }
 }
 
-/** The text a controller shows or compares for any caught failure. */
+/** The text a controller shows or logs for any caught failure. */
 export function failureText(e: unknown): string {
   if (e instanceof FailureText) return e.message;
   if (e instanceof Error) return e.message;

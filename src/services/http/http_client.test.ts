@@ -1,5 +1,5 @@
 import { debugLog } from '../log/debug_log';
-import { FailureText } from './failure';
+import type { ApiResult, ProblemKind } from './api_problem';
 import { buildUrl, HttpClient, resolveApiBase } from './http_client';
 import { closedPort, nodeFetch, startTestServer, type CannedResponse, type TestServer } from './http_test_server';
 
@@ -25,13 +25,9 @@ beforeEach(() => {
   debugLog.clear();
 });
 
-async function outcome(p: Promise<unknown>): Promise<{ ok: unknown } | { fail: string }> {
-  try {
-    return { ok: await p };
-  } catch (e) {
-    expect(e).toBeInstanceOf(FailureText);
-    return { fail: (e as FailureText).message };
-  }
+async function outcome(p: Promise<ApiResult>): Promise<{ ok: unknown } | { fail: string }> {
+  const result = await p;
+  return result.kind === 'ok' ? { ok: result.json } : { fail: result.text };
 }
 
 describe('status handling', () => {
@@ -82,6 +78,35 @@ describe('status handling', () => {
   });
 });
 
+describe('problem kinds', () => {
+  const json = (body: unknown, status: number): CannedResponse => ({
+    status,
+    headers: JSON_UTF8,
+    body: JSON.stringify(body),
+  });
+
+  it.each<[string, CannedResponse, ProblemKind]>([
+    ['401 Unauthorized', json({ message: 'Unauthorized' }, 401), 'unauthorized'],
+    [
+      '403 another device',
+      json({ message: 'Please use your previously registered device for login' }, 403),
+      'other-device',
+    ],
+    ['400 with a message', json({ message: 'Bad input' }, 400), 'rejected'],
+    ['401 empty', { status: 401 }, 'rejected'],
+    ['404', json({ message: 'Unauthorized' }, 404), 'not-found'],
+    ['502', { status: 502 }, 'bad-gateway'],
+    ['500 with a message', json({ message: 'Exception: Unauthorized' }, 500), 'unauthorized'],
+    ['503 empty', { status: 503 }, 'server'],
+    ['204', { status: 204 }, 'server'],
+    ['a success body that is not JSON', { status: 200, headers: JSON_UTF8, body: 'nope' }, 'bad-data'],
+  ])('%s is %s', async (_name, reply, kind) => {
+    server.reply = reply;
+    const result = await client.getData('x');
+    expect(result.kind).toBe(kind);
+  });
+});
+
 describe('charset decoding', () => {
   const cafeUtf8 = Buffer.from('{"w":"café"}', 'utf8');
   it.each<[string, string | undefined, Buffer, string]>([
@@ -92,7 +117,7 @@ describe('charset decoding', () => {
     ['ISO-8859-1 when none is named', 'application/json', cafeUtf8, 'cafÃ©'],
   ])('%s', async (_name, contentType, body, word) => {
     server.reply = { status: 200, headers: contentType ? { 'Content-Type': contentType } : {}, body };
-    expect(await client.getData('x')).toEqual({ w: word });
+    expect(await outcome(client.getData('x'))).toEqual({ ok: { w: word } });
   });
 });
 
@@ -199,8 +224,8 @@ describe('debug log', () => {
       body: JSON.stringify({ message: 'ok', data: { token: 'T0K', refresh_token: 'R3F', user: { id: 1 } } }),
     };
     const body = { email: 'a@b.c', password: 'hunter2', device_id: 'Pixel_AB1' };
-    const result = await client.postData('api/v1/auth/login', body);
-    expect(result).toEqual({ message: 'ok', data: { token: 'T0K', refresh_token: 'R3F', user: { id: 1 } } });
+    const result = await outcome(client.postData('api/v1/auth/login', body));
+    expect(result).toEqual({ ok: { message: 'ok', data: { token: 'T0K', refresh_token: 'R3F', user: { id: 1 } } } });
     expect(debugLog.lines).toEqual([
       '-------------------| POST |-------------------',
       `url::: ${server.baseUrl}/api/v1/auth/login`,
@@ -269,16 +294,16 @@ describe('transport failures', () => {
       '::: Handle exception fetch failed :::',
       'Socket exception',
     ]);
-    expect(await outcome(offline.getData('x'))).toEqual({ fail: 'Socket Interruption occurred' });
+    expect(await offline.getData('x')).toEqual({ kind: 'network', text: 'Socket Interruption occurred' });
   });
 
-  it('rejects with a FailureText when the token cannot be read', async () => {
+  it('fails without sending when the token cannot be read', async () => {
     const broken = new HttpClient({
       baseUrl: server.baseUrl,
       storage: { getFromStore: async () => Promise.reject(new Error('store locked')) },
       client: nodeFetch(),
     });
-    expect(await outcome(broken.getData('x'))).toEqual({ fail: 'store locked' });
+    expect(await broken.getData('x')).toEqual({ kind: 'unknown', text: 'store locked' });
     expect(server.requests).toHaveLength(0);
   });
 });

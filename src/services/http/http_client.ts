@@ -1,9 +1,9 @@
 // The one REST client: token, headers, URL, debug lines, and one failure text per failed call.
 import { appConfig, type AppConfig } from '../../constant/config/app_config';
 import { AppLocalStorage } from '../local_storage/app_local_storage.service';
-import { FailureText } from './failure';
+import { ok, problemOf, type ApiResult } from './api_problem';
 import { HttpMiddleware, httpService, platformFetch, type HttpMethod, type PlatformClient } from './http.middleware';
-import { errorText, handleException, handleResponse } from './http_handle_response';
+import { errorText, handleException, handleResponse, problemKindOf } from './http_handle_response';
 import { logRequest } from './http_log';
 import { logDebug } from '../log/debug_log';
 
@@ -90,18 +90,18 @@ export class HttpClient {
     this.client = options.client ?? platformFetch;
   }
 
-  /** GET; resolves to decoded JSON, or undefined for an empty body; rejects with a FailureText. */
-  getData(path: string, queryParam?: QueryMap): Promise<unknown> {
+  /** GET; the decoded JSON (undefined for an empty body) or the problem; never rejects. */
+  getData(path: string, queryParam?: QueryMap): Promise<ApiResult> {
     return this.request('GET', path, queryParam, undefined);
   }
 
   /** POST; body "{}" when none is given. */
-  postData(path: string, body?: JsonMap): Promise<unknown> {
+  postData(path: string, body?: JsonMap): Promise<ApiResult> {
     return this.request('POST', path, undefined, body);
   }
 
   /** PUT with a query map. */
-  putData(path: string, body: JsonMap, queryParam?: QueryMap): Promise<unknown> {
+  putData(path: string, body: JsonMap, queryParam?: QueryMap): Promise<ApiResult> {
     return this.request('PUT', path, queryParam, body);
   }
 
@@ -109,7 +109,12 @@ export class HttpClient {
     return headersWith(await this.storage.getFromStore('token'));
   }
 
-  private async request(method: HttpMethod, path: string, query: QueryMap | undefined, body: JsonMap | undefined) {
+  private async request(
+    method: HttpMethod,
+    path: string,
+    query: QueryMap | undefined,
+    body: JsonMap | undefined,
+  ): Promise<ApiResult> {
     try {
       // Read at once where the store allows: the request then leaves before the screen redraws
       // for the press that sent it.
@@ -125,10 +130,10 @@ export class HttpClient {
         body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
       });
       if (method === 'POST') logDebug('res', response.status);
-      return await handleResponse(response);
+      return ok(await handleResponse(response));
     } catch (e) {
       if (method === 'POST') logDebug('E', errorText(e));
-      throw new FailureText(handleException(e));
+      return problemOf(handleException(e), problemKindOf(e));
     }
   }
 }

@@ -1,5 +1,6 @@
 // Status codes and transport failures become decoded JSON or one failure text.
 import { formatValue, logLine } from '../log/debug_log';
+import type { ProblemKind } from './api_problem';
 import { FailureText } from './failure';
 import type { PlatformResponse } from './http.middleware';
 import { logBody, logStatus } from './http_log';
@@ -69,7 +70,7 @@ function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (e) {
-    throw new FailureText(`Invalid response body: ${errorText(e)}`);
+    throw new FailureText(`Invalid response body: ${errorText(e)}`, 'bad-data');
   }
 }
 
@@ -77,7 +78,7 @@ function parseJson(text: string): unknown {
 function messageOf(text: string): string {
   const parsed = parseJson(text);
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new FailureText('Invalid response body: not a JSON object');
+    throw new FailureText('Invalid response body: not a JSON object', 'bad-data');
   }
   return formatValue((parsed as Record<string, unknown>).message);
 }
@@ -93,14 +94,14 @@ export async function handleResponse(response: PlatformResponse): Promise<unknow
   }
   if (status === 400 || status === 401 || status === 403) {
     const text = await readBodyText(response);
-    if (text.length === 0) throw new FailureText(SOMETHING_WENT_WRONG);
-    throw new FailureText(`Exception: ${messageOf(text)}`);
+    if (text.length === 0) throw new FailureText(SOMETHING_WENT_WRONG, 'rejected');
+    throw new FailureText(`Exception: ${messageOf(text)}`, 'rejected');
   }
-  if (status === 404) throw new FailureText('404 Not found');
-  if (status === 502) throw new FailureText('Server not found');
+  if (status === 404) throw new FailureText('404 Not found', 'not-found');
+  if (status === 502) throw new FailureText('Server not found', 'bad-gateway');
   const text = await readBodyText(response);
-  if (text.length === 0) throw new FailureText(SOMETHING_WENT_WRONG);
-  throw new FailureText(messageOf(text));
+  if (text.length === 0) throw new FailureText(SOMETHING_WENT_WRONG, 'server');
+  throw new FailureText(messageOf(text), 'server');
 }
 
 // Works across realms too (errors raised by another global's fetch are not `instanceof Error`).
@@ -141,10 +142,10 @@ const TIMEOUT_TEXT = /\btimeout\b|timed out|after \d+ ?ms/i;
 const SOCKET_TEXT =
   /Unable to resolve host|Failed to connect|Connection refused|Connection reset|Network is unreachable|No route to host|ECONNREFUSED|ECONNRESET|ENOTFOUND|ENETUNREACH|EHOSTUNREACH/i;
 
-export type FailureKind = 'socket' | 'timeout' | 'other';
+export type TransportFailure = 'socket' | 'timeout' | 'other';
 
 /** Sorts a failure into socket, time-out or anything else, by the codes and texts platforms give. */
-export function classifyFailure(failure: unknown): FailureKind {
+export function classifyFailure(failure: unknown): TransportFailure {
   if (failure instanceof FailureText) return 'other';
   const chain: Array<Record<string, unknown>> = [];
   let current: unknown = failure;
@@ -177,6 +178,19 @@ export function classifyFailure(failure: unknown): FailureKind {
     return 'socket';
   }
   return 'other';
+}
+
+/** The kind of problem a failure is, by what raised it. */
+export function problemKindOf(failure: unknown): ProblemKind {
+  if (failure instanceof FailureText) return failure.kind;
+  switch (classifyFailure(failure)) {
+    case 'socket':
+      return 'network';
+    case 'timeout':
+      return 'timeout';
+    default:
+      return 'unknown';
+  }
 }
 
 /** The failure text a request ends with. */

@@ -1,3 +1,5 @@
+import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
+import { asResults } from '../../../services/http/fake_results';
 import { bannerQueue } from '../../../services/banner/banner_queue';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { FailureText } from '../../../services/http/failure';
@@ -52,8 +54,20 @@ function fakeNavigator(): jest.Mocked<AssessmentNavigator> {
 function session(total: number, answered = 0) {
   const server = fakeServer(total, answered);
   const navigator = fakeNavigator();
-  const onQuestionBookmarkChanged = jest.fn();
-  const controller = new AssessmentController(server.repo, { navigator, onQuestionBookmarkChanged });
+  // The real owner of the marks; its list refetch is what follows every question bookmark change.
+  const lists = {
+    getQuestionBookmarks: jest.fn(async () => ({ data: { items: [] } })),
+    getVocabularyBookmarks: jest.fn(async () => ({ data: { items: [] } })),
+    getQuestionById: jest.fn(),
+    getWordById: jest.fn(),
+  };
+  const toggles = {
+    toggleFavouriteQuestion: server.repo.toggleFavouriteQuestion,
+    toggleFavouriteVocabulary: jest.fn(),
+  };
+  const bookmarks = new BookmarksController(asResults(lists), asResults(toggles));
+  const onQuestionBookmarkChanged = lists.getQuestionBookmarks;
+  const controller = new AssessmentController(asResults(server.repo), { navigator, bookmarks: () => bookmarks });
   controller.introEntryKey = 'intro';
   controller.questionEntryKey = 'question';
   return { controller, navigator, onQuestionBookmarkChanged, ...server };

@@ -2,31 +2,27 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { PageController } from '../../../constant/widget/pager/page_controller';
 import { customPopUpLoader } from '../../../constant/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { showToast } from '../../../constant/widget/toast/toast';
 import { OneAtATime } from '../../../services/async/one_at_a_time';
-import { failureText } from '../../../services/http/failure';
+import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
 import { readInt, readList, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
-import { logDebug, logLine } from '../../../services/log/debug_log';
+import { logDebug } from '../../../services/log/debug_log';
 import { registry, type Controller } from '../../../services/registry/controller_registry';
 import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { QuestionAttemptModel, ValidateModel } from '../model/question_attempt.model';
-import { type AssessmentRepo, repo as sharedRepo } from '../repository/assessment.repo';
+import { type AssessmentRepo, assessmentRepo } from '../repository/assessment.repo';
 import { assessmentNavigator, type AssessmentNavigator } from './assessment.navigator';
 
 type AssessmentSource = Pick<
   AssessmentRepo,
-  | 'getTopicDetailsOfId'
-  | 'attemptLogStart'
-  | 'getQuestionsOfCategoryId'
-  | 'validateAnswer'
-  | 'finishAssessment'
-  | 'toggleFavouriteQuestion'
+  'getTopicDetailsOfId' | 'attemptLogStart' | 'getQuestionsOfCategoryId' | 'validateAnswer' | 'finishAssessment'
 >;
+
+/** What the question screen needs of the bookmarks, which own every question's mark. */
+export type QuestionBookmarks = Pick<BookmarksController, 'isQuestionMarked' | 'toggleQuestion'>;
 
 export interface AssessmentControllerOptions {
   navigator?: AssessmentNavigator;
-  /** Runs after every question bookmark change, so the bookmark lists show it. */
-  onQuestionBookmarkChanged?: () => void;
+  bookmarks?: () => QuestionBookmarks | undefined;
 }
 
 export const VALIDATION_FAILED_CLOSE_MS = 1000;
@@ -34,6 +30,23 @@ export const PAGE_MOVE = { durationMs: 500, easing: 'easeIn' } as const;
 
 function dataOf(response: unknown): JsonMap {
   return readMap(readMap(response, 'response').data, 'data');
+}
+
+interface TakenQuestion {
+  entry: QuestionAttemptModel;
+  entryId: string;
+  remaining: number;
+}
+
+/** The first unanswered question of the answer; an entry without id fails last. */
+function firstQuestionOf(json: unknown): TakenQuestion {
+  const data = dataOf(json);
+  const items = readList(data, 'items');
+  if (!items || items.length === 0) throw new Error('no unanswered question in the answer');
+  const entry = QuestionAttemptModel.fromJson(items[0]);
+  const remaining = (data.meta == null ? null : readInt(readMap(data.meta, 'meta'), 'totalItems')) ?? 0;
+  if (entry.id === null) throw new Error('the question entry has no id');
+  return { entry, entryId: entry.id, remaining };
 }
 
 /** One assessment of one topic, from the introduction screen to the hand-over to its result. */
@@ -48,7 +61,6 @@ export class AssessmentController implements Controller {
   topicId = '';
   isAnswered = false;
   remainingQuestions = 0;
-  isFavourite = false;
   selectedOptions: string[] = [];
 
   /** The stack entries of the two screens of this session, so closing never reaches below them. */
@@ -63,22 +75,22 @@ export class AssessmentController implements Controller {
   private readonly inFlight = new OneAtATime();
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly navigator: AssessmentNavigator;
-  private readonly onQuestionBookmarkChanged: () => void;
+  private readonly bookmarks: () => QuestionBookmarks | undefined;
 
   constructor(
-    private readonly repo: AssessmentSource = sharedRepo,
+    private readonly repo: AssessmentSource = assessmentRepo,
     options: AssessmentControllerOptions = {},
   ) {
     this.navigator = options.navigator ?? assessmentNavigator;
-    this.onQuestionBookmarkChanged = options.onQuestionBookmarkChanged ?? refreshQuestionBookmarks;
+    this.bookmarks = options.bookmarks ?? (() => registry.maybeFind(BookmarksController));
     makeAutoObservable<
       AssessmentController,
-      'repo' | 'navigator' | 'onQuestionBookmarkChanged' | 'ended' | 'finished' | 'inFlight' | 'closeTimer'
+      'repo' | 'navigator' | 'bookmarks' | 'ended' | 'finished' | 'inFlight' | 'closeTimer'
     >(this, {
       pageController: false,
       repo: false,
       navigator: false,
-      onQuestionBookmarkChanged: false,
+      bookmarks: false,
       ended: false,
       finished: false,
       inFlight: false,
@@ -103,6 +115,13 @@ export class AssessmentController implements Controller {
     return this.totalQuestions - this.remainingQuestions + 1;
   }
 
+  /** The current question's bookmark mark, as the bookmarks hold it. */
+  get isFavourite(): boolean {
+    const question = this.currentQuestion.question;
+    const recorded = question?.isBookmarked ?? false;
+    return this.bookmarks()?.isQuestionMarked(question?.id ?? null, recorded) ?? recorded;
+  }
+
   get isLastQuestion(): boolean {
     return this.remainingQuestions - 1 <= 0;
   }
@@ -121,21 +140,15 @@ export class AssessmentController implements Controller {
   async getTopicDetailsOfId(topicId: string): Promise<void> {
     this.topicId = topicId;
     this.isLoading = true;
-    try {
-      const response = await this.repo.getTopicDetailsOfId(topicId);
-      if (response != null) {
-        const total = readInt(dataOf(response), 'totalQuestions') ?? 0;
-        runInAction(() => {
-          this.totalQuestions = total;
-        });
-      }
-    } catch (e) {
-      logDebug('exception while getting topic details', failureText(e));
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    const result = await this.repo.getTopicDetailsOfId(topicId);
+    const total = isEmptyAnswer(result)
+      ? undefined
+      : decode(result, (json) => readInt(dataOf(json), 'totalQuestions') ?? 0);
+    runInAction(() => {
+      if (total?.kind === 'ok') this.totalQuestions = total.value;
+      this.isLoading = false;
+    });
+    if (total !== undefined && total.kind !== 'ok') logDebug('exception while getting topic details', total.text);
   }
 
   /** True when the attempt is ready, false when it cannot start, undefined when there is nothing to do. */
@@ -148,37 +161,33 @@ export class AssessmentController implements Controller {
   }
 
   private async startAttempt(topicId: string): Promise<boolean> {
-    try {
-      const response = await this.repo.attemptLogStart(topicId);
-      const id = readText(dataOf(response), 'id');
+    const started = decode(await this.repo.attemptLogStart(topicId), (json) => {
+      const id = readText(dataOf(json), 'id');
       if (id === null) throw new Error('the start answer has no id');
-      runInAction(() => {
-        this.attemptLogId = id;
-        // A question screen closed by a failed validation left its lock and selection behind;
-        // sent with the next question they would answer it with another question's options.
-        this.selectedOptions = [];
-        this.isAnswered = false;
-      });
-    } catch (e) {
-      logDebug('exception while starting assessment', failureText(e));
+      return id;
+    });
+    if (started.kind !== 'ok') {
+      logDebug('exception while starting assessment', started.text);
       return false;
     }
+    runInAction(() => {
+      this.attemptLogId = started.value;
+      // A question screen closed by a failed validation left its lock and selection behind;
+      // sent with the next question they would answer it with another question's options.
+      this.selectedOptions = [];
+      this.isAnswered = false;
+    });
     await this.getQuestionsOfCategory();
     return true;
   }
 
   async getQuestionsOfCategory(): Promise<void> {
     this.isLoading = true;
-    try {
-      const response = await this.repo.getQuestionsOfCategoryId(this.attemptLogId);
-      if (response != null) runInAction(() => this.takeQuestion(response));
-    } catch (e) {
-      logDebug('Exception while fetching question', failureText(e));
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    const question = await this.fetchQuestion();
+    runInAction(() => {
+      if (question) this.takeQuestion(question);
+      this.isLoading = false;
+    });
   }
 
   onOptionTap(optionId: string): void {
@@ -195,32 +204,31 @@ export class AssessmentController implements Controller {
 
   private async sendAnswer(): Promise<void> {
     const loader = customPopUpLoader('Validating answer', true, false);
-    try {
-      const model = new ValidateModel(
-        this.questionAttemptId,
-        this.currentQuestion.question?.id ?? null,
-        this.selectedOptions,
-      );
-      const response = await this.repo.validateAnswer(model);
-      if (response == null) throw new Error('empty answer to the validation');
+    const model = new ValidateModel(
+      this.questionAttemptId,
+      this.currentQuestion.question?.id ?? null,
+      this.selectedOptions,
+    );
+    const result = await this.repo.validateAnswer(model);
+    if (result.kind === 'ok' && !isEmptyAnswer(result)) {
       runInAction(() => {
         this.selectedOptions = [];
         this.isAnswered = true;
       });
       await this.onNextQuestion();
       loader.close();
-    } catch (e) {
-      logDebug('validate controller', failureText(e));
-      loader.close();
-      customSnackBar.notifyError('Unable to validate answer', 'Error');
-      clearTimeout(this.closeTimer);
-      this.closeTimer = setTimeout(() => {
-        if (!this.ended) this.navigator.leaveQuestionScreen(this.questionEntryKey);
-      }, VALIDATION_FAILED_CLOSE_MS);
-      runInAction(() => {
-        this.isAnswered = true;
-      });
+      return;
     }
+    logDebug('validate controller', result.kind === 'ok' ? 'empty answer to the validation' : result.text);
+    loader.close();
+    customSnackBar.notifyError('Unable to validate answer', 'Error');
+    clearTimeout(this.closeTimer);
+    this.closeTimer = setTimeout(() => {
+      if (!this.ended) this.navigator.leaveQuestionScreen(this.questionEntryKey);
+    }, VALIDATION_FAILED_CLOSE_MS);
+    runInAction(() => {
+      this.isAnswered = true;
+    });
   }
 
   async onNextQuestion(): Promise<void> {
@@ -228,18 +236,24 @@ export class AssessmentController implements Controller {
     if (this.remainingQuestions - 1 <= 0) {
       void this.inFlight.run(async () => this.afterFinish(await this.finishAssessment()), 'finish');
     } else {
-      try {
-        const response = await this.repo.getQuestionsOfCategoryId(this.attemptLogId);
-        if (response != null) {
-          runInAction(() => this.takeQuestion(response));
-          this.pageController.nextPage(PAGE_MOVE);
-        }
-      } catch (e) {
-        logDebug('Exception while fetching question', failureText(e));
+      const result = await this.repo.getQuestionsOfCategoryId(this.attemptLogId);
+      if (result.kind !== 'ok') {
+        logDebug('Exception while fetching question', result.text);
         runInAction(() => {
           this.isLoading = false;
         });
         return;
+      }
+      if (!isEmptyAnswer(result)) {
+        const question = this.decodeQuestion(result);
+        if (!question) {
+          runInAction(() => {
+            this.isLoading = false;
+          });
+          return;
+        }
+        runInAction(() => this.takeQuestion(question));
+        this.pageController.nextPage(PAGE_MOVE);
       }
     }
     runInAction(() => {
@@ -249,58 +263,44 @@ export class AssessmentController implements Controller {
   }
 
   async finishAssessment(): Promise<boolean> {
-    try {
-      await this.repo.finishAssessment(this.attemptLogId);
-      return true;
-    } catch (e) {
-      logDebug('exception while finishing assessment', failureText(e));
-      return false;
-    }
+    const result = await this.repo.finishAssessment(this.attemptLogId);
+    if (result.kind !== 'ok') logDebug('exception while finishing assessment', result.text);
+    return result.kind === 'ok';
   }
 
+  /** The question screen's bookmark button; the bookmarks send it and hold the mark. */
   async toggleFavouriteQuestion(questionId: string): Promise<void> {
-    await this.inFlight.run(() => this.sendQuestionToggle(questionId), 'bookmark');
-  }
-
-  private async sendQuestionToggle(questionId: string): Promise<void> {
-    logDebug('question id', questionId);
-    try {
-      const response = await this.repo.toggleFavouriteQuestion({ question: questionId });
-      if (response == null) return;
-      runInAction(() => {
-        if (this.isFavourite) {
-          logLine('current case 1');
-          this.isFavourite = false;
-          showToast('Question removed from bookmarks');
-        } else {
-          logLine('current case 2');
-          showToast('Question added to bookmarks');
-          this.isFavourite = true;
-        }
-      });
-      this.onQuestionBookmarkChanged();
-    } catch (e) {
-      const text = failureText(e);
-      customSnackBar.notifyError(text, 'Something went wrong');
-      logLine(`exception while toggling favourite questions::: ${text}`);
-    }
+    const question = this.currentQuestion.question;
+    const recorded = question?.id === questionId && (question.isBookmarked ?? false);
+    await this.bookmarks()?.toggleQuestion(questionId, recorded, 'assessment');
   }
 
   onAssessmentPageChange(): void {
     this.isAnswered = false;
   }
 
-  /** Makes the first unanswered question of the answer current; an entry without id fails last. */
-  private takeQuestion(response: unknown): void {
-    const data = dataOf(response);
-    const items = readList(data, 'items');
-    if (!items || items.length === 0) throw new Error('no unanswered question in the answer');
-    const entry = QuestionAttemptModel.fromJson(items[0]);
+  /** The first unanswered question, or undefined once a failure was logged (an empty answer is none). */
+  private async fetchQuestion(): Promise<TakenQuestion | undefined> {
+    const result = await this.repo.getQuestionsOfCategoryId(this.attemptLogId);
+    if (result.kind !== 'ok') {
+      logDebug('Exception while fetching question', result.text);
+      return undefined;
+    }
+    return isEmptyAnswer(result) ? undefined : this.decodeQuestion(result);
+  }
+
+  private decodeQuestion(result: ApiResult): TakenQuestion | undefined {
+    const question = decode(result, firstQuestionOf);
+    if (question.kind === 'ok') return question.value;
+    logDebug('Exception while fetching question', question.text);
+    return undefined;
+  }
+
+  /** Makes a whole decoded question current. */
+  private takeQuestion({ entry, entryId, remaining }: TakenQuestion): void {
     this.currentQuestion = entry;
-    this.isFavourite = entry.question?.isBookmarked ?? false;
-    this.remainingQuestions = (data.meta == null ? null : readInt(readMap(data.meta, 'meta'), 'totalItems')) ?? 0;
-    if (entry.id === null) throw new Error('the question entry has no id');
-    this.questionAttemptId = entry.id;
+    this.remainingQuestions = remaining;
+    this.questionAttemptId = entryId;
   }
 
   private afterFinish(ok: boolean): void {
@@ -315,9 +315,4 @@ export class AssessmentController implements Controller {
     this.navigator.closeSession(this.introEntryKey);
     this.navigator.openResult(logId);
   }
-}
-
-/** Where a question bookmark change reaches the bookmark lists. */
-function refreshQuestionBookmarks(): void {
-  void registry.maybeFind(BookmarksController)?.getQuestionBookmarks();
 }

@@ -1,8 +1,9 @@
+import { ok } from '../../../services/http/api_problem';
 import { ValidateModel } from '../model/question_attempt.model';
 import { AssessmentRepo } from './assessment.repo';
 
 describe('AssessmentRepo', () => {
-  const http = { getData: jest.fn(async () => ({ data: {} })), postData: jest.fn(async () => ({ data: {} })) };
+  const http = { getData: jest.fn(async () => ok({ data: {} })), postData: jest.fn(async () => ok({ data: {} })) };
   const repo = new AssessmentRepo(http);
   beforeEach(() => jest.clearAllMocks());
 
@@ -33,7 +34,11 @@ describe('AssessmentRepo', () => {
     expect(http[method]).toHaveBeenCalledWith(...args);
   });
 
-  it('refuses an id that would leave its path segment', () => {
-    expect(() => repo.finishAssessment('../user/update-email')).toThrow('Invalid id');
+  it('refuses an id that would leave its path segment', async () => {
+    expect(await repo.finishAssessment('../user/update-email')).toEqual({
+      kind: 'unknown',
+      text: expect.stringContaining('Invalid id'),
+    });
+    expect(http.postData).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,13 @@
+import { asResults } from '../../../services/http/fake_results';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import React from 'react';
 import { Text } from 'react-native';
 import { bannerQueue } from '../../../services/banner/banner_queue';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { NavigationHost } from '../../../navigation_host';
 import { registry } from '../../../services/registry/controller_registry';
-import { AssessmentController } from '../controller/assessment.controller';
+import { AssessmentController, type QuestionBookmarks } from '../controller/assessment.controller';
 import { QuestionAttemptModel } from '../model/question_attempt.model';
 import { AssessmentScreen } from './assessment.screen';
 
@@ -25,9 +26,14 @@ function entry(options: { id?: string | null; option?: string | null }[] | null,
 }
 
 /** The introduction screen's entry beneath, and the question screen above it, as the app opens them. */
-function openSession(state: Partial<AssessmentController>, passage: string | null = null) {
-  const controller = new AssessmentController(fakeRepo, {
+function openSession(
+  state: Partial<AssessmentController>,
+  passage: string | null = null,
+  bookmarks?: QuestionBookmarks,
+) {
+  const controller = new AssessmentController(asResults(fakeRepo), {
     navigator: { closeSession: () => navigation.closeN(2), leaveQuestionScreen: jest.fn(), openResult: jest.fn() },
+    bookmarks: () => bookmarks,
   });
   Object.assign(controller, state);
   registry.put(AssessmentController, controller);
@@ -124,14 +130,16 @@ describe('AssessmentScreen', () => {
   });
 
   it('the bookmark button follows isFavourite and sends the question id', () => {
-    const controller = openSession({ isFavourite: true, currentQuestion: entry(options) });
+    const mark = observable.box(true);
+    const bookmarks = { isQuestionMarked: () => mark.get(), toggleQuestion: jest.fn() };
+    const controller = openSession({ currentQuestion: entry(options) }, null, bookmarks);
     const toggle = jest.spyOn(controller, 'toggleFavouriteQuestion').mockResolvedValue();
     expect(screen.getByLabelText('Bookmark question').props['aria-pressed']).toBe(true);
     // What TalkBack reads: React Native maps accessibilityState, not aria-pressed.
     expect(screen.getByLabelText('Bookmark question').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByLabelText('Bookmark question'));
     expect(toggle).toHaveBeenCalledWith('q1');
-    act(() => runInAction(() => (controller.isFavourite = false)));
+    act(() => runInAction(() => mark.set(false)));
     expect(screen.getByLabelText('Bookmark question').props['aria-pressed']).toBe(false);
     expect(screen.getByLabelText('Bookmark question').props.accessibilityState.checked).toBe(false);
   });

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Animated, Text } from 'react-native';
 import { bannerQueue } from '../../../services/banner/banner_queue';
-import { FailureText } from '../../../services/http/failure';
 import { navigation } from '../../../services/navigation/navigation.service';
 import { NavigationHost } from '../../../navigation_host';
 import { registry } from '../../../services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
-import { repo } from '../repository/assessment.repo';
+import { ok, problemOf } from '../../../services/http/api_problem';
+import { assessmentRepo as repo } from '../repository/assessment.repo';
 import { AssessmentDetailsScreen, type AssessmentDetailsScreenProps } from './assessment_details.screen';
 
 const question = {
@@ -20,7 +20,7 @@ const question = {
 };
 
 function details(total: number | null) {
-  return jest.spyOn(repo, 'getTopicDetailsOfId').mockResolvedValue({ data: { totalQuestions: total } });
+  return jest.spyOn(repo, 'getTopicDetailsOfId').mockResolvedValue(ok({ data: { totalQuestions: total } }));
 }
 
 function open(props: Partial<AssessmentDetailsScreenProps> = {}) {
@@ -59,7 +59,7 @@ describe('AssessmentDetailsScreen', () => {
 
   it.each([
     ['no count', () => details(null)],
-    ['a failed request', () => jest.spyOn(repo, 'getTopicDetailsOfId').mockRejectedValue(new FailureText('x'))],
+    ['a failed request', () => jest.spyOn(repo, 'getTopicDetailsOfId').mockResolvedValue(problemOf('x'))],
   ])('with %s it says "No questions set" and its back button returns to the list', async (_l, answer) => {
     answer();
     open();
@@ -84,8 +84,8 @@ describe('AssessmentDetailsScreen', () => {
 
   it('start opens the question screen above it, the first question on show', async () => {
     details(3);
-    jest.spyOn(repo, 'attemptLogStart').mockResolvedValue({ data: { id: 'log-1' } });
-    jest.spyOn(repo, 'getQuestionsOfCategoryId').mockResolvedValue(question);
+    jest.spyOn(repo, 'attemptLogStart').mockResolvedValue(ok({ data: { id: 'log-1' } }));
+    jest.spyOn(repo, 'getQuestionsOfCategoryId').mockResolvedValue(ok(question));
     open({ description: '<p>Passage</p>' });
     await act(async () => undefined);
     await act(async () => fireEvent.press(screen.getByTestId('assessment-start')));
@@ -98,7 +98,7 @@ describe('AssessmentDetailsScreen', () => {
     details(3);
     jest
       .spyOn(repo, 'attemptLogStart')
-      .mockRejectedValue(new FailureText('Exception: This topic has no questions yet'));
+      .mockResolvedValue(problemOf('Exception: This topic has no questions yet', 'rejected'));
     open();
     await act(async () => undefined);
     await act(async () => fireEvent.press(screen.getByTestId('assessment-start')));

@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import { customPopUpLoader, customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import type { DeviceDescription } from '../../../services/device_info/user_device_info.service';
@@ -60,7 +61,7 @@ function setup(opts: { token?: string; device?: typeof DEVICE | undefined } = {}
   const repo = fakeRepo();
   const storage = fakeStorage(opts.token === undefined ? {} : { token: opts.token });
   const device = { getDeviceInfo: jest.fn(async () => ('device' in opts ? opts.device : DEVICE)) };
-  const auth = new AuthController(repo, storage, device);
+  const auth = new AuthController(asResults(repo), storage, device);
   return { auth, repo, storage, device };
 }
 
@@ -291,8 +292,9 @@ describe('session branches', () => {
     const repo = fakeRepo();
     const http = { getData: jest.fn(), postData: jest.fn(), putData: jest.fn() };
     const realRepo = new AuthRepo(http);
-    repo.loginUser.mockImplementation((d, e, p) => realRepo.loginUser(d, e, p));
-    const auth = new AuthController(repo, fakeStorage(), { getDeviceInfo: async () => undefined });
+    const auth = new AuthController({ ...asResults(repo), loginUser: (d, e, p) => realRepo.loginUser(d, e, p) }, fakeStorage(), {
+      getDeviceInfo: async () => undefined,
+    });
 
     await auth.loginUser();
 

@@ -4,6 +4,7 @@ import { customPopUpLoader, customPopUpNotification } from '../../../constant/wi
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { TextHolder } from '../../../constant/widget/text_field/text_holder';
 import { userDeviceInfo, type UserDeviceInfo } from '../../../services/device_info/user_device_info.service';
+import { decode, isEmptyAnswer } from '../../../services/http/api_problem';
 import { FailureText, failureText } from '../../../services/http/failure';
 import { AppLocalStorage } from '../../../services/local_storage/app_local_storage.service';
 import { isJsonMap } from '../../../services/json/json_reader';
@@ -15,8 +16,6 @@ import { UserModel } from '../model/user.model';
 import { authRepo, type AuthRepo } from '../repository/auth.repo';
 
 export const TOKEN_KEY = 'token';
-const UNAUTHORIZED = 'Exception: Unauthorized';
-const OTHER_DEVICE = 'Exception: Please use your previously registered device for login';
 /** How long the device waits for the server to end the session before it clears itself anyway. */
 export const SERVER_LOGOUT_WAIT_MS = 3000;
 
@@ -70,54 +69,45 @@ export class AuthController implements Controller {
   /** Fetches and installs the user; true when a student session was established. */
   async getUserDetails(showLoader: boolean): Promise<boolean> {
     const loader = showLoader ? customPopUpLoader('Checking session', false, false) : undefined;
-    try {
-      const result = await this.repo.getUserDetails();
-      if (result === undefined || result === null) {
-        loader?.close();
-        return false;
-      }
+    const result = await this.repo.getUserDetails();
+    if (isEmptyAnswer(result)) {
       loader?.close();
-      const user = UserModel.fromJson(dataOf(result));
-      runInAction(() => {
-        this.user = user;
-        this.emailController.setText(user.email ?? 'n/a');
-      });
-      if (user.role === 'STUDENT') {
-        runInAction(() => (this.isLoggedIn = true));
-        return true;
-      }
-      customSnackBar.notifyWarning();
-      this.leaveSession();
-      await this.endServerSession();
-      await this.storage.removeFromStore();
       return false;
+    }
+    const decoded = decode(result, (json) => UserModel.fromJson(dataOf(json)));
+    loader?.close();
+    if (decoded.kind !== 'ok') {
+      logDebug('get details exception', decoded.text);
+      customSnackBar.notifyError(decoded.kind === 'unauthorized' ? 'Session Expired' : decoded.text, 'Error');
+      return false;
+    }
+    const user = decoded.value;
+    runInAction(() => {
+      this.user = user;
+      this.emailController.setText(user.email ?? 'n/a');
+    });
+    if (user.role === 'STUDENT') {
+      runInAction(() => (this.isLoggedIn = true));
+      return true;
+    }
+    customSnackBar.notifyWarning();
+    this.leaveSession();
+    await this.endServerSession();
+    try {
+      await this.storage.removeFromStore();
     } catch (e) {
       const text = failureText(e);
       logDebug('get details exception', text);
-      loader?.close();
-      customSnackBar.notifyError(text === UNAUTHORIZED ? 'Session Expired' : text, 'Error');
-      return false;
+      customSnackBar.notifyError(text, 'Error');
     }
+    return false;
   }
 
   async loginUser(): Promise<void> {
     const loader = customPopUpLoader('Logging in', true, true);
-    let message: string;
-    try {
-      const device = await this.deviceInfo.getDeviceInfo();
-      logDebug('device Info', device);
-      // Only U+0020 is removed: other white space is the user's to correct.
-      const email = this.emailController.text.replace(/ /g, '').toLowerCase();
-      const password = this.passwordController.text;
-      const result = await this.repo.loginUser(device, email, password);
-      // An empty answer carries no token either; treating it as one keeps the loader from hanging.
-      const token = tokenOf(result);
-      message = messageOf(result);
-      await this.storage.store(TOKEN_KEY, token);
-    } catch (e) {
+    const failed = (kind: string, text: string): void => {
       loader.close();
-      const text = failureText(e);
-      if (text === OTHER_DEVICE) {
+      if (kind === 'other-device') {
         customPopUpNotification({
           title: 'Alert',
           titleTextColor: appColors.black,
@@ -130,6 +120,27 @@ export class AuthController implements Controller {
         customSnackBar.notifyError(text, 'Error');
         logDebug('get details exception', text);
       }
+    };
+    let message: string;
+    try {
+      const device = await this.deviceInfo.getDeviceInfo();
+      logDebug('device Info', device);
+      // Only U+0020 is removed: other white space is the user's to correct.
+      const email = this.emailController.text.replace(/ /g, '').toLowerCase();
+      const password = this.passwordController.text;
+      // An empty answer carries no token either; treating it as one keeps the loader from hanging.
+      const login = decode(await this.repo.loginUser(device, email, password), (json) => ({
+        token: tokenOf(json),
+        message: messageOf(json),
+      }));
+      if (login.kind !== 'ok') {
+        failed(login.kind, login.text);
+        return;
+      }
+      message = login.value.message;
+      await this.storage.store(TOKEN_KEY, login.value.token);
+    } catch (e) {
+      failed('unknown', failureText(e));
       return;
     }
     const established = await this.getUserDetails(false);
@@ -168,7 +179,9 @@ export class AuthController implements Controller {
     const ended = Promise.resolve()
       .then(() => this.repo.logout())
       .then(
-        () => undefined,
+        (result) => {
+          if (result.kind !== 'ok') logDebug('server logout', result.text);
+        },
         (e: unknown) => logDebug('server logout', failureText(e)),
       );
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, SERVER_LOGOUT_WAIT_MS)));
@@ -177,17 +190,16 @@ export class AuthController implements Controller {
   }
 
   async disableAccount(): Promise<void> {
-    try {
-      const id = this.user.id;
-      if (id === undefined) throw new FailureText('The signed-in user has no id');
-      const result = await this.repo.disableAccount(id);
-      if (result === undefined || result === null) return;
-      customSnackBar.notifySuccess('Account removed successfully');
-      await this.logout(false);
-    } catch (e) {
+    const id = this.user.id;
+    const result = id === undefined ? undefined : await this.repo.disableAccount(id);
+    if (result === undefined || result.kind !== 'ok') {
       customSnackBar.notifyError('Unable to remove account', 'Error');
-      logDebug('Exception while disabling account', failureText(e));
+      logDebug('Exception while disabling account', result?.text ?? 'The signed-in user has no id');
+      return;
     }
+    if (isEmptyAnswer(result)) return;
+    customSnackBar.notifySuccess('Account removed successfully');
+    await this.logout(false);
   }
 
   /**
@@ -202,24 +214,24 @@ export class AuthController implements Controller {
       this.showAccountEmail();
       return;
     }
-    try {
-      const result = await this.repo.updateEmail(email);
-      if (result === undefined || result === null) {
-        this.showAccountEmail();
-        return;
-      }
-      runInAction(() => {
-        const changed = this.user.copyWith({ email });
-        const detail = changed.userDetail;
-        this.user = detail ? changed.copyWith({ userDetail: detail.copyWith({ isEmailVerified: false }) }) : changed;
-      });
-      this.emailController.setText(email);
-      customSnackBar.notifySuccess('Email updated successfully');
-    } catch (e) {
-      logDebug('update email exception', failureText(e));
+    const result = await this.repo.updateEmail(email);
+    if (result.kind !== 'ok') {
+      logDebug('update email exception', result.text);
       this.showAccountEmail();
       customSnackBar.notifyError('Unable to send update request', 'Error');
+      return;
     }
+    if (isEmptyAnswer(result)) {
+      this.showAccountEmail();
+      return;
+    }
+    runInAction(() => {
+      const changed = this.user.copyWith({ email });
+      const detail = changed.userDetail;
+      this.user = detail ? changed.copyWith({ userDetail: detail.copyWith({ isEmailVerified: false }) }) : changed;
+    });
+    this.emailController.setText(email);
+    customSnackBar.notifySuccess('Email updated successfully');
   }
 
   /** Puts the account's e-mail back into the shared field. */

@@ -1,12 +1,12 @@
-import { FailureText } from '../../../services/http/failure';
+import { ok, problemOf } from '../../../services/http/api_problem';
 import { debugLog } from '../../../services/log/debug_log';
 import { AuthRepo } from './auth.repo';
 
 function fakeHttp() {
   return {
-    getData: jest.fn(async () => ({ data: {} })),
-    postData: jest.fn(async () => ({ data: { token: 't' } })),
-    putData: jest.fn(async () => ({ message: 'ok' })),
+    getData: jest.fn(async () => ok({ data: {} })),
+    postData: jest.fn(async () => ok({ data: { token: 't' } })),
+    putData: jest.fn(async () => ok({ message: 'ok' })),
   };
 }
 
@@ -38,7 +38,9 @@ describe('AuthRepo', () => {
 
   it('does not send a login without a device description', async () => {
     const http = fakeHttp();
-    await expect(new AuthRepo(http).loginUser(undefined, 'a@b.co', 'pw')).rejects.toBeInstanceOf(FailureText);
+    expect(await new AuthRepo(http).loginUser(undefined, 'a@b.co', 'pw')).toEqual(
+      problemOf('Device information is not available'),
+    );
     expect(http.postData).not.toHaveBeenCalled();
   });
 
@@ -47,10 +49,10 @@ describe('AuthRepo', () => {
     ['disableAccount', (r: AuthRepo) => r.disableAccount('u1')],
   ])('%s logs the failure text and passes the same failure on', async (_n, call) => {
     const http = fakeHttp();
-    const failure = new FailureText('Exception: Nope');
-    http.postData.mockRejectedValue(failure);
-    http.putData.mockRejectedValue(failure);
-    await expect(call(new AuthRepo(http))).rejects.toBe(failure);
+    const failure = problemOf('Exception: Nope', 'rejected');
+    http.postData.mockResolvedValue(failure);
+    http.putData.mockResolvedValue(failure);
+    expect(await call(new AuthRepo(http))).toBe(failure);
     expect(debugLog.lines).toEqual([expect.stringMatching(/ ::: Exception: Nope$/)]);
     expect(debugLog.lines.join()).not.toContain('hunter2');
   });

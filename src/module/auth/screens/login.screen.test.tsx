@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
@@ -9,13 +10,13 @@ import { TermsAndConditionsScreen } from './terms_condition.screen';
 
 function mountLogin() {
   const auth = new AuthController(
-    {
+    asResults({
       getUserDetails: jest.fn(),
       loginUser: jest.fn(),
       updateEmail: jest.fn(),
       disableAccount: jest.fn(),
       logout: jest.fn(async () => undefined),
-    },
+    }),
     { store: jest.fn(), getFromStore: jest.fn(async () => undefined), removeFromStore: jest.fn(async () => true) },
     { getDeviceInfo: jest.fn() },
   );

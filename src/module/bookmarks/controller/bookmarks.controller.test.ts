@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { FailureText } from '../../../services/http/failure';
@@ -64,7 +65,7 @@ class FakeServer {
 }
 
 async function started(server = new FakeServer()) {
-  const bookmarks = new BookmarksController(server.repo, server.toggles);
+  const bookmarks = new BookmarksController(asResults(server.repo), asResults(server.toggles));
   bookmarks.onInit();
   await flush();
   return { server, bookmarks };
@@ -94,7 +95,7 @@ describe('BookmarksController lists and the badge count', () => {
     const { bookmarks } = await started(server);
     expect(bookmarks.bookmarkCount).toBe(2);
 
-    const vocabulary = new VocabularyController(server.vocabularyRepo, () => bookmarks);
+    const vocabulary = new VocabularyController(asResults(server.vocabularyRepo), () => bookmarks);
     await vocabulary.startVocabulary('v1');
     await vocabulary.toggleFavouriteVocabulary(0); // flash card: a added
     await flush();
@@ -104,7 +105,7 @@ describe('BookmarksController lists and the badge count', () => {
     await vocabulary.toggleFavouriteVocabularyById('b'); // word view from the search: b added
     await flush();
     expect(bookmarks.bookmarkCount).toBe(4);
-    expect(bookmarks.wordDetail.isFavourite).toBe(true);
+    expect(bookmarks.isWordMarked('b', bookmarks.wordDetail.isFavourite)).toBe(true);
 
     await bookmarks.toggleFavouriteVocabulary('a'); // word view from the bookmark list
     await bookmarks.toggleFavouriteQuestion('q1'); // re-answer view
@@ -115,14 +116,16 @@ describe('BookmarksController lists and the badge count', () => {
   it('counts a question bookmarked during an assessment, and its removal there', async () => {
     const { server, bookmarks } = await started();
     registry.put(BookmarksController, bookmarks);
-    const assessment = new AssessmentController({
-      getTopicDetailsOfId: jest.fn(),
-      attemptLogStart: jest.fn(),
-      getQuestionsOfCategoryId: jest.fn(),
-      validateAnswer: jest.fn(),
-      finishAssessment: jest.fn(),
-      toggleFavouriteQuestion: server.toggles.toggleFavouriteQuestion,
-    });
+    const assessment = new AssessmentController(
+      asResults({
+        getTopicDetailsOfId: jest.fn(),
+        attemptLogStart: jest.fn(),
+        getQuestionsOfCategoryId: jest.fn(),
+        validateAnswer: jest.fn(),
+        finishAssessment: jest.fn(),
+        toggleFavouriteQuestion: server.toggles.toggleFavouriteQuestion,
+      }),
+    );
     const fetchesBefore = server.repo.getQuestionBookmarks.mock.calls.length;
     await assessment.toggleFavouriteQuestion('q7');
     await flush();
@@ -324,5 +327,45 @@ describe('BookmarksController re-answer', () => {
     expect(bookmarks.wordDetail.id).toBe('a');
     expect(bookmarks.isWordLoading).toBe(false);
     expect(notifyError).toHaveBeenCalledWith(expect.any(String), 'Error');
+  });
+});
+
+describe('BookmarksController: the one owner of the marks', () => {
+  async function bothViews() {
+    const server = new FakeServer();
+    const { bookmarks } = await started(server);
+    const vocabulary = new VocabularyController(asResults(server.vocabularyRepo), () => bookmarks);
+    await vocabulary.startVocabulary('v1');
+    await bookmarks.getWordById('a'); // the word view shows the flash cards' first word
+    const wordView = () => bookmarks.isWordMarked(bookmarks.wordDetail.id, bookmarks.wordDetail.isFavourite);
+    return { server, bookmarks, vocabulary, wordView };
+  }
+
+  it.each([
+    ['the flash card', (v: VocabularyController) => v.toggleFavouriteVocabulary(0)],
+    ['the word view', (v: VocabularyController) => v.toggleFavouriteVocabularyById('a')],
+  ])('a toggle on %s marks the word on both, with one request and nothing fetched again', async (_where, tap) => {
+    const { server, vocabulary, wordView } = await bothViews();
+    const wordFetches = server.repo.getWordById.mock.calls.length;
+    await tap(vocabulary);
+    expect([vocabulary.isCurrentFavourite(0), wordView()]).toEqual([true, true]);
+    await tap(vocabulary);
+    expect([vocabulary.isCurrentFavourite(0), wordView()]).toEqual([false, false]);
+    expect(server.toggles.toggleFavouriteVocabulary).toHaveBeenCalledTimes(2);
+    expect(server.vocabularyRepo.toggleFavouriteVocabulary).not.toHaveBeenCalled();
+    expect(server.repo.getWordById.mock.calls.length).toBe(wordFetches);
+    expect(toast.mock.calls).toEqual([['Word added to bookmarks'], ['Word removed from bookmarks']]);
+  });
+
+  it('a removal from the bookmark list unmarks the flash card; a new session forgets every mark', async () => {
+    const { server, bookmarks, vocabulary } = await bothViews();
+    await vocabulary.toggleFavouriteVocabulary(0);
+    await bookmarks.toggleFavouriteVocabulary('a');
+    expect(vocabulary.isCurrentFavourite(0)).toBe(false);
+    await vocabulary.toggleFavouriteVocabulary(0);
+    bookmarks.reloadForNewSession();
+    // Back to what the record said when it was fetched.
+    expect(vocabulary.isCurrentFavourite(0)).toBe(false);
+    expect(server.toggles.toggleFavouriteVocabulary).toHaveBeenCalledTimes(3);
   });
 });

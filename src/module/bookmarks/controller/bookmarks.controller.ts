@@ -1,20 +1,20 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { LatestRequest } from '../../../services/async/latest_request';
 import { OneAtATime } from '../../../services/async/one_at_a_time';
-import { failureText } from '../../../services/http/failure';
-import { readMap } from '../../../services/json/json_reader';
+import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
+import { readMap, type JsonMap } from '../../../services/json/json_reader';
 import { logDebug, logLine } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import type { Controller } from '../../../services/registry/controller_registry';
-import { repo as assessmentRepo } from '../../assessment/repository/assessment.repo';
+import { assessmentRepo } from '../../assessment/repository/assessment.repo';
 import { VocabularyWordModel } from '../../vocabulary/model/vocabulary_word.model';
 import { vocabularyRepository } from '../../vocabulary/repository/vocabulary.repository';
 import { FavouriteQuestionDisplayModel } from '../models/favourite_question_display.model';
 import { FavouriteQuestionModel } from '../models/favourite_question.model';
 import { FavouriteVocabularyModel } from '../models/favourite_vocabulary.model';
-import { readItems } from '../models/decode';
+import { readItems } from '../models/record_readers';
 import { BookmarkRepository, bookmarkRepository } from '../repository/bookmarks.repo';
 
 export type BookmarkSource = Pick<
@@ -24,9 +24,16 @@ export type BookmarkSource = Pick<
 
 /** The two toggle endpoints, which add a bookmark when there is none and remove it when there is one. */
 export interface BookmarkToggles {
-  toggleFavouriteQuestion(body: { question: string }): Promise<unknown>;
-  toggleFavouriteVocabulary(body: { vocabularyWords: string }): Promise<unknown>;
+  toggleFavouriteQuestion(body: { question: string }): Promise<ApiResult>;
+  toggleFavouriteVocabulary(body: { vocabularyWords: string }): Promise<ApiResult>;
 }
+
+/**
+ * Where a toggle was pressed: the flash cards and the word view from the search flip the mark
+ * and say so; the views of a bookmark remove it and close; the assessment flips the question.
+ */
+export type WordToggleOrigin = 'cards' | 'bookmark';
+export type QuestionToggleOrigin = 'assessment' | 'bookmark';
 
 const sharedToggles: BookmarkToggles = {
   toggleFavouriteQuestion: (body) => assessmentRepo.toggleFavouriteQuestion(body),
@@ -54,25 +61,34 @@ export class BookmarksController implements Controller {
     question: new LatestRequest(),
     word: new LatestRequest(),
   };
-  // A second tap on remove before the first one's answer would add the bookmark back.
-  private readonly removing = new OneAtATime();
+  // Every bookmark mark the server has confirmed by a toggle, by id; a record's own mark counts
+  // until its item is toggled. The one place a mark changes, whichever screen shows it.
+  private readonly wordMarks = observable.map<string, boolean>();
+  private readonly questionMarks = observable.map<string, boolean>();
+  // One toggle per item at a time: a second tap before the first one's answer would undo it.
+  private readonly toggling = new OneAtATime();
 
   constructor(
     private readonly repo: BookmarkSource = bookmarkRepository,
     private readonly toggles: BookmarkToggles = sharedToggles,
   ) {
-    makeAutoObservable<BookmarksController, 'repo' | 'toggles' | 'latest' | 'removing'>(this, {
-      repo: false,
-      toggles: false,
-      latest: false,
-      removing: false,
-      questionDetail: observableRef,
-      wordDetail: observableRef,
-      selectedOptionIds: observableRef,
-      correctOptionIds: observableRef,
-      vocabularyBookmarks: observableRef,
-      questionBookmarks: observableRef,
-    });
+    makeAutoObservable<BookmarksController, 'repo' | 'toggles' | 'latest' | 'wordMarks' | 'questionMarks' | 'toggling'>(
+      this,
+      {
+        repo: false,
+        toggles: false,
+        latest: false,
+        wordMarks: false,
+        questionMarks: false,
+        toggling: false,
+        questionDetail: observableRef,
+        wordDetail: observableRef,
+        selectedOptionIds: observableRef,
+        correctOptionIds: observableRef,
+        vocabularyBookmarks: observableRef,
+        questionBookmarks: observableRef,
+      },
+    );
   }
 
   onInit(): void {
@@ -87,6 +103,8 @@ export class BookmarksController implements Controller {
 
   /** Another student signed in: drop the previous one's lists and fetch this one's. */
   reloadForNewSession(): void {
+    this.wordMarks.clear();
+    this.questionMarks.clear();
     this.vocabularyBookmarks = [];
     this.questionBookmarks = [];
     void this.getVocabularyBookmarks();
@@ -94,35 +112,42 @@ export class BookmarksController implements Controller {
   }
 
   async getQuestionBookmarks(): Promise<void> {
-    const isLatest = this.latest.questions.begin();
-    try {
-      const response = await this.repo.getQuestionBookmarks();
-      const items = readMap(readMap(response, 'response').data, 'data').items;
-      logDebug('res', items);
-      const list = readItems(response, FavouriteQuestionModel.fromJson);
-      if (!isLatest()) return;
-      runInAction(() => {
+    await this.fetchList(
+      this.latest.questions,
+      this.repo.getQuestionBookmarks(),
+      FavouriteQuestionModel.fromJson,
+      (list) => {
         this.questionBookmarks = list;
-      });
-    } catch (e) {
-      this.reportListFailure(e);
-    }
+      },
+    );
   }
 
   async getVocabularyBookmarks(): Promise<void> {
-    const isLatest = this.latest.words.begin();
-    try {
-      const response = await this.repo.getVocabularyBookmarks();
-      const items = readMap(readMap(response, 'response').data, 'data').items;
-      logDebug('res', items);
-      const list = readItems(response, FavouriteVocabularyModel.fromJson);
-      if (!isLatest()) return;
-      runInAction(() => {
+    await this.fetchList(
+      this.latest.words,
+      this.repo.getVocabularyBookmarks(),
+      FavouriteVocabularyModel.fromJson,
+      (list) => {
         this.vocabularyBookmarks = list;
-      });
-    } catch (e) {
-      this.reportListFailure(e);
-    }
+      },
+    );
+  }
+
+  /** One bookmark list, taken whole when it decoded and is still the latest asked for. */
+  private async fetchList<T>(
+    latest: LatestRequest,
+    answer: Promise<ApiResult>,
+    fromJson: (json: JsonMap) => T,
+    take: (list: T[]) => void,
+  ): Promise<void> {
+    const isLatest = latest.begin();
+    const list = decode(await answer, (json) => {
+      logDebug('res', readMap(readMap(json, 'response').data, 'data').items);
+      return readItems(json, fromJson);
+    });
+    if (list.kind !== 'ok') return this.reportListFailure(list.text);
+    if (!isLatest()) return;
+    runInAction(() => take(list.value));
   }
 
   /** Opens a question for answering again: nothing selected, nothing checked. */
@@ -132,54 +157,44 @@ export class BookmarksController implements Controller {
     this.isAnswerChecked = false;
     this.correctOptionIds = [];
     this.selectedOptionIds = [];
-    try {
-      const response = await this.repo.getQuestionById(questionId);
-      const question = FavouriteQuestionDisplayModel.fromJson(readMap(response, 'response').data);
-      if (!isLatest()) return;
-      runInAction(() => {
-        this.questionDetail = question;
-      });
-    } catch (e) {
-      if (isLatest()) {
-        logDebug('get question exception', failureText(e));
-        customSnackBar.notifyError('Error getting question', 'Error');
-      }
-    } finally {
-      if (isLatest()) {
-        runInAction(() => {
-          this.isQuestionLoading = false;
-        });
-      }
+    const question = decode(await this.repo.getQuestionById(questionId), (json) =>
+      FavouriteQuestionDisplayModel.fromJson(readMap(json, 'response').data),
+    );
+    if (!isLatest()) return;
+    runInAction(() => {
+      if (question.kind === 'ok') this.questionDetail = question.value;
+      this.isQuestionLoading = false;
+    });
+    if (question.kind !== 'ok') {
+      logDebug('get question exception', question.text);
+      customSnackBar.notifyError('Error getting question', 'Error');
     }
   }
 
   async getWordById(wordId: string): Promise<void> {
     const isLatest = this.latest.word.begin();
     this.isWordLoading = true;
-    try {
-      const response = await this.repo.getWordById(wordId);
-      const word = VocabularyWordModel.fromJson(readMap(response, 'response').data);
-      if (!isLatest()) return;
-      runInAction(() => {
-        this.wordDetail = word;
-      });
-    } catch (e) {
-      if (isLatest()) {
-        logDebug('get word exception', failureText(e));
-        customSnackBar.notifyError('Error getting word', 'Error');
-      }
-    } finally {
-      if (isLatest()) {
-        runInAction(() => {
-          this.isWordLoading = false;
-        });
-      }
+    const word = decode(await this.repo.getWordById(wordId), (json) =>
+      VocabularyWordModel.fromJson(readMap(json, 'response').data),
+    );
+    if (!isLatest()) return;
+    runInAction(() => {
+      if (word.kind === 'ok') this.wordDetail = word.value;
+      this.isWordLoading = false;
+    });
+    if (word.kind !== 'ok') {
+      logDebug('get word exception', word.text);
+      customSnackBar.notifyError('Error getting word', 'Error');
     }
   }
 
-  /** The word view's card, replaced when its bookmark mark flips. */
-  setWordDetail(word: VocabularyWordModel): void {
-    this.wordDetail = word;
+  /** Whether the word is bookmarked; `recorded` is the mark its record came with. */
+  isWordMarked(wordId: string | null, recorded: boolean): boolean {
+    return (wordId === null ? undefined : this.wordMarks.get(wordId)) ?? recorded;
+  }
+
+  isQuestionMarked(questionId: string | null, recorded: boolean): boolean {
+    return (questionId === null ? undefined : this.questionMarks.get(questionId)) ?? recorded;
   }
 
   /** A tap on an option row: selects or deselects it, unless the answer is being shown. */
@@ -210,50 +225,80 @@ export class BookmarksController implements Controller {
 
   /** The re-answer view's bookmark button: removes the bookmark and closes the view. */
   async toggleFavouriteQuestion(questionId: string): Promise<void> {
-    await this.removing.run(() => this.removeQuestion(questionId), 'question');
-  }
-
-  private async removeQuestion(questionId: string): Promise<void> {
-    try {
-      const response = await this.toggles.toggleFavouriteQuestion({ question: questionId });
-      if (response == null) return;
-      showToast('Question removed from bookmarks');
-      // An entry without its question id cannot be the removed one; it stays.
-      runInAction(() => {
-        this.questionBookmarks = this.questionBookmarks.filter((b) => b.question?.id !== questionId);
-      });
-      navigation.pop();
-    } catch (e) {
-      this.reportRemovalFailure(e);
-    }
+    await this.toggleQuestion(questionId, true, 'bookmark');
   }
 
   /** The word view's bookmark button when opened from the bookmark list. */
   async toggleFavouriteVocabulary(wordId: string): Promise<void> {
-    await this.removing.run(() => this.removeWord(wordId), 'word');
+    await this.toggleWord(wordId, true, 'bookmark');
   }
 
-  private async removeWord(wordId: string): Promise<void> {
-    try {
-      const response = await this.toggles.toggleFavouriteVocabulary({ vocabularyWords: wordId });
-      if (response == null) return;
-      showToast('Word removed from bookmarks');
-      runInAction(() => {
-        this.vocabularyBookmarks = this.vocabularyBookmarks.filter((b) => b.vocabularyWords?.id !== wordId);
-      });
-      navigation.pop();
-    } catch (e) {
-      this.reportRemovalFailure(e);
-    }
+  /** The one toggle of a word's mark; `recorded` is the mark the pressed card's record came with. */
+  async toggleWord(wordId: string, recorded: boolean, from: WordToggleOrigin): Promise<void> {
+    await this.toggling.run(async () => {
+      const result = await this.toggles.toggleFavouriteVocabulary({ vocabularyWords: wordId });
+      if (result.kind !== 'ok') {
+        if (from === 'bookmark') this.reportRemovalFailure(result.text);
+        else {
+          logDebug('exception', result.text);
+          customSnackBar.notifyError(result.text, 'Something went wrong');
+        }
+        return;
+      }
+      if (isEmptyAnswer(result)) return;
+      const was = from === 'bookmark' || this.isWordMarked(wordId, recorded);
+      showToast(was ? 'Word removed from bookmarks' : 'Word added to bookmarks');
+      runInAction(() => this.wordMarks.set(wordId, !was));
+      if (from === 'bookmark') {
+        runInAction(() => {
+          this.vocabularyBookmarks = this.vocabularyBookmarks.filter((b) => b.vocabularyWords?.id !== wordId);
+        });
+        navigation.pop();
+      } else {
+        void this.getVocabularyBookmarks();
+      }
+    }, `word:${wordId}`);
   }
 
-  private reportListFailure(e: unknown): void {
-    logDebug('bookmarks exception', failureText(e));
+  /** The one toggle of a question's mark; `recorded` is the mark the question came with. */
+  async toggleQuestion(questionId: string, recorded: boolean, from: QuestionToggleOrigin): Promise<void> {
+    await this.toggling.run(async () => {
+      if (from === 'assessment') logDebug('question id', questionId);
+      const result = await this.toggles.toggleFavouriteQuestion({ question: questionId });
+      if (result.kind !== 'ok') {
+        if (from === 'bookmark') this.reportRemovalFailure(result.text);
+        else {
+          customSnackBar.notifyError(result.text, 'Something went wrong');
+          logLine(`exception while toggling favourite questions::: ${result.text}`);
+        }
+        return;
+      }
+      if (isEmptyAnswer(result)) return;
+      if (from === 'bookmark') {
+        showToast('Question removed from bookmarks');
+        // An entry without its question id cannot be the removed one; it stays.
+        runInAction(() => {
+          this.questionMarks.set(questionId, false);
+          this.questionBookmarks = this.questionBookmarks.filter((b) => b.question?.id !== questionId);
+        });
+        navigation.pop();
+        return;
+      }
+      const was = this.isQuestionMarked(questionId, recorded);
+      logLine(was ? 'current case 1' : 'current case 2');
+      showToast(was ? 'Question removed from bookmarks' : 'Question added to bookmarks');
+      runInAction(() => this.questionMarks.set(questionId, !was));
+      void this.getQuestionBookmarks();
+    }, `question:${questionId}`);
+  }
+
+  private reportListFailure(text: string): void {
+    logDebug('bookmarks exception', text);
     customSnackBar.notifyError('Error fetching data', 'Error');
   }
 
-  private reportRemovalFailure(e: unknown): void {
-    logLine(`exception::: ${failureText(e)}`);
+  private reportRemovalFailure(text: string): void {
+    logLine(`exception::: ${text}`);
     customSnackBar.notifyError('Error removing bookmark', 'Error');
   }
 }

@@ -1,7 +1,7 @@
 import { FavouriteQuestionDisplayModel } from './favourite_question_display.model';
 import { FavouriteQuestionModel } from './favourite_question.model';
 import { FavouriteVocabularyModel } from './favourite_vocabulary.model';
-import { readItems } from './decode';
+import { readItems } from './record_readers';
 
 describe('bookmark records', () => {
   it('read a question bookmark and a word bookmark, and write them back', () => {

@@ -1,5 +1,5 @@
 import { readMap, readText, type JsonMap } from '../../../services/json/json_reader';
-import { readNested } from './decode';
+import { readNested } from './record_readers';
 
 /** The bookmarked question as the bookmark list carries it. */
 export class Question {

@@ -1,6 +1,6 @@
 // A bookmarked question with its options, for answering it again on the device.
 import { readBool, readInt, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
-import { readNested, readRecords } from './decode';
+import { readNested, readRecords } from './record_readers';
 
 export class Topic {
   constructor(readonly name: string | null = null) {}

@@ -1,5 +1,5 @@
 import { readMap, readText, type JsonMap } from '../../../services/json/json_reader';
-import { readNested } from './decode';
+import { readNested } from './record_readers';
 
 /** The bookmarked word as the bookmark list carries it. */
 export class VocabularyWords {

@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -59,7 +60,7 @@ function setUp({ words = ['w-abate'], questions = ['q1'] } = {}) {
       },
     ),
   };
-  const controller = registry.put(BookmarksController, new BookmarksController(repo, toggles));
+  const controller = registry.put(BookmarksController, new BookmarksController(asResults(repo), asResults(toggles)));
   render(<NavigationHost home={<BookmarkMainScreen />} routes={{ '/subtopics': () => null }} />);
   return { repo, toggles, controller, server };
 }
@@ -121,7 +122,7 @@ describe('bookmarks hub and lists', () => {
     const vocabulary = registry.put(
       VocabularyController,
       new VocabularyController(
-        {
+        asResults({
           getAllVocabulary: jest.fn(),
           getVocabularyWords: jest.fn(),
           searchVocabulary: jest.fn(),
@@ -129,7 +130,7 @@ describe('bookmarks hub and lists', () => {
             if (!server.words.delete(id)) server.words.add(id);
             return { data: {} };
           }),
-        },
+        }),
         () => controller,
       ),
     );

@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import { customPopUpLoader } from '../../../constant/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { FailureText } from '../../../services/http/failure';
@@ -67,7 +68,7 @@ afterEach(() => notifyError.mockRestore());
 describe('HomeController paging', () => {
   it('with totalPages 1 never asks for a further page', async () => {
     const repo = scriptedRepo({ 1: page(1, 'a', 'b') });
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     await home.getAllCategories();
     await home.getMoreCategories();
     expect(ids(home)).toEqual(['a', 'b']);
@@ -78,7 +79,7 @@ describe('HomeController paging', () => {
 
   it('with totalPages 3 appends pages 2 and 3 behind the "Loading" loader, then stops', async () => {
     const repo = scriptedRepo({ 1: page(3, 'a'), 2: page(3, 'b'), 3: page(3, 'c') });
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     await home.getAllCategories();
     const before = updateSignal.version('categories');
     await home.getMoreCategories();
@@ -95,13 +96,13 @@ describe('HomeController paging', () => {
 
   it('does nothing before a first page has answered (totalPages 0)', async () => {
     const repo = scriptedRepo({});
-    await new HomeController(repo).getMoreCategories();
+    await new HomeController(asResults(repo)).getMoreCategories();
     expect(repo.getAllCategories).not.toHaveBeenCalled();
   });
 
   it('pull-to-refresh after three pages shows page 1 alone and restarts at page 1', async () => {
     const repo = scriptedRepo({ 1: page(3, 'a'), 2: page(3, 'b'), 3: page(3, 'c') });
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     await home.getAllCategories();
     await home.getMoreCategories();
     await home.getMoreCategories();
@@ -114,7 +115,7 @@ describe('HomeController paging', () => {
 
   it('sets isLoading only around a first-page request', async () => {
     const repo = new ManualRepo();
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     const first = home.getAllCategories();
     expect(home.isLoading).toBe(true);
     await repo.answer(0, page(2, 'a'));
@@ -140,7 +141,7 @@ describe('HomeController failures', () => {
     ],
   ])('first page: %s keeps the list', async (_label, answer, banner, logged) => {
     const repo = new ManualRepo();
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     void home.getAllCategories();
     await repo.answer(0, page(2, 'old'));
     const refresh = home.getAllCategories();
@@ -159,11 +160,11 @@ describe('HomeController failures', () => {
     }
   });
 
-  it('first page: totalPages is kept when only the items fail to decode', async () => {
+  it('first page: nothing of a page whose items fail to decode is taken, its totalPages included', async () => {
     const repo = scriptedRepo({ 1: { data: { meta: { totalPages: 4 }, items: [{ id: 1 }] } } });
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     await home.getAllCategories();
-    expect(home.totalPages).toBe(4);
+    expect(home.totalPages).toBe(0);
     expect(home.categories).toEqual([]);
   });
 
@@ -173,7 +174,7 @@ describe('HomeController failures', () => {
     ['an undecodable page', { data: { items: [{ questionCount: 'many' }] } }, false],
   ])('next page: %s leaves the list, closes the loader and keeps the counter advanced', async (_l, answer, banner) => {
     const repo = scriptedRepo({ 1: page(3, 'a'), 2: answer, 3: page(3, 'c') });
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     await home.getAllCategories();
     debugLog.clear();
     await home.getMoreCategories();
@@ -192,7 +193,7 @@ describe('HomeController failures', () => {
 describe('HomeController late answers', () => {
   it('drops a next page that answers after a pull-to-refresh replaced the list', async () => {
     const repo = new ManualRepo();
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     void home.getAllCategories();
     await repo.answer(0, page(3, 'a'));
     const more = home.getMoreCategories(); // page 2, in flight
@@ -210,7 +211,7 @@ describe('HomeController late answers', () => {
 
   it('a first page answering after a next page leaves page 1 alone', async () => {
     const repo = new ManualRepo();
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     void home.getAllCategories();
     await repo.answer(0, page(3, 'a'));
     void home.getMoreCategories();
@@ -224,7 +225,7 @@ describe('HomeController late answers', () => {
 
   it('only the latest of two overlapping first-page loads writes the list and clears isLoading', async () => {
     const repo = new ManualRepo();
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     void home.getAllCategories();
     void home.getAllCategories();
     await repo.answer(1, page(1, 'new'));
@@ -235,7 +236,7 @@ describe('HomeController late answers', () => {
 
   it('a second next page started before the first answered asks for the following page', async () => {
     const repo = new ManualRepo();
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     void home.getAllCategories();
     await repo.answer(0, page(3, 'a'));
     void home.getMoreCategories();
@@ -255,7 +256,7 @@ describe('HomeController.refreshTopic', () => {
         data: { ...topic(id), name: 'Fresh', attemptedLog: [{ id: 'l1', status: 'IN_PROGRESS' }], children: [] },
       })),
     };
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     await home.getAllCategories();
     const signal = updateSignal.version('categories');
     await home.refreshTopic('b');
@@ -274,7 +275,7 @@ describe('HomeController.refreshTopic', () => {
     ['an undecodable answer', 'b', async () => ({ data: { id: 7 } })],
   ] as [string, string, () => Promise<unknown>][])('%s changes nothing', async (_l, id, details) => {
     const repo = { ...scriptedRepo({ 1: page(1, 'a', 'b') }), getTopicDetails: jest.fn(details) };
-    const home = new HomeController(repo);
+    const home = new HomeController(asResults(repo));
     await home.getAllCategories();
     const before = home.categories;
     await home.refreshTopic(id);

@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customPopUpLoader } from '../../../constant/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { failureText } from '../../../services/http/failure';
+import { LatestRequest } from '../../../services/async/latest_request';
+import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
 import { logLine } from '../../../services/log/debug_log';
 import type { Controller } from '../../../services/registry/controller_registry';
 import { updateSignal } from '../../../services/registry/update_signal';
@@ -20,8 +21,35 @@ function readTotalPages(data: Record<string, unknown>): number {
   return total;
 }
 
-function reportFailure(e: unknown): void {
-  logLine(`exception while getting categories${failureText(e)}`);
+function reportFailure(text: string): void {
+  logLine(`exception while getting categories${text}`);
+}
+
+function firstPageOf(json: unknown): { totalPages: number; items: CategoryModel[] } {
+  const data = pageData(json);
+  return { totalPages: readTotalPages(data), items: decodeTopicList(data.items, 'items') };
+}
+
+function itemsOf(json: unknown): CategoryModel[] {
+  return decodeTopicList(pageData(json).items, 'items');
+}
+
+/**
+ * A page answer: a failure is logged even when stale; a current empty answer says so; a current
+ * one is taken only when it decoded whole.
+ */
+function takePage<T>(
+  result: ApiResult,
+  isCurrent: () => boolean,
+  fromJson: (json: unknown) => T,
+  take: (page: T) => void,
+) {
+  if (result.kind !== 'ok') return reportFailure(result.text);
+  if (!isCurrent()) return;
+  if (isEmptyAnswer(result)) return customSnackBar.notifyError('Error fetching data', 'Error');
+  const page = decode(result, fromJson);
+  if (page.kind === 'ok') take(page.value);
+  else reportFailure(page.text);
 }
 
 /** The paged top-level topic list of the home screen. */
@@ -32,9 +60,9 @@ export class HomeController implements Controller {
   totalPages = 0;
   categories: CategoryModel[] = [];
 
-  // Bumped by every first-page load: answers to requests made before it are stale, and
+  // Restarted by every first-page load: answers to requests made before it are stale, and
   // applying them would mix pages of two listings (duplicates, gaps).
-  private listing = 0;
+  private readonly listing = new LatestRequest();
 
   constructor(private readonly repo: HomeSource = homeRepo) {
     makeAutoObservable<HomeController, 'repo' | 'listing'>(this, {
@@ -53,33 +81,20 @@ export class HomeController implements Controller {
   }
 
   async getAllCategories(): Promise<void> {
-    const listing = ++this.listing;
+    const isLatest = this.listing.begin();
     this.currentPage = 1;
     this.isLoading = true;
-    try {
-      const response = await this.repo.getAllCategories();
-      if (listing !== this.listing) return;
-      if (response == null) {
-        customSnackBar.notifyError('Error fetching data', 'Error');
-        return;
-      }
-      const data = pageData(response);
-      const totalPages = readTotalPages(data);
+    const result = await this.repo.getAllCategories();
+    takePage(result, isLatest, firstPageOf, (page) => {
       runInAction(() => {
-        this.totalPages = totalPages;
+        this.totalPages = page.totalPages;
+        this.categories = page.items;
       });
-      const items = decodeTopicList(data.items, 'items');
+    });
+    if (isLatest()) {
       runInAction(() => {
-        this.categories = items;
+        this.isLoading = false;
       });
-    } catch (e) {
-      reportFailure(e);
-    } finally {
-      if (listing === this.listing) {
-        runInAction(() => {
-          this.isLoading = false;
-        });
-      }
     }
   }
 
@@ -88,41 +103,32 @@ export class HomeController implements Controller {
     // Stays advanced on failure: a failed page is not asked again until the next first page.
     this.currentPage += 1;
     const page = this.currentPage;
-    const listing = this.listing;
+    const isSameListing = this.listing.join();
     const loader = customPopUpLoader('Loading', false);
-    try {
-      const response = await this.repo.getAllCategories(page);
-      if (listing !== this.listing) return;
-      if (response == null) {
-        customSnackBar.notifyError('Error fetching data', 'Error');
-        return;
-      }
-      const items = decodeTopicList(pageData(response).items, 'items');
+    const result = await this.repo.getAllCategories(page);
+    takePage(result, isSameListing, itemsOf, (items) => {
       runInAction(() => {
         this.categories = [...this.categories, ...items];
       });
       updateSignal.update('categories');
-    } catch (e) {
-      reportFailure(e);
-    } finally {
-      // Only if still on top: the student may have dismissed it, and the screen lies beneath.
-      loader.close();
-    }
+    });
+    // Only if still on top: the student may have dismissed it, and the screen lies beneath.
+    loader.close();
   }
 
   /** Redraws one card from the server: an attempt at its topic may have changed status and score. */
   async refreshTopic(topicId: string): Promise<void> {
     if (!this.repo.getTopicDetails || !this.categories.some((c) => c.id === topicId)) return;
-    try {
-      const response = await this.repo.getTopicDetails(topicId);
-      if (response == null) return;
-      const fresh = CategoryModel.fromJson(pageData(response));
-      runInAction(() => {
-        this.categories = this.categories.map((c) => (c.id === topicId ? fresh : c));
-      });
-      updateSignal.update('categories');
-    } catch (e) {
-      logLine(`exception while refreshing a topic${failureText(e)}`);
+    const result = await this.repo.getTopicDetails(topicId);
+    if (isEmptyAnswer(result)) return;
+    const fresh = decode(result, (json) => CategoryModel.fromJson(pageData(json)));
+    if (fresh.kind !== 'ok') {
+      logLine(`exception while refreshing a topic${fresh.text}`);
+      return;
     }
+    runInAction(() => {
+      this.categories = this.categories.map((c) => (c.id === topicId ? fresh.value : c));
+    });
+    updateSignal.update('categories');
   }
 }

@@ -1,15 +1,16 @@
 import { ApiUrl } from '../../../constant/api/api_url';
+import { attempt, type ApiResult } from '../../../services/http/api_problem';
 import { httpC } from '../../../services/http/http_client';
 
-/** Top level of the topic tree, page by page. Failures reach the caller. */
+/** Top level of the topic tree, page by page. */
 export class HomeRepo {
-  getAllCategories(page?: number): Promise<unknown> {
+  getAllCategories(page?: number): Promise<ApiResult> {
     return httpC.getData(ApiUrl.allTopics, { page: String(page ?? 1) });
   }
 
   /** One topic with its attempt status and score. */
-  getTopicDetails(topicId: string): Promise<unknown> {
-    return httpC.getData(ApiUrl.getTopicDetails(topicId));
+  getTopicDetails(topicId: string): Promise<ApiResult> {
+    return attempt(() => httpC.getData(ApiUrl.getTopicDetails(topicId)));
   }
 }
 

@@ -1,3 +1,5 @@
+import { ok } from '../../../services/http/api_problem';
+import { asResults } from '../../../services/http/fake_results';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
@@ -50,13 +52,13 @@ afterEach(() => {
 
 function withRepo(answers: Record<number, unknown>) {
   const repo = { getAllCategories: jest.fn(async (p?: number) => answers[p ?? 1]) };
-  registry.put(HomeController, new HomeController(repo));
+  registry.put(HomeController, new HomeController(asResults(repo)));
   return repo;
 }
 
 describe('HomeScreen', () => {
   it('registers its controllers, starts the update check and the first page when shown', async () => {
-    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(page(1, []));
+    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(ok(page(1, [])));
     render(<HomeScreen />);
     await act(async () => undefined);
     expect(getData).toHaveBeenCalledWith('api/v1/topics/all', { page: '1' });
@@ -69,7 +71,7 @@ describe('HomeScreen', () => {
 
   it('shows only the thin progress bar while the first page loads, then the tile and cards', async () => {
     const answer = deferred<unknown>();
-    registry.put(HomeController, new HomeController({ getAllCategories: () => answer.promise }));
+    registry.put(HomeController, new HomeController(asResults({ getAllCategories: () => answer.promise })));
     render(<HomeScreen />);
     expect(screen.getByTestId('home-progress')).toBeOnTheScreen();
     expect(screen.queryByTestId('vocabulary-tile')).toBeNull();

@@ -1,5 +1,7 @@
+import { asResults } from '../../../services/http/fake_results';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { FailureText } from '../../../services/http/failure';
+import { ok } from '../../../services/http/api_problem';
 import { httpC } from '../../../services/http/http_client';
 import { debugLog } from '../../../services/log/debug_log';
 import { LogDetailModel } from '../model/log_details.model';
@@ -40,7 +42,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('LogRecordsController.getLogOfTopic', () => {
   it('starts empty and idle', () => {
-    const c = new LogRecordsController(fakeRepo());
+    const c = new LogRecordsController(asResults(fakeRepo()));
     expect([c.isLoading, c.isDetailLoading, c.logRecords]).toEqual([false, false, []]);
     expect(c.logDetail).toEqual(new LogDetailModel());
   });
@@ -48,7 +50,7 @@ describe('LogRecordsController.getLogOfTopic', () => {
   it('sets isLoading at once, then replaces the list in server order', async () => {
     const answer = deferred<unknown>();
     const repo = { ...fakeRepo(), getLogsOfTopic: jest.fn(() => answer.promise) };
-    const c = new LogRecordsController(repo);
+    const c = new LogRecordsController(asResults(repo));
     const done = c.getLogOfTopic('t1');
     expect(c.isLoading).toBe(true);
     expect(repo.getLogsOfTopic).toHaveBeenCalledWith('t1');
@@ -63,7 +65,7 @@ describe('LogRecordsController.getLogOfTopic', () => {
   });
 
   it('an empty "data" empties the list', async () => {
-    const c = new LogRecordsController(fakeRepo([{ data: [attempt('a')] }, { data: [] }]));
+    const c = new LogRecordsController(asResults(fakeRepo([{ data: [attempt('a')] }, { data: [] }])));
     await c.getLogOfTopic('t1');
     await c.getLogOfTopic('t1');
     expect(c.logRecords).toEqual([]);
@@ -93,7 +95,7 @@ describe('LogRecordsController.getLogOfTopic', () => {
       [expect.stringMatching(/"is_correct" should be text/)],
     ],
   ])('%s: the banner, the flag cleared and the previous list kept', async (_name, second, lines) => {
-    const c = new LogRecordsController(fakeRepo([{ data: [attempt('kept')] }, second]));
+    const c = new LogRecordsController(asResults(fakeRepo([{ data: [attempt('kept')] }, second])));
     await c.getLogOfTopic('t1');
     debugLog.clear();
     await c.getLogOfTopic('t2');
@@ -107,7 +109,7 @@ describe('LogRecordsController.getLogOfTopic', () => {
     const first = deferred<unknown>();
     const second = deferred<unknown>();
     const answers = [first.promise, second.promise];
-    const c = new LogRecordsController({ ...fakeRepo(), getLogsOfTopic: () => answers.shift()! });
+    const c = new LogRecordsController(asResults({ ...fakeRepo(), getLogsOfTopic: () => answers.shift()! }));
     const a = c.getLogOfTopic('t1');
     const b = c.getLogOfTopic('t2');
     second.resolve({ data: [attempt('two')] });
@@ -119,7 +121,7 @@ describe('LogRecordsController.getLogOfTopic', () => {
   });
 
   it('the shared repository asks the topic path; an id that would leave its segment asks nothing', async () => {
-    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue({ data: [] });
+    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(ok({ data: [] }));
     const c = new LogRecordsController(new LogRecordsRepository());
     await c.getLogOfTopic('quant-fractions');
     expect(getData).toHaveBeenCalledWith('api/v1/attempted-logs/topic/quant-fractions');
@@ -136,7 +138,7 @@ describe('LogRecordsController.getLogOfLogId', () => {
 
   it('sets isDetailLoading at once and replaces the detail', async () => {
     const answer = deferred<unknown>();
-    const c = new LogRecordsController({ ...fakeRepo(), getLogsOfLogId: jest.fn(() => answer.promise) });
+    const c = new LogRecordsController(asResults({ ...fakeRepo(), getLogsOfLogId: jest.fn(() => answer.promise) }));
     const done = c.getLogOfLogId('log-1');
     expect([c.isDetailLoading, c.isLoading]).toEqual([true, false]);
     answer.resolve(detail('log-1'));
@@ -154,7 +156,7 @@ describe('LogRecordsController.getLogOfLogId', () => {
     ['a fractional "correctCount"', detail('bad', { correctCount: 2.5, totalQuestions: 4 })],
     ['"is_correct" of an answer a JSON truth value', { data: { attemptedLogDetails: [{ is_correct: false }] } }],
   ])('%s: the banner, the flag cleared and the previous detail kept', async (_name, second) => {
-    const c = new LogRecordsController(fakeRepo([], [detail('kept'), second]));
+    const c = new LogRecordsController(asResults(fakeRepo([], [detail('kept'), second])));
     await c.getLogOfLogId('a');
     await c.getLogOfLogId('b');
     expect(c.isDetailLoading).toBe(false);
@@ -163,7 +165,7 @@ describe('LogRecordsController.getLogOfLogId', () => {
   });
 
   it('the shared repository asks the attempt path', async () => {
-    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(detail('log-1'));
+    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(ok(detail('log-1')));
     await new LogRecordsController(new LogRecordsRepository()).getLogOfLogId('log-1');
     expect(getData).toHaveBeenCalledWith('api/v1/attempted-logs/log-1');
   });

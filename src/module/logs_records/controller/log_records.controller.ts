@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { failureText } from '../../../services/http/failure';
+import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
 import { JsonTypeError, readList, readMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
 import type { Controller } from '../../../services/registry/controller_registry';
@@ -47,46 +47,40 @@ export class LogRecordsController implements Controller {
 
   async getLogOfTopic(topicId: string): Promise<void> {
     this.isLoading = true;
-    try {
-      const response = await this.repo.getLogsOfTopic(topicId);
-      if (response == null) {
-        customSnackBar.notifyError(FETCH_FAILED, 'Error');
-      } else {
-        // Decoded in full before anything is shown: one bad attempt fails the whole list.
-        const records = dataListOf(response).map((entry) => LogRecordModel.fromJson(entry));
-        runInAction(() => {
-          this.logRecords = records;
-        });
-      }
-    } catch (e) {
-      logDebug('exception while getting log of topic', failureText(e));
-      customSnackBar.notifyError(FETCH_FAILED, 'Error');
-    } finally {
+    const result = await this.repo.getLogsOfTopic(topicId);
+    // Decoded in full before anything is shown: one bad attempt fails the whole list.
+    const records = decode(result, (json) => dataListOf(json).map((entry) => LogRecordModel.fromJson(entry)));
+    if (records.kind === 'ok') {
       runInAction(() => {
-        this.isLoading = false;
+        this.logRecords = records.value;
       });
+    } else {
+      this.reportFailure(result, 'exception while getting log of topic', records.text);
     }
+    runInAction(() => {
+      this.isLoading = false;
+    });
   }
 
   async getLogOfLogId(logId: string): Promise<void> {
     this.isDetailLoading = true;
-    try {
-      const response = await this.repo.getLogsOfLogId(logId);
-      if (response == null) {
-        customSnackBar.notifyError(FETCH_FAILED, 'Error');
-      } else {
-        const detail = LogDetailModel.fromJson(dataOf(response));
-        runInAction(() => {
-          this.logDetail = detail;
-        });
-      }
-    } catch (e) {
-      logDebug('exception while getting log details', failureText(e));
-      customSnackBar.notifyError(FETCH_FAILED, 'Error');
-    } finally {
+    const result = await this.repo.getLogsOfLogId(logId);
+    const detail = decode(result, (json) => LogDetailModel.fromJson(dataOf(json)));
+    if (detail.kind === 'ok') {
       runInAction(() => {
-        this.isDetailLoading = false;
+        this.logDetail = detail.value;
       });
+    } else {
+      this.reportFailure(result, 'exception while getting log details', detail.text);
     }
+    runInAction(() => {
+      this.isDetailLoading = false;
+    });
+  }
+
+  /** An empty answer only says so; a failure is logged first. */
+  private reportFailure(result: ApiResult, label: string, text: string): void {
+    if (!isEmptyAnswer(result)) logDebug(label, text);
+    customSnackBar.notifyError(FETCH_FAILED, 'Error');
   }
 }

@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { appColors } from '../../../constant/theme/theme.constant';
@@ -193,7 +194,7 @@ function withController(...bodies: unknown[]) {
     getLogsOfTopic: jest.fn(async () => undefined),
     getLogsOfLogId: jest.fn(async () => bodies.shift()),
   };
-  const controller = new LogRecordsController(repo);
+  const controller = new LogRecordsController(asResults(repo));
   registry.put(LogRecordsController, controller);
   return { repo, controller };
 }

@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { appColors } from '../../../constant/theme/theme.constant';
@@ -32,7 +33,7 @@ function withController(...bodies: unknown[]) {
     getLogsOfTopic: jest.fn(async () => bodies.shift()),
     getLogsOfLogId: jest.fn(async () => undefined),
   };
-  const controller = new LogRecordsController(repo);
+  const controller = new LogRecordsController(asResults(repo));
   registry.put(LogRecordsController, controller);
   return { repo, controller };
 }

@@ -1,3 +1,5 @@
+import { ok } from '../../../services/http/api_problem';
+import { asResults } from '../../../services/http/fake_results';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
@@ -30,7 +32,7 @@ function fakeBookmarks(words = 0, questions = 0) {
     getWordById: jest.fn(),
   };
   const toggles = { toggleFavouriteQuestion: jest.fn(), toggleFavouriteVocabulary: jest.fn() };
-  return { repo, controller: new BookmarksController(repo, toggles) };
+  return { repo, controller: new BookmarksController(asResults(repo), toggles) };
 }
 
 function mount(bookmarks: ReturnType<typeof fakeBookmarks> | null = fakeBookmarks()) {
@@ -41,13 +43,13 @@ function mount(bookmarks: ReturnType<typeof fakeBookmarks> | null = fakeBookmark
     removeFromStore: jest.fn(async () => true),
   };
   const auth = new AuthController(
-    {
+    asResults({
       getUserDetails: jest.fn(),
       loginUser: jest.fn(),
       updateEmail: jest.fn(),
       disableAccount: jest.fn(),
       logout: jest.fn(async () => undefined),
-    },
+    }),
     storage,
   );
   auth.isLoggedIn = true;
@@ -167,8 +169,10 @@ describe('MainLayout bookmarks', () => {
   it('registers the controller once, keeps it across logout and fetches afresh for the next session', async () => {
     const words = jest
       .spyOn(bookmarkRepository, 'getVocabularyBookmarks')
-      .mockResolvedValue(listOf('vocabularyWords', 1));
-    const questions = jest.spyOn(bookmarkRepository, 'getQuestionBookmarks').mockResolvedValue(listOf('question', 0));
+      .mockResolvedValue(ok(listOf('vocabularyWords', 1)));
+    const questions = jest
+      .spyOn(bookmarkRepository, 'getQuestionBookmarks')
+      .mockResolvedValue(ok(listOf('question', 0)));
     const { auth } = mount(null);
     await flush();
     const first = registry.find(BookmarksController);

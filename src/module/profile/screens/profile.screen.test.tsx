@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
@@ -31,7 +32,7 @@ function mount(json: Record<string, unknown>) {
     disableAccount: jest.fn(async () => ({ message: 'ok' })),
     logout: jest.fn(async () => ({ message: 'Logged out' })),
   };
-  const auth = new AuthController(repo, {
+  const auth = new AuthController(asResults(repo), {
     store: jest.fn(),
     getFromStore: jest.fn(async () => undefined),
     removeFromStore: jest.fn(async () => true),

@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import { FailureText } from '../../../services/http/failure';
 import { debugLog } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
@@ -55,7 +56,7 @@ async function loaded(words: unknown[] = TEN, stored: Record<string, string> = {
   const repo = fakeRepo(words);
   const store = fakeStore(stored);
   const player = fakePlayer();
-  const c = new PuzzleController(repo, store, () => player as SoundEffects);
+  const c = new PuzzleController(asResults(repo), store, () => player as SoundEffects);
   await c.getWordsFromVocabulary('v1');
   return { c, repo, store, player };
 }
@@ -95,7 +96,7 @@ describe('word preparation', () => {
   });
 
   it('starts with the built-in puzzle and sets up a loaded word from scratch', async () => {
-    const c = new PuzzleController(fakeRepo(), fakeStore(), () => fakePlayer() as SoundEffects);
+    const c = new PuzzleController(asResults(fakeRepo()), fakeStore(), () => fakePlayer() as SoundEffects);
     expect([c.currentWord, c.maskedWord, c.currentWordIndex]).toEqual(['random', '______', 0]);
     await c.getWordsFromVocabulary('v1');
     expect([c.currentWord, c.maskedWord, c.meaning]).toEqual(['worda', '_____', '<p>w0</p>']);
@@ -236,7 +237,7 @@ describe('stored progress', () => {
     expect(navigation.entries).toHaveLength(0);
 
     // Read back when the level opens again.
-    const again = new PuzzleController(fakeRepo(), store, () => fakePlayer() as SoundEffects);
+    const again = new PuzzleController(asResults(fakeRepo()), store, () => fakePlayer() as SoundEffects);
     await again.getWordsFromVocabulary('v1');
     expect(again.currentWordIndex).toBe(4);
   });
@@ -270,7 +271,7 @@ describe('stored progress', () => {
     const repo = fakeRepo();
     const store = fakeStore();
     store.getFromStore.mockRejectedValue(new Error('keystore locked'));
-    const c = new PuzzleController(repo, store, () => fakePlayer() as SoundEffects);
+    const c = new PuzzleController(asResults(repo), store, () => fakePlayer() as SoundEffects);
     await c.getWordsFromVocabulary('v1');
     expect([c.currentWordIndex, c.currentWord]).toEqual([0, 'worda']);
     expect(debugLog.lines).toContain('exception ::: keystore locked');
@@ -286,7 +287,7 @@ describe('stored progress', () => {
     if (late === 'words')
       repo.getVocabularyWords.mockImplementation((id: string) => new Promise((r) => (words[id] = r)));
     else store.getFromStore.mockImplementation((id: string) => new Promise((r) => (reads[id] = r)));
-    const c = new PuzzleController(repo, store, () => fakePlayer() as SoundEffects);
+    const c = new PuzzleController(asResults(repo), store, () => fakePlayer() as SoundEffects);
     const left = c.getWordsFromVocabulary('v1');
     await flush();
     const opened = c.getWordsFromVocabulary('v2');
@@ -307,7 +308,7 @@ describe('stored progress', () => {
 describe('levels', () => {
   it('fetches page 1 of the lists when registered, and keeps them on a failure', async () => {
     const repo = fakeRepo();
-    const c = new PuzzleController(repo, fakeStore(), () => fakePlayer() as SoundEffects);
+    const c = new PuzzleController(asResults(repo), fakeStore(), () => fakePlayer() as SoundEffects);
     c.onInit();
     expect(c.isListLoading).toBe(true);
     await new Promise((r) => setTimeout(r, 0));

@@ -2,16 +2,16 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { LatestRequest } from '../../../services/async/latest_request';
 import { createSoundEffects, type SoundEffects } from '../../../services/audio/sound_effects';
 import { failureText } from '../../../services/http/failure';
-import { readMap } from '../../../services/json/json_reader';
 import { AppLocalStorage } from '../../../services/local_storage/app_local_storage.service';
 import { logDebug } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import type { Controller } from '../../../services/registry/controller_registry';
-import { VocabularyModel, VocabularyTopic } from '../../vocabulary/model/vocabulary_topic.model';
-import { VocabularyWordModel, decodeWordList } from '../../vocabulary/model/vocabulary_word.model';
-import { VocabularyRepository, vocabularyRepository } from '../../vocabulary/repository/vocabulary.repository';
+import { VocabularyTopic } from '../../vocabulary/model/vocabulary_topic.model';
+import { VocabularyWordModel } from '../../vocabulary/model/vocabulary_word.model';
+import { vocabularyRepository } from '../../vocabulary/repository/vocabulary.repository';
+import { loadVocabularyLists, loadWordList, type WordListSource } from '../../vocabulary/repository/word_lists';
 
-export type PuzzleSource = Pick<VocabularyRepository, 'getAllVocabulary' | 'getVocabularyWords'>;
+export type PuzzleSource = WordListSource;
 export type ProgressStore = Pick<AppLocalStorage, 'store' | 'getFromStore'>;
 
 /** What the puzzle screen shows after a tap. */
@@ -101,46 +101,29 @@ export class PuzzleController implements Controller {
 
   async getAllVocabularyList(page: number): Promise<void> {
     this.isListLoading = true;
-    try {
-      const response = await this.repo.getAllVocabulary(page);
-      if (response != null) {
-        const lists = VocabularyModel.fromJson(response).items;
-        runInAction(() => {
-          this.vocabularyList = [...lists];
-        });
-      }
-    } catch (e) {
-      logDebug('exception', failureText(e));
-    } finally {
-      runInAction(() => {
-        this.isListLoading = false;
-      });
-    }
+    const lists = await loadVocabularyLists(this.repo, page);
+    runInAction(() => {
+      if (lists.kind === 'ok' && lists.value) this.vocabularyList = lists.value;
+      this.isListLoading = false;
+    });
+    if (lists.kind !== 'ok') logDebug('exception', lists.text);
   }
 
   /** Fetches a level's words, then sets up the word its stored progress points at. */
   async getWordsFromVocabulary(vocabularyId: string): Promise<void> {
     const isLatest = this.latestLevel.begin();
     this.isWordsLoading = true;
-    try {
-      const response = await this.repo.getVocabularyWords(vocabularyId);
-      const words = decodeWordList(readMap(response, 'response').data);
-      if (!isLatest()) return;
-      runInAction(() => {
-        this.wordList = words;
+    const words = await loadWordList(this.repo, vocabularyId);
+    if (words.kind !== 'ok') logDebug('exception', words.text);
+    if (!isLatest()) return;
+    runInAction(() => {
+      if (words.kind === 'ok') {
+        this.wordList = words.value;
         this.wordsOf = vocabularyId;
-        this.isWordsLoading = false;
-      });
-    } catch (e) {
-      logDebug('exception', failureText(e));
-      if (isLatest()) {
-        runInAction(() => {
-          this.isWordsLoading = false;
-        });
       }
-      return;
-    }
-    await this.getIndexFromStorage(vocabularyId);
+      this.isWordsLoading = false;
+    });
+    if (words.kind === 'ok') await this.getIndexFromStorage(vocabularyId);
   }
 
   async getIndexFromStorage(vocabularyId: string): Promise<void> {

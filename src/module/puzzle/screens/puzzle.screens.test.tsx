@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -43,7 +44,7 @@ function setUp(stored: Record<string, string> = {}) {
     }),
   };
   const player = { isPlaying: false, stop: jest.fn(), setVolume: jest.fn(), play: jest.fn(), release: jest.fn() };
-  const controller = new PuzzleController(repo, store, () => player as SoundEffects);
+  const controller = new PuzzleController(asResults(repo), store, () => player as SoundEffects);
   registry.put(PuzzleController, controller);
   render(<NavigationHost home={<PuzzleLevelScreen />} routes={{ '/subtopics': () => null }} />);
   return { repo, values, controller };

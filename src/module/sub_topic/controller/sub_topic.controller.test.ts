@@ -1,5 +1,5 @@
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { FailureText } from '../../../services/http/failure';
+import { ok, problemOf } from '../../../services/http/api_problem';
 import { httpC } from '../../../services/http/http_client';
 import { debugLog } from '../../../services/log/debug_log';
 import { SubTopicRepository } from '../repository/sub_topic.repository';
@@ -20,9 +20,11 @@ const controller = () => new SubTopicController(new SubTopicRepository());
 
 describe('SubTopicController.getAssociatedTopics', () => {
   it('yields the children in server order from the topic details path', async () => {
-    getData.mockResolvedValue({
-      data: { totalQuestions: 0, children: [{ id: 'c1' }, { id: 'c2', attemptedCount: 1 }] },
-    });
+    getData.mockResolvedValue(
+      ok({
+        data: { totalQuestions: 0, children: [{ id: 'c1' }, { id: 'c2', attemptedCount: 1 }] },
+      }),
+    );
     const children = await controller().getAssociatedTopics('t1');
     expect(getData).toHaveBeenCalledWith('api/v1/topics/t1/details');
     expect(children?.map((c) => c.id)).toEqual(['c1', 'c2']);
@@ -30,7 +32,7 @@ describe('SubTopicController.getAssociatedTopics', () => {
   });
 
   it('yields an empty list for no children', async () => {
-    getData.mockResolvedValue({ data: { children: [] } });
+    getData.mockResolvedValue(ok({ data: { children: [] } }));
     expect(await controller().getAssociatedTopics('t1')).toEqual([]);
   });
 
@@ -44,16 +46,16 @@ describe('SubTopicController.getAssociatedTopics', () => {
   );
 
   it('an id with "?", "&" or "%" stays as it is (the client encodes each segment once)', async () => {
-    getData.mockResolvedValue({ data: { children: [] } });
+    getData.mockResolvedValue(ok({ data: { children: [] } }));
     await controller().getAssociatedTopics('a?b&c%');
     expect(getData).toHaveBeenCalledWith('api/v1/topics/a?b&c%/details');
   });
 
   it.each([
-    ['an empty body', () => getData.mockResolvedValue(undefined), []],
+    ['an empty body', () => getData.mockResolvedValue(ok(undefined)), []],
     [
       'a failed request',
-      () => getData.mockRejectedValue(new FailureText('Exception: Not found')),
+      () => getData.mockResolvedValue(problemOf('Exception: Not found', 'rejected')),
       ['Exception: Not found'],
     ],
   ])('%s: "Error" / "Error fetching data" and null', async (_l, arrange, lines) => {
@@ -67,7 +69,7 @@ describe('SubTopicController.getAssociatedTopics', () => {
     ['children missing', { data: {} }],
     ['a child with a wrongly typed key', { data: { children: [{ id: 'c1' }, { childrenCount: '1' }] } }],
   ])('%s: "Something went wrong " with the error text, and null', async (_l, body) => {
-    getData.mockResolvedValue(body);
+    getData.mockResolvedValue(ok(body));
     expect(await controller().getAssociatedTopics('t1')).toBeNull();
     const [text, title] = notifyError.mock.calls[0];
     expect(title).toBe('Error');

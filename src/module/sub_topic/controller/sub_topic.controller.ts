@@ -1,17 +1,22 @@
 import { makeAutoObservable } from 'mobx';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { failureText } from '../../../services/http/failure';
+import { decode, isEmptyAnswer } from '../../../services/http/api_problem';
 import { readMap } from '../../../services/json/json_reader';
-import { logDebug } from '../../../services/log/debug_log';
+import { logDebug, logLine } from '../../../services/log/debug_log';
 import type { Controller } from '../../../services/registry/controller_registry';
 import { CategoryModel, decodeTopicList } from '../../home/model/category.model';
-import { SubTopicRepository, repo as sharedRepo } from '../repository/sub_topic.repository';
+import { SubTopicRepository, subTopicRepository } from '../repository/sub_topic.repository';
 
 type SubTopicSource = Pick<SubTopicRepository, 'getAssociatedTopics'>;
 
+function childrenOf(json: unknown): CategoryModel[] {
+  const data = readMap(readMap(json, 'response').data, 'data');
+  return decodeTopicList(data.children, 'children');
+}
+
 /** Holds no state: each sub-topics screen keeps the result of its own request. */
 export class SubTopicController implements Controller {
-  constructor(private readonly repo: SubTopicSource = sharedRepo) {
+  constructor(private readonly repo: SubTopicSource = subTopicRepository) {
     makeAutoObservable<SubTopicController, 'repo'>(this, { repo: false });
   }
 
@@ -21,19 +26,18 @@ export class SubTopicController implements Controller {
 
   /** The child topics of `id`, or null once a failure has been reported. */
   async getAssociatedTopics(id: string): Promise<CategoryModel[] | null> {
-    const response = await this.repo.getAssociatedTopics(id);
-    if (response == null) {
+    const result = await this.repo.getAssociatedTopics(id);
+    if (result.kind !== 'ok' || isEmptyAnswer(result)) {
+      if (result.kind !== 'ok') logLine(result.text);
       customSnackBar.notifyError('Error fetching data', 'Error');
       return null;
     }
-    try {
-      const data = readMap(readMap(response, 'response').data, 'data');
-      return decodeTopicList(data.children, 'children');
-    } catch (e) {
-      const text = failureText(e);
-      logDebug('exception while', `getAssociatedTopics ${text}`);
-      customSnackBar.notifyError(`Something went wrong ${text}`, 'Error');
+    const children = decode(result, childrenOf);
+    if (children.kind !== 'ok') {
+      logDebug('exception while', `getAssociatedTopics ${children.text}`);
+      customSnackBar.notifyError(`Something went wrong ${children.text}`, 'Error');
       return null;
     }
+    return children.value;
   }
 }

@@ -1,19 +1,12 @@
 import { ApiUrl } from '../../../constant/api/api_url';
-import { failureText } from '../../../services/http/failure';
+import { attempt, type ApiResult } from '../../../services/http/api_problem';
 import { httpC } from '../../../services/http/http_client';
-import { logLine } from '../../../services/log/debug_log';
 
-/** Children of one topic. Turns every failure into null after logging it. */
+/** Children of one topic. */
 export class SubTopicRepository {
-  async getAssociatedTopics(id: string): Promise<unknown> {
-    try {
-      return await httpC.getData(ApiUrl.getTopicDetails(id));
-    } catch (e) {
-      logLine(failureText(e));
-      return null;
-    }
+  getAssociatedTopics(id: string): Promise<ApiResult> {
+    return attempt(() => httpC.getData(ApiUrl.getTopicDetails(id)));
   }
 }
 
-export const repo = new SubTopicRepository();
-export const subTopicRepository = repo;
+export const subTopicRepository = new SubTopicRepository();

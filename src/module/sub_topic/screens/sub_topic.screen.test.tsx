@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { registry } from '../../../services/registry/controller_registry';
@@ -12,7 +13,7 @@ type Answer = CategoryModel[] | null | Error;
 
 /** The controller as the screen sees it: answers per topic id, in order of calls. */
 function fakeController(answers: Record<string, Answer[]>) {
-  const controller = new SubTopicController({ getAssociatedTopics: async () => null });
+  const controller = new SubTopicController(asResults({ getAssociatedTopics: async () => null }));
   const spy = jest.spyOn(controller, 'getAssociatedTopics').mockImplementation(async (id: string) => {
     const next = answers[id].shift();
     if (next instanceof Error) throw next;

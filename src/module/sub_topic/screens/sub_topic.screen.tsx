@@ -1,3 +1,4 @@
+import { LatestRequest } from '../../../services/async/latest_request';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -62,11 +63,11 @@ export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicSc
   const title = props.title ?? 'N/A';
   const [children, setChildren] = useState<Children>({ kind: 'loading' });
   // Only the latest request may write the result; a closed screen takes none.
-  const latest = useRef(0);
+  const latest = useRef(new LatestRequest()).current;
   const mounted = useRef(true);
 
   const load = useCallback(async () => {
-    const request = ++latest.current;
+    const isLatest = latest.begin();
     let next: Children;
     if (id === 'N/A') {
       next = { kind: 'loaded', topics: [] };
@@ -77,8 +78,8 @@ export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicSc
         next = { kind: 'error' };
       }
     }
-    if (mounted.current && request === latest.current) setChildren(next);
-  }, [id]);
+    if (mounted.current && isLatest()) setChildren(next);
+  }, [id, latest]);
 
   useEffect(() => {
     mounted.current = true;

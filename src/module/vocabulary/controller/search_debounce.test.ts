@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import { SearchDebounce } from './search_debounce';
 import { VocabularyController } from './vocabulary.controller';
 
@@ -22,7 +23,7 @@ function slowSearch() {
 
 function setUp() {
   const { repo, answer } = slowSearch();
-  const controller = new VocabularyController(repo, () => undefined);
+  const controller = new VocabularyController(asResults(repo), () => undefined);
   let query = '';
   const debounce = new SearchDebounce(controller, () => query);
   /** One key press: the query changes and the suggestions are built anew. */

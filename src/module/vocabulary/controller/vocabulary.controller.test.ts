@@ -1,9 +1,12 @@
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
+import { runInAction } from 'mobx';
 import { FailureText } from '../../../services/http/failure';
+import { asResults } from '../../../services/http/fake_results';
+import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { debugLog } from '../../../services/log/debug_log';
 import { VocabularyWordModel } from '../model/vocabulary_word.model';
-import { VocabularyController, type VocabularySource, type WordBookmarks } from './vocabulary.controller';
+import { VocabularyController, type VocabularySource } from './vocabulary.controller';
 
 jest.mock('../../../constant/widget/toast/toast', () => ({ showToast: jest.fn() }));
 
@@ -17,7 +20,7 @@ const word = (id: string | null, marked = false) => ({
   favouriteVocabulary: marked ? [{ id: `f-${id}` }] : [],
 });
 
-function fakeRepo(over: Partial<Record<keyof VocabularySource, jest.Mock>> = {}) {
+function fakeRepo(over: Partial<Record<keyof VocabularySource | 'toggleFavouriteVocabulary', jest.Mock>> = {}) {
   return {
     getAllVocabulary: jest.fn(async (): Promise<unknown> => ({
       data: { items: [{ vocabulary_id: 'v1', vocabulary_name: 'Verbs' }] },
@@ -31,15 +34,18 @@ function fakeRepo(over: Partial<Record<keyof VocabularySource, jest.Mock>> = {})
   };
 }
 
-function fakeBookmarks(shown = new VocabularyWordModel({ id: 'a' })) {
-  const fake = {
-    wordDetail: shown,
-    setWordDetail(w: VocabularyWordModel) {
-      fake.wordDetail = w;
-    },
-    getVocabularyBookmarks: jest.fn(async () => undefined),
+/** The real owner of the marks, its toggle answered by the vocabulary fake's endpoint. */
+function fakeBookmarks(repo: ReturnType<typeof fakeRepo>, shown = new VocabularyWordModel({ id: 'a' })) {
+  const lists = {
+    getQuestionBookmarks: jest.fn(async () => ({ data: { items: [] } })),
+    getVocabularyBookmarks: jest.fn(async () => ({ data: { items: [] } })),
+    getQuestionById: jest.fn(),
+    getWordById: jest.fn(),
   };
-  return fake satisfies WordBookmarks;
+  const toggles = { toggleFavouriteQuestion: jest.fn(), toggleFavouriteVocabulary: repo.toggleFavouriteVocabulary };
+  const bookmarks = new BookmarksController(asResults(lists), asResults(toggles));
+  runInAction(() => (bookmarks.wordDetail = shown));
+  return { bookmarks, lists };
 }
 
 let notifyError: jest.SpyInstance;
@@ -53,7 +59,7 @@ afterEach(() => notifyError.mockRestore());
 describe('VocabularyController lists and words', () => {
   it('fetches page 1 of the lists when first registered', async () => {
     const repo = fakeRepo();
-    const c = new VocabularyController(repo);
+    const c = new VocabularyController(asResults(repo));
     c.onInit();
     expect(c.isListLoading).toBe(true);
     await flush();
@@ -68,7 +74,7 @@ describe('VocabularyController lists and words', () => {
     ['a transport failure', async () => Promise.reject(new FailureText('Socket Interruption occurred'))],
   ])('keeps the previous lists on %s, with no banner', async (_label, answer) => {
     const repo = fakeRepo();
-    const c = new VocabularyController(repo);
+    const c = new VocabularyController(asResults(repo));
     await c.getAllVocabularyList();
     repo.getAllVocabulary.mockImplementation(answer);
     await c.getAllVocabularyList();
@@ -79,7 +85,7 @@ describe('VocabularyController lists and words', () => {
 
   it('keeps the words of the list opened before when the next list fails', async () => {
     const repo = fakeRepo();
-    const c = new VocabularyController(repo);
+    const c = new VocabularyController(asResults(repo));
     await c.startVocabulary('v1');
     repo.getVocabularyWords.mockRejectedValue(new FailureText('Exception: Vocabulary list not found'));
     const next = c.startVocabulary('v2');
@@ -93,7 +99,7 @@ describe('VocabularyController lists and words', () => {
   it('applies only the latest list: the late answer of a list left before never replaces it', async () => {
     const answers: Record<string, (v: unknown) => void> = {};
     const repo = fakeRepo({ getVocabularyWords: jest.fn((id: string) => new Promise((r) => (answers[id] = r))) });
-    const c = new VocabularyController(repo);
+    const c = new VocabularyController(asResults(repo));
     const left = c.startVocabulary('v1');
     const opened = c.startVocabulary('v2');
     answers.v2({ data: [word('second')] });
@@ -114,7 +120,7 @@ describe('VocabularyController lists and words', () => {
 
 describe('VocabularyController search', () => {
   it('clears the hits at once and fills them from the answer', async () => {
-    const c = new VocabularyController(fakeRepo());
+    const c = new VocabularyController(asResults(fakeRepo()));
     await c.searchVocabulary('aba');
     const next = c.searchVocabulary('abat');
     expect(c.searchResults).toEqual([]);
@@ -129,7 +135,7 @@ describe('VocabularyController search', () => {
     const repo = fakeRepo({
       searchVocabulary: jest.fn((term: string) => new Promise((r) => (answers[term] = r))),
     });
-    const c = new VocabularyController(repo);
+    const c = new VocabularyController(asResults(repo));
     const older = c.searchVocabulary('abat');
     const newer = c.searchVocabulary('abate');
     answers.abate({ data: [{ id: 'w-abate', word: 'abate (v.)' }] });
@@ -142,7 +148,7 @@ describe('VocabularyController search', () => {
 
   it('leaves the hits empty after a failed search', async () => {
     const repo = fakeRepo();
-    const c = new VocabularyController(repo);
+    const c = new VocabularyController(asResults(repo));
     await c.searchVocabulary('abate');
     repo.searchVocabulary.mockRejectedValue(new FailureText('Socket Interruption occurred'));
     await c.searchVocabulary('bolster');
@@ -154,34 +160,35 @@ describe('VocabularyController search', () => {
 
 describe('VocabularyController word bookmarks', () => {
   async function withWords(repo = fakeRepo()) {
-    const bookmarks = fakeBookmarks();
-    const c = new VocabularyController(repo, () => bookmarks);
+    const { bookmarks, lists } = fakeBookmarks(repo);
+    const c = new VocabularyController(asResults(repo), () => bookmarks);
     await c.startVocabulary('v1');
-    return { c, repo, bookmarks };
+    return { c, repo, lists };
   }
 
   it.each([
     [0, 'Word added to bookmarks', true],
     [1, 'Word removed from bookmarks', false],
-  ])('toggles the card at %i: "%s", a new list, and the bookmarks refetched', async (index, text, marked) => {
-    const { c, repo, bookmarks } = await withWords();
+  ])('toggles the card at %i: "%s", the new mark, and the bookmarks refetched', async (index, text, marked) => {
+    const { c, repo, lists } = await withWords();
     const before = c.wordList;
     await c.toggleFavouriteVocabulary(index);
     expect(repo.toggleFavouriteVocabulary).toHaveBeenCalledWith({ vocabularyWords: before[index].id });
     expect(toast).toHaveBeenCalledWith(text);
     expect(c.isCurrentFavourite(index)).toBe(marked);
-    expect(c.wordList).not.toBe(before);
+    // The record keeps what the server sent; the mark lives with the bookmarks.
     expect(before[index].isFavourite).toBe(!marked);
-    expect(bookmarks.getVocabularyBookmarks).toHaveBeenCalledTimes(1);
+    expect(lists.getVocabularyBookmarks).toHaveBeenCalledTimes(1);
   });
 
   it('changes nothing and shows nothing on an empty answer', async () => {
-    const { c, bookmarks } = await withWords(fakeRepo({ toggleFavouriteVocabulary: jest.fn(async () => undefined) }));
+    const { c, lists } = await withWords(fakeRepo({ toggleFavouriteVocabulary: jest.fn(async () => undefined) }));
     const before = c.wordList;
     await c.toggleFavouriteVocabulary(0);
     expect(c.wordList).toBe(before);
+    expect(c.isCurrentFavourite(0)).toBe(false);
     expect(toast).not.toHaveBeenCalled();
-    expect(bookmarks.getVocabularyBookmarks).not.toHaveBeenCalled();
+    expect(lists.getVocabularyBookmarks).not.toHaveBeenCalled();
   });
 
   it('reports a failed toggle with its text and keeps the marks', async () => {
@@ -209,24 +216,25 @@ describe('VocabularyController word bookmarks', () => {
     await c.startVocabulary('v2');
     answer({ data: {} });
     await toggle;
-    expect(c.wordList.map((w) => [w.id, w.isFavourite])).toEqual([
+    expect([0, 1].map((i) => [c.wordList[i].id, c.isCurrentFavourite(i)])).toEqual([
       ['z', false],
       ['a', true],
     ]);
   });
 
   it('by id flips the word the word view shows, both ways, and refetches each time', async () => {
-    const bookmarks = fakeBookmarks();
     const repo = fakeRepo();
-    const c = new VocabularyController(repo, () => bookmarks);
+    const { bookmarks, lists } = fakeBookmarks(repo);
+    const c = new VocabularyController(asResults(repo), () => bookmarks);
+    const shown = () => bookmarks.isWordMarked(bookmarks.wordDetail.id, bookmarks.wordDetail.isFavourite);
     await c.toggleFavouriteVocabularyById('a');
-    expect(bookmarks.wordDetail.isFavourite).toBe(true);
+    expect(shown()).toBe(true);
     expect(toast).toHaveBeenLastCalledWith('Word added to bookmarks');
     await c.toggleFavouriteVocabularyById('a');
-    expect(bookmarks.wordDetail.isFavourite).toBe(false);
+    expect(shown()).toBe(false);
     expect(toast).toHaveBeenLastCalledWith('Word removed from bookmarks');
     expect(repo.toggleFavouriteVocabulary).toHaveBeenCalledWith({ vocabularyWords: 'a' });
-    expect(bookmarks.getVocabularyBookmarks).toHaveBeenCalledTimes(2);
+    expect(lists.getVocabularyBookmarks).toHaveBeenCalledTimes(2);
     expect(c.wordList).toEqual([]);
   });
 });
@@ -239,8 +247,8 @@ describe('VocabularyController one toggle of a word at a time', () => {
     const answers: ((v: unknown) => void)[] = [];
     const answerAll = () => answers.splice(0).forEach((answer) => answer({ data: {} }));
     const repo = fakeRepo({ toggleFavouriteVocabulary: jest.fn(() => new Promise((r) => answers.push(r))) });
-    const bookmarks = fakeBookmarks();
-    const c = new VocabularyController(repo, () => bookmarks);
+    const { bookmarks } = fakeBookmarks(repo);
+    const c = new VocabularyController(asResults(repo), () => bookmarks);
     await c.startVocabulary('v1');
     const first = tap(c);
     const second = tap(c);

@@ -1,36 +1,25 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { PageController } from '../../../constant/widget/pager/page_controller';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { showToast } from '../../../constant/widget/toast/toast';
 import { LatestRequest } from '../../../services/async/latest_request';
-import { OneAtATime } from '../../../services/async/one_at_a_time';
-import { failureText } from '../../../services/http/failure';
+import { decode } from '../../../services/http/api_problem';
 import { readMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
 import { registry, type Controller } from '../../../services/registry/controller_registry';
 import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { VocabSearchModel, decodeSearchHits } from '../model/vocabulary_search.model';
-import { VocabularyModel, VocabularyTopic } from '../model/vocabulary_topic.model';
-import { VocabularyWordModel, decodeWordList } from '../model/vocabulary_word.model';
+import { VocabularyTopic } from '../model/vocabulary_topic.model';
+import { VocabularyWordModel } from '../model/vocabulary_word.model';
 import { VocabularyRepository, vocabularyRepository } from '../repository/vocabulary.repository';
+import { loadVocabularyLists, loadWordList } from '../repository/word_lists';
 
 export type VocabularySource = Pick<
   VocabularyRepository,
-  'getAllVocabulary' | 'getVocabularyWords' | 'searchVocabulary' | 'toggleFavouriteVocabulary'
+  'getAllVocabulary' | 'getVocabularyWords' | 'searchVocabulary'
 >;
 
-/** What a word toggle needs of the bookmarks: the refetch, and the word the word view shows. */
-export interface WordBookmarks {
-  readonly wordDetail: VocabularyWordModel;
-  setWordDetail(word: VocabularyWordModel): void;
-  getVocabularyBookmarks(): Promise<void>;
-}
-
-function reportToggleFailure(e: unknown): void {
-  const text = failureText(e);
-  logDebug('exception', text);
-  customSnackBar.notifyError(text, 'Something went wrong');
-}
+/** What the flash cards and the word view need of the bookmarks, which own every word's mark. */
+export type WordBookmarks = Pick<BookmarksController, 'wordDetail' | 'isWordMarked' | 'toggleWord'>;
 
 /** The vocabulary lists, the words of the open list, the word search and word bookmarks. */
 export class VocabularyController implements Controller {
@@ -46,19 +35,16 @@ export class VocabularyController implements Controller {
   // never replaces what was asked for since.
   private readonly latestWords = new LatestRequest();
   private readonly latestSearch = new LatestRequest();
-  // One toggle of a word at a time: a second tap before the answer would undo the first.
-  private readonly toggling = new OneAtATime();
 
   constructor(
     private readonly repo: VocabularySource = vocabularyRepository,
     private readonly bookmarks: () => WordBookmarks | undefined = () => registry.maybeFind(BookmarksController),
   ) {
-    makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'latestWords' | 'latestSearch' | 'toggling'>(this, {
+    makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'latestWords' | 'latestSearch'>(this, {
       repo: false,
       bookmarks: false,
       latestWords: false,
       latestSearch: false,
-      toggling: false,
       cardPageController: false,
       vocabularyList: observableRef,
       wordList: observableRef,
@@ -72,65 +58,40 @@ export class VocabularyController implements Controller {
 
   async getAllVocabularyList(): Promise<void> {
     this.isListLoading = true;
-    try {
-      const response = await this.repo.getAllVocabulary(1);
-      if (response != null) {
-        const lists = VocabularyModel.fromJson(response).items;
-        runInAction(() => {
-          this.vocabularyList = [...lists];
-        });
-      }
-    } catch (e) {
-      logDebug('exception', failureText(e));
-    } finally {
-      runInAction(() => {
-        this.isListLoading = false;
-      });
-    }
+    const lists = await loadVocabularyLists(this.repo, 1);
+    runInAction(() => {
+      if (lists.kind === 'ok' && lists.value) this.vocabularyList = lists.value;
+      this.isListLoading = false;
+    });
+    if (lists.kind !== 'ok') logDebug('exception', lists.text);
   }
 
   /** The words of one list; the previous list's words stay until these arrive. */
   async startVocabulary(vocabularyId: string): Promise<void> {
     const isLatest = this.latestWords.begin();
     this.isWordsLoading = true;
-    try {
-      const response = await this.repo.getVocabularyWords(vocabularyId);
-      const words = decodeWordList(readMap(response, 'response').data);
-      if (!isLatest()) return;
-      runInAction(() => {
-        this.wordList = words;
-      });
-    } catch (e) {
-      logDebug('exception', failureText(e));
-    } finally {
-      if (isLatest()) {
-        runInAction(() => {
-          this.isWordsLoading = false;
-        });
-      }
-    }
+    const words = await loadWordList(this.repo, vocabularyId);
+    if (words.kind !== 'ok') logDebug('exception', words.text);
+    if (!isLatest()) return;
+    runInAction(() => {
+      if (words.kind === 'ok') this.wordList = words.value;
+      this.isWordsLoading = false;
+    });
   }
 
   async searchVocabulary(term: string): Promise<void> {
     const isLatest = this.latestSearch.begin();
     this.isSearching = true;
     this.searchResults = [];
-    try {
-      const response = await this.repo.searchVocabulary(term);
-      const hits = decodeSearchHits(readMap(response, 'response').data);
-      if (!isLatest()) return;
-      runInAction(() => {
-        this.searchResults = hits;
-      });
-    } catch (e) {
-      if (isLatest()) logDebug('exception while searching...', failureText(e));
-    } finally {
-      if (isLatest()) {
-        runInAction(() => {
-          this.isSearching = false;
-        });
-      }
-    }
+    const hits = decode(await this.repo.searchVocabulary(term), (json) =>
+      decodeSearchHits(readMap(json, 'response').data),
+    );
+    if (!isLatest()) return;
+    runInAction(() => {
+      if (hits.kind === 'ok') this.searchResults = hits.value;
+      this.isSearching = false;
+    });
+    if (hits.kind !== 'ok') logDebug('exception while searching...', hits.text);
   }
 
   /** An emptied query: no hits, and any search still under way no longer counts. */
@@ -140,60 +101,28 @@ export class VocabularyController implements Controller {
     this.searchResults = [];
   }
 
+  /** The mark of the card at `index`, as the bookmarks hold it. */
   isCurrentFavourite(index: number): boolean {
-    return this.wordList[index]?.isFavourite ?? false;
+    const word = this.wordList[index];
+    if (word === undefined) return false;
+    return this.bookmarks()?.isWordMarked(word.id, word.isFavourite) ?? word.isFavourite;
   }
 
   /** The flash cards' bookmark button for the word at `index`. */
   async toggleFavouriteVocabulary(index: number): Promise<void> {
     const word = this.wordList[index];
     if (word?.id == null) {
-      reportToggleFailure(new Error('The word has no id'));
+      logDebug('exception', 'The word has no id');
+      customSnackBar.notifyError('The word has no id', 'Something went wrong');
       return;
     }
-    const wordId = word.id;
-    await this.toggling.run(() => this.toggleListedWord(index, word, wordId), wordId);
-  }
-
-  private async toggleListedWord(index: number, word: VocabularyWordModel, wordId: string): Promise<void> {
-    try {
-      const response = await this.repo.toggleFavouriteVocabulary({ vocabularyWords: wordId });
-      if (response == null) return;
-      // The list may have been replaced while the toggle was on its way: flip the same word.
-      const at = this.wordList[index]?.id === wordId ? index : this.wordList.findIndex((w) => w.id === wordId);
-      const current = at >= 0 ? this.wordList[at] : word;
-      showToast(current.isFavourite ? 'Word removed from bookmarks' : 'Word added to bookmarks');
-      void this.bookmarks()?.getVocabularyBookmarks();
-      if (at >= 0) {
-        const next = [...this.wordList];
-        next[at] = current.toggled();
-        runInAction(() => {
-          this.wordList = next;
-        });
-      }
-    } catch (e) {
-      reportToggleFailure(e);
-    }
+    await this.bookmarks()?.toggleWord(word.id, word.isFavourite, 'cards');
   }
 
   /** The word view opened from the search: flips the word the bookmarks controller shows. */
   async toggleFavouriteVocabularyById(wordId: string): Promise<void> {
-    await this.toggling.run(() => this.toggleShownWord(wordId), wordId);
-  }
-
-  private async toggleShownWord(wordId: string): Promise<void> {
-    try {
-      const response = await this.repo.toggleFavouriteVocabulary({ vocabularyWords: wordId });
-      if (response == null) return;
-      const bookmarks = this.bookmarks();
-      if (bookmarks) {
-        const shown = bookmarks.wordDetail;
-        bookmarks.setWordDetail(shown.toggled());
-        showToast(shown.isFavourite ? 'Word removed from bookmarks' : 'Word added to bookmarks');
-        void bookmarks.getVocabularyBookmarks();
-      }
-    } catch (e) {
-      reportToggleFailure(e);
-    }
+    const bookmarks = this.bookmarks();
+    const shown = bookmarks?.wordDetail;
+    await bookmarks?.toggleWord(wordId, shown?.id === wordId && shown.isFavourite, 'cards');
   }
 }

@@ -45,6 +45,9 @@ export const VocabularyItemsScreen = observer(function VocabularyItemsScreen({
     onFlip: () => cards.current.get(pages.page)?.flip(),
   });
 
+  // Read here, in the observer's own render: the pager draws its pages outside it.
+  const marks = words.map((_, i) => controller.isCurrentFavourite(i));
+
   return (
     <View style={styles.screen} testID="vocabulary-items">
       <CustomAppBar title={vocabularyName} showBack />
@@ -65,7 +68,7 @@ export const VocabularyItemsScreen = observer(function VocabularyItemsScreen({
               word={words[i].word ?? 'N/A'}
               description={words[i].description ?? 'N/A'}
               hasNext={i + 1 < words.length}
-              isFavourite={controller.isCurrentFavourite(i)}
+              isFavourite={marks[i]}
               onFavourite={() => void controller.toggleFavouriteVocabulary(i)}
               onNext={() => moveTo(i + 1)}
             />

@@ -1,3 +1,4 @@
+import { asResults } from '../../../services/http/fake_results';
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -55,17 +56,18 @@ function setUp() {
     toggleFavouriteVocabulary: jest.fn(async (): Promise<unknown> => ({ data: {} })),
   };
   const bookmarks = new BookmarksController(
-    {
+    asResults({
       getQuestionBookmarks: jest.fn(async () => ({ data: { items: [] } })),
       getVocabularyBookmarks: jest.fn(async () => ({ data: { items: [] } })),
       getQuestionById: jest.fn(),
       getWordById: jest.fn(async (id: string) => ({ data: { id, word: 'mitigate (v.)', description: '<p>m</p>' } })),
-    },
-    { toggleFavouriteQuestion: jest.fn(), toggleFavouriteVocabulary: jest.fn() },
+    }),
+    // The bookmarks own the marks and send the toggle; the server's endpoint is the vocabulary fake's.
+    asResults({ toggleFavouriteQuestion: jest.fn(), toggleFavouriteVocabulary: repo.toggleFavouriteVocabulary }),
   );
   registry.put(BookmarksController, bookmarks);
   // The list screen registers the controller it finds, so this one (over the fake repo) is used.
-  const controller = new VocabularyController(repo);
+  const controller = new VocabularyController(asResults(repo));
   registry.put(VocabularyController, controller);
   render(<NavigationHost home={<VocabularyListScreen />} routes={{ '/subtopics': () => null }} />);
   return { repo, controller, bookmarks };
@@ -125,6 +127,30 @@ describe('VocabularyListScreen', () => {
     expect(pages.page).toBe(1);
     expect(pages.move).toEqual({ durationMs: 500, easing: 'easeIn' });
     expect(screen.getAllByLabelText('Close card', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('a word bookmarked on its flash card shows marked in the word view opened from the search, one toggle sent', async () => {
+    const { repo, bookmarks } = setUp();
+    await settle();
+    fireEvent.press(screen.getByTestId('vocabulary-card-vocab-verbs'));
+    await settle();
+    fireEvent.press(screen.getAllByLabelText('Bookmark word')[0]);
+    await settle();
+    const {
+      VocabularyBookmarkDisplayScreen,
+    } = require('../../bookmarks/screens/vocabulary/vocabulary_bookmark_display.screen');
+    // The word's details come without a mark: what the view shows is the bookmarks' own.
+    act(() => {
+      navigation.push(() => <VocabularyBookmarkDisplayScreen wordId="w-abate" isFromSearch controller={bookmarks} />);
+    });
+    await settle();
+    expect(screen.getByLabelText('Bookmark word').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByLabelText('Bookmark word'));
+    await settle();
+    expect(screen.getByLabelText('Bookmark word').props.accessibilityState.checked).toBe(false);
+    act(() => navigation.pop());
+    expect(screen.getAllByLabelText('Bookmark word')[0].props.accessibilityState.checked).toBe(false);
+    expect(repo.toggleFavouriteVocabulary).toHaveBeenCalledTimes(2);
   });
 
   it('searches as typed and opens the chosen hit in the word view', async () => {
