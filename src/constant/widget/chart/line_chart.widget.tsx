@@ -43,7 +43,14 @@ export function LineChart({ values, height = 72, testID }: LineChartProps) {
     >
       {width > 0 ? (
         <Svg width={width} height={height}>
-          <Line x1={PAD} x2={width - PAD} y1={height - PAD} y2={height - PAD} stroke={appColors.outline} strokeWidth={1} />
+          <Line
+            x1={PAD}
+            x2={width - PAD}
+            y1={height - PAD}
+            y2={height - PAD}
+            stroke={appColors.outline}
+            strokeWidth={1}
+          />
           <Line
             x1={PAD}
             x2={width - PAD}

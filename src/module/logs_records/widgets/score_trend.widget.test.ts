@@ -21,10 +21,14 @@ describe('scoreTrendOf', () => {
       [record(2, 3), record(0, 3, 'IN_PROGRESS'), record(3, 3), record(1, 4)],
       { scores: [25, 100, (2 / 3) * 100], sentence: 'Latest 66.67 %, best 100 %' },
     ],
-    ['an attempt without questions has no score', [record(0, 0), record(1, 2), record(0, 1)], {
-      scores: [0, 50],
-      sentence: 'Latest 50 %, best 50 %',
-    }],
+    [
+      'an attempt without questions has no score',
+      [record(0, 0), record(1, 2), record(0, 1)],
+      {
+        scores: [0, 50],
+        sentence: 'Latest 50 %, best 50 %',
+      },
+    ],
   ])('%s', (_label, records, expected) => {
     expect(scoreTrendOf(records)).toEqual(expected);
   });
