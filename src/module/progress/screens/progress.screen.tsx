@@ -20,7 +20,13 @@ export function scoresOverTimeSentence(summary: ProgressSummary): string {
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
-      {customText(value, { fontSize: 20, fontWeight: '600', color: appColors.text, testID: `${testID}-value` })}
+      {/* The number and its "%" stay on one line in a narrow tile. */}
+      {customText(value.replace(' %', '\u00a0%'), {
+        fontSize: 20,
+        fontWeight: '600',
+        color: appColors.text,
+        testID: `${testID}-value`,
+      })}
       {customText(label, { fontSize: 13, color: appColors.textMuted })}
     </View>
   );
