@@ -97,4 +97,7 @@ test('two attempts drawn on the topic’s records, and the Progress screen agree
   );
   await snap(page, 'progress');
   await expectNoViolations(page, 'progress');
+  await page.setViewportSize({ width: 320, height: 844 });
+  await snap(page, 'progress-320');
+  await page.setViewportSize({ width: 390, height: 844 });
 });

@@ -22,7 +22,7 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
     <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
       {/* The number and its "%" stay on one line in a narrow tile. */}
       {customText(value.replace(' %', '\u00a0%'), {
-        fontSize: 20,
+        fontSize: 18,
         fontWeight: '600',
         color: appColors.text,
         testID: `${testID}-value`,
@@ -116,10 +116,11 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   figure: {
     flexGrow: 1,
-    flexBasis: 90,
+    // Three in a row on a phone, two and one on the narrowest.
+    flexBasis: 96,
     backgroundColor: appColors.white,
     borderRadius: 12,
-    padding: 12,
+    padding: 10,
   },
   section: { backgroundColor: appColors.white, borderRadius: 12, padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
