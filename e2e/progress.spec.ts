@@ -92,6 +92,10 @@ test('two attempts drawn on the topic’s records, and the Progress screen agree
   await expect(visible(page, 'progress-answered-value')).toHaveText(String(answered));
   await expect(visible(page, 'progress-share-value')).toHaveText(percent((correct / answered) * 100));
   await expect(visible(page, 'progress-chart').locator('svg path')).toHaveCount(1);
+  // This student plays one topic only: its newest record is the latest attempt of all.
+  await expect(visible(page, 'progress-trend')).toHaveAccessibleName(
+    `Scores of ${summary.length} attempts over time. Latest ${percent(scores[0])}, best ${percent(Math.max(...scores))}`,
+  );
   await expect(visible(page, `progress-best-${summary[0].top_topic_id}-value`)).toHaveText(
     percent(Math.max(...scores)),
   );

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { customText } from '../../../constant/app_style/text.style';
-import { formatScorePercent } from '../../../constant/format/score_format';
+import { latestAndBest } from '../../../constant/format/score_format';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { LineChart } from '../../../constant/widget/chart/lazy_line_chart';
 import type { LogRecordModel } from '../model/log_records.model';
@@ -10,12 +10,6 @@ export interface ScoreTrend {
   /** Scores in percent, oldest attempt first. */
   scores: number[];
   sentence: string;
-}
-
-/** Latest and best of a run of scores, in words. */
-export function trendSentence(scores: readonly number[]): string {
-  const latest = scores[scores.length - 1];
-  return `Latest ${formatScorePercent(latest)}, best ${formatScorePercent(Math.max(...scores))}`;
 }
 
 /**
@@ -28,7 +22,7 @@ export function scoreTrendOf(records: readonly LogRecordModel[]): ScoreTrend | n
     .map((r) => ((r.correctCount ?? 0) / r.totalQuestions) * 100)
     .reverse();
   if (scores.length < 2) return null;
-  return { scores, sentence: trendSentence(scores) };
+  return { scores, sentence: latestAndBest(scores) };
 }
 
 /** A chart with its sentence beside it, read out as the sentence alone. */

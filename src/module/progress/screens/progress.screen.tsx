@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { customText } from '../../../constant/app_style/text.style';
-import { formatScorePercent } from '../../../constant/format/score_format';
+import { formatScorePercent, latestAndBest } from '../../../constant/format/score_format';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { LineChart } from '../../../constant/widget/chart/lazy_line_chart';
@@ -13,8 +13,7 @@ import type { ProgressSummary } from '../model/progress.model';
 /** The chart's sentence: how many attempts it shows and from when to when. */
 export function scoresOverTimeSentence(summary: ProgressSummary): string {
   const scores = summary.attempts.map((a) => a.scorePercent);
-  const latest = scores[scores.length - 1];
-  return `Scores of ${scores.length} attempts over time: latest ${formatScorePercent(latest)}, best ${formatScorePercent(Math.max(...scores))}`;
+  return `Scores of ${scores.length} attempts over time. ${latestAndBest(scores)}`;
 }
 
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
