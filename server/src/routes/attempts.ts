@@ -8,6 +8,7 @@ import {
   startedJson,
   validateAnswer,
 } from '../domain/attempts.js';
+import { attemptSummary } from '../domain/summary.js';
 import { callerOf, currentUser, pagedAnswer } from '../http.js';
 import * as schema from '../schemas.js';
 
@@ -95,6 +96,24 @@ const DETAILS_RESPONSE = {
     }),
   ),
 };
+const SUMMARY_RESPONSE = {
+  200: schema.answered(
+    schema.listOf(
+      schema.objectOf({
+        id: schema.text,
+        topic_id: schema.text,
+        topic_name: schema.text,
+        top_topic_id: schema.text,
+        top_topic_name: schema.text,
+        finished_at: schema.nullableText,
+        total_questions: schema.count,
+        answered: schema.count,
+        correct_count: schema.count,
+        score_percent: schema.count,
+      }),
+    ),
+  ),
+};
 
 export const attemptRoutes: FastifyPluginAsync = async (api) => {
   const { db, config } = api;
@@ -173,6 +192,12 @@ export const attemptRoutes: FastifyPluginAsync = async (api) => {
       message: 'Attempts of topic',
     }),
   );
+
+  // A static path: the router takes it before "/attempted-logs/:logId" whatever the order.
+  api.get('/attempted-logs/summary', { schema: { response: SUMMARY_RESPONSE } }, async (req) => ({
+    data: await attemptSummary(db, currentUser(req).id),
+    message: 'Finished attempts',
+  }));
 
   api.get<{ Params: { logId: string } }>(
     '/attempted-logs/:logId',

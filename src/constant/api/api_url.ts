@@ -26,6 +26,7 @@ export const ApiUrl = {
   toggleFavouriteQuestion: 'api/v1/favourite-questions/create',
 
   getLogsOfTopic: (topicId: string) => `api/v1/attempted-logs/topic/${pathId(topicId)}`,
+  attemptSummary: 'api/v1/attempted-logs/summary',
   getLogsOfLogId: (logId: string) => `api/v1/attempted-logs/${pathId(logId)}`,
 
   favouriteQuestions: 'api/v1/favourite-questions/all',

@@ -13,6 +13,7 @@ import { formatWeekdayDateUs } from '../../../constant/format/date_format';
 import { LogRecordsController } from '../controller/log_records.controller';
 import type { LogRecordModel } from '../model/log_records.model';
 import { RecordContainer } from '../widgets/record_container.widget';
+import { ScoreTrendWidget, scoreTrendOf } from '../widgets/score_trend.widget';
 import { LogRecordDetailsScreen } from './log_record_details.screen';
 import type { TopicRef } from '../../../constant/widget/topic_card/category_container.widget';
 
@@ -68,8 +69,11 @@ export const LogRecordListScreen = observer(function LogRecordListScreen({ topic
   if (controller.isLoading) {
     body = <ThinProgressBar testID="records-progress" />;
   } else if (controller.logRecords.length > 0) {
+    // Drawn from the records already fetched; the list's order is the server's, newest first.
+    const trend = scoreTrendOf(controller.logRecords);
     body = (
       <FlatList
+        ListHeaderComponent={trend ? <ScoreTrendWidget trend={trend} testID="records-trend" /> : null}
         testID="records-list"
         style={styles.list}
         contentContainerStyle={styles.listContent}

@@ -7,6 +7,8 @@ import { navigation } from '../../../services/navigation/navigation.service';
 import { registry } from '../../../services/registry/controller_registry';
 import { AuthController } from '../../auth/controller/auth.controller';
 import { UserModel } from '../../auth/model/user.model';
+import { FailureText } from '../../../services/http/failure';
+import { ProgressController } from '../../progress/controller/progress.controller';
 import { ProfileScreen } from './profile.screen';
 
 const FULL = {
@@ -24,7 +26,10 @@ const FULL = {
   },
 };
 
-function mount(json: Record<string, unknown>) {
+const NO_SUMMARY = () => Promise.reject(new FailureText('404 Not found', 'not-found'));
+
+function mount(json: Record<string, unknown>, getSummary: () => Promise<unknown> = NO_SUMMARY) {
+  registry.put(ProgressController, new ProgressController(asResults({ getSummary: jest.fn(getSummary) })));
   const repo = {
     getUserDetails: jest.fn(),
     loginUser: jest.fn(),
@@ -64,6 +69,20 @@ afterEach(() => {
 });
 
 describe('ProfileScreen', () => {
+  it.each([
+    ['a server with the summary: a "Progress" entry', async () => ({ data: [], message: 'ok' }), true],
+    ['a server without it (404): none', NO_SUMMARY, false],
+  ])('%s', async (_label, getSummary, shown) => {
+    mount(FULL, getSummary);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('profile-progress') !== null).toBe(shown);
+    if (!shown) return;
+    fireEvent.press(screen.getByTestId('profile-progress'));
+    render(navigation.entries[0].render() as React.ReactElement);
+    await act(async () => undefined);
+    expect(screen.getByTestId('progress-empty')).toBeTruthy();
+  });
+
   it('shows the full record: title without avatar, verified mark, details and the date in en-US', () => {
     mount(FULL);
     expect(text('app-bar-title')).toBe('Profile');

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { customText } from '../../../constant/app_style/text.style';
@@ -7,7 +7,9 @@ import { usePressGuard } from '../../../constant/widget/button/press_guard';
 import { sboxH20 } from '../../../constant/widget/customized_sizedbox';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
+import { registry, useScopedController } from '../../../services/registry/controller_registry';
+import { ProgressController } from '../../progress/controller/progress.controller';
+import { ProgressScreen } from '../../progress/screens/progress.screen';
 import { AuthController } from '../../auth/controller/auth.controller';
 import { ProfileHeadWidget } from '../widgets/profile_head.widget';
 import { LayerTitle } from '../../../constant/widget/layer_title.widget';
@@ -18,6 +20,11 @@ export const ProfileScreen = observer(function ProfileScreen() {
   // Read once when built: a later change of the user does not redraw the card.
   const [user] = useState(() => auth.user);
   const detail = user.userDetail;
+  const progress = useScopedController(ProgressController, () => new ProgressController());
+  // Asked once: the entry shows only where the server offers the summary.
+  useLayoutEffect(() => {
+    void progress.checkAvailable();
+  }, [progress]);
 
   return (
     <View style={styles.screen} testID="profile-screen">
@@ -37,6 +44,18 @@ export const ProfileScreen = observer(function ProfileScreen() {
           onCancel={() => auth.emailController.setText(auth.user.email ?? 'n/a')}
         />
         {sboxH20}
+        {progress.available ? (
+          <Pressable
+            testID="profile-progress"
+            accessibilityRole="button"
+            accessibilityLabel="Progress"
+            style={[styles.button, styles.entry]}
+            onPress={() => navigation.push(() => <ProgressScreen controller={progress} />)}
+          >
+            <Text style={styles.whiteCaption}>Progress</Text>
+          </Pressable>
+        ) : null}
+        {progress.available ? sboxH20 : null}
         <View style={styles.end}>
           <Pressable
             testID="profile-delete-account"
@@ -106,6 +125,7 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end' },
   button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, alignItems: 'center' },
   red: { backgroundColor: appColors.red },
+  entry: { backgroundColor: appColors.primary, alignSelf: 'flex-start' },
   whiteCaption: { color: appColors.white, fontWeight: '600' },
   blackCaption: { color: appColors.black, fontWeight: '600' },
   dialog: {

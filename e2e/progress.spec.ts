@@ -1,0 +1,107 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { avatarButton, loginAs, noBanner, snap } from './support/app';
+import { DEMO_PASSWORD } from './support/paths';
+import { ensureStudent } from './support/server';
+
+// A student of this spec's own, so its figures are its attempts alone.
+const EMAIL = 'progress.e2e@example.com';
+const TOPIC = 'quant-comparison';
+const API = () => process.env.E2E_API_URL ?? '';
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const percent = (p: number) => `${Number(p.toFixed(2))} %`;
+
+async function expectNoViolations(page: Page, screen: string): Promise<void> {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    const found = violations.map(
+      (v) => `${screen} at ${width}: ${v.id} (${v.impact}) ${v.nodes[0]?.html.slice(0, 300)}`,
+    );
+    expect(found, found.join('\n')).toEqual([]);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** Plays the topic from home to its result, picking the same letter on every question. */
+async function playWith(page: Page, letter: string): Promise<void> {
+  await visible(page, `category-play-${TOPIC}`).click();
+  await visible(page, 'assessment-start').click();
+  await expect(visible(page, 'assessment-counter')).toBeVisible();
+  const total = Number((await visible(page, 'assessment-counter').innerText()).split('/')[1]);
+  for (let n = 1; n <= total; n++) {
+    await page
+      .getByRole('checkbox', { name: new RegExp(`^${letter}\\. `) })
+      .filter({ visible: true })
+      .click();
+    await visible(page, 'assessment-answer').click();
+    if (n < total) await expect(visible(page, 'assessment-counter')).toContainText(`${n + 1}`);
+  }
+  await expect(visible(page, 'record-score-line')).toBeVisible();
+  await visible(page, 'app-bar-back').click();
+}
+
+async function serverGet<T>(page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => localStorage.getItem('vorlanta.token'));
+  const r = await page.request.get(`${API()}/api/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await r.json()) as { data: T }).data;
+}
+
+test.beforeAll(() => ensureStudent(EMAIL, DEMO_PASSWORD, 'Progress Student'));
+
+test('two attempts drawn on the topic’s records, and the Progress screen agreeing with the server', async ({
+  page,
+}) => {
+  await loginAs(page, EMAIL);
+  await noBanner(page);
+  await playWith(page, 'A');
+  await playWith(page, 'B');
+
+  const answer = page.waitForResponse((r) => r.url().endsWith(`/api/v1/attempted-logs/topic/${TOPIC}`));
+  await visible(page, `category-score-${TOPIC}`).click();
+  const attempts = (
+    (await (await answer).json()) as { data: { status: string; attemptedLogDetails: { is_correct: string }[] }[] }
+  ).data;
+  const scores = attempts
+    .filter((a) => a.status !== 'IN_PROGRESS')
+    .map(
+      (a) => (a.attemptedLogDetails.filter((d) => d.is_correct === 'true').length / a.attemptedLogDetails.length) * 100,
+    );
+  // Newest first on the wire: the first is the latest.
+  const sentence = `Latest ${percent(scores[0])}, best ${percent(Math.max(...scores))}`;
+  await expect(visible(page, 'records-trend-sentence')).toHaveText(sentence);
+  await expect(visible(page, 'records-trend')).toHaveAccessibleName(sentence);
+  await expect(visible(page, 'records-trend-chart').locator('svg path')).toHaveCount(1);
+  await snap(page, 'records-trend');
+  await expectNoViolations(page, 'records with chart');
+  await visible(page, 'app-bar-back').click();
+
+  await avatarButton(page).click();
+  await visible(page, 'profile-progress').click();
+  await expect(visible(page, 'progress-content')).toBeVisible();
+  const summary = await serverGet<{ answered: number; correct_count: number; top_topic_id: string }[]>(
+    page,
+    'attempted-logs/summary',
+  );
+  const answered = summary.reduce((n, a) => n + a.answered, 0);
+  const correct = summary.reduce((n, a) => n + a.correct_count, 0);
+  await expect(visible(page, 'progress-attempts-value')).toHaveText(String(summary.length));
+  await expect(visible(page, 'progress-answered-value')).toHaveText(String(answered));
+  await expect(visible(page, 'progress-share-value')).toHaveText(percent((correct / answered) * 100));
+  await expect(visible(page, 'progress-chart').locator('svg path')).toHaveCount(1);
+  // This student plays one topic only: its newest record is the latest attempt of all.
+  await expect(visible(page, 'progress-trend')).toHaveAccessibleName(
+    `Scores of ${summary.length} attempts over time. Latest ${percent(scores[0])}, best ${percent(Math.max(...scores))}`,
+  );
+  await expect(visible(page, `progress-best-${summary[0].top_topic_id}-value`)).toHaveText(
+    percent(Math.max(...scores)),
+  );
+  await snap(page, 'progress');
+  await expectNoViolations(page, 'progress');
+  await page.setViewportSize({ width: 320, height: 844 });
+  await snap(page, 'progress-320');
+  await page.setViewportSize({ width: 390, height: 844 });
+});

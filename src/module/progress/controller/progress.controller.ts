@@ -1,0 +1,54 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { customSnackBar } from '../../../constant/widget/snackbar.widget';
+import { decode } from '../../../services/http/api_problem';
+import { logDebug } from '../../../services/log/debug_log';
+import type { Controller } from '../../../services/registry/controller_registry';
+import { ProgressSummary } from '../model/progress.model';
+import { ProgressRepository, progressRepository } from '../repository/progress.repository';
+
+type ProgressSource = Pick<ProgressRepository, 'getSummary'>;
+
+/**
+ * Whether the server offers the summary, and the summary last fetched. Not every server has the
+ * route: until one answer decodes whole, the profile offers no entry for it. A failed fetch
+ * changes nothing.
+ */
+export class ProgressController implements Controller {
+  available = false;
+  isLoading = false;
+  summary: ProgressSummary | null = null;
+
+  constructor(private readonly repo: ProgressSource = progressRepository) {
+    makeAutoObservable<ProgressController, 'repo'>(this, { repo: false, summary: observableRef });
+  }
+
+  onInit(): void {
+    // Nothing to prepare: the profile asks when it opens.
+  }
+
+  /** Asked once when the profile opens: a failure changes nothing, so the entry stays hidden. */
+  async checkAvailable(): Promise<void> {
+    await this.fetch();
+  }
+
+  /** On the progress screen: a failure keeps what is shown and says so. */
+  async refresh(): Promise<void> {
+    if (!(await this.fetch())) customSnackBar.notifyError('Unable to fetch progress', 'Error');
+  }
+
+  private async fetch(): Promise<boolean> {
+    this.isLoading = true;
+    const result = await this.repo.getSummary();
+    const summary = decode(result, ProgressSummary.fromJson);
+    runInAction(() => {
+      this.isLoading = false;
+      if (summary.kind !== 'ok') return;
+      this.summary = summary.value;
+      this.available = true;
+    });
+    // A server without the route is not a fault.
+    if (summary.kind !== 'ok' && summary.kind !== 'not-found')
+      logDebug('exception while getting progress', summary.text);
+    return summary.kind === 'ok';
+  }
+}

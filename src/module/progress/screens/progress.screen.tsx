@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import React, { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { customText } from '../../../constant/app_style/text.style';
+import { formatScorePercent, latestAndBest } from '../../../constant/format/score_format';
+import { appColors } from '../../../constant/theme/theme.constant';
+import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
+import { LineChart } from '../../../constant/widget/chart/lazy_line_chart';
+import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import type { ProgressController } from '../controller/progress.controller';
+import type { ProgressSummary } from '../model/progress.model';
+
+/** The chart's sentence: how many attempts it shows and from when to when. */
+export function scoresOverTimeSentence(summary: ProgressSummary): string {
+  const scores = summary.attempts.map((a) => a.scorePercent);
+  return `Scores of ${scores.length} attempts over time. ${latestAndBest(scores)}`;
+}
+
+function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
+      {/* The number and its "%" stay on one line in a narrow tile. */}
+      {customText(value.replace(' %', '\u00a0%'), {
+        fontSize: 18,
+        fontWeight: '600',
+        color: appColors.text,
+        testID: `${testID}-value`,
+      })}
+      {customText(label, { fontSize: 13, color: appColors.textMuted })}
+    </View>
+  );
+}
+
+/** Everything the student has finished, across all topics. */
+export const ProgressScreen = observer(function ProgressScreen({ controller }: { controller: ProgressController }) {
+  useLayoutEffect(() => {
+    void controller.refresh();
+  }, [controller]);
+  const summary = controller.summary;
+
+  let body: React.ReactNode;
+  if (summary === null) {
+    body = controller.isLoading ? <ThinProgressBar testID="progress-loading" /> : null;
+  } else if (summary.attempts.length === 0) {
+    body = (
+      <View style={styles.centred} testID="progress-empty">
+        {customText('No finished attempts yet', { fontSize: 15, color: appColors.textMuted, textAlign: 'center' })}
+      </View>
+    );
+  } else {
+    const share = summary.shareRight;
+    body = (
+      <ScrollView contentContainerStyle={styles.content} testID="progress-content">
+        <View style={styles.figures}>
+          <Figure label="Finished attempts" value={String(summary.attempts.length)} testID="progress-attempts" />
+          <Figure label="Questions answered" value={String(summary.answered)} testID="progress-answered" />
+          <Figure
+            label="Answered right"
+            value={share === null ? 'N/A' : formatScorePercent(share)}
+            testID="progress-share"
+          />
+        </View>
+        {summary.attempts.length > 1 ? (
+          <View
+            style={styles.section}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={scoresOverTimeSentence(summary)}
+            testID="progress-trend"
+          >
+            {customText(scoresOverTimeSentence(summary), { fontSize: 14, color: appColors.text })}
+            <LineChart values={summary.attempts.map((a) => a.scorePercent)} testID="progress-chart" />
+          </View>
+        ) : null}
+        <View style={styles.section}>
+          {customText('Best score per topic', {
+            fontSize: 16,
+            fontWeight: '600',
+            color: appColors.text,
+            testID: 'progress-best-heading',
+          })}
+          {summary.bestByTopTopic.map((t) => (
+            <View
+              key={t.id}
+              style={styles.row}
+              accessible
+              accessibilityLabel={`${t.name}: best ${formatScorePercent(t.bestPercent)}`}
+              testID={`progress-best-${t.id}`}
+            >
+              <View style={styles.rowName}>{customText(t.name, { fontSize: 15, color: appColors.text })}</View>
+              {customText(formatScorePercent(t.bestPercent), {
+                fontSize: 15,
+                fontWeight: '600',
+                color: appColors.text,
+                testID: `progress-best-${t.id}-value`,
+              })}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="progress-screen">
+      <CustomAppBar title="Progress" showAvatar={false} showBack />
+      {body}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.canvas },
+  content: { padding: 16, gap: 16 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  figure: {
+    flexGrow: 1,
+    // Three in a row on a phone, two and one on the narrowest.
+    flexBasis: 96,
+    backgroundColor: appColors.white,
+    borderRadius: 12,
+    padding: 10,
+  },
+  section: { backgroundColor: appColors.white, borderRadius: 12, padding: 12, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  rowName: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
