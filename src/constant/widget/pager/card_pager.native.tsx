@@ -23,6 +23,15 @@ export function CardPager({ controller, count, renderPage, testID }: CardPagerPr
     );
   }, [controller]);
 
+  useEffect(() => {
+    // The last page taken away from under the pager: the new last one shows.
+    if (count > 0 && shown.current > count - 1) {
+      shown.current = count - 1;
+      pager.current?.setPageWithoutAnimation(count - 1);
+      controller.settle(count - 1);
+    }
+  }, [controller, count]);
+
   return (
     <PagerView
       ref={pager}
