@@ -19,6 +19,8 @@ export function CardPager({ controller, count, renderPage, testID }: CardPagerPr
       (index) => {
         const target = clampPage(index, countRef.current);
         if (target !== shown.current) pager.current?.setPage(target);
+        // A page asked for past either end leaves the controller at that end, where the pager is.
+        if (target !== index && countRef.current > 0) controller.settle(target);
       },
     );
   }, [controller]);
