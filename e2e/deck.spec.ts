@@ -99,15 +99,19 @@ test('the bookmarked words study as a deck that says where it stands and drops a
   await page.mouse.up();
   await page.waitForTimeout(800);
   await expectAt(page, 3, 3);
+  // Nothing shifted the screen under its bar.
+  await expect(appBarTitle(page)).toBeInViewport({ ratio: 1 });
   await expect(page.getByTestId('flash-card-2-headword')).toBeInViewport({ ratio: 1 });
   await page.keyboard.press('Enter');
   await expect(onCard(page, 2, 'Close card')).toBeVisible();
+  await snap(page, 'deck-last-back');
   await page.keyboard.press('Enter');
   await expect(onCard(page, 2, 'Speak word')).toBeVisible();
   await snap(page, 'deck-last');
 
   await page.setViewportSize({ width: 320, height: 640 });
   await expectNoViolations(page, 'deck at 320');
+  await snap(page, 'deck-320');
   await page.setViewportSize({ width: 390, height: 844 });
   await expectNoViolations(page, 'deck at 390');
 

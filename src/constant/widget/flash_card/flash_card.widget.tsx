@@ -87,18 +87,6 @@ export function FlashCardWidget({
   const reduced = useReducedMotion();
   // Which face takes taps and is read out; the drawing itself follows the animation.
   const [backShown, setBackShown] = useState(false);
-  const backFace = useRef<View>(null);
-  const frontFace = useRef<View>(null);
-
-  useEffect(() => {
-    // In a browser the face turned away takes no focus: it is hidden from readers already.
-    const inert = (face: View | null, out: boolean) => {
-      const el = face as unknown as HTMLElement | null;
-      if (el && 'inert' in el) el.inert = out;
-    };
-    inert(backFace.current, !backShown);
-    inert(frontFace.current, backShown);
-  }, [backShown]);
 
   const valueNow = useCallback(() => {
     const { from, to, startedAt, durationMs } = run.current;
@@ -148,7 +136,6 @@ export function FlashCardWidget({
   return (
     <View style={[styles.holder, { width: cardWidth, minHeight: frontHeight }]} testID={testID}>
       <Animated.View
-        ref={backFace}
         style={[styles.back, { minHeight: frontHeight, maxHeight: Math.max(frontHeight, height - 120) }, backStyle]}
         pointerEvents={backShown ? 'auto' : 'none'}
         aria-hidden={!backShown}
@@ -196,7 +183,6 @@ export function FlashCardWidget({
       </Animated.View>
 
       <Animated.View
-        ref={frontFace}
         style={[styles.frontLayer, frontStyle]}
         pointerEvents={backShown ? 'none' : 'box-none'}
         aria-hidden={backShown}
