@@ -81,6 +81,8 @@ test('the bookmarked words study as a deck that says where it stands and drops a
   await page.getByTestId('flash-card-0-front').click({ position: { x: 40, y: 200 } });
   await expect(onCard(page, 0, 'Next card')).toBeVisible();
   await expect(page.getByTestId('flash-card-0-meaning')).not.toHaveText('N/A');
+  // A person lets the card finish its turn before pressing what it shows.
+  await page.waitForTimeout(1100);
   await onCard(page, 0, 'Next card').click();
   await expectAt(page, 2, 3);
   await page.keyboard.press('ArrowRight');
