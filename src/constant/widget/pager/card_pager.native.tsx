@@ -19,9 +19,20 @@ export function CardPager({ controller, count, renderPage, testID }: CardPagerPr
       (index) => {
         const target = clampPage(index, countRef.current);
         if (target !== shown.current) pager.current?.setPage(target);
+        // A page asked for past either end leaves the controller at that end, where the pager is.
+        if (target !== index && countRef.current > 0) controller.settle(target);
       },
     );
   }, [controller]);
+
+  useEffect(() => {
+    // The last page taken away from under the pager: the new last one shows.
+    if (count > 0 && shown.current > count - 1) {
+      shown.current = count - 1;
+      pager.current?.setPageWithoutAnimation(count - 1);
+      controller.settle(count - 1);
+    }
+  }, [controller, count]);
 
   return (
     <PagerView

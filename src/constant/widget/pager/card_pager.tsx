@@ -23,9 +23,15 @@ export function CardPager({ controller, count, renderPage, testID }: CardPagerPr
     if (typeof document === 'undefined') return;
     const root = viewport.current as unknown as HTMLElement | null;
     const active = document.activeElement as HTMLElement | null;
-    const shown = root?.querySelector(`[data-testid="${testID ?? 'pager'}-page-${current}"]`);
+    const pageOf = (i: number) => root?.querySelector<HTMLElement>(`[data-testid="${testID ?? 'pager'}-page-${i}"]`);
+    const shown = pageOf(current);
     if (active && root?.contains(active) && !shown?.contains(active)) active.blur();
-  }, [current, testID]);
+    // Pages out of view take no focus either: hidden from readers, their buttons are not to be tabbed to.
+    for (let i = 0; i < count; i++) {
+      const el = pageOf(i);
+      if (el) el.inert = i !== current;
+    }
+  }, [current, count, width, testID]);
 
   useEffect(() => {
     // The row is moved by its transform alone; a browser that scrolls the clipped viewport (to
@@ -65,6 +71,11 @@ export function CardPager({ controller, count, renderPage, testID }: CardPagerPr
       },
     );
   }, [controller, goTo]);
+
+  useEffect(() => {
+    // The last page taken away from under the pager: the new last one shows, not an empty slot.
+    if (count > 0 && page.current > count - 1) goTo(count - 1, 0, Easing.linear);
+  }, [count, goTo]);
 
   useEffect(() => {
     // A new width (rotation, resize) keeps the page in view.

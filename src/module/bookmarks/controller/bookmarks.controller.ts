@@ -16,6 +16,7 @@ import { FavouriteQuestionModel } from '../models/favourite_question.model';
 import { FavouriteVocabularyModel } from '../models/favourite_vocabulary.model';
 import { readItems } from '../models/record_readers';
 import { BookmarkRepository, bookmarkRepository } from '../repository/bookmarks.repo';
+import { BookmarkedWordsDeck } from './bookmarked_words_deck';
 
 export type BookmarkSource = Pick<
   BookmarkRepository,
@@ -30,9 +31,10 @@ export interface BookmarkToggles {
 
 /**
  * Where a toggle was pressed: the flash cards and the word view from the search flip the mark
- * and say so; the views of a bookmark remove it and close; the assessment flips the question.
+ * and say so; the views of a bookmark remove it and close; the deck of bookmarked words removes
+ * it and stays; the assessment flips the question.
  */
-export type WordToggleOrigin = 'cards' | 'bookmark';
+export type WordToggleOrigin = 'cards' | 'bookmark' | 'deck';
 export type QuestionToggleOrigin = 'assessment' | 'bookmark';
 
 const sharedToggles: BookmarkToggles = {
@@ -188,6 +190,11 @@ export class BookmarksController implements Controller {
     }
   }
 
+  /** The bookmarked words as a deck of flash cards, fetched through this controller's source. */
+  wordDeck(): BookmarkedWordsDeck {
+    return new BookmarkedWordsDeck(this, this.repo);
+  }
+
   /** Whether the word is bookmarked; `recorded` is the mark its record came with. */
   isWordMarked(wordId: string | null, recorded: boolean): boolean {
     return (wordId === null ? undefined : this.wordMarks.get(wordId)) ?? recorded;
@@ -237,8 +244,9 @@ export class BookmarksController implements Controller {
   async toggleWord(wordId: string, recorded: boolean, from: WordToggleOrigin): Promise<void> {
     await this.toggling.run(async () => {
       const result = await this.toggles.toggleFavouriteVocabulary({ vocabularyWords: wordId });
+      const removes = from !== 'cards';
       if (result.kind !== 'ok') {
-        if (from === 'bookmark') this.reportRemovalFailure(result.text);
+        if (removes) this.reportRemovalFailure(result.text);
         else {
           logDebug('exception', result.text);
           customSnackBar.notifyError(result.text, 'Something went wrong');
@@ -246,14 +254,14 @@ export class BookmarksController implements Controller {
         return;
       }
       if (isEmptyAnswer(result)) return;
-      const was = from === 'bookmark' || this.isWordMarked(wordId, recorded);
+      const was = removes || this.isWordMarked(wordId, recorded);
       showToast(was ? 'Word removed from bookmarks' : 'Word added to bookmarks');
       runInAction(() => this.wordMarks.set(wordId, !was));
-      if (from === 'bookmark') {
+      if (removes) {
         runInAction(() => {
           this.vocabularyBookmarks = this.vocabularyBookmarks.filter((b) => b.vocabularyWords?.id !== wordId);
         });
-        navigation.pop();
+        if (from === 'bookmark') navigation.pop();
       } else {
         void this.getVocabularyBookmarks();
       }

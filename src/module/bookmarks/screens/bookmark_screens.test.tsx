@@ -18,6 +18,22 @@ jest.mock('../../../constant/widget/html_tag_parser/html_parser.widget', () => {
   return { parseHtmlData: (html: string) => <Text testID="html">{`html:${html}`}</Text> };
 });
 
+// The platform pager is native code; its pages are what matters here.
+jest.mock('../../../constant/widget/pager/card_pager', () => {
+  const { View } = require('react-native');
+  return {
+    CardPager: ({ count, renderPage }: { count: number; renderPage: (i: number) => React.ReactNode }) => (
+      <View testID="flash-cards">
+        {Array.from({ length: count }, (_, i) => (
+          <View key={i} testID={`flash-cards-page-${i}`}>
+            {renderPage(i)}
+          </View>
+        ))}
+      </View>
+    ),
+  };
+});
+
 const question = {
   data: {
     id: 'q1',
@@ -70,6 +86,7 @@ const count = (id: string) => screen.getByTestId(`bookmarks-${id}-count`);
 
 afterEach(() => {
   act(() => navigation.reset());
+  jest.useRealTimers();
   registry.reset();
   (showToast as jest.Mock).mockReset();
 });
@@ -115,6 +132,48 @@ describe('bookmarks hub and lists', () => {
     expect(screen.queryByTestId('word-bookmark-2')).toBeNull();
     act(() => navigation.pop());
     expect(count('vocabulary')).toHaveTextContent('1');
+  });
+
+  it('studies the bookmarked words as a deck that a removed word leaves at once; the last one closes it', async () => {
+    jest.useFakeTimers();
+    const { repo } = setUp({ words: ['w-abate', 'w-bolster', 'w-curb'] });
+    await settle();
+    fireEvent.press(screen.getByTestId('bookmarks-vocabulary'));
+    fireEvent.press(screen.getByRole('button', { name: 'Study as cards' }));
+    await settle();
+    expect(repo.getWordById.mock.calls.map(([id]) => id)).toEqual(['w-abate', 'w-bolster', 'w-curb']);
+    const headwords = () =>
+      screen.getAllByTestId(/^flash-card-\d-headword$/, { includeHiddenElements: true }).map((h) => h.props.children);
+    expect(headwords()).toEqual(['w-abate ', 'w-bolster ', 'w-curb ']);
+    expect(screen.getByTestId('deck-position')).toHaveTextContent('1 / 3');
+    expect(screen.getByLabelText('Card 1 of 3')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('flash-card-0-front-flip'));
+    act(() => jest.advanceTimersByTime(1100));
+    fireEvent.press(screen.getByLabelText('Next card'));
+    expect(screen.getByLabelText('Card 2 of 3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('flash-card-1-bookmark'));
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('Word removed from bookmarks');
+    expect(headwords()).toEqual(['w-abate ', 'w-curb ']);
+    expect(screen.getByTestId('deck-position')).toHaveTextContent('2 / 2');
+    expect(screen.getByLabelText('Card 2 of 2')).toBeTruthy();
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Bookmarked Vocabulary Words');
+    expect(screen.getByTestId('flash-cards')).toBeTruthy();
+
+    // Emptied, the deck closes onto the list's empty state, which offers no deck.
+    fireEvent.press(screen.getByTestId('flash-card-1-bookmark'));
+    await settle();
+    fireEvent.press(screen.getByTestId('flash-card-0-back-flip'));
+    act(() => jest.advanceTimersByTime(1100));
+    fireEvent.press(screen.getByTestId('flash-card-0-bookmark'));
+    await settle();
+    expect(screen.queryByTestId('flash-cards')).toBeNull();
+    expect(screen.getByTestId('vocabulary-bookmark-list')).toBeTruthy();
+    expect(screen.queryByTestId('word-bookmark-1')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Study as cards' })).toBeNull();
+    act(() => navigation.pop());
+    expect(count('vocabulary')).toHaveTextContent('0');
   });
 
   it('toggles a word opened from the search and stays open', async () => {

@@ -18,12 +18,15 @@ export function BookmarkList({
   title,
   cardTestId,
   rows,
+  action,
 }: {
   testID: string;
   title: string;
   /** Each card's test id, followed by its number. */
   cardTestId: string;
   rows: BookmarkRow[];
+  /** Drawn above the cards. */
+  action?: React.ReactNode;
 }) {
   return (
     <View style={styles.screen} testID={testID}>
@@ -33,6 +36,7 @@ export function BookmarkList({
           <Watermark opacity={0.08} />
         </View>
         <ScrollView contentContainerStyle={styles.content}>
+          {action}
           {rows.map((row, index) => (
             <NumberedBookmarkCard
               key={row.key}

@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import React, { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { FlashCardWidget, type FlashCardHandle } from '../../../constant/widget/flash_card/lazy_flash_card';
 import { CardPager } from '../../../constant/widget/pager/card_pager';
+import { clampPage } from '../../../constant/widget/pager/card_pager.types';
 import type { PageMove } from '../../../constant/widget/pager/page_controller';
 import { usePagerKeys } from '../../../constant/widget/pager/pager_keys';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { navigation } from '../../../services/navigation/navigation.service';
 import type { VocabularyController } from '../controller/vocabulary.controller';
+import type { WordDeck } from '../model/word_deck';
 import { useIsTopEntry } from './use_top_entry';
 
 const CARD_MOVE: PageMove = { durationMs: 500, easing: 'easeIn' };
@@ -19,22 +22,51 @@ export interface VocabularyItemsScreenProps {
   controller: VocabularyController;
 }
 
+/** A vocabulary list's fetched words as a deck. */
+function listDeck(vocabularyId: string, vocabularyName: string, controller: VocabularyController): WordDeck {
+  return {
+    title: vocabularyName,
+    get isLoading() {
+      return controller.isWordsLoading;
+    },
+    get words() {
+      return controller.wordList;
+    },
+    pages: controller.cardPageController,
+    closesWhenEmpty: false,
+    start: () => void controller.startVocabulary(vocabularyId),
+    isMarked: (i) => controller.isCurrentFavourite(i),
+    toggleMark: (i) => void controller.toggleFavouriteVocabulary(i),
+  };
+}
+
 /** The words of one vocabulary list as flash cards, one page each. */
-export const VocabularyItemsScreen = observer(function VocabularyItemsScreen({
-  vocabularyId,
-  vocabularyName,
-  controller,
-}: VocabularyItemsScreenProps) {
-  const pages = controller.cardPageController;
+export function VocabularyItemsScreen({ vocabularyId, vocabularyName, controller }: VocabularyItemsScreenProps) {
+  const deck = useMemo(
+    () => listDeck(vocabularyId, vocabularyName, controller),
+    [vocabularyId, vocabularyName, controller],
+  );
+  return <FlashCardsScreen deck={deck} />;
+}
+
+/** Opens the flash cards over any deck of words. */
+export function openWordDeck(deck: WordDeck): void {
+  navigation.push(() => <FlashCardsScreen deck={deck} />);
+}
+
+/** A deck's words as flash cards, one page each, with where the deck stands under them. */
+export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { deck: WordDeck }) {
+  const pages = deck.pages;
   const cards = useRef(new Map<number, FlashCardHandle>());
   const isTop = useIsTopEntry();
+  const hadCards = useRef(false);
 
   // Before the first paint, so the previous list's cards are not shown for a frame.
   useLayoutEffect(() => {
-    void controller.startVocabulary(vocabularyId);
-  }, [controller, vocabularyId]);
+    deck.start();
+  }, [deck]);
 
-  const words = controller.wordList;
+  const words = deck.words;
   const moveTo = (index: number) => {
     if (index >= 0 && index < words.length) pages.animateToPage(index, CARD_MOVE);
   };
@@ -45,35 +77,57 @@ export const VocabularyItemsScreen = observer(function VocabularyItemsScreen({
     onFlip: () => cards.current.get(pages.page)?.flip(),
   });
 
+  // The last card taken out of a deck that follows the marks: back to the (now empty) list.
+  const emptied = deck.closesWhenEmpty && !deck.isLoading && words.length === 0 && hadCards.current;
+  if (words.length > 0) hadCards.current = true;
+  useEffect(() => {
+    if (emptied && isTop()) navigation.pop();
+  }, [emptied, isTop]);
+
   // Read here, in the observer's own render: the pager draws its pages outside it.
-  const marks = words.map((_, i) => controller.isCurrentFavourite(i));
+  const marks = words.map((_, i) => deck.isMarked(i));
+  const position = clampPage(pages.page, words.length) + 1;
 
   return (
     <View style={styles.screen} testID="vocabulary-items">
-      <CustomAppBar title={vocabularyName} showBack />
-      {controller.isWordsLoading ? (
+      <CustomAppBar title={deck.title} showBack />
+      {deck.isLoading ? (
         <ThinProgressBar testID="vocabulary-items-progress" />
       ) : (
-        <CardPager
-          testID="flash-cards"
-          controller={pages}
-          count={words.length}
-          renderPage={(i) => (
-            <FlashCardWidget
-              ref={(handle) => {
-                if (handle) cards.current.set(i, handle);
-                else cards.current.delete(i);
-              }}
-              testID={`flash-card-${i}`}
-              word={words[i].word ?? 'N/A'}
-              description={words[i].description ?? 'N/A'}
-              hasNext={i + 1 < words.length}
-              isFavourite={marks[i]}
-              onFavourite={() => void controller.toggleFavouriteVocabulary(i)}
-              onNext={() => moveTo(i + 1)}
-            />
+        <>
+          <CardPager
+            testID="flash-cards"
+            controller={pages}
+            count={words.length}
+            renderPage={(i) => (
+              <FlashCardWidget
+                ref={(handle) => {
+                  if (handle) cards.current.set(i, handle);
+                  else cards.current.delete(i);
+                }}
+                testID={`flash-card-${i}`}
+                word={words[i].word ?? 'N/A'}
+                description={words[i].description ?? 'N/A'}
+                hasNext={i + 1 < words.length}
+                isFavourite={marks[i]}
+                onFavourite={() => deck.toggleMark(i)}
+                onNext={() => moveTo(i + 1)}
+              />
+            )}
+          />
+          {words.length > 0 && (
+            <View
+              style={styles.position}
+              testID="deck-position"
+              accessible
+              // The browser drops the name of a view without a role; native readers need none.
+              role={Platform.OS === 'web' ? 'img' : undefined}
+              accessibilityLabel={`Card ${position} of ${words.length}`}
+            >
+              <Text style={styles.positionText}>{`${position} / ${words.length}`}</Text>
+            </View>
           )}
-        />
+        </>
       )}
     </View>
   );
@@ -81,4 +135,6 @@ export const VocabularyItemsScreen = observer(function VocabularyItemsScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
+  position: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  positionText: { fontSize: 16, fontWeight: '600', color: appColors.text },
 });

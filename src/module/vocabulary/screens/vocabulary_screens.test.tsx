@@ -123,8 +123,10 @@ describe('VocabularyListScreen', () => {
     // Only the first card's back offers the next card; the last one closes instead.
     fireEvent.press(screen.getByTestId('flash-card-0-front-flip'));
     act(() => jest.advanceTimersByTime(1100));
+    expect(screen.getByLabelText('Card 1 of 2')).toHaveTextContent('1 / 2');
     fireEvent.press(screen.getByLabelText('Next card'));
     expect(pages.page).toBe(1);
+    expect(screen.getByLabelText('Card 2 of 2')).toHaveTextContent('2 / 2');
     expect(pages.move).toEqual({ durationMs: 500, easing: 'easeIn' });
     expect(screen.getAllByLabelText('Close card', { includeHiddenElements: true })).toHaveLength(1);
   });

@@ -1,20 +1,38 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { appColors } from '../../../../constant/theme/theme.constant';
+import { Icon } from '../../../../constant/widget/icon/icon.widget';
 import { navigation } from '../../../../services/navigation/navigation.service';
 import { registry } from '../../../../services/registry/controller_registry';
+import { openWordDeck } from '../../../vocabulary/screens/vocabulary_items.screen';
 import { BookmarksController } from '../../controller/bookmarks.controller';
 import { BookmarkList } from '../../widgets/bookmark_list.widget';
 import { VocabularyBookmarkDisplayScreen } from './vocabulary_bookmark_display.screen';
 
-/** The bookmarked words, numbered; a tap opens one as a flash card. */
+/** The bookmarked words, numbered; a tap opens one as a flash card, or all of them as a deck. */
 export const VocabularyBookmarkListScreen = observer(function VocabularyBookmarkListScreen() {
   const controller = registry.find(BookmarksController);
+  const bookmarks = controller.vocabularyBookmarks;
   return (
     <BookmarkList
       testID="vocabulary-bookmark-list"
       title="Bookmarked Vocabulary Words"
       cardTestId="word-bookmark"
-      rows={controller.vocabularyBookmarks.map((entry, index) => {
+      action={
+        bookmarks.length > 0 && (
+          <Pressable
+            testID="study-bookmarked-words"
+            accessibilityRole="button"
+            onPress={() => openWordDeck(controller.wordDeck())}
+            style={({ pressed }) => [styles.study, pressed && styles.pressed]}
+          >
+            <Icon name="flip" size={20} color={appColors.white} />
+            <Text style={styles.studyText}>Study as cards</Text>
+          </Pressable>
+        )
+      }
+      rows={bookmarks.map((entry, index) => {
         const wordId = entry.vocabularyWords?.id ?? null;
         return {
           key: `${entry.id ?? 'bookmark'}-${index}`,
@@ -30,4 +48,21 @@ export const VocabularyBookmarkListScreen = observer(function VocabularyBookmark
       })}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  study: {
+    flexDirection: 'row',
+    alignSelf: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: appColors.primary,
+  },
+  pressed: { opacity: 0.85 },
+  studyText: { color: appColors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -1,0 +1,103 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { PageController } from '../../../constant/widget/pager/page_controller';
+import { customSnackBar } from '../../../constant/widget/snackbar.widget';
+import { LatestRequest } from '../../../services/async/latest_request';
+import { decode } from '../../../services/http/api_problem';
+import { readMap } from '../../../services/json/json_reader';
+import { logDebug } from '../../../services/log/debug_log';
+import { FavouriteVocabulary, VocabularyWordModel } from '../../vocabulary/model/vocabulary_word.model';
+import type { WordDeck } from '../../vocabulary/model/word_deck';
+import type { BookmarkSource, BookmarksController } from './bookmarks.controller';
+
+interface DeckEntry {
+  wordId: string;
+  word: string | null;
+  bookmarkId: string | null;
+}
+
+/**
+ * The bookmarked words as flash cards, in the list's order. The cards follow the bookmarks'
+ * marks, so a word removed here leaves the deck at once; the meanings, which the list does not
+ * carry, are fetched when the deck opens.
+ */
+export class BookmarkedWordsDeck implements WordDeck {
+  readonly title = 'Bookmarked Vocabulary Words';
+  readonly closesWhenEmpty = true;
+  readonly pages = new PageController();
+  isLoading = false;
+  private readonly details = observable.map<string, VocabularyWordModel>({}, { deep: false });
+  private readonly latest = new LatestRequest();
+
+  constructor(
+    private readonly bookmarks: BookmarksController,
+    private readonly repo: Pick<BookmarkSource, 'getWordById'>,
+  ) {
+    makeAutoObservable<BookmarkedWordsDeck, 'bookmarks' | 'repo' | 'latest'>(this, {
+      bookmarks: false,
+      repo: false,
+      latest: false,
+      pages: false,
+    });
+  }
+
+  /** The words still bookmarked; an entry without its word id cannot be shown or removed. */
+  private get entries(): DeckEntry[] {
+    return this.bookmarks.vocabularyBookmarks.flatMap((b) => {
+      const wordId = b.vocabularyWords?.id ?? null;
+      if (wordId === null || !this.bookmarks.isWordMarked(wordId, true)) return [];
+      return [{ wordId, word: b.vocabularyWords?.word ?? null, bookmarkId: b.id }];
+    });
+  }
+
+  get words(): VocabularyWordModel[] {
+    return this.entries.map(
+      (e) =>
+        this.details.get(e.wordId) ??
+        new VocabularyWordModel({
+          id: e.wordId,
+          word: e.word,
+          favouriteVocabulary: [new FavouriteVocabulary(e.bookmarkId)],
+        }),
+    );
+  }
+
+  start(): void {
+    void this.fetchDetails();
+  }
+
+  private async fetchDetails(): Promise<void> {
+    const isLatest = this.latest.begin();
+    const ids = [...new Set(this.entries.map((e) => e.wordId))];
+    this.isLoading = true;
+    const answers = await Promise.all(
+      ids.map(async (id) => ({
+        id,
+        word: decode(await this.repo.getWordById(id), (json) =>
+          VocabularyWordModel.fromJson(readMap(json, 'response').data),
+        ),
+      })),
+    );
+    if (!isLatest()) return;
+    runInAction(() => {
+      for (const { id, word } of answers) if (word.kind === 'ok') this.details.set(id, word.value);
+      this.isLoading = false;
+    });
+    // A meaning that could not be fetched shows as "N/A"; the card itself still works.
+    const failed = answers.find((a) => a.word.kind !== 'ok');
+    if (failed && failed.word.kind !== 'ok') {
+      logDebug('get word exception', failed.word.text);
+      customSnackBar.notifyError('Error getting word', 'Error');
+    }
+  }
+
+  isMarked(index: number): boolean {
+    const entry = this.entries[index];
+    return entry !== undefined && this.bookmarks.isWordMarked(entry.wordId, true);
+  }
+
+  /** The card's bookmark button removes the bookmark; the card leaves the deck. */
+  toggleMark(index: number): void {
+    const entry = this.entries[index];
+    if (entry) void this.bookmarks.toggleWord(entry.wordId, true, 'deck');
+  }
+}

@@ -1,0 +1,17 @@
+import type { PageController } from '../../../constant/widget/pager/page_controller';
+import type { VocabularyWordModel } from './vocabulary_word.model';
+
+/** Where the flash cards take their words from: a vocabulary list, or the bookmarked words. */
+export interface WordDeck {
+  readonly title: string;
+  readonly isLoading: boolean;
+  readonly words: readonly VocabularyWordModel[];
+  /** Moves the pager; the deck keeps it between drawings. */
+  readonly pages: PageController;
+  /** A deck whose last card goes (the bookmarked words, once all are removed) closes. */
+  readonly closesWhenEmpty: boolean;
+  /** Fetches the words; started each time the cards are shown. */
+  start(): void;
+  isMarked(index: number): boolean;
+  toggleMark(index: number): void;
+}
