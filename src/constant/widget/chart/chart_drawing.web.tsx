@@ -1,25 +1,14 @@
 import React from 'react';
-import { appColors } from '../../theme/theme.constant';
-import { linePath, type ChartDrawingProps } from './chart_path';
+import type { ChartDrawingProps } from './chart_path';
+import { ChartStrokes } from './chart_strokes';
+
+const elements = { Line: 'line', Path: 'path', Circle: 'circle' } as const;
 
 // The browser draws SVG itself: an inline <svg> keeps react-native-svg out of the shared first-load code.
-export function ChartDrawing({ width, height, pad, points }: ChartDrawingProps) {
+export function ChartDrawing(props: ChartDrawingProps) {
   return (
-    <svg width={width} height={height} aria-hidden focusable="false" style={{ display: 'block' }}>
-      <line x1={pad} x2={width - pad} y1={height - pad} y2={height - pad} stroke={appColors.outline} strokeWidth={1} />
-      <line
-        x1={pad}
-        x2={width - pad}
-        y1={pad}
-        y2={pad}
-        stroke={appColors.outline}
-        strokeWidth={1}
-        strokeDasharray="3,3"
-      />
-      <path d={linePath(points)} stroke={appColors.primary} strokeWidth={2} fill="none" />
-      {points.map((p, i) => (
-        <circle key={i} cx={p.x} cy={p.y} r={3} fill={appColors.primary} />
-      ))}
+    <svg width={props.width} height={props.height} aria-hidden focusable="false" style={{ display: 'block' }}>
+      <ChartStrokes {...props} elements={elements} />
     </svg>
   );
 }
