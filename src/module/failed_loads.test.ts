@@ -31,11 +31,16 @@ function vocabulary(lists: jest.Mock, words: jest.Mock = endpoint(answer(wordsAn
 }
 function puzzle(lists: jest.Mock, words: jest.Mock = endpoint(answer(wordsAnswer))) {
   const storage = { store: jest.fn(async () => undefined), getFromStore: jest.fn(async () => undefined) };
-  return new PuzzleController(asResults({ getAllVocabulary: lists, getVocabularyWords: words }), storage, () => ({
-    play: jest.fn(),
-    stop: jest.fn(),
-    release: jest.fn(),
-  }) as never);
+  return new PuzzleController(
+    asResults({ getAllVocabulary: lists, getVocabularyWords: words }),
+    storage,
+    () =>
+      ({
+        play: jest.fn(),
+        stop: jest.fn(),
+        release: jest.fn(),
+      }) as never,
+  );
 }
 function bookmarks(questions: jest.Mock, words: jest.Mock) {
   return new BookmarksController(
