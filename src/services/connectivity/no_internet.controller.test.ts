@@ -17,12 +17,13 @@ function setup(current: Report = state('wifi')) {
     }),
   };
   const shown: BannerRequest[] = [];
-  const controller = new NoInternetListenController(netInfo, { show: (b) => shown.push(b) });
+  const restored = { announce: jest.fn() };
+  const controller = new NoInternetListenController(netInfo, { show: (b) => shown.push(b) }, restored);
   const report = (s: Report) => {
     if (!listener) throw new Error('not subscribed');
     listener(s);
   };
-  return { controller, netInfo, shown, report, unsubscribe };
+  return { controller, netInfo, shown, report, unsubscribe, restored };
 }
 
 const LOST = { title: 'Internet connection lost', text: 'Connect to the internet', icon: 'wifi-off' };
@@ -86,6 +87,18 @@ describe('NoInternetListenController', () => {
     expect(controller.connectionStatus).toBe('wifi');
     expect(shown.map((b) => b.title)).toEqual([LOST.title, BACK.title]);
     expect(shown[1].background).not.toBe(shown[0].background);
+  });
+
+  it('tells the failed loads the connection is back exactly when it shows "Connection established"', async () => {
+    const { controller, shown, report, restored } = setup();
+    await controller.onInit();
+    report(state('wifi'));
+    report(state('none'));
+    report(state('ethernet'));
+    expect(restored.announce).not.toHaveBeenCalled();
+    report(state('wifi'));
+    expect(shown.map((b) => b.title)).toEqual([LOST.title, BACK.title]);
+    expect(restored.announce).toHaveBeenCalledTimes(1);
   });
 
   it('still subscribes when the current type cannot be read', async () => {

@@ -4,6 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { bannerQueue, type BannerRequest } from '../banner/banner_queue';
 import { logDebug } from '../log/debug_log';
 import type { Controller } from '../registry/controller_registry';
+import { connectionRestored } from './connection_restored';
 import { netInfoFacility } from './netinfo_facility';
 
 export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
@@ -46,10 +47,12 @@ export class NoInternetListenController implements Controller {
   constructor(
     private readonly netInfo: ConnectivityFacility = netInfoFacility,
     private readonly banners: BannerSink = bannerQueue,
+    private readonly restored: Pick<typeof connectionRestored, 'announce'> = connectionRestored,
   ) {
-    makeAutoObservable<this, 'netInfo' | 'banners' | 'unsubscribe'>(this, {
+    makeAutoObservable<this, 'netInfo' | 'banners' | 'restored' | 'unsubscribe'>(this, {
       netInfo: false,
       banners: false,
+      restored: false,
       unsubscribe: false,
     });
   }
@@ -81,6 +84,7 @@ export class NoInternetListenController implements Controller {
           background: 'green',
           icon: 'wifi',
         });
+        this.restored.announce();
       }
     } else if (report === 'none') {
       this.connectionStatus = 'none';

@@ -2,6 +2,7 @@ import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { showToast } from '../../../constant/widget/toast/toast';
 import { LatestRequest } from '../../../services/async/latest_request';
+import { LoadState } from '../../../services/async/load_state';
 import { OneAtATime } from '../../../services/async/one_at_a_time';
 import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
 import { readMap, type JsonMap } from '../../../services/json/json_reader';
@@ -57,9 +58,9 @@ export class BookmarksController implements Controller {
 
   // Only the latest request of each kind may write: a late answer to an earlier one is stale
   // (the badge must show what the server holds now).
+  readonly questionsLoad = new LoadState(() => this.getQuestionBookmarks());
+  readonly wordsLoad = new LoadState(() => this.getVocabularyBookmarks());
   private readonly latest = {
-    questions: new LatestRequest(),
-    words: new LatestRequest(),
     question: new LatestRequest(),
     word: new LatestRequest(),
   };
@@ -79,6 +80,8 @@ export class BookmarksController implements Controller {
       {
         repo: false,
         toggles: false,
+        questionsLoad: false,
+        wordsLoad: false,
         latest: false,
         wordMarks: false,
         questionMarks: false,
@@ -115,7 +118,7 @@ export class BookmarksController implements Controller {
 
   async getQuestionBookmarks(): Promise<void> {
     await this.fetchList(
-      this.latest.questions,
+      this.questionsLoad,
       this.repo.getQuestionBookmarks(),
       FavouriteQuestionModel.fromJson,
       (list) => {
@@ -126,7 +129,7 @@ export class BookmarksController implements Controller {
 
   async getVocabularyBookmarks(): Promise<void> {
     await this.fetchList(
-      this.latest.words,
+      this.wordsLoad,
       this.repo.getVocabularyBookmarks(),
       FavouriteVocabularyModel.fromJson,
       (list) => {
@@ -137,19 +140,21 @@ export class BookmarksController implements Controller {
 
   /** One bookmark list, taken whole when it decoded and is still the latest asked for. */
   private async fetchList<T>(
-    latest: LatestRequest,
+    load: LoadState,
     answer: Promise<ApiResult>,
     fromJson: (json: JsonMap) => T,
     take: (list: T[]) => void,
   ): Promise<void> {
-    const isLatest = latest.begin();
+    const attempt = load.begin();
     const list = decode(await answer, (json) => {
       logDebug('res', readMap(readMap(json, 'response').data, 'data').items);
       return readItems(json, fromJson);
     });
-    if (list.kind !== 'ok') return this.reportListFailure(list.text);
-    if (!isLatest()) return;
-    runInAction(() => take(list.value));
+    if (list.kind !== 'ok') this.reportListFailure(list.text);
+    runInAction(() => {
+      if (list.kind === 'ok' && attempt.isLatest()) take(list.value);
+      attempt.finish(list.kind === 'ok');
+    });
   }
 
   /** Opens a question for answering again: nothing selected, nothing checked. */

@@ -47,7 +47,11 @@ const question = {
 };
 
 /** A server holding the given bookmarks; toggles flip them. */
-function setUp({ words = ['w-abate'], questions = ['q1'] } = {}) {
+function setUp({
+  words = ['w-abate'],
+  questions = ['q1'],
+  failFirst,
+}: { words?: string[]; questions?: string[]; failFirst?: 'getQuestionBookmarks' | 'getVocabularyBookmarks' } = {}) {
   const server = { words: new Set(words), questions: new Set(questions) };
   const flip = (set: Set<string>, id: string) => (set.delete(id) ? undefined : set.add(id));
   const repo = {
@@ -76,6 +80,7 @@ function setUp({ words = ['w-abate'], questions = ['q1'] } = {}) {
       },
     ),
   };
+  if (failFirst) repo[failFirst].mockRejectedValueOnce(new Error('Socket Interruption occurred'));
   const controller = registry.put(BookmarksController, new BookmarksController(asResults(repo), asResults(toggles)));
   render(<NavigationHost home={<BookmarkMainScreen />} routes={{ '/subtopics': () => null }} />);
   return { repo, toggles, controller, server };
@@ -100,7 +105,26 @@ describe('bookmarks hub and lists', () => {
     fireEvent.press(screen.getByTestId('bookmarks-questions'));
     expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Bookmarked Questions');
     expect(screen.queryByTestId('question-bookmark-1')).toBeNull();
+    expect(screen.getByTestId('question-bookmark-list-empty')).toHaveTextContent('No bookmarked questions yet');
   });
+
+  it.each([
+    ['bookmarks-questions', 'question-bookmark-list', 'getQuestionBookmarks', 'question-bookmark-1'],
+    ['bookmarks-vocabulary', 'vocabulary-bookmark-list', 'getVocabularyBookmarks', 'word-bookmark-1'],
+  ] as const)(
+    '%s: a list whose first fetch failed offers "Try again", which fills it',
+    async (hub, list, fetch, card) => {
+      setUp({ failFirst: fetch });
+      await settle();
+      fireEvent.press(screen.getByTestId(hub));
+      expect(screen.getByTestId(`${list}-failed`)).toHaveTextContent(/Could not load the bookmarked/);
+      expect(screen.queryByTestId(card)).toBeNull();
+      fireEvent.press(screen.getByTestId(`${list}-failed-retry`));
+      await settle();
+      expect(screen.getByTestId(card)).toBeOnTheScreen();
+      expect(screen.queryByTestId(`${list}-failed`)).toBeNull();
+    },
+  );
 
   it('numbers the questions and renders their HTML; a tap opens the re-answer view', async () => {
     const { repo } = setUp({ questions: ['q1', 'q2'] });

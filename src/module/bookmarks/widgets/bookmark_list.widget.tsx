@@ -2,6 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '../../../constant/widget/app_logo';
+import { LoadGate } from '../../../constant/widget/load_state/load_state.widget';
+import type { LoadState } from '../../../services/async/load_state';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { NumberedBookmarkCard } from './bookmark_card.widget';
 
@@ -19,9 +21,16 @@ export function BookmarkList({
   cardTestId,
   rows,
   action,
+  load,
+  emptyText,
+  failedText,
 }: {
   testID: string;
   title: string;
+  /** The controller's load of this list. */
+  load: LoadState;
+  emptyText: string;
+  failedText: string;
   /** Each card's test id, followed by its number. */
   cardTestId: string;
   rows: BookmarkRow[];
@@ -35,18 +44,30 @@ export function BookmarkList({
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <Watermark opacity={0.08} />
         </View>
-        <ScrollView contentContainerStyle={styles.content}>
-          {action}
-          {rows.map((row, index) => (
-            <NumberedBookmarkCard
-              key={row.key}
-              testID={`${cardTestId}-${index + 1}`}
-              position={index + 1}
-              html={row.html}
-              onPress={row.open}
-            />
-          ))}
-        </ScrollView>
+        <LoadGate
+          load={load}
+          isEmpty={rows.length === 0}
+          testID={testID}
+          emptyText={emptyText}
+          failedText={failedText}
+          // A toggle elsewhere refetches the list: the cards stay while it does.
+          progressOnlyWhenEmpty
+        >
+          {() => (
+            <ScrollView contentContainerStyle={styles.content}>
+              {action}
+              {rows.map((row, index) => (
+                <NumberedBookmarkCard
+                  key={row.key}
+                  testID={`${cardTestId}-${index + 1}`}
+                  position={index + 1}
+                  html={row.html}
+                  onPress={row.open}
+                />
+              ))}
+            </ScrollView>
+          )}
+        </LoadGate>
       </View>
     </View>
   );

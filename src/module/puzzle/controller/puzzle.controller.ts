@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { LatestRequest } from '../../../services/async/latest_request';
+import { LoadState } from '../../../services/async/load_state';
 import { createSoundEffects, type SoundEffects } from '../../../services/audio/sound_effects';
 import { failureText } from '../../../services/http/failure';
 import { AppLocalStorage } from '../../../services/local_storage/app_local_storage.service';
@@ -51,9 +52,7 @@ export function parseProgress(value: string): number | null {
 export class PuzzleController implements Controller {
   readonly pageNumber = 1;
   vocabularyList: VocabularyTopic[] = [];
-  isListLoading = false;
   wordList: VocabularyWordModel[] = [];
-  isWordsLoading = false;
   currentWordIndex = 0;
   currentWord = 'random';
   meaning = 'proceeding, made, or occurring without definite aim, reason, or pattern';
@@ -68,6 +67,11 @@ export class PuzzleController implements Controller {
   private player: SoundEffects | undefined;
   // Only the level asked for last is set up: a late answer for a level left before is dropped.
   private readonly latestLevel = new LatestRequest();
+  readonly listLoad = new LoadState(() => this.getAllVocabularyList(this.pageNumber));
+  readonly wordsLoad = new LoadState(() =>
+    this.levelAsked === null ? Promise.resolve() : this.getWordsFromVocabulary(this.levelAsked),
+  );
+  private levelAsked: string | null = null;
 
   constructor(
     private readonly repo: PuzzleSource = vocabularyRepository,
@@ -76,8 +80,11 @@ export class PuzzleController implements Controller {
   ) {
     makeAutoObservable<
       PuzzleController,
-      'repo' | 'storage' | 'createPlayer' | 'wordsOf' | 'playingOf' | 'player' | 'latestLevel'
+      'repo' | 'storage' | 'createPlayer' | 'wordsOf' | 'playingOf' | 'player' | 'latestLevel' | 'levelAsked'
     >(this, {
+      listLoad: false,
+      wordsLoad: false,
+      levelAsked: false,
       repo: false,
       storage: false,
       createPlayer: false,
@@ -97,22 +104,34 @@ export class PuzzleController implements Controller {
   onClose(): void {
     this.player?.release();
     this.player = undefined;
+    this.listLoad.dispose();
+    this.wordsLoad.dispose();
+  }
+
+  get isListLoading(): boolean {
+    return this.listLoad.isLoading;
+  }
+
+  get isWordsLoading(): boolean {
+    return this.wordsLoad.isLoading;
   }
 
   async getAllVocabularyList(page: number): Promise<void> {
-    this.isListLoading = true;
+    const attempt = this.listLoad.begin();
     const lists = await loadVocabularyLists(this.repo, page);
+    if (lists.kind !== 'ok') logDebug('exception', lists.text);
+    if (!attempt.isLatest()) return;
     runInAction(() => {
       if (lists.kind === 'ok' && lists.value) this.vocabularyList = lists.value;
-      this.isListLoading = false;
+      attempt.finish(lists.kind === 'ok');
     });
-    if (lists.kind !== 'ok') logDebug('exception', lists.text);
   }
 
   /** Fetches a level's words, then sets up the word its stored progress points at. */
   async getWordsFromVocabulary(vocabularyId: string): Promise<void> {
     const isLatest = this.latestLevel.begin();
-    this.isWordsLoading = true;
+    this.levelAsked = vocabularyId;
+    const attempt = this.wordsLoad.begin();
     const words = await loadWordList(this.repo, vocabularyId);
     if (words.kind !== 'ok') logDebug('exception', words.text);
     if (!isLatest()) return;
@@ -121,7 +140,7 @@ export class PuzzleController implements Controller {
         this.wordList = words.value;
         this.wordsOf = vocabularyId;
       }
-      this.isWordsLoading = false;
+      attempt.finish(words.kind === 'ok');
     });
     if (words.kind === 'ok') await this.getIndexFromStorage(vocabularyId);
   }

@@ -5,7 +5,7 @@ import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.wid
 import { Icon } from '../../../constant/widget/icon/icon.widget';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { useScopedController } from '../../../services/registry/controller_registry';
-import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { LoadGate } from '../../../constant/widget/load_state/load_state.widget';
 import type { VocabularyTopic } from '../../vocabulary/model/vocabulary_topic.model';
 import { PuzzleController, parseProgress } from '../controller/puzzle.controller';
 import { openPuzzle } from './puzzle_main.screen';
@@ -28,23 +28,24 @@ export const PuzzleLevelScreen = observer(function PuzzleLevelScreen() {
   return (
     <View style={styles.screen} testID="puzzle-levels">
       <CustomAppBar title="Hangman" showBack />
-      {controller.isListLoading ? (
-        <ThinProgressBar testID="puzzle-levels-progress" />
-      ) : (
-        <FlatList
-          testID="puzzle-level-grid"
-          data={controller.vocabularyList}
-          numColumns={3}
-          keyExtractor={(topic, i) => `${generation}-${topic.vocabularyId ?? 'list'}-${i}`}
-          contentContainerStyle={styles.grid}
-          ListEmptyComponent={
-            <Text style={styles.empty} testID="puzzle-levels-empty">
-              No levels yet
-            </Text>
-          }
-          renderItem={({ item }) => <LevelTile topic={item} controller={controller} onPlay={play} />}
-        />
-      )}
+      <LoadGate
+        load={controller.listLoad}
+        isEmpty={controller.vocabularyList.length === 0}
+        testID="puzzle-levels"
+        emptyText="No levels yet"
+        failedText="Could not load the levels."
+      >
+        {() => (
+          <FlatList
+            testID="puzzle-level-grid"
+            data={controller.vocabularyList}
+            numColumns={3}
+            keyExtractor={(topic, i) => `${generation}-${topic.vocabularyId ?? 'list'}-${i}`}
+            contentContainerStyle={styles.grid}
+            renderItem={({ item }) => <LevelTile topic={item} controller={controller} onPlay={play} />}
+          />
+        )}
+      </LoadGate>
     </View>
   );
 });
@@ -144,5 +145,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  empty: { textAlign: 'center', marginTop: 32, color: GREY, fontSize: 15 },
 });

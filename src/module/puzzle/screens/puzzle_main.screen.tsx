@@ -42,6 +42,8 @@ export const PuzzleMainScreen = observer(function PuzzleMainScreen({ vocabularyI
 
   useEffect(() => {
     void controller.getWordsFromVocabulary(vocabularyId);
+    // A level left behind is not fetched again when the connection returns.
+    return () => controller.wordsLoad.dispose();
   }, [controller, vocabularyId]);
 
   const onLetter = (letter: string) => {

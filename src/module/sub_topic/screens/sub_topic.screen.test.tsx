@@ -1,5 +1,5 @@
 import { asResults } from '../../../services/http/fake_results';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { registry } from '../../../services/registry/controller_registry';
 import { CategoryModel } from '../../home/model/category.model';
@@ -44,7 +44,7 @@ describe('SubTopicScreen', () => {
 
   it.each([
     ['an empty list', [], 'Nothing to show here'],
-    ['a failure the controller reported (null)', null, undefined],
+    ['a failure the controller reported (null)', null, 'Error fetching content'],
     ['an operation that ended in an error', new Error('boom'), 'Error fetching content'],
   ])('%s', async (_l, answer, text) => {
     fakeController({ p: [answer as Answer] });
@@ -56,6 +56,17 @@ describe('SubTopicScreen', () => {
     }
     expect(screen.queryByTestId('subtopics-progress')).toBeNull();
     expect(screen.queryByTestId(/^category-card-/)).toBeNull();
+  });
+
+  it('a failed load offers "Try again", which asks again and draws the result', async () => {
+    const spy = fakeController({ p: [null, [child('c1')]] });
+    render(<SubTopicScreen id="p" title="Parent" description="" />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('subtopics-failed')).toHaveTextContent(/Error fetching content/);
+    await act(async () => fireEvent.press(screen.getByTestId('subtopics-failed-retry')));
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('category-card-c1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('subtopics-failed')).toBeNull();
   });
 
   it('a pull asks again and draws the fresh result', async () => {

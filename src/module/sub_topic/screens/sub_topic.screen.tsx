@@ -1,8 +1,6 @@
-import { LatestRequest } from '../../../services/async/latest_request';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '../../../constant/widget/app_logo';
 import { sboxH5 } from '../../../constant/widget/customized_sizedbox';
@@ -22,8 +20,9 @@ import { openAssessmentIntro } from '../../assessment/screens/assessment_details
 import { openTopicRecords } from '../../logs_records/screens/log_records_list.screen';
 import { PullRefreshControl } from '../../../constant/widget/pull_refresh/pull_refresh.widget';
 import { usePullRefresh } from '../../../constant/widget/pull_refresh/use_pull_refresh';
-import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { LoadGate } from '../../../constant/widget/load_state/load_state.widget';
 import { SubTopicController } from '../controller/sub_topic.controller';
+import { TopicChildren } from '../controller/topic_children';
 
 const topicActions: TopicActions = { openAssessmentIntro, openTopicRecords };
 
@@ -51,8 +50,6 @@ export function onSubTopicCategoryTap(topic: CategoryModel): void {
   }
 }
 
-type Children = { kind: 'loading' } | { kind: 'loaded'; topics: CategoryModel[] | null } | { kind: 'error' };
-
 /**
  * The children of one topic. Each open level keeps its own result, so going back shows the
  * parent level as it was.
@@ -61,33 +58,13 @@ export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicSc
   const id = props.id || 'N/A';
   // Only a missing title reads "N/A"; a topic may well be named with an empty text.
   const title = props.title ?? 'N/A';
-  const [children, setChildren] = useState<Children>({ kind: 'loading' });
-  // Only the latest request may write the result; a closed screen takes none.
-  const latest = useRef(new LatestRequest()).current;
-  const mounted = useRef(true);
-
-  const load = useCallback(async () => {
-    const isLatest = latest.begin();
-    let next: Children;
-    if (id === 'N/A') {
-      next = { kind: 'loaded', topics: [] };
-    } else {
-      try {
-        next = { kind: 'loaded', topics: await registry.find(SubTopicController).getAssociatedTopics(id) };
-      } catch {
-        next = { kind: 'error' };
-      }
-    }
-    if (mounted.current && isLatest()) setChildren(next);
-  }, [id, latest]);
+  const children = useMemo(() => new TopicChildren(id, registry.find(SubTopicController)), [id]);
+  const load = useCallback(() => children.fetch(), [children]);
 
   useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+    void children.fetch();
+    return () => children.dispose();
+  }, [children]);
 
   // An assessment opened from here ended: its card's status and score may have changed.
   const attempts = updateSignal.version('attempts');
@@ -112,39 +89,40 @@ export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicSc
           alwaysBounceVertical
           refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
-          <ChildrenView result={children} />
+          <ChildrenView level={children} />
         </ScrollView>
       </View>
     </View>
   );
 });
 
-function ChildrenView({ result: children }: { result: Children }) {
-  if (children.kind === 'loading') return <ThinProgressBar testID="subtopics-progress" />;
-  if (children.kind === 'error') return <Centred text="Error fetching content" testID="subtopics-error" />;
-  if (children.topics === null) return null;
-  if (children.topics.length === 0) return <Centred text="Nothing to show here" testID="subtopics-empty" />;
+const ChildrenView = observer(function ChildrenView({ level }: { level: TopicChildren }) {
+  const topics = level.topics ?? [];
   return (
-    <View style={styles.cards}>
-      {children.topics.map((topic, index) => (
-        <View key={`${topic.id ?? 'topic'}-${index}`}>
-          {index > 0 ? sboxH5 : null}
-          <CategoryContainer
-            {...cardPropsOf(topic, isNewOnSubTopics(topic), () => onSubTopicCategoryTap(topic), topicActions)}
-          />
+    <LoadGate
+      load={level.load}
+      isEmpty={topics.length === 0}
+      testID="subtopics"
+      emptyText="Nothing to show here"
+      failedText="Error fetching content"
+      // A pull keeps the cards in place under its own spinner.
+      progressOnlyWhenEmpty
+    >
+      {() => (
+        <View style={styles.cards}>
+          {topics.map((topic, index) => (
+            <View key={`${topic.id ?? 'topic'}-${index}`}>
+              {index > 0 ? sboxH5 : null}
+              <CategoryContainer
+                {...cardPropsOf(topic, isNewOnSubTopics(topic), () => onSubTopicCategoryTap(topic), topicActions)}
+              />
+            </View>
+          ))}
         </View>
-      ))}
-    </View>
+      )}
+    </LoadGate>
   );
-}
-
-function Centred({ text, testID }: { text: string; testID: string }) {
-  return (
-    <View style={styles.centred} testID={testID}>
-      {customText(text, { fontSize: 15, color: appColors.textMuted, textAlign: 'center' })}
-    </View>
-  );
-}
+});
 
 /** The "/subtopics" route, from its query parameters. */
 export function renderSubTopicRoute(params: Record<string, string | undefined>) {
@@ -158,5 +136,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   // The end leaves the last card's "Play" clear of the floating menu button.
   cards: { paddingTop: 10, paddingBottom: menuButtonClearance },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { PageController } from '../../../constant/widget/pager/page_controller';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { LatestRequest } from '../../../services/async/latest_request';
+import { LoadState } from '../../../services/async/load_state';
 import { decode } from '../../../services/http/api_problem';
 import { readMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
@@ -23,8 +24,6 @@ export type WordBookmarks = Pick<BookmarksController, 'wordDetail' | 'isWordMark
 
 /** The vocabulary lists, the words of the open list, the word search and word bookmarks. */
 export class VocabularyController implements Controller {
-  isListLoading = false;
-  isWordsLoading = false;
   vocabularyList: VocabularyTopic[] = [];
   wordList: VocabularyWordModel[] = [];
   searchResults: VocabSearchModel[] = [];
@@ -33,17 +32,23 @@ export class VocabularyController implements Controller {
 
   // Only the latest request writes: a list left before its words came, or an older search text,
   // never replaces what was asked for since.
-  private readonly latestWords = new LatestRequest();
+  readonly listLoad = new LoadState(() => this.getAllVocabularyList());
+  readonly wordsLoad = new LoadState(() =>
+    this.wordsOf === null ? Promise.resolve() : this.startVocabulary(this.wordsOf),
+  );
+  private wordsOf: string | null = null;
   private readonly latestSearch = new LatestRequest();
 
   constructor(
     private readonly repo: VocabularySource = vocabularyRepository,
     private readonly bookmarks: () => WordBookmarks | undefined = () => registry.maybeFind(BookmarksController),
   ) {
-    makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'latestWords' | 'latestSearch'>(this, {
+    makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'wordsOf' | 'latestSearch'>(this, {
       repo: false,
       bookmarks: false,
-      latestWords: false,
+      listLoad: false,
+      wordsLoad: false,
+      wordsOf: false,
       latestSearch: false,
       cardPageController: false,
       vocabularyList: observableRef,
@@ -56,26 +61,40 @@ export class VocabularyController implements Controller {
     void this.getAllVocabularyList();
   }
 
+  onClose(): void {
+    this.listLoad.dispose();
+    this.wordsLoad.dispose();
+  }
+
+  get isListLoading(): boolean {
+    return this.listLoad.isLoading;
+  }
+
+  get isWordsLoading(): boolean {
+    return this.wordsLoad.isLoading;
+  }
+
   async getAllVocabularyList(): Promise<void> {
-    this.isListLoading = true;
+    const attempt = this.listLoad.begin();
     const lists = await loadVocabularyLists(this.repo, 1);
+    if (lists.kind !== 'ok') logDebug('exception', lists.text);
+    if (!attempt.isLatest()) return;
     runInAction(() => {
       if (lists.kind === 'ok' && lists.value) this.vocabularyList = lists.value;
-      this.isListLoading = false;
+      attempt.finish(lists.kind === 'ok');
     });
-    if (lists.kind !== 'ok') logDebug('exception', lists.text);
   }
 
   /** The words of one list; the previous list's words stay until these arrive. */
   async startVocabulary(vocabularyId: string): Promise<void> {
-    const isLatest = this.latestWords.begin();
-    this.isWordsLoading = true;
+    this.wordsOf = vocabularyId;
+    const attempt = this.wordsLoad.begin();
     const words = await loadWordList(this.repo, vocabularyId);
     if (words.kind !== 'ok') logDebug('exception', words.text);
-    if (!isLatest()) return;
+    if (!attempt.isLatest()) return;
     runInAction(() => {
       if (words.kind === 'ok') this.wordList = words.value;
-      this.isWordsLoading = false;
+      attempt.finish(words.kind === 'ok');
     });
   }
 

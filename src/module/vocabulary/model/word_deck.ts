@@ -1,3 +1,4 @@
+import type { Retryable } from '../../../services/async/load_state';
 import type { PageController } from '../../../constant/widget/pager/page_controller';
 import type { VocabularyWordModel } from './vocabulary_word.model';
 
@@ -10,6 +11,8 @@ export interface WordDeck {
   readonly pages: PageController;
   /** A deck whose last card goes (the bookmarked words, once all are removed) closes. */
   readonly closesWhenEmpty: boolean;
+  /** A deck whose words come in one load says when it failed, and offers it again. */
+  readonly load?: Retryable;
   /** Fetches the words; started each time the cards are shown. */
   start(): void;
   isMarked(index: number): boolean;

@@ -9,6 +9,7 @@ import type { PageMove } from '../../../constant/widget/pager/page_controller';
 import { usePagerKeys } from '../../../constant/widget/pager/pager_keys';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { LoadFailedView } from '../../../constant/widget/load_state/load_state.widget';
 import { navigation } from '../../../services/navigation/navigation.service';
 import type { VocabularyController } from '../controller/vocabulary.controller';
 import type { WordDeck } from '../model/word_deck';
@@ -34,6 +35,7 @@ function listDeck(vocabularyId: string, vocabularyName: string, controller: Voca
     },
     pages: controller.cardPageController,
     closesWhenEmpty: false,
+    load: controller.wordsLoad,
     start: () => void controller.startVocabulary(vocabularyId),
     isMarked: (i) => controller.isCurrentFavourite(i),
     toggleMark: (i) => void controller.toggleFavouriteVocabulary(i),
@@ -93,6 +95,13 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
       <CustomAppBar title={deck.title} showBack />
       {deck.isLoading ? (
         <ThinProgressBar testID="vocabulary-items-progress" />
+      ) : deck.load?.hasFailed ? (
+        // The words held may be another list's: none are shown for this one.
+        <LoadFailedView
+          load={deck.load}
+          text="Could not load the words of this list."
+          testID="vocabulary-items-failed"
+        />
       ) : (
         <>
           <CardPager

@@ -9,7 +9,7 @@ import { navigation } from '../../../services/navigation/navigation.service';
 import { registry, useScopedController } from '../../../services/registry/controller_registry';
 import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { VocabularyBookmarkDisplayScreen } from '../../bookmarks/screens/vocabulary/vocabulary_bookmark_display.screen';
-import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { LoadGate } from '../../../constant/widget/load_state/load_state.widget';
 import { VocabularyController } from '../controller/vocabulary.controller';
 import type { VocabularyTopic } from '../model/vocabulary_topic.model';
 import { openSearchPage } from '../widgets/custom_search_bar.widget';
@@ -42,30 +42,36 @@ export const VocabularyListScreen = observer(function VocabularyListScreen() {
   return (
     <View style={styles.screen} testID="vocabulary-list">
       <CustomAppBar title="Vocabulary" showBack />
-      {controller.isListLoading ? (
-        <ThinProgressBar testID="vocabulary-list-progress" />
-      ) : (
-        <FlatList
-          testID="vocabulary-lists"
-          data={controller.vocabularyList}
-          keyExtractor={(topic, i) => `${topic.vocabularyId ?? 'list'}-${i}`}
-          contentContainerStyle={styles.content}
-          renderItem={({ item }) => (
-            <Pressable
-              testID={`vocabulary-card-${item.vocabularyId ?? 'none'}`}
-              accessibilityRole="button"
-              onPress={() => open(item)}
-              style={styles.card}
-            >
-              <View style={styles.cardText}>
-                {customText(item.vocabularyName ?? 'N/A', { fontSize: 16, fontWeight: '600', color: appColors.text })}
-                {customText(wordCount(item.vocabularyWordsCount), { fontSize: 13, color: appColors.textMuted })}
-              </View>
-              <Icon name="play" size={28} color={appColors.green} />
-            </Pressable>
-          )}
-        />
-      )}
+      <LoadGate
+        load={controller.listLoad}
+        isEmpty={controller.vocabularyList.length === 0}
+        testID="vocabulary-list"
+        emptyText="No vocabulary lists yet"
+        failedText="Could not load the vocabulary lists."
+      >
+        {() => (
+          <FlatList
+            testID="vocabulary-lists"
+            data={controller.vocabularyList}
+            keyExtractor={(topic, i) => `${topic.vocabularyId ?? 'list'}-${i}`}
+            contentContainerStyle={styles.content}
+            renderItem={({ item }) => (
+              <Pressable
+                testID={`vocabulary-card-${item.vocabularyId ?? 'none'}`}
+                accessibilityRole="button"
+                onPress={() => open(item)}
+                style={styles.card}
+              >
+                <View style={styles.cardText}>
+                  {customText(item.vocabularyName ?? 'N/A', { fontSize: 16, fontWeight: '600', color: appColors.text })}
+                  {customText(wordCount(item.vocabularyWordsCount), { fontSize: 13, color: appColors.textMuted })}
+                </View>
+                <Icon name="play" size={28} color={appColors.green} />
+              </Pressable>
+            )}
+          />
+        )}
+      </LoadGate>
       <Pressable
         testID="vocabulary-search"
         accessibilityRole="button"

@@ -46,7 +46,7 @@ const words = {
   ],
 };
 
-function setUp() {
+function setUp(over: Record<string, jest.Mock> = {}) {
   const repo = {
     getAllVocabulary: jest.fn(async (): Promise<unknown> => lists),
     getVocabularyWords: jest.fn(async (): Promise<unknown> => words),
@@ -54,6 +54,7 @@ function setUp() {
       data: [{ id: 'w-mitigate', word: `mitigate (v.) ${term}` }],
     })),
     toggleFavouriteVocabulary: jest.fn(async (): Promise<unknown> => ({ data: {} })),
+    ...over,
   };
   const bookmarks = new BookmarksController(
     asResults({
@@ -93,6 +94,21 @@ describe('VocabularyListScreen', () => {
     expect(screen.queryByTestId('vocabulary-list-progress')).toBeNull();
     expect(screen.getByTestId('vocabulary-card-vocab-verbs')).toHaveTextContent(/Essential Verbs.*2 words/);
     expect(title()).toHaveTextContent('Vocabulary');
+  });
+
+  it('a failed first load says so in one line; "Try again" loads and shows the lists', async () => {
+    const getAllVocabulary = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('Socket Interruption occurred'))
+      .mockResolvedValueOnce(lists);
+    setUp({ getAllVocabulary });
+    await settle();
+    expect(screen.getByTestId('vocabulary-list-failed')).toHaveTextContent(/Could not load the vocabulary lists/);
+    fireEvent.press(screen.getByTestId('vocabulary-list-failed-retry'));
+    expect(screen.getByTestId('vocabulary-list-progress')).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByTestId('vocabulary-card-vocab-verbs')).toBeOnTheScreen();
+    expect(screen.queryByTestId('vocabulary-list-failed')).toBeNull();
   });
 
   it('opens nothing for a list without its id', async () => {

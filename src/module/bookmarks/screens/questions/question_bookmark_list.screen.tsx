@@ -14,6 +14,9 @@ export const QuestionBookmarkListScreen = observer(function QuestionBookmarkList
       testID="question-bookmark-list"
       title="Bookmarked Questions"
       cardTestId="question-bookmark"
+      load={controller.questionsLoad}
+      emptyText="No bookmarked questions yet"
+      failedText="Could not load the bookmarked questions."
       rows={controller.questionBookmarks.map((entry, index) => {
         const questionId = entry.question?.id ?? null;
         return {

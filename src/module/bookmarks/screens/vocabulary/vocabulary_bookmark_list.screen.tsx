@@ -19,6 +19,9 @@ export const VocabularyBookmarkListScreen = observer(function VocabularyBookmark
       testID="vocabulary-bookmark-list"
       title="Bookmarked Vocabulary Words"
       cardTestId="word-bookmark"
+      load={controller.wordsLoad}
+      emptyText="No bookmarked words yet"
+      failedText="Could not load the bookmarked words."
       action={
         bookmarks.length > 0 && (
           <Pressable

@@ -1,0 +1,78 @@
+import { makeAutoObservable } from 'mobx';
+import { connectionRestored, type RestoredSignal } from '../connectivity/connection_restored';
+import { LatestRequest } from './latest_request';
+
+/** What a screen needs to offer a failed load again. */
+export interface Retryable {
+  readonly hasFailed: boolean;
+  retry(): Promise<void>;
+}
+
+/** One run of a load: its answer counts only while it is the latest run. */
+export interface LoadAttempt {
+  isLatest(): boolean;
+  /** Ends the run (if still the latest) as loaded or failed. */
+  finish(ok: boolean): void;
+}
+
+/**
+ * Whether a controller's load is running or failed, with the way to run it again. A failed
+ * load runs again by itself when the connection comes back.
+ */
+export class LoadState implements Retryable {
+  isLoading = false;
+  hasFailed = false;
+  private readonly latest = new LatestRequest();
+  private stopWatching: (() => void) | undefined;
+
+  constructor(
+    private readonly load: () => Promise<void>,
+    private readonly restored: RestoredSignal = connectionRestored,
+  ) {
+    makeAutoObservable<LoadState, 'latest' | 'stopWatching' | 'load' | 'restored'>(this, {
+      latest: false,
+      stopWatching: false,
+      load: false,
+      restored: false,
+    });
+  }
+
+  begin(): LoadAttempt {
+    const isLatest = this.latest.begin();
+    this.isLoading = true;
+    return {
+      isLatest,
+      finish: (ok) => {
+        if (isLatest()) this.settle(ok);
+      },
+    };
+  }
+
+  retry(): Promise<void> {
+    return this.load();
+  }
+
+  /** The owner is gone: no run still under way counts, and the connection no longer retries. */
+  dispose(): void {
+    this.latest.cancel();
+    this.isLoading = false;
+    this.watch(false);
+  }
+
+  private settle(ok: boolean): void {
+    this.isLoading = false;
+    this.hasFailed = !ok;
+    this.watch(!ok);
+  }
+
+  private watch(on: boolean): void {
+    if (!on) {
+      this.stopWatching?.();
+      this.stopWatching = undefined;
+    } else if (!this.stopWatching) {
+      this.stopWatching = this.restored.subscribe(() => {
+        if (this.hasFailed && !this.isLoading) void this.retry();
+      });
+    }
+  }
+}
