@@ -68,10 +68,13 @@ export interface LoadGateProps {
   isEmpty: boolean;
   /** The screen's own test ids: `${testID}-progress`, `-failed`, `-empty`. */
   testID: string;
-  emptyText: string;
+  /** Without one, an empty list draws its (empty) body. */
+  emptyText?: string;
   failedText?: string;
   /** Lists that refresh under the student's eyes keep their entries while they load. */
   progressOnlyWhenEmpty?: boolean;
+  /** Lists that never show a loading bar. */
+  noProgress?: boolean;
   children: () => React.ReactNode;
 }
 
@@ -86,10 +89,15 @@ export const LoadGate = observer(function LoadGate({
   emptyText,
   failedText,
   progressOnlyWhenEmpty = false,
+  noProgress = false,
   children,
 }: LoadGateProps) {
-  if (load.isLoading && (isEmpty || !progressOnlyWhenEmpty)) return <ThinProgressBar testID={`${testID}-progress`} />;
-  if (isEmpty && load.hasFailed) return <LoadFailedView load={load} text={failedText} testID={`${testID}-failed`} />;
-  if (isEmpty) return <EmptyListView text={emptyText} testID={`${testID}-empty`} />;
+  if (!noProgress && load.isLoading && (isEmpty || !progressOnlyWhenEmpty)) {
+    return <ThinProgressBar testID={`${testID}-progress`} />;
+  }
+  if (isEmpty && load.hasFailed && !load.isLoading) {
+    return <LoadFailedView load={load} text={failedText} testID={`${testID}-failed`} />;
+  }
+  if (isEmpty && emptyText !== undefined) return <EmptyListView text={emptyText} testID={`${testID}-empty`} />;
   return <>{children()}</>;
 });

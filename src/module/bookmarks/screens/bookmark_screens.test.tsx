@@ -105,7 +105,8 @@ describe('bookmarks hub and lists', () => {
     fireEvent.press(screen.getByTestId('bookmarks-questions'));
     expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Bookmarked Questions');
     expect(screen.queryByTestId('question-bookmark-1')).toBeNull();
-    expect(screen.getByTestId('question-bookmark-list-empty')).toHaveTextContent('No bookmarked questions yet');
+    expect(screen.queryByTestId('question-bookmark-list-empty')).toBeNull();
+    expect(screen.queryByTestId('question-bookmark-list-progress')).toBeNull();
   });
 
   it.each([

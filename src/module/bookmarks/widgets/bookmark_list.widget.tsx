@@ -22,14 +22,12 @@ export function BookmarkList({
   rows,
   action,
   load,
-  emptyText,
   failedText,
 }: {
   testID: string;
   title: string;
   /** The controller's load of this list. */
   load: LoadState;
-  emptyText: string;
   failedText: string;
   /** Each card's test id, followed by its number. */
   cardTestId: string;
@@ -48,10 +46,9 @@ export function BookmarkList({
           load={load}
           isEmpty={rows.length === 0}
           testID={testID}
-          emptyText={emptyText}
           failedText={failedText}
-          // A toggle elsewhere refetches the list: the cards stay while it does.
-          progressOnlyWhenEmpty
+          // These lists show no loading bar, and an empty one an empty body.
+          noProgress
         >
           {() => (
             <ScrollView contentContainerStyle={styles.content}>

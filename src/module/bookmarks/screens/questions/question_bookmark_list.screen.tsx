@@ -15,7 +15,6 @@ export const QuestionBookmarkListScreen = observer(function QuestionBookmarkList
       title="Bookmarked Questions"
       cardTestId="question-bookmark"
       load={controller.questionsLoad}
-      emptyText="No bookmarked questions yet"
       failedText="Could not load the bookmarked questions."
       rows={controller.questionBookmarks.map((entry, index) => {
         const questionId = entry.question?.id ?? null;

@@ -20,7 +20,6 @@ export const VocabularyBookmarkListScreen = observer(function VocabularyBookmark
       title="Bookmarked Vocabulary Words"
       cardTestId="word-bookmark"
       load={controller.wordsLoad}
-      emptyText="No bookmarked words yet"
       failedText="Could not load the bookmarked words."
       action={
         bookmarks.length > 0 && (
