@@ -205,8 +205,9 @@ const WRITER_FILE = new URL('./sqlite_writer.mjs', import.meta.url);
 
 /** What the process asks of its writer, one request at a time. */
 type WriterRequest =
-  | { op: 'run'; sql: string; parameters: unknown[]; takesLock: boolean }
-  | { op: 'begin' }
+  // `until`: the time (ms since the epoch) a write that waits for the lock gives up; null inside a transaction.
+  | { op: 'run'; sql: string; parameters: unknown[]; until: number | null }
+  | { op: 'begin'; until: number }
   | { op: 'end'; how: 'commit' | 'rollback' }
   | { op: 'close' };
 
@@ -217,9 +218,7 @@ interface WriterDone {
   lastInsertRowid?: number | bigint;
 }
 
-type WriterReply =
-  | WriterDone
-  | { ok: false; message: string; code: string | undefined; sqlite: boolean };
+type WriterReply = WriterDone | { ok: false; message: string; code: string | undefined; sqlite: boolean };
 
 interface WriterData {
   url: string;
@@ -293,7 +292,9 @@ class WriterThread {
     const reply = receiveMessageOnPort(this.port)?.message as WriterReply | undefined;
     if (!reply) throw this.gone ?? new Error('the SQLite writer thread did not answer');
     if (reply.ok) return reply;
-    throw reply.sqlite ? new Database.SqliteError(reply.message, reply.code ?? 'SQLITE_ERROR') : new Error(reply.message);
+    throw reply.sqlite
+      ? new Database.SqliteError(reply.message, reply.code ?? 'SQLITE_ERROR')
+      : new Error(reply.message);
   }
 
   /** For what cannot wait on a lock: blocks for the microseconds it runs. */
@@ -405,18 +406,18 @@ class SqliteWalDriver implements Driver {
   /** A statement outside a transaction: reads on the reader, writes on the writer in their turn. */
   async runAlone(query: CompiledQuery): Promise<QueryResult<unknown>> {
     if (this.reader && this.readable(query.sql)) return this.reader.run(query);
+    // Counted from now: writes queued behind one that waits do not each wait the whole time again.
+    const until = Date.now() + BUSY_TIMEOUT_MS;
     const release = await this.writeLock.lock();
     try {
-      return asResult(
-        await this.writer.ask({ op: 'run', sql: query.sql, parameters: [...query.parameters], takesLock: true }),
-      );
+      return asResult(await this.writer.ask({ op: 'run', sql: query.sql, parameters: [...query.parameters], until }));
     } finally {
       release();
     }
   }
 
   runInTransaction(query: CompiledQuery): QueryResult<unknown> {
-    return asResult(this.writer.call({ op: 'run', sql: query.sql, parameters: [...query.parameters], takesLock: false }));
+    return asResult(this.writer.call({ op: 'run', sql: query.sql, parameters: [...query.parameters], until: null }));
   }
 
   /**
@@ -426,9 +427,10 @@ class SqliteWalDriver implements Driver {
    */
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
     const c = connection as SqliteWalConnection;
+    const until = Date.now() + BUSY_TIMEOUT_MS;
     const release = await this.writeLock.lock();
     try {
-      await this.writer.ask({ op: 'begin' });
+      await this.writer.ask({ op: 'begin', until });
     } catch (err) {
       release();
       throw err;
@@ -583,7 +585,10 @@ export function openDb(
   if (isPostgresUrl(url)) return postgresDb(new pg.Pool({ connectionString: url, max: poolSize }), listener);
   if (url === ':memory:') {
     // An in-memory database is private to its connection: the writer thread's is the only one.
-    return new Kysely<DB>({ dialect: new SqliteWalDialect(new WriterThread(url, synchronous), null), ...logOf(listener) });
+    return new Kysely<DB>({
+      dialect: new SqliteWalDialect(new WriterThread(url, synchronous), null),
+      ...logOf(listener),
+    });
   }
   fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   // WAL before the reader opens: a read-only connection cannot switch the file to it.
@@ -592,7 +597,10 @@ export function openDb(
   setup.close();
   const reader = new Database(url, { readonly: true });
   reader.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  return new Kysely<DB>({ dialect: new SqliteWalDialect(new WriterThread(url, synchronous), reader), ...logOf(listener) });
+  return new Kysely<DB>({
+    dialect: new SqliteWalDialect(new WriterThread(url, synchronous), reader),
+    ...logOf(listener),
+  });
 }
 
 /** Brings the database to the latest migration (or to `upTo`, for upgrade tests). */

@@ -43,7 +43,7 @@ function serve({ url, synchronous, busyTimeoutMs, cachedStatements, port, signal
    * in steps of up to 100 ms and so hands the lock over late between processes on one file.
    * What fails with SQLITE_BUSY has changed nothing, so asking again is safe.
    */
-  const withLock = (attempt) => {
+  const withLock = (until, attempt) => {
     const from = Date.now();
     database.exec('pragma busy_timeout = 0');
     try {
@@ -51,8 +51,9 @@ function serve({ url, synchronous, busyTimeoutMs, cachedStatements, port, signal
         try {
           return attempt();
         } catch (err) {
-          const waited = Date.now() - from;
-          if (!isBusy(err) || waited >= busyTimeoutMs) throw err;
+          const at = Date.now();
+          if (!isBusy(err) || at >= until) throw err;
+          const waited = at - from;
           // A commit holds the lock for well under a millisecond: ask again soon, and only
           // sleep longer when the wait grows long.
           Atomics.wait(pause, 0, 0, waited < 20 ? 0.05 : 1);
@@ -75,11 +76,11 @@ function serve({ url, synchronous, busyTimeoutMs, cachedStatements, port, signal
         const statement = prepared(request.sql);
         if (statement.reader) return { ok: true, rows: statement.all(request.parameters) };
         const run = () => statement.run(request.parameters);
-        const { changes, lastInsertRowid } = request.takesLock ? withLock(run) : run();
+        const { changes, lastInsertRowid } = request.until === null ? run() : withLock(request.until, run);
         return { ok: true, changes, lastInsertRowid };
       }
       case 'begin':
-        withLock(() => prepared('begin immediate').run());
+        withLock(request.until, () => prepared('begin immediate').run());
         return { ok: true };
       case 'end':
         try {
