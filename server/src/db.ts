@@ -300,6 +300,9 @@ class WriterThread {
   /** For what cannot wait on a lock: blocks for the microseconds it runs. */
   call(request: WriterRequest): WriterDone {
     const mine = this.send(request);
+    // The answer comes within microseconds: look for it before sleeping, which costs more to wake from.
+    const soon = performance.now() + 0.5;
+    while (Atomics.load(this.counters, ANSWERED) === mine - 1 && performance.now() < soon);
     const until = Date.now() + STUCK_MS;
     while (Atomics.load(this.counters, ANSWERED) === mine - 1 && Date.now() < until)
       Atomics.wait(this.counters, ANSWERED, mine - 1, STUCK_MS);
@@ -309,6 +312,9 @@ class WriterThread {
   /** For what may wait on the lock or the disk: the event loop goes on meanwhile. */
   async ask(request: WriterRequest): Promise<WriterDone> {
     const mine = this.send(request);
+    // An uncontended begin answers within microseconds, sooner than a wake from waitAsync.
+    const soon = performance.now() + 0.1;
+    while (Atomics.load(this.counters, ANSWERED) === mine - 1 && performance.now() < soon);
     this.worker.ref();
     try {
       while (Atomics.load(this.counters, ANSWERED) === mine - 1) {

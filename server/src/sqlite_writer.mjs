@@ -96,6 +96,12 @@ function serve({ url, synchronous, busyTimeoutMs, cachedStatements, port, signal
 
   let seen = 0;
   for (;;) {
+    // Inside a transaction the next statement follows within microseconds: waking from a sleep
+    // would cost more than the statement, so look for it a while first.
+    if (database?.inTransaction) {
+      const until = performance.now() + 0.5;
+      while (Atomics.load(counters, SENT) === seen && performance.now() < until);
+    }
     Atomics.wait(counters, SENT, seen);
     const sent = Atomics.load(counters, SENT);
     if (sent === seen) continue;
