@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteAdapter, SqliteDialect, sql } from 'kysely';
@@ -196,24 +197,151 @@ function boundedCache<V>(max: number, make: (sql: string) => V): (sql: string) =
 }
 
 const BUSY_TIMEOUT_MS = 5000;
-const BEGIN = 'begin immediate';
+// A statement run while the transaction holds the lock answers in microseconds; this only
+// guards against a writer thread that stopped answering.
+const STUCK_MS = BUSY_TIMEOUT_MS + 30_000;
+
+const WRITER_FILE = new URL('./sqlite_writer.mjs', import.meta.url);
+
+/** What the process asks of its writer, one request at a time. */
+type WriterRequest =
+  // `until`: the time (ms since the epoch) a write that waits for the lock gives up; null inside a transaction.
+  | { op: 'run'; sql: string; parameters: unknown[]; until: number | null }
+  | { op: 'begin'; until: number }
+  | { op: 'end'; how: 'commit' | 'rollback' }
+  | { op: 'close' };
+
+interface WriterDone {
+  ok: true;
+  rows?: unknown[];
+  changes?: number;
+  lastInsertRowid?: number | bigint;
+}
+
+type WriterReply = WriterDone | { ok: false; message: string; code: string | undefined; sqlite: boolean };
+
+interface WriterData {
+  url: string;
+  synchronous: string;
+  busyTimeoutMs: number;
+  cachedStatements: number;
+  port: MessagePort;
+  /** [0]: requests sent, [1]: requests answered. */
+  signal: SharedArrayBuffer;
+}
+
+/** Slots of the shared counters (the same in sqlite_writer.mjs). */
+const SENT = 0;
+const ANSWERED = 1;
+
+// Not yet in this TypeScript target's lib.
+type WaitAsync = (
+  array: Int32Array,
+  index: number,
+  value: number,
+  timeout?: number,
+) => { async: false; value: string } | { async: true; value: Promise<string> };
+const waitAsync = (Atomics as unknown as { waitAsync: WaitAsync }).waitAsync;
 
 /**
- * Takes the write lock without SQLite's own busy wait: that one sleeps in the driver and would
- * hold up every request of this process while another process writes. Throws SQLITE_BUSY at once.
+ * The writer connection, living in a thread of its own (sqlite_writer.ts). A request that may
+ * wait (for the write lock, or for the sync of the log at commit) is awaited without blocking
+ * the event loop; a statement inside a transaction, which holds the lock and so never waits,
+ * is answered at once, keeping a transaction's work in one turn of the event loop as before.
  */
-function tryBegin(database: Database.Database): () => void {
-  const begin = database.prepare(BEGIN);
-  return () => {
-    // Not prepared once: this pragma takes effect when it is prepared, not when it runs.
-    database.exec('pragma busy_timeout = 0');
+class WriterThread {
+  private sent = 0;
+  private readonly counters = new Int32Array(new SharedArrayBuffer(8));
+  private readonly port: MessagePort;
+  private readonly worker: Worker;
+  private gone: Error | null = null;
+
+  constructor(url: string, synchronous: SqliteSynchronous) {
+    const { port1, port2 } = new MessageChannel();
+    this.port = port1;
+    const data: WriterData = {
+      url,
+      synchronous,
+      busyTimeoutMs: BUSY_TIMEOUT_MS,
+      cachedStatements: CACHED_STATEMENTS,
+      port: port2,
+      signal: this.counters.buffer as SharedArrayBuffer,
+    };
+    // Plain JavaScript with no flags of this process (a loader, an --input-type of an -e script).
+    this.worker = new Worker(WRITER_FILE, { workerData: data, transferList: [port2], execArgv: [] });
+    // Kept alive only while a request is on its way, as a connection on the event loop would be.
+    this.worker.unref();
+    const stopped = (err: Error) => {
+      this.gone ??= err;
+      Atomics.store(this.counters, ANSWERED, -1);
+      Atomics.notify(this.counters, ANSWERED);
+    };
+    this.worker.on('error', stopped);
+    this.worker.on('exit', () => stopped(new Error('the SQLite writer thread stopped')));
+  }
+
+  private send(request: WriterRequest): number {
+    if (this.gone) throw this.gone;
+    this.port.postMessage(request);
+    Atomics.store(this.counters, SENT, ++this.sent);
+    Atomics.notify(this.counters, SENT);
+    return this.sent;
+  }
+
+  private take(): WriterDone {
+    const reply = receiveMessageOnPort(this.port)?.message as WriterReply | undefined;
+    if (!reply) throw this.gone ?? new Error('the SQLite writer thread did not answer');
+    if (reply.ok) return reply;
+    throw reply.sqlite
+      ? new Database.SqliteError(reply.message, reply.code ?? 'SQLITE_ERROR')
+      : new Error(reply.message);
+  }
+
+  /** For what cannot wait on a lock: blocks for the microseconds it runs. */
+  call(request: WriterRequest): WriterDone {
+    const mine = this.send(request);
+    // The answer comes within microseconds: look for it before sleeping, which costs more to wake from.
+    const soon = performance.now() + 0.5;
+    while (Atomics.load(this.counters, ANSWERED) === mine - 1 && performance.now() < soon);
+    const until = Date.now() + STUCK_MS;
+    while (Atomics.load(this.counters, ANSWERED) === mine - 1 && Date.now() < until)
+      Atomics.wait(this.counters, ANSWERED, mine - 1, STUCK_MS);
+    return this.take();
+  }
+
+  /** For what may wait on the lock or the disk: the event loop goes on meanwhile. */
+  async ask(request: WriterRequest): Promise<WriterDone> {
+    const mine = this.send(request);
+    // An uncontended begin answers within microseconds, sooner than a wake from waitAsync.
+    const soon = performance.now() + 0.1;
+    while (Atomics.load(this.counters, ANSWERED) === mine - 1 && performance.now() < soon);
+    this.worker.ref();
     try {
-      begin.run();
+      while (Atomics.load(this.counters, ANSWERED) === mine - 1) {
+        const w = waitAsync(this.counters, ANSWERED, mine - 1);
+        if (w.async) await w.value;
+      }
     } finally {
-      database.exec(`pragma busy_timeout = ${BUSY_TIMEOUT_MS}`);
+      this.worker.unref();
     }
-  };
+    return this.take();
+  }
+
+  async close(): Promise<void> {
+    if (this.gone) return;
+    await this.ask({ op: 'close' });
+    await this.worker.terminate();
+  }
 }
+
+const asResult = (reply: WriterDone): QueryResult<unknown> =>
+  reply.rows
+    ? { rows: reply.rows }
+    : {
+        numAffectedRows: BigInt(reply.changes ?? 0),
+        insertId: reply.lastInsertRowid != null ? BigInt(reply.lastInsertRowid) : undefined,
+        rows: [],
+      };
 
 /** Runs one statement on a better-sqlite3 connection, each SQL text prepared once. */
 function statementsOf(database: Database.Database) {
@@ -249,28 +377,29 @@ class Mutex {
 const READ_ONLY_TEXT = /^\s*(select|with)\b/i;
 
 /**
- * Two connections to one WAL file: a writer that transactions and writes take in turn, and a
- * reader for every plain read outside a transaction, so that reads never queue behind a
- * transaction (a batch of answers, a slow import) and see the last commit.
+ * A writer thread that transactions and writes take in turn, and a reader on the event loop
+ * for every plain read outside a transaction (WAL), so that reads never queue behind a
+ * transaction (a batch of answers, a slow import, another process's lock) and see the last commit.
  */
 class SqliteWalDriver implements Driver {
   private readonly writeLock = new Mutex();
-  private readonly writer: ReturnType<typeof statementsOf>;
   private readonly reader: ReturnType<typeof statementsOf> | null;
-  private readonly begin: () => void;
   private readonly readable: (text: string) => boolean;
 
   constructor(
-    private readonly writerDb: Database.Database,
+    private readonly writer: WriterThread,
     private readonly readerDb: Database.Database | null,
   ) {
-    this.writer = statementsOf(writerDb);
-    this.reader = readerDb ? statementsOf(readerDb) : null;
-    this.begin = tryBegin(writerDb);
+    const reader = (this.reader = readerDb ? statementsOf(readerDb) : null);
     this.readable = boundedCache(CACHED_STATEMENTS, (text) => {
-      if (!READ_ONLY_TEXT.test(text)) return false;
-      const s = this.writer.prepared(text);
-      return s.reader && s.readonly;
+      if (!reader || !READ_ONLY_TEXT.test(text)) return false;
+      try {
+        const s = reader.prepared(text);
+        return s.reader && s.readonly;
+      } catch {
+        // Let the writer give the error (or run it, if the schema it needs is not yet seen here).
+        return false;
+      }
     });
   }
 
@@ -283,40 +412,31 @@ class SqliteWalDriver implements Driver {
   /** A statement outside a transaction: reads on the reader, writes on the writer in their turn. */
   async runAlone(query: CompiledQuery): Promise<QueryResult<unknown>> {
     if (this.reader && this.readable(query.sql)) return this.reader.run(query);
+    // Counted from now: writes queued behind one that waits do not each wait the whole time again.
+    const until = Date.now() + BUSY_TIMEOUT_MS;
     const release = await this.writeLock.lock();
     try {
-      return this.writer.run(query);
+      return asResult(await this.writer.ask({ op: 'run', sql: query.sql, parameters: [...query.parameters], until }));
     } finally {
       release();
     }
   }
 
   runInTransaction(query: CompiledQuery): QueryResult<unknown> {
-    return this.writer.run(query);
+    return asResult(this.writer.call({ op: 'run', sql: query.sql, parameters: [...query.parameters], until: null }));
   }
 
   /**
    * Transactions take the write lock when they begin. With several processes on one file, a
    * transaction that read first and wrote later could otherwise fail at once (SQLITE_BUSY)
-   * instead of waiting its turn. While another process holds the lock this one waits without
-   * blocking: the other requests of the process go on meanwhile.
+   * instead of waiting its turn. The writer thread waits for it; this process goes on meanwhile.
    */
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
     const c = connection as SqliteWalConnection;
+    const until = Date.now() + BUSY_TIMEOUT_MS;
     const release = await this.writeLock.lock();
-    const from = Date.now();
     try {
-      for (;;) {
-        try {
-          this.begin();
-          break;
-        } catch (err) {
-          if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() - from > BUSY_TIMEOUT_MS) throw err;
-        }
-        // A commit holds the lock for well under a millisecond: ask again after the pending I/O,
-        // and only sleep when the wait grows long.
-        await new Promise((resolve) => (Date.now() - from < 20 ? setImmediate(resolve) : setTimeout(resolve, 1)));
-      }
+      await this.writer.ask({ op: 'begin', until });
     } catch (err) {
       release();
       throw err;
@@ -325,20 +445,17 @@ class SqliteWalDriver implements Driver {
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    this.end(connection as SqliteWalConnection, 'commit');
+    await this.end(connection as SqliteWalConnection, 'commit');
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    this.end(connection as SqliteWalConnection, 'rollback');
+    await this.end(connection as SqliteWalConnection, 'rollback');
   }
 
-  private end(c: SqliteWalConnection, how: 'commit' | 'rollback') {
+  private async end(c: SqliteWalConnection, how: 'commit' | 'rollback') {
     try {
-      // A failed statement may have rolled the transaction back already.
-      if (how === 'commit' || this.writerDb.inTransaction) this.writerDb.exec(how);
+      await this.writer.ask({ op: 'end', how });
     } finally {
-      // A commit that fails leaves the transaction open: roll it back before the next takes the lock.
-      if (this.writerDb.inTransaction) this.writerDb.exec('rollback');
       c.release?.();
       c.release = null;
     }
@@ -364,7 +481,12 @@ class SqliteWalDriver implements Driver {
 
   async destroy(): Promise<void> {
     this.readerDb?.close();
-    this.writerDb.close();
+    const release = await this.writeLock.lock();
+    try {
+      await this.writer.close();
+    } finally {
+      release();
+    }
   }
 }
 
@@ -439,13 +561,14 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
 
 class SqliteWalDialect extends SqliteDialect {
   constructor(
-    private readonly writerDb: Database.Database,
+    private readonly writer: WriterThread,
     private readonly readerDb: Database.Database | null,
   ) {
-    super({ database: writerDb as unknown as SqliteDatabase });
+    // The database given here is for SqliteDialect's own driver, which is never made.
+    super({ database: {} as SqliteDatabase });
   }
   override createDriver(): Driver {
-    return new SqliteWalDriver(this.writerDb, this.readerDb);
+    return new SqliteWalDriver(this.writer, this.readerDb);
   }
   override createAdapter(): DialectAdapter {
     return new TransactionalDdlSqliteAdapter();
@@ -466,20 +589,24 @@ export function openDb(
   poolSize = pgPoolSizeOf(),
 ): Db {
   if (isPostgresUrl(url)) return postgresDb(new pg.Pool({ connectionString: url, max: poolSize }), listener);
-  if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
-  const connect = (options?: Database.Options) => {
-    const database = new Database(url, options);
-    // Always set: this build of SQLite would otherwise give a file that is already in WAL mode NORMAL.
-    database.pragma(`synchronous = ${synchronous}`);
-    database.pragma('foreign_keys = ON');
-    database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    return database;
-  };
-  const writer = connect();
-  writer.pragma('journal_mode = WAL');
-  // An in-memory database is private to its connection: it has no reader apart.
-  const reader = url === ':memory:' ? null : connect({ readonly: true });
-  return new Kysely<DB>({ dialect: new SqliteWalDialect(writer, reader), ...logOf(listener) });
+  if (url === ':memory:') {
+    // An in-memory database is private to its connection: the writer thread's is the only one.
+    return new Kysely<DB>({
+      dialect: new SqliteWalDialect(new WriterThread(url, synchronous), null),
+      ...logOf(listener),
+    });
+  }
+  fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
+  // WAL before the reader opens: a read-only connection cannot switch the file to it.
+  const setup = new Database(url);
+  setup.pragma('journal_mode = WAL');
+  setup.close();
+  const reader = new Database(url, { readonly: true });
+  reader.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  return new Kysely<DB>({
+    dialect: new SqliteWalDialect(new WriterThread(url, synchronous), reader),
+    ...logOf(listener),
+  });
 }
 
 /** Brings the database to the latest migration (or to `upTo`, for upgrade tests). */

@@ -82,6 +82,8 @@ export interface Reply {
 export interface Harness {
   app: FastifyInstance;
   db: Db;
+  /** DATABASE_URL of its database (a file on SQLite). */
+  url: string;
   reopen: FreshDb['reopen'];
   config: Config;
   call(
@@ -100,7 +102,7 @@ export async function harness(
   listener?: QueryListener,
   appOptions: AppOptions = {},
 ): Promise<Harness> {
-  const { db, drop, reopen } = await freshDb(listener);
+  const { db, drop, reopen, url } = await freshDb(listener);
   await migrate(db);
   const config: Config = {
     ...loadConfig({}),
@@ -146,6 +148,7 @@ export async function harness(
   return {
     app,
     db,
+    url,
     reopen,
     config,
     call,

@@ -164,7 +164,7 @@ describe('several worker processes on one SQLite file', { skip: onPostgres && 'S
       DATABASE_URL: path.join(dir, 'db.sqlite'),
       PORT: String(port),
       HOST: '127.0.0.1',
-      WORKERS: '3',
+      WORKERS: '4',
       DEMO_PASSWORD: PASSWORD,
     };
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], {
@@ -180,7 +180,7 @@ describe('several worker processes on one SQLite file', { skip: onPostgres && 'S
         const t = setInterval(() => out.includes('listening on') && (clearInterval(t), resolve()), 50);
         void exited.then(() => (clearInterval(t), reject(new Error(out))));
       });
-      assert.match(out, /3 worker processes/);
+      assert.match(out, /4 worker processes/);
       assert.equal(out.match(/empty database/g)?.length, 1, 'seeded by the first process only');
 
       const base = `http://127.0.0.1:${port}/api/v1`;
