@@ -1,4 +1,5 @@
-// The web build beside Expo's blank app (no navigation library, as the app has none): the
+// The web build beside Expo's blank app (no navigation library, as the app has none) and a
+// login-form floor (the same first screen with nothing behind it): the
 // JavaScript of the first load, the time to the login screen, and the times an assessment takes
 // from "Start" to the first question's text and from "Next" to the next one, in headless
 // Chromium on a phone-sized page with the CPU slowed 4x; and both Android bundles' sizes.
@@ -14,6 +15,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { DEMO_PASSWORD, PHONE_UA, ROOT, STUDENT_EMAIL, findChromium } from '../../e2e/support/paths';
 import { freePort, stopProcess, waitForHttp } from '../../e2e/support/server';
+import { FLOOR_FIRST_LOAD_TARGET, FLOOR_ROOT, FLOOR_SELECTOR } from './login_floor';
 
 const HERE = __dirname;
 const BLANK_ROOT = path.join(HERE, 'blank');
@@ -28,7 +30,7 @@ const TARGETS = { firstLoadJs: 1.5, loginScreen: 1.5, nextMs: 150, startMs: 400,
 const EXPO_CLI = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
 interface Build {
-  name: 'app' | 'blank';
+  name: 'app' | 'blank' | 'floor';
   dir: string;
 }
 
@@ -440,10 +442,12 @@ async function main() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'vorlanta-bench-web-'));
   const app: Build = { name: 'app', dir: path.join(tmp, 'app') };
   const blank: Build = { name: 'blank', dir: path.join(tmp, 'blank') };
-  const [apiPort, appPort, blankPort] = [await freePort(), await freePort(), await freePort()];
+  const floor: Build = { name: 'floor', dir: path.join(tmp, 'floor') };
+  const [apiPort, appPort, blankPort, floorPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
   const blankUrl = `http://127.0.0.1:${blankPort}`;
+  const floorUrl = `http://127.0.0.1:${floorPort}`;
 
   try {
     // The reference server on a new database: the demo student is bound to no device yet.
@@ -458,9 +462,10 @@ async function main() {
       },
     });
     console.log(`building the app and the blank baseline for the web (in ${tmp}) ...`);
-    const [appSecs, blankSecs] = await Promise.all([
+    const [appSecs, blankSecs, floorSecs] = await Promise.all([
       exportWeb('app', ROOT, app.dir, { EXPO_PUBLIC_API_BASE_URL: apiUrl }),
       exportWeb('blank', BLANK_ROOT, blank.dir, {}),
+      exportWeb('floor', FLOOR_ROOT, floor.dir, {}),
     ]);
     console.log(`built in ${appSecs.toFixed(0)} s (app) and ${blankSecs.toFixed(0)} s (blank); now the Android bundles ...`);
     // After the web exports: those clear the same project caches.
@@ -473,23 +478,26 @@ async function main() {
 
     const appSizes = sizes(app.dir);
     const blankSizes = sizes(blank.dir);
+    const floorSizes = sizes(floor.dir);
     const jsRatio = appSizes.firstLoadTotal.gzip / blankSizes.firstLoadTotal.gzip;
+    const floorJsRatio = appSizes.firstLoadTotal.gzip / floorSizes.firstLoadTotal.gzip;
     const top = contributors(app, blank);
 
     console.log('\nfirst-load JavaScript (the scripts of index.html; gzip -9, brotli as served)');
-    for (const [name, s] of [['app', appSizes], ['blank', blankSizes]] as const) {
+    for (const [name, s] of [['app', appSizes], ['blank', blankSizes], ['floor', floorSizes]] as const) {
       for (const f of s.firstLoad) console.log(`  ${name.padEnd(5)} ${f.file.padEnd(70)} ${kb(f.raw).padStart(10)} raw ${kb(f.gzip).padStart(9)} gzip ${kb(f.brotli).padStart(9)} br`);
       console.log(`  ${name.padEnd(5)} ${'first load'.padEnd(70)} ${kb(s.firstLoadTotal.raw).padStart(10)} raw ${kb(s.firstLoadTotal.gzip).padStart(9)} gzip ${kb(s.firstLoadTotal.brotli).padStart(9)} br`);
       console.log(`  ${name.padEnd(5)} ${`all JS with lazy chunks (${s.allJs.files} files)`.padEnd(70)} ${kb(s.allJs.raw).padStart(10)} raw ${kb(s.allJs.gzip).padStart(9)} gzip ${kb(s.allJs.brotli).padStart(9)} br`);
     }
     console.log(`  app / blank, first load gzip: ${verdict(jsRatio, TARGETS.firstLoadJs)}`);
+    console.log(`  app / login-form floor, first load gzip: ${verdict(floorJsRatio, FLOOR_FIRST_LOAD_TARGET)}`);
     console.log('\n  first load beyond the blank app, by package (minified bytes; gzip of each package alone):');
     for (const c of top.slice(0, 15))
       console.log(`    ${c.owner.padEnd(44)} +${kb(c.extraRaw).padStart(9)}  (app ${kb(c.appRaw)}, blank ${kb(c.blankRaw)}, ~${kb(c.appGzipAlone)} gzip)`);
     const blankOnly = top.filter((c) => c.appRaw === 0);
     console.log(`  in the blank app only: ${blankOnly.map((c) => `${c.owner} ${kb(c.blankRaw)}`).join(', ') || 'nothing'}`);
 
-    for (const [b, port] of [[app, appPort], [blank, blankPort]] as const) {
+    for (const [b, port] of [[app, appPort], [blank, blankPort], [floor, floorPort]] as const) {
       const web = start(`web-${b.name}`, process.execPath, [path.join(ROOT, 'scripts', 'serve-web.mjs'), '--port', String(port), '--dir', b.dir]);
       await waitForHttp(`http://127.0.0.1:${port}/`, web, `web server (${b.name})`);
     }
@@ -505,11 +513,12 @@ async function main() {
       const targets = [
         { name: 'app' as const, url: appUrl, selector: '[data-testid="login-email"]', scripts: scriptsOf(app) },
         { name: 'blank' as const, url: blankUrl, selector: '[data-testid="blank-login"]', scripts: scriptsOf(blank) },
+        { name: 'floor' as const, url: floorUrl, selector: FLOOR_SELECTOR, scripts: scriptsOf(floor) },
       ];
       console.log(`\ntime to the login screen: ${RUNS} runs each, interleaved, CPU ${CPU_RATE}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, a new context (empty cache) per run`);
       // One load each first, not counted: the static server compresses each file on its first request.
       for (const t of targets) await timeToScreen(browser, t.url, t.selector, t.scripts);
-      const starts: Record<'app' | 'blank', StartRun[]> = { app: [], blank: [] };
+      const starts: Record<Build['name'], StartRun[]> = { app: [], blank: [], floor: [] };
       for (let i = 0; i < RUNS; i++) {
         for (const t of targets) {
           const r = await timeToScreen(browser, t.url, t.selector, t.scripts);
@@ -517,13 +526,23 @@ async function main() {
           console.log(`  run ${String(i + 1).padStart(2)} ${t.name.padEnd(5)} ${r.shownMs.toFixed(0).padStart(5)} ms  (scripts in ${r.scriptsInMs.toFixed(0)} ms, first paint ${r.fcpMs?.toFixed(0) ?? '-'} ms, JS over the wire ${kb(r.jsTransferred)})`);
         }
       }
-      const startMedian = { app: median(starts.app.map((r) => r.shownMs)), blank: median(starts.blank.map((r) => r.shownMs)) };
+      const startMedian = {
+        app: median(starts.app.map((r) => r.shownMs)),
+        blank: median(starts.blank.map((r) => r.shownMs)),
+        floor: median(starts.floor.map((r) => r.shownMs)),
+      };
       const fcpMedian = {
         app: median(starts.app.flatMap((r) => (r.fcpMs === null ? [] : [r.fcpMs]))),
         blank: median(starts.blank.flatMap((r) => (r.fcpMs === null ? [] : [r.fcpMs]))),
+        floor: median(starts.floor.flatMap((r) => (r.fcpMs === null ? [] : [r.fcpMs]))),
       };
-      const scriptsMedian = { app: median(starts.app.map((r) => r.scriptsInMs)), blank: median(starts.blank.map((r) => r.scriptsInMs)) };
+      const scriptsMedian = {
+        app: median(starts.app.map((r) => r.scriptsInMs)),
+        blank: median(starts.blank.map((r) => r.scriptsInMs)),
+        floor: median(starts.floor.map((r) => r.scriptsInMs)),
+      };
       const startRatio = startMedian.app / startMedian.blank;
+      const floorStartRatio = startMedian.app / startMedian.floor;
 
       console.log(`\n"Next" to the next question (demo student, topics ${NEXT_TOPICS.join(', ')}, CPU ${CPU_RATE}x slower)`);
       const { nexts, starts: firstQuestions } = await timeNext(browser, appUrl);
@@ -535,8 +554,10 @@ async function main() {
       const secs = (Date.now() - began) / 1000;
       console.log('\nsummary');
       console.log(`  first-load JS, gzip       app ${kb(appSizes.firstLoadTotal.gzip).padStart(9)}   blank ${kb(blankSizes.firstLoadTotal.gzip).padStart(9)}   ${verdict(jsRatio, TARGETS.firstLoadJs)}`);
+      console.log(`  first-load JS, gzip       app ${kb(appSizes.firstLoadTotal.gzip).padStart(9)}   floor ${kb(floorSizes.firstLoadTotal.gzip).padStart(9)}   ${verdict(floorJsRatio, FLOOR_FIRST_LOAD_TARGET)}`);
       console.log(`  all JS, gzip (for info)   app ${kb(appSizes.allJs.gzip).padStart(9)}   blank ${kb(blankSizes.allJs.gzip).padStart(9)}`);
       console.log(`  login screen, median      app ${`${startMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${startMedian.blank.toFixed(0)} ms`.padStart(9)}   ${verdict(startRatio, TARGETS.loginScreen)}`);
+      console.log(`  login screen, median      app ${`${startMedian.app.toFixed(0)} ms`.padStart(9)}   floor ${`${startMedian.floor.toFixed(0)} ms`.padStart(9)}   ${floorStartRatio.toFixed(3)}x  (for info)`);
       console.log(`  scripts in, median        app ${`${scriptsMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${scriptsMedian.blank.toFixed(0)} ms`.padStart(9)}   (the rest of the time to the login screen is running them)`);
       console.log(`  first paint, median       app ${`${fcpMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${fcpMedian.blank.toFixed(0)} ms`.padStart(9)}`);
       console.log(`  "Next", median of ${nexts.length}       ${`${nextMedian.toFixed(0)} ms`.padStart(9)} to the next question on screen, ${settledMedian.toFixed(0)} ms to the end of its slide`);
@@ -546,7 +567,9 @@ async function main() {
       console.log(`\n| figure (demo bank, CPU ${CPU_RATE}x) | app | blank | result |`);
       console.log('|---|---|---|---|');
       console.log(`| first-load JS, gzip | ${kb(appSizes.firstLoadTotal.gzip)} | ${kb(blankSizes.firstLoadTotal.gzip)} | ${verdict(jsRatio, TARGETS.firstLoadJs)} |`);
+      console.log(`| first-load JS, gzip, beside the login-form floor | ${kb(appSizes.firstLoadTotal.gzip)} | ${kb(floorSizes.firstLoadTotal.gzip)} | ${verdict(floorJsRatio, FLOOR_FIRST_LOAD_TARGET)} |`);
       console.log(`| login screen visible, median of ${RUNS} | ${startMedian.app.toFixed(0)} ms | ${startMedian.blank.toFixed(0)} ms | ${verdict(startRatio, TARGETS.loginScreen)} |`);
+      console.log(`| login screen visible beside the login-form floor | ${startMedian.app.toFixed(0)} ms | ${startMedian.floor.toFixed(0)} ms | ${floorStartRatio.toFixed(3)}x |`);
       console.log(`| "Next" to the next question's text, median of ${nexts.length} | ${nextMedian.toFixed(0)} ms (slide ends ${settledMedian.toFixed(0)} ms) | | ${within(nextMedian, TARGETS.nextMs)} |`);
       console.log(`| "Start" to the first question's text, median of ${firstQuestions.length} | ${startTextMedian.toFixed(0)} ms | | ${within(startTextMedian, TARGETS.startMs)} |`);
       console.log(`| Android bundle (Hermes bytecode) | ${kb(appAndroid)} | ${kb(blankAndroid)} | ${verdict(androidRatio, TARGETS.androidBundle)} |`);
@@ -563,10 +586,10 @@ async function main() {
             viewport: VIEWPORT,
             runs: RUNS,
             targets: TARGETS,
-            buildSeconds: { app: appSecs, blank: blankSecs },
-            sizes: { app: appSizes, blank: blankSizes, firstLoadGzipRatio: jsRatio },
+            buildSeconds: { app: appSecs, blank: blankSecs, floor: floorSecs },
+            sizes: { app: appSizes, blank: blankSizes, floor: floorSizes, firstLoadGzipRatio: jsRatio, firstLoadGzipRatioToFloor: floorJsRatio },
             firstLoadBeyondBlank: top.filter((c) => c.extraRaw !== 0).map(({ owner: who, appRaw, blankRaw, extraRaw, appGzipAlone }) => ({ owner: who, appRaw, blankRaw, extraRaw, appGzipAlone })),
-            loginScreen: { medianMs: startMedian, ratio: startRatio, firstPaintMedianMs: fcpMedian, scriptsInMedianMs: scriptsMedian, runs: starts },
+            loginScreen: { medianMs: startMedian, ratio: startRatio, ratioToFloor: floorStartRatio, firstPaintMedianMs: fcpMedian, scriptsInMedianMs: scriptsMedian, runs: starts },
             next: { topics: NEXT_TOPICS, medianMs: nextMedian, slideEndMedianMs: settledMedian, runs: nexts },
             startToFirstText: { medianMs: startTextMedian, runs: firstQuestions },
             androidBundle: { app: appAndroid, blank: blankAndroid, ratio: androidRatio },

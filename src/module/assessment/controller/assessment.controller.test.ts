@@ -11,8 +11,11 @@ import type { AssessmentNavigator } from './assessment.navigator';
 
 jest.mock('../../../constant/widget/toast/toast', () => ({ showToast: jest.fn() }));
 
-/** A server of one attempt: questions q1..qN, the first `answered` of them already answered. */
-function fakeServer(total: number, answered = 0) {
+/**
+ * A server of one attempt: questions q1..qN, the first `answered` of them already answered.
+ * With `counts`, the validation's answer says how many are left, as the reference server's does.
+ */
+function fakeServer(total: number, answered = 0, counts = false) {
   const done = new Set<string>();
   for (let i = 1; i <= answered; i++) done.add(`e${i}`);
   const entry = (i: number) => ({
@@ -39,20 +42,21 @@ function fakeServer(total: number, answered = 0) {
     validateAnswer: jest.fn(async (model: ValidateModel): Promise<unknown> => {
       validations.push(model);
       done.add(model.attemptedLog);
-      return { data: { id: model.attemptedLog } };
+      const left = counts ? { status: 'ANSWERED', remainingQuestions: pending().length } : {};
+      return { data: { id: model.attemptedLog, ...left } };
     }),
     finishAssessment: jest.fn(async (_log: string): Promise<unknown> => ({ data: {} })),
     toggleFavouriteQuestion: jest.fn(async (_b: { question: string }): Promise<unknown> => ({ data: {} })),
   };
-  return { repo, validations };
+  return { repo, validations, done };
 }
 
 function fakeNavigator(): jest.Mocked<AssessmentNavigator> {
   return { closeSession: jest.fn(), leaveQuestionScreen: jest.fn(), openResult: jest.fn() };
 }
 
-function session(total: number, answered = 0) {
-  const server = fakeServer(total, answered);
+function session(total: number, answered = 0, counts = false) {
+  const server = fakeServer(total, answered, counts);
   const navigator = fakeNavigator();
   // The real owner of the marks; its list refetch is what follows every question bookmark change.
   const lists = {
@@ -89,27 +93,33 @@ beforeEach(() => {
 afterEach(() => bannerQueue.reset());
 
 describe('AssessmentController: the road from start to result', () => {
-  it('a fresh attempt of 10 counts 1 / 10 up to a "Finish" on 10 / 10, then closes the session and opens the result', async () => {
-    const { controller, navigator, validations, repo } = session(10);
-    await controller.getTopicDetailsOfId('t1');
-    expect(controller.totalQuestions).toBe(10);
-    expect(await controller.onAssessmentStart('t1')).toBe(true);
-    expect([controller.questionNumber, controller.isLastQuestion, controller.progress]).toEqual([1, false, 0]);
-    expect(controller.isFavourite).toBe(true);
+  it.each([
+    ['without', false],
+    ['with', true],
+  ])(
+    'a fresh attempt of 10 (validation %s the count left) counts 1 / 10 up to a "Finish" on 10 / 10, then closes the session and opens the result',
+    async (_l, counts) => {
+      const { controller, navigator, validations, repo } = session(10, 0, counts);
+      await controller.getTopicDetailsOfId('t1');
+      expect(controller.totalQuestions).toBe(10);
+      expect(await controller.onAssessmentStart('t1')).toBe(true);
+      expect([controller.questionNumber, controller.isLastQuestion, controller.progress]).toEqual([1, false, 0]);
+      expect(controller.isFavourite).toBe(true);
 
-    for (let n = 1; n <= 9; n++) await answer(controller);
-    expect([controller.questionNumber, controller.isLastQuestion]).toEqual([10, true]);
-    expect(controller.pageController.page).toBe(9);
-    expect(controller.isFavourite).toBe(false);
-    expect(navigation.entries).toHaveLength(0); // every loader closed
+      for (let n = 1; n <= 9; n++) await answer(controller);
+      expect([controller.questionNumber, controller.isLastQuestion]).toEqual([10, true]);
+      expect(controller.pageController.page).toBe(9);
+      expect(controller.isFavourite).toBe(false);
+      expect(navigation.entries).toHaveLength(0); // every loader closed
 
-    await answer(controller);
-    await flush();
-    expect(repo.finishAssessment).toHaveBeenCalledWith('log-1');
-    expect(navigator.closeSession).toHaveBeenCalledWith('intro');
-    expect(navigator.openResult).toHaveBeenCalledWith('log-1');
-    expect(validations.map((v) => v.attemptedLog)).toEqual(Array.from({ length: 10 }, (_, i) => `e${i + 1}`));
-  });
+      await answer(controller);
+      await flush();
+      expect(repo.finishAssessment).toHaveBeenCalledWith('log-1');
+      expect(navigator.closeSession).toHaveBeenCalledWith('intro');
+      expect(navigator.openResult).toHaveBeenCalledWith('log-1');
+      expect(validations.map((v) => v.attemptedLog)).toEqual(Array.from({ length: 10 }, (_, i) => `e${i + 1}`));
+    },
+  );
 
   it('resuming an attempt with 4 of 10 answered shows question 5', async () => {
     const { controller } = session(10, 4);
@@ -374,5 +384,128 @@ describe('AssessmentController: derived values', () => {
     Object.assign(controller, { totalQuestions: total, remainingQuestions: remaining });
     expect(controller.questionNumber).toBe(number);
     expect(controller.progress).toBeCloseTo(fraction);
+  });
+});
+
+describe('AssessmentController: the following question is shown as soon as the answer is recorded', () => {
+  /** Holds the next `getQuestionsOfCategoryId` answers until released; the first page is answered at once. */
+  async function started(total: number) {
+    const s = session(total, 0, true);
+    await s.controller.onAssessmentStart('t1');
+    const held: (() => void)[] = [];
+    const serve = s.repo.getQuestionsOfCategoryId.getMockImplementation()!;
+    s.repo.getQuestionsOfCategoryId.mockImplementation(
+      (log: string) => new Promise((resolve) => held.push(() => resolve(serve(log)))),
+    );
+    return { ...s, held };
+  }
+
+  it('"Next" shows question 2 while the page is asked again as a check, then question 3 from that check', async () => {
+    const { controller, repo, held } = await started(4);
+    await answer(controller);
+    expect([controller.questionAttemptId, controller.remainingQuestions, controller.isAnswered]).toEqual([
+      'e2',
+      3,
+      false,
+    ]);
+    expect(controller.pageController.page).toBe(1);
+    expect(navigation.entries).toHaveLength(0); // the loader closed
+    expect(repo.getQuestionsOfCategoryId).toHaveBeenCalledTimes(2); // the first page, then the check
+    held.shift()!();
+    await flush();
+    expect(controller.questionAttemptId).toBe('e2');
+
+    // The check's page carried question 3.
+    await answer(controller);
+    expect([controller.questionAttemptId, controller.remainingQuestions]).toEqual(['e3', 2]);
+  });
+
+  it('a late validation keeps question 1 on screen, locked behind the loader, until it is recorded', async () => {
+    const { controller, repo } = await started(3);
+    let record: () => void = () => undefined;
+    const validateNow = repo.validateAnswer.getMockImplementation()!;
+    repo.validateAnswer.mockImplementationOnce((m) => new Promise((r) => (record = () => r(validateNow(m)))));
+    controller.onOptionTap('q1-a');
+    const pressed = controller.validate();
+    await flush();
+    expect([controller.questionAttemptId, controller.pageController.page]).toEqual(['e1', 0]);
+    expect(navigation.entries).toHaveLength(1); // "Validating answer"
+    record();
+    await pressed;
+    expect([controller.questionAttemptId, controller.pageController.page]).toEqual(['e2', 1]);
+  });
+
+  it('a failed validation shows no following question; the resumed attempt asks the server again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller, repo, held } = await started(3);
+      repo.validateAnswer.mockRejectedValueOnce(new FailureText('Socket Interruption occurred'));
+      await answer(controller);
+      expect([controller.questionAttemptId, controller.isAnswered, controller.pageController.page]).toEqual([
+        'e1',
+        true,
+        0,
+      ]);
+      expect(bannerQueue.current).toMatchObject({ text: 'Unable to validate answer' });
+      const resumed = controller.onAssessmentStart('t1');
+      await jest.advanceTimersByTimeAsync(0);
+      held.shift()!();
+      await resumed;
+      expect(controller.questionAttemptId).toBe('e1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("a count that disagrees with the page (answered elsewhere) waits for the server's next question", async () => {
+    const { controller, done, held } = await started(4);
+    done.add('e2'); // answered on another device since the first page
+    const pressed = answer(controller);
+    await flush();
+    expect(controller.questionAttemptId).toBe('e1');
+    held.shift()!();
+    await pressed;
+    expect([controller.questionAttemptId, controller.remainingQuestions, controller.pageController.page]).toEqual([
+      'e3',
+      2,
+      1,
+    ]);
+  });
+
+  it('a check whose first question differs replaces the shown one, and its selection, while it is unanswered', async () => {
+    const { controller, repo } = await started(4);
+    let check: () => void = () => undefined;
+    repo.getQuestionsOfCategoryId.mockImplementationOnce(
+      () =>
+        new Promise(
+          (r) =>
+            (check = () => r({ data: { items: [{ id: 'e4', question: { id: 'q4' } }], meta: { totalItems: 3 } } })),
+        ),
+    );
+    await answer(controller);
+    controller.onOptionTap('q2-a');
+    check();
+    await flush();
+    expect([controller.questionAttemptId, controller.selectedOptions, controller.isAnswered]).toEqual([
+      'e4',
+      [],
+      false,
+    ]);
+    expect([controller.remainingQuestions, controller.pageController.page]).toEqual([3, 1]);
+  });
+
+  it('a failed check leaves the shown question as it is, with a debug line', async () => {
+    const { controller, repo } = session(3, 0, true);
+    await controller.onAssessmentStart('t1');
+    repo.getQuestionsOfCategoryId.mockRejectedValueOnce(new FailureText('Socket Interruption occurred'));
+    await answer(controller);
+    await flush();
+    expect([controller.questionAttemptId, controller.isAnswered, controller.pageController.page]).toEqual([
+      'e2',
+      false,
+      1,
+    ]);
+    expect(debugLog.lines).toContain('Exception while fetching question ::: Socket Interruption occurred');
+    expect(bannerQueue.current).toBeNull();
   });
 });

@@ -36,6 +36,8 @@ interface TakenQuestion {
   entry: QuestionAttemptModel;
   entryId: string;
   remaining: number;
+  /** The page's second entry: the question that follows once this one is answered. */
+  following?: TakenQuestion;
 }
 
 /** The first unanswered question of the answer; an entry without id fails last. */
@@ -46,7 +48,27 @@ function firstQuestionOf(json: unknown): TakenQuestion {
   const entry = QuestionAttemptModel.fromJson(items[0]);
   const remaining = (data.meta == null ? null : readInt(readMap(data.meta, 'meta'), 'totalItems')) ?? 0;
   if (entry.id === null) throw new Error('the question entry has no id');
-  return { entry, entryId: entry.id, remaining };
+  return { entry, entryId: entry.id, remaining, following: followingOf(items[1], remaining - 1) };
+}
+
+/** A second entry that does not decode is no candidate; the first one's answer still stands. */
+function followingOf(item: unknown, remaining: number): TakenQuestion | undefined {
+  if (item === undefined || remaining < 1) return undefined;
+  try {
+    const entry = QuestionAttemptModel.fromJson(item);
+    return entry.id === null ? undefined : { entry, entryId: entry.id, remaining };
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the validation's answer says of the attempt: the entry it recorded and the questions left. */
+function recordedOf(result: ApiResult): { entryId: string | null; remaining: number | null } | undefined {
+  const read = decode(result, (json) => {
+    const data = dataOf(json);
+    return { entryId: readText(data, 'id'), remaining: readInt(data, 'remainingQuestions') };
+  });
+  return read.kind === 'ok' ? read.value : undefined;
 }
 
 /** One assessment of one topic, from the introduction screen to the hand-over to its result. */
@@ -76,6 +98,8 @@ export class AssessmentController implements Controller {
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly navigator: AssessmentNavigator;
   private readonly bookmarks: () => QuestionBookmarks | undefined;
+  // The question after the one on screen, from the same page: shown at once when the validation agrees.
+  private following: TakenQuestion | undefined;
 
   constructor(
     private readonly repo: AssessmentSource = assessmentRepo,
@@ -85,7 +109,7 @@ export class AssessmentController implements Controller {
     this.bookmarks = options.bookmarks ?? (() => registry.maybeFind(BookmarksController));
     makeAutoObservable<
       AssessmentController,
-      'repo' | 'navigator' | 'bookmarks' | 'ended' | 'finished' | 'inFlight' | 'closeTimer'
+      'repo' | 'navigator' | 'bookmarks' | 'ended' | 'finished' | 'inFlight' | 'closeTimer' | 'following'
     >(this, {
       pageController: false,
       repo: false,
@@ -95,6 +119,7 @@ export class AssessmentController implements Controller {
       finished: false,
       inFlight: false,
       closeTimer: false,
+      following: false,
       introEntryKey: false,
       questionEntryKey: false,
     });
@@ -215,6 +240,10 @@ export class AssessmentController implements Controller {
         this.selectedOptions = [];
         this.isAnswered = true;
       });
+      if (this.showFollowing(result)) {
+        loader.close();
+        return;
+      }
       await this.onNextQuestion();
       loader.close();
       return;
@@ -262,6 +291,44 @@ export class AssessmentController implements Controller {
     });
   }
 
+  /**
+   * Shows the question that followed on the last page when the validation's answer agrees with
+   * it (the entry just answered, as many left as the page implied), saving a round trip. The
+   * page is then asked again as a check: a different first question there replaces the shown
+   * one while it is not yet answered. False when the usual fetch must run.
+   */
+  private showFollowing(result: ApiResult): boolean {
+    const following = this.following;
+    this.following = undefined;
+    if (!following || this.remainingQuestions - 1 <= 0) return false;
+    const recorded = recordedOf(result);
+    if (recorded?.entryId !== this.questionAttemptId || recorded.remaining !== following.remaining) return false;
+    runInAction(() => {
+      this.takeQuestion(following);
+      this.isAnswered = false;
+    });
+    this.pageController.nextPage(PAGE_MOVE);
+    void this.checkFollowing(following.entryId);
+    return true;
+  }
+
+  private async checkFollowing(shownId: string): Promise<void> {
+    const question = await this.fetchQuestion();
+    if (!question || this.ended || this.questionAttemptId !== shownId) return;
+    if (question.entryId === shownId) {
+      this.following = question.following;
+      return;
+    }
+    // The attempt moved on elsewhere: the server's question is the one to answer.
+    if (this.inFlight.isRunning('answer')) return;
+    logDebug('next question', `the server's next entry is ${question.entryId}, not ${shownId}`);
+    runInAction(() => {
+      this.takeQuestion(question);
+      this.selectedOptions = [];
+      this.isAnswered = false;
+    });
+  }
+
   async finishAssessment(): Promise<boolean> {
     const result = await this.repo.finishAssessment(this.attemptLogId);
     if (result.kind !== 'ok') logDebug('exception while finishing assessment', result.text);
@@ -297,10 +364,11 @@ export class AssessmentController implements Controller {
   }
 
   /** Makes a whole decoded question current. */
-  private takeQuestion({ entry, entryId, remaining }: TakenQuestion): void {
+  private takeQuestion({ entry, entryId, remaining, following }: TakenQuestion): void {
     this.currentQuestion = entry;
     this.remainingQuestions = remaining;
     this.questionAttemptId = entryId;
+    this.following = following;
   }
 
   private afterFinish(ok: boolean): void {
