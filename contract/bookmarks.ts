@@ -17,20 +17,19 @@ import {
 
 /** A toggle's answer: the bookmark, with what it marks under the toggle's own field. */
 const Marked = Type.Object({ id: Text });
-const bookmarkOf = { id: NullableText, is_favourite: Flag };
 
 export const toggleFavouriteQuestion = endpoint({
   method: 'POST',
   path: 'api/v1/favourite-questions/create',
   body: Type.Object({ question: IdText }),
-  responses: { 200: Answered(Type.Object({ ...bookmarkOf, question: Marked })) },
+  responses: { 200: Answered(Type.Object({ id: NullableText, question: Marked, is_favourite: Flag })) },
 });
 
 export const toggleFavouriteWord = endpoint({
   method: 'POST',
   path: 'api/v1/favourite-vocabulary/create',
   body: Type.Object({ vocabularyWords: IdText }),
-  responses: { 200: Answered(Type.Object({ ...bookmarkOf, vocabularyWords: Marked })) },
+  responses: { 200: Answered(Type.Object({ id: NullableText, vocabularyWords: Marked, is_favourite: Flag })) },
 });
 
 export const FavouriteQuestion = Type.Object({
