@@ -1,9 +1,25 @@
 // One attempt at a topic: start, its questions, each answer, the finish, and its records.
-import { Type, type Static } from '@sinclair/typebox';
 import { endpoint } from './endpoint.ts';
-import { Answered, Count, Flag, IdParams, IdText, Nothing, NullableText, PageOf, PageText, Text } from './wire.ts';
+import {
+  Answered,
+  Count,
+  Flag,
+  IdParams,
+  IdText,
+  Nothing,
+  NullableFlag,
+  NullableText,
+  PageOf,
+  PageText,
+  Text,
+  TruthText,
+  Shape,
+  Input,
+  ListOf,
+  type Static,
+} from './wire.ts';
 
-export const StartedAttempt = Type.Object({
+export const StartedAttempt = Shape({
   id: Text,
   status: Text,
   topic: Text,
@@ -13,58 +29,55 @@ export const StartedAttempt = Type.Object({
 });
 export type StartedAttemptJson = Static<typeof StartedAttempt>;
 
-export const Scores = Type.Object({ correctCount: Count, totalQuestions: Count });
+export const Scores = Shape({ correctCount: Count, totalQuestions: Count });
 
 const QuestionOfAttemptFields = {
   id: Text,
   question: NullableText,
   status: Text,
-  options: Type.Array(Type.Object({ id: Text, option: Text, is_correct: Flag })),
+  options: ListOf(Shape({ id: Text, option: Text, is_correct: Flag })),
 };
-/** "true" or "false", as an answered entry says whether it was right. */
-const TruthText = Type.Union([Type.Literal('true'), Type.Literal('false')]);
 const AnsweredEntryFields = { id: Text, is_correct: TruthText, status: Text };
 
-export const PendingQuestion = Type.Object({
+export const PendingQuestion = Shape({
   id: Text,
   status: Text,
-  question: Type.Object({
+  question: Shape({
     ...QuestionOfAttemptFields,
     // Which option is right stays on the server until the attempt is finished.
-    options: Type.Array(Type.Object({ id: Text, option: Text, is_correct: Nothing })),
-    favouriteQuestions: Type.Array(Type.Object({ id: Text })),
+    options: ListOf(Shape({ id: Text, option: Text, is_correct: NullableFlag })),
+    favouriteQuestions: ListOf(Shape({ id: Text })),
   }),
 });
 export type PendingQuestionJson = Static<typeof PendingQuestion>;
 
-export const AnswerBody = Type.Object({
-  attemptedLog: IdText,
-  question: Type.Optional(Type.Union([IdText, Nothing])),
-  user_answer: Type.Array(IdText, { minItems: 1, maxItems: 50, uniqueItems: true }),
-});
+export const AnswerBody = Input(
+  {
+    attemptedLog: IdText,
+    question: { anyOf: [IdText, Nothing] },
+    user_answer: { type: 'array', minItems: 1, maxItems: 50, uniqueItems: true, items: IdText },
+  },
+  ['attemptedLog', 'user_answer'],
+);
 
 const LogFields = { id: Text, status: Text, created_at: Text, finished_at: NullableText };
 
-export const AttemptOfTopic = Type.Object({
+export const AttemptOfTopic = Shape({
   ...LogFields,
-  attemptedLogDetails: Type.Array(
-    Type.Object({ ...AnsweredEntryFields, question: Type.Object(QuestionOfAttemptFields) }),
-  ),
+  attemptedLogDetails: ListOf(Shape({ ...AnsweredEntryFields, question: Shape(QuestionOfAttemptFields) })),
 });
 export type AttemptOfTopicJson = Static<typeof AttemptOfTopic>;
 
-export const AttemptDetails = Type.Object({
+export const AttemptDetails = Shape({
   ...LogFields,
-  attemptedLogDetails: Type.Array(
-    Type.Object({
+  attemptedLogDetails: ListOf(
+    Shape({
       ...AnsweredEntryFields,
-      userSelectedOptions: Type.Array(
-        Type.Object({ id: Text, is_correct: Flag, options: Type.Object({ id: Text, option: Text }) }),
-      ),
-      question: Type.Object({
+      userSelectedOptions: ListOf(Shape({ id: Text, is_correct: Flag, options: Shape({ id: Text, option: Text }) })),
+      question: Shape({
         id: Text,
         question: NullableText,
-        options: Type.Array(Type.Object({ id: Text, option: Text, remarks: NullableText, is_correct: Flag })),
+        options: ListOf(Shape({ id: Text, option: Text, remarks: NullableText, is_correct: Flag })),
       }),
     }),
   ),
@@ -83,7 +96,7 @@ export const startAttempt = endpoint({
 export const studentQuestions = endpoint({
   method: 'GET',
   path: 'api/v1/questions/students',
-  query: Type.Object({ log_id: IdText, page: Type.Optional(PageText) }),
+  query: Input({ log_id: IdText, page: PageText }, ['log_id']),
   responses: { 200: PageOf(PendingQuestion) },
 });
 
@@ -91,21 +104,21 @@ export const validateAnswer = endpoint({
   method: 'POST',
   path: 'api/v1/attempted-logs/validate',
   body: AnswerBody,
-  responses: { 200: Answered(Type.Object({ id: Text, status: Text, remainingQuestions: Count })) },
+  responses: { 200: Answered(Shape({ id: Text, status: Text, remainingQuestions: Count })) },
 });
 
 export const finishAttempt = endpoint({
   method: 'POST',
   path: 'api/v1/attempted-logs/:logId/finish',
   params: IdParams('logId'),
-  responses: { 200: Answered(Type.Object({ id: Text, status: Text, scores: Scores })) },
+  responses: { 200: Answered(Shape({ id: Text, status: Text, scores: Scores })) },
 });
 
 export const attemptsOfTopic = endpoint({
   method: 'GET',
   path: 'api/v1/attempted-logs/topic/:topicId',
   params: IdParams('topicId'),
-  responses: { 200: Answered(Type.Array(AttemptOfTopic)) },
+  responses: { 200: Answered(ListOf(AttemptOfTopic)) },
 });
 
 export const attemptDetails = endpoint({

@@ -1,10 +1,21 @@
 // The account: login, the session's user, e-mail change, removal, logout.
-import { Type, type Static } from '@sinclair/typebox';
 import { endpoint } from './endpoint.ts';
-import { Answered, Count, Flag, IdParams, MessageOnly, NullableText, Text } from './wire.ts';
+import {
+  Answered,
+  Count,
+  Flag,
+  IdParams,
+  MessageOnly,
+  NullableText,
+  Text,
+  Shape,
+  Input,
+  ListOf,
+  type Static,
+} from './wire.ts';
 
-export const UserDetail = Type.Object(
-  {
+export const UserDetail = {
+  ...Shape({
     id: Text,
     username: NullableText,
     contact: NullableText,
@@ -17,11 +28,11 @@ export const UserDetail = Type.Object(
     is_kyc_verified: Flag,
     has_premium_subscription: Flag,
     access_count: Count,
-  },
-  { title: 'UserDetail' },
-);
+  }),
+  title: 'UserDetail',
+} as const;
 
-export const User = Type.Object({
+export const User = Shape({
   id: Text,
   email: Text,
   device_id: NullableText,
@@ -38,19 +49,22 @@ export const User = Type.Object({
 });
 export type UserJson = Static<typeof User>;
 
-export const LoginBody = Type.Object({
-  email: Type.String({ minLength: 1, maxLength: 254 }),
-  password: Type.String({ minLength: 1, maxLength: 200 }),
-  device_platform: Type.String({ minLength: 1, maxLength: 40 }),
-  device_id: Type.String({ minLength: 1, maxLength: 200 }),
-});
+export const LoginBody = Input(
+  {
+    email: { type: 'string', minLength: 1, maxLength: 254 },
+    password: { type: 'string', minLength: 1, maxLength: 200 },
+    device_platform: { type: 'string', minLength: 1, maxLength: 40 },
+    device_id: { type: 'string', minLength: 1, maxLength: 200 },
+  },
+  ['email', 'password', 'device_platform', 'device_id'],
+);
 export type LoginBodyJson = Static<typeof LoginBody>;
 
 export const login = endpoint({
   method: 'POST',
   path: 'api/v1/auth/login',
   body: LoginBody,
-  responses: { 200: Answered(Type.Object({ token: Text, user: User })) },
+  responses: { 200: Answered(Shape({ token: Text, user: User })) },
 });
 
 /** Ends the session of the bearer token. */
@@ -69,7 +83,7 @@ export const currentUser = endpoint({
 export const updateEmail = endpoint({
   method: 'PUT',
   path: 'api/v1/user/update-email',
-  body: Type.Object({ email: Type.String({ maxLength: 254 }) }),
+  body: Input({ email: { type: 'string', maxLength: 254 } }, ['email']),
   responses: { 200: Answered(User) },
 });
 
@@ -78,6 +92,6 @@ export const disableAccount = endpoint({
   // The app has always written this one with a leading "/".
   path: '/api/v1/user/update-status/:userId',
   params: IdParams('userId'),
-  body: Type.Object({ status: Type.Unsafe<'SUSPENDED'>({ type: 'string', enum: ['SUSPENDED'] }) }),
-  responses: { 200: Answered(Type.Object({ id: Text, status: Text })) },
+  body: Input({ status: { type: 'string', enum: ['SUSPENDED'] } }, ['status']),
+  responses: { 200: Answered(Shape({ id: Text, status: Text })) },
 });

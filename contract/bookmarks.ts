@@ -1,5 +1,4 @@
 // Bookmarked questions and words: the toggles, the lists and the details of one.
-import { Type, type Static } from '@sinclair/typebox';
 import { endpoint } from './endpoint.ts';
 import { Word } from './vocabulary.ts';
 import {
@@ -13,48 +12,50 @@ import {
   PageOf,
   PageQuery,
   Text,
+  Shape,
+  Input,
+  ListOf,
+  type Static,
 } from './wire.ts';
 
 /** A toggle's answer: the bookmark, with what it marks under the toggle's own field. */
-const Marked = Type.Object({ id: Text });
+const Marked = Shape({ id: Text });
 
 export const toggleFavouriteQuestion = endpoint({
   method: 'POST',
   path: 'api/v1/favourite-questions/create',
-  body: Type.Object({ question: IdText }),
-  responses: { 200: Answered(Type.Object({ id: NullableText, question: Marked, is_favourite: Flag })) },
+  body: Input({ question: IdText }, ['question']),
+  responses: { 200: Answered(Shape({ id: NullableText, question: Marked, is_favourite: Flag })) },
 });
 
 export const toggleFavouriteWord = endpoint({
   method: 'POST',
   path: 'api/v1/favourite-vocabulary/create',
-  body: Type.Object({ vocabularyWords: IdText }),
-  responses: { 200: Answered(Type.Object({ id: NullableText, vocabularyWords: Marked, is_favourite: Flag })) },
+  body: Input({ vocabularyWords: IdText }, ['vocabularyWords']),
+  responses: { 200: Answered(Shape({ id: NullableText, vocabularyWords: Marked, is_favourite: Flag })) },
 });
 
-export const FavouriteQuestion = Type.Object({
+export const FavouriteQuestion = Shape({
   id: Text,
   created_at: Text,
-  question: Type.Object({ id: Text, question: NullableText, status: Text }),
+  question: Shape({ id: Text, question: NullableText, status: Text }),
 });
 export type FavouriteQuestionJson = Static<typeof FavouriteQuestion>;
 
-export const FavouriteWord = Type.Object({
+export const FavouriteWord = Shape({
   id: Text,
   created_at: Text,
-  vocabularyWords: Type.Object({ id: Text, word: Text }),
+  vocabularyWords: Shape({ id: Text, word: Text }),
 });
 export type FavouriteWordJson = Static<typeof FavouriteWord>;
 
-export const QuestionDetails = Type.Object({
+export const QuestionDetails = Shape({
   id: Text,
   question: NullableText,
   status: Text,
   difficulty: Text,
-  options: Type.Array(
-    Type.Object({ id: Text, option: Text, remarks: NullableText, is_correct: NullableFlag, position: Count }),
-  ),
-  topic: Type.Object({ id: Text, name: Text }),
+  options: ListOf(Shape({ id: Text, option: Text, remarks: NullableText, is_correct: NullableFlag, position: Count })),
+  topic: Shape({ id: Text, name: Text }),
 });
 export type QuestionDetailsJson = Static<typeof QuestionDetails>;
 

@@ -1,5 +1,5 @@
 // One entry per endpoint: what is sent where, and what comes back.
-import type { Static, TObject, TSchema } from '@sinclair/typebox';
+import type { JSONSchema, Static } from './wire.ts';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
@@ -7,17 +7,17 @@ export interface Endpoint {
   method: Method;
   /** The path the app writes, with ":name" for each path parameter (e.g. "api/v1/topics/:topicId/details"). */
   path: string;
-  params?: TObject;
-  query?: TObject;
-  body?: TSchema;
+  params?: JSONSchema;
+  query?: JSONSchema;
+  body?: JSONSchema;
   /** The answer's schema per success status. */
-  responses: { [status: number]: TSchema };
+  responses: { readonly [status: number]: JSONSchema };
 }
 
 /** Keeps the entry's literal types, so that requests and answers are typed from it. */
 export const endpoint = <const E extends Endpoint>(entry: E): E => entry;
 
-type StaticOr<S, Fallback> = S extends TSchema ? Static<S> : Fallback;
+type StaticOr<S, Fallback> = S extends JSONSchema ? Static<S> : Fallback;
 export type ParamsOf<E extends Endpoint> = StaticOr<E['params'], undefined>;
 export type QueryOf<E extends Endpoint> = StaticOr<E['query'], undefined>;
 export type BodyOf<E extends Endpoint> = StaticOr<E['body'], undefined>;
@@ -26,7 +26,6 @@ export type AnswerOf<E extends Endpoint> = {
 }[keyof E['responses']];
 
 /** The route as the server mounts it under "/api/v1". */
-export const API_PREFIX = '/api/v1';
 export function serverPath(path: string): string {
   const bare = path.replace(/^\/?api\/v1/, '');
   return bare.startsWith('/') ? bare : `/${bare}`;

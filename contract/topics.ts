@@ -1,7 +1,20 @@
 // The topic tree: the paged top level and one topic with its children.
-import { Type, type Static } from '@sinclair/typebox';
 import { endpoint } from './endpoint.ts';
-import { Answered, Count, DigitText, Flag, IdParams, NullableText, PageOf, PageQuery, Text } from './wire.ts';
+import {
+  Answered,
+  Count,
+  DigitText,
+  Flag,
+  IdParams,
+  NullableText,
+  PageOf,
+  PageQuery,
+  Text,
+  Shape,
+  Input,
+  ListOf,
+  type Static,
+} from './wire.ts';
 
 const TopicFields = {
   id: Text,
@@ -10,17 +23,17 @@ const TopicFields = {
   status: Flag,
   childrenCount: Count,
   attemptedCount: Count,
-  scores: Type.Object({ totalcount: DigitText, correctcount: DigitText }),
+  scores: Shape({ totalcount: DigitText, correctcount: DigitText }),
   questionCount: Count,
-  attemptedLog: Type.Array(Type.Object({ id: Text, status: Text, created_at: Text })),
+  attemptedLog: ListOf(Shape({ id: Text, status: Text, created_at: Text })),
   is_parent: Flag,
   is_child: Flag,
   is_new: Flag,
 };
-export const Topic = Type.Object(TopicFields);
+export const Topic = Shape(TopicFields);
 export type TopicJson = Static<typeof Topic>;
 
-export const TopicDetails = Type.Object({ ...TopicFields, totalQuestions: Count, children: Type.Array(Topic) });
+export const TopicDetails = Shape({ ...TopicFields, totalQuestions: Count, children: ListOf(Topic) });
 export type TopicDetailsJson = Static<typeof TopicDetails>;
 
 export const allTopics = endpoint({

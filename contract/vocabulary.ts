@@ -1,18 +1,29 @@
 // Vocabulary lists, their words, and the word search.
-import { Type, type Static } from '@sinclair/typebox';
 import { endpoint } from './endpoint.ts';
-import { Answered, Flag, IdParams, NullableText, PageOf, PageQuery, Text } from './wire.ts';
+import {
+  Answered,
+  Flag,
+  IdParams,
+  NullableText,
+  PageOf,
+  PageQuery,
+  Text,
+  Shape,
+  Input,
+  ListOf,
+  type Static,
+} from './wire.ts';
 
-export const Word = Type.Object({
+export const Word = Shape({
   id: Text,
   word: Text,
   description: NullableText,
   status: Text,
-  favouriteVocabulary: Type.Array(Type.Object({ id: Text })),
+  favouriteVocabulary: ListOf(Shape({ id: Text })),
 });
 export type WordJson = Static<typeof Word>;
 
-export const VocabularyList = Type.Object({
+export const VocabularyList = Shape({
   vocabulary_id: Text,
   vocabulary_name: Text,
   vocabulary_description: NullableText,
@@ -32,12 +43,12 @@ export const vocabularyWords = endpoint({
   method: 'GET',
   path: 'api/v1/vocabulary-words/associated/:vocabularyId',
   params: IdParams('vocabularyId'),
-  responses: { 200: Answered(Type.Array(Word)) },
+  responses: { 200: Answered(ListOf(Word)) },
 });
 
 export const searchWords = endpoint({
   method: 'GET',
   path: 'api/v1/vocabulary-words/search',
-  query: Type.Object({ searchTerm: Type.Optional(Type.String({ maxLength: 100, default: '' })) }),
-  responses: { 200: Answered(Type.Array(Type.Object({ id: Text, word: Text }))) },
+  query: Input({ searchTerm: { type: 'string', maxLength: 100, default: '' } }, []),
+  responses: { 200: Answered(ListOf(Shape({ id: Text, word: Text }))) },
 });

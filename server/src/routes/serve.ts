@@ -25,7 +25,7 @@ export function serve<E extends Endpoint>(
   api: FastifyInstance,
   entry: E,
   options: Options,
-  handler: (req: RequestOf<E>, reply: FastifyReply) => Promise<Answer<E>>,
+  handler: NoInfer<(req: RequestOf<E>, reply: FastifyReply) => Promise<Answer<E>>>,
 ): void {
   api.route({
     ...options,

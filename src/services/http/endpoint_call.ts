@@ -1,13 +1,13 @@
 // A repository names an endpoint of the contract and what it sends; the path, query and body
 // reach the client exactly as the entry types them.
-import type { BodyOf, Endpoint, ParamsOf, QueryOf, TSchema } from '../../../contract/index.ts';
+import type { BodyOf, Endpoint, JSONSchema, ParamsOf, QueryOf } from '../../../contract/index.ts';
 import { attempt, type ApiResult } from './api_problem';
 import type { HttpClient, JsonMap, QueryMap } from './http_client';
 import { pathId } from './path_id';
 
 export type Transport = Pick<HttpClient, 'getData' | 'postData' | 'putData'>;
 
-type Has<S> = S extends TSchema ? true : false;
+type Has<S> = S extends JSONSchema ? true : false;
 type Needs<E extends Endpoint> = true extends Has<E['params']> | Has<E['query']> | Has<E['body']> ? true : false;
 
 export interface CallInput<E extends Endpoint> {

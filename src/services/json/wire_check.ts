@@ -1,7 +1,7 @@
 // Checks a decoded answer against its contract schema as the records read it: any field may be
 // absent or null, but a value of another JSON type fails the whole answer. Interpreted, not
 // compiled, so it runs under Hermes and the web's script policy alike.
-import type { Static, TSchema } from '../../../contract/index.ts';
+import type { JSONSchema, Static } from '../../../contract/index.ts';
 import { JsonTypeError } from './json_reader';
 
 /** The checked value's type: the schema's, with every field possibly absent or null. */
@@ -12,7 +12,7 @@ export type Loose<T> = T extends readonly (infer U)[]
     : T;
 
 type Schema = {
-  type?: string;
+  type?: string | readonly string[];
   /** A nested record that has a name of its own is named by it in the failure text. */
   title?: string;
   anyOf?: Schema[];
@@ -39,13 +39,16 @@ function expected(schema: Schema): string {
     const solid = schema.anyOf.filter((s) => s.type !== 'null');
     return solid.map(expected).join(' or ');
   }
-  return KIND_TEXT[schema.type ?? ''] ?? 'a JSON value';
+  const kinds = typeof schema.type === 'string' ? [schema.type] : (schema.type ?? []);
+  const solid = kinds.filter((k) => k !== 'null');
+  return solid.map((k) => KIND_TEXT[k] ?? 'a JSON value').join(' or ') || 'a JSON value';
 }
 
 function matchesType(schema: Schema, value: unknown): boolean {
   if (schema.const !== undefined) return value === schema.const;
   if (schema.enum) return schema.enum.includes(value);
   if (schema.anyOf) return schema.anyOf.some((s) => matchesType(s, value));
+  if (Array.isArray(schema.type)) return schema.type.some((type) => matchesType({ type }, value));
   switch (schema.type) {
     case 'object':
       return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -91,7 +94,7 @@ function walk(schema: Schema, value: unknown, key: string): void {
 }
 
 /** `value` checked against `schema`; `what` names the whole in the failure text. */
-export function checked<S extends TSchema>(schema: S, value: unknown, what: string): Loose<Static<S>> {
+export function checked<const S extends JSONSchema>(schema: S, value: unknown, what: string): Loose<Static<S>> {
   walk(schema as Schema, value, what);
   return value as Loose<Static<S>>;
 }

@@ -1,4 +1,4 @@
-import { User, UserDetail as UserDetailJson } from '../../../../contract/index.ts';
+import { User, UserDetail as UserDetailJson, type Static } from '../../../../contract/index.ts';
 import type { JsonMap } from '../../../services/json/json_reader';
 import { checked, type Loose } from '../../../services/json/wire_check';
 
@@ -46,7 +46,7 @@ export class UserDetail implements UserDetailFields {
   }
 
   /** From a value already checked against the wire schema. */
-  static of(json: Loose<typeof UserDetailJson.static>): UserDetail {
+  static of(json: Loose<Static<typeof UserDetailJson>>): UserDetail {
     return new UserDetail({
       id: opt(json.id),
       username: opt(json.username),
