@@ -3,6 +3,7 @@ import { bool, inTransaction, isUniqueViolation, now, rawRows, type Db, type Use
 import { hasControlCharacter, normaliseEmail } from '../input.js';
 import { burnPasswordCheck, hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
 import { badRequest, forbidden, unauthorized } from './errors.js';
+import type { UserJson } from '../../../contract/index.ts';
 
 export const DEVICE_REFUSAL = 'Please use your previously registered device for login';
 export const LOGIN_REFUSAL = 'Invalid email or password';
@@ -27,7 +28,7 @@ export async function userOfToken(db: Db, token: string): Promise<SessionUser | 
   return row ?? null;
 }
 
-export function userJson(u: UsersTable) {
+export function userJson(u: UsersTable): UserJson {
   return {
     id: u.id,
     email: u.email,

@@ -1,14 +1,7 @@
 // Endpoint paths; builders for those that hold an id.
-import { FailureText } from '../../services/http/failure';
+import { pathId } from '../../services/http/path_id';
 
-/**
- * An id must stay one path segment: a "/" or a dot segment (from a typed address, say) would
- * point the request, with the student's token, at another endpoint.
- */
-export function pathId(id: string): string {
-  if (id === '' || id === '.' || id === '..' || id.includes('/')) throw new FailureText(`Invalid id "${id}"`);
-  return id;
-}
+export { pathId };
 export const ApiUrl = {
   currentUser: 'api/v1/user/current_logged_in',
   login: 'api/v1/auth/login',

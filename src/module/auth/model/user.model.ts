@@ -1,9 +1,11 @@
-import { readBool, readInt, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
+import { User, UserDetail as UserDetailJson, type Static } from '../../../../contract/index.ts';
+import type { JsonMap } from '../../../services/json/json_reader';
+import { checked, type Loose } from '../../../services/json/wire_check';
 
 type Json = JsonMap;
 
 // Absent fields are undefined in these records.
-const opt = <T>(value: T | null): T | undefined => value ?? undefined;
+const opt = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
 export interface UserDetailFields {
   id?: string;
@@ -40,20 +42,24 @@ export class UserDetail implements UserDetailFields {
   }
 
   static fromJson(value: unknown): UserDetail {
-    const json = readMap(value, 'UserDetail');
+    return UserDetail.of(checked(UserDetailJson, value, 'UserDetail'));
+  }
+
+  /** From a value already checked against the wire schema. */
+  static of(json: Loose<Static<typeof UserDetailJson>>): UserDetail {
     return new UserDetail({
-      id: opt(readText(json, 'id')),
-      username: opt(readText(json, 'username')),
-      contact: opt(readText(json, 'contact')),
-      displayImageUrl: opt(readText(json, 'display_image_url')),
-      location: opt(readText(json, 'location')),
-      time: opt(readText(json, 'time')),
-      dob: opt(readText(json, 'dob')),
-      gender: opt(readText(json, 'gender')),
-      isEmailVerified: opt(readBool(json, 'is_email_verified')),
-      isKycVerified: opt(readBool(json, 'is_kyc_verified')),
-      hasPremiumSubscription: opt(readBool(json, 'has_premium_subscription')),
-      accessCount: opt(readInt(json, 'access_count')),
+      id: opt(json.id),
+      username: opt(json.username),
+      contact: opt(json.contact),
+      displayImageUrl: opt(json.display_image_url),
+      location: opt(json.location),
+      time: opt(json.time),
+      dob: opt(json.dob),
+      gender: opt(json.gender),
+      isEmailVerified: opt(json.is_email_verified),
+      isKycVerified: opt(json.is_kyc_verified),
+      hasPremiumSubscription: opt(json.has_premium_subscription),
+      accessCount: opt(json.access_count),
     });
   }
 
@@ -122,22 +128,21 @@ export class UserModel implements UserModelFields {
   }
 
   static fromJson(value: unknown): UserModel {
-    const json = readMap(value, 'UserModel');
-    const detail = json.user_detail;
+    const json = checked(User, value, 'UserModel');
     return new UserModel({
-      id: opt(readText(json, 'id')),
-      email: opt(readText(json, 'email')),
-      deviceId: opt(readText(json, 'device_id')),
-      devicePlatform: opt(readText(json, 'device_platform')),
-      refreshToken: opt(readText(json, 'refresh_token')),
-      provider: opt(readText(json, 'provider')),
-      isFirstTimeLogin: opt(readBool(json, 'is_first_time_login')),
-      isLoggedIn: opt(readBool(json, 'is_logged_in')),
-      userType: opt(readText(json, 'user_type')),
-      role: opt(readText(json, 'role')),
-      status: opt(readText(json, 'status')),
-      lastLoginAt: opt(readText(json, 'last_login_at')),
-      userDetail: detail === undefined || detail === null ? undefined : UserDetail.fromJson(detail),
+      id: opt(json.id),
+      email: opt(json.email),
+      deviceId: opt(json.device_id),
+      devicePlatform: opt(json.device_platform),
+      refreshToken: opt(json.refresh_token),
+      provider: opt(json.provider),
+      isFirstTimeLogin: opt(json.is_first_time_login),
+      isLoggedIn: opt(json.is_logged_in),
+      userType: opt(json.user_type),
+      role: opt(json.role),
+      status: opt(json.status),
+      lastLoginAt: opt(json.last_login_at),
+      userDetail: json.user_detail ? UserDetail.of(json.user_detail) : undefined,
     });
   }
 

@@ -1,0 +1,45 @@
+// A repository names an endpoint of the contract and what it sends; the path, query and body
+// reach the client exactly as the entry types them.
+import type { BodyOf, Endpoint, JSONSchema, ParamsOf, QueryOf } from '../../../contract/index.ts';
+import { attempt, type ApiResult } from './api_problem';
+import type { HttpClient, JsonMap, QueryMap } from './http_client';
+import { pathId } from './path_id';
+
+export type Transport = Pick<HttpClient, 'getData' | 'postData' | 'putData'>;
+
+type Has<S> = S extends JSONSchema ? true : false;
+type Needs<E extends Endpoint> = true extends Has<E['params']> | Has<E['query']> | Has<E['body']> ? true : false;
+
+export interface CallInput<E extends Endpoint> {
+  params?: ParamsOf<E>;
+  query?: QueryOf<E>;
+  body?: BodyOf<E>;
+}
+
+/** The entry's path with each ":name" replaced by its parameter, which must stay one segment. */
+export function pathOf(entry: Endpoint, params?: object): string {
+  const values = (params ?? {}) as Record<string, string | undefined>;
+  return entry.path.replace(/:([A-Za-z_]+)/g, (_, name: string) => pathId(values[name] ?? ''));
+}
+
+/** Sends one endpoint; a path parameter that would leave its segment ends as a problem. */
+export function call<E extends Endpoint>(
+  http: Transport,
+  entry: E,
+  ...[input]: Needs<E> extends true ? [NoInfer<CallInput<E>>] : []
+): Promise<ApiResult> {
+  return attempt(() => {
+    const path = pathOf(entry, input?.params ?? undefined);
+    const query = input?.query as QueryMap | undefined;
+    const body = input?.body as JsonMap | undefined;
+    switch (entry.method) {
+      case 'GET':
+        return query === undefined ? http.getData(path) : http.getData(path, query);
+      case 'POST':
+        return body === undefined ? http.postData(path) : http.postData(path, body);
+      case 'PUT':
+        // Every PUT carries a query map, an empty one at least.
+        return http.putData(path, body ?? {}, query ?? {});
+    }
+  });
+}
