@@ -1,4 +1,5 @@
 import { asResults } from '../../../services/http/fake_results';
+import { SessionService } from '../../../services/session/session.service';
 import { customPopUpLoader, customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import type { DeviceDescription } from '../../../services/device_info/user_device_info.service';
@@ -47,7 +48,7 @@ function fakeStorage(initial: Record<string, string> = {}) {
     values,
     store: jest.fn(async (k: string, v: string) => void values.set(k, v)),
     getFromStore: jest.fn(async (k: string) => values.get(k)),
-    removeFromStore: jest.fn(async () => values.delete('token')),
+    removeFromStore: jest.fn(async (k: string) => values.delete(k)),
   };
 }
 
@@ -61,7 +62,7 @@ function setup(opts: { token?: string; device?: typeof DEVICE | undefined } = {}
   const repo = fakeRepo();
   const storage = fakeStorage(opts.token === undefined ? {} : { token: opts.token });
   const device = { getDeviceInfo: jest.fn(async () => ('device' in opts ? opts.device : DEVICE)) };
-  const auth = new AuthController(asResults(repo), storage, device);
+  const auth = new AuthController(asResults(repo), new SessionService(storage), device);
   return { auth, repo, storage, device };
 }
 
@@ -292,7 +293,7 @@ describe('session branches', () => {
     const repo = fakeRepo();
     const http = { getData: jest.fn(), postData: jest.fn(), putData: jest.fn() };
     const realRepo = new AuthRepo(http);
-    const auth = new AuthController({ ...asResults(repo), loginUser: (d, e, p) => realRepo.loginUser(d, e, p) }, fakeStorage(), {
+    const auth = new AuthController({ ...asResults(repo), loginUser: (d, e, p) => realRepo.loginUser(d, e, p) }, new SessionService(fakeStorage()), {
       getDeviceInfo: async () => undefined,
     });
 

@@ -1,4 +1,5 @@
 import { asResults } from '../../../services/http/fake_results';
+import { SessionService } from '../../../services/session/session.service';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
@@ -37,11 +38,14 @@ function mount(json: Record<string, unknown>, getSummary: () => Promise<unknown>
     disableAccount: jest.fn(async () => ({ message: 'ok' })),
     logout: jest.fn(async () => ({ message: 'Logged out' })),
   };
-  const auth = new AuthController(asResults(repo), {
-    store: jest.fn(),
-    getFromStore: jest.fn(async () => undefined),
-    removeFromStore: jest.fn(async () => true),
-  });
+  const auth = new AuthController(
+    asResults(repo),
+    new SessionService({
+      store: jest.fn(),
+      getFromStore: jest.fn(async () => undefined),
+      removeFromStore: jest.fn(async () => true),
+    }),
+  );
   const user = UserModel.fromJson(json);
   auth.user = user;
   auth.emailController.setText(user.email ?? 'n/a');

@@ -6,6 +6,7 @@ import { AppLocalStorage } from '../../../services/local_storage/app_local_stora
 import { logDebug } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import type { Controller } from '../../../services/registry/controller_registry';
+import { session } from '../../../services/session/session.service';
 import { VocabularyTopic } from '../../vocabulary/model/vocabulary_topic.model';
 import { VocabularyWordModel } from '../../vocabulary/model/vocabulary_word.model';
 import { vocabularyRepository } from '../../vocabulary/repository/vocabulary.repository';
@@ -68,6 +69,7 @@ export class PuzzleController implements Controller {
   private player: SoundEffects | undefined;
   // Only the level asked for last is set up: a late answer for a level left before is dropped.
   private readonly latestLevel = new LatestRequest();
+  private leaveSessions: (() => void) | undefined;
 
   constructor(
     private readonly repo: PuzzleSource = vocabularyRepository,
@@ -76,7 +78,7 @@ export class PuzzleController implements Controller {
   ) {
     makeAutoObservable<
       PuzzleController,
-      'repo' | 'storage' | 'createPlayer' | 'wordsOf' | 'playingOf' | 'player' | 'latestLevel'
+      'repo' | 'storage' | 'createPlayer' | 'wordsOf' | 'playingOf' | 'player' | 'latestLevel' | 'leaveSessions'
     >(this, {
       repo: false,
       storage: false,
@@ -85,16 +87,30 @@ export class PuzzleController implements Controller {
       playingOf: false,
       player: false,
       latestLevel: false,
+      leaveSessions: false,
       vocabularyList: observableRef,
       wordList: observableRef,
     });
   }
 
   onInit(): void {
+    this.leaveSessions = session.onEnded(() => this.clear());
     void this.getAllVocabularyList(this.pageNumber);
   }
 
+  /** The session ended: the level in play goes; the stored progress is the device's and stays. */
+  clear(): void {
+    this.latestLevel.cancel();
+    this.wordList = [];
+    this.wordsOf = null;
+    this.playingOf = null;
+    this.isWordsLoading = false;
+    this.tappedLetters = [];
+    this.wrongGuesses = 0;
+  }
+
   onClose(): void {
+    this.leaveSessions?.();
     this.player?.release();
     this.player = undefined;
   }

@@ -6,6 +6,7 @@ import { decode } from '../../../services/http/api_problem';
 import { readMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
 import { registry, type Controller } from '../../../services/registry/controller_registry';
+import { session } from '../../../services/session/session.service';
 import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { VocabSearchModel, decodeSearchHits } from '../model/vocabulary_search.model';
 import { VocabularyTopic } from '../model/vocabulary_topic.model';
@@ -35,16 +36,18 @@ export class VocabularyController implements Controller {
   // never replaces what was asked for since.
   private readonly latestWords = new LatestRequest();
   private readonly latestSearch = new LatestRequest();
+  private leaveSessions: (() => void) | undefined;
 
   constructor(
     private readonly repo: VocabularySource = vocabularyRepository,
     private readonly bookmarks: () => WordBookmarks | undefined = () => registry.maybeFind(BookmarksController),
   ) {
-    makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'latestWords' | 'latestSearch'>(this, {
+    makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'latestWords' | 'latestSearch' | 'leaveSessions'>(this, {
       repo: false,
       bookmarks: false,
       latestWords: false,
       latestSearch: false,
+      leaveSessions: false,
       cardPageController: false,
       vocabularyList: observableRef,
       wordList: observableRef,
@@ -53,7 +56,22 @@ export class VocabularyController implements Controller {
   }
 
   onInit(): void {
+    this.leaveSessions = session.onEnded(() => this.clear());
     void this.getAllVocabularyList();
+  }
+
+  onClose(): void {
+    this.leaveSessions?.();
+  }
+
+  /** The session ended: its words (with their marks) and searches go, and no late answer is taken. */
+  clear(): void {
+    this.latestWords.cancel();
+    this.latestSearch.cancel();
+    this.wordList = [];
+    this.searchResults = [];
+    this.isWordsLoading = false;
+    this.isSearching = false;
   }
 
   async getAllVocabularyList(): Promise<void> {
