@@ -76,17 +76,18 @@ export class SessionService {
 
   /**
    * Ends the session of `token`: deletes it, then announces the end. A newer token (a login made
-   * meanwhile) is not this session's: it stays, nothing is announced, and the answer is false.
+   * meanwhile) is not this session's: it stays, and the answer is false (the caller leaves nothing).
    * A failed deletion rejects and leaves the session as it was.
    */
   async end(token: string | undefined): Promise<boolean> {
     if ((await this.readToken()) !== token) return false;
     await this.store.removeFromStore(TOKEN_KEY);
-    if (this.token !== token) return false;
-    this.token = undefined;
+    // A login may have written its token while the deletion was on its way: that one stays.
+    const superseded = this.token !== token;
+    if (!superseded) this.token = undefined;
     this.epoch++;
     this.announce('ended');
-    return true;
+    return !superseded;
   }
 
   /** A check that stays true until the session changes: an answer to an earlier session's request is dropped. */
