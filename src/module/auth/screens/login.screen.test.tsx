@@ -18,7 +18,11 @@ function mountLogin() {
       disableAccount: jest.fn(),
       logout: jest.fn(async () => undefined),
     }),
-    new SessionService({ store: jest.fn(), getFromStore: jest.fn(async () => undefined), removeFromStore: jest.fn(async () => true) }),
+    new SessionService({
+      store: jest.fn(),
+      getFromStore: jest.fn(async () => undefined),
+      removeFromStore: jest.fn(async () => true),
+    }),
     { getDeviceInfo: jest.fn() },
   );
   registry.put(AuthController, auth);

@@ -76,24 +76,24 @@ export class BookmarksController implements Controller {
     private readonly repo: BookmarkSource = bookmarkRepository,
     private readonly toggles: BookmarkToggles = sharedToggles,
   ) {
-    makeAutoObservable<BookmarksController, 'repo' | 'toggles' | 'latest' | 'wordMarks' | 'questionMarks' | 'toggling' | 'leaveSessions'>(
-      this,
-      {
-        repo: false,
-        toggles: false,
-        latest: false,
-        wordMarks: false,
-        questionMarks: false,
-        toggling: false,
-        leaveSessions: false,
-        questionDetail: observableRef,
-        wordDetail: observableRef,
-        selectedOptionIds: observableRef,
-        correctOptionIds: observableRef,
-        vocabularyBookmarks: observableRef,
-        questionBookmarks: observableRef,
-      },
-    );
+    makeAutoObservable<
+      BookmarksController,
+      'repo' | 'toggles' | 'latest' | 'wordMarks' | 'questionMarks' | 'toggling' | 'leaveSessions'
+    >(this, {
+      repo: false,
+      toggles: false,
+      latest: false,
+      wordMarks: false,
+      questionMarks: false,
+      toggling: false,
+      leaveSessions: false,
+      questionDetail: observableRef,
+      wordDetail: observableRef,
+      selectedOptionIds: observableRef,
+      correctOptionIds: observableRef,
+      vocabularyBookmarks: observableRef,
+      questionBookmarks: observableRef,
+    });
   }
 
   onInit(): void {

@@ -42,17 +42,20 @@ export class VocabularyController implements Controller {
     private readonly repo: VocabularySource = vocabularyRepository,
     private readonly bookmarks: () => WordBookmarks | undefined = () => registry.maybeFind(BookmarksController),
   ) {
-    makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'latestWords' | 'latestSearch' | 'leaveSessions'>(this, {
-      repo: false,
-      bookmarks: false,
-      latestWords: false,
-      latestSearch: false,
-      leaveSessions: false,
-      cardPageController: false,
-      vocabularyList: observableRef,
-      wordList: observableRef,
-      searchResults: observableRef,
-    });
+    makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'latestWords' | 'latestSearch' | 'leaveSessions'>(
+      this,
+      {
+        repo: false,
+        bookmarks: false,
+        latestWords: false,
+        latestSearch: false,
+        leaveSessions: false,
+        cardPageController: false,
+        vocabularyList: observableRef,
+        wordList: observableRef,
+        searchResults: observableRef,
+      },
+    );
   }
 
   onInit(): void {
