@@ -81,13 +81,10 @@ test('"Update" closes the offer and opens the store listing', async ({ page }) =
 
 test('the current build is offered nothing', async ({ page }) => {
   const fetches = await remoteConfigAnswers(page, String(OWN_BUILD));
-  const log: string[] = [];
-  page.on('console', (m) => log.push(m.text()));
   await loginAs(page, STUDENT_EMAIL);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  // The value was fetched and read, and the check is over.
-  await expect.poll(() => log).toEqual(expect.arrayContaining([`Remote BUILD NO: ${OWN_BUILD}`]));
-  expect(fetches).toHaveLength(1);
+  // The value was fetched (a release build writes no developer line saying so), and the check is over.
+  await expect.poll(() => fetches.length).toBe(1);
   await page.waitForTimeout(500);
   await expect(dialog(page)).toHaveCount(0);
 });

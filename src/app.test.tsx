@@ -1,4 +1,5 @@
 import React from 'react';
+import { session } from './services/session/session.service';
 import { runInAction } from 'mobx';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Quenvy, appBarLinks } from './app';
@@ -9,7 +10,6 @@ import { ProfileScreen } from './module/profile/screens/profile.screen';
 import { NoInternetListenController } from './services/connectivity/no_internet.controller';
 import { ok } from './services/http/api_problem';
 import { httpC } from './services/http/http_client';
-import { AppLocalStorage } from './services/local_storage/app_local_storage.service';
 import { navigation } from './services/navigation/navigation.service';
 import { registry } from './services/registry/controller_registry';
 
@@ -30,7 +30,7 @@ jest.mock('./constant/widget/pop_up/pop_up.widget', () => {
 afterEach(async () => {
   registry.reset();
   navigation.reset();
-  await AppLocalStorage.instance.removeFromStore();
+  await session.end(await session.readToken());
   jest.restoreAllMocks();
 });
 
@@ -45,7 +45,7 @@ describe('Quenvy', () => {
   });
 
   it('with a student token: login under "Checking session", then the main layout', async () => {
-    await AppLocalStorage.instance.store('token', 't0');
+    await session.keepToken('t0');
     let answer!: (v: unknown) => void;
     jest.spyOn(httpC, 'getData').mockImplementation(() => new Promise((r) => (answer = (json) => r(ok(json)))));
     render(<Quenvy />);

@@ -1,4 +1,5 @@
 // An answer that does not decode as a whole changes nothing a screen shows: no controller keeps
+import { SessionService } from '../services/session/session.service';
 // the part of it that did decode.
 import { toJS } from 'mobx';
 import { customSnackBar } from '../constant/widget/snackbar.widget';
@@ -156,7 +157,7 @@ const cases: [string, Case][] = [
             disableAccount: idle,
             logout: idle,
           }),
-          { store: jest.fn(), getFromStore: jest.fn(), removeFromStore: jest.fn() },
+          new SessionService({ store: jest.fn(), getFromStore: jest.fn(), removeFromStore: jest.fn() }),
           { getDeviceInfo: jest.fn() },
         );
         return {

@@ -52,10 +52,11 @@ export class LoadState implements Retryable {
     return this.load();
   }
 
-  /** The owner is gone: no run still under way counts, and the connection no longer retries. */
+  /** The owner is gone or its session ended: no run still under way counts, nothing is failed, and the connection no longer retries. */
   dispose(): void {
     this.latest.cancel();
     this.isLoading = false;
+    this.hasFailed = false;
     this.watch(false);
   }
 

@@ -19,7 +19,7 @@ beforeEach(() => {
   tokens = new Map();
   client = new HttpClient({
     baseUrl: server.baseUrl,
-    storage: { getFromStore: async (k) => tokens.get(k) },
+    session: { readToken: async () => tokens.get('token') },
     client: nodeFetch(),
   });
   debugLog.clear();
@@ -143,9 +143,9 @@ describe('request', () => {
     const store = new Map([['token', 'now-1']]);
     const direct = new HttpClient({
       baseUrl: server.baseUrl,
-      storage: {
-        getFromStore: async () => 'never used',
-        readNow: (k) => ({ value: store.get(k) }),
+      session: {
+        readToken: async () => 'never used',
+        readTokenNow: () => ({ value: store.get('token') }),
       },
       client: (url, init) => {
         sent.push(init.headers.Authorization);
@@ -285,7 +285,7 @@ describe('transport failures', () => {
     const port = await closedPort();
     const offline = new HttpClient({
       baseUrl: `http://127.0.0.1:${port}`,
-      storage: { getFromStore: async () => undefined },
+      session: { readToken: async () => undefined },
       client: nodeFetch(),
     });
     expect(await outcome(offline.postData('api/v1/auth/login', {}))).toEqual({ fail: 'Socket Interruption occurred' });
@@ -300,7 +300,7 @@ describe('transport failures', () => {
   it('fails without sending when the token cannot be read', async () => {
     const broken = new HttpClient({
       baseUrl: server.baseUrl,
-      storage: { getFromStore: async () => Promise.reject(new Error('store locked')) },
+      session: { readToken: async () => Promise.reject(new Error('store locked')) },
       client: nodeFetch(),
     });
     expect(await broken.getData('x')).toEqual({ kind: 'unknown', text: 'store locked' });

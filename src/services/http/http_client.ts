@@ -1,6 +1,6 @@
 // The one REST client: token, headers, URL, debug lines, and one failure text per failed call.
 import { appConfig, type AppConfig } from '../../constant/config/app_config';
-import { AppLocalStorage } from '../local_storage/app_local_storage.service';
+import { session } from '../session/session.service';
 import { ok, problemOf, type ApiResult } from './api_problem';
 import { HttpMiddleware, httpService, platformFetch, type HttpMethod, type PlatformClient } from './http.middleware';
 import { errorText, handleException, handleResponse, problemKindOf } from './http_handle_response';
@@ -11,10 +11,11 @@ export type { JsonMap } from '../json/json_reader';
 import type { JsonMap } from '../json/json_reader';
 export type QueryMap = Record<string, string>;
 
+/** Where requests take the session token from: the session owner. */
 export interface TokenSource {
-  getFromStore(key: string): Promise<string | undefined>;
-  /** The token at once where the store can read it so; `undefined` when it cannot. */
-  readNow?(key: string): { value: string | undefined } | undefined;
+  readToken(): Promise<string | undefined>;
+  /** The token at once where it can be read so; `undefined` when it cannot. */
+  readTokenNow?(): { value: string | undefined } | undefined;
 }
 
 export interface ApiBase {
@@ -68,7 +69,7 @@ export function buildUrl(baseUrl: string, path: string, query?: QueryMap): strin
 export interface HttpClientOptions {
   /** Origin to send to instead of the configured one (tests, tools). */
   baseUrl?: string;
-  storage?: TokenSource;
+  session?: TokenSource;
   /** The platform client; the global fetch by default. */
   client?: PlatformClient;
 }
@@ -79,14 +80,14 @@ function headersWith(token: string | undefined | null): Record<string, string> {
 
 export class HttpClient {
   private readonly base: ApiBase;
-  private readonly storage: TokenSource;
+  private readonly session: TokenSource;
   private readonly client: PlatformClient;
 
   constructor(options: HttpClientOptions = {}) {
     this.base = options.baseUrl
       ? { baseUrl: options.baseUrl.replace(/\/+$/, ''), logOrigin: options.baseUrl.replace(/\/+$/, '') }
       : resolveApiBase(appConfig);
-    this.storage = options.storage ?? AppLocalStorage.instance;
+    this.session = options.session ?? session;
     this.client = options.client ?? platformFetch;
   }
 
@@ -106,7 +107,7 @@ export class HttpClient {
   }
 
   private async headers(): Promise<Record<string, string>> {
-    return headersWith(await this.storage.getFromStore('token'));
+    return headersWith(await this.session.readToken());
   }
 
   private async request(
@@ -118,7 +119,7 @@ export class HttpClient {
     try {
       // Read at once where the store allows: the request then leaves before the screen redraws
       // for the press that sent it.
-      const now = this.storage.readNow?.('token');
+      const now = this.session.readTokenNow?.();
       const headers = now ? headersWith(now.value) : await this.headers();
       logRequest({ method, origin: this.base.logOrigin, path, query, headers, body });
       const url = buildUrl(this.base.baseUrl, path, method === 'POST' ? undefined : query);

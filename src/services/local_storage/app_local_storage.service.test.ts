@@ -35,11 +35,11 @@ describe.each([
     expect(await storage.getFromStore('token')).toBe('b');
   });
 
-  it('removeFromStore deletes the token and keeps puzzle progress', async () => {
+  it('removeFromStore deletes the one entry and keeps puzzle progress', async () => {
     await storage.store('token', 't');
     await storage.store('vocab-1', '3');
     await storage.store('vocab-2', '0');
-    expect(await storage.removeFromStore()).toBe(true);
+    expect(await storage.removeFromStore('token')).toBe(true);
     expect(await storage.getFromStore('token')).toBeUndefined();
     expect(await storage.getFromStore('vocab-1')).toBe('3');
     expect(await storage.getFromStore('vocab-2')).toBe('0');

@@ -28,9 +28,9 @@ export class AppLocalStorage {
     return { value: this.adapter.readNow(key) ?? undefined };
   }
 
-  /** Deletes "token" only; puzzle progress stays. */
-  async removeFromStore(): Promise<boolean> {
-    await this.adapter.deleteItem('token');
+  /** Deletes one entry; the session owner deletes its token so, and nothing deletes puzzle progress. */
+  async removeFromStore(key: string): Promise<boolean> {
+    await this.adapter.deleteItem(key);
     return true;
   }
 }

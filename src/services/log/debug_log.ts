@@ -1,6 +1,19 @@
 // Developer console lines. Callers never pass passwords or tokens here.
 const MAX_KEPT = 500;
 
+declare const __DEV__: boolean | undefined;
+
+/**
+ * Developer lines are written in development builds and tests only: a release build (the
+ * store bundle, the exported web app) carries request and response bodies nowhere.
+ */
+export function writesDeveloperLines(dev: boolean | undefined, nodeEnv: string | undefined): boolean {
+  if (dev !== undefined) return dev;
+  return nodeEnv === 'development' || nodeEnv === 'test';
+}
+
+const developerBuild = writesDeveloperLines(typeof __DEV__ === 'undefined' ? undefined : __DEV__, process.env.NODE_ENV);
+
 export const debugLog = {
   // Kept so tests (and a curious developer) can read what was written.
   lines: [] as string[],
@@ -21,6 +34,7 @@ function printLater(): void {
 }
 
 export function logLine(text: string): void {
+  if (!developerBuild) return;
   debugLog.lines.push(text);
   if (debugLog.lines.length > MAX_KEPT) debugLog.lines.splice(0, debugLog.lines.length - MAX_KEPT);
   // Jest output stays readable; every other run writes to the console.

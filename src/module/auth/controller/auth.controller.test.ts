@@ -1,4 +1,5 @@
 import { asResults } from '../../../services/http/fake_results';
+import { SessionService } from '../../../services/session/session.service';
 import { customPopUpLoader, customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import type { DeviceDescription } from '../../../services/device_info/user_device_info.service';
@@ -47,7 +48,7 @@ function fakeStorage(initial: Record<string, string> = {}) {
     values,
     store: jest.fn(async (k: string, v: string) => void values.set(k, v)),
     getFromStore: jest.fn(async (k: string) => values.get(k)),
-    removeFromStore: jest.fn(async () => values.delete('token')),
+    removeFromStore: jest.fn(async (k: string) => values.delete(k)),
   };
 }
 
@@ -61,7 +62,7 @@ function setup(opts: { token?: string; device?: typeof DEVICE | undefined } = {}
   const repo = fakeRepo();
   const storage = fakeStorage(opts.token === undefined ? {} : { token: opts.token });
   const device = { getDeviceInfo: jest.fn(async () => ('device' in opts ? opts.device : DEVICE)) };
-  const auth = new AuthController(asResults(repo), storage, device);
+  const auth = new AuthController(asResults(repo), new SessionService(storage), device);
   return { auth, repo, storage, device };
 }
 
@@ -292,9 +293,13 @@ describe('session branches', () => {
     const repo = fakeRepo();
     const http = { getData: jest.fn(), postData: jest.fn(), putData: jest.fn() };
     const realRepo = new AuthRepo(http);
-    const auth = new AuthController({ ...asResults(repo), loginUser: (d, e, p) => realRepo.loginUser(d, e, p) }, fakeStorage(), {
-      getDeviceInfo: async () => undefined,
-    });
+    const auth = new AuthController(
+      { ...asResults(repo), loginUser: (d, e, p) => realRepo.loginUser(d, e, p) },
+      new SessionService(fakeStorage()),
+      {
+        getDeviceInfo: async () => undefined,
+      },
+    );
 
     await auth.loginUser();
 
@@ -302,6 +307,58 @@ describe('session branches', () => {
     expect(auth.isLoggedIn).toBe(false);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('Device'), 'Error');
     expect(loaderClose).toHaveBeenCalled();
+  });
+});
+
+describe('a turned-away session', () => {
+  afterEach(() => navigation.reset());
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 50 && !done(); i++) await Promise.resolve();
+    expect(done()).toBe(true);
+  };
+
+  it.each<['start' | 'login', string | undefined, string]>([
+    ['start', 't0', 't0'],
+    ['login', undefined, 'tok-teacher'],
+  ])(
+    'at %s: the server hears first, the token stays meanwhile, and a student who signs in during the wait keeps the new session',
+    async (run, stored, turnedAway) => {
+      const { auth, repo, storage } = setup({ token: stored });
+      const late = deferredLogin();
+      repo.logout.mockImplementationOnce(() => late.promise);
+      repo.getUserDetails.mockResolvedValueOnce({ data: TEACHER });
+      if (run === 'login') repo.loginUser.mockResolvedValueOnce({ data: { token: 'tok-teacher' }, message: 'Welcome' });
+      const turning = run === 'start' ? auth.onInit() : auth.loginUser();
+      await until(() => repo.logout.mock.calls.length === 1);
+      expect(storage.values.get('token')).toBe(turnedAway);
+
+      repo.loginUser.mockResolvedValueOnce({ data: { token: 'tok-student' }, message: 'Welcome' });
+      await auth.loginUser();
+      expect(auth.isLoggedIn).toBe(true);
+      // The student's first screen.
+      navigation.push(() => null);
+
+      late.resolve({ message: 'Logged out' });
+      await turning;
+      expect(storage.values.get('token')).toBe('tok-student');
+      expect(auth.isLoggedIn).toBe(true);
+      expect(navigation.entries).toHaveLength(1);
+      expect(warning).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('without a login meanwhile: the token goes only after the server logout, then the screens close', async () => {
+    const { auth, repo, storage } = setup({ token: 't0' });
+    const late = deferredLogin();
+    repo.logout.mockImplementationOnce(() => late.promise);
+    repo.getUserDetails.mockResolvedValueOnce({ data: TEACHER });
+    navigation.push(() => null);
+    const turning = auth.onInit();
+    await until(() => repo.logout.mock.calls.length === 1);
+    expect([storage.values.get('token'), navigation.entries.length]).toEqual(['t0', 1]);
+    late.resolve({ message: 'Logged out' });
+    await turning;
+    expect([storage.values.get('token'), navigation.entries.length, auth.isLoggedIn]).toEqual([undefined, 0, false]);
   });
 });
 
@@ -474,9 +531,22 @@ describe('account operations', () => {
     navigation.push(() => null);
     navigation.push(() => null);
     success.mockClear();
+    const order: string[] = [];
+    const put = deferredLogin();
+    repo.disableAccount.mockImplementationOnce(() => put.promise);
+    success.mockImplementation((text: string) => order.push(`banner ${text}; open ${navigation.entries.length}`));
+    repo.logout.mockImplementation(async () => {
+      order.push(`server logout; open ${navigation.entries.length}`);
+      return { message: 'Logged out' };
+    });
+    const removing = auth.disableAccount();
+    // Pressed again while the first removal is on its way: nothing more is sent.
     await auth.disableAccount();
-    expect(repo.disableAccount).toHaveBeenCalledWith('u1');
-    expect(success.mock.calls).toEqual([['Account removed successfully']]);
+    put.resolve({ message: 'ok' });
+    await removing;
+    expect(repo.disableAccount.mock.calls).toEqual([['u1']]);
+    // The profile (the top screen) closes before the banner; the rest closes with the session.
+    expect(order).toEqual(['banner Account removed successfully; open 1', 'server logout; open 1']);
     expect(auth.isLoggedIn).toBe(false);
     expect(storage.values.has('token')).toBe(false);
     expect(navigation.entries).toEqual([]);

@@ -6,43 +6,54 @@ import { TextHolder } from '../../../constant/widget/text_field/text_holder';
 import { userDeviceInfo, type UserDeviceInfo } from '../../../services/device_info/user_device_info.service';
 import { decode, isEmptyAnswer } from '../../../services/http/api_problem';
 import { FailureText, failureText } from '../../../services/http/failure';
-import { AppLocalStorage } from '../../../services/local_storage/app_local_storage.service';
+import { OneAtATime } from '../../../services/async/one_at_a_time';
 import { isJsonMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import type { Controller } from '../../../services/registry/controller_registry';
+import { session as appSession, type SessionService } from '../../../services/session/session.service';
 import { validateEmail } from '../model/email_rule';
 import { UserModel } from '../model/user.model';
 import { authRepo, type AuthRepo } from '../repository/auth.repo';
 
-export const TOKEN_KEY = 'token';
 /** How long the device waits for the server to end the session before it clears itself anyway. */
 export const SERVER_LOGOUT_WAIT_MS = 3000;
 
 type Repo = Pick<AuthRepo, 'getUserDetails' | 'loginUser' | 'updateEmail' | 'disableAccount' | 'logout'>;
-type Storage = Pick<AppLocalStorage, 'store' | 'getFromStore' | 'removeFromStore'>;
 type DeviceInfo = Pick<UserDeviceInfo, 'getDeviceInfo'>;
 
 /** The student's session: start-up check, login, e-mail change, account removal and logout. */
 export class AuthController implements Controller {
-  user: UserModel = new UserModel();
   isLoggedIn = false;
   isPasswordHidden = true;
   readonly emailController = new TextHolder();
   readonly passwordController = new TextHolder();
+  // A second removal while the first is on its way would send a second PUT.
+  private readonly removal = new OneAtATime();
 
   constructor(
     private readonly repo: Repo = authRepo,
-    private readonly storage: Storage = AppLocalStorage.instance,
+    private readonly session: SessionService = appSession,
     private readonly deviceInfo: DeviceInfo = userDeviceInfo,
   ) {
-    makeAutoObservable<this, 'repo' | 'storage' | 'deviceInfo'>(this, {
+    makeAutoObservable<this, 'repo' | 'session' | 'deviceInfo' | 'removal'>(this, {
       repo: false,
-      storage: false,
+      session: false,
       deviceInfo: false,
+      removal: false,
       emailController: false,
       passwordController: false,
     });
+  }
+
+  /** The signed-in user, held by the session; an empty record before any. */
+  get user(): UserModel {
+    const held = this.session.user;
+    return held instanceof UserModel ? held : NO_USER;
+  }
+
+  set user(user: UserModel) {
+    this.session.setUser(user);
   }
 
   async onInit(): Promise<void> {
@@ -56,7 +67,7 @@ export class AuthController implements Controller {
   async checkToken(): Promise<void> {
     let token: string | undefined;
     try {
-      token = await this.storage.getFromStore(TOKEN_KEY);
+      token = await this.session.readToken();
     } catch (e) {
       logDebug('check token exception', failureText(e));
       return;
@@ -69,6 +80,8 @@ export class AuthController implements Controller {
   /** Fetches and installs the user; true when a student session was established. */
   async getUserDetails(showLoader: boolean): Promise<boolean> {
     const loader = showLoader ? customPopUpLoader('Checking session', false, false) : undefined;
+    // The session these details are asked with: the one to end if its user is turned away.
+    const token = this.session.readTokenNow()?.value;
     const result = await this.repo.getUserDetails();
     if (isEmptyAnswer(result)) {
       loader?.close();
@@ -88,18 +101,22 @@ export class AuthController implements Controller {
     });
     if (user.role === 'STUDENT') {
       runInAction(() => (this.isLoggedIn = true));
+      this.session.start();
       return true;
     }
     customSnackBar.notifyWarning();
-    this.leaveSession();
+    // As logout: the server first, then the token, then the screens; a student who signed in
+    // meanwhile keeps the new session.
     await this.endServerSession();
+    let ended = true;
     try {
-      await this.storage.removeFromStore();
+      ended = await this.session.end(token);
     } catch (e) {
       const text = failureText(e);
       logDebug('get details exception', text);
       customSnackBar.notifyError(text, 'Error');
     }
+    if (ended) this.leaveSession();
     return false;
   }
 
@@ -138,7 +155,7 @@ export class AuthController implements Controller {
         return;
       }
       message = login.value.message;
-      await this.storage.store(TOKEN_KEY, login.value.token);
+      await this.session.keepToken(login.value.token);
     } catch (e) {
       failed('unknown', failureText(e));
       return;
@@ -151,13 +168,17 @@ export class AuthController implements Controller {
 
   /** Ends the session; the user record and the e-mail text stay for the next login. */
   async logout(showMessage: boolean): Promise<void> {
-    await this.endServerSession();
+    let ended: boolean;
     try {
-      await this.storage.removeFromStore();
+      const token = await this.session.readToken();
+      await this.endServerSession();
+      ended = await this.session.end(token);
     } catch (e) {
       logDebug('logout exception', failureText(e));
       return;
     }
+    // A newer session (signed in meanwhile) is not this logout's to leave.
+    if (!ended) return;
     this.leaveSession();
     if (showMessage) customSnackBar.notifySuccess('Logged out');
   }
@@ -190,6 +211,10 @@ export class AuthController implements Controller {
   }
 
   async disableAccount(): Promise<void> {
+    await this.removal.run(() => this.removeAccount());
+  }
+
+  private async removeAccount(): Promise<void> {
     const id = this.user.id;
     const result = id === undefined ? undefined : await this.repo.disableAccount(id);
     if (result === undefined || result.kind !== 'ok') {
@@ -198,6 +223,8 @@ export class AuthController implements Controller {
       return;
     }
     if (isEmptyAnswer(result)) return;
+    // The profile goes first: nothing of it can be pressed while the session ends.
+    navigation.pop();
     customSnackBar.notifySuccess('Account removed successfully');
     await this.logout(false);
   }
@@ -239,6 +266,8 @@ export class AuthController implements Controller {
     this.emailController.setText(this.user.email ?? 'n/a');
   }
 }
+
+const NO_USER = new UserModel();
 
 function dataOf(result: unknown): unknown {
   if (!isJsonMap(result) || !isJsonMap(result.data)) throw new FailureText('User details answer has no "data" object');

@@ -1,4 +1,5 @@
 import { asResults } from '../../../services/http/fake_results';
+import { SessionService } from '../../../services/session/session.service';
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
@@ -17,7 +18,11 @@ function mountLogin() {
       disableAccount: jest.fn(),
       logout: jest.fn(async () => undefined),
     }),
-    { store: jest.fn(), getFromStore: jest.fn(async () => undefined), removeFromStore: jest.fn(async () => true) },
+    new SessionService({
+      store: jest.fn(),
+      getFromStore: jest.fn(async () => undefined),
+      removeFromStore: jest.fn(async () => true),
+    }),
     { getDeviceInfo: jest.fn() },
   );
   registry.put(AuthController, auth);

@@ -357,13 +357,13 @@ describe('BookmarksController: the one owner of the marks', () => {
     expect(toast.mock.calls).toEqual([['Word added to bookmarks'], ['Word removed from bookmarks']]);
   });
 
-  it('a removal from the bookmark list unmarks the flash card; a new session forgets every mark', async () => {
+  it('a removal from the bookmark list unmarks the flash card; the end of the session forgets every mark', async () => {
     const { server, bookmarks, vocabulary } = await bothViews();
     await vocabulary.toggleFavouriteVocabulary(0);
     await bookmarks.toggleFavouriteVocabulary('a');
     expect(vocabulary.isCurrentFavourite(0)).toBe(false);
     await vocabulary.toggleFavouriteVocabulary(0);
-    bookmarks.reloadForNewSession();
+    bookmarks.clear();
     // Back to what the record said when it was fetched.
     expect(vocabulary.isCurrentFavourite(0)).toBe(false);
     expect(server.toggles.toggleFavouriteVocabulary).toHaveBeenCalledTimes(3);

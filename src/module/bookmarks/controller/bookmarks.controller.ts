@@ -9,6 +9,7 @@ import { readMap, type JsonMap } from '../../../services/json/json_reader';
 import { logDebug, logLine } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import type { Controller } from '../../../services/registry/controller_registry';
+import { session } from '../../../services/session/session.service';
 import { assessmentRepo } from '../../assessment/repository/assessment.repo';
 import { VocabularyWordModel } from '../../vocabulary/model/vocabulary_word.model';
 import { vocabularyRepository } from '../../vocabulary/repository/vocabulary.repository';
@@ -70,35 +71,42 @@ export class BookmarksController implements Controller {
   private readonly questionMarks = observable.map<string, boolean>();
   // One toggle per item at a time: a second tap before the first one's answer would undo it.
   private readonly toggling = new OneAtATime();
+  private leaveSessions: (() => void) | undefined;
 
   constructor(
     private readonly repo: BookmarkSource = bookmarkRepository,
     private readonly toggles: BookmarkToggles = sharedToggles,
   ) {
-    makeAutoObservable<BookmarksController, 'repo' | 'toggles' | 'latest' | 'wordMarks' | 'questionMarks' | 'toggling'>(
-      this,
-      {
-        repo: false,
-        toggles: false,
-        questionsLoad: false,
-        wordsLoad: false,
-        latest: false,
-        wordMarks: false,
-        questionMarks: false,
-        toggling: false,
-        questionDetail: observableRef,
-        wordDetail: observableRef,
-        selectedOptionIds: observableRef,
-        correctOptionIds: observableRef,
-        vocabularyBookmarks: observableRef,
-        questionBookmarks: observableRef,
-      },
-    );
+    makeAutoObservable<
+      BookmarksController,
+      'repo' | 'toggles' | 'latest' | 'wordMarks' | 'questionMarks' | 'toggling' | 'leaveSessions'
+    >(this, {
+      repo: false,
+      toggles: false,
+      questionsLoad: false,
+      wordsLoad: false,
+      latest: false,
+      wordMarks: false,
+      questionMarks: false,
+      toggling: false,
+      leaveSessions: false,
+      questionDetail: observableRef,
+      wordDetail: observableRef,
+      selectedOptionIds: observableRef,
+      correctOptionIds: observableRef,
+      vocabularyBookmarks: observableRef,
+      questionBookmarks: observableRef,
+    });
   }
 
   onInit(): void {
-    void this.getVocabularyBookmarks();
-    void this.getQuestionBookmarks();
+    // Registered once a student is signed in; every later session fetches its own lists.
+    this.leaveSessions = session.subscribe((change) => (change === 'ended' ? this.clear() : this.fetchLists()));
+    this.fetchLists();
+  }
+
+  onClose(): void {
+    this.leaveSessions?.();
   }
 
   /** The number the main layout's badge shows. */
@@ -106,12 +114,23 @@ export class BookmarksController implements Controller {
     return this.vocabularyBookmarks.length + this.questionBookmarks.length;
   }
 
-  /** Another student signed in: drop the previous one's lists and fetch this one's. */
-  reloadForNewSession(): void {
+  /** The session ended: nothing of its student is kept, and no answer still on its way is taken. */
+  clear(): void {
+    for (const latest of Object.values(this.latest)) latest.cancel();
+    this.questionsLoad.dispose();
+    this.wordsLoad.dispose();
     this.wordMarks.clear();
     this.questionMarks.clear();
     this.vocabularyBookmarks = [];
     this.questionBookmarks = [];
+    this.questionDetail = new FavouriteQuestionDisplayModel();
+    this.wordDetail = new VocabularyWordModel();
+    this.selectedOptionIds = [];
+    this.correctOptionIds = [];
+    this.isAnswerChecked = false;
+  }
+
+  private fetchLists(): void {
     void this.getVocabularyBookmarks();
     void this.getQuestionBookmarks();
   }

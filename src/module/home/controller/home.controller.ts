@@ -5,6 +5,7 @@ import { LatestRequest } from '../../../services/async/latest_request';
 import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
 import { logLine } from '../../../services/log/debug_log';
 import type { Controller } from '../../../services/registry/controller_registry';
+import { session } from '../../../services/session/session.service';
 import { updateSignal } from '../../../services/registry/update_signal';
 import { CategoryModel, JsonTypeError, decodeTopicList, readMap } from '../model/category.model';
 import { HomeRepo, homeRepo } from '../repository/home.repo';
@@ -63,17 +64,34 @@ export class HomeController implements Controller {
   // Restarted by every first-page load: answers to requests made before it are stale, and
   // applying them would mix pages of two listings (duplicates, gaps).
   private readonly listing = new LatestRequest();
+  private leaveSessions: (() => void) | undefined;
 
   constructor(private readonly repo: HomeSource = homeRepo) {
-    makeAutoObservable<HomeController, 'repo' | 'listing'>(this, {
+    makeAutoObservable<HomeController, 'repo' | 'listing' | 'leaveSessions'>(this, {
       repo: false,
       listing: false,
+      leaveSessions: false,
       categories: observableRef,
     });
   }
 
   onInit(): void {
-    // The home screen asks for the first page when it is first shown.
+    // The home screen asks for the first page when it is first shown; the cards carry the
+    // student's scores, so they go with the session.
+    this.leaveSessions = session.onEnded(() => this.clear());
+  }
+
+  onClose(): void {
+    this.leaveSessions?.();
+  }
+
+  clear(): void {
+    this.listing.cancel();
+    this.categories = [];
+    this.currentPage = 1;
+    this.totalPages = 0;
+    this.isLoading = false;
+    updateSignal.update('categories');
   }
 
   get hasMorePages(): boolean {
@@ -119,7 +137,9 @@ export class HomeController implements Controller {
   /** Redraws one card from the server: an attempt at its topic may have changed status and score. */
   async refreshTopic(topicId: string): Promise<void> {
     if (!this.repo.getTopicDetails || !this.categories.some((c) => c.id === topicId)) return;
+    const inSession = session.current();
     const result = await this.repo.getTopicDetails(topicId);
+    if (!inSession()) return;
     if (isEmptyAnswer(result)) return;
     const fresh = decode(result, (json) => CategoryModel.fromJson(pageData(json)));
     if (fresh.kind !== 'ok') {

@@ -4,6 +4,7 @@ import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/ap
 import { JsonTypeError, readList, readMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
 import type { Controller } from '../../../services/registry/controller_registry';
+import { session } from '../../../services/session/session.service';
 import { LogDetailModel } from '../model/log_details.model';
 import { LogRecordModel } from '../model/log_records.model';
 import { LogRecordsRepository, logRecordsRepository } from '../repository/log_records.repository';
@@ -25,7 +26,7 @@ function dataListOf(response: unknown): unknown[] {
 
 /**
  * The attempts of the topic and the attempt detail last fetched. Each successful fetch
- * replaces its value whole; a failed one leaves what was shown before.
+ * replaces its value whole; a failed one leaves what was shown before, within one session.
  */
 export class LogRecordsController implements Controller {
   isLoading = false;
@@ -33,21 +34,39 @@ export class LogRecordsController implements Controller {
   logRecords: readonly LogRecordModel[] = [];
   logDetail: LogDetailModel = new LogDetailModel();
 
+  private leaveSessions: (() => void) | undefined;
+
   constructor(private readonly repo: LogRecordsSource = logRecordsRepository) {
-    makeAutoObservable<LogRecordsController, 'repo'>(this, {
+    makeAutoObservable<LogRecordsController, 'repo' | 'leaveSessions'>(this, {
       repo: false,
+      leaveSessions: false,
       logRecords: observableRef,
       logDetail: observableRef,
     });
   }
 
   onInit(): void {
-    // Nothing to prepare: every screen visit asks the server again.
+    // Every screen visit asks the server again; what one student's visits fetched ends with the session.
+    this.leaveSessions = session.onEnded(() => this.clear());
+  }
+
+  onClose(): void {
+    this.leaveSessions?.();
+  }
+
+  clear(): void {
+    this.logRecords = [];
+    this.logDetail = new LogDetailModel();
+    this.isLoading = false;
+    this.isDetailLoading = false;
   }
 
   async getLogOfTopic(topicId: string): Promise<void> {
     this.isLoading = true;
+    const inSession = session.current();
     const result = await this.repo.getLogsOfTopic(topicId);
+    // The session it was asked for is over: its student's records are not shown to the next.
+    if (!inSession()) return;
     // Decoded in full before anything is shown: one bad attempt fails the whole list.
     const records = decode(result, (json) => dataListOf(json).map((entry) => LogRecordModel.fromJson(entry)));
     if (records.kind === 'ok') {
@@ -64,7 +83,9 @@ export class LogRecordsController implements Controller {
 
   async getLogOfLogId(logId: string): Promise<void> {
     this.isDetailLoading = true;
+    const inSession = session.current();
     const result = await this.repo.getLogsOfLogId(logId);
+    if (!inSession()) return;
     const detail = decode(result, (json) => LogDetailModel.fromJson(dataOf(json)));
     if (detail.kind === 'ok') {
       runInAction(() => {

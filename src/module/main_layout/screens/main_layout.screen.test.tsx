@@ -1,4 +1,5 @@
 import { ok } from '../../../services/http/api_problem';
+import { SessionService, session } from '../../../services/session/session.service';
 import { asResults } from '../../../services/http/fake_results';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -50,7 +51,7 @@ function mount(bookmarks: ReturnType<typeof fakeBookmarks> | null = fakeBookmark
       disableAccount: jest.fn(),
       logout: jest.fn(async () => undefined),
     }),
-    storage,
+    new SessionService(storage),
   );
   auth.isLoggedIn = true;
   auth.emailController.setText('ada@example.com');
@@ -166,26 +167,28 @@ describe('MainLayout bookmarks', () => {
     expect(navigation.entries).toHaveLength(1);
   });
 
-  it('registers the controller once, keeps it across logout and fetches afresh for the next session', async () => {
+  it('registers the controller once; the end of a session empties the badge, the next one fetches afresh', async () => {
     const words = jest
       .spyOn(bookmarkRepository, 'getVocabularyBookmarks')
       .mockResolvedValue(ok(listOf('vocabularyWords', 1)));
     const questions = jest
       .spyOn(bookmarkRepository, 'getQuestionBookmarks')
       .mockResolvedValue(ok(listOf('question', 0)));
-    const { auth } = mount(null);
+    mount(null);
     await flush();
     const first = registry.find(BookmarksController);
-    expect(words).toHaveBeenCalledTimes(1);
-    expect(questions).toHaveBeenCalledTimes(1);
-    await act(() => auth.logout(false));
+    expect(first.bookmarkCount).toBe(1);
+    await act(async () => void (await session.end(undefined)));
+    expect(first.bookmarkCount).toBe(0);
     screen.unmount();
     registry.delete(AuthController);
 
     mount(null);
+    act(() => session.start());
     await flush();
     expect(registry.find(BookmarksController)).toBe(first);
     expect(words).toHaveBeenCalledTimes(2);
     expect(questions).toHaveBeenCalledTimes(2);
+    expect(first.bookmarkCount).toBe(1);
   });
 });

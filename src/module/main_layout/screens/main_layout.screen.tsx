@@ -31,20 +31,12 @@ interface Action {
   onPress: () => void;
 }
 
-// The bookmarks controllers a layout has already been shown with.
-const shownWith = new WeakSet<BookmarksController>();
-
 /** The root screen while a student is signed in: home under the top bar, and the action menu. */
 export const MainLayout = observer(function MainLayout() {
   const auth = registry.find(AuthController);
-  // Registered by the first layout of the process and kept across logout; a later layout is a
-  // new session, which must not show the previous student's bookmarks. Counted when a layout is
-  // on screen: a render React threw away and started over is no new session.
+  // Registered by the first layout of the process and kept across logout: it follows the
+  // session itself, dropping a student's lists when the session ends.
   const bookmarks = usePermanentController(BookmarksController, () => new BookmarksController());
-  useEffect(() => {
-    if (shownWith.has(bookmarks)) bookmarks.reloadForNewSession();
-    else shownWith.add(bookmarks);
-  }, [bookmarks]);
 
   // Read when the open menu draws, so its badge follows the lists.
   const actions = (): Action[] => [

@@ -1,4 +1,5 @@
 import { asResults } from '../../../services/http/fake_results';
+import { SessionService } from '../../../services/session/session.service';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
@@ -9,6 +10,7 @@ import { AuthController } from '../../auth/controller/auth.controller';
 import { UserModel } from '../../auth/model/user.model';
 import { FailureText } from '../../../services/http/failure';
 import { ProgressController } from '../../progress/controller/progress.controller';
+import { NavigationHost } from '../../../navigation_host';
 import { ProfileScreen } from './profile.screen';
 
 const FULL = {
@@ -28,7 +30,7 @@ const FULL = {
 
 const NO_SUMMARY = () => Promise.reject(new FailureText('404 Not found', 'not-found'));
 
-function mount(json: Record<string, unknown>, getSummary: () => Promise<unknown> = NO_SUMMARY) {
+function mount(json: Record<string, unknown>, getSummary: () => Promise<unknown> = NO_SUMMARY, inHost = false) {
   registry.put(ProgressController, new ProgressController(asResults({ getSummary: jest.fn(getSummary) })));
   const repo = {
     getUserDetails: jest.fn(),
@@ -37,16 +39,21 @@ function mount(json: Record<string, unknown>, getSummary: () => Promise<unknown>
     disableAccount: jest.fn(async () => ({ message: 'ok' })),
     logout: jest.fn(async () => ({ message: 'Logged out' })),
   };
-  const auth = new AuthController(asResults(repo), {
-    store: jest.fn(),
-    getFromStore: jest.fn(async () => undefined),
-    removeFromStore: jest.fn(async () => true),
-  });
+  const auth = new AuthController(
+    asResults(repo),
+    new SessionService({
+      store: jest.fn(),
+      getFromStore: jest.fn(async () => undefined),
+      removeFromStore: jest.fn(async () => true),
+    }),
+  );
   const user = UserModel.fromJson(json);
   auth.user = user;
   auth.emailController.setText(user.email ?? 'n/a');
   registry.put(AuthController, auth);
-  render(<ProfileScreen />);
+  render(
+    inHost ? <NavigationHost home={<ProfileScreen />} routes={{ '/subtopics': () => null }} /> : <ProfileScreen />,
+  );
   return { auth, repo };
 }
 
@@ -206,6 +213,24 @@ describe('ProfileScreen', () => {
     expect(repo.disableAccount).toHaveBeenCalledWith('u1');
     expect(navigation.entries).toHaveLength(0);
     expect(auth.isLoggedIn).toBe(false);
+    expect(customSnackBar.notifySuccess).toHaveBeenCalledWith('Account removed successfully');
+  });
+
+  it('"Delete account" and "Yes" pressed again while the removal is on its way send no second request', async () => {
+    const { auth, repo } = mount(FULL, NO_SUMMARY, true);
+    auth.isLoggedIn = true;
+    let answer!: (json: unknown) => void;
+    repo.disableAccount.mockImplementationOnce(() => new Promise((r) => (answer = r as (json: unknown) => void)));
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByTestId('profile-delete-account'));
+      fireEvent.press(await screen.findByTestId('delete-account-yes'));
+      await act(async () => undefined);
+      expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
+    }
+    await act(async () => answer({ message: 'ok' }));
+    await act(async () => undefined);
+    expect(repo.disableAccount).toHaveBeenCalledTimes(1);
+    expect(customSnackBar.notifyError).not.toHaveBeenCalled();
     expect(customSnackBar.notifySuccess).toHaveBeenCalledWith('Account removed successfully');
   });
 });

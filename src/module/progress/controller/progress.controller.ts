@@ -3,6 +3,7 @@ import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { decode } from '../../../services/http/api_problem';
 import { logDebug } from '../../../services/log/debug_log';
 import type { Controller } from '../../../services/registry/controller_registry';
+import { session } from '../../../services/session/session.service';
 import { ProgressSummary } from '../model/progress.model';
 import { ProgressRepository, progressRepository } from '../repository/progress.repository';
 
@@ -18,12 +19,28 @@ export class ProgressController implements Controller {
   isLoading = false;
   summary: ProgressSummary | null = null;
 
+  private leaveSessions: (() => void) | undefined;
+
   constructor(private readonly repo: ProgressSource = progressRepository) {
-    makeAutoObservable<ProgressController, 'repo'>(this, { repo: false, summary: observableRef });
+    makeAutoObservable<ProgressController, 'repo' | 'leaveSessions'>(this, {
+      repo: false,
+      leaveSessions: false,
+      summary: observableRef,
+    });
   }
 
   onInit(): void {
-    // Nothing to prepare: the profile asks when it opens.
+    // The profile asks when it opens; the summary is its student's only.
+    this.leaveSessions = session.onEnded(() => this.clear());
+  }
+
+  onClose(): void {
+    this.leaveSessions?.();
+  }
+
+  clear(): void {
+    this.summary = null;
+    this.isLoading = false;
   }
 
   /** Asked once when the profile opens: a failure changes nothing, so the entry stays hidden. */
@@ -38,7 +55,9 @@ export class ProgressController implements Controller {
 
   private async fetch(): Promise<boolean> {
     this.isLoading = true;
+    const inSession = session.current();
     const result = await this.repo.getSummary();
+    if (!inSession()) return false;
     const summary = decode(result, ProgressSummary.fromJson);
     runInAction(() => {
       this.isLoading = false;

@@ -7,6 +7,7 @@ import { AppLocalStorage } from '../../../services/local_storage/app_local_stora
 import { logDebug } from '../../../services/log/debug_log';
 import { navigation } from '../../../services/navigation/navigation.service';
 import type { Controller } from '../../../services/registry/controller_registry';
+import { session } from '../../../services/session/session.service';
 import { VocabularyTopic } from '../../vocabulary/model/vocabulary_topic.model';
 import { VocabularyWordModel } from '../../vocabulary/model/vocabulary_word.model';
 import { vocabularyRepository } from '../../vocabulary/repository/vocabulary.repository';
@@ -72,6 +73,7 @@ export class PuzzleController implements Controller {
     this.levelAsked === null ? Promise.resolve() : this.getWordsFromVocabulary(this.levelAsked),
   );
   private levelAsked: string | null = null;
+  private leaveSessions: (() => void) | undefined;
 
   constructor(
     private readonly repo: PuzzleSource = vocabularyRepository,
@@ -80,7 +82,15 @@ export class PuzzleController implements Controller {
   ) {
     makeAutoObservable<
       PuzzleController,
-      'repo' | 'storage' | 'createPlayer' | 'wordsOf' | 'playingOf' | 'player' | 'latestLevel' | 'levelAsked'
+      | 'repo'
+      | 'storage'
+      | 'createPlayer'
+      | 'wordsOf'
+      | 'playingOf'
+      | 'player'
+      | 'latestLevel'
+      | 'levelAsked'
+      | 'leaveSessions'
     >(this, {
       listLoad: false,
       wordsLoad: false,
@@ -92,16 +102,31 @@ export class PuzzleController implements Controller {
       playingOf: false,
       player: false,
       latestLevel: false,
+      leaveSessions: false,
       vocabularyList: observableRef,
       wordList: observableRef,
     });
   }
 
   onInit(): void {
+    this.leaveSessions = session.onEnded(() => this.clear());
     void this.getAllVocabularyList(this.pageNumber);
   }
 
+  /** The session ended: the level in play goes; the stored progress is the device's and stays. */
+  clear(): void {
+    this.latestLevel.cancel();
+    this.wordsLoad.dispose();
+    this.levelAsked = null;
+    this.wordList = [];
+    this.wordsOf = null;
+    this.playingOf = null;
+    this.tappedLetters = [];
+    this.wrongGuesses = 0;
+  }
+
   onClose(): void {
+    this.leaveSessions?.();
     this.player?.release();
     this.player = undefined;
     this.listLoad.dispose();

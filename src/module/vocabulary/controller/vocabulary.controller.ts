@@ -7,6 +7,7 @@ import { decode } from '../../../services/http/api_problem';
 import { readMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
 import { registry, type Controller } from '../../../services/registry/controller_registry';
+import { session } from '../../../services/session/session.service';
 import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { VocabSearchModel, decodeSearchHits } from '../model/vocabulary_search.model';
 import { VocabularyTopic } from '../model/vocabulary_topic.model';
@@ -38,32 +39,39 @@ export class VocabularyController implements Controller {
   );
   private wordsOf: string | null = null;
   private readonly latestSearch = new LatestRequest();
+  private leaveSessions: (() => void) | undefined;
 
   constructor(
     private readonly repo: VocabularySource = vocabularyRepository,
     private readonly bookmarks: () => WordBookmarks | undefined = () => registry.maybeFind(BookmarksController),
   ) {
-    makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'wordsOf' | 'latestSearch'>(this, {
-      repo: false,
-      bookmarks: false,
-      listLoad: false,
-      wordsLoad: false,
-      wordsOf: false,
-      latestSearch: false,
-      cardPageController: false,
-      vocabularyList: observableRef,
-      wordList: observableRef,
-      searchResults: observableRef,
-    });
+    makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'wordsOf' | 'latestSearch' | 'leaveSessions'>(
+      this,
+      {
+        repo: false,
+        bookmarks: false,
+        listLoad: false,
+        wordsLoad: false,
+        wordsOf: false,
+        latestSearch: false,
+        leaveSessions: false,
+        cardPageController: false,
+        vocabularyList: observableRef,
+        wordList: observableRef,
+        searchResults: observableRef,
+      },
+    );
   }
 
   onInit(): void {
+    this.leaveSessions = session.onEnded(() => this.clear());
     void this.getAllVocabularyList();
   }
 
   onClose(): void {
     this.listLoad.dispose();
     this.wordsLoad.dispose();
+    this.leaveSessions?.();
   }
 
   get isListLoading(): boolean {
@@ -72,6 +80,16 @@ export class VocabularyController implements Controller {
 
   get isWordsLoading(): boolean {
     return this.wordsLoad.isLoading;
+  }
+
+  /** The session ended: its words (with their marks) and searches go, and no late answer is taken. */
+  clear(): void {
+    this.wordsLoad.dispose();
+    this.latestSearch.cancel();
+    this.wordsOf = null;
+    this.wordList = [];
+    this.searchResults = [];
+    this.isSearching = false;
   }
 
   async getAllVocabularyList(): Promise<void> {

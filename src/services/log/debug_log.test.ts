@@ -1,0 +1,39 @@
+import { writesDeveloperLines } from './debug_log';
+
+describe('developer lines', () => {
+  it.each<[boolean | undefined, string | undefined, boolean]>([
+    [true, 'production', true],
+    [false, 'development', false],
+    [false, 'test', false],
+    [undefined, 'development', true],
+    [undefined, 'test', true],
+    [undefined, 'production', false],
+    [undefined, undefined, false],
+  ])('__DEV__ %s, NODE_ENV %s: written %s', (dev, nodeEnv, written) => {
+    expect(writesDeveloperLines(dev, nodeEnv)).toBe(written);
+  });
+
+  it('a release build keeps and prints none, bodies included', async () => {
+    const global = globalThis as { __DEV__?: boolean };
+    const was = global.__DEV__;
+    const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const env = process.env.NODE_ENV;
+    try {
+      global.__DEV__ = false;
+      process.env.NODE_ENV = 'production';
+      jest.isolateModules(() => {
+        const log = require('./debug_log') as typeof import('./debug_log');
+        const http = require('../http/http_log') as typeof import('../http/http_log');
+        http.logBody('{"data":{"email":"ada@example.com"}}');
+        log.logDebug('get details exception', 'Exception: Unauthorized');
+        expect(log.debugLog.lines).toEqual([]);
+      });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(print).not.toHaveBeenCalled();
+    } finally {
+      global.__DEV__ = was;
+      process.env.NODE_ENV = env;
+      print.mockRestore();
+    }
+  });
+});

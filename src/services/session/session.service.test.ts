@@ -1,0 +1,99 @@
+import { SessionService, type SessionChange } from './session.service';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function fakeStore(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    store: jest.fn(async (k: string, v: string) => void values.set(k, v)),
+    getFromStore: jest.fn(async (k: string) => values.get(k)),
+    removeFromStore: jest.fn(async (k: string) => values.delete(k)),
+  };
+}
+
+function setup(initial: Record<string, string> = {}) {
+  const store = fakeStore(initial);
+  const session = new SessionService(store);
+  const changes: SessionChange[] = [];
+  session.subscribe((c) => changes.push(c));
+  return { store, session, changes };
+}
+
+describe('SessionService', () => {
+  it('ends the session it was asked to end: the token goes, the end is announced once', async () => {
+    const { store, session, changes } = setup({ token: 'a', 'vocab-1': '3' });
+    session.start();
+    expect(await session.end('a')).toBe(true);
+    expect([...store.values]).toEqual([['vocab-1', '3']]);
+    expect(await session.readToken()).toBeUndefined();
+    expect(changes).toEqual(['started', 'ended']);
+  });
+
+  it('leaves a newer token alone: a login made meanwhile keeps its session', async () => {
+    const { store, session, changes } = setup({ token: 'old' });
+    await session.keepToken('new');
+    expect(await session.end('old')).toBe(false);
+    expect(store.values.get('token')).toBe('new');
+    expect(store.removeFromStore).not.toHaveBeenCalled();
+    expect(changes).toEqual([]);
+  });
+
+  it('a login written while the old session is being deleted survives the deletion', async () => {
+    const { store, session } = setup({ token: 'old' });
+    await session.readToken();
+    const deletion = deferred<boolean>();
+    // The platform store applies its operations in the order they were asked for.
+    store.removeFromStore.mockImplementationOnce(async (k) => {
+      store.values.delete(k);
+      return deletion.promise;
+    });
+    const ending = session.end('old');
+    await Promise.resolve();
+    await session.keepToken('new');
+    deletion.resolve(true);
+    expect(await ending).toBe(false);
+    expect(await session.readToken()).toBe('new');
+    expect(store.values.get('token')).toBe('new');
+  });
+
+  it('a first read still on its way does not overwrite a token written since', async () => {
+    const { store, session } = setup({ token: 'stale' });
+    const read = deferred<string | undefined>();
+    store.getFromStore.mockImplementationOnce(() => read.promise);
+    const first = session.readToken();
+    await session.keepToken('fresh');
+    read.resolve('stale');
+    expect(await first).toBe('fresh');
+    expect(session.readTokenNow()).toEqual({ value: 'fresh' });
+  });
+
+  it('a failed deletion rejects and leaves the session as it was', async () => {
+    const { store, session, changes } = setup({ token: 'a' });
+    store.removeFromStore.mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(session.end('a')).rejects.toThrow('keystore locked');
+    expect(await session.readToken()).toBe('a');
+    expect(changes).toEqual([]);
+  });
+
+  it('current() turns false at the next start or end, and onEnded hears only ends', async () => {
+    const { session } = setup({ token: 'a' });
+    const ended = jest.fn();
+    const stop = session.onEnded(ended);
+    const before = session.current();
+    session.start();
+    expect(before()).toBe(false);
+    const during = session.current();
+    await session.end('a');
+    expect(during()).toBe(false);
+    expect(ended).toHaveBeenCalledTimes(1);
+    stop();
+    session.start();
+    await session.end(undefined);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});

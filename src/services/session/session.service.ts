@@ -1,0 +1,117 @@
+// The one owner of the session: the token (in memory and in the secure store) and the signed-in
+// user, and the news that a session started or ended.
+import { action, makeObservable, observableRef } from 'mobx';
+import { AppLocalStorage } from '../local_storage/app_local_storage.service';
+
+const TOKEN_KEY = 'token';
+
+export type TokenStore = Pick<AppLocalStorage, 'store' | 'getFromStore' | 'removeFromStore'> &
+  Partial<Pick<AppLocalStorage, 'readNow'>>;
+
+export type SessionChange = 'started' | 'ended';
+export type SessionListener = (change: SessionChange) => void;
+
+export class SessionService {
+  /** The signed-in user's record, as the account controller decoded it; kept after the end for the next login. */
+  user: unknown = undefined;
+
+  private token: string | undefined;
+  // The memory copy is the store's: set by the first read and by every write through here.
+  private known = false;
+  private loading: Promise<string | undefined> | undefined;
+  private epoch = 0;
+  private readonly listeners = new Set<SessionListener>();
+
+  constructor(private readonly store: TokenStore = AppLocalStorage.instance) {
+    makeObservable(this, { user: observableRef, setUser: action });
+  }
+
+  /** The session's token, read from the store the first time. */
+  readToken(): Promise<string | undefined> {
+    if (this.known) return Promise.resolve(this.token);
+    this.loading ??= this.store.getFromStore(TOKEN_KEY).then(
+      (stored) => {
+        this.loading = undefined;
+        // A write made while the read was on its way is newer than what it read.
+        if (!this.known) {
+          this.token = stored;
+          this.known = true;
+        }
+        return this.token;
+      },
+      (e: unknown) => {
+        this.loading = undefined;
+        throw e;
+      },
+    );
+    return this.loading;
+  }
+
+  /** The token at once, where it is known or the store reads at once; `undefined` when the caller must wait. */
+  readTokenNow(): { value: string | undefined } | undefined {
+    if (this.known) return { value: this.token };
+    const now = this.store.readNow?.(TOKEN_KEY);
+    if (!now) return undefined;
+    this.token = now.value;
+    this.known = true;
+    return now;
+  }
+
+  /** Keeps a login's token; every later request carries it. */
+  async keepToken(token: string): Promise<void> {
+    await this.store.store(TOKEN_KEY, token);
+    this.token = token;
+    this.known = true;
+  }
+
+  setUser(user: unknown): void {
+    this.user = user;
+  }
+
+  /** A student's session is established: whatever was held for an earlier one is stale. */
+  start(): void {
+    this.epoch++;
+    this.announce('started');
+  }
+
+  /**
+   * Ends the session of `token`: deletes it, then announces the end. A newer token (a login made
+   * meanwhile) is not this session's: it stays, and the answer is false (the caller leaves nothing).
+   * A failed deletion rejects and leaves the session as it was.
+   */
+  async end(token: string | undefined): Promise<boolean> {
+    if ((await this.readToken()) !== token) return false;
+    await this.store.removeFromStore(TOKEN_KEY);
+    // A login may have written its token while the deletion was on its way: that one stays.
+    const superseded = this.token !== token;
+    if (!superseded) this.token = undefined;
+    this.epoch++;
+    this.announce('ended');
+    return !superseded;
+  }
+
+  /** A check that stays true until the session changes: an answer to an earlier session's request is dropped. */
+  current(): () => boolean {
+    const mine = this.epoch;
+    return () => mine === this.epoch;
+  }
+
+  /** Calls `listener` on every start and end; the returned function stops it. */
+  subscribe(listener: SessionListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Calls `clear` whenever a session ends. */
+  onEnded(clear: () => void): () => void {
+    return this.subscribe((change) => {
+      if (change === 'ended') clear();
+    });
+  }
+
+  private announce(change: SessionChange): void {
+    for (const listener of [...this.listeners]) listener(change);
+  }
+}
+
+export const session = new SessionService();
