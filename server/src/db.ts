@@ -412,15 +412,11 @@ function namedStatements(pool: pg.Pool): PostgresPool {
   };
 }
 
-/** Sees every statement sent (tests count and explain them). */
-export type QueryListener = (sql: string, parameters: readonly unknown[]) => void;
+/** Sees every statement once it ran (tests count and explain them); the caller waits for its promise. */
+export type QueryListener = (sql: string, parameters: readonly unknown[]) => void | Promise<void>;
 const logOf = (listener?: QueryListener) =>
   listener
-    ? {
-        log: (e: LogEvent) => {
-          if (e.level === 'query') listener(e.query.sql, e.query.parameters);
-        },
-      }
+    ? { log: async (e: LogEvent) => (e.level === 'query' ? listener(e.query.sql, e.query.parameters) : undefined) }
     : {};
 
 /** A pool whose waits are bounded: for a connection, and for each statement (locks included). */
