@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { promisify } from 'node:util';
 import { SERVER_ROOT } from '../src/config.js';
 import { PASSWORD } from './helpers.js';
 
@@ -54,15 +55,19 @@ class Cluster {
     const o = `-c listen_addresses=127.0.0.1 -p ${this.port} -k ${this.dir} -c fsync=off`;
     this.run('pg_ctl', ['-D', `${this.dir}/data`, '-l', `${this.dir}/log`, '-w', '-o', o, 'start']);
   }
-  ctl(action: 'restart' | 'stop', mode: 'fast' | 'immediate') {
-    if (action === 'restart') {
-      // pg_ctl restart keeps the options of the last start.
-      this.run('pg_ctl', ['-D', `${this.dir}/data`, '-l', `${this.dir}/log`, '-w', '-m', mode, 'restart']);
-    } else this.run('pg_ctl', ['-D', `${this.dir}/data`, '-w', '-m', mode, 'stop']);
+  /** Restarts without blocking this process, so that the load goes on meanwhile (pg_ctl keeps the last start's options). */
+  async restart(mode: 'fast' | 'immediate') {
+    const cmd = path.join(pgBin!, 'pg_ctl');
+    const args = ['-D', `${this.dir}/data`, '-l', `${this.dir}/log`, '-w', '-m', mode, 'restart'];
+    const [file, all] = asRoot ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
+    await promisify(execFile)(file, all, { timeout: 60_000 });
+  }
+  stop(mode: 'fast' | 'immediate') {
+    this.run('pg_ctl', ['-D', `${this.dir}/data`, '-w', '-m', mode, 'stop']);
   }
   destroy() {
     try {
-      this.ctl('stop', 'immediate');
+      this.stop('immediate');
     } catch {
       // already stopped
     }
@@ -200,13 +205,18 @@ describe('a PostgreSQL restart under the server', { skip, timeout: 240_000 }, ()
               outcomes.push(await request(server.base, token, (i + n) % 2 === 0));
           });
           if (loaded) await sleep(300);
-          cluster.ctl('restart', mode);
+          await cluster.restart(mode);
           await servesAgain(server.base, token);
           loading = false;
           await Promise.all(load);
           const last = await request(server.base, token, true);
 
           assertAnswered(outcomes);
+          if (loaded)
+            assert.ok(
+              outcomes.some((o) => 'status' in o && o.status === 503),
+              'the load met the restart',
+            );
           assert.equal(server.child.exitCode, null, server.out());
           assert.deepEqual(server.workers(), pids, 'no serving process died');
           assert.equal('status' in last && last.status, 200);
@@ -214,7 +224,7 @@ describe('a PostgreSQL restart under the server', { skip, timeout: 240_000 }, ()
       }
 
       it('answers 503 while the database is stopped, and serves once it is back', async () => {
-        cluster.ctl('stop', 'fast');
+        cluster.stop('fast');
         try {
           const outcomes = [await request(server.base, token, false), await request(server.base, token, true)];
           assertAnswered(outcomes);
