@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import type { Config } from './config.js';
+import type { Config, TrustProxy } from './config.js';
 import type { Db } from './db.js';
 import { MAX_BODY_DEPTH, nestedDeeperThan, refuseControlCharacters } from './input.js';
 import { loggerOptions, type LogStream } from './logging.js';
@@ -22,6 +22,15 @@ export interface AppOptions {
   onCreate?: (app: FastifyInstance) => void;
 }
 
+/**
+ * A hop count trusts that many proxies next to the server, as Express counts them (Fastify's own
+ * number trusts none); a list trusts those addresses only.
+ */
+function proxyTrust(trust: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust !== 'number') return trust;
+  return (_address, hop) => hop < trust;
+}
+
 const HEALTH_RESPONSE = { 200: schema.answered(schema.objectOf({ ok: schema.flag })) };
 
 export async function buildApp(config: Config, db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -31,7 +40,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
     logController: new LogController({ disableRequestLogging: !config.logRequests }),
     genReqId: () => randomUUID(),
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     // A request (headers and body) must arrive within requestTimeout; a silent connection is closed.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,

@@ -18,13 +18,18 @@ export interface Config {
   loginAddressRateLimit: number;
   bodyLimitBytes: number;
   logRequests: boolean;
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
   requestTimeoutMs: number;
   idleTimeoutMs: number;
   workers: number;
   sqliteSynchronous: SqliteSynchronous;
   pgPoolSize: number;
+  pgConnectTimeoutMs: number;
+  pgStatementTimeoutMs: number;
 }
+
+/** The proxies whose X-Forwarded-For is believed: none, so many hops next to the server, or these addresses. */
+export type TrustProxy = false | number | string[];
 
 export const DEFAULT_DEMO_PASSWORD = 'vorlanta-demo';
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -43,6 +48,39 @@ function synchronousOf(raw: string | undefined): SqliteSynchronous {
   if (v === 'FULL' || v === 'NORMAL') return v;
   throw new Error(`SQLITE_SYNCHRONOUS must be FULL or NORMAL, got "${raw}"`);
 }
+
+/**
+ * TRUST_PROXY: a number of hops (`1`: the one proxy in front of the server), or a comma-separated
+ * list of the proxies' addresses or subnets. Trusting every hop would let a client name its own
+ * address in X-Forwarded-For, and with it escape the login limits.
+ */
+export function trustProxyOf(raw: string | undefined): TrustProxy {
+  const v = (raw ?? '').trim();
+  if (v === '' || v === '0') return false;
+  if (/^\d+$/.test(v)) return Number(v);
+  const list = v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (list.some((a) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$|^(loopback|linklocal|uniquelocal)$/.test(a)))
+    throw new Error(
+      `TRUST_PROXY must be a number of hops or a comma-separated list of proxy addresses (or subnets), got "${raw}"`,
+    );
+  return list;
+}
+
+export interface PgLimits {
+  /** Longest wait for a pooled connection (and for a new one to open). */
+  connectTimeoutMs: number;
+  /** Longest a statement may run, waiting for locks included. */
+  statementTimeoutMs: number;
+}
+
+/** Bounds on every wait for PostgreSQL, so that a request is answered within about 10 s. */
+export const pgLimitsOf = (env: NodeJS.ProcessEnv = process.env): PgLimits => ({
+  connectTimeoutMs: int(env, 'PG_CONNECT_TIMEOUT_MS', 5_000),
+  statementTimeoutMs: int(env, 'PG_STATEMENT_TIMEOUT_MS', 5_000),
+});
 
 /** PostgreSQL connections per serving process (so WORKERS times this in all). */
 export const pgPoolSizeOf = (env: NodeJS.ProcessEnv = process.env): number => int(env, 'PG_POOL_SIZE', 10);
@@ -73,11 +111,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     loginAddressRateLimit,
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024),
     logRequests: env.LOG_REQUESTS === '1',
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000),
     idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 60_000),
     workers: int(env, 'WORKERS', 1),
     sqliteSynchronous: synchronousOf(env.SQLITE_SYNCHRONOUS),
     pgPoolSize: pgPoolSizeOf(env),
+    pgConnectTimeoutMs: pgLimitsOf(env).connectTimeoutMs,
+    pgStatementTimeoutMs: pgLimitsOf(env).statementTimeoutMs,
   };
 }

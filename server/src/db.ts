@@ -17,7 +17,7 @@ import type {
 } from 'kysely';
 import { Migrator, type Migration } from 'kysely';
 import { migrations } from './migrations.js';
-import { pgPoolSizeOf } from './config.js';
+import { pgLimitsOf, pgPoolSizeOf, type PgLimits } from './config.js';
 
 // Booleans are stored as 0/1 integers so that one schema serves both dialects.
 export interface UsersTable {
@@ -534,18 +534,49 @@ function namedStatements(pool: pg.Pool): PostgresPool {
   };
 }
 
-/** Sees every statement sent (tests count and explain them). */
-export type QueryListener = (sql: string, parameters: readonly unknown[]) => void;
+/** Sees every statement once it ran (tests count and explain them); the caller waits for its promise. */
+export type QueryListener = (sql: string, parameters: readonly unknown[]) => void | Promise<void>;
 const logOf = (listener?: QueryListener) =>
   listener
-    ? {
-        log: (e: LogEvent) => {
-          if (e.level === 'query') listener(e.query.sql, e.query.parameters);
-        },
-      }
+    ? { log: async (e: LogEvent) => (e.level === 'query' ? listener(e.query.sql, e.query.parameters) : undefined) }
     : {};
 
+/** A pool whose waits are bounded: for a connection, and for each statement (locks included). */
+export function postgresPool(
+  connectionString: string,
+  max: number,
+  limits: PgLimits = pgLimitsOf(),
+  options?: string,
+): pg.Pool {
+  return new pg.Pool({
+    connectionString,
+    max,
+    connectionTimeoutMillis: limits.connectTimeoutMs,
+    statement_timeout: limits.statementTimeoutMs,
+    ...(options ? { options } : {}),
+  });
+}
+
+/** One line per lost connection: its code only, as the message may quote the server's settings. */
+function connectionLost(err: Error) {
+  const code = (err as { code?: unknown }).code;
+  process.stderr.write(
+    `${JSON.stringify({ level: 40, time: Date.now(), msg: 'database connection lost', code: typeof code === 'string' ? code : null })}\n`,
+  );
+}
+
+/**
+ * A connection that breaks (PostgreSQL restarted or stopped) emits 'error' on its client and,
+ * when idle, on the pool; unheard, either would end the process. The request using it gets the
+ * error from its query, and the pool opens new connections once the database is back.
+ */
+function surviveLostConnections(pool: pg.Pool) {
+  pool.on('error', connectionLost);
+  pool.on('connect', (client) => client.on('error', connectionLost));
+}
+
 export function postgresDb(pool: pg.Pool, listener?: QueryListener): Db {
+  surviveLostConnections(pool);
   return new Kysely<DB>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }), ...logOf(listener) });
 }
 
@@ -587,8 +618,9 @@ export function openDb(
   listener?: QueryListener,
   synchronous: SqliteSynchronous = 'FULL',
   poolSize = pgPoolSizeOf(),
+  pgLimits = pgLimitsOf(),
 ): Db {
-  if (isPostgresUrl(url)) return postgresDb(new pg.Pool({ connectionString: url, max: poolSize }), listener);
+  if (isPostgresUrl(url)) return postgresDb(postgresPool(url, poolSize, pgLimits), listener);
   if (url === ':memory:') {
     // An in-memory database is private to its connection: the writer thread's is the only one.
     return new Kysely<DB>({
@@ -609,6 +641,20 @@ export function openDb(
   });
 }
 
+// A migration may rebuild a large table: on PostgreSQL it runs without the serving statement timeout.
+const unbounded: Record<string, Migration> = Object.fromEntries(
+  Object.entries(migrations).map(([name, m]) => [
+    name,
+    {
+      ...m,
+      up: async (trx: Parameters<Migration['up']>[0]) => {
+        await sql`set local statement_timeout = 0`.execute(trx);
+        await m.up(trx);
+      },
+    },
+  ]),
+);
+
 /** Brings the database to the latest migration (or to `upTo`, for upgrade tests). */
 export async function migrate(db: Db, upTo?: string): Promise<void> {
   // On PostgreSQL the bookkeeping tables go in the current schema explicitly: Kysely's
@@ -618,7 +664,7 @@ export async function migrate(db: Db, upTo?: string): Promise<void> {
     : undefined;
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
+    provider: { getMigrations: async (): Promise<Record<string, Migration>> => (schema ? unbounded : migrations) },
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
   // One step at a time: each migration commits with its bookkeeping row, or not at all, so a

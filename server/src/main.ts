@@ -17,7 +17,11 @@ const USAGE = `usage:
 
 async function withDb<T>(fn: (db: Db) => Promise<T>): Promise<T> {
   const config = loadConfig();
-  const db = openDb(config.databaseUrl, undefined, config.sqliteSynchronous);
+  // A command (a large import) is no request: its statements run as long as they need.
+  const db = openDb(config.databaseUrl, undefined, config.sqliteSynchronous, config.pgPoolSize, {
+    connectTimeoutMs: config.pgConnectTimeoutMs,
+    statementTimeoutMs: 0,
+  });
   try {
     await migrate(db);
     return await fn(db);

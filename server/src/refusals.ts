@@ -3,16 +3,22 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { HttpError } from './domain/errors.js';
 import { isUniqueViolation } from './db.js';
+import { databaseFaultOf, RETRY_AFTER_SECONDS } from './db_faults.js';
+import { isActiveUser } from './domain/sessions.js';
 import { logServerError } from './logging.js';
 
 export interface Refusal {
   status: number;
   message: string;
+  /** Seconds the client should wait before trying again (sent as Retry-After). */
+  retryAfter?: number;
 }
 
 export const SERVER_FAULT = 'Internal server error';
 export const SHUTTING_DOWN = 'The server is shutting down; please try again';
 export const CONFLICT = 'Another request changed this at the same time; please try again';
+export const DATABASE_UNAVAILABLE = 'The database is unavailable at the moment; please try again shortly';
+export const RECORD_GONE = 'The record this request refers to no longer exists';
 
 /** The status and text answered for an error; everything else the client sees is {"message": ...}. */
 export function refusalOf(err: unknown): Refusal {
@@ -32,16 +38,38 @@ export function refusalOf(err: unknown): Refusal {
   // A unique index refused a write that a concurrent request made first; the routes that expect
   // a clash answer it themselves, this is for any other.
   if (isUniqueViolation(err)) return { status: 409, message: CONFLICT };
+  switch (databaseFaultOf(err)) {
+    case 'unavailable':
+      return { status: 503, message: DATABASE_UNAVAILABLE, retryAfter: RETRY_AFTER_SECONDS };
+    case 'vanished':
+      // A row the write refers to was deleted while the request ran.
+      return { status: 404, message: RECORD_GONE };
+  }
   if (e.statusCode === 429) return { status: 429, message: e.message };
   if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500)
     return { status: 400, message: e instanceof SyntaxError ? 'Request body is not valid JSON' : e.message };
   return { status: 500, message: SERVER_FAULT };
 }
 
-export function sendRefusal(err: unknown, req: FastifyRequest, reply: FastifyReply) {
-  const { status, message } = refusalOf(err);
+export async function sendRefusal(err: unknown, req: FastifyRequest, reply: FastifyReply) {
+  let refusal = refusalOf(err);
+  // Content is never deleted: a write that lost its account's rows midway answers as the
+  // account's next request will, with its session refused.
+  if (refusal.message === RECORD_GONE && req.user && !(await stillActive(req, req.user.id))) refusal = UNAUTHORIZED;
+  const { status, message, retryAfter } = refusal;
   if (status >= 500) logServerError(req, status, err);
+  if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
   return reply.code(status).send({ message });
+}
+
+const UNAUTHORIZED: Refusal = { status: 401, message: 'Unauthorized' };
+
+async function stillActive(req: FastifyRequest, userId: string): Promise<boolean> {
+  try {
+    return await isActiveUser(req.server.db, userId);
+  } catch {
+    return true;
+  }
 }
 
 const CLIENT_ERRORS: Record<string, Refusal> = {

@@ -58,7 +58,10 @@ describe('while another connection holds the write lock', { skip: onPostgres }, 
         }
 
         const { value: replies, ms } = await writes;
-        for (const r of replies) assert.ok(r.status >= 500, `a write without the lock answered ${r.status}`);
+        for (const r of replies) {
+          assert.equal(r.status, 503, `a write without the lock answered ${r.status}`);
+          assert.ok(r.headers['retry-after'], 'a 503 says when to try again');
+        }
         assert.ok(ms < 8000, `the writes failed after ${Math.round(ms)} ms`);
       } finally {
         other.exec('rollback');

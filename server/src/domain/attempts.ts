@@ -169,8 +169,12 @@ async function recordAnswer(
   answer: string[],
   isCorrect: boolean,
 ): Promise<number> {
-  const pendingOf = async (trx: Db) =>
-    Number((await rawRows<{ pending_count: number }>(trx, PENDING_OF_LOG, [logId]))[0].pending_count);
+  // Nothing recorded: a concurrent answer came first, or the attempt is gone (its account removed).
+  const pendingOf = async (trx: Db) => {
+    const [log] = await rawRows<{ pending_count: number }>(trx, PENDING_OF_LOG, [logId]);
+    if (!log) throw notFound('Attempt not found');
+    return Number(log.pending_count);
+  };
   const right = isCorrect ? 1 : 0;
   if (isPostgres(db) && !db.isTransaction) {
     const { rows } = await db.executeQuery<{ pending_count: number }>(
@@ -188,6 +192,7 @@ async function recordAnswer(
       answer.flatMap((optionId, position) => [entryId, optionId, position]),
     );
     const [log] = await rawRows<{ pending_count: number }>(trx, COUNT_ANSWER, [right, logId]);
+    if (!log) throw notFound('Attempt not found');
     return Number(log.pending_count);
   });
 }

@@ -135,6 +135,12 @@ export async function resetDevice(db: Db, email: string): Promise<boolean> {
   });
 }
 
+/** Whether the account still exists and may sign in. */
+export async function isActiveUser(db: Db, id: string): Promise<boolean> {
+  const u = await db.selectFrom('users').select('status').where('id', '=', id).executeTakeFirst();
+  return u?.status === 'ACTIVE';
+}
+
 export async function loadUser(db: Db, id: string): Promise<UsersTable> {
   const u = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   if (!u) throw unauthorized();

@@ -60,6 +60,14 @@ describe('status handling', () => {
     ['500 with a message', json({ message: 'Boom' }, 500), { fail: 'Boom' }],
     ['500 without a message', json({}, 500), { fail: 'null' }],
     ['500 empty', { status: 500 }, { fail: 'Something went wrong' }],
+    [
+      '503 of a database that is away',
+      {
+        ...json({ message: 'The database is unavailable at the moment; please try again shortly' }, 503),
+        headers: { ...JSON_UTF8, 'Retry-After': '5' },
+      },
+      { fail: 'The database is unavailable at the moment; please try again shortly' },
+    ],
   ])('%s', async (_name, reply, expected) => {
     server.reply = reply;
     expect(await outcome(client.getData('api/v1/topics/all'))).toEqual(expected);
