@@ -1,23 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { avatarButton, loginAs, menuButton, noBanner, openLogin, tabTo } from './support/app';
+import { expectNoViolations } from './support/axe';
 import { DEMO_PASSWORD, STUDENT_EMAIL } from './support/paths';
 import { ensureStudent, resetDevice } from './support/server';
 
 // A student of this spec's own, so attempts made here change no other spec's figures.
 const EMAIL = 'a11y.e2e@example.com';
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/** Fails with every WCAG 2 A/AA violation axe finds on what the page shows now. */
-async function expectNoViolations(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const found = violations.map(
-    (v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.length}× e.g. ${v.nodes[0]?.html.slice(0, 400)}`,
-  );
-  expect(found, found.join('\n')).toEqual([]);
-}
 
 test.beforeAll(() => ensureStudent(EMAIL, DEMO_PASSWORD, 'Accessibility Student'));
 
@@ -171,4 +160,104 @@ test('the keyboard alone reaches "Result"', async ({ page }) => {
     if (n < total) await expect(visible(page, 'assessment-counter')).toContainText(`${n + 1}`);
   }
   await expect(visible(page, 'app-bar-title')).toHaveText('Result');
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const box = async (page: Page, testId: string): Promise<Box> => {
+  const b = await visible(page, testId).boundingBox();
+  if (!b) throw new Error(`${testId} is not drawn`);
+  return b;
+};
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('a finger-sized target round the score, clear of Play, that leaves the text where it was', async ({ page }) => {
+  await loginAs(page, EMAIL);
+  await noBanner(page);
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    const target = await box(page, 'category-score-quant-comparison');
+    const card = await box(page, 'category-card-quant-comparison');
+    expect(target.width, `at ${width}`).toBeGreaterThanOrEqual(44);
+    expect(target.height, `at ${width}`).toBeGreaterThanOrEqual(44);
+    // At 320 the Play pill is wider than its column and meets the score's box; it lies on top, so
+    // every point of the pill still takes Play, and the score's own middle takes the score.
+    const play = await box(page, 'category-play-quant-comparison');
+    const hits = (x: number, y: number, testId: string) =>
+      page.evaluate(([px, py, id]) => !!document.elementFromPoint(px, py)?.closest(`[data-testid="${id}"]`), [
+        x,
+        y,
+        testId,
+      ] as const);
+    // The pill's rounded ends take no presses at their very corners, so its left edge is probed mid-height.
+    for (const [x, y] of [
+      [play.x + 2, play.y + play.height / 2],
+      [play.x + play.width / 2, play.y + play.height / 2],
+    ])
+      expect(await hits(x, y, 'category-play-quant-comparison'), `at ${width}`).toBe(true);
+    const middle = [target.x + target.width / 2, target.y + target.height / 2] as const;
+    expect(await hits(...middle, 'category-score-quant-comparison'), `at ${width}`).toBe(true);
+    if (width === 390) expect(overlaps(target, play)).toBe(false);
+    // Within the card, which clips what reaches past its edge.
+    expect(target.y, `at ${width}`).toBeGreaterThanOrEqual(card.y);
+    expect(target.y + target.height, `at ${width}`).toBeLessThanOrEqual(card.y + card.height);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  // A press just under the underlined figure, where the old target ended, opens the records.
+  const text = await box(page, 'category-percentage-quant-comparison');
+  await page.mouse.click(text.x + text.width / 2, text.y + text.height + 10);
+  await expect(visible(page, 'records-screen')).toBeVisible();
+});
+
+test('presses near the flash card’s bookmark and speaker work them or nothing, and never turn the card', async ({
+  page,
+}) => {
+  await loginAs(page, EMAIL);
+  await noBanner(page);
+  await visible(page, 'vocabulary-tile').click();
+  await visible(page, 'vocabulary-card-vocab-people').click();
+  const onCard = (name: string) => page.getByTestId('flash-cards-page-0').getByRole('button', { name, exact: true });
+  const bookmark = onCard('Bookmark word');
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+  const notTurned = async () => {
+    // A turn shows the back's button within half a second.
+    await page.waitForTimeout(700);
+    await expect(onCard('Next card')).toHaveCount(0);
+    await expect(onCard('Speak word')).toBeVisible();
+  };
+
+  for (const id of ['flash-card-0-bookmark', 'flash-card-0-speak']) {
+    const b = await box(page, id);
+    expect(b.width, id).toBeGreaterThanOrEqual(44);
+    expect(b.height, id).toBeGreaterThanOrEqual(44);
+  }
+  const mark = await box(page, 'flash-card-0-bookmark');
+  const [cx, cy] = [mark.x + mark.width / 2, mark.y + mark.height / 2];
+  // 20 px off centre: outside the icon's old 34 px box, inside the new target.
+  await page.mouse.click(cx - 20, cy + 4);
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+  await notTurned();
+  await page.mouse.click(cx + 3, cy + 20);
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+  await notTurned();
+  // Just past the target's edge: a near miss does nothing.
+  await page.mouse.click(cx - 27, cy);
+  await notTurned();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+
+  const speak = await box(page, 'flash-card-0-speak');
+  for (const [dx, dy] of [
+    [20, 0],
+    [0, -20],
+    [-27, 0],
+    [0, 27],
+  ]) {
+    await page.mouse.click(speak.x + speak.width / 2 + dx, speak.y + speak.height / 2 + dy);
+    await notTurned();
+  }
+
+  // Clear of the buttons, a press turns the card as ever.
+  const front = await box(page, 'flash-card-0-front');
+  await page.mouse.click(front.x + 30, front.y + front.height - 30);
+  await expect(onCard('Next card')).toBeVisible();
 });

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { appBarTitle, backButton, loginAs, menuButton, noBanner, snap } from './support/app';
+import { expectNoViolations } from './support/axe';
 import { ensureStudent } from './support/server';
 
 // A student new to every run, so the bookmarked words are only the ones marked here.
@@ -11,14 +11,6 @@ const cardPage = (page: Page, i: number) => page.getByTestId(`flash-cards-page-$
 const onCard = (page: Page, i: number, name: string) => cardPage(page, i).getByRole('button', { name, exact: true });
 const position = (page: Page) => page.getByTestId('deck-position');
 const toast = (page: Page, text: string) => page.getByTestId('toastText1').filter({ hasText: text });
-
-async function expectNoViolations(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const found = violations.map((v) => `${screen}: ${v.id} (${v.impact}) e.g. ${v.nodes[0]?.html.slice(0, 300)}`);
-  expect(found, found.join('\n')).toEqual([]);
-}
 
 /** Where the deck stands, as drawn and as read out. */
 async function expectAt(page: Page, k: number, n: number): Promise<void> {

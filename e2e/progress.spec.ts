@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { avatarButton, loginAs, noBanner, snap } from './support/app';
+import { expectNoViolations } from './support/axe';
 import { DEMO_PASSWORD } from './support/paths';
 import { ensureStudent } from './support/server';
 
@@ -11,20 +11,6 @@ const API = () => process.env.E2E_API_URL ?? '';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const percent = (p: number) => `${Number(p.toFixed(2))} %`;
-
-async function expectNoViolations(page: Page, screen: string): Promise<void> {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    const { violations } = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .analyze();
-    const found = violations.map(
-      (v) => `${screen} at ${width}: ${v.id} (${v.impact}) ${v.nodes[0]?.html.slice(0, 300)}`,
-    );
-    expect(found, found.join('\n')).toEqual([]);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 /** Plays the topic from home to its result, picking the same letter on every question. */
 async function playWith(page: Page, letter: string): Promise<void> {

@@ -102,8 +102,15 @@ test('a topic score opens its records with the day and a green band; the attempt
   // Every answer was right: the chosen options carry "( U )" and the tick, nothing is crossed.
   const first = visible(page, 'log-row-1');
   await expect(first).toContainText('A fair six-sided die');
-  await expect(first.getByTestId('option-label-0')).toHaveText(/^A\) 1\/3 \( U \) ✓\s*$/);
-  await expect(first.getByTestId('option-label-1')).toHaveText(/^B\) 1\/2\s*$/);
+  // The seeded bank places the right option anywhere: each is found by its text, its letter by its place.
+  const labels = await first.getByTestId(/^option-label-\d+$/).allInnerTexts();
+  const right = labels.findIndex((t) => / 1\/3 /.test(t));
+  const half = labels.findIndex((t) => / 1\/2\s*$/.test(t));
+  const letter = (i: number) => String.fromCharCode(65 + i);
+  await expect(first.getByTestId(`option-label-${right}`)).toHaveText(
+    new RegExp(`^${letter(right)}\\) 1\\/3 \\( U \\) ✓\\s*$`),
+  );
+  await expect(first.getByTestId(`option-label-${half}`)).toHaveText(new RegExp(`^${letter(half)}\\) 1\\/2\\s*$`));
   await expect(visible(page, 'record-details-screen')).not.toContainText('✘');
   // The last question had two right options, both chosen.
   const third = visible(page, 'log-row-3');
@@ -111,11 +118,11 @@ test('a topic score opens its records with the day and a green band; the attempt
   await snap(page, 'records-review-probability');
 
   // An explanation unfolds under its option.
-  const toggle = first.getByTestId('option-toggle-1');
+  const toggle = first.getByTestId(`option-toggle-${half}`);
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
-  await expect(first.getByTestId('option-remarks-1')).toContainText('Not this one. That would be three faces.');
+  await expect(first.getByTestId(`option-remarks-${half}`)).toContainText('Not this one. That would be three faces.');
   await snap(page, 'records-review-remark-open');
 
   // Back to the list, and back home.

@@ -269,11 +269,16 @@ test.describe('question bookmarks', () => {
   const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
   const tile = (page: Page, letter: string) =>
     page.getByRole('checkbox', { name: new RegExp(`^${letter}\\. `) }).filter({ visible: true });
+  /** The tile of an option found by its text: the seeded bank places the right one anywhere. */
+  const choice = (page: Page, text: string) =>
+    page.getByRole('checkbox', { name: new RegExp(`^[A-Z]\\. ${text.replace('/', '\\/')}`) }).filter({ visible: true });
   /** The colour of the tile's letter badge. */
-  const badgeColour = (page: Page, letter: string) =>
-    tile(page, letter)
-      .getByText(letter, { exact: true })
-      .evaluate((el) => getComputedStyle(el.parentElement as HTMLElement).backgroundColor);
+  const badgeColour = (tile: Locator) =>
+    tile.getByText(/^[A-Z]$/).evaluate((el) => getComputedStyle(el.parentElement as HTMLElement).backgroundColor);
+  // The first probability question: 1/3 is right, 1/2 and 1/6 are not.
+  const RIGHT = '1/3';
+  const WRONG = '1/2';
+  const OTHER = '1/6';
   const GREEN = 'rgb(46, 125, 50)';
   const RED = 'rgb(211, 47, 47)';
   const BLUE = 'rgb(21, 101, 192)';
@@ -311,26 +316,26 @@ test.describe('question bookmarks', () => {
     await expect(submit).toHaveCount(0);
 
     // A wrong choice: the right option turns green, the choice red and marked " (U)".
-    await tile(page, 'B').click();
-    expect(await badgeColour(page, 'B')).toBe(BLUE);
+    await choice(page, WRONG).click();
+    expect(await badgeColour(choice(page, WRONG))).toBe(BLUE);
     await expect(submit).toHaveText('Submit');
     await submit.click();
-    expect(await badgeColour(page, 'A')).toBe(GREEN);
-    expect(await badgeColour(page, 'B')).toBe(RED);
-    expect(await badgeColour(page, 'C')).toBe(GREY);
-    await expect(tile(page, 'B')).toContainText('1/2 (U)');
-    await expect(tile(page, 'A')).not.toContainText('(U)');
+    expect(await badgeColour(choice(page, RIGHT))).toBe(GREEN);
+    expect(await badgeColour(choice(page, WRONG))).toBe(RED);
+    expect(await badgeColour(choice(page, OTHER))).toBe(GREY);
+    await expect(choice(page, WRONG)).toContainText('1/2 (U)');
+    await expect(choice(page, RIGHT)).not.toContainText('(U)');
     await snap(page, 'question-reanswer-wrong');
 
     // "Clear", then the right one.
     await expect(submit).toHaveText('Clear');
     await submit.click();
     await expect(submit).toHaveCount(0);
-    await tile(page, 'A').click();
+    await choice(page, RIGHT).click();
     await submit.click();
-    expect(await badgeColour(page, 'A')).toBe(GREEN);
-    expect(await badgeColour(page, 'B')).toBe(GREY);
-    await expect(tile(page, 'A')).toContainText('1/3 (U)');
+    expect(await badgeColour(choice(page, RIGHT))).toBe(GREEN);
+    expect(await badgeColour(choice(page, WRONG))).toBe(GREY);
+    await expect(choice(page, RIGHT)).toContainText('1/3 (U)');
     await snap(page, 'question-reanswer-right');
 
     await page.getByRole('button', { name: 'Remove bookmark' }).click();

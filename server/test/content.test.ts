@@ -9,6 +9,8 @@ import { harness, blankDb, IDS, PASSWORD, type Harness } from './helpers.js';
 import { DEMO_ADMIN, DEMO_STUDENT, isEmpty, seedDemo } from '../src/demo/seed.js';
 import { importBundle, BundleError, type BundleTopic } from '../src/content.js';
 import { DEMO_BUNDLE } from '../src/demo/content.js';
+import { QC_OPTIONS } from '../src/demo/bank.js';
+import { spreadKeys } from '../src/demo/spread.js';
 import { loadConfig, SERVER_ROOT } from '../src/config.js';
 import { createUser } from '../src/domain/sessions.js';
 
@@ -57,6 +59,71 @@ describe('topics, vocabulary and bookmarks', () => {
     assert.equal(arithmetic.attemptedCount, 2, 'fractions and percentages were attempted');
     const reading = await details(IDS.reading);
     assert.match(reading.description, /<p>.*tide mills/);
+  });
+
+  it('seeds the demo bank with its right answers spread evenly over the positions, each option kept', async () => {
+    const rows = await h.db
+      .selectFrom('options')
+      .select(['question_id', 'id', 'option', 'is_correct', 'position'])
+      .orderBy('question_id')
+      .orderBy('position')
+      .execute();
+    const seeded = new Map<string, typeof rows>();
+    for (const r of rows) seeded.set(r.question_id, [...(seeded.get(r.question_id) ?? []), r]);
+    const written = new Map<string, NonNullable<BundleTopic['questions']>[number]>();
+    const walk = (ts: BundleTopic[]) =>
+      ts.forEach((t) => {
+        for (const q of t.questions ?? []) written.set(q.id!, q);
+        walk(t.children ?? []);
+      });
+    walk(DEMO_BUNDLE.topics!);
+
+    const keys = [0, 0, 0, 0];
+    let single = 0;
+    for (const [id, q] of written) {
+      const options = seeded.get(id)!;
+      // The same options, only in another order.
+      const as = (list: { id?: string; option: string; is_correct: boolean | number }[]) =>
+        list.map((o) => `${o.id} ${o.option} ${Boolean(o.is_correct)}`).sort();
+      assert.deepEqual(as(options), as(q.options), id);
+      const right = options.filter((o) => o.is_correct === 1);
+      if (right.length === 1) {
+        single += 1;
+        keys[right[0].position] += 1;
+      }
+    }
+    assert.ok(Math.max(...keys) - Math.min(...keys) <= 1, `right answers by position: ${keys.join(', ')}`);
+    const firstRight = keys[0] / single;
+    assert.ok(firstRight < 0.3, `${keys[0]} of ${single} right answers are the first option`);
+  });
+
+  it('spreads the keys the same way every time, leaving options whose order means something', () => {
+    const opt = (option: string, right: boolean) => ({ id: option, option, is_correct: right });
+    const free = (n: number) => ({
+      id: `free-${n}`,
+      question: 'Q',
+      options: [opt(`right ${n}`, true), opt(`w1 ${n}`, false), opt(`w2 ${n}`, false), opt(`w3 ${n}`, false)],
+    });
+    const compare = { id: 'qc', question: 'Q', options: QC_OPTIONS.map((o, i) => opt(o, i === 0)) };
+    const ordered = { id: 'numbers', question: 'Q', options: ['1', '2', '3', '5'].map((o) => opt(o, o === '1')) };
+    const bundle = {
+      topics: [{ id: 't', name: 'T', questions: [compare, ordered, ...Array.from({ length: 10 }, (_, n) => free(n))] }],
+    };
+    const spread = spreadKeys(bundle);
+    assert.deepEqual(spreadKeys(bundle), spread, 'the same bundle spreads the same way');
+    assert.equal(bundle.topics[0].questions[2].options[0].option, 'right 0', 'the bundle given is left as it was');
+    const [qc, numbers, ...rest] = spread.topics![0].questions!;
+    assert.deepEqual(qc, compare);
+    assert.deepEqual(numbers, ordered);
+    const keys = [0, 0, 0, 0];
+    for (const q of [qc, numbers, ...rest]) keys[q.options.findIndex((o) => o.is_correct)] += 1;
+    assert.deepEqual(keys, [3, 3, 3, 3]);
+    // Each question is only turned round: its wrong options keep their order after the right one.
+    for (const q of rest) {
+      const k = q.options.findIndex((o) => o.is_correct);
+      const from = [...q.options.slice(k), ...q.options.slice(0, k)].map((o) => o.option.split(' ')[0]);
+      assert.deepEqual(from, ['right', 'w1', 'w2', 'w3']);
+    }
   });
 
   it('gives every demo leaf but the one kept empty its questions, each option explained, each figure served', async () => {

@@ -65,7 +65,7 @@ export function topicLeaf(
 export const QC = (a: string, b: string, extra = '') =>
   `${extra}<table><tr><th>Quantity A</th><th>Quantity B</th></tr><tr><td>${a}</td><td>${b}</td></tr></table>` +
   '<p>Compare Quantity A and Quantity B.</p>';
-const QC_OPTIONS = [
+export const QC_OPTIONS = [
   'Quantity A is greater',
   'Quantity B is greater',
   'The two quantities are equal',

@@ -4,9 +4,13 @@ import { importBundle } from '../content.js';
 import { createUser } from '../domain/sessions.js';
 import { finishAttempt, startAttempt, validateAnswer } from '../domain/attempts.js';
 import { DEMO_BUNDLE } from './content.js';
+import { spreadKeys } from './spread.js';
 
 export const DEMO_STUDENT = 'student@example.com';
 export const DEMO_ADMIN = 'admin@example.com';
+
+/** The demo bank as it is seeded: the right options spread over the positions. */
+export const SEEDED_BUNDLE = spreadKeys(DEMO_BUNDLE);
 
 export async function isEmpty(db: Db): Promise<boolean> {
   const [u, t, v] = await Promise.all([
@@ -62,7 +66,7 @@ export function seedDemo(db: Db, config: Config): Promise<void> {
 }
 
 async function seedInto(db: Db, config: Config): Promise<void> {
-  await importBundle(db, DEMO_BUNDLE);
+  await importBundle(db, SEEDED_BUNDLE);
   const student = await createUser(db, {
     email: DEMO_STUDENT,
     password: config.demoPassword,

@@ -17,6 +17,10 @@ const FLIP_MS = 1000;
 /** The perspective entry 0.0015 of the flip's matrix, as a viewing distance. */
 const PERSPECTIVE = 1 / 0.0015;
 const CARD_GREEN = appColors.green;
+/** The least width and height of a target a finger can hit. */
+const ICON_TARGET = 44;
+const ICON_OVERHANG = (ICON_TARGET - 34) / 2;
+const GUARD_RIM = 8;
 
 type FlipStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
@@ -197,18 +201,19 @@ export function FlashCardWidget({
             style={styles.flipTarget}
           />
           <View style={styles.topRow} pointerEvents="box-none">
-            <Pressable
-              testID={`${testID}-bookmark`}
-              accessibilityRole="button"
-              accessibilityLabel={bookmarkLabel}
-              {...toggleState(isFavourite)}
-              onPress={onFavourite}
-              onLongPress={() => showToast('Add to favourites')}
-              hitSlop={8}
-              style={styles.iconButton}
-            >
-              <Icon name={isFavourite ? 'bookmark' : 'bookmark-outline'} size={26} color={appColors.white} />
-            </Pressable>
+            <View style={styles.guard} testID={`${testID}-bookmark-guard`}>
+              <Pressable
+                testID={`${testID}-bookmark`}
+                accessibilityRole="button"
+                accessibilityLabel={bookmarkLabel}
+                {...toggleState(isFavourite)}
+                onPress={onFavourite}
+                onLongPress={() => showToast('Add to favourites')}
+                style={styles.iconButton}
+              >
+                <Icon name={isFavourite ? 'bookmark' : 'bookmark-outline'} size={26} color={appColors.white} />
+              </Pressable>
+            </View>
           </View>
           <View style={styles.headRow} pointerEvents="box-none">
             <View style={styles.headword} pointerEvents="none">
@@ -220,16 +225,17 @@ export function FlashCardWidget({
                 testID: `${testID}-headword`,
               })}
             </View>
-            <Pressable
-              testID={`${testID}-speak`}
-              accessibilityRole="button"
-              accessibilityLabel="Speak word"
-              onPress={() => speakWord(headword)}
-              hitSlop={8}
-              style={styles.iconButton}
-            >
-              <Icon name="volume" size={26} color={appColors.white} />
-            </Pressable>
+            <View style={styles.guard} testID={`${testID}-speak-guard`}>
+              <Pressable
+                testID={`${testID}-speak`}
+                accessibilityRole="button"
+                accessibilityLabel="Speak word"
+                onPress={() => speakWord(headword)}
+                style={styles.iconButton}
+              >
+                <Icon name="volume" size={26} color={appColors.white} />
+              </Pressable>
+            </View>
           </View>
           <View pointerEvents="none">
             {customText('Tap to see meaning', { fontSize: 14, color: appColors.white, textAlign: 'center' })}
@@ -265,7 +271,16 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   headRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
   headword: { flexShrink: 1, marginRight: 8 },
-  iconButton: { padding: 4 },
+  // 44 across, laid out as the 34 it was drawn in, so the icons stay where they were.
+  iconButton: {
+    width: ICON_TARGET,
+    height: ICON_TARGET,
+    margin: -ICON_OVERHANG,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A rim round each icon button that takes a near miss and does nothing, so it never turns the card.
+  guard: { padding: ICON_OVERHANG + GUARD_RIM, margin: -(ICON_OVERHANG + GUARD_RIM) },
   meaning: { backgroundColor: appColors.white, borderRadius: 10, padding: 10, marginVertical: 12 },
   centre: { alignItems: 'center' },
   round: {

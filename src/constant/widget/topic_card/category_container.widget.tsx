@@ -155,7 +155,7 @@ export function CategoryContainer(props: CategoryContainerProps) {
             testID={`category-score-${key}`}
             accessibilityRole="button"
             accessibilityLabel={`Score ${percentage.toFixed(2)}%`}
-            hitSlop={6}
+            style={styles.scoreTarget}
           >
             <Text style={[styles.score, { color }]}>
               {'( '}
@@ -198,6 +198,11 @@ export function CategoryContainer(props: CategoryContainerProps) {
 const STATUS_TEXT: Record<string, string> = { IN_PROGRESS: 'In-progress', COMPLETED: 'Completed' };
 
 const RIBBON = 40;
+/** The least width and height of a target a finger can hit. */
+const SCORE_TARGET = 44;
+// With the score's line of 16, the two reaches make it 44 high.
+const SCORE_REACH_UP = 10;
+const SCORE_REACH_DOWN = 18;
 
 const styles = StyleSheet.create({
   // Fills the card, which clips its corners: the keyboard ring is drawn inside.
@@ -226,6 +231,17 @@ const styles = StyleSheet.create({
   // The trailing blank after the name collapses on the web; the margin keeps the gap.
   name: { marginRight: 4, flexShrink: 1, fontSize: 15, fontWeight: '600', color: appColors.text },
   score: { fontSize: 14, fontWeight: '600' },
+  // A finger-sized target round the score that takes no room, so the text stays where it was.
+  // It reaches further down than up: on a card with a status row the title sits at the top.
+  scoreTarget: {
+    minWidth: SCORE_TARGET,
+    minHeight: SCORE_TARGET,
+    justifyContent: 'center',
+    paddingTop: SCORE_REACH_UP,
+    paddingBottom: SCORE_REACH_DOWN,
+    marginTop: -SCORE_REACH_UP,
+    marginBottom: -SCORE_REACH_DOWN,
+  },
   divider: { height: 1, backgroundColor: appColors.primary, opacity: 0.5, marginVertical: 6 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   playColumn: { alignItems: 'center', justifyContent: 'center' },

@@ -15,7 +15,16 @@ function PassageSheet({ passage }: { passage: string }) {
   const { height } = useWindowDimensions();
   return (
     <View style={{ height: height * 0.8 }} testID="passage-sheet">
-      <ScrollView bounces alwaysBounceVertical testID="passage-scroll" contentContainerStyle={styles.passage}>
+      {/* Focusable, so a keyboard alone can scroll a passage longer than the sheet. */}
+      <ScrollView
+        bounces
+        alwaysBounceVertical
+        testID="passage-scroll"
+        contentContainerStyle={styles.passage}
+        tabIndex={0}
+        role="region"
+        accessibilityLabel="Passage"
+      >
         {parseHtmlData(passage, 'passage-html')}
       </ScrollView>
     </View>
