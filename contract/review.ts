@@ -1,0 +1,99 @@
+// Spaced repetition: the words due for review, the ratings a student gives them, and how the
+// schedule stands. The server owns every word's schedule; the app sends ratings.
+import { endpoint } from './endpoint.ts';
+import { Answered, Count, Input, ListOf, NullableText, Shape, Text, type Static } from './wire.ts';
+
+/** "Again", "Hard", "Good", "Easy", as the scheduler numbers them. */
+export const RatingValue = { type: 'integer', enum: [1, 2, 3, 4] } as const;
+/** Where a word stands in its schedule: new, learning, review (known), relearning. */
+export const CardState = { type: 'string', enum: ['new', 'learning', 'review', 'relearning'] } as const;
+/** A time as ISO 8601 text in UTC. */
+export const Instant = { type: 'string', format: 'date-time' } as const;
+
+/** A word's schedule as the scheduler keeps it. */
+export const ReviewCard = Shape({
+  due: Text,
+  stability: { type: 'number' },
+  difficulty: { type: 'number' },
+  elapsed_days: Count,
+  scheduled_days: Count,
+  learning_steps: Count,
+  reps: Count,
+  lapses: Count,
+  state: CardState,
+  last_review: NullableText,
+});
+export type ReviewCardJson = Static<typeof ReviewCard>;
+
+/** One card of the review deck: the word, and its schedule (null for a word not yet studied). */
+export const ReviewEntry = Shape({
+  word: Shape({ id: Text, word: Text, description: NullableText }),
+  card: { anyOf: [ReviewCard, { type: 'null' }] },
+});
+export type ReviewEntryJson = Static<typeof ReviewEntry>;
+
+export const ReviewDeck = Shape({
+  /** Due now, the longest overdue first. */
+  due: ListOf(ReviewEntry),
+  /** New words for today: bookmarked words first, then the lists' words in their order. */
+  fresh: ListOf(ReviewEntry),
+  /** How many new words the day still allows after `fresh`. */
+  new_left_today: Count,
+  /** When the next word falls due, when nothing is due now. */
+  next_due_at: NullableText,
+  /** The server's clock, so the app can show intervals from the same "now". */
+  now: Text,
+});
+export type ReviewDeckJson = Static<typeof ReviewDeck>;
+
+/** A rating as the device made it; its id, made on the device, lets a resent rating apply once. */
+export const RatingInput = Input(
+  {
+    id: { type: 'string', minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' },
+    word_id: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' },
+    rating: RatingValue,
+    reviewed_at: Instant,
+  },
+  ['id', 'word_id', 'rating', 'reviewed_at'],
+);
+export type RatingInputJson = Static<typeof RatingInput>;
+
+export const RatingOutcome = Shape({
+  id: Text,
+  word_id: Text,
+  /** "applied", "duplicate" (already applied once), or "rejected" (an unknown word). */
+  result: { type: 'string', enum: ['applied', 'duplicate', 'rejected'] },
+  card: { anyOf: [ReviewCard, { type: 'null' }] },
+});
+export type RatingOutcomeJson = Static<typeof RatingOutcome>;
+
+export const ReviewStats = Shape({
+  /** Reviews per day over the last 30 days, oldest first, days without reviews included. */
+  reviews_per_day: ListOf(Shape({ day: Text, count: Count })),
+  /** Words falling due on each of the next 7 days, today first. */
+  due_next_days: ListOf(Shape({ day: Text, count: Count })),
+  /** The share of reviews of known words not answered "Again", or null before any. */
+  retention: { type: ['number', 'null'] },
+  by_state: Shape({ new: Count, learning: Count, known: Count }),
+});
+export type ReviewStatsJson = Static<typeof ReviewStats>;
+
+export const reviewDeck = endpoint({
+  method: 'GET',
+  path: 'api/v1/reviews/due',
+  responses: { 200: Answered(ReviewDeck) },
+});
+
+/** Applies ratings in the order they were made; a rating already applied is not applied again. */
+export const submitRatings = endpoint({
+  method: 'POST',
+  path: 'api/v1/reviews/ratings',
+  body: Input({ ratings: { type: 'array', minItems: 1, maxItems: 200, items: RatingInput } }, ['ratings']),
+  responses: { 200: Answered(ListOf(RatingOutcome)) },
+});
+
+export const reviewStats = endpoint({
+  method: 'GET',
+  path: 'api/v1/reviews/stats',
+  responses: { 200: Answered(ReviewStats) },
+});
