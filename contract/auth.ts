@@ -1,18 +1,6 @@
 // The account: login, the session's user, e-mail change, removal, logout.
 import { endpoint } from './endpoint.ts';
-import {
-  Answered,
-  Count,
-  Flag,
-  IdParams,
-  MessageOnly,
-  NullableText,
-  Text,
-  Shape,
-  Input,
-  ListOf,
-  type Static,
-} from './wire.ts';
+import { Answered, Count, Flag, IdParams, MessageOnly, NullableText, Text, Shape, Input, type Static } from './wire.ts';
 
 export const UserDetail = {
   ...Shape({

@@ -11,7 +11,6 @@ import {
   PageQuery,
   Text,
   Shape,
-  Input,
   ListOf,
   type Static,
 } from './wire.ts';

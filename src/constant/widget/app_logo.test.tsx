@@ -26,7 +26,7 @@ describe('Watermark', () => {
     expect(screen.getByTestId('watermark-logo', hidden)).toHaveStyle({ opacity: 0.06, width: half });
   });
 
-  it('is decoration: hidden from readers by every platform\'s flag, and unnamed', () => {
+  it("is decoration: hidden from readers by every platform's flag, and unnamed", () => {
     render(<Watermark />);
     const view = screen.getByTestId('watermark', { includeHiddenElements: true });
     // aria-hidden is the one the browser reads; the other two are Android's and iOS's.
@@ -35,6 +35,8 @@ describe('Watermark', () => {
       importantForAccessibility: 'no-hide-descendants',
       accessibilityElementsHidden: true,
     });
-    expect(screen.getByTestId('watermark-logo', { includeHiddenElements: true }).props.accessibilityLabel).toBeUndefined();
+    expect(
+      screen.getByTestId('watermark-logo', { includeHiddenElements: true }).props.accessibilityLabel,
+    ).toBeUndefined();
   });
 });

@@ -41,7 +41,10 @@ export class AuthRepo {
   }
 
   async disableAccount(userId: string): Promise<ApiResult> {
-    const result = await call(this.http, endpoints.disableAccount, { params: { userId }, body: { status: 'SUSPENDED' } });
+    const result = await call(this.http, endpoints.disableAccount, {
+      params: { userId },
+      body: { status: 'SUSPENDED' },
+    });
     return logFailure('disable account failure', result);
   }
 }
