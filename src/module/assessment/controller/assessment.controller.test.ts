@@ -60,6 +60,7 @@ function session(total: number, answered = 0) {
     getVocabularyBookmarks: jest.fn(async () => ({ data: { items: [] } })),
     getQuestionById: jest.fn(),
     getWordById: jest.fn(),
+    getWordsByIds: jest.fn(),
   };
   const toggles = {
     toggleFavouriteQuestion: server.repo.toggleFavouriteQuestion,
