@@ -141,7 +141,12 @@ test('the bookmarked words study as a deck that says where it stands and drops a
   await page.waitForTimeout(1100);
   await page.keyboard.press('ArrowLeft');
   await expectAt(page, 1, 2);
+  // The first card, turned at the start and drawn again since, is still on its back.
+  await expect(onCard(page, 0, 'Next card')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.keyboard.press('Enter');
   await expect(onCard(page, 0, 'Bookmark word')).toBeVisible();
+  await page.waitForTimeout(1100);
   await onCard(page, 0, 'Bookmark word').click();
   await expectAt(page, 1, 1);
   await expect(onCard(page, 0, 'Close card')).toBeVisible();

@@ -223,6 +223,12 @@ describe('bookmarks hub and lists', () => {
     expect(repo.getWordsByIds).toHaveBeenCalledTimes(1);
     expect(headwords()).toEqual(['w0 ', 'w1 ']);
     expect(screen.getByLabelText('Card 1 of 200')).toBeTruthy();
+    // A card drawn again after leaving the window shows the side it was left on.
+    turn(0);
+    swipeTo(3);
+    expect(headwords()).toEqual(['w2 ', 'w3 ', 'w4 ']);
+    swipeTo(0);
+    expect([turned(0), turned(1)]).toEqual([true, false]);
 
     swipeTo(199);
     expect(screen.getByTestId('deck-position')).toHaveTextContent('200 / 200');

@@ -59,6 +59,8 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
   const pages = deck.pages;
   // By the word's key: a card keeps its handle (and its turn) when the words before it change.
   const cards = useRef(new Map<string, FlashCardHandle>());
+  // The words turned to their meaning: a card drawn again, out of the pager's window and back, shows the side it was left on.
+  const turned = useRef(new Set<string>());
   const isTop = useIsTopEntry();
   const hadCards = useRef(false);
 
@@ -109,6 +111,8 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
                   else cards.current.delete(keys[i]);
                 }}
                 testID={`flash-card-${i}`}
+                startTurned={turned.current.has(keys[i])}
+                onTurned={(back) => (back ? turned.current.add(keys[i]) : turned.current.delete(keys[i]))}
                 word={words[i].word ?? 'N/A'}
                 description={words[i].description ?? 'N/A'}
                 hasNext={i + 1 < words.length}
