@@ -62,7 +62,9 @@ test('the bookmarked words study as a deck that says where it stands and drops a
   await expect(appBarTitle(page)).toHaveText('Bookmarked Vocabulary Words');
   await expect(onCard(page, 0, 'Speak word')).toBeVisible();
   await expectAt(page, 1, 3);
-  for (let i = 0; i < 3; i++) await expect(page.getByTestId(`flash-card-${i}-headword`)).toHaveText(`${listed[i]} `);
+  // The shown card and its neighbour are drawn; the third comes with the move to the second.
+  for (let i = 0; i < 2; i++) await expect(page.getByTestId(`flash-card-${i}-headword`)).toHaveText(`${listed[i]} `);
+  await expect(cardPage(page, 2)).toHaveCount(0);
   await snap(page, 'deck-first');
 
   // Past the first card stays on it; the meanings came with the deck.
@@ -77,6 +79,7 @@ test('the bookmarked words study as a deck that says where it stands and drops a
   await page.waitForTimeout(1100);
   await onCard(page, 0, 'Next card').click();
   await expectAt(page, 2, 3);
+  await expect(page.getByTestId('flash-card-2-headword')).toHaveText(`${listed[2]} `);
   await page.keyboard.press('ArrowRight');
   await expectAt(page, 3, 3);
 
@@ -122,8 +125,29 @@ test('the bookmarked words study as a deck that says where it stands and drops a
   await expectAt(page, 2, 2);
   await snap(page, 'deck-after-removal');
 
-  // Back on the list, the word is gone from it too.
+  // The last card turned to its meaning, then the first one's bookmark removed: the turned word
+  // keeps its meaning in view as it moves up to the first place.
+  await page.keyboard.press('Enter');
+  await expect(onCard(page, 1, 'Close card')).toBeVisible();
+  const meaning = (await page.getByTestId('flash-card-1-meaning').textContent()) ?? '';
+  await page.waitForTimeout(1100);
+  await page.keyboard.press('ArrowLeft');
+  await expectAt(page, 1, 2);
+  // The first card, turned at the start and drawn again since, is still on its back.
+  await expect(onCard(page, 0, 'Next card')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.keyboard.press('Enter');
+  await expect(onCard(page, 0, 'Bookmark word')).toBeVisible();
+  await page.waitForTimeout(1100);
+  await onCard(page, 0, 'Bookmark word').click();
+  await expectAt(page, 1, 1);
+  await expect(onCard(page, 0, 'Close card')).toBeVisible();
+  await expect(page.getByTestId('flash-card-0-meaning')).toHaveText(meaning);
+  await expect(page.getByTestId('flash-card-0-meaning')).toBeInViewport();
+  await snap(page, 'deck-removal-keeps-turn');
+
+  // Back on the list, the words are gone from it too.
   await backButton(page).click();
-  await expect(page.getByTestId('word-bookmark-2')).toBeVisible();
-  await expect(page.getByTestId('word-bookmark-3')).toHaveCount(0);
+  await expect(page.getByTestId('word-bookmark-1')).toBeVisible();
+  await expect(page.getByTestId('word-bookmark-2')).toHaveCount(0);
 });

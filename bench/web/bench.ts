@@ -2,10 +2,12 @@
 // login-form floor (the same first screen with nothing behind it): the
 // JavaScript of the first load, the time to the login screen, and the times an assessment takes
 // from "Start" to the first question's text and from "Next" to the next one, in headless
-// Chromium on a phone-sized page with the CPU slowed 4x; and both Android bundles' sizes.
+// Chromium on a phone-sized page with the CPU slowed 4x; the time from "Study as cards" to the
+// first card at 5, 50 and 200 bookmarked words; and both Android bundles' sizes.
 // A benchmark, not a test: it prints and saves figures and never fails on them.
 //
 //   npm run bench:web
+//   BENCH_WEB_ONLY=deck npm run bench:web     (the deck's figures alone: one build, no baseline)
 //   BENCH_WEB_RUNS=10 BENCH_WEB_CPU=4 BENCH_WEB_TOPICS=word-problems,ratios,rates-work BENCH_WEB_OUT=...
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,7 +28,9 @@ const CPU_RATE = Number(process.env.BENCH_WEB_CPU ?? 4);
 // Top-level topics of the demo bank the demo student has not started: 4 questions, 3 "Next" each.
 const NEXT_TOPICS = (process.env.BENCH_WEB_TOPICS ?? 'word-problems,ratios,rates-work').split(',');
 const VIEWPORT = { width: 390, height: 844 };
-const TARGETS = { firstLoadJs: 1.5, loginScreen: 1.5, nextMs: 150, startMs: 400, androidBundle: 2 };
+const TARGETS = { firstLoadJs: 1.5, loginScreen: 1.5, nextMs: 150, startMs: 400, androidBundle: 2, deckMs: 1500 };
+const DECK_SIZES = [5, 50, 200];
+const DECK_ONLY = process.env.BENCH_WEB_ONLY === 'deck';
 const EXPO_CLI = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
 interface Build {
@@ -426,6 +430,123 @@ async function timeNext(browser: Browser, url: string): Promise<{ nexts: NextRun
   }
 }
 
+// ---------------------------------------------------------------- the deck of bookmarked words
+
+const DECK_PASSWORD = 'bench deck pass 42';
+const deckEmail = (n: number) => `deck-${n}@bench.test`;
+
+/** A list of as many words as the largest deck, each with a meaning and examples. */
+function deckBundle(): unknown {
+  const most = Math.max(...DECK_SIZES);
+  const words = Array.from({ length: most }, (_, i) => ({
+    id: `bench-w-${i}`,
+    word: `benchword${i} (n.)`,
+    description: `<p>The ${i}th word of the bench's deck, with a meaning of a usual length.</p><p><b>Examples</b></p><ul><li>One example of word ${i}.</li><li>Another example.</li></ul>`,
+  }));
+  return { vocabularies: [{ id: 'bench-deck', name: 'Bench deck', words }] };
+}
+
+async function api(apiUrl: string, method: string, route: string, body?: unknown, token?: string): Promise<any> {
+  const res = await fetch(`${apiUrl}/api/v1/${route}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+/** One student per deck size with that many words bookmarked, through the API; the browser then binds its own device. */
+async function seedDecks(apiUrl: string, serverEnv: NodeJS.ProcessEnv, tmp: string): Promise<void> {
+  const bundle = path.join(tmp, 'deck-bundle.json');
+  writeFileSync(bundle, JSON.stringify(deckBundle()));
+  const command = (name: string, ...args: string[]) => run(name, 'npm', ['--prefix', 'server', 'start', '--silent', '--', ...args], { env: serverEnv });
+  await command('deck-import', 'import', bundle);
+  for (const n of DECK_SIZES) {
+    await command(`deck-user-${n}`, 'create-user', '--email', deckEmail(n), '--password', DECK_PASSWORD, '--name', `Deck ${n}`);
+    const login = await api(apiUrl, 'POST', 'auth/login', { email: deckEmail(n), password: DECK_PASSWORD, device_platform: 'ANDROID', device_id: `bench_${n}` });
+    const token: string = login.data.token;
+    for (let i = 0; i < n; i++) await api(apiUrl, 'POST', 'favourite-vocabulary/create', { vocabularyWords: `bench-w-${i}` }, token);
+    await command(`deck-reset-${n}`, 'reset-device', deckEmail(n));
+  }
+}
+
+/** Arms a watch for the press of "Study as cards": to the first frame with the first card's headword on screen. */
+async function armDeckWatch(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchDeck?: Promise<number> };
+    w.__benchDeck = new Promise((resolve, reject) => {
+      let pressedAt: number | undefined;
+      addEventListener('pointerdown', (e) => (pressedAt = e.timeStamp), { capture: true, once: true });
+      const giveUp = setTimeout(() => reject(new Error('the first card did not show within 60 s')), 60_000);
+      const check = () => {
+        if (pressedAt !== undefined) {
+          const el = document.querySelector('[data-testid="flash-card-0-headword"]');
+          const r = el?.getBoundingClientRect();
+          if (el && r && r.width > 0 && r.left >= -1 && r.right <= innerWidth + 1 && r.bottom > 0 && r.top < innerHeight) {
+            clearTimeout(giveUp);
+            resolve(performance.now() - pressedAt);
+            return;
+          }
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  });
+}
+
+interface DeckFigure {
+  words: number;
+  medianMs: number;
+  minMs: number;
+  maxMs: number;
+  runs: number[];
+}
+
+/** "Study as cards" to the first card, for each deck size: one press to warm up, then RUNS counted. */
+async function timeDecks(browser: Browser, url: string): Promise<DeckFigure[]> {
+  const figures: DeckFigure[] = [];
+  for (const n of DECK_SIZES) {
+    const { context, page } = await freshPage(browser);
+    page.setDefaultTimeout(60_000);
+    try {
+      await page.goto(url);
+      await page.getByTestId('login-email').fill(deckEmail(n));
+      await page.getByTestId('login-password').fill(DECK_PASSWORD);
+      await page.getByTestId('login-button').click();
+      await visible(page, 'main-layout').waitFor();
+      await visible(page, 'fab-menu').click();
+      await visible(page, 'fab-bookmarks').click();
+      await visible(page, 'bookmarks-vocabulary').click();
+      await visible(page, `word-bookmark-${n}`).waitFor({ state: 'attached' });
+      const runs: number[] = [];
+      for (let i = 0; i <= RUNS; i++) {
+        await armDeckWatch(page);
+        await page.getByRole('button', { name: 'Study as cards' }).click();
+        const ms = await page.evaluate(() => (window as unknown as { __benchDeck: Promise<number> }).__benchDeck);
+        if (i > 0) runs.push(ms);
+        process.stdout.write(`  ${String(n).padStart(3)} words, ${i === 0 ? 'warm-up' : `run ${i}`}: ${ms.toFixed(0)} ms\n`);
+        await visible(page, 'app-bar-back').click();
+        await page.getByRole('button', { name: 'Study as cards' }).waitFor();
+      }
+      figures.push({ words: n, medianMs: median(runs), minMs: Math.min(...runs), maxMs: Math.max(...runs), runs });
+    } finally {
+      await context.close();
+    }
+  }
+  return figures;
+}
+
+function printDecks(decks: DeckFigure[]): void {
+  for (const d of decks) {
+    const met = d.words !== Math.max(...DECK_SIZES) || d.medianMs <= TARGETS.deckMs;
+    console.log(
+      `| "Study as cards" to the first card, ${d.words} words, median of ${d.runs.length} | ${d.medianMs.toFixed(0)} ms (${d.minMs.toFixed(0)}–${d.maxMs.toFixed(0)}) | | ${d.words === Math.max(...DECK_SIZES) ? `(target <= ${TARGETS.deckMs} ms: ${met ? 'met' : 'missed'})` : ''} |`,
+    );
+  }
+}
+
 // ---------------------------------------------------------------- figures
 
 const median = (xs: number[]) => {
@@ -451,16 +572,20 @@ async function main() {
 
   try {
     // The reference server on a new database: the demo student is bound to no device yet.
-    const server = start('server', 'npm', ['--prefix', 'server', 'start'], {
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(apiPort),
-        DATABASE_URL: path.join(tmp, 'bench.sqlite'),
-        DEMO_PASSWORD,
-        CORS_ORIGINS: appUrl,
-      },
-    });
+    const serverEnv = {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(apiPort),
+      DATABASE_URL: path.join(tmp, 'bench.sqlite'),
+      DEMO_PASSWORD,
+      CORS_ORIGINS: appUrl,
+      LOGIN_RATE_LIMIT: '1000',
+    };
+    const server = start('server', 'npm', ['--prefix', 'server', 'start'], { env: serverEnv });
+    if (DECK_ONLY) {
+      await deckOnly({ tmp, app, appPort, appUrl, apiUrl, server, serverEnv });
+      return;
+    }
     console.log(`building the app and the blank baseline for the web (in ${tmp}) ...`);
     const [appSecs, blankSecs, floorSecs] = await Promise.all([
       exportWeb('app', ROOT, app.dir, { EXPO_PUBLIC_API_BASE_URL: apiUrl }),
@@ -549,6 +674,10 @@ async function main() {
       const nextMedian = median(nexts.map((r) => r.shownMs));
       const settledMedian = median(nexts.map((r) => r.settledMs));
       const startTextMedian = median(firstQuestions.map((r) => r.shownMs));
+
+      console.log(`\n"Study as cards" to the first card (${DECK_SIZES.join(', ')} bookmarked words, CPU ${CPU_RATE}x slower)`);
+      await seedDecks(apiUrl, serverEnv, tmp);
+      const decks = await timeDecks(browser, appUrl);
       const within = (ms: number, target: number) => `(target <= ${target} ms: ${ms <= target ? 'met' : `missed by ${(ms - target).toFixed(0)} ms`})`;
 
       const secs = (Date.now() - began) / 1000;
@@ -573,6 +702,7 @@ async function main() {
       console.log(`| "Next" to the next question's text, median of ${nexts.length} | ${nextMedian.toFixed(0)} ms (slide ends ${settledMedian.toFixed(0)} ms) | | ${within(nextMedian, TARGETS.nextMs)} |`);
       console.log(`| "Start" to the first question's text, median of ${firstQuestions.length} | ${startTextMedian.toFixed(0)} ms | | ${within(startTextMedian, TARGETS.startMs)} |`);
       console.log(`| Android bundle (Hermes bytecode) | ${kb(appAndroid)} | ${kb(blankAndroid)} | ${verdict(androidRatio, TARGETS.androidBundle)} |`);
+      printDecks(decks);
 
       writeFileSync(
         OUT,
@@ -593,6 +723,7 @@ async function main() {
             next: { topics: NEXT_TOPICS, medianMs: nextMedian, slideEndMedianMs: settledMedian, runs: nexts },
             startToFirstText: { medianMs: startTextMedian, runs: firstQuestions },
             androidBundle: { app: appAndroid, blank: blankAndroid, ratio: androidRatio },
+            deck: decks,
             seconds: secs,
           },
           null,
@@ -606,6 +737,37 @@ async function main() {
   } finally {
     for (const child of children.reverse()) await stopProcess(child);
     rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+/** The deck's figures alone, on the app's web build and the reference server. */
+async function deckOnly(o: {
+  tmp: string;
+  app: Build;
+  appPort: number;
+  appUrl: string;
+  apiUrl: string;
+  server: ChildProcess;
+  serverEnv: NodeJS.ProcessEnv;
+}): Promise<void> {
+  console.log(`building the app for the web (in ${o.tmp}) ...`);
+  await exportWeb('app', ROOT, o.app.dir, { EXPO_PUBLIC_API_BASE_URL: o.apiUrl });
+  const web = start('web-app', process.execPath, [path.join(ROOT, 'scripts', 'serve-web.mjs'), '--port', String(o.appPort), '--dir', o.app.dir]);
+  await waitForHttp(`http://127.0.0.1:${o.appPort}/`, web, 'web server (app)');
+  await waitForHttp(`${o.apiUrl}/`, o.server, 'reference server', 120_000);
+  await seedDecks(o.apiUrl, o.serverEnv, o.tmp);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-background-networking', '--no-first-run'] });
+  try {
+    console.log(`\n"Study as cards" to the first card (${DECK_SIZES.join(', ')} bookmarked words, CPU ${CPU_RATE}x slower, ${RUNS} runs after a warm-up)`);
+    const decks = await timeDecks(browser, o.appUrl);
+    console.log(`\n| figure (CPU ${CPU_RATE}x) | app | | result |`);
+    console.log('|---|---|---|---|');
+    printDecks(decks);
+    const out = OUT.replace(/\.json$/, '-deck.json');
+    writeFileSync(out, JSON.stringify({ when: new Date().toISOString(), chromium: browser.version(), cpuThrottling: CPU_RATE, runs: RUNS, deck: decks }, null, 2));
+    console.log(`\nfigures written to ${path.relative(process.cwd(), out) || out}`);
+  } finally {
+    await browser.close();
   }
 }
 

@@ -63,6 +63,21 @@ function largeBank(): BundleTopic[] {
 }
 
 /** The topics students answer in: 12 questions each, under one branch at the end of the list. */
+/** The words a deck of DECK_WORDS bookmarked words asks for at once. */
+const DECK_WORDS = 200;
+function deckWords() {
+  return {
+    id: 'bench-deck',
+    name: 'Bench deck',
+    words: Array.from({ length: DECK_WORDS }, (_, i) => ({
+      id: `bench-w-${i}`,
+      word: `benchword${i} (n.)`,
+      description: `<p>The ${i}th word of the bench's deck, with a meaning of a usual length.</p><p><b>Examples</b></p><ul><li>One example.</li></ul>`,
+    })),
+  };
+}
+const deckBody = JSON.stringify({ ids: Array.from({ length: DECK_WORDS }, (_, i) => `bench-w-${i}`) });
+
 function answerTopics(): BundleTopic {
   return {
     id: 'bench',
@@ -317,6 +332,7 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
   if (bank === 'large') await importBundle(db, { topics: largeBank() });
   await seedDemo(db, config);
   await importBundle(db, { topics: [answerTopics()] });
+  await importBundle(db, { vocabularies: [deckWords()] });
   const reader = await db.selectFrom('users').select('id').where('email', '=', 'student@example.com').executeTakeFirstOrThrow();
   const auth = await sessionFor(db, reader.id);
   const headers = { authorization: auth, 'content-type': 'application/json' };
@@ -334,6 +350,7 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
       'topics page': await bytesOf(pageUrl, { headers }),
       'sub-topics': await bytesOf(detailsUrl, { headers }),
       answer: await bytesOf(`${base}/api/v1/attempted-logs/validate`, { method: 'POST', headers: { ...headers, authorization: sample.token }, body: sample.body }),
+      deck: await bytesOf(`${base}/api/v1/vocabulary-words/details`, { method: 'POST', headers, body: deckBody }),
     };
     for (const connections of bank === 'large' ? CONNECTIONS.filter((c) => LARGE_CONNECTIONS.includes(c)) : CONNECTIONS) {
       const answers = await openEntries(db, ANSWER_ATTEMPTS);
@@ -361,6 +378,17 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
         },
         // Every request a retry of a recorded answer.
         { route: 'repeated answer', bytes: sizes.answer, job: () => answerJob(deal(recorded), false) },
+        {
+          route: `${DECK_WORDS} words at once`,
+          bytes: sizes.deck,
+          job: () => ({
+            url: `${base}/api/v1/vocabulary-words/details`,
+            method: 'POST',
+            headers,
+            bodies: Array.from({ length: LOADERS }, () => [deckBody]),
+            tokens: Array.from({ length: LOADERS }, () => [auth]),
+          }),
+        },
       ];
       for (const { route, bytes, job, after } of routes) {
         const runs: Figures[] = [];

@@ -256,6 +256,12 @@ const ROWS: Row[] = [
     expect: ok(WORD),
   },
   {
+    endpoint: 'POST vocabulary-words/details',
+    send: (h, s) =>
+      h.call('POST', '/api/v1/vocabulary-words/details', { token: s.token, body: { ids: [IDS.word, 'w-bolster'] } }),
+    expect: ok(listOf(WORD, 2)),
+  },
+  {
     endpoint: 'PUT user/update-email',
     send: (h, s) =>
       h.call('PUT', '/api/v1/user/update-email', { token: s.token, body: { email: 'Demo.Student@Example.com' } }),
@@ -301,7 +307,7 @@ describe('every endpoint answers the JSON types the app decodes', () => {
     });
   }
 
-  it('covers all 21 endpoints of the app', () => {
-    assert.equal(new Set(ROWS.map((r) => r.endpoint)).size, 21);
+  it('covers all 22 endpoints of the app', () => {
+    assert.equal(new Set(ROWS.map((r) => r.endpoint)).size, 22);
   });
 });

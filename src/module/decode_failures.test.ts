@@ -124,6 +124,7 @@ const cases: [string, Case][] = [
             getVocabularyBookmarks: idle,
             getQuestionById: idle,
             getWordById: async () => answers.shift(),
+            getWordsByIds: idle,
           }),
           asResults({ toggleFavouriteQuestion: idle, toggleFavouriteVocabulary: idle }),
         );

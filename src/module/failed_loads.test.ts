@@ -48,6 +48,7 @@ function bookmarks(questions: jest.Mock, words: jest.Mock) {
       getQuestionBookmarks: questions,
       getVocabularyBookmarks: words,
       getQuestionById: jest.fn(),
+      getWordsByIds: jest.fn(),
       getWordById: jest.fn(),
     }),
     asResults({ toggleFavouriteQuestion: jest.fn(), toggleFavouriteVocabulary: jest.fn() }),

@@ -92,6 +92,7 @@ const cases: Case[] = [
           getVocabularyBookmarks: async () => items('vocabularyWords'),
           getQuestionById: async () => ({ data: { id: 'q1', options: [] } }),
           getWordById: async () => ({ data: word('w1') }),
+          getWordsByIds: async () => ({ data: [word('w1')] }),
         }),
         asResults({
           toggleFavouriteQuestion: async () => ({ data: {} }),

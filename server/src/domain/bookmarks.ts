@@ -141,3 +141,18 @@ export async function wordDetails(db: Db, { userId, link }: Caller, wordId: stri
   const [record] = await wordRecords(db, { userId, link }, [w]);
   return record;
 }
+
+/** The most words one request for details may name: a whole first page of bookmarks by default. */
+export const WORDS_PER_DETAILS = 500;
+
+/** The words of `wordIds` that exist, in the order asked for, each once, with the caller's bookmark. */
+export async function wordsDetails(db: Db, caller: Caller, wordIds: readonly string[]) {
+  const ids = [...new Set(wordIds)];
+  const rows = await db.selectFrom('words').selectAll().where('id', 'in', ids).execute();
+  const byId = new Map(rows.map((w) => [w.id, w]));
+  return wordRecords(
+    db,
+    caller,
+    ids.flatMap((id) => byId.get(id) ?? []),
+  );
+}

@@ -6,6 +6,8 @@ import {
   toggleQuestionBookmark,
   toggleWordBookmark,
   wordDetails,
+  wordsDetails,
+  WORDS_PER_DETAILS,
 } from '../domain/bookmarks.js';
 import { callerOf, currentUser, pagedAnswer } from '../http.js';
 import * as schema from '../schemas.js';
@@ -63,6 +65,15 @@ const QUESTION_RESPONSE = {
   ),
 };
 const WORD_RESPONSE = { 200: schema.answered(WORD) };
+const WORDS_DETAILS = {
+  body: {
+    type: 'object',
+    required: ['ids'],
+    additionalProperties: false,
+    properties: { ids: { type: 'array', minItems: 1, maxItems: WORDS_PER_DETAILS, items: schema.idText } },
+  },
+  response: { 200: schema.answered(schema.listOf(WORD)) },
+};
 
 export const bookmarkRoutes: FastifyPluginAsync = async (api) => {
   const { db, config } = api;
@@ -121,4 +132,10 @@ export const bookmarkRoutes: FastifyPluginAsync = async (api) => {
     { schema: { params: schema.idParam('wordId'), response: WORD_RESPONSE } },
     async (req) => ({ data: await wordDetails(db, callerOf(req), req.params.wordId), message: 'Word details' }),
   );
+
+  // A deck's words in one request; the ids that name no word are left out.
+  api.post<{ Body: { ids: string[] } }>('/vocabulary-words/details', { schema: WORDS_DETAILS }, async (req) => ({
+    data: await wordsDetails(db, callerOf(req), req.body.ids),
+    message: 'Word details',
+  }));
 };

@@ -26,6 +26,8 @@ export const ApiUrl = {
   favouriteWords: 'api/v1/favourite-vocabulary/all',
   questionDetails: (questionId: string) => `api/v1/questions/details/${pathId(questionId)}`,
   wordDetails: (wordId: string) => `api/v1/vocabulary-words/details/${pathId(wordId)}`,
+  /** POST {"ids": [...]}: several words at once, in the order asked; an older server answers 404. */
+  wordsDetails: 'api/v1/vocabulary-words/details',
 
   vocabularyLists: 'api/v1/vocabulary/all',
   vocabularyWords: (vocabularyId: string) => `api/v1/vocabulary-words/associated/${pathId(vocabularyId)}`,

@@ -41,6 +41,10 @@ export interface FlashCardWidgetProps {
   isFavourite: boolean;
   /** The bookmark button's accessible name; a view that only removes says so. */
   bookmarkLabel?: string;
+  /** The card begins at rest on its back (a card drawn again after it was turned). */
+  startTurned?: boolean;
+  /** Told the side each turn heads for: true for the back. */
+  onTurned?: (turned: boolean) => void;
   ref?: React.Ref<FlashCardHandle>;
   testID?: string;
 }
@@ -78,19 +82,24 @@ export function FlashCardWidget({
   hasNext,
   isFavourite,
   bookmarkLabel = 'Bookmark word',
+  startTurned = false,
+  onTurned,
   ref,
   testID = 'flash-card',
 }: FlashCardWidgetProps) {
   const { width, height } = useWindowDimensions();
   // Transforms and opacity run on the UI thread where there is one (Android); the web has none.
-  const progress = useRef(new Animated.Value(0)).current;
-  const status = useRef<FlipStatus>('dismissed');
+  const rest = startTurned ? 1 : 0;
+  const progress = useRef(new Animated.Value(rest)).current;
+  const status = useRef<FlipStatus>(startTurned ? 'completed' : 'dismissed');
   // Where the linear flip is: its value is known at any moment from when it started.
-  const run = useRef({ from: 0, to: 0, startedAt: 0, durationMs: 0 });
+  const run = useRef({ from: rest, to: rest, startedAt: 0, durationMs: 0 });
   const halfway = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const reduced = useReducedMotion();
   // Which face takes taps and is read out; the drawing itself follows the animation.
-  const [backShown, setBackShown] = useState(false);
+  const [backShown, setBackShown] = useState(startTurned);
+  const latestOnTurned = useRef(onTurned);
+  latestOnTurned.current = onTurned;
 
   const valueNow = useCallback(() => {
     const { from, to, startedAt, durationMs } = run.current;
@@ -101,6 +110,7 @@ export function FlashCardWidget({
   const toggleCard = useCallback(() => {
     const forward = status.current === 'dismissed';
     status.current = forward ? 'forward' : 'reverse';
+    latestOnTurned.current?.(forward);
     const target = forward ? 1 : 0;
     const done: FlipStatus = forward ? 'completed' : 'dismissed';
     const from = valueNow();

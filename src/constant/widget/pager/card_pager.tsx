@@ -3,13 +3,13 @@
 import { reaction } from 'mobx';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
-import { clampPage, type CardPagerProps } from './card_pager.types';
+import { clampPage, drawnPages, type CardPagerProps } from './card_pager.types';
 
 const SWIPE_MS = 300;
 const easings = { easeIn: Easing.in(Easing.ease), linear: Easing.linear };
 const EDGE_RESISTANCE = 0.35;
 
-export function CardPager({ controller, count, renderPage, testID }: CardPagerProps) {
+export function CardPager({ controller, count, renderPage, keyOf, testID }: CardPagerProps) {
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
@@ -27,7 +27,7 @@ export function CardPager({ controller, count, renderPage, testID }: CardPagerPr
     const shown = pageOf(current);
     if (active && root?.contains(active) && !shown?.contains(active)) active.blur();
     // Pages out of view take no focus either: hidden from readers, their buttons are not to be tabbed to.
-    for (let i = 0; i < count; i++) {
+    for (const i of drawnPages(current, count)) {
       const el = pageOf(i);
       if (el) el.inert = i !== current;
     }
@@ -135,10 +135,11 @@ export function CardPager({ controller, count, renderPage, testID }: CardPagerPr
     >
       {width > 0 && (
         <Animated.View style={[styles.row, { width: width * count, transform: [{ translateX: offset }] }]}>
-          {Array.from({ length: count }, (_, i) => (
+          {/* Only the page in view and its neighbours are drawn, each in its place along the row. */}
+          {drawnPages(current, count).map((i) => (
             <View
-              key={i}
-              style={[styles.page, { width }]}
+              key={keyOf(i)}
+              style={[styles.page, { width, left: i * width }]}
               testID={`${testID ?? 'pager'}-page-${i}`}
               // Only the page in view takes focus and is read out.
               aria-hidden={i !== current}
@@ -156,5 +157,5 @@ export function CardPager({ controller, count, renderPage, testID }: CardPagerPr
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
-  page: { height: '100%', justifyContent: 'center' },
+  page: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -64,6 +64,7 @@ function session(total: number, answered = 0, counts = false) {
     getVocabularyBookmarks: jest.fn(async () => ({ data: { items: [] } })),
     getQuestionById: jest.fn(),
     getWordById: jest.fn(),
+    getWordsByIds: jest.fn(),
   };
   const toggles = {
     toggleFavouriteQuestion: server.repo.toggleFavouriteQuestion,

@@ -3,11 +3,19 @@ import { PageController } from '../../../constant/widget/pager/page_controller';
 import { customSnackBar } from '../../../constant/widget/snackbar.widget';
 import { LatestRequest } from '../../../services/async/latest_request';
 import { decode } from '../../../services/http/api_problem';
-import { readMap } from '../../../services/json/json_reader';
+import { JsonTypeError, readMap } from '../../../services/json/json_reader';
 import { logDebug } from '../../../services/log/debug_log';
 import { FavouriteVocabulary, VocabularyWordModel } from '../../vocabulary/model/vocabulary_word.model';
 import type { WordDeck } from '../../vocabulary/model/word_deck';
+import { WORDS_PER_REQUEST } from '../repository/bookmarks.repo';
 import type { BookmarkSource, BookmarksController } from './bookmarks.controller';
+
+/** `data` of the answer for several words: a list of words. */
+function readWordList(json: unknown): VocabularyWordModel[] {
+  const data = readMap(json, 'response').data;
+  if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
+  return data.map((w) => VocabularyWordModel.fromJson(w));
+}
 
 interface DeckEntry {
   wordId: string;
@@ -18,7 +26,7 @@ interface DeckEntry {
 /**
  * The bookmarked words as flash cards, in the list's order. The cards follow the bookmarks'
  * marks, so a word removed here leaves the deck at once; the meanings, which the list does not
- * carry, are fetched when the deck opens.
+ * carry, are fetched together when the deck opens.
  */
 export class BookmarkedWordsDeck implements WordDeck {
   readonly title = 'Bookmarked Vocabulary Words';
@@ -30,7 +38,7 @@ export class BookmarkedWordsDeck implements WordDeck {
 
   constructor(
     private readonly bookmarks: BookmarksController,
-    private readonly repo: Pick<BookmarkSource, 'getWordById'>,
+    private readonly repo: Pick<BookmarkSource, 'getWordById' | 'getWordsByIds'>,
   ) {
     makeAutoObservable<BookmarkedWordsDeck, 'bookmarks' | 'repo' | 'latest'>(this, {
       bookmarks: false,
@@ -69,25 +77,46 @@ export class BookmarkedWordsDeck implements WordDeck {
     const isLatest = this.latest.begin();
     const ids = [...new Set(this.entries.map((e) => e.wordId))];
     this.isLoading = true;
-    const answers = await Promise.all(
-      ids.map(async (id) => ({
-        id,
-        word: decode(await this.repo.getWordById(id), (json) =>
-          VocabularyWordModel.fromJson(readMap(json, 'response').data),
-        ),
-      })),
-    );
+    const { found, failure } = await this.fetchWords(ids);
     if (!isLatest()) return;
     runInAction(() => {
-      for (const { id, word } of answers) if (word.kind === 'ok') this.details.set(id, word.value);
+      for (const word of found) if (word.id !== null) this.details.set(word.id, word);
       this.isLoading = false;
     });
     // A meaning that could not be fetched shows as "N/A"; the card itself still works.
-    const failed = answers.find((a) => a.word.kind !== 'ok');
-    if (failed && failed.word.kind !== 'ok') {
-      logDebug('get word exception', failed.word.text);
+    if (failure !== null) {
+      logDebug('get word exception', failure);
       customSnackBar.notifyError('Error getting word', 'Error');
     }
+  }
+
+  /** The words in one request (per `WORDS_PER_REQUEST`); a server without that route is asked word by word. */
+  private async fetchWords(ids: string[]): Promise<{ found: VocabularyWordModel[]; failure: string | null }> {
+    if (ids.length === 0) return { found: [], failure: null };
+    const parts: string[][] = [];
+    for (let i = 0; i < ids.length; i += WORDS_PER_REQUEST) parts.push(ids.slice(i, i + WORDS_PER_REQUEST));
+    const answers = await Promise.all(
+      parts.map(async (part) => decode(await this.repo.getWordsByIds(part), readWordList)),
+    );
+    if (answers.some((a) => a.kind === 'not-found')) return this.fetchOneByOne(ids);
+    const found = answers.flatMap((a) => (a.kind === 'ok' ? a.value : []));
+    const failed = answers.find((a) => a.kind !== 'ok');
+    if (failed) return { found, failure: failed.text };
+    // A word the server no longer has is left out of its answer; its card has no meaning to show.
+    const got = new Set(found.map((w) => w.id));
+    const missing = ids.filter((id) => !got.has(id));
+    return { found, failure: missing.length > 0 ? `No details of ${missing.length} word(s)` : null };
+  }
+
+  private async fetchOneByOne(ids: string[]): Promise<{ found: VocabularyWordModel[]; failure: string | null }> {
+    const answers = await Promise.all(
+      ids.map(async (id) =>
+        decode(await this.repo.getWordById(id), (json) => VocabularyWordModel.fromJson(readMap(json, 'response').data)),
+      ),
+    );
+    const found = answers.flatMap((a) => (a.kind === 'ok' ? [a.value] : []));
+    const failed = answers.find((a) => a.kind !== 'ok');
+    return { found, failure: failed ? failed.text : null };
   }
 
   isMarked(index: number): boolean {

@@ -32,10 +32,23 @@ class FakeServer {
       data: { items: [...this.words].map((id) => ({ id: `fw-${id}`, vocabularyWords: { id, word: id } })) },
     })),
     getQuestionById: jest.fn(async (_id: string): Promise<unknown> => this.question),
-    getWordById: jest.fn(async (id: string): Promise<unknown> => ({
-      data: { id, word: id, favouriteVocabulary: this.words.has(id) ? [{ id: 'f' }] : [] },
-    })),
+    getWordById: jest.fn(async (id: string): Promise<unknown> => ({ data: this.wordRecord(id) })),
+    getWordsByIds: jest.fn(async (ids: string[]): Promise<unknown> => {
+      if (!this.answersMany) throw new FailureText('404 Not found', 'not-found');
+      return { data: ids.map((id) => this.wordRecord(id)) };
+    }),
   };
+  /** An older server has no route for several words at once. */
+  answersMany = true;
+
+  private wordRecord(id: string) {
+    return {
+      id,
+      word: id,
+      description: `<p>${id} means</p>`,
+      favouriteVocabulary: this.words.has(id) ? [{ id: 'f' }] : [],
+    };
+  }
 
   toggles = {
     toggleFavouriteQuestion: jest.fn(async ({ question }: { question: string }): Promise<unknown> => {
@@ -367,5 +380,60 @@ describe('BookmarksController: the one owner of the marks', () => {
     // Back to what the record said when it was fetched.
     expect(vocabulary.isCurrentFavourite(0)).toBe(false);
     expect(server.toggles.toggleFavouriteVocabulary).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the deck of bookmarked words', () => {
+  async function opened(words: string[], arrange: (server: FakeServer) => void = () => undefined) {
+    const server = new FakeServer();
+    words.forEach((w) => server.words.add(w));
+    arrange(server);
+    const { bookmarks } = await started(server);
+    const deck = bookmarks.wordDeck();
+    deck.start();
+    expect(deck.isLoading).toBe(true);
+    await flush();
+    return { server, deck, meanings: () => deck.words.map((w) => w.description) };
+  }
+
+  it('fetches the meanings of all its words in one request, in the list’s order', async () => {
+    const { server, deck, meanings } = await opened(['c', 'a', 'b']);
+    expect(server.repo.getWordsByIds.mock.calls).toEqual([[['c', 'a', 'b']]]);
+    expect(server.repo.getWordById).not.toHaveBeenCalled();
+    expect(deck.isLoading).toBe(false);
+    expect(meanings()).toEqual(['<p>c means</p>', '<p>a means</p>', '<p>b means</p>']);
+    expect(notifyError).not.toHaveBeenCalled();
+  });
+
+  it('asks an older server, which has no route for several words, for each word on its own', async () => {
+    const { server, meanings } = await opened(['a', 'b'], (s) => (s.answersMany = false));
+    expect(server.repo.getWordById.mock.calls).toEqual([['a'], ['b']]);
+    expect(meanings()).toEqual(['<p>a means</p>', '<p>b means</p>']);
+    expect(notifyError).not.toHaveBeenCalled();
+  });
+
+  it('splits a first page of more words than one request may name', async () => {
+    const ids = Array.from({ length: 501 }, (_, i) => `w${i}`);
+    const { server, meanings } = await opened(ids);
+    expect(server.repo.getWordsByIds.mock.calls.map(([part]) => part.length)).toEqual([500, 1]);
+    expect(meanings()[500]).toBe('<p>w500 means</p>');
+  });
+
+  it.each([
+    [
+      'the request fails',
+      (s: FakeServer) => s.repo.getWordsByIds.mockRejectedValue(new FailureText('offline', 'network')),
+    ],
+    [
+      'a word is no longer on the server',
+      (s: FakeServer) => s.repo.getWordsByIds.mockImplementation(async () => ({ data: [] })),
+    ],
+  ])('says so when %s; the cards still show their words', async (_case, arrange) => {
+    const { server, deck, meanings } = await opened(['a'], arrange);
+    expect(server.repo.getWordById).not.toHaveBeenCalled();
+    expect(deck.isLoading).toBe(false);
+    expect(deck.words.map((w) => w.word)).toEqual(['a']);
+    expect(meanings()).toEqual([null]);
+    expect(notifyError).toHaveBeenCalledWith('Error getting word', 'Error');
   });
 });

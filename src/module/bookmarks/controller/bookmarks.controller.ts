@@ -22,7 +22,7 @@ import { BookmarkedWordsDeck } from './bookmarked_words_deck';
 
 export type BookmarkSource = Pick<
   BookmarkRepository,
-  'getQuestionBookmarks' | 'getVocabularyBookmarks' | 'getQuestionById' | 'getWordById'
+  'getQuestionBookmarks' | 'getVocabularyBookmarks' | 'getQuestionById' | 'getWordById' | 'getWordsByIds'
 >;
 
 /** The two toggle endpoints, which add a bookmark when there is none and remove it when there is one. */

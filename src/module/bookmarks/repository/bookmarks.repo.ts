@@ -2,7 +2,10 @@ import { ApiUrl } from '../../../constant/api/api_url';
 import { attempt, type ApiResult } from '../../../services/http/api_problem';
 import { httpC } from '../../../services/http/http_client';
 
-/** The bookmark lists (first page only) and the details of one bookmarked item. */
+/** The most word ids one request for details may name (the server's bound). */
+export const WORDS_PER_REQUEST = 500;
+
+/** The bookmark lists (first page only) and the details of one bookmarked item, or of many words. */
 export class BookmarkRepository {
   getQuestionBookmarks(): Promise<ApiResult> {
     return httpC.getData(ApiUrl.favouriteQuestions, { page: '1' });
@@ -18,6 +21,11 @@ export class BookmarkRepository {
 
   getWordById(wordId: string): Promise<ApiResult> {
     return attempt(() => httpC.getData(ApiUrl.wordDetails(wordId)));
+  }
+
+  /** The details of up to `WORDS_PER_REQUEST` words in one request. */
+  getWordsByIds(wordIds: readonly string[]): Promise<ApiResult> {
+    return httpC.postData(ApiUrl.wordsDetails, { ids: [...wordIds] });
   }
 }
 

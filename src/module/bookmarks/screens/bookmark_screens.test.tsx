@@ -18,20 +18,14 @@ jest.mock('../../../constant/widget/html_tag_parser/html_parser.widget', () => {
   return { parseHtmlData: (html: string) => <Text testID="html">{`html:${html}`}</Text> };
 });
 
-// The platform pager is native code; its pages are what matters here.
-jest.mock('../../../constant/widget/pager/card_pager', () => {
+// The platform pager is native code: a view of its pages that moves when told to.
+jest.mock('react-native-pager-view', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  return {
-    CardPager: ({ count, renderPage }: { count: number; renderPage: (i: number) => React.ReactNode }) => (
-      <View testID="flash-cards">
-        {Array.from({ length: count }, (_, i) => (
-          <View key={i} testID={`flash-cards-page-${i}`}>
-            {renderPage(i)}
-          </View>
-        ))}
-      </View>
-    ),
-  };
+  return forwardRef(function PagerView(props: { children: React.ReactNode; testID?: string }, ref: React.Ref<unknown>) {
+    useImperativeHandle(ref, () => ({ setPage: () => undefined, setPageWithoutAnimation: () => undefined }));
+    return <View testID={props.testID}>{props.children}</View>;
+  });
 });
 
 const question = {
@@ -54,6 +48,12 @@ function setUp({
 }: { words?: string[]; questions?: string[]; failFirst?: 'getQuestionBookmarks' | 'getVocabularyBookmarks' } = {}) {
   const server = { words: new Set(words), questions: new Set(questions) };
   const flip = (set: Set<string>, id: string) => (set.delete(id) ? undefined : set.add(id));
+  const word = (id: string) => ({
+    id,
+    word: `${id} (v.)`,
+    description: `<p>${id} means</p>`,
+    favouriteVocabulary: server.words.has(id) ? [{}] : [],
+  });
   const repo = {
     getQuestionBookmarks: jest.fn(async (): Promise<unknown> => ({
       data: {
@@ -64,9 +64,8 @@ function setUp({
       data: { items: [...server.words].map((id) => ({ id: `b-${id}`, vocabularyWords: { id, word: `${id} (v.)` } })) },
     })),
     getQuestionById: jest.fn(async (): Promise<unknown> => question),
-    getWordById: jest.fn(async (id: string): Promise<unknown> => ({
-      data: { id, word: `${id} (v.)`, description: '<p>m</p>', favouriteVocabulary: server.words.has(id) ? [{}] : [] },
-    })),
+    getWordById: jest.fn(async (id: string): Promise<unknown> => ({ data: word(id) })),
+    getWordsByIds: jest.fn(async (ids: string[]): Promise<unknown> => ({ data: ids.map(word) })),
   };
   const toggles = {
     toggleFavouriteQuestion: jest.fn(async ({ question: id }: { question: string }): Promise<unknown> => {
@@ -87,6 +86,28 @@ function setUp({
 }
 
 const settle = () => act(async () => undefined);
+const headwords = () =>
+  screen.getAllByTestId(/^flash-card-\d+-headword$/, { includeHiddenElements: true }).map((h) => h.props.children);
+/** Whether card `i` shows its back (its front is then hidden from readers). */
+const turned = (i: number) =>
+  within(screen.getByTestId(`flash-card-${i}`)).queryByRole('button', { name: /^(Next|Close) card$/ }) !== null;
+/** Opens the deck of the bookmarked words. */
+async function openDeck() {
+  await settle();
+  fireEvent.press(screen.getByTestId('bookmarks-vocabulary'));
+  fireEvent.press(screen.getByRole('button', { name: 'Study as cards' }));
+  await settle();
+}
+/** A swipe that ends on page `i`, as the platform pager reports it. */
+function swipeTo(i: number) {
+  const pager = screen.UNSAFE_root.findAll((n) => typeof n.props.onPageSelected === 'function')[0];
+  act(() => pager.props.onPageSelected({ nativeEvent: { position: i } }));
+}
+/** A tap on card `i`, and the whole of its turn. */
+function turn(i: number) {
+  fireEvent.press(screen.getByTestId(`flash-card-${i}-${turned(i) ? 'back' : 'front'}-flip`));
+  act(() => jest.advanceTimersByTime(1100));
+}
 const count = (id: string) => screen.getByTestId(`bookmarks-${id}-count`);
 
 afterEach(() => {
@@ -166,10 +187,10 @@ describe('bookmarks hub and lists', () => {
     fireEvent.press(screen.getByTestId('bookmarks-vocabulary'));
     fireEvent.press(screen.getByRole('button', { name: 'Study as cards' }));
     await settle();
-    expect(repo.getWordById.mock.calls.map(([id]) => id)).toEqual(['w-abate', 'w-bolster', 'w-curb']);
-    const headwords = () =>
-      screen.getAllByTestId(/^flash-card-\d-headword$/, { includeHiddenElements: true }).map((h) => h.props.children);
-    expect(headwords()).toEqual(['w-abate ', 'w-bolster ', 'w-curb ']);
+    expect(repo.getWordsByIds.mock.calls).toEqual([[['w-abate', 'w-bolster', 'w-curb']]]);
+    expect(repo.getWordById).not.toHaveBeenCalled();
+    // The shown card and its neighbour are drawn.
+    expect(headwords()).toEqual(['w-abate ', 'w-bolster ']);
     expect(screen.getByTestId('deck-position')).toHaveTextContent('1 / 3');
     expect(screen.getByLabelText('Card 1 of 3')).toBeTruthy();
 
@@ -177,6 +198,7 @@ describe('bookmarks hub and lists', () => {
     act(() => jest.advanceTimersByTime(1100));
     fireEvent.press(screen.getByLabelText('Next card'));
     expect(screen.getByLabelText('Card 2 of 3')).toBeTruthy();
+    expect(headwords()).toEqual(['w-abate ', 'w-bolster ', 'w-curb ']);
     fireEvent.press(screen.getByTestId('flash-card-1-bookmark'));
     await settle();
     expect(showToast).toHaveBeenCalledWith('Word removed from bookmarks');
@@ -199,6 +221,55 @@ describe('bookmarks hub and lists', () => {
     expect(screen.queryByRole('button', { name: 'Study as cards' })).toBeNull();
     act(() => navigation.pop());
     expect(count('vocabulary')).toHaveTextContent('0');
+  });
+
+  it('a removed word takes away its own card: the words after it keep their own turn', async () => {
+    jest.useFakeTimers();
+    setUp({ words: ['w-abate', 'w-bolster', 'w-curb'] });
+    await openDeck();
+    turn(0);
+    fireEvent.press(screen.getByLabelText('Next card'));
+    turn(1);
+    swipeTo(0);
+    turn(0);
+    expect([turned(0), turned(1)]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('flash-card-0-bookmark'));
+    await settle();
+    expect(headwords()).toEqual(['w-bolster ', 'w-curb ']);
+    expect([turned(0), turned(1)]).toEqual([true, false]);
+    expect(screen.getByTestId('deck-position')).toHaveTextContent('1 / 2');
+  });
+
+  it('draws three cards of 200 and keeps where the deck stands, its order and its ends right', async () => {
+    jest.useFakeTimers();
+    const words = Array.from({ length: 200 }, (_, i) => `w${i}`);
+    const { repo } = setUp({ words });
+    await openDeck();
+    expect(repo.getWordsByIds).toHaveBeenCalledTimes(1);
+    expect(headwords()).toEqual(['w0 ', 'w1 ']);
+    expect(screen.getByLabelText('Card 1 of 200')).toBeTruthy();
+    // A card drawn again after leaving the window shows the side it was left on.
+    turn(0);
+    swipeTo(3);
+    expect(headwords()).toEqual(['w2 ', 'w3 ', 'w4 ']);
+    swipeTo(0);
+    expect([turned(0), turned(1)]).toEqual([true, false]);
+
+    swipeTo(199);
+    expect(screen.getByTestId('deck-position')).toHaveTextContent('200 / 200');
+    expect(headwords()).toEqual(['w198 ', 'w199 ']);
+    turn(199);
+    expect(within(screen.getByTestId('flash-card-199')).getByRole('button', { name: 'Close card' })).toBeTruthy();
+
+    swipeTo(100);
+    expect(headwords()).toEqual(['w99 ', 'w100 ', 'w101 ']);
+    fireEvent.press(screen.getByTestId('flash-card-100-bookmark'));
+    await settle();
+    expect(screen.getByTestId('deck-position')).toHaveTextContent('101 / 199');
+    expect(headwords()).toEqual(['w99 ', 'w101 ', 'w102 ']);
+    swipeTo(198);
+    expect(screen.getByLabelText('Card 199 of 199')).toBeTruthy();
+    expect(headwords()).toEqual(['w198 ', 'w199 ']);
   });
 
   it('toggles a word opened from the search and stays open', async () => {

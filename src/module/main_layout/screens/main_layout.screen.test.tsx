@@ -31,6 +31,7 @@ function fakeBookmarks(words = 0, questions = 0) {
     getVocabularyBookmarks: jest.fn(async (): Promise<unknown> => listOf('vocabularyWords', words)),
     getQuestionById: jest.fn(),
     getWordById: jest.fn(),
+    getWordsByIds: jest.fn(),
   };
   const toggles = { toggleFavouriteQuestion: jest.fn(), toggleFavouriteVocabulary: jest.fn() };
   return { repo, controller: new BookmarksController(asResults(repo), toggles) };

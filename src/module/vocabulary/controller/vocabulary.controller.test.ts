@@ -41,6 +41,7 @@ function fakeBookmarks(repo: ReturnType<typeof fakeRepo>, shown = new Vocabulary
     getVocabularyBookmarks: jest.fn(async () => ({ data: { items: [] } })),
     getQuestionById: jest.fn(),
     getWordById: jest.fn(),
+    getWordsByIds: jest.fn(),
   };
   const toggles = { toggleFavouriteQuestion: jest.fn(), toggleFavouriteVocabulary: repo.toggleFavouriteVocabulary };
   const bookmarks = new BookmarksController(asResults(lists), asResults(toggles));

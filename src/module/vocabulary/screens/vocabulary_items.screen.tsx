@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { FlashCardWidget, type FlashCardHandle } from '../../../constant/widget/flash_card/lazy_flash_card';
 import { CardPager } from '../../../constant/widget/pager/card_pager';
-import { clampPage } from '../../../constant/widget/pager/card_pager.types';
+import { clampPage, pageKeys } from '../../../constant/widget/pager/card_pager.types';
 import type { PageMove } from '../../../constant/widget/pager/page_controller';
 import { usePagerKeys } from '../../../constant/widget/pager/pager_keys';
 import { appColors } from '../../../constant/theme/theme.constant';
@@ -59,7 +59,10 @@ export function openWordDeck(deck: WordDeck): void {
 /** A deck's words as flash cards, one page each, with where the deck stands under them. */
 export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { deck: WordDeck }) {
   const pages = deck.pages;
-  const cards = useRef(new Map<number, FlashCardHandle>());
+  // By the word's key: a card keeps its handle (and its turn) when the words before it change.
+  const cards = useRef(new Map<string, FlashCardHandle>());
+  // The words turned to their meaning: a card drawn again, out of the pager's window and back, shows the side it was left on.
+  const turned = useRef(new Set<string>());
   const isTop = useIsTopEntry();
   const hadCards = useRef(false);
 
@@ -69,6 +72,7 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
   }, [deck]);
 
   const words = deck.words;
+  const keys = pageKeys(words.map((w) => w.id));
   const moveTo = (index: number) => {
     if (index >= 0 && index < words.length) pages.animateToPage(index, CARD_MOVE);
   };
@@ -76,7 +80,7 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
     enabled: isTop,
     onNext: () => moveTo(pages.page + 1),
     onPrevious: () => moveTo(pages.page - 1),
-    onFlip: () => cards.current.get(pages.page)?.flip(),
+    onFlip: () => cards.current.get(keys[clampPage(pages.page, words.length)])?.flip(),
   });
 
   // The last card taken out of a deck that follows the marks: back to the (now empty) list.
@@ -108,13 +112,16 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
             testID="flash-cards"
             controller={pages}
             count={words.length}
+            keyOf={(i) => keys[i]}
             renderPage={(i) => (
               <FlashCardWidget
                 ref={(handle) => {
-                  if (handle) cards.current.set(i, handle);
-                  else cards.current.delete(i);
+                  if (handle) cards.current.set(keys[i], handle);
+                  else cards.current.delete(keys[i]);
                 }}
                 testID={`flash-card-${i}`}
+                startTurned={turned.current.has(keys[i])}
+                onTurned={(back) => (back ? turned.current.add(keys[i]) : turned.current.delete(keys[i]))}
                 word={words[i].word ?? 'N/A'}
                 description={words[i].description ?? 'N/A'}
                 hasNext={i + 1 < words.length}

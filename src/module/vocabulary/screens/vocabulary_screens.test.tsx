@@ -15,20 +15,14 @@ jest.mock('../../../constant/widget/html_tag_parser/html_parser.widget', () => {
   const { Text } = require('react-native');
   return { parseHtmlData: (html: string) => <Text>{html}</Text> };
 });
-// The platform pager is native code; its pages are what matters here.
-jest.mock('../../../constant/widget/pager/card_pager', () => {
+// The platform pager is native code: a view of its pages that moves when told to.
+jest.mock('react-native-pager-view', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  return {
-    CardPager: ({ count, renderPage }: { count: number; renderPage: (i: number) => React.ReactNode }) => (
-      <View testID="flash-cards">
-        {Array.from({ length: count }, (_, i) => (
-          <View key={i} testID={`flash-cards-page-${i}`}>
-            {renderPage(i)}
-          </View>
-        ))}
-      </View>
-    ),
-  };
+  return forwardRef(function PagerView(props: { children: React.ReactNode; testID?: string }, ref: React.Ref<unknown>) {
+    useImperativeHandle(ref, () => ({ setPage: () => undefined, setPageWithoutAnimation: () => undefined }));
+    return <View testID={props.testID}>{props.children}</View>;
+  });
 });
 
 const lists = {
@@ -62,6 +56,7 @@ function setUp(over: Record<string, jest.Mock> = {}) {
       getVocabularyBookmarks: jest.fn(async () => ({ data: { items: [] } })),
       getQuestionById: jest.fn(),
       getWordById: jest.fn(async (id: string) => ({ data: { id, word: 'mitigate (v.)', description: '<p>m</p>' } })),
+      getWordsByIds: jest.fn(),
     }),
     // The bookmarks own the marks and send the toggle; the server's endpoint is the vocabulary fake's.
     asResults({ toggleFavouriteQuestion: jest.fn(), toggleFavouriteVocabulary: repo.toggleFavouriteVocabulary }),
