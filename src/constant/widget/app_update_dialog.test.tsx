@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { navigation } from '../../services/navigation/navigation.service';
+import { navigation } from '@services/navigation/navigation.service';
 import { AppUpdateDialog, platformDeps } from './app_update_dialog';
 
 describe('AppUpdateDialog', () => {

@@ -1,18 +1,18 @@
 import * as Linking from 'expo-linking';
 import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { appConfig } from '../config/app_config';
-import { AppUpdate, type AppUpdateDeps } from '../../services/app_update/app_update.service';
-import { readInstalledBuildNumber } from '../../services/app_update/build_number';
-import { remoteConfig } from '../../services/app_update/remote_config.service';
-import { NoInternetListenController } from '../../services/connectivity/no_internet.controller';
-import { navigation } from '../../services/navigation/navigation.service';
-import { registry } from '../../services/registry/controller_registry';
-import { customText } from '../app_style/text.style';
+import { appConfig } from '@kit/config/app_config';
+import { AppUpdate, type AppUpdateDeps } from '@services/app_update/app_update.service';
+import { readInstalledBuildNumber } from '@services/app_update/build_number';
+import { remoteConfig } from '@services/app_update/remote_config.service';
+import { NoInternetListenController } from '@services/connectivity/no_internet.controller';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
+import { customText } from '@kit/app_style/text.style';
 import { LayerTitle } from './layer_title.widget';
-import { appColors } from '../theme/theme.constant';
+import { appColors } from '@kit/theme/theme.constant';
 import { AppLogo } from './app_logo';
-import { usePressGuard } from './button/press_guard';
+import { usePressGuard } from '@kit/widget/button/press_guard';
 
 export interface AppUpdateDialogProps {
   onUpdate: () => void;

@@ -1,4 +1,4 @@
-import { FailureText } from '../http/failure';
+import { FailureText } from '@services/http/failure';
 import { loadFirebaseApp } from './backend.web';
 import { loadRemoteConfigSdk } from './firebase_sdk.web';
 import type { RemoteConfigClient } from './remote_config.service';

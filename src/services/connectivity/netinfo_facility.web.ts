@@ -1,7 +1,7 @@
 // Browsers say whether they are online but rarely which link they use; a connected browser
 // of unknown type is reported as wifi so the return of the network is announced.
 import type { NetInfoState } from '@react-native-community/netinfo';
-import { firstPaint } from '../async/first_paint';
+import { firstPaint } from '@services/async/first_paint';
 import type { ConnectivityFacility } from './no_internet.controller';
 import { changesOnly } from './report_changes';
 

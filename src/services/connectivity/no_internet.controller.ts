@@ -1,9 +1,9 @@
 // Follows the network for the whole run and announces its loss and return.
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { bannerQueue, type BannerRequest } from '../banner/banner_queue';
-import { logDebug } from '../log/debug_log';
-import type { Controller } from '../registry/controller_registry';
+import { bannerQueue, type BannerRequest } from '@services/banner/banner_queue';
+import { logDebug } from '@services/log/debug_log';
+import type { Controller } from '@services/registry/controller_registry';
 import { connectionRestored } from './connection_restored';
 import { netInfoFacility } from './netinfo_facility';
 

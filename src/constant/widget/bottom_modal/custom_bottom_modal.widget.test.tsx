@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { navigation } from '../../../services/navigation/navigation.service';
+import { navigation } from '@services/navigation/navigation.service';
 import { NavigationHost } from '../../../navigation_host';
 import { showCustomBottomModal } from './custom_bottom_modal.widget';
 

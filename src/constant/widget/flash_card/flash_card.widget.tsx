@@ -1,16 +1,16 @@
 import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { TtsService } from '../../../services/app_tts/tts.controller';
-import { logDebug } from '../../../services/log/debug_log';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
-import { customText } from '../../app_style/text.style';
-import { useReducedMotion } from '../motion/use_reduced_motion';
-import { appColors } from '../../theme/theme.constant';
-import { toggleState } from '../button/toggle_state';
-import { parseHtmlData } from '../html_tag_parser/html_parser.widget';
-import { Icon } from '../icon/icon.widget';
-import { showToast } from '../toast/toast';
+import { TtsService } from '@services/app_tts/tts.controller';
+import { logDebug } from '@services/log/debug_log';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
+import { customText } from '@kit/app_style/text.style';
+import { useReducedMotion } from '@kit/widget/motion/use_reduced_motion';
+import { appColors } from '@kit/theme/theme.constant';
+import { toggleState } from '@kit/widget/button/toggle_state';
+import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { showToast } from '@kit/widget/toast/toast';
 import { headwordOf } from './headword';
 
 const FLIP_MS = 1000;

@@ -1,12 +1,12 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { PageController } from '../../../constant/widget/pager/page_controller';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { LatestRequest } from '../../../services/async/latest_request';
-import { decode } from '../../../services/http/api_problem';
-import { readMap } from '../../../services/json/json_reader';
-import { logDebug } from '../../../services/log/debug_log';
-import { FavouriteVocabulary, VocabularyWordModel } from '../../vocabulary/model/vocabulary_word.model';
-import type { WordDeck } from '../../vocabulary/model/word_deck';
+import { PageController } from '@kit/widget/pager/page_controller';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { LatestRequest } from '@services/async/latest_request';
+import { decode } from '@services/http/api_problem';
+import { readMap } from '@services/json/json_reader';
+import { logDebug } from '@services/log/debug_log';
+import { FavouriteVocabulary, VocabularyWordModel } from '@features/vocabulary/model/vocabulary_word.model';
+import type { WordDeck } from '@features/vocabulary/model/word_deck';
 import type { BookmarkSource, BookmarksController } from './bookmarks.controller';
 
 interface DeckEntry {

@@ -1,12 +1,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { customPopUpLoader } from '../../../constant/widget/pop_up/pop_up.widget';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { LatestRequest } from '../../../services/async/latest_request';
-import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
-import { logLine } from '../../../services/log/debug_log';
-import type { Controller } from '../../../services/registry/controller_registry';
-import { session } from '../../../services/session/session.service';
-import { updateSignal } from '../../../services/registry/update_signal';
+import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { LatestRequest } from '@services/async/latest_request';
+import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
+import { logLine } from '@services/log/debug_log';
+import type { Controller } from '@services/registry/controller_registry';
+import { session } from '@services/session/session.service';
+import { updateSignal } from '@services/registry/update_signal';
 import { CategoryModel, JsonTypeError, decodeTopicList, readMap } from '../model/category.model';
 import { HomeRepo, homeRepo } from '../repository/home.repo';
 

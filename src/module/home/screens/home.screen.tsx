@@ -8,18 +8,18 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Watermark } from '../../../constant/widget/app_logo';
-import { sboxH5, sboxH7 } from '../../../constant/widget/customized_sizedbox';
-import { customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
-import { appColors, menuButtonClearance } from '../../../constant/theme/theme.constant';
-import { TtsService } from '../../../services/app_tts/tts.controller';
-import { appUpdate } from '../../../constant/widget/app_update_dialog';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry, usePermanentController } from '../../../services/registry/controller_registry';
-import { updateSignal } from '../../../services/registry/update_signal';
-import { LogRecordsController } from '../../logs_records/controller/log_records.controller';
-import { SubTopicController } from '../../sub_topic/controller/sub_topic.controller';
-import { SubTopicScreen } from '../../sub_topic/screens/sub_topic.screen';
+import { Watermark } from '@kit/widget/app_logo';
+import { sboxH5, sboxH7 } from '@kit/widget/customized_sizedbox';
+import { customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
+import { appColors, menuButtonClearance } from '@kit/theme/theme.constant';
+import { TtsService } from '@services/app_tts/tts.controller';
+import { appUpdate } from '@kit/widget/app_update_dialog';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry, usePermanentController } from '@services/registry/controller_registry';
+import { updateSignal } from '@services/registry/update_signal';
+import { LogRecordsController } from '@features/logs_records/controller/log_records.controller';
+import { SubTopicController } from '@features/sub_topic/controller/sub_topic.controller';
+import { SubTopicScreen } from '@features/sub_topic/screens/sub_topic.screen';
 import { HomeController } from '../controller/home.controller';
 import type { CategoryModel } from '../model/category.model';
 import {
@@ -27,12 +27,12 @@ import {
   type TopicActions,
   cardPropsOf,
   topicRefOf,
-} from '../../../constant/widget/topic_card/category_container.widget';
-import { openAssessmentIntro } from '../../assessment/screens/assessment_details.screen';
-import { openTopicRecords } from '../../logs_records/screens/log_records_list.screen';
-import { PullRefreshControl } from '../../../constant/widget/pull_refresh/pull_refresh.widget';
-import { usePullRefresh } from '../../../constant/widget/pull_refresh/use_pull_refresh';
-import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+} from '@kit/widget/topic_card/category_container.widget';
+import { openAssessmentIntro } from '@features/assessment/screens/assessment_details.screen';
+import { openTopicRecords } from '@features/logs_records/screens/log_records_list.screen';
+import { PullRefreshControl } from '@kit/widget/pull_refresh/pull_refresh.widget';
+import { usePullRefresh } from '@kit/widget/pull_refresh/use_pull_refresh';
+import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { VocabularyTile } from '../widgets/vocabulary_tile.widget';
 
 /** Space the app bar takes above the list. */

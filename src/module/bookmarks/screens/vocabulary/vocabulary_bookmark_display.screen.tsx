@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CustomAppBar } from '../../../../constant/widget/app_bar/custom_appbar.widget';
-import { Watermark } from '../../../../constant/widget/app_logo';
-import { FlashCardWidget } from '../../../../constant/widget/flash_card/lazy_flash_card';
-import { appColors } from '../../../../constant/theme/theme.constant';
-import { registry } from '../../../../services/registry/controller_registry';
-import { VocabularyController } from '../../../vocabulary/controller/vocabulary.controller';
-import { ThinProgressBar } from '../../../../constant/widget/progress/thin_progress_bar.widget';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '@kit/widget/app_logo';
+import { FlashCardWidget } from '@kit/widget/flash_card/lazy_flash_card';
+import { appColors } from '@kit/theme/theme.constant';
+import { registry } from '@services/registry/controller_registry';
+import { VocabularyController } from '@features/vocabulary/controller/vocabulary.controller';
+import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import type { BookmarksController } from '../../controller/bookmarks.controller';
 
 export interface VocabularyBookmarkDisplayScreenProps {
