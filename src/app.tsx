@@ -16,7 +16,7 @@ import {
   loadSignedInScreens,
 } from '@features/main_layout/screens/lazy_signed_in';
 import { NoInternetListenController } from '@services/connectivity/no_internet.controller';
-import { NavigationHost } from './navigation_host';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
 

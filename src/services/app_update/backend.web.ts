@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { DefaultFirebaseOptions, type FirebaseOptions } from '../../firebase_options';
+import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
 import { failureText } from '@services/http/failure';
 import { logDebug, logLine } from '@services/log/debug_log';
 import { loadFirebaseAppSdk } from './firebase_sdk.web';

@@ -2,7 +2,7 @@
 // of unknown type is reported as wifi so the return of the network is announced.
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { firstPaint } from '@services/async/first_paint';
-import type { ConnectivityFacility } from './no_internet.controller';
+import type { ConnectivityFacility } from './connection_type';
 import { changesOnly } from './report_changes';
 
 type Report = Pick<NetInfoState, 'type' | 'isConnected'>;

@@ -1,5 +1,5 @@
 // The one REST client: token, headers, URL, debug lines, and one failure text per failed call.
-import { appConfig, type AppConfig } from '@kit/config/app_config';
+import { appConfig, type AppConfig } from '@services/config/app_config';
 import { session } from '@services/session/session.service';
 import { ok, problemOf, type ApiResult } from './api_problem';
 import { HttpMiddleware, httpService, platformFetch, type HttpMethod, type PlatformClient } from './http.middleware';

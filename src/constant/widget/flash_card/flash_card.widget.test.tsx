@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { speakWord } from '@services/app_tts/speak_word';
 import { TtsService } from '@services/app_tts/tts.controller';
 import type { TtsEngine } from '@services/app_tts/tts_engine';
 import { debugLog } from '@services/log/debug_log';
@@ -32,6 +33,8 @@ function mount(over: Partial<FlashCardWidgetProps> = {}) {
     onFavourite: jest.fn(),
     hasNext: true,
     isFavourite: false,
+    onSpeak: speakWord,
+    onClose: () => navigation.pop(),
     ...over,
   };
   const view = render(<FlashCardWidget {...props} />);

@@ -5,8 +5,8 @@ import { onDemand } from '@kit/widget/on_demand';
 
 export type { FlashCardHandle } from './flash_card.widget';
 
-/** The flash card: the flip runs on Reanimated, loaded when a card first shows, not at start. */
+/** The flash card, loaded when a card first shows, not at start. */
 export const FlashCardWidget = onDemand(
-  () => import('@kit/widget/animated_widgets').then((m) => m.FlashCardWidget),
+  () => import('./flash_card.widget').then((m) => m.FlashCardWidget),
   (props) => <ActivityIndicator color={appColors.primary} testID={`${props.testID ?? 'flash-card'}-loading`} />,
 );

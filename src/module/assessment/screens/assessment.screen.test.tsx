@@ -5,7 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { bannerQueue } from '@services/banner/banner_queue';
 import { navigation } from '@services/navigation/navigation.service';
-import { NavigationHost } from '../../../navigation_host';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { registry } from '@services/registry/controller_registry';
 import { AssessmentController, type QuestionBookmarks } from '../controller/assessment.controller';
 import { QuestionAttemptModel } from '../model/question_attempt.model';

@@ -3,7 +3,7 @@ import React from 'react';
 import { AccessibilityInfo, Animated, Text } from 'react-native';
 import { bannerQueue } from '@services/banner/banner_queue';
 import { navigation } from '@services/navigation/navigation.service';
-import { NavigationHost } from '../../../navigation_host';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { registry } from '@services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
 import { ok, problemOf } from '@services/http/api_problem';

@@ -7,7 +7,15 @@ import { readMap } from '@services/json/json_reader';
 import { logDebug } from '@services/log/debug_log';
 import { FavouriteVocabulary, VocabularyWordModel } from '@features/vocabulary/model/vocabulary_word.model';
 import type { WordDeck } from '@features/vocabulary/model/word_deck';
-import type { BookmarkSource, BookmarksController } from './bookmarks.controller';
+import type { FavouriteVocabularyModel } from '../models/favourite_vocabulary.model';
+import type { BookmarkRepository } from '../repository/bookmarks.repo';
+
+/** The word marks the deck follows and flips: the bookmarks controller's. */
+export interface DeckMarks {
+  readonly vocabularyBookmarks: readonly FavouriteVocabularyModel[];
+  isWordMarked(wordId: string | null, recorded: boolean): boolean;
+  toggleWord(wordId: string, recorded: boolean, from: 'deck'): Promise<void>;
+}
 
 interface DeckEntry {
   wordId: string;
@@ -29,8 +37,8 @@ export class BookmarkedWordsDeck implements WordDeck {
   private readonly latest = new LatestRequest();
 
   constructor(
-    private readonly bookmarks: BookmarksController,
-    private readonly repo: Pick<BookmarkSource, 'getWordById'>,
+    private readonly bookmarks: DeckMarks,
+    private readonly repo: Pick<BookmarkRepository, 'getWordById'>,
   ) {
     makeAutoObservable<BookmarkedWordsDeck, 'bookmarks' | 'repo' | 'latest'>(this, {
       bookmarks: false,

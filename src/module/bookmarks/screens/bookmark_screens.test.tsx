@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { appColors } from '@kit/theme/theme.constant';
 import { showToast } from '@kit/widget/toast/toast';
 import { navigation } from '@services/navigation/navigation.service';
-import { NavigationHost } from '../../../navigation_host';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { registry } from '@services/registry/controller_registry';
 import { OPTION_IDLE, OPTION_SELECTED } from '@kit/widget/option/option_tile.widget';
 import { VocabularyController } from '@features/vocabulary/controller/vocabulary.controller';

@@ -8,7 +8,7 @@ import { navigation } from '@services/navigation/navigation.service';
 import { openAssessmentIntro } from '@features/assessment/screens/assessment_details.screen';
 import { isNewOnSubTopics, onSubTopicCategoryTap } from '@features/sub_topic/screens/sub_topic.screen';
 import { CategoryModel } from '../model/category.model';
-import { appUpdate } from '@kit/widget/app_update_dialog';
+import { appUpdate } from '../controller/app_update';
 import { httpC } from '@services/http/http_client';
 import { registry } from '@services/registry/controller_registry';
 import { LogRecordsController } from '@features/logs_records/controller/log_records.controller';

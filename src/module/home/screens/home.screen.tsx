@@ -13,7 +13,7 @@ import { sboxH5, sboxH7 } from '@kit/widget/customized_sizedbox';
 import { customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
 import { appColors, menuButtonClearance } from '@kit/theme/theme.constant';
 import { TtsService } from '@services/app_tts/tts.controller';
-import { appUpdate } from '@kit/widget/app_update_dialog';
+import { appUpdate } from '../controller/app_update';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry, usePermanentController } from '@services/registry/controller_registry';
 import { updateSignal } from '@services/registry/update_signal';

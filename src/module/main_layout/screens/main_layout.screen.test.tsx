@@ -11,7 +11,7 @@ import { AuthController } from '@features/auth/controller/auth.controller';
 import { BookmarksController } from '@features/bookmarks/controller/bookmarks.controller';
 import { bookmarkRepository } from '@features/bookmarks/repository/bookmarks.repo';
 import { bannerQueue } from '@services/banner/banner_queue';
-import { NavigationHost } from '../../../navigation_host';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { MainLayout } from './main_layout.screen';
 
 // The home body is the topics feature's; here it only has to be there.

@@ -10,7 +10,7 @@ import { AuthController } from '@features/auth/controller/auth.controller';
 import { UserModel } from '@features/auth/model/user.model';
 import { FailureText } from '@services/http/failure';
 import { ProgressController } from '@features/progress/controller/progress.controller';
-import { NavigationHost } from '../../../navigation_host';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { ProfileScreen } from './profile.screen';
 
 const FULL = {

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { navigation } from '@services/navigation/navigation.service';
-import { NavigationHost } from '../../../navigation_host';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { registry } from '@services/registry/controller_registry';
 import type { SoundEffects } from '@services/audio/sound_effects';
 import { PuzzleController } from '../controller/puzzle.controller';

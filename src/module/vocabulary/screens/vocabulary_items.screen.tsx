@@ -10,6 +10,7 @@ import { usePagerKeys } from '@kit/widget/pager/pager_keys';
 import { appColors } from '@kit/theme/theme.constant';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
+import { speakWord } from '@services/app_tts/speak_word';
 import { navigation } from '@services/navigation/navigation.service';
 import type { VocabularyController } from '../controller/vocabulary.controller';
 import type { WordDeck } from '../model/word_deck';
@@ -121,6 +122,8 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
                 isFavourite={marks[i]}
                 onFavourite={() => deck.toggleMark(i)}
                 onNext={() => moveTo(i + 1)}
+                onSpeak={speakWord}
+                onClose={() => navigation.pop()}
               />
             )}
           />

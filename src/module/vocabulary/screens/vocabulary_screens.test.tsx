@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showToast } from '@kit/widget/toast/toast';
 import { navigation } from '@services/navigation/navigation.service';
-import { NavigationHost } from '../../../navigation_host';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { registry } from '@services/registry/controller_registry';
 import { BookmarksController } from '@features/bookmarks/controller/bookmarks.controller';
 import { VocabularyController } from '../controller/vocabulary.controller';

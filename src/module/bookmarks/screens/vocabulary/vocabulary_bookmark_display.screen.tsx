@@ -5,6 +5,8 @@ import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '@kit/widget/app_logo';
 import { FlashCardWidget } from '@kit/widget/flash_card/lazy_flash_card';
 import { appColors } from '@kit/theme/theme.constant';
+import { speakWord } from '@services/app_tts/speak_word';
+import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
 import { VocabularyController } from '@features/vocabulary/controller/vocabulary.controller';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
@@ -54,6 +56,8 @@ export const VocabularyBookmarkDisplayScreen = observer(function VocabularyBookm
             hasNext={false}
             onNext={noop}
             onFavourite={onFavourite}
+            onSpeak={speakWord}
+            onClose={() => navigation.pop()}
           />
         </View>
       )}
