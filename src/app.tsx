@@ -7,14 +7,14 @@ import { appColors } from '@kit/theme/theme.constant';
 import { AppBarLinksProvider, type AppBarLinks } from '@kit/widget/app_bar/custom_appbar.widget';
 import { firstPaint } from '@services/async/first_paint';
 import { RootView } from '@kit/widget/root/root_view';
-import { AuthController } from '@features/auth/controller/auth.controller';
-import { LoginScreen } from '@features/auth/screens/login.screen';
+import { AuthController } from '@features/auth';
+import { LoginScreen } from '@features/auth';
 import {
   MainLayout,
   ProfileScreen,
   SubTopicScreen,
   loadSignedInScreens,
-} from '@features/main_layout/screens/lazy_signed_in';
+} from '@features/main_layout';
 import { NoInternetListenController } from '@services/connectivity/no_internet.controller';
 import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { navigation } from '@services/navigation/navigation.service';

@@ -4,13 +4,13 @@ import { SessionService } from '@services/session/session.service';
 import { toJS } from 'mobx';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { asResults } from '@services/http/fake_results';
-import { AssessmentController } from '@features/assessment/controller/assessment.controller';
-import { AuthController } from '@features/auth/controller/auth.controller';
-import { BookmarksController } from '@features/bookmarks/controller/bookmarks.controller';
-import { HomeController } from '@features/home/controller/home.controller';
-import { LogRecordsController } from '@features/logs_records/controller/log_records.controller';
-import { PuzzleController } from '@features/puzzle/controller/puzzle.controller';
-import { VocabularyController } from '@features/vocabulary/controller/vocabulary.controller';
+import { AssessmentController } from '@features/assessment';
+import { AuthController } from '@features/auth';
+import { BookmarksController } from '@features/bookmarks';
+import { HomeController } from '@features/home';
+import { LogRecordsController } from '@features/logs_records';
+import { PuzzleController } from '@features/puzzle';
+import { VocabularyController } from '@features/vocabulary';
 
 jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
   customPopUpLoader: jest.fn(() => ({ close: jest.fn() })),

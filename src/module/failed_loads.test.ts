@@ -5,9 +5,9 @@ import type { LoadState } from '@services/async/load_state';
 import { connectionRestored } from '@services/connectivity/connection_restored';
 import { FailureText } from '@services/http/failure';
 import { asResults } from '@services/http/fake_results';
-import { BookmarksController } from '@features/bookmarks/controller/bookmarks.controller';
-import { PuzzleController } from '@features/puzzle/controller/puzzle.controller';
-import { VocabularyController } from '@features/vocabulary/controller/vocabulary.controller';
+import { BookmarksController } from '@features/bookmarks';
+import { PuzzleController } from '@features/puzzle';
+import { VocabularyController } from '@features/vocabulary';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const away = () => Promise.reject(new FailureText('Socket Interruption occurred'));

@@ -2,13 +2,13 @@
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { asResults } from '@services/http/fake_results';
 import { session } from '@services/session/session.service';
-import { BookmarksController } from '@features/bookmarks/controller/bookmarks.controller';
-import { HomeController } from '@features/home/controller/home.controller';
-import { LogDetailModel } from '@features/logs_records/model/log_details.model';
-import { LogRecordsController } from '@features/logs_records/controller/log_records.controller';
-import { ProgressController } from '@features/progress/controller/progress.controller';
-import { PuzzleController } from '@features/puzzle/controller/puzzle.controller';
-import { VocabularyController } from '@features/vocabulary/controller/vocabulary.controller';
+import { BookmarksController } from '@features/bookmarks';
+import { HomeController } from '@features/home';
+import { LogDetailModel } from '@features/logs_records';
+import { LogRecordsController } from '@features/logs_records';
+import { ProgressController } from '@features/progress';
+import { PuzzleController } from '@features/puzzle';
+import { VocabularyController } from '@features/vocabulary';
 
 jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
   customPopUpLoader: jest.fn(() => ({ close: jest.fn() })),

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { appColors } from '@kit/theme/theme.constant';
-import { CategoryModel } from '@features/home/model/category.model';
+import { CategoryModel } from '@features/home';
 import { CategoryContainer, cardPropsOf, getPercentage, parseCount, scoreColor } from './category_container.widget';
 
 jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({

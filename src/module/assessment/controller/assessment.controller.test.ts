@@ -1,4 +1,4 @@
-import { BookmarksController } from '@features/bookmarks/controller/bookmarks.controller';
+import { BookmarksController } from '@features/bookmarks';
 import { asResults } from '@services/http/fake_results';
 import { bannerQueue } from '@services/banner/banner_queue';
 import { showToast } from '@kit/widget/toast/toast';

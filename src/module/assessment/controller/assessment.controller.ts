@@ -6,8 +6,8 @@ import { OneAtATime } from '@services/async/one_at_a_time';
 import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
 import { readInt, readList, readMap, readText, type JsonMap } from '@services/json/json_reader';
 import { logDebug } from '@services/log/debug_log';
-import { registry, type Controller } from '@services/registry/controller_registry';
-import { BookmarksController } from '@features/bookmarks/controller/bookmarks.controller';
+import type { Controller } from '@services/registry/controller_registry';
+import { questionBookmarks, type QuestionBookmarks } from '../ports';
 import { QuestionAttemptModel, ValidateModel } from '../model/question_attempt.model';
 import { type AssessmentRepo, assessmentRepo } from '../repository/assessment.repo';
 import { assessmentNavigator, type AssessmentNavigator } from './assessment.navigator';
@@ -17,8 +17,7 @@ type AssessmentSource = Pick<
   'getTopicDetailsOfId' | 'attemptLogStart' | 'getQuestionsOfCategoryId' | 'validateAnswer' | 'finishAssessment'
 >;
 
-/** What the question screen needs of the bookmarks, which own every question's mark. */
-export type QuestionBookmarks = Pick<BookmarksController, 'isQuestionMarked' | 'toggleQuestion'>;
+export type { QuestionBookmarks } from '../ports';
 
 export interface AssessmentControllerOptions {
   navigator?: AssessmentNavigator;
@@ -106,7 +105,7 @@ export class AssessmentController implements Controller {
     options: AssessmentControllerOptions = {},
   ) {
     this.navigator = options.navigator ?? assessmentNavigator;
-    this.bookmarks = options.bookmarks ?? (() => registry.maybeFind(BookmarksController));
+    this.bookmarks = options.bookmarks ?? (() => questionBookmarks.find());
     makeAutoObservable<
       AssessmentController,
       'repo' | 'navigator' | 'bookmarks' | 'ended' | 'finished' | 'inFlight' | 'closeTimer' | 'following'

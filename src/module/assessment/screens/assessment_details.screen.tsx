@@ -13,13 +13,13 @@ import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { appColors } from '@kit/theme/theme.constant';
 import { useEntryKey } from '@services/navigation/entry_key';
 import { navigation } from '@services/navigation/navigation.service';
-import { registry, useScopedController } from '@services/registry/controller_registry';
+import { useScopedController } from '@services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
 import { ReadPassage, hasPassage } from '../widgets/read_passage.widget';
 import { AssessmentScreen } from './assessment.screen';
 import type { TopicRef } from '@kit/widget/topic_card/category_container.widget';
 import { updateSignal } from '@services/registry/update_signal';
-import { HomeController } from '@features/home/controller/home.controller';
+import { topicRefresh } from '../ports';
 
 export const BACK_GREEN = '#84C466';
 const PULSE_MS = 800;
@@ -181,6 +181,6 @@ export function openAssessmentIntro(topic: TopicRef): void {
 
 /** After a session the topic's status and score may differ: the lists showing it ask again. */
 function onAttemptsChanged(topicId: string | null): void {
-  if (topicId !== null) void registry.maybeFind(HomeController)?.refreshTopic(topicId);
+  if (topicId !== null) topicRefresh.find()?.(topicId);
   updateSignal.update('attempts');
 }

@@ -5,8 +5,8 @@ import { LatestRequest } from '@services/async/latest_request';
 import { decode } from '@services/http/api_problem';
 import { readMap } from '@services/json/json_reader';
 import { logDebug } from '@services/log/debug_log';
-import { FavouriteVocabulary, VocabularyWordModel } from '@features/vocabulary/model/vocabulary_word.model';
-import type { WordDeck } from '@features/vocabulary/model/word_deck';
+import { FavouriteVocabulary, VocabularyWordModel } from '@features/vocabulary';
+import type { WordDeck } from '@features/vocabulary';
 import type { FavouriteVocabularyModel } from '../models/favourite_vocabulary.model';
 import type { BookmarkRepository } from '../repository/bookmarks.repo';
 

@@ -5,8 +5,8 @@ import { FailureText } from '@services/http/failure';
 import { debugLog } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
-import { AssessmentController } from '@features/assessment/controller/assessment.controller';
-import { VocabularyController } from '@features/vocabulary/controller/vocabulary.controller';
+import { AssessmentController } from '@features/assessment';
+import { VocabularyController } from '@features/vocabulary';
 import { isUserChoice, optionTone } from '../widgets/option_tone';
 import { BookmarksController } from './bookmarks.controller';
 

@@ -8,11 +8,10 @@ import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_proble
 import { readMap, type JsonMap } from '@services/json/json_reader';
 import { logDebug, logLine } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
-import type { Controller } from '@services/registry/controller_registry';
 import { session } from '@services/session/session.service';
-import { assessmentRepo } from '@features/assessment/repository/assessment.repo';
-import { VocabularyWordModel } from '@features/vocabulary/model/vocabulary_word.model';
-import { vocabularyRepository } from '@features/vocabulary/repository/vocabulary.repository';
+import { assessmentRepo, questionBookmarks } from '@features/assessment';
+import { VocabularyWordModel, vocabularyRepository, wordBookmarks } from '@features/vocabulary';
+import { registry, type Controller } from '@services/registry/controller_registry';
 import { FavouriteQuestionDisplayModel } from '../models/favourite_question_display.model';
 import { FavouriteQuestionModel } from '../models/favourite_question.model';
 import { FavouriteVocabularyModel } from '../models/favourite_vocabulary.model';
@@ -334,3 +333,7 @@ export class BookmarksController implements Controller {
     customSnackBar.notifyError('Error removing bookmark', 'Error');
   }
 }
+
+// The questions and the words show the marks these bookmarks own.
+questionBookmarks.provide(() => registry.maybeFind(BookmarksController));
+wordBookmarks.provide(() => registry.maybeFind(BookmarksController));

@@ -8,7 +8,7 @@ import { navigation } from '@services/navigation/navigation.service';
 import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { registry } from '@services/registry/controller_registry';
 import { OPTION_IDLE, OPTION_SELECTED } from '@kit/widget/option/option_tile.widget';
-import { VocabularyController } from '@features/vocabulary/controller/vocabulary.controller';
+import { VocabularyController } from '@features/vocabulary';
 import { BookmarksController } from '../controller/bookmarks.controller';
 import { BookmarkMainScreen } from './bookmark_main.screen';
 

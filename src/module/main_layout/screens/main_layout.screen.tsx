@@ -8,11 +8,11 @@ import { appColors } from '@kit/theme/theme.constant';
 import { useBackRefusal, useEntryKey } from '@services/navigation/entry_key';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry, usePermanentController } from '@services/registry/controller_registry';
-import { AuthController } from '@features/auth/controller/auth.controller';
-import { BookmarksController } from '@features/bookmarks/controller/bookmarks.controller';
-import { BookmarkMainScreen } from '@features/bookmarks/screens/bookmark_main.screen';
-import { HomeScreen } from '@features/home/screens/home.screen';
-import { PuzzleLevelScreen } from '@features/puzzle/screens/puzzle_level.screen';
+import { AuthController } from '@features/auth';
+import { BookmarksController } from '@features/bookmarks';
+import { BookmarkMainScreen } from '@features/bookmarks';
+import { HomeScreen } from '@features/home';
+import { PuzzleLevelScreen } from '@features/puzzle';
 
 const FAN_MS = 250;
 const RADIUS = 96;

@@ -6,10 +6,10 @@ import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { debugLog } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
-import { AuthController } from '@features/auth/controller/auth.controller';
-import { UserModel } from '@features/auth/model/user.model';
+import { AuthController } from '@features/auth';
+import { UserModel } from '@features/auth';
 import { FailureText } from '@services/http/failure';
-import { ProgressController } from '@features/progress/controller/progress.controller';
+import { ProgressController } from '@features/progress';
 import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { ProfileScreen } from './profile.screen';
 

@@ -8,9 +8,9 @@ import { sboxH20 } from '@kit/widget/customized_sizedbox';
 import { appColors } from '@kit/theme/theme.constant';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry, useScopedController } from '@services/registry/controller_registry';
-import { ProgressController } from '@features/progress/controller/progress.controller';
-import { ProgressScreen } from '@features/progress/screens/progress.screen';
-import { AuthController } from '@features/auth/controller/auth.controller';
+import { ProgressController } from '@features/progress';
+import { ProgressScreen } from '@features/progress';
+import { AuthController } from '@features/auth';
 import { ProfileHeadWidget } from '../widgets/profile_head.widget';
 import { LayerTitle } from '@kit/widget/layer_title.widget';
 

@@ -8,10 +8,10 @@ import { logDebug } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
 import type { Controller } from '@services/registry/controller_registry';
 import { session } from '@services/session/session.service';
-import { VocabularyTopic } from '@features/vocabulary/model/vocabulary_topic.model';
-import { VocabularyWordModel } from '@features/vocabulary/model/vocabulary_word.model';
-import { vocabularyRepository } from '@features/vocabulary/repository/vocabulary.repository';
-import { loadVocabularyLists, loadWordList, type WordListSource } from '@features/vocabulary/repository/word_lists';
+import { VocabularyTopic } from '@features/vocabulary';
+import { VocabularyWordModel } from '@features/vocabulary';
+import { vocabularyRepository } from '@features/vocabulary';
+import { loadVocabularyLists, loadWordList, type WordListSource } from '@features/vocabulary';
 
 export type PuzzleSource = WordListSource;
 export type ProgressStore = Pick<AppLocalStorage, 'store' | 'getFromStore'>;

@@ -6,7 +6,7 @@ import { Icon } from '@kit/widget/icon/icon.widget';
 import { appColors } from '@kit/theme/theme.constant';
 import { useScopedController } from '@services/registry/controller_registry';
 import { LoadGate } from '@kit/widget/load_state/load_state.widget';
-import type { VocabularyTopic } from '@features/vocabulary/model/vocabulary_topic.model';
+import type { VocabularyTopic } from '@features/vocabulary';
 import { PuzzleController, parseProgress } from '../controller/puzzle.controller';
 import { openPuzzle } from './puzzle_main.screen';
 

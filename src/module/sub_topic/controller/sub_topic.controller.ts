@@ -4,7 +4,7 @@ import { decode, isEmptyAnswer } from '@services/http/api_problem';
 import { readMap } from '@services/json/json_reader';
 import { logDebug, logLine } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
-import { CategoryModel, decodeTopicList } from '@features/home/model/category.model';
+import { CategoryModel, decodeTopicList } from '@features/home';
 import { SubTopicRepository, subTopicRepository } from '../repository/sub_topic.repository';
 
 type SubTopicSource = Pick<SubTopicRepository, 'getAssociatedTopics'>;

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { LoadState } from '@services/async/load_state';
 import { failureText } from '@services/http/failure';
 import { logDebug } from '@services/log/debug_log';
-import type { CategoryModel } from '@features/home/model/category.model';
+import type { CategoryModel } from '@features/home';
 import type { SubTopicController } from './sub_topic.controller';
 
 /**

@@ -2,7 +2,7 @@ import { asResults } from '@services/http/fake_results';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { registry } from '@services/registry/controller_registry';
-import { CategoryModel } from '@features/home/model/category.model';
+import { CategoryModel } from '@features/home';
 import { SubTopicController } from '../controller/sub_topic.controller';
 import { SubTopicScreen, renderSubTopicRoute } from './sub_topic.screen';
 

@@ -9,15 +9,15 @@ import { appColors, menuButtonClearance } from '@kit/theme/theme.constant';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
 import { updateSignal } from '@services/registry/update_signal';
-import type { CategoryModel } from '@features/home/model/category.model';
+import type { CategoryModel } from '@features/home';
 import {
   CategoryContainer,
   type TopicActions,
   cardPropsOf,
   topicRefOf,
 } from '@kit/widget/topic_card/category_container.widget';
-import { openAssessmentIntro } from '@features/assessment/screens/assessment_details.screen';
-import { openTopicRecords } from '@features/logs_records/screens/log_records_list.screen';
+import { openAssessmentIntro } from '@features/assessment';
+import { openTopicRecords } from '@features/logs_records';
 import { PullRefreshControl } from '@kit/widget/pull_refresh/pull_refresh.widget';
 import { usePullRefresh } from '@kit/widget/pull_refresh/use_pull_refresh';
 import { LoadGate } from '@kit/widget/load_state/load_state.widget';

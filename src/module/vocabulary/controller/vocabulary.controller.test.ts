@@ -3,7 +3,7 @@ import { showToast } from '@kit/widget/toast/toast';
 import { runInAction } from 'mobx';
 import { FailureText } from '@services/http/failure';
 import { asResults } from '@services/http/fake_results';
-import { BookmarksController } from '@features/bookmarks/controller/bookmarks.controller';
+import { BookmarksController } from '@features/bookmarks';
 import { debugLog } from '@services/log/debug_log';
 import { VocabularyWordModel } from '../model/vocabulary_word.model';
 import { VocabularyController, type VocabularySource } from './vocabulary.controller';

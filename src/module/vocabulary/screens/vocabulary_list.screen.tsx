@@ -6,9 +6,8 @@ import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { appColors } from '@kit/theme/theme.constant';
 import { navigation } from '@services/navigation/navigation.service';
-import { registry, useScopedController } from '@services/registry/controller_registry';
-import { BookmarksController } from '@features/bookmarks/controller/bookmarks.controller';
-import { VocabularyBookmarkDisplayScreen } from '@features/bookmarks/screens/vocabulary/vocabulary_bookmark_display.screen';
+import { useScopedController } from '@services/registry/controller_registry';
+import { openSearchedWord } from '../ports';
 import { LoadGate } from '@kit/widget/load_state/load_state.widget';
 import { VocabularyController } from '../controller/vocabulary.controller';
 import type { VocabularyTopic } from '../model/vocabulary_topic.model';
@@ -22,9 +21,9 @@ function wordCount(count: string): string {
 /** Opens the search page, then the word view of the hit chosen there. */
 export async function searchAndOpenWord(controller: VocabularyController): Promise<void> {
   const hit = await openSearchPage(controller);
-  const bookmarks = registry.maybeFind(BookmarksController);
-  if (!hit || !bookmarks) return;
-  navigation.push(() => <VocabularyBookmarkDisplayScreen wordId={hit.id} isFromSearch controller={bookmarks} />);
+  const open = openSearchedWord.find();
+  if (!hit || !open) return;
+  open(hit.id);
 }
 
 /** The vocabulary section: its lists, each opening its flash cards, and the word search. */

@@ -6,7 +6,7 @@ import { showToast } from '@kit/widget/toast/toast';
 import { navigation } from '@services/navigation/navigation.service';
 import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { registry } from '@services/registry/controller_registry';
-import { BookmarksController } from '@features/bookmarks/controller/bookmarks.controller';
+import { BookmarksController } from '@features/bookmarks';
 import { VocabularyController } from '../controller/vocabulary.controller';
 import { VocabularyListScreen } from './vocabulary_list.screen';
 

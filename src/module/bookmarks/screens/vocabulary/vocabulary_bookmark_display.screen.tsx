@@ -8,9 +8,9 @@ import { appColors } from '@kit/theme/theme.constant';
 import { speakWord } from '@services/app_tts/speak_word';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
-import { VocabularyController } from '@features/vocabulary/controller/vocabulary.controller';
+import { VocabularyController, openSearchedWord } from '@features/vocabulary';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
-import type { BookmarksController } from '../../controller/bookmarks.controller';
+import { BookmarksController } from '../../controller/bookmarks.controller';
 
 export interface VocabularyBookmarkDisplayScreenProps {
   wordId: string;
@@ -68,4 +68,11 @@ export const VocabularyBookmarkDisplayScreen = observer(function VocabularyBookm
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1, justifyContent: 'center' },
+});
+
+// A word found by the vocabulary search opens here, while the bookmarks are open.
+openSearchedWord.provide(() => {
+  const bookmarks = registry.maybeFind(BookmarksController);
+  if (!bookmarks) return undefined;
+  return (wordId) => navigation.push(() => <VocabularyBookmarkDisplayScreen wordId={wordId} isFromSearch controller={bookmarks} />);
 });

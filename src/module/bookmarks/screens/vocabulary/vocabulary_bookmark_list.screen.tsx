@@ -5,7 +5,7 @@ import { appColors } from '@kit/theme/theme.constant';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
-import { openWordDeck } from '@features/vocabulary/screens/vocabulary_items.screen';
+import { openWordDeck } from '@features/vocabulary';
 import { BookmarksController } from '../../controller/bookmarks.controller';
 import { BookmarkList } from '../../widgets/bookmark_list.widget';
 import { VocabularyBookmarkDisplayScreen } from './vocabulary_bookmark_display.screen';
