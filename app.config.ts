@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Deployment settings come from EXPO_PUBLIC_* at build time (src/constant/config/app_config.ts).
+// Deployment settings come from EXPO_PUBLIC_* at build time (src/services/config/app_config.ts).
 // GOOGLE_SERVICES_JSON: path of the deployment's google-services.json (the remote-configuration
 // backend on Android). The Firebase plugin fails a native build without it, so without the file
 // the plugin is left out and the update check only logs that there is no backend.

@@ -10,6 +10,13 @@ const base = {
     '/node_modules/@react-native/babel-preset/',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+  // The path aliases of tsconfig.json (Metro reads them from there).
+  moduleNameMapper: {
+    '^@kit/(.*)$': '<rootDir>/src/constant/$1',
+    '^@services/(.*)$': '<rootDir>/src/services/$1',
+    '^@features/(.*)$': '<rootDir>/src/module/$1',
+    '^@contract/(.*)$': '<rootDir>/contract/$1',
+  },
 };
 
 module.exports = {

@@ -96,6 +96,7 @@ fi
 
 banner "Lint"
 run_single "eslint" npx eslint src
+run_single "import circles" node scripts/import-cycles.mjs src
 if [[ -f server/package.json ]]; then
   run_single "lint-server" npm run --silent lint:server
 fi

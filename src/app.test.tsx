@@ -1,20 +1,20 @@
 import React from 'react';
-import { session } from './services/session/session.service';
+import { session } from '@services/session/session.service';
 import { runInAction } from 'mobx';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Quenvy, appBarLinks } from './app';
-import { customPopUpLoader } from './constant/widget/pop_up/pop_up.widget';
-import { AuthController } from './module/auth/controller/auth.controller';
-import { UserDetail, UserModel } from './module/auth/model/user.model';
-import { ProfileScreen } from './module/profile/screens/profile.screen';
-import { NoInternetListenController } from './services/connectivity/no_internet.controller';
-import { ok } from './services/http/api_problem';
-import { httpC } from './services/http/http_client';
-import { navigation } from './services/navigation/navigation.service';
-import { registry } from './services/registry/controller_registry';
+import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
+import { AuthController } from '@features/auth';
+import { UserDetail, UserModel } from '@features/auth';
+import { ProfileScreen } from '@features/profile';
+import { NoInternetListenController } from '@services/connectivity/no_internet.controller';
+import { ok } from '@services/http/api_problem';
+import { httpC } from '@services/http/http_client';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
 
-jest.mock('./module/home/screens/home.screen', () => ({ HomeScreen: () => null }));
-jest.mock('./module/sub_topic/screens/sub_topic.screen', () => {
+jest.mock('@features/home/screens/home.screen', () => ({ HomeScreen: () => null }));
+jest.mock('@features/sub_topic/screens/sub_topic.screen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
     SubTopicScreen: (p: { id: string; title: string; description: string }) => (
@@ -22,8 +22,8 @@ jest.mock('./module/sub_topic/screens/sub_topic.screen', () => {
     ),
   };
 });
-jest.mock('./constant/widget/pop_up/pop_up.widget', () => {
-  const actual = jest.requireActual('./constant/widget/pop_up/pop_up.widget');
+jest.mock('@kit/widget/pop_up/pop_up.widget', () => {
+  const actual = jest.requireActual('@kit/widget/pop_up/pop_up.widget');
   return { ...actual, customPopUpLoader: jest.fn(actual.customPopUpLoader) };
 });
 

@@ -3,22 +3,22 @@ import { StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { appColors } from './constant/theme/theme.constant';
-import { AppBarLinksProvider, type AppBarLinks } from './constant/widget/app_bar/custom_appbar.widget';
-import { firstPaint } from './services/async/first_paint';
-import { RootView } from './constant/widget/root/root_view';
-import { AuthController } from './module/auth/controller/auth.controller';
-import { LoginScreen } from './module/auth/screens/login.screen';
+import { appColors } from '@kit/theme/theme.constant';
+import { AppBarLinksProvider, type AppBarLinks } from '@kit/widget/app_bar/custom_appbar.widget';
+import { firstPaint } from '@services/async/first_paint';
+import { RootView } from '@kit/widget/root/root_view';
+import { AuthController } from '@features/auth';
+import { LoginScreen } from '@features/auth';
 import {
   MainLayout,
   ProfileScreen,
   SubTopicScreen,
   loadSignedInScreens,
-} from './module/main_layout/screens/lazy_signed_in';
-import { NoInternetListenController } from './services/connectivity/no_internet.controller';
-import { NavigationHost } from './navigation_host';
-import { navigation } from './services/navigation/navigation.service';
-import { registry } from './services/registry/controller_registry';
+} from '@features/main_layout';
+import { NoInternetListenController } from '@services/connectivity/no_internet.controller';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
 
 export const APP_TITLE = 'Vorlanta';
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { initFirebaseBackend } from './services/app_update/backend';
-import { debugLog } from './services/log/debug_log';
-import { registry } from './services/registry/controller_registry';
+import { initFirebaseBackend } from '@services/app_update/backend';
+import { debugLog } from '@services/log/debug_log';
+import { registry } from '@services/registry/controller_registry';
 import { AppEntry, main, resetStartUpForTests } from './main';
 
-jest.mock('./services/app_update/backend', () => ({ initFirebaseBackend: jest.fn() }));
+jest.mock('@services/app_update/backend', () => ({ initFirebaseBackend: jest.fn() }));
 jest.mock('./app', () => {
   const { Text } = jest.requireActual('react-native');
   return { Quenvy: () => <Text testID="root">root</Text> };

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Quenvy } from './app';
-import { appColors } from './constant/theme/theme.constant';
-import { failureText } from './services/http/failure';
-import { logLine } from './services/log/debug_log';
-import { initFirebaseBackend } from './services/app_update/backend';
+import { appColors } from '@kit/theme/theme.constant';
+import { failureText } from '@services/http/failure';
+import { logLine } from '@services/log/debug_log';
+import { initFirebaseBackend } from '@services/app_update/backend';
 
 let startUp: Promise<void> | undefined;
 

@@ -1,18 +1,18 @@
 // An answer that does not decode as a whole changes nothing a screen shows: no controller keeps
-import { SessionService } from '../services/session/session.service';
+import { SessionService } from '@services/session/session.service';
 // the part of it that did decode.
 import { toJS } from 'mobx';
-import { customSnackBar } from '../constant/widget/snackbar.widget';
-import { asResults } from '../services/http/fake_results';
-import { AssessmentController } from './assessment/controller/assessment.controller';
-import { AuthController } from './auth/controller/auth.controller';
-import { BookmarksController } from './bookmarks/controller/bookmarks.controller';
-import { HomeController } from './home/controller/home.controller';
-import { LogRecordsController } from './logs_records/controller/log_records.controller';
-import { PuzzleController } from './puzzle/controller/puzzle.controller';
-import { VocabularyController } from './vocabulary/controller/vocabulary.controller';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { asResults } from '@services/http/fake_results';
+import { AssessmentController } from '@features/assessment';
+import { AuthController } from '@features/auth';
+import { BookmarksController } from '@features/bookmarks';
+import { HomeController } from '@features/home';
+import { LogRecordsController } from '@features/logs_records';
+import { PuzzleController } from '@features/puzzle';
+import { VocabularyController } from '@features/vocabulary';
 
-jest.mock('../constant/widget/pop_up/pop_up.widget', () => ({
+jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
   customPopUpLoader: jest.fn(() => ({ close: jest.fn() })),
   customPopUpNotification: jest.fn(),
 }));

@@ -1,13 +1,13 @@
 // Every list load that fails can be run again: by its owner's retry, and by itself when the
 // connection comes back; only the latest run's answer counts.
-import { customSnackBar } from '../constant/widget/snackbar.widget';
-import type { LoadState } from '../services/async/load_state';
-import { connectionRestored } from '../services/connectivity/connection_restored';
-import { FailureText } from '../services/http/failure';
-import { asResults } from '../services/http/fake_results';
-import { BookmarksController } from './bookmarks/controller/bookmarks.controller';
-import { PuzzleController } from './puzzle/controller/puzzle.controller';
-import { VocabularyController } from './vocabulary/controller/vocabulary.controller';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import type { LoadState } from '@services/async/load_state';
+import { connectionRestored } from '@services/connectivity/connection_restored';
+import { FailureText } from '@services/http/failure';
+import { asResults } from '@services/http/fake_results';
+import { BookmarksController } from '@features/bookmarks';
+import { PuzzleController } from '@features/puzzle';
+import { VocabularyController } from '@features/vocabulary';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const away = () => Promise.reject(new FailureText('Socket Interruption occurred'));

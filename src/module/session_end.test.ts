@@ -1,16 +1,16 @@
 // What one student's session fetched is gone when it ends, and a late answer to it is not taken.
-import { customSnackBar } from '../constant/widget/snackbar.widget';
-import { asResults } from '../services/http/fake_results';
-import { session } from '../services/session/session.service';
-import { BookmarksController } from './bookmarks/controller/bookmarks.controller';
-import { HomeController } from './home/controller/home.controller';
-import { LogDetailModel } from './logs_records/model/log_details.model';
-import { LogRecordsController } from './logs_records/controller/log_records.controller';
-import { ProgressController } from './progress/controller/progress.controller';
-import { PuzzleController } from './puzzle/controller/puzzle.controller';
-import { VocabularyController } from './vocabulary/controller/vocabulary.controller';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { asResults } from '@services/http/fake_results';
+import { session } from '@services/session/session.service';
+import { BookmarksController } from '@features/bookmarks';
+import { HomeController } from '@features/home';
+import { LogDetailModel } from '@features/logs_records';
+import { LogRecordsController } from '@features/logs_records';
+import { ProgressController } from '@features/progress';
+import { PuzzleController } from '@features/puzzle';
+import { VocabularyController } from '@features/vocabulary';
 
-jest.mock('../constant/widget/pop_up/pop_up.widget', () => ({
+jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
   customPopUpLoader: jest.fn(() => ({ close: jest.fn() })),
   customPopUpNotification: jest.fn(),
 }));

@@ -1,5 +1,5 @@
 // Endpoint paths; builders for those that hold an id.
-import { pathId } from '../../services/http/path_id';
+import { pathId } from '@services/http/path_id';
 
 export { pathId };
 export const ApiUrl = {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { navigation } from '../../services/navigation/navigation.service';
-import { AppUpdateDialog, platformDeps } from './app_update_dialog';
+import { navigation } from '@services/navigation/navigation.service';
+import { AppUpdateDialog, showAppUpdateDialog } from './app_update_dialog';
 
 describe('AppUpdateDialog', () => {
   it('offers the update; "Cancel" and "Update" each run only their own action', () => {
@@ -21,7 +21,7 @@ describe('the update dialog', () => {
   afterEach(() => navigation.reset());
 
   it('is a modal that a tap beside it does not close: only its buttons do', () => {
-    const key = platformDeps.showDialog(jest.fn(), jest.fn());
+    const key = showAppUpdateDialog(jest.fn(), jest.fn());
     const entry = navigation.entries.find((e) => e.key === key);
     expect(entry).toMatchObject({ kind: 'dialog', barrierDismissible: false });
   });

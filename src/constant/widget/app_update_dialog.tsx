@@ -1,18 +1,11 @@
-import * as Linking from 'expo-linking';
 import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { appConfig } from '../config/app_config';
-import { AppUpdate, type AppUpdateDeps } from '../../services/app_update/app_update.service';
-import { readInstalledBuildNumber } from '../../services/app_update/build_number';
-import { remoteConfig } from '../../services/app_update/remote_config.service';
-import { NoInternetListenController } from '../../services/connectivity/no_internet.controller';
-import { navigation } from '../../services/navigation/navigation.service';
-import { registry } from '../../services/registry/controller_registry';
-import { customText } from '../app_style/text.style';
+import { navigation } from '@services/navigation/navigation.service';
+import { customText } from '@kit/app_style/text.style';
 import { LayerTitle } from './layer_title.widget';
-import { appColors } from '../theme/theme.constant';
+import { appColors } from '@kit/theme/theme.constant';
 import { AppLogo } from './app_logo';
-import { usePressGuard } from './button/press_guard';
+import { usePressGuard } from '@kit/widget/button/press_guard';
 
 export interface AppUpdateDialogProps {
   onUpdate: () => void;
@@ -73,24 +66,12 @@ function DialogButton({ label, onPress, tone, color }: DialogButtonProps) {
   );
 }
 
-/** The update check wired to the platform and to this dialog. */
-export const platformDeps: AppUpdateDeps = {
-  connectionStatus: () => registry.find(NoInternetListenController).connectionStatus,
-  installedBuildNumber: readInstalledBuildNumber,
-  requiredBuildNumber: () => remoteConfig.fetchConfig(),
-  opener: Linking,
-  get storeListingUrl() {
-    return appConfig.storeListingUrl;
-  },
-  // Closed only by its buttons: a tap beside it must not pass the offer by.
-  showDialog: (onUpdate, onCancel) =>
-    navigation.showDialog(() => React.createElement(AppUpdateDialog, { onUpdate, onCancel }), {
-      barrierDismissible: false,
-    }),
-  closeDialog: (key) => navigation.closeIfTop(key),
-};
-
-export const appUpdate = new AppUpdate(platformDeps);
+/** Shows the offer; closed only by its buttons: a tap beside it must not pass the offer by. Returns its entry key. */
+export function showAppUpdateDialog(onUpdate: () => void, onCancel: () => void): string {
+  return navigation.showDialog(() => React.createElement(AppUpdateDialog, { onUpdate, onCancel }), {
+    barrierDismissible: false,
+  });
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },

@@ -1,4 +1,4 @@
-import { bannerQueue } from '../../services/banner/banner_queue';
+import { bannerQueue } from '@services/banner/banner_queue';
 import { customSnackBar } from './snackbar.widget';
 
 describe('customSnackBar', () => {

@@ -1,4 +1,4 @@
-import { bannerQueue } from '../../services/banner/banner_queue';
+import { bannerQueue } from '@services/banner/banner_queue';
 
 const KIND_BANNER_MS = 2000;
 

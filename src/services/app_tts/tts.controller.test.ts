@@ -1,6 +1,6 @@
 import type { SpeechOptions } from 'expo-speech';
-import { registry } from '../registry/controller_registry';
-import { debugLog } from '../log/debug_log';
+import { registry } from '@services/registry/controller_registry';
+import { debugLog } from '@services/log/debug_log';
 import { CustomTtsState, TtsService } from './tts.controller';
 import { ExpoSpeechEngine, type TtsEngine } from './tts_engine';
 

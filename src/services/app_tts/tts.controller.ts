@@ -1,7 +1,7 @@
 // Speaks vocabulary words in US English with one fixed voice.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { logDebug } from '../log/debug_log';
-import type { Controller } from '../registry/controller_registry';
+import { logDebug } from '@services/log/debug_log';
+import type { Controller } from '@services/registry/controller_registry';
 import { ExpoSpeechEngine, type TtsEngine } from './tts_engine';
 
 export enum CustomTtsState {

@@ -1,7 +1,7 @@
 // Thin adapter over expo-speech, which takes its settings with each utterance.
 import * as Speech from 'expo-speech';
 import { Platform } from 'react-native';
-import { logDebug } from '../log/debug_log';
+import { logDebug } from '@services/log/debug_log';
 
 export interface TtsVoice {
   name: string;

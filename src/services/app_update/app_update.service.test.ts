@@ -1,4 +1,4 @@
-import { debugLog } from '../log/debug_log';
+import { debugLog } from '@services/log/debug_log';
 import { AppUpdate, type AppUpdateDeps } from './app_update.service';
 import { RemoteConfig, type RemoteConfigClient } from './remote_config.service';
 

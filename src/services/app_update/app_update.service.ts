@@ -1,6 +1,6 @@
-import type { ConnectionType } from '../connectivity/no_internet.controller';
-import { FailureText, failureText } from '../http/failure';
-import { logDebug, logLine } from '../log/debug_log';
+import type { ConnectionType } from '@services/connectivity/no_internet.controller';
+import { FailureText, failureText } from '@services/http/failure';
+import { logDebug, logLine } from '@services/log/debug_log';
 
 export interface AppUpdateDeps {
   /** The connectivity monitor's current status. */

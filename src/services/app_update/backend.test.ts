@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { fetchAndActivate, getRemoteConfig, isSupported } from 'firebase/remote-config';
-import { DefaultFirebaseOptions } from '../../firebase_options';
-import { debugLog } from '../log/debug_log';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { debugLog } from '@services/log/debug_log';
 import { initFirebaseBackend } from './backend';
 import * as webBackend from './backend.web';
 import { loadFirebaseAppSdk, loadRemoteConfigSdk } from './firebase_sdk.web';

@@ -1,6 +1,6 @@
 import { getApps } from '@react-native-firebase/app';
-import { failureText } from '../http/failure';
-import { logDebug, logLine } from '../log/debug_log';
+import { failureText } from '@services/http/failure';
+import { logDebug, logLine } from '@services/log/debug_log';
 
 /**
  * Android: the native module starts the default app itself from the deployment's

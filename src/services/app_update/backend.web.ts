@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
-import { DefaultFirebaseOptions, type FirebaseOptions } from '../../firebase_options';
-import { failureText } from '../http/failure';
-import { logDebug, logLine } from '../log/debug_log';
+import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
+import { failureText } from '@services/http/failure';
+import { logDebug, logLine } from '@services/log/debug_log';
 import { loadFirebaseAppSdk } from './firebase_sdk.web';
 
 function checkOptions(options: FirebaseOptions): void {

@@ -1,20 +1,9 @@
 import { remoteConfigClient } from './remote_config_client';
+import type { RemoteConfigClient, RemoteConfigSettings } from './remote_config_port';
+
+export type { RemoteConfigClient, RemoteConfigSettings } from './remote_config_port';
 
 export const REQUIRED_BUILD_KEY = 'requiredbuildnumberVorlantaAndroid';
-
-export interface RemoteConfigSettings {
-  fetchTimeoutMillis: number;
-  minimumFetchIntervalMillis: number;
-}
-
-/**
- * The platform's remote-configuration backend: the native module on Android
- * (`remote_config_client.ts`), the JS SDK loaded on first use in the browser (`.web.ts`).
- */
-export interface RemoteConfigClient {
-  /** Applies the settings, fetches and activates, then reads the key's value as text. */
-  fetchString(key: string, settings: RemoteConfigSettings): Promise<string>;
-}
 
 export const FETCH_SETTINGS: RemoteConfigSettings = { fetchTimeoutMillis: 120_000, minimumFetchIntervalMillis: 1_000 };
 

@@ -1,6 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import { fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
-import type { RemoteConfigClient } from './remote_config.service';
+import type { RemoteConfigClient } from './remote_config_port';
 
 /**
  * Android: the native Firebase module, configured by the deployment's google-services file at

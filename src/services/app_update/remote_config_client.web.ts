@@ -1,7 +1,7 @@
-import { FailureText } from '../http/failure';
+import { FailureText } from '@services/http/failure';
 import { loadFirebaseApp } from './backend.web';
 import { loadRemoteConfigSdk } from './firebase_sdk.web';
-import type { RemoteConfigClient } from './remote_config.service';
+import type { RemoteConfigClient } from './remote_config_port';
 
 /** The browser: the JS SDK, fetched with the check itself so it stays out of the first bundle. */
 export const remoteConfigClient: RemoteConfigClient = {

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { connectionRestored, type RestoredSignal } from '../connectivity/connection_restored';
+import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
 import { LatestRequest } from './latest_request';
 
 /** What a screen needs to offer a failed load again. */

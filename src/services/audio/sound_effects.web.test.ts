@@ -1,4 +1,4 @@
-import { debugLog } from '../log/debug_log';
+import { debugLog } from '@services/log/debug_log';
 import { createSoundEffects } from './sound_effects.web';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: (m: unknown) => ({ uri: `asset:${String(m)}` }) } }));

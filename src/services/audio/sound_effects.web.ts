@@ -2,7 +2,7 @@
 // page that has not been interacted with) rejects; that is caught here instead of reaching
 // the page as an unhandled error.
 import { Asset } from 'expo-asset';
-import { logDebug } from '../log/debug_log';
+import { logDebug } from '@services/log/debug_log';
 import type { SoundEffects, SoundName } from './sound_effects';
 
 export type { SoundEffects, SoundName };

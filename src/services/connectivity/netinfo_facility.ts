@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import type { ConnectivityFacility } from './no_internet.controller';
+import type { ConnectivityFacility } from './connection_type';
 import { changesOnly } from './report_changes';
 
 export const netInfoFacility: ConnectivityFacility = {

@@ -1,8 +1,8 @@
 // Browsers say whether they are online but rarely which link they use; a connected browser
 // of unknown type is reported as wifi so the return of the network is announced.
 import type { NetInfoState } from '@react-native-community/netinfo';
-import { firstPaint } from '../async/first_paint';
-import type { ConnectivityFacility } from './no_internet.controller';
+import { firstPaint } from '@services/async/first_paint';
+import type { ConnectivityFacility } from './connection_type';
 import { changesOnly } from './report_changes';
 
 type Report = Pick<NetInfoState, 'type' | 'isConnected'>;

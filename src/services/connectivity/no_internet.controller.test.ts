@@ -1,6 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
-import type { BannerRequest } from '../banner/banner_queue';
-import { registry } from '../registry/controller_registry';
+import type { BannerRequest } from '@services/banner/banner_queue';
+import { registry } from '@services/registry/controller_registry';
 import { NoInternetListenController, toConnectionType, type ConnectivityFacility } from './no_internet.controller';
 
 type Report = Pick<NetInfoState, 'type' | 'isConnected'>;

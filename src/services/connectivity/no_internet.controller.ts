@@ -1,42 +1,16 @@
 // Follows the network for the whole run and announces its loss and return.
-import type { NetInfoState } from '@react-native-community/netinfo';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { bannerQueue, type BannerRequest } from '../banner/banner_queue';
-import { logDebug } from '../log/debug_log';
-import type { Controller } from '../registry/controller_registry';
+import { bannerQueue, type BannerRequest } from '@services/banner/banner_queue';
+import { logDebug } from '@services/log/debug_log';
+import type { Controller } from '@services/registry/controller_registry';
 import { connectionRestored } from './connection_restored';
 import { netInfoFacility } from './netinfo_facility';
+import { toConnectionType, type ConnectionType, type ConnectivityFacility } from './connection_type';
 
-export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
-
-/** What the controller uses of the connectivity facility. */
-export interface ConnectivityFacility {
-  fetch(): Promise<Pick<NetInfoState, 'type' | 'isConnected'>>;
-  addEventListener(listener: (state: Pick<NetInfoState, 'type' | 'isConnected'>) => void): () => void;
-}
+export { toConnectionType, type ConnectionType, type ConnectivityFacility } from './connection_type';
 
 export interface BannerSink {
   show(banner: BannerRequest): void;
-}
-
-export function toConnectionType(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionType {
-  if (state.isConnected === false) return 'none';
-  switch (state.type) {
-    case 'wifi':
-      return 'wifi';
-    case 'cellular':
-      return 'mobile';
-    case 'ethernet':
-      return 'ethernet';
-    case 'vpn':
-      return 'vpn';
-    case 'bluetooth':
-      return 'bluetooth';
-    case 'none':
-      return 'none';
-    default:
-      return 'other';
-  }
 }
 
 export class NoInternetListenController implements Controller {

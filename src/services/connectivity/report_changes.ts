@@ -1,5 +1,5 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
-import { toConnectionType } from './no_internet.controller';
+import { toConnectionType } from './connection_type';
 
 type Report = Pick<NetInfoState, 'type' | 'isConnected'>;
 

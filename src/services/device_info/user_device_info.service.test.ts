@@ -1,4 +1,4 @@
-import { debugLog } from '../log/debug_log';
+import { debugLog } from '@services/log/debug_log';
 import { factsFromUserAgent, platformDevice as webDevice } from './device.web';
 import { UserDeviceInfo } from './user_device_info.service';
 

@@ -1,5 +1,5 @@
 // Describes the device at login; the server binds an account to it.
-import { logLine } from '../log/debug_log';
+import { logLine } from '@services/log/debug_log';
 import { platformDevice, type DeviceAdapter } from './device';
 
 export interface DeviceDescription {

@@ -1,4 +1,4 @@
-import { debugLog } from '../log/debug_log';
+import { debugLog } from '@services/log/debug_log';
 import type { ApiResult, ProblemKind } from './api_problem';
 import { buildUrl, HttpClient, resolveApiBase } from './http_client';
 import { closedPort, nodeFetch, startTestServer, type CannedResponse, type TestServer } from './http_test_server';

@@ -1,14 +1,14 @@
 // The one REST client: token, headers, URL, debug lines, and one failure text per failed call.
-import { appConfig, type AppConfig } from '../../constant/config/app_config';
-import { session } from '../session/session.service';
+import { appConfig, type AppConfig } from '@services/config/app_config';
+import { session } from '@services/session/session.service';
 import { ok, problemOf, type ApiResult } from './api_problem';
 import { HttpMiddleware, httpService, platformFetch, type HttpMethod, type PlatformClient } from './http.middleware';
 import { errorText, handleException, handleResponse, problemKindOf } from './http_handle_response';
 import { logRequest } from './http_log';
-import { logDebug } from '../log/debug_log';
+import { logDebug } from '@services/log/debug_log';
 
-export type { JsonMap } from '../json/json_reader';
-import type { JsonMap } from '../json/json_reader';
+export type { JsonMap } from '@services/json/json_reader';
+import type { JsonMap } from '@services/json/json_reader';
 export type QueryMap = Record<string, string>;
 
 /** Where requests take the session token from: the session owner. */

@@ -1,4 +1,4 @@
-import { debugLog } from '../log/debug_log';
+import { debugLog } from '@services/log/debug_log';
 import { FailureText } from './failure';
 import { HttpMiddleware, type PlatformRequestInit } from './http.middleware';
 import { charsetOf, classifyFailure, handleException } from './http_handle_response';

@@ -1,5 +1,5 @@
 // Status codes and transport failures become decoded JSON or one failure text.
-import { formatValue, logLine } from '../log/debug_log';
+import { formatValue, logLine } from '@services/log/debug_log';
 import type { ProblemKind } from './api_problem';
 import { FailureText } from './failure';
 import type { PlatformResponse } from './http.middleware';

@@ -1,5 +1,5 @@
 // Request and response lines of the debug log; secrets never reach them.
-import { formatValue, logLine } from '../log/debug_log';
+import { formatValue, logLine } from '@services/log/debug_log';
 
 export const SEPARATOR = '-----------------------------------------';
 const STATUS_MARK = '<=============== RESPONSE STATUS CODE ==================>';

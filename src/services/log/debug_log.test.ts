@@ -23,7 +23,7 @@ describe('developer lines', () => {
       process.env.NODE_ENV = 'production';
       jest.isolateModules(() => {
         const log = require('./debug_log') as typeof import('./debug_log');
-        const http = require('../http/http_log') as typeof import('../http/http_log');
+        const http = require('@services/http/http_log') as typeof import('@services/http/http_log');
         http.logBody('{"data":{"email":"ada@example.com"}}');
         log.logDebug('get details exception', 'Exception: Unauthorized');
         expect(log.debugLog.lines).toEqual([]);

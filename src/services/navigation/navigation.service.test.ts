@@ -1,4 +1,4 @@
-import { bannerQueue } from '../banner/banner_queue';
+import { bannerQueue } from '@services/banner/banner_queue';
 import { NavigationService } from './navigation.service';
 import type { NavHistory } from './navigation_history.types';
 import { buildRouteUrl, parseRouteUrl } from './route_url';

@@ -1,6 +1,6 @@
 import type React from 'react';
 import { makeAutoObservable } from 'mobx';
-import { bannerQueue } from '../banner/banner_queue';
+import { bannerQueue } from '@services/banner/banner_queue';
 import { createNavHistory } from './navigation_history';
 import type { NavHistory } from './navigation_history.types';
 import { buildRouteUrl } from './route_url';

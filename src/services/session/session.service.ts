@@ -1,7 +1,7 @@
 // The one owner of the session: the token (in memory and in the secure store) and the signed-in
 // user, and the news that a session started or ended.
 import { action, makeObservable, observableRef } from 'mobx';
-import { AppLocalStorage } from '../local_storage/app_local_storage.service';
+import { AppLocalStorage } from '@services/local_storage/app_local_storage.service';
 
 const TOKEN_KEY = 'token';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { debugLog } from '../../../services/log/debug_log';
+import { debugLog } from '@services/log/debug_log';
 import { AppBarLinksProvider, CustomAppBar, type AppBarUser } from './custom_appbar.widget';
 
 let current: AppBarUser | undefined;

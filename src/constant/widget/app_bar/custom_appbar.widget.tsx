@@ -1,10 +1,10 @@
 import React, { createContext, useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { logLine } from '../../../services/log/debug_log';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { appColors } from '../../theme/theme.constant';
-import { Icon } from '../icon/icon.widget';
-import { LayerTitle } from '../layer_title.widget';
+import { logLine } from '@services/log/debug_log';
+import { navigation } from '@services/navigation/navigation.service';
+import { appColors } from '@kit/theme/theme.constant';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { LayerTitle } from '@kit/widget/layer_title.widget';
 
 /** What the avatar shows: the picture's address, else the e-mail's first letter. */
 export interface AppBarUser {

@@ -1,15 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Icon } from '../icon/icon.widget';
-import { announce } from '../live_region/announcer';
-import { appColors } from '../../theme/theme.constant';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { announce } from '@kit/widget/live_region/announcer';
+import { appColors } from '@kit/theme/theme.constant';
 import {
   bannerQueue,
   type BannerColour,
   type BannerIcon,
   type BannerQueue,
-} from '../../../services/banner/banner_queue';
+} from '@services/banner/banner_queue';
 
 /** The showing banner, floating at the bottom; swipe sideways to send it away early. */
 export const BannerView = observer(function BannerView({ queue = bannerQueue }: { queue?: BannerQueue }) {

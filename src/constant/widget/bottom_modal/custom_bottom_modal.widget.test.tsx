@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { NavigationHost } from '../../../navigation_host';
+import { navigation } from '@services/navigation/navigation.service';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { showCustomBottomModal } from './custom_bottom_modal.widget';
 
 /** One finger at height `y` (it was at `prevY`), as the responder system reports it at time `t`. */

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { appColors } from '../../theme/theme.constant';
+import { navigation } from '@services/navigation/navigation.service';
+import { appColors } from '@kit/theme/theme.constant';
 
 /** How far down a drag of the handle must go to close the sheet (half as far for a flick). */
 const CLOSE_DISTANCE = 80;

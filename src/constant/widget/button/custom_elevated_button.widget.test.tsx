@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomElevatedButton } from './custom_elevated_button.widget';
-import { appColors } from '../../theme/theme.constant';
+import { appColors } from '@kit/theme/theme.constant';
 
 describe('CustomElevatedButton', () => {
   it('is a filled primary button with the white caption "Login" that calls its action', () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { appColors } from '../../theme/theme.constant';
+import { appColors } from '@kit/theme/theme.constant';
 
 export interface CustomElevatedButtonProps {
   onPress: () => void;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { OneAtATime } from '../../../services/async/one_at_a_time';
-import { failureText } from '../../../services/http/failure';
-import { logDebug } from '../../../services/log/debug_log';
+import { OneAtATime } from '@services/async/one_at_a_time';
+import { failureText } from '@services/http/failure';
+import { logDebug } from '@services/log/debug_log';
 
 export type PressGuard = <A extends unknown[]>(handler: (...args: A) => unknown) => (...args: A) => void;
 

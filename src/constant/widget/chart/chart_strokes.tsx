@@ -1,5 +1,5 @@
 import React from 'react';
-import { appColors } from '../../theme/theme.constant';
+import { appColors } from '@kit/theme/theme.constant';
 import { linePath, type ChartDrawingProps } from './chart_path';
 
 /** The drawing elements of a platform: react-native-svg's on Android, the browser's own on the web. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { onDemand } from '../on_demand';
+import { onDemand } from '@kit/widget/on_demand';
 import type { LineChartProps } from './line_chart.widget';
 
 export type { LineChartProps } from './line_chart.widget';

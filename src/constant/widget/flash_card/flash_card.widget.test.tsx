@@ -1,14 +1,15 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TtsService } from '../../../services/app_tts/tts.controller';
-import type { TtsEngine } from '../../../services/app_tts/tts_engine';
-import { debugLog } from '../../../services/log/debug_log';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
+import { speakWord } from '@services/app_tts/speak_word';
+import { TtsService } from '@services/app_tts/tts.controller';
+import type { TtsEngine } from '@services/app_tts/tts_engine';
+import { debugLog } from '@services/log/debug_log';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
 import { FlashCardWidget, type FlashCardWidgetProps } from './flash_card.widget';
 import { headwordOf } from './headword';
 
-jest.mock('../html_tag_parser/html_parser.widget', () => {
+jest.mock('@kit/widget/html_tag_parser/html_parser.widget', () => {
   const { Text } = require('react-native');
   return { parseHtmlData: (html: string) => <Text testID="html">{html}</Text> };
 });
@@ -32,6 +33,8 @@ function mount(over: Partial<FlashCardWidgetProps> = {}) {
     onFavourite: jest.fn(),
     hasNext: true,
     isFavourite: false,
+    onSpeak: speakWord,
+    onClose: () => navigation.pop(),
     ...over,
   };
   const view = render(<FlashCardWidget {...props} />);

@@ -1,16 +1,12 @@
 import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { TtsService } from '../../../services/app_tts/tts.controller';
-import { logDebug } from '../../../services/log/debug_log';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
-import { customText } from '../../app_style/text.style';
-import { useReducedMotion } from '../motion/use_reduced_motion';
-import { appColors } from '../../theme/theme.constant';
-import { toggleState } from '../button/toggle_state';
-import { parseHtmlData } from '../html_tag_parser/html_parser.widget';
-import { Icon } from '../icon/icon.widget';
-import { showToast } from '../toast/toast';
+import { customText } from '@kit/app_style/text.style';
+import { useReducedMotion } from '@kit/widget/motion/use_reduced_motion';
+import { appColors } from '@kit/theme/theme.constant';
+import { toggleState } from '@kit/widget/button/toggle_state';
+import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { showToast } from '@kit/widget/toast/toast';
 import { headwordOf } from './headword';
 
 const FLIP_MS = 1000;
@@ -39,6 +35,10 @@ export interface FlashCardWidgetProps {
   /** The back offers the next card (true) or closes the screen (false). */
   hasNext: boolean;
   isFavourite: boolean;
+  /** Reads the headword aloud. */
+  onSpeak: (text: string) => void;
+  /** The last card's button: closes the screen. */
+  onClose: () => void;
   /** The bookmark button's accessible name; a view that only removes says so. */
   bookmarkLabel?: string;
   /** The card begins at rest on its back (a card drawn again after it was turned). */
@@ -63,16 +63,6 @@ function faceStyles(progress: Animated.Value) {
   return { frontStyle: face(true, 0), backStyle: face(false, 180) };
 }
 
-/** Speaks through the registered speech service; without one (or without a voice) it only logs. */
-function speakWord(text: string): void {
-  const tts = registry.maybeFind(TtsService);
-  if (!tts) {
-    logDebug('speak word', 'no speech service registered');
-    return;
-  }
-  void tts.speak(text);
-}
-
 /** A vocabulary card: the headword on its front, the whole word and meaning on its back. */
 export function FlashCardWidget({
   word,
@@ -81,6 +71,8 @@ export function FlashCardWidget({
   onFavourite,
   hasNext,
   isFavourite,
+  onSpeak,
+  onClose,
   bookmarkLabel = 'Bookmark word',
   startTurned = false,
   onTurned,
@@ -186,7 +178,7 @@ export function FlashCardWidget({
                 testID={`${testID}-close`}
                 accessibilityRole="button"
                 accessibilityLabel="Close card"
-                onPress={() => navigation.pop()}
+                onPress={onClose}
                 style={styles.round}
               >
                 <Icon name="close" size={24} color={CARD_GREEN} />
@@ -240,7 +232,7 @@ export function FlashCardWidget({
                 testID={`${testID}-speak`}
                 accessibilityRole="button"
                 accessibilityLabel="Speak word"
-                onPress={() => speakWord(headword)}
+                onPress={() => onSpeak(headword)}
                 style={styles.iconButton}
               >
                 <Icon name="volume" size={26} color={appColors.white} />

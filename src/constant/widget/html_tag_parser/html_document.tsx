@@ -8,7 +8,7 @@ import RenderHTML, {
   type MixedStyleRecord,
   type RenderersProps,
 } from '@native-html/render';
-import { navigation } from '../../../services/navigation/navigation.service';
+import { navigation } from '@services/navigation/navigation.service';
 import { ImageZoomDialog } from './lazy_zoom_dialog';
 
 // The HTML renderer with its parser, loaded when the first text needs it (lazy_html_document).

@@ -2,7 +2,7 @@ import React from 'react';
 import { Dimensions, Image, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { parseHtmlData } from './html_parser.widget';
-import { navigation } from '../../../services/navigation/navigation.service';
+import { navigation } from '@services/navigation/navigation.service';
 
 function Host({ html }: { html: string }) {
   return parseHtmlData(html, 'html');

@@ -1,7 +1,7 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { HtmlDocument, loadedHtmlDocument } from './lazy_html_document';
-import { appColors } from '../../theme/theme.constant';
+import { appColors } from '@kit/theme/theme.constant';
 
 // Up to this length a text parses in a few milliseconds: drawn in the same frame as its screen.
 const SHORT_TEXT = 2000;

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { onDemand } from '../on_demand';
+import { onDemand } from '@kit/widget/on_demand';
 import type * as Document from './html_document';
 import type { HtmlDocumentProps } from './html_document';
 

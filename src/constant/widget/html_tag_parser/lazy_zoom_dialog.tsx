@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
-import { appColors } from '../../theme/theme.constant';
-import { onDemand } from '../on_demand';
+import { appColors } from '@kit/theme/theme.constant';
+import { onDemand } from '@kit/widget/on_demand';
 
-// Gestures and Reanimated are needed only once an image is tapped: loaded then, not at start.
+// The zoom dialog is needed only once an image is tapped: loaded then, not at start.
 export const ImageZoomDialog = onDemand(
-  () => import('../animated_widgets').then((m) => m.ImageZoomDialog),
+  () => import('./zoomable_image.widget').then((m) => m.ImageZoomDialog),
   () => <ActivityIndicator color={appColors.white} />,
 );

@@ -9,8 +9,8 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
-import { appColors } from '../../theme/theme.constant';
-import { Icon } from '../icon/icon.widget';
+import { appColors } from '@kit/theme/theme.constant';
+import { Icon } from '@kit/widget/icon/icon.widget';
 import { ZoomGesture, type Point, type ZoomState } from './zoom_gesture';
 
 const RESET_MS = 300;

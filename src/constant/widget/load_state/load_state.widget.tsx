@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Retryable } from '../../../services/async/load_state';
-import { appColors } from '../../theme/theme.constant';
-import { usePressGuard } from '../button/press_guard';
-import { ThinProgressBar } from '../progress/thin_progress_bar.widget';
+import type { Retryable } from '@services/async/load_state';
+import { appColors } from '@kit/theme/theme.constant';
+import { usePressGuard } from '@kit/widget/button/press_guard';
+import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 
 export const LOAD_FAILED_TEXT = 'Could not load this page. Check your connection.';
 

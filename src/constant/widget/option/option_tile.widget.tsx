@@ -1,8 +1,8 @@
 // The option row of the question screen and of a bookmarked question's re-answer.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { spacePresses } from '../keyboard/space_press';
-import { appColors } from '../../theme/theme.constant';
+import { spacePresses } from '@kit/widget/keyboard/space_press';
+import { appColors } from '@kit/theme/theme.constant';
 
 export const OPTION_SELECTED = appColors.blue;
 export const OPTION_IDLE = '#9E9E9E';

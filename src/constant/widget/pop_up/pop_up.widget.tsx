@@ -1,12 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { appColors } from '../../theme/theme.constant';
-import { AppLogo } from '../app_logo';
-import { customText } from '../../app_style/text.style';
-import { useEntryTitleRef } from '../../../services/navigation/entry_key';
-import { LayerTitle } from '../layer_title.widget';
-import { usePressGuard } from '../button/press_guard';
+import { navigation } from '@services/navigation/navigation.service';
+import { appColors } from '@kit/theme/theme.constant';
+import { AppLogo } from '@kit/widget/app_logo';
+import { customText } from '@kit/app_style/text.style';
+import { useEntryTitleRef } from '@services/navigation/entry_key';
+import { LayerTitle } from '@kit/widget/layer_title.widget';
+import { usePressGuard } from '@kit/widget/button/press_guard';
 
 export interface PopUpHandle {
   key: string;

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { appColors } from '../../theme/theme.constant';
+import { appColors } from '@kit/theme/theme.constant';
 
 /** Indeterminate bar, 4 high, across the top of a list that is loading. */
 export function ThinProgressBar({ testID = 'thin-progress-bar' }: { testID?: string }) {

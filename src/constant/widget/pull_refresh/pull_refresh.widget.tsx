@@ -1,7 +1,7 @@
 // Native platforms have a pull gesture of their own; the spinner takes the theme colour.
 import React from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
-import { appColors } from '../../theme/theme.constant';
+import { appColors } from '@kit/theme/theme.constant';
 
 const SPINNER_COLORS = [appColors.primary];
 

@@ -2,7 +2,7 @@
 // (touch or mouse drag downwards while the list is at its top).
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View, type RefreshControlProps } from 'react-native';
-import { appColors } from '../../theme/theme.constant';
+import { appColors } from '@kit/theme/theme.constant';
 
 const TRIGGER = 60;
 const MAX_PULL = 100;

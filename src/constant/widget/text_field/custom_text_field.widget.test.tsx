@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomTextFormField } from './custom_text_field.widget';
 import { TextHolder } from './text_holder';
-import { appColors } from '../../theme/theme.constant';
+import { appColors } from '@kit/theme/theme.constant';
 
 const required = (t: string) => (t.trim() === '' ? 'Please enter your email' : undefined);
 

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { TextHolder } from './text_holder';
-import { appColors } from '../../theme/theme.constant';
-import { Icon } from '../icon/icon.widget';
+import { appColors } from '@kit/theme/theme.constant';
+import { Icon } from '@kit/widget/icon/icon.widget';
 
 export interface CustomTextFormFieldProps {
   holder: TextHolder;

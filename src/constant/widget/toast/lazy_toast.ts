@@ -1,6 +1,6 @@
 import type ToastModule from 'react-native-toast-message';
-import { firstPaint } from '../../../services/async/first_paint';
-import { onDemand } from '../on_demand';
+import { firstPaint } from '@services/async/first_paint';
+import { onDemand } from '@kit/widget/on_demand';
 
 // No screen shows a toast before its student acts: the toast library loads after the first draw,
 // outside the first bundle.

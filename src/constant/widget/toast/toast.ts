@@ -1,4 +1,4 @@
-import { announce } from '../live_region/announcer';
+import { announce } from '@kit/widget/live_region/announcer';
 import { loadToast } from './lazy_toast';
 
 /** A short text near the bottom, no title or action. */

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { appColors } from '../../theme/theme.constant';
-import { CategoryModel } from '../../../module/home/model/category.model';
+import { appColors } from '@kit/theme/theme.constant';
+import { CategoryModel } from '@features/home';
 import { CategoryContainer, cardPropsOf, getPercentage, parseCount, scoreColor } from './category_container.widget';
 
-jest.mock('../pop_up/pop_up.widget', () => ({
+jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
   customPopUpNotification: jest.fn(),
   customPopUpLoader: jest.fn(() => ({ key: 'l', close: jest.fn() })),
 }));

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { customText } from '../../app_style/text.style';
-import { Icon } from '../icon/icon.widget';
-import { StatusCompleteIcon, StatusProgressIcon } from '../status_icons';
-import { appColors } from '../../theme/theme.constant';
+import { customText } from '@kit/app_style/text.style';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { StatusCompleteIcon, StatusProgressIcon } from '@kit/widget/status_icons';
+import { appColors } from '@kit/theme/theme.constant';
 
 /** What a card hands on about its topic. */
 export interface TopicRef {

@@ -1,15 +1,15 @@
-import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
-import { asResults } from '../../../services/http/fake_results';
-import { bannerQueue } from '../../../services/banner/banner_queue';
-import { showToast } from '../../../constant/widget/toast/toast';
-import { FailureText } from '../../../services/http/failure';
-import { debugLog } from '../../../services/log/debug_log';
-import { navigation } from '../../../services/navigation/navigation.service';
+import { BookmarksController } from '@features/bookmarks';
+import { asResults } from '@services/http/fake_results';
+import { bannerQueue } from '@services/banner/banner_queue';
+import { showToast } from '@kit/widget/toast/toast';
+import { FailureText } from '@services/http/failure';
+import { debugLog } from '@services/log/debug_log';
+import { navigation } from '@services/navigation/navigation.service';
 import type { ValidateModel } from '../model/question_attempt.model';
 import { AssessmentController, VALIDATION_FAILED_CLOSE_MS } from './assessment.controller';
 import type { AssessmentNavigator } from './assessment.navigator';
 
-jest.mock('../../../constant/widget/toast/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@kit/widget/toast/toast', () => ({ showToast: jest.fn() }));
 
 /**
  * A server of one attempt: questions q1..qN, the first `answered` of them already answered.

@@ -1,13 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { PageController } from '../../../constant/widget/pager/page_controller';
-import { customPopUpLoader } from '../../../constant/widget/pop_up/pop_up.widget';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { OneAtATime } from '../../../services/async/one_at_a_time';
-import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
-import { readInt, readList, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
-import { logDebug } from '../../../services/log/debug_log';
-import { registry, type Controller } from '../../../services/registry/controller_registry';
-import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
+import { PageController } from '@kit/widget/pager/page_controller';
+import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { OneAtATime } from '@services/async/one_at_a_time';
+import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
+import { readInt, readList, readMap, readText, type JsonMap } from '@services/json/json_reader';
+import { logDebug } from '@services/log/debug_log';
+import type { Controller } from '@services/registry/controller_registry';
+import { questionBookmarks, type QuestionBookmarks } from '../ports';
 import { QuestionAttemptModel, ValidateModel } from '../model/question_attempt.model';
 import { type AssessmentRepo, assessmentRepo } from '../repository/assessment.repo';
 import { assessmentNavigator, type AssessmentNavigator } from './assessment.navigator';
@@ -17,8 +17,7 @@ type AssessmentSource = Pick<
   'getTopicDetailsOfId' | 'attemptLogStart' | 'getQuestionsOfCategoryId' | 'validateAnswer' | 'finishAssessment'
 >;
 
-/** What the question screen needs of the bookmarks, which own every question's mark. */
-export type QuestionBookmarks = Pick<BookmarksController, 'isQuestionMarked' | 'toggleQuestion'>;
+export type { QuestionBookmarks } from '../ports';
 
 export interface AssessmentControllerOptions {
   navigator?: AssessmentNavigator;
@@ -106,7 +105,7 @@ export class AssessmentController implements Controller {
     options: AssessmentControllerOptions = {},
   ) {
     this.navigator = options.navigator ?? assessmentNavigator;
-    this.bookmarks = options.bookmarks ?? (() => registry.maybeFind(BookmarksController));
+    this.bookmarks = options.bookmarks ?? (() => questionBookmarks.find());
     makeAutoObservable<
       AssessmentController,
       'repo' | 'navigator' | 'bookmarks' | 'ended' | 'finished' | 'inFlight' | 'closeTimer' | 'following'

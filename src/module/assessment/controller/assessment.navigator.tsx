@@ -1,7 +1,7 @@
 import React from 'react';
-import { bannerQueue } from '../../../services/banner/banner_queue';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { LogRecordDetailsScreen } from '../../logs_records/screens/log_record_details.screen';
+import { bannerQueue } from '@services/banner/banner_queue';
+import { navigation } from '@services/navigation/navigation.service';
+import { LogRecordDetailsScreen } from '@features/logs_records';
 
 /** The screen moves an assessment makes on its own, apart from the taps of its screens. */
 export interface AssessmentNavigator {

@@ -1,6 +1,6 @@
 // Records of the question endpoint of an attempt. Decoding is strict: a key of another JSON type
 // fails the whole response.
-import { readBool, readMap, readNested, readRecords, readText, type JsonMap } from '../../../services/json/json_reader';
+import { readBool, readMap, readNested, readRecords, readText, type JsonMap } from '@services/json/json_reader';
 
 /** One bookmark entry of a question. */
 export class FavouriteQuestions {

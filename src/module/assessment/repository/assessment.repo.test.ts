@@ -1,4 +1,4 @@
-import { ok } from '../../../services/http/api_problem';
+import { ok } from '@services/http/api_problem';
 import { ValidateModel } from '../model/question_attempt.model';
 import { AssessmentRepo } from './assessment.repo';
 

@@ -1,6 +1,6 @@
-import { ApiUrl } from '../../../constant/api/api_url';
-import { attempt, type ApiResult } from '../../../services/http/api_problem';
-import { httpC, type HttpClient } from '../../../services/http/http_client';
+import { ApiUrl } from '@kit/api/api_url';
+import { attempt, type ApiResult } from '@services/http/api_problem';
+import { httpC, type HttpClient } from '@services/http/http_client';
 import type { ValidateModel } from '../model/question_attempt.model';
 
 type Http = Pick<HttpClient, 'getData' | 'postData'>;

@@ -1,12 +1,12 @@
-import { asResults } from '../../../services/http/fake_results';
+import { asResults } from '@services/http/fake_results';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import React from 'react';
 import { Text } from 'react-native';
-import { bannerQueue } from '../../../services/banner/banner_queue';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { NavigationHost } from '../../../navigation_host';
-import { registry } from '../../../services/registry/controller_registry';
+import { bannerQueue } from '@services/banner/banner_queue';
+import { navigation } from '@services/navigation/navigation.service';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
+import { registry } from '@services/registry/controller_registry';
 import { AssessmentController, type QuestionBookmarks } from '../controller/assessment.controller';
 import { QuestionAttemptModel } from '../model/question_attempt.model';
 import { AssessmentScreen } from './assessment.screen';

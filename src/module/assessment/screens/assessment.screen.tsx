@@ -10,26 +10,26 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { Watermark } from '../../../constant/widget/app_logo';
-import { usePressGuard } from '../../../constant/widget/button/press_guard';
-import { toggleState } from '../../../constant/widget/button/toggle_state';
-import { parseHtmlData } from '../../../constant/widget/html_tag_parser/html_parser.widget';
-import { Icon } from '../../../constant/widget/icon/icon.widget';
-import { CodePager } from '../../../constant/widget/pager/code_pager.widget';
-import { LinearProgress } from '../../../constant/widget/progress/linear_progress.widget';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { useBackRefusal, useEntryKey } from '../../../services/navigation/entry_key';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
+import { customText } from '@kit/app_style/text.style';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '@kit/widget/app_logo';
+import { usePressGuard } from '@kit/widget/button/press_guard';
+import { toggleState } from '@kit/widget/button/toggle_state';
+import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { CodePager } from '@kit/widget/pager/code_pager.widget';
+import { LinearProgress } from '@kit/widget/progress/linear_progress.widget';
+import { appColors } from '@kit/theme/theme.constant';
+import { useBackRefusal, useEntryKey } from '@services/navigation/entry_key';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
 import { assessmentNavigator } from '../controller/assessment.navigator';
 import type { QuestionAttemptModel } from '../model/question_attempt.model';
-import { optionLetter } from '../../../constant/widget/option/option_tile.widget';
+import { optionLetter } from '@kit/widget/option/option_tile.widget';
 import { OptionWidgets } from '../widgets/option.widget';
 import { ReadPassage, hasPassage } from '../widgets/read_passage.widget';
-import { LayerTitle } from '../../../constant/widget/layer_title.widget';
+import { LayerTitle } from '@kit/widget/layer_title.widget';
 
 export const BOOKMARK_GREEN = appColors.green;
 

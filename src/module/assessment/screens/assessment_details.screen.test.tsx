@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Animated, Text } from 'react-native';
-import { bannerQueue } from '../../../services/banner/banner_queue';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { NavigationHost } from '../../../navigation_host';
-import { registry } from '../../../services/registry/controller_registry';
+import { bannerQueue } from '@services/banner/banner_queue';
+import { navigation } from '@services/navigation/navigation.service';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
+import { registry } from '@services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
-import { ok, problemOf } from '../../../services/http/api_problem';
+import { ok, problemOf } from '@services/http/api_problem';
 import { assessmentRepo as repo } from '../repository/assessment.repo';
 import { AssessmentDetailsScreen, type AssessmentDetailsScreenProps } from './assessment_details.screen';
 

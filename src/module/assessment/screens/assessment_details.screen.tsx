@@ -2,24 +2,24 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { Watermark } from '../../../constant/widget/app_logo';
-import { sboxH7 } from '../../../constant/widget/customized_sizedbox';
-import { loadHtmlDocument } from '../../../constant/widget/html_tag_parser/lazy_html_document';
-import { Icon } from '../../../constant/widget/icon/icon.widget';
-import { useReducedMotion } from '../../../constant/widget/motion/use_reduced_motion';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { useEntryKey } from '../../../services/navigation/entry_key';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry, useScopedController } from '../../../services/registry/controller_registry';
+import { customText } from '@kit/app_style/text.style';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '@kit/widget/app_logo';
+import { sboxH7 } from '@kit/widget/customized_sizedbox';
+import { loadHtmlDocument } from '@kit/widget/html_tag_parser/lazy_html_document';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { useReducedMotion } from '@kit/widget/motion/use_reduced_motion';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { appColors } from '@kit/theme/theme.constant';
+import { useEntryKey } from '@services/navigation/entry_key';
+import { navigation } from '@services/navigation/navigation.service';
+import { useScopedController } from '@services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
 import { ReadPassage, hasPassage } from '../widgets/read_passage.widget';
 import { AssessmentScreen } from './assessment.screen';
-import type { TopicRef } from '../../../constant/widget/topic_card/category_container.widget';
-import { updateSignal } from '../../../services/registry/update_signal';
-import { HomeController } from '../../home/controller/home.controller';
+import type { TopicRef } from '@kit/widget/topic_card/category_container.widget';
+import { updateSignal } from '@services/registry/update_signal';
+import { topicRefresh } from '../ports';
 
 export const BACK_GREEN = '#84C466';
 const PULSE_MS = 800;
@@ -181,6 +181,6 @@ export function openAssessmentIntro(topic: TopicRef): void {
 
 /** After a session the topic's status and score may differ: the lists showing it ask again. */
 function onAttemptsChanged(topicId: string | null): void {
-  if (topicId !== null) void registry.maybeFind(HomeController)?.refreshTopic(topicId);
+  if (topicId !== null) topicRefresh.find()?.(topicId);
   updateSignal.update('attempts');
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { OPTION_IDLE, OPTION_SELECTED, OptionTile } from '../../../constant/widget/option/option_tile.widget';
-import { registry } from '../../../services/registry/controller_registry';
+import { OPTION_IDLE, OPTION_SELECTED, OptionTile } from '@kit/widget/option/option_tile.widget';
+import { registry } from '@services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
 
 export interface OptionWidgetsProps {

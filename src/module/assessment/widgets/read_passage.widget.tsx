@@ -1,10 +1,10 @@
 import React from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { showCustomBottomModal } from '../../../constant/widget/bottom_modal/custom_bottom_modal.widget';
-import { parseHtmlData } from '../../../constant/widget/html_tag_parser/html_parser.widget';
-import { Icon } from '../../../constant/widget/icon/icon.widget';
-import { appColors } from '../../../constant/theme/theme.constant';
+import { customText } from '@kit/app_style/text.style';
+import { showCustomBottomModal } from '@kit/widget/bottom_modal/custom_bottom_modal.widget';
+import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { appColors } from '@kit/theme/theme.constant';
 
 /** A passage worth a control: present and not blank. */
 export function hasPassage(passage: string | null | undefined): passage is string {

@@ -1,16 +1,16 @@
-import { asResults } from '../../../services/http/fake_results';
-import { SessionService } from '../../../services/session/session.service';
-import { customPopUpLoader, customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import type { DeviceDescription } from '../../../services/device_info/user_device_info.service';
-import { FailureText } from '../../../services/http/failure';
-import { debugLog } from '../../../services/log/debug_log';
-import { navigation } from '../../../services/navigation/navigation.service';
+import { asResults } from '@services/http/fake_results';
+import { SessionService } from '@services/session/session.service';
+import { customPopUpLoader, customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import type { DeviceDescription } from '@services/device_info/user_device_info.service';
+import { FailureText } from '@services/http/failure';
+import { debugLog } from '@services/log/debug_log';
+import { navigation } from '@services/navigation/navigation.service';
 import { UserDetail, UserModel } from '../model/user.model';
 import { AuthRepo } from '../repository/auth.repo';
 import { AuthController, SERVER_LOGOUT_WAIT_MS } from './auth.controller';
 
-jest.mock('../../../constant/widget/pop_up/pop_up.widget', () => ({
+jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
   customPopUpLoader: jest.fn(),
   customPopUpNotification: jest.fn(() => 'notification'),
 }));

@@ -1,6 +1,6 @@
-import { User, UserDetail as UserDetailJson, type Static } from '../../../../contract/index.ts';
-import type { JsonMap } from '../../../services/json/json_reader';
-import { checked, type Loose } from '../../../services/json/wire_check';
+import { User, UserDetail as UserDetailJson, type Static } from '@contract/index.ts';
+import type { JsonMap } from '@services/json/json_reader';
+import { checked, type Loose } from '@services/json/wire_check';
 
 type Json = JsonMap;
 

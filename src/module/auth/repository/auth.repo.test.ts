@@ -1,5 +1,5 @@
-import { ok, problemOf } from '../../../services/http/api_problem';
-import { debugLog } from '../../../services/log/debug_log';
+import { ok, problemOf } from '@services/http/api_problem';
+import { debugLog } from '@services/log/debug_log';
 import { AuthRepo } from './auth.repo';
 
 function fakeHttp() {

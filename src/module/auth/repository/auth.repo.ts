@@ -1,9 +1,9 @@
-import { endpoints } from '../../../../contract/index.ts';
-import { problemOf, type ApiResult } from '../../../services/http/api_problem';
-import { call, type Transport } from '../../../services/http/endpoint_call';
-import { httpC } from '../../../services/http/http_client';
-import type { DeviceDescription } from '../../../services/device_info/user_device_info.service';
-import { logDebug } from '../../../services/log/debug_log';
+import { endpoints } from '@contract/index.ts';
+import { problemOf, type ApiResult } from '@services/http/api_problem';
+import { call, type Transport } from '@services/http/endpoint_call';
+import { httpC } from '@services/http/http_client';
+import type { DeviceDescription } from '@services/device_info/user_device_info.service';
+import { logDebug } from '@services/log/debug_log';
 
 type Http = Transport;
 

@@ -1,10 +1,10 @@
-import { asResults } from '../../../services/http/fake_results';
-import { SessionService } from '../../../services/session/session.service';
+import { asResults } from '@services/http/fake_results';
+import { SessionService } from '@services/session/session.service';
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
 import { AuthController } from '../controller/auth.controller';
 import { LoginScreen } from './login.screen';
 import { TermsAndConditionsScreen } from './terms_condition.screen';

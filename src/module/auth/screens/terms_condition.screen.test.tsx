@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { bannerQueue } from '../../../services/banner/banner_queue';
-import { navigation } from '../../../services/navigation/navigation.service';
+import { bannerQueue } from '@services/banner/banner_queue';
+import { navigation } from '@services/navigation/navigation.service';
 import { TermsAndConditionsScreen } from './terms_condition.screen';
 
 const TERMS_TITLES = [

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { sboxH10, sboxH20 } from '../../../constant/widget/customized_sizedbox';
-import { appColors } from '../../../constant/theme/theme.constant';
+import { customText } from '@kit/app_style/text.style';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { sboxH10, sboxH20 } from '@kit/widget/customized_sizedbox';
+import { appColors } from '@kit/theme/theme.constant';
 
 type Item = { kind: 'heading' | 'title'; text: string } | { kind: 'body'; lines: string[] };
 

@@ -1,14 +1,21 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { PageController } from '../../../constant/widget/pager/page_controller';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { LatestRequest } from '../../../services/async/latest_request';
-import { decode } from '../../../services/http/api_problem';
-import { JsonTypeError, readMap } from '../../../services/json/json_reader';
-import { logDebug } from '../../../services/log/debug_log';
-import { FavouriteVocabulary, VocabularyWordModel } from '../../vocabulary/model/vocabulary_word.model';
-import type { WordDeck } from '../../vocabulary/model/word_deck';
-import { WORDS_PER_REQUEST } from '../repository/bookmarks.repo';
-import type { BookmarkSource, BookmarksController } from './bookmarks.controller';
+import { PageController } from '@kit/widget/pager/page_controller';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { LatestRequest } from '@services/async/latest_request';
+import { decode } from '@services/http/api_problem';
+import { JsonTypeError, readMap } from '@services/json/json_reader';
+import { logDebug } from '@services/log/debug_log';
+import { FavouriteVocabulary, VocabularyWordModel } from '@features/vocabulary';
+import type { WordDeck } from '@features/vocabulary';
+import type { FavouriteVocabularyModel } from '../models/favourite_vocabulary.model';
+import { WORDS_PER_REQUEST, type BookmarkRepository } from '../repository/bookmarks.repo';
+
+/** The word marks the deck follows and flips: the bookmarks controller's. */
+export interface DeckMarks {
+  readonly vocabularyBookmarks: readonly FavouriteVocabularyModel[];
+  isWordMarked(wordId: string | null, recorded: boolean): boolean;
+  toggleWord(wordId: string, recorded: boolean, from: 'deck'): Promise<void>;
+}
 
 /** `data` of the answer for several words: a list of words. */
 function readWordList(json: unknown): VocabularyWordModel[] {
@@ -37,8 +44,8 @@ export class BookmarkedWordsDeck implements WordDeck {
   private readonly latest = new LatestRequest();
 
   constructor(
-    private readonly bookmarks: BookmarksController,
-    private readonly repo: Pick<BookmarkSource, 'getWordById' | 'getWordsByIds'>,
+    private readonly bookmarks: DeckMarks,
+    private readonly repo: Pick<BookmarkRepository, 'getWordById' | 'getWordsByIds'>,
   ) {
     makeAutoObservable<BookmarkedWordsDeck, 'bookmarks' | 'repo' | 'latest'>(this, {
       bookmarks: false,

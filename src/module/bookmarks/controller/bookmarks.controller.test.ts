@@ -1,16 +1,16 @@
-import { asResults } from '../../../services/http/fake_results';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { showToast } from '../../../constant/widget/toast/toast';
-import { FailureText } from '../../../services/http/failure';
-import { debugLog } from '../../../services/log/debug_log';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
-import { AssessmentController } from '../../assessment/controller/assessment.controller';
-import { VocabularyController } from '../../vocabulary/controller/vocabulary.controller';
+import { asResults } from '@services/http/fake_results';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { showToast } from '@kit/widget/toast/toast';
+import { FailureText } from '@services/http/failure';
+import { debugLog } from '@services/log/debug_log';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
+import { AssessmentController } from '@features/assessment';
+import { VocabularyController } from '@features/vocabulary';
 import { isUserChoice, optionTone } from '../widgets/option_tone';
 import { BookmarksController } from './bookmarks.controller';
 
-jest.mock('../../../constant/widget/toast/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@kit/widget/toast/toast', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;
 const flush = () => new Promise((r) => setTimeout(r, 0));

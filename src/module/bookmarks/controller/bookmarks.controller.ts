@@ -1,18 +1,17 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { showToast } from '../../../constant/widget/toast/toast';
-import { LatestRequest } from '../../../services/async/latest_request';
-import { LoadState } from '../../../services/async/load_state';
-import { OneAtATime } from '../../../services/async/one_at_a_time';
-import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
-import { readMap, type JsonMap } from '../../../services/json/json_reader';
-import { logDebug, logLine } from '../../../services/log/debug_log';
-import { navigation } from '../../../services/navigation/navigation.service';
-import type { Controller } from '../../../services/registry/controller_registry';
-import { session } from '../../../services/session/session.service';
-import { assessmentRepo } from '../../assessment/repository/assessment.repo';
-import { VocabularyWordModel } from '../../vocabulary/model/vocabulary_word.model';
-import { vocabularyRepository } from '../../vocabulary/repository/vocabulary.repository';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { showToast } from '@kit/widget/toast/toast';
+import { LatestRequest } from '@services/async/latest_request';
+import { LoadState } from '@services/async/load_state';
+import { OneAtATime } from '@services/async/one_at_a_time';
+import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
+import { readMap, type JsonMap } from '@services/json/json_reader';
+import { logDebug, logLine } from '@services/log/debug_log';
+import { navigation } from '@services/navigation/navigation.service';
+import { session } from '@services/session/session.service';
+import { assessmentRepo, questionBookmarks } from '@features/assessment';
+import { VocabularyWordModel, vocabularyRepository, wordBookmarks } from '@features/vocabulary';
+import { registry, type Controller } from '@services/registry/controller_registry';
 import { FavouriteQuestionDisplayModel } from '../models/favourite_question_display.model';
 import { FavouriteQuestionModel } from '../models/favourite_question.model';
 import { FavouriteVocabularyModel } from '../models/favourite_vocabulary.model';
@@ -334,3 +333,7 @@ export class BookmarksController implements Controller {
     customSnackBar.notifyError('Error removing bookmark', 'Error');
   }
 }
+
+// The questions and the words show the marks these bookmarks own.
+questionBookmarks.provide(() => registry.maybeFind(BookmarksController));
+wordBookmarks.provide(() => registry.maybeFind(BookmarksController));

@@ -1,4 +1,4 @@
-import { readMap, readText, type JsonMap } from '../../../services/json/json_reader';
+import { readMap, readText, type JsonMap } from '@services/json/json_reader';
 import { readNested } from './record_readers';
 
 /** The bookmarked question as the bookmark list carries it. */

@@ -1,5 +1,5 @@
 // A bookmarked question with its options, for answering it again on the device.
-import { readBool, readInt, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
+import { readBool, readInt, readMap, readText, type JsonMap } from '@services/json/json_reader';
 import { readNested, readRecords } from './record_readers';
 
 export class Topic {

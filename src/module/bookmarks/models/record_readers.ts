@@ -1,4 +1,4 @@
-import { JsonTypeError, isJsonMap, readList, type JsonMap } from '../../../services/json/json_reader';
+import { JsonTypeError, isJsonMap, readList, type JsonMap } from '@services/json/json_reader';
 
 /** A nested record: decoded only when its key holds something, and then it must be an object. */
 export function readNested<T>(map: JsonMap, key: string, decode: (json: JsonMap) => T): T | null {

@@ -1,6 +1,6 @@
-import { ApiUrl } from '../../../constant/api/api_url';
-import { attempt, type ApiResult } from '../../../services/http/api_problem';
-import { httpC } from '../../../services/http/http_client';
+import { ApiUrl } from '@kit/api/api_url';
+import { attempt, type ApiResult } from '@services/http/api_problem';
+import { httpC } from '@services/http/http_client';
 
 /** The most word ids one request for details may name (the server's bound). */
 export const WORDS_PER_REQUEST = 500;

@@ -1,19 +1,19 @@
-import { asResults } from '../../../services/http/fake_results';
+import { asResults } from '@services/http/fake_results';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { showToast } from '../../../constant/widget/toast/toast';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { NavigationHost } from '../../../navigation_host';
-import { registry } from '../../../services/registry/controller_registry';
-import { OPTION_IDLE, OPTION_SELECTED } from '../../../constant/widget/option/option_tile.widget';
-import { VocabularyController } from '../../vocabulary/controller/vocabulary.controller';
+import { appColors } from '@kit/theme/theme.constant';
+import { showToast } from '@kit/widget/toast/toast';
+import { navigation } from '@services/navigation/navigation.service';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
+import { registry } from '@services/registry/controller_registry';
+import { OPTION_IDLE, OPTION_SELECTED } from '@kit/widget/option/option_tile.widget';
+import { VocabularyController } from '@features/vocabulary';
 import { BookmarksController } from '../controller/bookmarks.controller';
 import { BookmarkMainScreen } from './bookmark_main.screen';
 
-jest.mock('../../../constant/widget/toast/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../constant/widget/html_tag_parser/html_parser.widget', () => {
+jest.mock('@kit/widget/toast/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@kit/widget/html_tag_parser/html_parser.widget', () => {
   const { Text } = require('react-native');
   return { parseHtmlData: (html: string) => <Text testID="html">{`html:${html}`}</Text> };
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { parseHtmlData } from '../../../constant/widget/html_tag_parser/html_parser.widget';
-import { appColors } from '../../../constant/theme/theme.constant';
+import { customText } from '@kit/app_style/text.style';
+import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
+import { appColors } from '@kit/theme/theme.constant';
 
 export interface NumberedBookmarkProps {
   /** Counted from 1. */

@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { Watermark } from '../../../constant/widget/app_logo';
-import { LoadGate } from '../../../constant/widget/load_state/load_state.widget';
-import type { LoadState } from '../../../services/async/load_state';
-import { appColors } from '../../../constant/theme/theme.constant';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '@kit/widget/app_logo';
+import { LoadGate } from '@kit/widget/load_state/load_state.widget';
+import type { LoadState } from '@services/async/load_state';
+import { appColors } from '@kit/theme/theme.constant';
 import { NumberedBookmarkCard } from './bookmark_card.widget';
 
 export interface BookmarkRow {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { registry } from '../../../services/registry/controller_registry';
-import { OptionTile } from '../../../constant/widget/option/option_tile.widget';
+import { registry } from '@services/registry/controller_registry';
+import { OptionTile } from '@kit/widget/option/option_tile.widget';
 import { BookmarksController } from '../controller/bookmarks.controller';
 import { isUserChoice, optionTone, spokenOption, toneColors } from './option_tone';
 

@@ -1,6 +1,6 @@
 // How a re-answer option row is coloured, from the two id lists of the bookmarks controller.
-import { appColors } from '../../../constant/theme/theme.constant';
-import { OPTION_IDLE, OPTION_SELECTED } from '../../../constant/widget/option/option_tile.widget';
+import { appColors } from '@kit/theme/theme.constant';
+import { OPTION_IDLE, OPTION_SELECTED } from '@kit/widget/option/option_tile.widget';
 
 export type OptionTone = 'idle' | 'selected' | 'right' | 'wrong';
 

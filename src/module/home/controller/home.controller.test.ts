@@ -1,12 +1,12 @@
-import { asResults } from '../../../services/http/fake_results';
-import { customPopUpLoader } from '../../../constant/widget/pop_up/pop_up.widget';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { FailureText } from '../../../services/http/failure';
-import { debugLog } from '../../../services/log/debug_log';
-import { updateSignal } from '../../../services/registry/update_signal';
+import { asResults } from '@services/http/fake_results';
+import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { FailureText } from '@services/http/failure';
+import { debugLog } from '@services/log/debug_log';
+import { updateSignal } from '@services/registry/update_signal';
 import { HomeController } from './home.controller';
 
-jest.mock('../../../constant/widget/pop_up/pop_up.widget', () => ({
+jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
   customPopUpLoader: jest.fn(),
   customPopUpNotification: jest.fn(),
 }));

@@ -1,12 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { customPopUpLoader } from '../../../constant/widget/pop_up/pop_up.widget';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { LatestRequest } from '../../../services/async/latest_request';
-import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
-import { logLine } from '../../../services/log/debug_log';
-import type { Controller } from '../../../services/registry/controller_registry';
-import { session } from '../../../services/session/session.service';
-import { updateSignal } from '../../../services/registry/update_signal';
+import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { LatestRequest } from '@services/async/latest_request';
+import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
+import { logLine } from '@services/log/debug_log';
+import { registry, type Controller } from '@services/registry/controller_registry';
+import { session } from '@services/session/session.service';
+import { updateSignal } from '@services/registry/update_signal';
+import { topicRefresh } from '@features/assessment';
 import { CategoryModel, JsonTypeError, decodeTopicList, readMap } from '../model/category.model';
 import { HomeRepo, homeRepo } from '../repository/home.repo';
 
@@ -152,3 +153,9 @@ export class HomeController implements Controller {
     updateSignal.update('categories');
   }
 }
+
+// A finished session changes the status and score of the topic cards shown here.
+topicRefresh.provide(() => {
+  const home = registry.maybeFind(HomeController);
+  return home && ((topicId) => void home.refreshTopic(topicId));
+});

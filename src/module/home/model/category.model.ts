@@ -8,7 +8,7 @@ import {
   readMap,
   readText,
   type JsonMap,
-} from '../../../services/json/json_reader';
+} from '@services/json/json_reader';
 
 export { JsonTypeError, readMap };
 

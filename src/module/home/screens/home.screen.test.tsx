@@ -1,26 +1,26 @@
-import { ok } from '../../../services/http/api_problem';
-import { asResults } from '../../../services/http/fake_results';
+import { ok } from '@services/http/api_problem';
+import { asResults } from '@services/http/fake_results';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
-import { TtsService } from '../../../services/app_tts/tts.controller';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { openAssessmentIntro } from '../../assessment/screens/assessment_details.screen';
-import { isNewOnSubTopics, onSubTopicCategoryTap } from '../../sub_topic/screens/sub_topic.screen';
+import { customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
+import { TtsService } from '@services/app_tts/tts.controller';
+import { navigation } from '@services/navigation/navigation.service';
+import { openAssessmentIntro } from '@features/assessment';
+import { isNewOnSubTopics, onSubTopicCategoryTap } from '@features/sub_topic';
 import { CategoryModel } from '../model/category.model';
-import { appUpdate } from '../../../constant/widget/app_update_dialog';
-import { httpC } from '../../../services/http/http_client';
-import { registry } from '../../../services/registry/controller_registry';
-import { LogRecordsController } from '../../logs_records/controller/log_records.controller';
-import { SubTopicController } from '../../sub_topic/controller/sub_topic.controller';
+import { appUpdate } from '../controller/app_update';
+import { httpC } from '@services/http/http_client';
+import { registry } from '@services/registry/controller_registry';
+import { LogRecordsController } from '@features/logs_records';
+import { SubTopicController } from '@features/sub_topic';
 import { HomeController } from '../controller/home.controller';
-import { openVocabulary } from '../../vocabulary/screens/vocabulary_list.screen';
+import { openVocabulary } from '@features/vocabulary';
 import { HomeScreen, isNewOnHome, isScrollable, onHomeCategoryTap } from './home.screen';
 
-jest.mock('../../assessment/screens/assessment_details.screen');
-jest.mock('../../logs_records/screens/log_records_list.screen');
-jest.mock('../../vocabulary/screens/vocabulary_list.screen');
-jest.mock('../../../constant/widget/pop_up/pop_up.widget', () => ({
+jest.mock('@features/assessment/screens/assessment_details.screen');
+jest.mock('@features/logs_records/screens/log_records_list.screen');
+jest.mock('@features/vocabulary/screens/vocabulary_list.screen');
+jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
   customPopUpNotification: jest.fn(),
   customPopUpLoader: jest.fn(() => ({ key: 'l', close: jest.fn() })),
 }));

@@ -8,18 +8,16 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Watermark } from '../../../constant/widget/app_logo';
-import { sboxH5, sboxH7 } from '../../../constant/widget/customized_sizedbox';
-import { customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
-import { appColors, menuButtonClearance } from '../../../constant/theme/theme.constant';
-import { TtsService } from '../../../services/app_tts/tts.controller';
-import { appUpdate } from '../../../constant/widget/app_update_dialog';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry, usePermanentController } from '../../../services/registry/controller_registry';
-import { updateSignal } from '../../../services/registry/update_signal';
-import { LogRecordsController } from '../../logs_records/controller/log_records.controller';
-import { SubTopicController } from '../../sub_topic/controller/sub_topic.controller';
-import { SubTopicScreen } from '../../sub_topic/screens/sub_topic.screen';
+import { Watermark } from '@kit/widget/app_logo';
+import { sboxH5, sboxH7 } from '@kit/widget/customized_sizedbox';
+import { customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
+import { appColors, menuButtonClearance } from '@kit/theme/theme.constant';
+import { TtsService } from '@services/app_tts/tts.controller';
+import { appUpdate } from '../controller/app_update';
+import { registry, usePermanentController } from '@services/registry/controller_registry';
+import { updateSignal } from '@services/registry/update_signal';
+import { LogRecordsController } from '@features/logs_records';
+import { subTopics } from '../ports';
 import { HomeController } from '../controller/home.controller';
 import type { CategoryModel } from '../model/category.model';
 import {
@@ -27,12 +25,12 @@ import {
   type TopicActions,
   cardPropsOf,
   topicRefOf,
-} from '../../../constant/widget/topic_card/category_container.widget';
-import { openAssessmentIntro } from '../../assessment/screens/assessment_details.screen';
-import { openTopicRecords } from '../../logs_records/screens/log_records_list.screen';
-import { PullRefreshControl } from '../../../constant/widget/pull_refresh/pull_refresh.widget';
-import { usePullRefresh } from '../../../constant/widget/pull_refresh/use_pull_refresh';
-import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+} from '@kit/widget/topic_card/category_container.widget';
+import { openAssessmentIntro } from '@features/assessment';
+import { openTopicRecords } from '@features/logs_records';
+import { PullRefreshControl } from '@kit/widget/pull_refresh/pull_refresh.widget';
+import { usePullRefresh } from '@kit/widget/pull_refresh/use_pull_refresh';
+import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { VocabularyTile } from '../widgets/vocabulary_tile.widget';
 
 /** Space the app bar takes above the list. */
@@ -63,13 +61,19 @@ export function isNewOnHome(topic: CategoryModel): boolean {
 
 export function onHomeCategoryTap(topic: CategoryModel): void {
   if (topic.isBranch) {
-    navigation.push(() => <SubTopicScreen id={topic.id ?? 'N/A'} title={topic.name} description={topic.description} />);
+    subTopics.find()?.open(topic);
   } else if (topic.questionCount < 1) {
     customPopUpNotification({ title: 'Content coming soon' });
   } else {
     openAssessmentIntro(topicRefOf(topic));
   }
 }
+
+// Filled once the sub-topics are loaded, before home first draws; the same hook on every draw.
+function useSubTopicsKept(): void {
+  (subTopics.find()?.useKept ?? noHook)();
+}
+function noHook(): void {}
 
 const Separator = () => sboxH5;
 // The trailing blank leaves the last card's "Play" clear of the floating menu button.
@@ -78,7 +82,7 @@ const Footer = () => <View style={styles.footer} />;
 /** The main layout's body: the vocabulary tile and the paged top-level topic cards. */
 export const HomeScreen = observer(function HomeScreen() {
   const home = usePermanentController(HomeController, () => new HomeController());
-  usePermanentController(SubTopicController, () => new SubTopicController());
+  useSubTopicsKept();
   usePermanentController(LogRecordsController, () => new LogRecordsController());
   const { height } = useWindowDimensions();
   const { refreshing, onRefresh } = usePullRefresh(useCallback(() => home.getAllCategories(), [home]));

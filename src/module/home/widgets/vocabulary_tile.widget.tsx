@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { customText } from '../../../constant/app_style/text.style';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { openVocabulary } from '../../vocabulary/screens/vocabulary_list.screen';
+import { customText } from '@kit/app_style/text.style';
+import { appColors } from '@kit/theme/theme.constant';
+import { openVocabulary } from '@features/vocabulary';
 
 function OpenBookIcon({ size = 28, color = appColors.green }: { size?: number; color?: string }) {
   return (

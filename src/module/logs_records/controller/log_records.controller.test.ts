@@ -1,9 +1,9 @@
-import { asResults } from '../../../services/http/fake_results';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { FailureText } from '../../../services/http/failure';
-import { ok } from '../../../services/http/api_problem';
-import { httpC } from '../../../services/http/http_client';
-import { debugLog } from '../../../services/log/debug_log';
+import { asResults } from '@services/http/fake_results';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { FailureText } from '@services/http/failure';
+import { ok } from '@services/http/api_problem';
+import { httpC } from '@services/http/http_client';
+import { debugLog } from '@services/log/debug_log';
 import { LogDetailModel } from '../model/log_details.model';
 import { LogRecordsRepository } from '../repository/log_records.repository';
 import { LogRecordsController } from './log_records.controller';

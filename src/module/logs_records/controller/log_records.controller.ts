@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { decode, isEmptyAnswer, type ApiResult } from '../../../services/http/api_problem';
-import { JsonTypeError, readList, readMap } from '../../../services/json/json_reader';
-import { logDebug } from '../../../services/log/debug_log';
-import type { Controller } from '../../../services/registry/controller_registry';
-import { session } from '../../../services/session/session.service';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
+import { JsonTypeError, readList, readMap } from '@services/json/json_reader';
+import { logDebug } from '@services/log/debug_log';
+import type { Controller } from '@services/registry/controller_registry';
+import { session } from '@services/session/session.service';
 import { LogDetailModel } from '../model/log_details.model';
 import { LogRecordModel } from '../model/log_records.model';
 import { LogRecordsRepository, logRecordsRepository } from '../repository/log_records.repository';

@@ -1,4 +1,4 @@
-import { JsonTypeError } from '../../../services/json/json_reader';
+import { JsonTypeError } from '@services/json/json_reader';
 import { LogDetailModel } from './log_details.model';
 
 const full = {

@@ -8,7 +8,7 @@ import {
   readRecords,
   readText,
   type JsonMap,
-} from '../../../services/json/json_reader';
+} from '@services/json/json_reader';
 
 /** Both counts are worked out by the server. */
 export class Scores {

@@ -8,7 +8,7 @@ import {
   readRecords,
   readText,
   type JsonMap,
-} from '../../../services/json/json_reader';
+} from '@services/json/json_reader';
 
 /**
  * An "is_correct" text as the server writes it: exactly "true" or "false", a missing one

@@ -1,6 +1,6 @@
-import { ApiUrl } from '../../../constant/api/api_url';
-import { attempt, type ApiResult } from '../../../services/http/api_problem';
-import { httpC } from '../../../services/http/http_client';
+import { ApiUrl } from '@kit/api/api_url';
+import { attempt, type ApiResult } from '@services/http/api_problem';
+import { httpC } from '@services/http/http_client';
 
 /** The attempts of a topic and the detail of one attempt. */
 export class LogRecordsRepository {

@@ -1,10 +1,10 @@
-import { asResults } from '../../../services/http/fake_results';
+import { asResults } from '@services/http/fake_results';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { debugLog } from '../../../services/log/debug_log';
-import { registry } from '../../../services/registry/controller_registry';
+import { appColors } from '@kit/theme/theme.constant';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { debugLog } from '@services/log/debug_log';
+import { registry } from '@services/registry/controller_registry';
 import { LogRecordsController } from '../controller/log_records.controller';
 import { QuestionOptions, Scores, UserOptions, UserSelectedOptions } from '../model/log_details.model';
 import { BAND_GREY } from '../widgets/record_container.widget';

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { Watermark } from '../../../constant/widget/app_logo';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { logDebug } from '../../../services/log/debug_log';
-import { registry } from '../../../services/registry/controller_registry';
-import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { customText } from '@kit/app_style/text.style';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '@kit/widget/app_logo';
+import { appColors } from '@kit/theme/theme.constant';
+import { logDebug } from '@services/log/debug_log';
+import { registry } from '@services/registry/controller_registry';
+import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { LogRecordsController } from '../controller/log_records.controller';
 import {
   QuestionOptions,

@@ -1,11 +1,11 @@
-import { asResults } from '../../../services/http/fake_results';
+import { asResults } from '@services/http/fake_results';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
-import { formatWeekdayDateUs } from '../../../constant/format/date_format';
+import { appColors } from '@kit/theme/theme.constant';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
+import { formatWeekdayDateUs } from '@kit/format/date_format';
 import { LogRecordsController } from '../controller/log_records.controller';
 import { BAND_GREY, recordBandColor } from '../widgets/record_container.widget';
 import { LogRecordListScreen, NO_RECORDS, openTopicRecords } from './log_records_list.screen';

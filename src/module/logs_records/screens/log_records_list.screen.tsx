@@ -1,21 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
-import { PullRefreshControl } from '../../../constant/widget/pull_refresh/pull_refresh.widget';
-import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
-import { usePullRefresh } from '../../../constant/widget/pull_refresh/use_pull_refresh';
-import { formatWeekdayDateUs } from '../../../constant/format/date_format';
+import { customText } from '@kit/app_style/text.style';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { appColors } from '@kit/theme/theme.constant';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
+import { PullRefreshControl } from '@kit/widget/pull_refresh/pull_refresh.widget';
+import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
+import { usePullRefresh } from '@kit/widget/pull_refresh/use_pull_refresh';
+import { formatWeekdayDateUs } from '@kit/format/date_format';
 import { LogRecordsController } from '../controller/log_records.controller';
 import type { LogRecordModel } from '../model/log_records.model';
 import { RecordContainer } from '../widgets/record_container.widget';
 import { ScoreTrendWidget, scoreTrendOf } from '../widgets/score_trend.widget';
 import { LogRecordDetailsScreen } from './log_record_details.screen';
-import type { TopicRef } from '../../../constant/widget/topic_card/category_container.widget';
+import type { TopicRef } from '@kit/widget/topic_card/category_container.widget';
 
 export interface LogRecordListScreenProps {
   topicId?: string | null;

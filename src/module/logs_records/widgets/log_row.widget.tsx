@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { parseHtmlData } from '../../../constant/widget/html_tag_parser/html_parser.widget';
-import { Icon } from '../../../constant/widget/icon/icon.widget';
-import { appColors } from '../../../constant/theme/theme.constant';
+import { customText } from '@kit/app_style/text.style';
+import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { appColors } from '@kit/theme/theme.constant';
 
 export const REVIEW_INK = '#1F2544';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { appColors } from '../../../constant/theme/theme.constant';
+import { customText } from '@kit/app_style/text.style';
+import { appColors } from '@kit/theme/theme.constant';
 
 export const BAND_GREY = '#9E9E9E';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { latestAndBest } from '../../../constant/format/score_format';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { LineChart } from '../../../constant/widget/chart/lazy_line_chart';
+import { customText } from '@kit/app_style/text.style';
+import { latestAndBest } from '@kit/format/score_format';
+import { appColors } from '@kit/theme/theme.constant';
+import { LineChart } from '@kit/widget/chart/lazy_line_chart';
 import type { LogRecordModel } from '../model/log_records.model';
 
 export interface ScoreTrend {

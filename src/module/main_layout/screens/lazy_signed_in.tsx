@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { onDemand } from '../../../constant/widget/on_demand';
+import { appColors } from '@kit/theme/theme.constant';
+import { onDemand } from '@kit/widget/on_demand';
 import type * as Screens from './signed_in_screens';
 
 // The login screen needs none of the signed-in screens: they come in one bundle of their own,

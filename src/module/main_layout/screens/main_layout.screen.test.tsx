@@ -1,21 +1,21 @@
-import { ok } from '../../../services/http/api_problem';
-import { SessionService, session } from '../../../services/session/session.service';
-import { asResults } from '../../../services/http/fake_results';
+import { ok } from '@services/http/api_problem';
+import { SessionService, session } from '@services/session/session.service';
+import { asResults } from '@services/http/fake_results';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { debugLog } from '../../../services/log/debug_log';
-import { registry } from '../../../services/registry/controller_registry';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { AuthController } from '../../auth/controller/auth.controller';
-import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
-import { bookmarkRepository } from '../../bookmarks/repository/bookmarks.repo';
-import { bannerQueue } from '../../../services/banner/banner_queue';
-import { NavigationHost } from '../../../navigation_host';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { debugLog } from '@services/log/debug_log';
+import { registry } from '@services/registry/controller_registry';
+import { navigation } from '@services/navigation/navigation.service';
+import { AuthController } from '@features/auth';
+import { BookmarksController } from '@features/bookmarks';
+import { bookmarkRepository } from '@features/bookmarks';
+import { bannerQueue } from '@services/banner/banner_queue';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { MainLayout } from './main_layout.screen';
 
 // The home body is the topics feature's; here it only has to be there.
-jest.mock('../../home/screens/home.screen', () => ({ HomeScreen: () => null }));
+jest.mock('@features/home/screens/home.screen', () => ({ HomeScreen: () => null }));
 
 // Lets the 250 ms fan-out run to its end inside act().
 const settle = () => act(() => jest.advanceTimersByTime(400));

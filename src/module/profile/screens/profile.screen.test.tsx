@@ -1,16 +1,16 @@
-import { asResults } from '../../../services/http/fake_results';
-import { SessionService } from '../../../services/session/session.service';
+import { asResults } from '@services/http/fake_results';
+import { SessionService } from '@services/session/session.service';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { debugLog } from '../../../services/log/debug_log';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
-import { AuthController } from '../../auth/controller/auth.controller';
-import { UserModel } from '../../auth/model/user.model';
-import { FailureText } from '../../../services/http/failure';
-import { ProgressController } from '../../progress/controller/progress.controller';
-import { NavigationHost } from '../../../navigation_host';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { debugLog } from '@services/log/debug_log';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
+import { AuthController } from '@features/auth';
+import { UserModel } from '@features/auth';
+import { FailureText } from '@services/http/failure';
+import { ProgressController } from '@features/progress';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { ProfileScreen } from './profile.screen';
 
 const FULL = {

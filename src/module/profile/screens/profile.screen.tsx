@@ -1,18 +1,18 @@
 import React, { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { customText } from '../../../constant/app_style/text.style';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { usePressGuard } from '../../../constant/widget/button/press_guard';
-import { sboxH20 } from '../../../constant/widget/customized_sizedbox';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry, useScopedController } from '../../../services/registry/controller_registry';
-import { ProgressController } from '../../progress/controller/progress.controller';
-import { ProgressScreen } from '../../progress/screens/progress.screen';
-import { AuthController } from '../../auth/controller/auth.controller';
+import { customText } from '@kit/app_style/text.style';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { usePressGuard } from '@kit/widget/button/press_guard';
+import { sboxH20 } from '@kit/widget/customized_sizedbox';
+import { appColors } from '@kit/theme/theme.constant';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry, useScopedController } from '@services/registry/controller_registry';
+import { ProgressController } from '@features/progress';
+import { ProgressScreen } from '@features/progress';
+import { AuthController } from '@features/auth';
 import { ProfileHeadWidget } from '../widgets/profile_head.widget';
-import { LayerTitle } from '../../../constant/widget/layer_title.widget';
+import { LayerTitle } from '@kit/widget/layer_title.widget';
 
 /** The signed-in student's card, e-mail change and account removal. */
 export const ProfileScreen = observer(function ProfileScreen() {

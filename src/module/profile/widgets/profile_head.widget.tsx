@@ -2,13 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import Svg, { Path } from 'react-native-svg';
-import { customText } from '../../../constant/app_style/text.style';
-import { sboxH10, sboxW10, sboxW6 } from '../../../constant/widget/customized_sizedbox';
-import { Icon } from '../../../constant/widget/icon/icon.widget';
-import type { TextHolder } from '../../../constant/widget/text_field/text_holder';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { logLine } from '../../../services/log/debug_log';
-import { formatDateUs } from '../../../constant/format/date_format';
+import { customText } from '@kit/app_style/text.style';
+import { sboxH10, sboxW10, sboxW6 } from '@kit/widget/customized_sizedbox';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import type { TextHolder } from '@kit/widget/text_field/text_holder';
+import { appColors } from '@kit/theme/theme.constant';
+import { logLine } from '@services/log/debug_log';
+import { formatDateUs } from '@kit/format/date_format';
 
 export interface ProfileHeadWidgetProps {
   imageUrl?: string;

@@ -1,5 +1,5 @@
-import { ok, type ApiResult } from '../../../services/http/api_problem';
-import { debugLog } from '../../../services/log/debug_log';
+import { ok, type ApiResult } from '@services/http/api_problem';
+import { debugLog } from '@services/log/debug_log';
 import { ProgressController } from './progress.controller';
 
 const attempt = (id: string, top: string, finishedAt: string, correct: number, total: number) => ({

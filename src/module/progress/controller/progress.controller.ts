@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { decode } from '../../../services/http/api_problem';
-import { logDebug } from '../../../services/log/debug_log';
-import type { Controller } from '../../../services/registry/controller_registry';
-import { session } from '../../../services/session/session.service';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { decode } from '@services/http/api_problem';
+import { logDebug } from '@services/log/debug_log';
+import type { Controller } from '@services/registry/controller_registry';
+import { session } from '@services/session/session.service';
 import { ProgressSummary } from '../model/progress.model';
 import { ProgressRepository, progressRepository } from '../repository/progress.repository';
 

@@ -1,5 +1,5 @@
 // The student's finished attempts across all topics, as the summary route lists them.
-import { JsonTypeError, readInt, readList, readMap, readText } from '../../../services/json/json_reader';
+import { JsonTypeError, readInt, readList, readMap, readText } from '@services/json/json_reader';
 
 function required<T>(value: T | null, key: string): T {
   if (value === null) throw new JsonTypeError(key, 'a value', null);

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { formatScorePercent, latestAndBest } from '../../../constant/format/score_format';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { LineChart } from '../../../constant/widget/chart/lazy_line_chart';
-import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { customText } from '@kit/app_style/text.style';
+import { formatScorePercent, latestAndBest } from '@kit/format/score_format';
+import { appColors } from '@kit/theme/theme.constant';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { LineChart } from '@kit/widget/chart/lazy_line_chart';
+import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import type { ProgressController } from '../controller/progress.controller';
 import type { ProgressSummary } from '../model/progress.model';
 

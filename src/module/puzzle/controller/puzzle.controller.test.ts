@@ -1,8 +1,8 @@
-import { asResults } from '../../../services/http/fake_results';
-import { FailureText } from '../../../services/http/failure';
-import { debugLog } from '../../../services/log/debug_log';
-import { navigation } from '../../../services/navigation/navigation.service';
-import type { SoundEffects } from '../../../services/audio/sound_effects';
+import { asResults } from '@services/http/fake_results';
+import { FailureText } from '@services/http/failure';
+import { debugLog } from '@services/log/debug_log';
+import { navigation } from '@services/navigation/navigation.service';
+import type { SoundEffects } from '@services/audio/sound_effects';
 import { PuzzleController, maskOf, prepareMeaning, preparePuzzleWord, type ProgressStore } from './puzzle.controller';
 
 const word = (id: string, text: string | null, description: string | null = `<p>${id}</p>`) => ({

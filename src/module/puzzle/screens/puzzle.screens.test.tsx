@@ -1,16 +1,16 @@
-import { asResults } from '../../../services/http/fake_results';
+import { asResults } from '@services/http/fake_results';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { NavigationHost } from '../../../navigation_host';
-import { registry } from '../../../services/registry/controller_registry';
-import type { SoundEffects } from '../../../services/audio/sound_effects';
+import { navigation } from '@services/navigation/navigation.service';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
+import { registry } from '@services/registry/controller_registry';
+import type { SoundEffects } from '@services/audio/sound_effects';
 import { PuzzleController } from '../controller/puzzle.controller';
 import { PuzzleLevelScreen } from './puzzle_level.screen';
 
 // The hint's HTML view is the kit's; here only its text matters.
-jest.mock('../../../constant/widget/html_tag_parser/html_parser.widget', () => {
+jest.mock('@kit/widget/html_tag_parser/html_parser.widget', () => {
   const { Text } = jest.requireActual('react-native');
   return { parseHtmlData: (html: string, testID?: string) => <Text testID={testID}>{html}</Text> };
 });

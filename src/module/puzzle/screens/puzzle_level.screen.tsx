@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { Icon } from '../../../constant/widget/icon/icon.widget';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { useScopedController } from '../../../services/registry/controller_registry';
-import { LoadGate } from '../../../constant/widget/load_state/load_state.widget';
-import type { VocabularyTopic } from '../../vocabulary/model/vocabulary_topic.model';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { appColors } from '@kit/theme/theme.constant';
+import { useScopedController } from '@services/registry/controller_registry';
+import { LoadGate } from '@kit/widget/load_state/load_state.widget';
+import type { VocabularyTopic } from '@features/vocabulary';
 import { PuzzleController, parseProgress } from '../controller/puzzle.controller';
 import { openPuzzle } from './puzzle_main.screen';
 

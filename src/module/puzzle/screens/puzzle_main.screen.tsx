@@ -1,21 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { parseHtmlData } from '../../../constant/widget/html_tag_parser/html_parser.widget';
-import { Icon } from '../../../constant/widget/icon/icon.widget';
-import { usePressGuard } from '../../../constant/widget/button/press_guard';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { useEntryKey } from '../../../services/navigation/entry_key';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
-import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { customText } from '@kit/app_style/text.style';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { usePressGuard } from '@kit/widget/button/press_guard';
+import { appColors } from '@kit/theme/theme.constant';
+import { useEntryKey } from '@services/navigation/entry_key';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
+import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { PuzzleController, type PuzzleOutcome } from '../controller/puzzle.controller';
 import { HangmanWidget } from '../widgets/hangman.widget';
 import { usePhysicalLetterKeys } from '../widgets/letter_keys';
 import { PuzzleWordBoxes } from '../widgets/puzzle_word_boxes.widget';
-import { LayerTitle } from '../../../constant/widget/layer_title.widget';
+import { LayerTitle } from '@kit/widget/layer_title.widget';
 import { WordSuggestionWidget } from '../widgets/puzzle_word_suggestion.widget';
 
 /** What the puzzle screen closes with; the level screen then reads the lists and progress again. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { appColors } from '../../../constant/theme/theme.constant';
+import { appColors } from '@kit/theme/theme.constant';
 
 function boxName(char: string, index: number, total: number): string {
   const place = `Box ${index + 1} of ${total}`;

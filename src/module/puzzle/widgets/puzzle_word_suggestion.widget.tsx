@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appColors } from '../../../constant/theme/theme.constant';
+import { appColors } from '@kit/theme/theme.constant';
 import type { PuzzleController } from '../controller/puzzle.controller';
 
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');

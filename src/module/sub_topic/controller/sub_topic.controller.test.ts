@@ -1,7 +1,7 @@
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { ok, problemOf } from '../../../services/http/api_problem';
-import { httpC } from '../../../services/http/http_client';
-import { debugLog } from '../../../services/log/debug_log';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { ok, problemOf } from '@services/http/api_problem';
+import { httpC } from '@services/http/http_client';
+import { debugLog } from '@services/log/debug_log';
 import { SubTopicRepository } from '../repository/sub_topic.repository';
 import { SubTopicController } from './sub_topic.controller';
 

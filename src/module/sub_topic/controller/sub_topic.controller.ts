@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { decode, isEmptyAnswer } from '../../../services/http/api_problem';
-import { readMap } from '../../../services/json/json_reader';
-import { logDebug, logLine } from '../../../services/log/debug_log';
-import type { Controller } from '../../../services/registry/controller_registry';
-import { CategoryModel, decodeTopicList } from '../../home/model/category.model';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { decode, isEmptyAnswer } from '@services/http/api_problem';
+import { readMap } from '@services/json/json_reader';
+import { logDebug, logLine } from '@services/log/debug_log';
+import type { Controller } from '@services/registry/controller_registry';
+import { CategoryModel, decodeTopicList } from '@features/home';
 import { SubTopicRepository, subTopicRepository } from '../repository/sub_topic.repository';
 
 type SubTopicSource = Pick<SubTopicRepository, 'getAssociatedTopics'>;

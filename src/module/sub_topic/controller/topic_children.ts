@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { LoadState } from '../../../services/async/load_state';
-import { failureText } from '../../../services/http/failure';
-import { logDebug } from '../../../services/log/debug_log';
-import type { CategoryModel } from '../../home/model/category.model';
+import { LoadState } from '@services/async/load_state';
+import { failureText } from '@services/http/failure';
+import { logDebug } from '@services/log/debug_log';
+import type { CategoryModel } from '@features/home';
 import type { SubTopicController } from './sub_topic.controller';
 
 /**

@@ -1,13 +1,13 @@
-import { asResults } from '../../../services/http/fake_results';
+import { asResults } from '@services/http/fake_results';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { registry } from '../../../services/registry/controller_registry';
-import { CategoryModel } from '../../home/model/category.model';
+import { registry } from '@services/registry/controller_registry';
+import { CategoryModel } from '@features/home';
 import { SubTopicController } from '../controller/sub_topic.controller';
 import { SubTopicScreen, renderSubTopicRoute } from './sub_topic.screen';
 
-jest.mock('../../assessment/screens/assessment_details.screen');
-jest.mock('../../logs_records/screens/log_records_list.screen');
+jest.mock('@features/assessment/screens/assessment_details.screen');
+jest.mock('@features/logs_records/screens/log_records_list.screen');
 
 type Answer = CategoryModel[] | null | Error;
 

@@ -1,26 +1,26 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { Watermark } from '../../../constant/widget/app_logo';
-import { sboxH5 } from '../../../constant/widget/customized_sizedbox';
-import { customPopUpNotification } from '../../../constant/widget/pop_up/pop_up.widget';
-import { appColors, menuButtonClearance } from '../../../constant/theme/theme.constant';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry } from '../../../services/registry/controller_registry';
-import { updateSignal } from '../../../services/registry/update_signal';
-import type { CategoryModel } from '../../home/model/category.model';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '@kit/widget/app_logo';
+import { sboxH5 } from '@kit/widget/customized_sizedbox';
+import { customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
+import { appColors, menuButtonClearance } from '@kit/theme/theme.constant';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
+import { updateSignal } from '@services/registry/update_signal';
+import type { CategoryModel } from '@features/home';
 import {
   CategoryContainer,
   type TopicActions,
   cardPropsOf,
   topicRefOf,
-} from '../../../constant/widget/topic_card/category_container.widget';
-import { openAssessmentIntro } from '../../assessment/screens/assessment_details.screen';
-import { openTopicRecords } from '../../logs_records/screens/log_records_list.screen';
-import { PullRefreshControl } from '../../../constant/widget/pull_refresh/pull_refresh.widget';
-import { usePullRefresh } from '../../../constant/widget/pull_refresh/use_pull_refresh';
-import { LoadGate } from '../../../constant/widget/load_state/load_state.widget';
+} from '@kit/widget/topic_card/category_container.widget';
+import { openAssessmentIntro } from '@features/assessment';
+import { openTopicRecords } from '@features/logs_records';
+import { PullRefreshControl } from '@kit/widget/pull_refresh/pull_refresh.widget';
+import { usePullRefresh } from '@kit/widget/pull_refresh/use_pull_refresh';
+import { LoadGate } from '@kit/widget/load_state/load_state.widget';
 import { SubTopicController } from '../controller/sub_topic.controller';
 import { TopicChildren } from '../controller/topic_children';
 

@@ -1,4 +1,4 @@
-import { asResults } from '../../../services/http/fake_results';
+import { asResults } from '@services/http/fake_results';
 import { SearchDebounce } from './search_debounce';
 import { VocabularyController } from './vocabulary.controller';
 

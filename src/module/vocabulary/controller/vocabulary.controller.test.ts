@@ -1,14 +1,14 @@
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { showToast } from '../../../constant/widget/toast/toast';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { showToast } from '@kit/widget/toast/toast';
 import { runInAction } from 'mobx';
-import { FailureText } from '../../../services/http/failure';
-import { asResults } from '../../../services/http/fake_results';
-import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
-import { debugLog } from '../../../services/log/debug_log';
+import { FailureText } from '@services/http/failure';
+import { asResults } from '@services/http/fake_results';
+import { BookmarksController } from '@features/bookmarks';
+import { debugLog } from '@services/log/debug_log';
 import { VocabularyWordModel } from '../model/vocabulary_word.model';
 import { VocabularyController, type VocabularySource } from './vocabulary.controller';
 
-jest.mock('../../../constant/widget/toast/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@kit/widget/toast/toast', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;
 const flush = () => new Promise((r) => setTimeout(r, 0));

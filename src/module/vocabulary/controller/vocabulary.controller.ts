@@ -1,14 +1,14 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { PageController } from '../../../constant/widget/pager/page_controller';
-import { customSnackBar } from '../../../constant/widget/snackbar.widget';
-import { LatestRequest } from '../../../services/async/latest_request';
-import { LoadState } from '../../../services/async/load_state';
-import { decode } from '../../../services/http/api_problem';
-import { readMap } from '../../../services/json/json_reader';
-import { logDebug } from '../../../services/log/debug_log';
-import { registry, type Controller } from '../../../services/registry/controller_registry';
-import { session } from '../../../services/session/session.service';
-import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
+import { PageController } from '@kit/widget/pager/page_controller';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { LatestRequest } from '@services/async/latest_request';
+import { LoadState } from '@services/async/load_state';
+import { decode } from '@services/http/api_problem';
+import { readMap } from '@services/json/json_reader';
+import { logDebug } from '@services/log/debug_log';
+import type { Controller } from '@services/registry/controller_registry';
+import { session } from '@services/session/session.service';
+import { wordBookmarks, type WordBookmarks } from '../ports';
 import { VocabSearchModel, decodeSearchHits } from '../model/vocabulary_search.model';
 import { VocabularyTopic } from '../model/vocabulary_topic.model';
 import { VocabularyWordModel } from '../model/vocabulary_word.model';
@@ -20,8 +20,7 @@ export type VocabularySource = Pick<
   'getAllVocabulary' | 'getVocabularyWords' | 'searchVocabulary'
 >;
 
-/** What the flash cards and the word view need of the bookmarks, which own every word's mark. */
-export type WordBookmarks = Pick<BookmarksController, 'wordDetail' | 'isWordMarked' | 'toggleWord'>;
+export type { WordBookmarks } from '../ports';
 
 /** The vocabulary lists, the words of the open list, the word search and word bookmarks. */
 export class VocabularyController implements Controller {
@@ -43,7 +42,7 @@ export class VocabularyController implements Controller {
 
   constructor(
     private readonly repo: VocabularySource = vocabularyRepository,
-    private readonly bookmarks: () => WordBookmarks | undefined = () => registry.maybeFind(BookmarksController),
+    private readonly bookmarks: () => WordBookmarks | undefined = () => wordBookmarks.find(),
   ) {
     makeAutoObservable<VocabularyController, 'repo' | 'bookmarks' | 'wordsOf' | 'latestSearch' | 'leaveSessions'>(
       this,

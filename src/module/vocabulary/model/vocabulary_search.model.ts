@@ -1,4 +1,4 @@
-import { JsonTypeError, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
+import { JsonTypeError, readMap, readText, type JsonMap } from '@services/json/json_reader';
 
 /** One hit of the word search. */
 export class VocabSearchModel {

@@ -1,5 +1,5 @@
 // Vocabulary list records. Decoding is strict: a key of another JSON type fails the whole answer.
-import { JsonTypeError, readBool, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
+import { JsonTypeError, readBool, readMap, readText, type JsonMap } from '@services/json/json_reader';
 
 export interface VocabularyTopicFields {
   vocabularyId?: string | null;

@@ -1,5 +1,5 @@
 // The word record shared by the flash cards, the bookmarks and the word puzzle.
-import { JsonTypeError, readList, readMap, readText, type JsonMap } from '../../../services/json/json_reader';
+import { JsonTypeError, readList, readMap, readText, type JsonMap } from '@services/json/json_reader';
 
 /** One bookmark mark of a word; only its id is read. */
 export class FavouriteVocabulary {

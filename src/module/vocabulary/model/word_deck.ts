@@ -1,5 +1,5 @@
-import type { Retryable } from '../../../services/async/load_state';
-import type { PageController } from '../../../constant/widget/pager/page_controller';
+import type { Retryable } from '@services/async/load_state';
+import type { PageController } from '@kit/widget/pager/page_controller';
 import type { VocabularyWordModel } from './vocabulary_word.model';
 
 /** Where the flash cards take their words from: a vocabulary list, or the bookmarked words. */

@@ -1,7 +1,7 @@
-import { ApiUrl } from '../../../constant/api/api_url';
-import { attempt, type ApiResult } from '../../../services/http/api_problem';
-import { httpC } from '../../../services/http/http_client';
-import type { JsonMap } from '../../../services/json/json_reader';
+import { ApiUrl } from '@kit/api/api_url';
+import { attempt, type ApiResult } from '@services/http/api_problem';
+import { httpC } from '@services/http/http_client';
+import type { JsonMap } from '@services/json/json_reader';
 
 /** The vocabulary endpoints. */
 export class VocabularyRepository {

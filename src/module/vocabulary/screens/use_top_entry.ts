@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { navigation } from '../../../services/navigation/navigation.service';
+import { navigation } from '@services/navigation/navigation.service';
 
 /** Whether the screen that called this while it was first drawn is still the top entry. */
 export function useIsTopEntry(): () => boolean {

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { FlashCardWidget, type FlashCardHandle } from '../../../constant/widget/flash_card/lazy_flash_card';
-import { CardPager } from '../../../constant/widget/pager/card_pager';
-import { clampPage, pageKeys } from '../../../constant/widget/pager/card_pager.types';
-import type { PageMove } from '../../../constant/widget/pager/page_controller';
-import { usePagerKeys } from '../../../constant/widget/pager/pager_keys';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
-import { LoadFailedView } from '../../../constant/widget/load_state/load_state.widget';
-import { navigation } from '../../../services/navigation/navigation.service';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { FlashCardWidget, type FlashCardHandle } from '@kit/widget/flash_card/lazy_flash_card';
+import { CardPager } from '@kit/widget/pager/card_pager';
+import { clampPage, pageKeys } from '@kit/widget/pager/card_pager.types';
+import type { PageMove } from '@kit/widget/pager/page_controller';
+import { usePagerKeys } from '@kit/widget/pager/pager_keys';
+import { appColors } from '@kit/theme/theme.constant';
+import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
+import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
+import { speakWord } from '@services/app_tts/speak_word';
+import { navigation } from '@services/navigation/navigation.service';
 import type { VocabularyController } from '../controller/vocabulary.controller';
 import type { WordDeck } from '../model/word_deck';
 import { useIsTopEntry } from './use_top_entry';
@@ -128,6 +129,8 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
                 isFavourite={marks[i]}
                 onFavourite={() => deck.toggleMark(i)}
                 onNext={() => moveTo(i + 1)}
+                onSpeak={speakWord}
+                onClose={() => navigation.pop()}
               />
             )}
           />

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
-import { Icon } from '../../../constant/widget/icon/icon.widget';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { registry, useScopedController } from '../../../services/registry/controller_registry';
-import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
-import { VocabularyBookmarkDisplayScreen } from '../../bookmarks/screens/vocabulary/vocabulary_bookmark_display.screen';
-import { LoadGate } from '../../../constant/widget/load_state/load_state.widget';
+import { customText } from '@kit/app_style/text.style';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { appColors } from '@kit/theme/theme.constant';
+import { navigation } from '@services/navigation/navigation.service';
+import { useScopedController } from '@services/registry/controller_registry';
+import { openSearchedWord } from '../ports';
+import { LoadGate } from '@kit/widget/load_state/load_state.widget';
 import { VocabularyController } from '../controller/vocabulary.controller';
 import type { VocabularyTopic } from '../model/vocabulary_topic.model';
 import { openSearchPage } from '../widgets/custom_search_bar.widget';
@@ -22,9 +21,9 @@ function wordCount(count: string): string {
 /** Opens the search page, then the word view of the hit chosen there. */
 export async function searchAndOpenWord(controller: VocabularyController): Promise<void> {
   const hit = await openSearchPage(controller);
-  const bookmarks = registry.maybeFind(BookmarksController);
-  if (!hit || !bookmarks) return;
-  navigation.push(() => <VocabularyBookmarkDisplayScreen wordId={hit.id} isFromSearch controller={bookmarks} />);
+  const open = openSearchedWord.find();
+  if (!hit || !open) return;
+  open(hit.id);
 }
 
 /** The vocabulary section: its lists, each opening its flash cards, and the word search. */

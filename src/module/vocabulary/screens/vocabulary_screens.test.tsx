@@ -1,17 +1,17 @@
-import { asResults } from '../../../services/http/fake_results';
+import { asResults } from '@services/http/fake_results';
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { showToast } from '../../../constant/widget/toast/toast';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { NavigationHost } from '../../../navigation_host';
-import { registry } from '../../../services/registry/controller_registry';
-import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
+import { showToast } from '@kit/widget/toast/toast';
+import { navigation } from '@services/navigation/navigation.service';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
+import { registry } from '@services/registry/controller_registry';
+import { BookmarksController } from '@features/bookmarks';
 import { VocabularyController } from '../controller/vocabulary.controller';
 import { VocabularyListScreen } from './vocabulary_list.screen';
 
-jest.mock('../../../constant/widget/toast/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../constant/widget/html_tag_parser/html_parser.widget', () => {
+jest.mock('@kit/widget/toast/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@kit/widget/html_tag_parser/html_parser.widget', () => {
   const { Text } = require('react-native');
   return { parseHtmlData: (html: string) => <Text>{html}</Text> };
 });
@@ -151,7 +151,7 @@ describe('VocabularyListScreen', () => {
     await settle();
     const {
       VocabularyBookmarkDisplayScreen,
-    } = require('../../bookmarks/screens/vocabulary/vocabulary_bookmark_display.screen');
+    } = require('@features/bookmarks/screens/vocabulary/vocabulary_bookmark_display.screen');
     // The word's details come without a mark: what the view shows is the bookmarks' own.
     act(() => {
       navigation.push(() => <VocabularyBookmarkDisplayScreen wordId="w-abate" isFromSearch controller={bookmarks} />);

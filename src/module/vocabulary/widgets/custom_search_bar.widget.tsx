@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { customText } from '../../../constant/app_style/text.style';
-import { Icon } from '../../../constant/widget/icon/icon.widget';
-import { appColors } from '../../../constant/theme/theme.constant';
-import { useEntryTitleRef } from '../../../services/navigation/entry_key';
-import { navigation } from '../../../services/navigation/navigation.service';
-import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { customText } from '@kit/app_style/text.style';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { appColors } from '@kit/theme/theme.constant';
+import { useEntryTitleRef } from '@services/navigation/entry_key';
+import { navigation } from '@services/navigation/navigation.service';
+import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { SearchDebounce } from '../controller/search_debounce';
 import type { VocabularyController } from '../controller/vocabulary.controller';
 import type { VocabSearchModel } from '../model/vocabulary_search.model';

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { customText } from '../../../../constant/app_style/text.style';
-import { CustomAppBar } from '../../../../constant/widget/app_bar/custom_appbar.widget';
-import { Watermark } from '../../../../constant/widget/app_logo';
-import { toggleState } from '../../../../constant/widget/button/toggle_state';
-import { parseHtmlData } from '../../../../constant/widget/html_tag_parser/html_parser.widget';
-import { Icon } from '../../../../constant/widget/icon/icon.widget';
-import { appColors } from '../../../../constant/theme/theme.constant';
-import { optionLetter } from '../../../../constant/widget/option/option_tile.widget';
-import { ThinProgressBar } from '../../../../constant/widget/progress/thin_progress_bar.widget';
+import { customText } from '@kit/app_style/text.style';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '@kit/widget/app_logo';
+import { toggleState } from '@kit/widget/button/toggle_state';
+import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { appColors } from '@kit/theme/theme.constant';
+import { optionLetter } from '@kit/widget/option/option_tile.widget';
+import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import type { BookmarksController } from '../../controller/bookmarks.controller';
 import { BookmarkQuestionOptionWidget } from '../../widgets/bookmark_question_option.widget';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { navigation } from '../../../../services/navigation/navigation.service';
-import { registry } from '../../../../services/registry/controller_registry';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
 import { BookmarksController } from '../../controller/bookmarks.controller';
 import { BookmarkList } from '../../widgets/bookmark_list.widget';
 import { QuestionBookmarkDisplayScreen } from './question_bookmark_display.screen';

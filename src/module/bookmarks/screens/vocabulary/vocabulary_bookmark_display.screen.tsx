@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CustomAppBar } from '../../../../constant/widget/app_bar/custom_appbar.widget';
-import { Watermark } from '../../../../constant/widget/app_logo';
-import { FlashCardWidget } from '../../../../constant/widget/flash_card/lazy_flash_card';
-import { appColors } from '../../../../constant/theme/theme.constant';
-import { registry } from '../../../../services/registry/controller_registry';
-import { VocabularyController } from '../../../vocabulary/controller/vocabulary.controller';
-import { ThinProgressBar } from '../../../../constant/widget/progress/thin_progress_bar.widget';
-import type { BookmarksController } from '../../controller/bookmarks.controller';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { Watermark } from '@kit/widget/app_logo';
+import { FlashCardWidget } from '@kit/widget/flash_card/lazy_flash_card';
+import { appColors } from '@kit/theme/theme.constant';
+import { speakWord } from '@services/app_tts/speak_word';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
+import { VocabularyController, openSearchedWord } from '@features/vocabulary';
+import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
+import { BookmarksController } from '../../controller/bookmarks.controller';
 
 export interface VocabularyBookmarkDisplayScreenProps {
   wordId: string;
@@ -54,6 +56,8 @@ export const VocabularyBookmarkDisplayScreen = observer(function VocabularyBookm
             hasNext={false}
             onNext={noop}
             onFavourite={onFavourite}
+            onSpeak={speakWord}
+            onClose={() => navigation.pop()}
           />
         </View>
       )}
@@ -64,4 +68,11 @@ export const VocabularyBookmarkDisplayScreen = observer(function VocabularyBookm
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1, justifyContent: 'center' },
+});
+
+// A word found by the vocabulary search opens here, while the bookmarks are open.
+openSearchedWord.provide(() => {
+  const bookmarks = registry.maybeFind(BookmarksController);
+  if (!bookmarks) return undefined;
+  return (wordId) => navigation.push(() => <VocabularyBookmarkDisplayScreen wordId={wordId} isFromSearch controller={bookmarks} />);
 });

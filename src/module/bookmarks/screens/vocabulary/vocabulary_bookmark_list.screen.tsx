@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { appColors } from '../../../../constant/theme/theme.constant';
-import { Icon } from '../../../../constant/widget/icon/icon.widget';
-import { navigation } from '../../../../services/navigation/navigation.service';
-import { registry } from '../../../../services/registry/controller_registry';
-import { openWordDeck } from '../../../vocabulary/screens/vocabulary_items.screen';
+import { appColors } from '@kit/theme/theme.constant';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
+import { openWordDeck } from '@features/vocabulary';
 import { BookmarksController } from '../../controller/bookmarks.controller';
 import { BookmarkList } from '../../widgets/bookmark_list.widget';
 import { VocabularyBookmarkDisplayScreen } from './vocabulary_bookmark_display.screen';

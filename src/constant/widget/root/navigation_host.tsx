@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { appColors } from './constant/theme/theme.constant';
-import { BannerView } from './constant/widget/banner/banner_view';
-import { LiveRegion } from './constant/widget/live_region/live_region';
-import { ToastHost } from './constant/widget/toast/lazy_toast';
-import { EntryKeyContext, EntryTitleContext, type TitleSlot } from './services/navigation/entry_key';
+import { appColors } from '@kit/theme/theme.constant';
+import { BannerView } from '@kit/widget/banner/banner_view';
+import { LiveRegion } from '@kit/widget/live_region/live_region';
+import { ToastHost } from '@kit/widget/toast/lazy_toast';
+import { EntryKeyContext, EntryTitleContext, type TitleSlot } from '@services/navigation/entry_key';
 import {
   afterDraw,
   focusIsLost,
@@ -15,9 +15,9 @@ import {
   holdsFocus,
   setOutOfReach,
   trapTab,
-} from './services/navigation/layer_focus';
-import { listenForEscape } from './services/navigation/escape_key';
-import { navigation, type NavEntry, type RouteBuilder, type RouteName } from './services/navigation/navigation.service';
+} from '@services/navigation/layer_focus';
+import { listenForEscape } from '@services/navigation/escape_key';
+import { navigation, type NavEntry, type RouteBuilder, type RouteName } from '@services/navigation/navigation.service';
 
 export type RouteTable = Record<RouteName, RouteBuilder>;
 

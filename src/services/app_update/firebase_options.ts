@@ -1,4 +1,4 @@
-import { appConfig, type FirebaseOptions } from './constant/config/app_config';
+import { appConfig, type FirebaseOptions } from '@services/config/app_config';
 
 export type { FirebaseOptions };
 

@@ -1,19 +1,19 @@
 import React from 'react';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { bannerQueue } from './services/banner/banner_queue';
-import { customSnackBar } from './constant/widget/snackbar.widget';
-import { customPopUpLoader, customPopUpNotification } from './constant/widget/pop_up/pop_up.widget';
-import { LayerTitle } from './constant/widget/layer_title.widget';
-import { showToast } from './constant/widget/toast/toast';
-import { CustomAppBar } from './constant/widget/app_bar/custom_appbar.widget';
-import { useBackRefusal } from './services/navigation/entry_key';
-import { navigation } from './services/navigation/navigation.service';
+import { bannerQueue } from '@services/banner/banner_queue';
+import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { customPopUpLoader, customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
+import { LayerTitle } from '@kit/widget/layer_title.widget';
+import { showToast } from '@kit/widget/toast/toast';
+import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
+import { useBackRefusal } from '@services/navigation/entry_key';
+import { navigation } from '@services/navigation/navigation.service';
 import { NavigationHost } from './navigation_host';
 
 // The platform's ends of back: the browser's history and the Escape key, as the web build has them.
 const mockBrowser = { depth: 0, onBack: (_depth: number) => undefined as void, onEscape: () => false };
-jest.mock('./services/navigation/navigation_history', () => ({
+jest.mock('@services/navigation/navigation_history', () => ({
   createNavHistory: () => ({
     start: (onBack: (depth: number) => void) => void (mockBrowser.onBack = onBack),
     pushed: () => void (mockBrowser.depth += 1),
@@ -21,7 +21,7 @@ jest.mock('./services/navigation/navigation_history', () => ({
     initialRoute: () => undefined,
   }),
 }));
-jest.mock('./services/navigation/escape_key', () => ({
+jest.mock('@services/navigation/escape_key', () => ({
   listenForEscape: (onEscape: () => boolean) => {
     mockBrowser.onEscape = onEscape;
     return () => undefined;

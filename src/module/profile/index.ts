@@ -1,0 +1,2 @@
+// What other features may use of the profile.
+export { ProfileScreen } from './screens/profile.screen';

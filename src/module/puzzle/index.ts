@@ -1,0 +1,3 @@
+// What other features may use of the puzzle.
+export { PuzzleController } from './controller/puzzle.controller';
+export { PuzzleLevelScreen } from './screens/puzzle_level.screen';
