@@ -12,6 +12,7 @@ export * from './topics.ts';
 export * from './attempts.ts';
 export * from './bookmarks.ts';
 export * from './vocabulary.ts';
+export * from './health.ts';
 
 export const endpoints = {
   login: auth.login,

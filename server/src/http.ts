@@ -46,14 +46,15 @@ export const callerOf = (req: FastifyRequest): Caller => ({ userId: currentUser(
 /** Query texts are checked by pattern, not coerced, so that bodies can stay strictly typed. */
 const pageOf = (q: { page?: string }) => Number(q.page ?? '1');
 
-/** Answers one page of a list: the items `read` finds on it and where the page stands in the whole. */
-export async function pagedAnswer<T>(
+/** Answers one page of a list: the items `read` finds on it, each as `each` writes it, and where the page stands in the whole. */
+export async function pagedAnswer<T, J>(
   query: { page?: string },
   size: number,
   message: string,
   read: (page: number, size: number) => Promise<{ items: T[]; total: number }>,
+  each: (item: T) => J,
 ) {
   const page = pageOf(query);
   const { items, total } = await read(page, size);
-  return { data: { items, meta: pageMeta(total, page, size) }, message };
+  return { data: { items: items.map(each), meta: pageMeta(total, page, size) }, message };
 }

@@ -7,12 +7,12 @@ import {
   logIn,
   logOut,
   setOwnStatus,
-  userJson,
   userOfToken,
 } from '../domain/sessions.js';
 import { unauthorized } from '../domain/errors.js';
 import { currentUser } from '../http.js';
 import { endpoints } from '../../../contract/index.ts';
+import { userJson } from '../wire/auth.js';
 import { sendWith, serve } from './serve.js';
 import { loginCounter, TooManyLogins } from '../domain/login_limits.js';
 
