@@ -12,7 +12,6 @@ export * from './topics.ts';
 export * from './attempts.ts';
 export * from './bookmarks.ts';
 export * from './vocabulary.ts';
-export * from './health.ts';
 
 export const endpoints = {
   login: auth.login,

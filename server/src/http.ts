@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { unauthorized } from './domain/errors.js';
-import type { Caller, Link } from './domain/caller.js';
+import type { Link } from './wire/link.js';
 import type { SessionUser } from './domain/sessions.js';
 
 declare module 'fastify' {
@@ -39,9 +39,6 @@ export interface PageMeta {
 function pageMeta(totalItems: number, page: number, size: number): PageMeta {
   return { totalItems, totalPages: Math.ceil(totalItems / size), currentPage: page, itemsPerPage: size };
 }
-
-/** The signed-in user of the request and the links drawn for it. */
-export const callerOf = (req: FastifyRequest): Caller => ({ userId: currentUser(req).id, link: linkFor(req) });
 
 /** Query texts are checked by pattern, not coerced, so that bodies can stay strictly typed. */
 const pageOf = (q: { page?: string }) => Number(q.page ?? '1');

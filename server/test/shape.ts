@@ -40,7 +40,9 @@ export function expectationErrors(value: unknown, expected: Record<string, Expec
       }
       if (want === 'null') return v === null ? [] : [`${path}: expected null, got ${JSON.stringify(v)}`];
       if (want === 'digits')
-        return typeof v === 'string' && /^[0-9]+$/.test(v) ? [] : [`${path}: expected digits, got ${JSON.stringify(v)}`];
+        return typeof v === 'string' && /^[0-9]+$/.test(v)
+          ? []
+          : [`${path}: expected digits, got ${JSON.stringify(v)}`];
       return v === null || v === undefined ? [`${path}: expected a value, got ${JSON.stringify(v)}`] : [];
     }),
   );

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { harness, answerKey, IDS, type Harness, type Reply } from './helpers.js';
 import { expectationErrors, schemaErrors, type Expected } from './shape.js';
 import { DEMO_STUDENT } from '../src/demo/seed.js';
-import { endpoints, health, type Endpoint } from '../../contract/index.ts';
+import { endpoints, type Endpoint } from '../../contract/index.ts';
+import { health } from '../../contract/health.ts';
 
 // Where the contract allows null but the seeded account and content always have a value.
 const userSet = (at: string): Record<string, Expected> => ({

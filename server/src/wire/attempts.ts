@@ -15,7 +15,7 @@ import type {
   PendingEntry,
   RecordedAnswer,
 } from '../domain/attempts.js';
-import type { Link } from '../domain/caller.js';
+import type { Link } from './link.js';
 import type { LoadedQuestion } from '../domain/questions.js';
 
 // The app reads an entry's outcome as the text "true" or "false".
@@ -37,12 +37,19 @@ export const recordedJson = (r: RecordedAnswer): AnswerOf<typeof validateAnswer>
   remainingQuestions: r.remaining,
 });
 
-export const finishedJson = (f: FinishedAttempt): AnswerOf<typeof finishAttempt>['data'] => ({ id: f.logId, status: f.status, scores: f.scores });
+export const finishedJson = (f: FinishedAttempt): AnswerOf<typeof finishAttempt>['data'] => ({
+  id: f.logId,
+  status: f.status,
+  scores: f.scores,
+});
 
 const questionHead = (q: LoadedQuestion, link: Link) => ({ id: q.row.id, question: link(q.row.question) });
 const optionHead = (o: OptionsTable) => ({ id: o.id, option: o.option });
 
-export function pendingQuestionJson({ entry, question: q, bookmarkIds }: PendingEntry, link: Link): PendingQuestionJson {
+export function pendingQuestionJson(
+  { entry, question: q, bookmarkIds }: PendingEntry,
+  link: Link,
+): PendingQuestionJson {
   return {
     id: entry.id,
     status: entry.status,

@@ -8,7 +8,7 @@ import type {
 import type { AnswerOf } from '../../../contract/endpoint.ts';
 import { bool } from '../db.js';
 import type { BookmarkedQuestion, BookmarkedWord, QuestionReview, Toggled } from '../domain/bookmarks.js';
-import type { Link } from '../domain/caller.js';
+import type { Link } from './link.js';
 
 // A toggle answers the bookmark with what it marks under the toggle's own field.
 export const questionToggleJson = (t: Toggled): AnswerOf<typeof toggleFavouriteQuestion>['data'] => ({

@@ -1,5 +1,5 @@
 import type { TopicDetailsJson, TopicJson } from '../../../contract/topics.ts';
-import type { Link } from '../domain/caller.js';
+import type { Link } from './link.js';
 import type { TopicRecord, TopicWithChildren } from '../domain/topics.js';
 
 export function topicJson(t: TopicRecord, link: Link): TopicJson {

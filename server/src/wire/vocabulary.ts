@@ -1,6 +1,6 @@
 import type { AnswerOf } from '../../../contract/endpoint.ts';
 import type { searchWords, VocabularyListJson, WordJson } from '../../../contract/vocabulary.ts';
-import type { Link } from '../domain/caller.js';
+import type { Link } from './link.js';
 import type { VocabularyListRecord, WordRecord } from '../domain/vocabulary.js';
 
 export const wordJson = ({ word: w, bookmarkIds }: WordRecord, link: Link): WordJson => ({
