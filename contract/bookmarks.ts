@@ -86,3 +86,19 @@ export const wordDetails = endpoint({
   params: IdParams('wordId'),
   responses: { 200: Answered(Word) },
 });
+
+/** The most words one request for details may name: a whole first page of bookmarks by default. */
+export const MAX_WORDS_PER_DETAILS = 500;
+
+/** A deck's words in one request: those of the ids that exist, each once, in the order asked. */
+export const wordsDetails = endpoint({
+  method: 'POST',
+  path: 'api/v1/vocabulary-words/details',
+  body: {
+    type: 'object',
+    required: ['ids'],
+    additionalProperties: false,
+    properties: { ids: { type: 'array', minItems: 1, maxItems: MAX_WORDS_PER_DETAILS, items: IdText } },
+  },
+  responses: { 200: Answered(ListOf(Word)) },
+});

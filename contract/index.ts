@@ -3,7 +3,6 @@ import * as attempts from './attempts.ts';
 import * as auth from './auth.ts';
 import * as bookmarks from './bookmarks.ts';
 import * as topics from './topics.ts';
-import * as review from './review.ts';
 import * as vocabulary from './vocabulary.ts';
 
 export * from './endpoint.ts';
@@ -38,12 +37,9 @@ export const endpoints = {
   favouriteWords: bookmarks.favouriteWords,
   questionDetails: bookmarks.questionDetails,
   wordDetails: bookmarks.wordDetails,
+  wordsDetails: bookmarks.wordsDetails,
 
   vocabularyLists: vocabulary.vocabularyLists,
   vocabularyWords: vocabulary.vocabularyWords,
   searchWords: vocabulary.searchWords,
-
-  reviewDeck: review.reviewDeck,
-  submitRatings: review.submitRatings,
-  reviewStats: review.reviewStats,
 } as const;

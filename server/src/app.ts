@@ -7,7 +7,8 @@ import { MAX_BODY_DEPTH, nestedDeeperThan, refuseControlCharacters } from './inp
 import { loggerOptions, type LogStream } from './logging.js';
 import { clientErrorHandler, refuseExpectation, refuseMissingHost, sendRefusal, SHUTTING_DOWN } from './refusals.js';
 import { HttpError, badRequest } from './domain/errors.js';
-import * as schema from './schemas.js';
+import { health } from '../../contract/health.ts';
+import { serve } from './routes/serve.js';
 import { authentication, authRoutes } from './routes/auth.js';
 import { topicRoutes } from './routes/topics.js';
 import { attemptRoutes } from './routes/attempts.js';
@@ -30,8 +31,6 @@ function proxyTrust(trust: TrustProxy): false | string[] | ((address: string, ho
   if (typeof trust !== 'number') return trust;
   return (_address, hop) => hop < trust;
 }
-
-const HEALTH_RESPONSE = { 200: schema.answered(schema.objectOf({ ok: schema.flag })) };
 
 export async function buildApp(config: Config, db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -114,6 +113,6 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
     },
     { prefix: '/api/v1' },
   );
-  app.get('/health', { schema: { response: HEALTH_RESPONSE } }, async () => ({ data: { ok: true }, message: 'ok' }));
+  serve(app, health, {}, async () => ({ data: { ok: true }, message: 'ok' }));
   return app;
 }

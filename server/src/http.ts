@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { unauthorized } from './domain/errors.js';
-import type { Caller, Link } from './domain/caller.js';
+import type { Link } from './wire/link.js';
 import type { SessionUser } from './domain/sessions.js';
 
 declare module 'fastify' {
@@ -40,20 +40,18 @@ function pageMeta(totalItems: number, page: number, size: number): PageMeta {
   return { totalItems, totalPages: Math.ceil(totalItems / size), currentPage: page, itemsPerPage: size };
 }
 
-/** The signed-in user of the request and the links drawn for it. */
-export const callerOf = (req: FastifyRequest): Caller => ({ userId: currentUser(req).id, link: linkFor(req) });
-
 /** Query texts are checked by pattern, not coerced, so that bodies can stay strictly typed. */
 const pageOf = (q: { page?: string }) => Number(q.page ?? '1');
 
-/** Answers one page of a list: the items `read` finds on it and where the page stands in the whole. */
-export async function pagedAnswer<T>(
+/** Answers one page of a list: the items `read` finds on it, each as `each` writes it, and where the page stands in the whole. */
+export async function pagedAnswer<T, J>(
   query: { page?: string },
   size: number,
   message: string,
   read: (page: number, size: number) => Promise<{ items: T[]; total: number }>,
+  each: (item: T) => J,
 ) {
   const page = pageOf(query);
   const { items, total } = await read(page, size);
-  return { data: { items, meta: pageMeta(total, page, size) }, message };
+  return { data: { items: items.map(each), meta: pageMeta(total, page, size) }, message };
 }

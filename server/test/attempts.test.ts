@@ -1,7 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { harness, answerKey, IDS, type Harness } from './helpers.js';
-import { listOf, shapeErrors, type Shape } from './shape.js';
+import { expectationErrors, schemaErrors, type Expected } from './shape.js';
+import { questionDetails } from '../../contract/bookmarks.ts';
 
 const TOPIC = IDS.multiAnswerTopic; // three questions, each with two right options
 
@@ -304,20 +305,14 @@ describe('question details show the answers only to who may see them', () => {
   });
   after(() => h.close());
 
-  const OPTION = { id: 'text', option: 'text', position: 'int' };
-  const DETAILS = (option: Shape): Shape => ({
-    data: {
-      id: 'text',
-      question: 'text',
-      status: 'text',
-      difficulty: 'text',
-      options: listOf(option, 2),
-      topic: { id: 'text', name: 'text' },
-    },
-    message: 'text',
-  });
-  const HIDDEN = DETAILS({ ...OPTION, remarks: 'null', is_correct: 'null' });
-  const SHOWN = DETAILS({ ...OPTION, remarks: 'text|null', is_correct: 'bool' });
+  type Shape = Record<string, Expected>;
+  const DETAILS = { 'data.question': 'set', 'data.options': 2 } as const;
+  const HIDDEN: Shape = { ...DETAILS, 'data.options[].remarks': 'null', 'data.options[].is_correct': 'null' };
+  const SHOWN: Shape = { ...DETAILS, 'data.options[].is_correct': 'set' };
+  const shapeErrors = (body: unknown, shape: Shape) => [
+    ...schemaErrors(body, questionDetails.responses[200]),
+    ...expectationErrors(body, shape),
+  ];
 
   it('to a student who bookmarked the question or answered it in a finished attempt, never mid-attempt', async () => {
     const s = await h.student();

@@ -1,65 +1,21 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { harness, answerKey, IDS, type Harness, type Reply } from './helpers.js';
-import { listOf, shapeErrors, type Shape } from './shape.js';
+import { expectationErrors, schemaErrors, type Expected } from './shape.js';
 import { DEMO_STUDENT } from '../src/demo/seed.js';
+import { endpoints, type Endpoint } from '../../contract/index.ts';
+import { health } from '../../contract/health.ts';
 
-const PAGE_META = { totalItems: 'int', totalPages: 'int', currentPage: 'int', itemsPerPage: 'int' };
-const TOPIC: Shape = {
-  id: 'text',
-  name: 'text',
-  description: 'text|null',
-  status: 'bool',
-  childrenCount: 'int',
-  attemptedCount: 'int',
-  scores: { totalcount: 'digits', correctcount: 'digits' },
-  questionCount: 'int',
-  attemptedLog: listOf({ id: 'text', status: 'text' }, 0),
-  is_parent: 'bool',
-  is_child: 'bool',
-  is_new: 'bool',
-};
-const USER: Shape = {
-  id: 'text',
-  email: 'text',
-  device_id: 'text',
-  device_platform: 'text',
-  refresh_token: 'null',
-  provider: 'text',
-  is_first_time_login: 'bool',
-  is_logged_in: 'bool',
-  user_type: 'text',
-  role: 'text',
-  status: 'text',
-  last_login_at: 'text',
-  user_detail: {
-    id: 'text',
-    username: 'text|null',
-    contact: 'text|null',
-    display_image_url: 'text|null',
-    location: 'text|null',
-    time: 'text|null',
-    dob: 'text|null',
-    gender: 'text|null',
-    is_email_verified: 'bool',
-    is_kyc_verified: 'bool',
-    has_premium_subscription: 'bool',
-    access_count: 'int',
-  },
-};
-const WORD: Shape = {
-  id: 'text',
-  word: 'text',
-  description: 'text',
-  status: 'text',
-  favouriteVocabulary: listOf({ id: 'text' }, 0),
-};
-const ok = (data: Shape): Shape => ({ data, message: 'text' });
+// Where the contract allows null but the seeded account and content always have a value.
+const userSet = (at: string): Record<string, Expected> => ({
+  [`${at}.device_id`]: 'set',
+  [`${at}.last_login_at`]: 'set',
+});
 
 interface Row {
-  endpoint: string;
+  entry: Endpoint;
   send: (h: Harness, s: State) => Promise<Reply>;
-  expect: Shape;
+  also?: Record<string, Expected>;
 }
 interface State {
   token: string;
@@ -68,26 +24,26 @@ interface State {
   questionId?: string;
 }
 
-// Every endpoint of the app, in an order that lets later rows use what earlier ones made.
+// Every endpoint of the contract, in an order that lets later rows use what earlier ones made.
 const ROWS: Row[] = [
-  { endpoint: 'POST auth/login', send: (h) => h.login(DEMO_STUDENT), expect: ok({ token: 'text', user: USER }) },
+  { entry: endpoints.login, send: (h) => h.login(DEMO_STUDENT), also: userSet('data.user') },
   {
-    endpoint: 'GET user/current_logged_in',
+    entry: endpoints.currentUser,
     send: (h, s) => h.call('GET', '/api/v1/user/current_logged_in', { token: s.token }),
-    expect: ok(USER),
+    also: userSet('data'),
   },
   {
-    endpoint: 'GET topics/all',
+    entry: endpoints.allTopics,
     send: (h, s) => h.call('GET', '/api/v1/topics/all?page=1', { token: s.token }),
-    expect: ok({ items: listOf(TOPIC), meta: PAGE_META }),
+    also: { 'data.items': 1 },
   },
   {
-    endpoint: 'GET topics/:id/details',
+    entry: endpoints.topicDetails,
     send: (h, s) => h.call('GET', `/api/v1/topics/${IDS.deeperBranch}/details`, { token: s.token }),
-    expect: ok({ ...(TOPIC as object), totalQuestions: 'int', children: listOf(TOPIC) }),
+    also: { 'data.children': 1 },
   },
   {
-    endpoint: 'POST attempted-logs/:topic/start',
+    entry: endpoints.startAttempt,
     send: async (h, s) => {
       const r = await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, {
         token: s.token,
@@ -96,33 +52,25 @@ const ROWS: Row[] = [
       s.logId = r.body?.data?.id;
       return r;
     },
-    expect: ok({ id: 'text', status: 'text' }),
   },
   {
-    endpoint: 'GET questions/students',
+    entry: endpoints.studentQuestions,
     send: async (h, s) => {
       const r = await h.call('GET', `/api/v1/questions/students?log_id=${s.logId}&page=1`, { token: s.token });
       s.entryId = r.body?.data?.items?.[0]?.id;
       s.questionId = r.body?.data?.items?.[0]?.question?.id;
       return r;
     },
-    expect: ok({
-      items: listOf({
-        id: 'text',
-        status: 'text',
-        question: {
-          id: 'text',
-          question: 'text',
-          status: 'text',
-          options: listOf({ id: 'text', option: 'text', is_correct: 'null' }, 2),
-          favouriteQuestions: listOf({ id: 'text' }, 0),
-        },
-      }),
-      meta: PAGE_META,
-    }),
+    also: {
+      'data.items': 1,
+      'data.items[].question.question': 'set',
+      'data.items[].question.options': 2,
+      // The right answers stay hidden while the attempt runs.
+      'data.items[].question.options[].is_correct': 'null',
+    },
   },
   {
-    endpoint: 'POST attempted-logs/validate',
+    entry: endpoints.validateAnswer,
     send: async (h, s) => {
       const key = await answerKey(h.db, s.questionId!);
       return h.call('POST', '/api/v1/attempted-logs/validate', {
@@ -130,10 +78,9 @@ const ROWS: Row[] = [
         body: { attemptedLog: s.entryId, question: s.questionId, user_answer: key.right },
       });
     },
-    expect: ok({ id: 'text', status: 'text' }),
   },
   {
-    endpoint: 'POST attempted-logs/:log/finish',
+    entry: endpoints.finishAttempt,
     send: async (h, s) => {
       // Answer the rest, then finish.
       for (;;) {
@@ -148,127 +95,98 @@ const ROWS: Row[] = [
       }
       return h.call('POST', `/api/v1/attempted-logs/${s.logId}/finish`, { token: s.token, body: {} });
     },
-    expect: ok({ id: 'text', status: 'text', scores: { correctCount: 'int', totalQuestions: 'int' } }),
   },
   {
-    endpoint: 'GET attempted-logs/topic/:topic',
+    entry: endpoints.attemptsOfTopic,
     send: (h, s) => h.call('GET', `/api/v1/attempted-logs/topic/${IDS.leafWithQuestions}`, { token: s.token }),
-    expect: ok(
-      listOf({
-        id: 'text',
-        status: 'text',
-        created_at: 'text',
-        attemptedLogDetails: listOf({
-          id: 'text',
-          is_correct: 'truthText',
-          status: 'text',
-          question: {
-            id: 'text',
-            question: 'text',
-            status: 'text',
-            options: listOf({ id: 'text', option: 'text', is_correct: 'bool' }, 2),
-          },
-        }),
-      }),
-    ),
+    also: {
+      data: 1,
+      'data[].attemptedLogDetails': 1,
+      'data[].attemptedLogDetails[].question.question': 'set',
+      'data[].attemptedLogDetails[].question.options': 2,
+    },
   },
   {
-    endpoint: 'GET attempted-logs/:log',
+    entry: endpoints.attemptDetails,
     send: (h, s) => h.call('GET', `/api/v1/attempted-logs/${s.logId}`, { token: s.token }),
-    expect: ok({
-      id: 'text',
-      status: 'text',
-      created_at: 'text',
-      attemptedLogDetails: listOf({
-        id: 'text',
-        is_correct: 'truthText',
-        status: 'text',
-        userSelectedOptions: listOf({ id: 'text', is_correct: 'bool', options: { id: 'text', option: 'text' } }),
-        question: {
-          question: 'text',
-          options: listOf({ id: 'text', option: 'text', remarks: 'text', is_correct: 'bool' }, 2),
-        },
-      }),
-      scores: { correctCount: 'int', totalQuestions: 'int' },
-    }),
+    also: {
+      'data.attemptedLogDetails': 1,
+      'data.attemptedLogDetails[].userSelectedOptions': 1,
+      'data.attemptedLogDetails[].question.question': 'set',
+      'data.attemptedLogDetails[].question.options': 2,
+      'data.attemptedLogDetails[].question.options[].remarks': 'set',
+    },
   },
   {
-    endpoint: 'POST favourite-questions/create',
+    entry: endpoints.toggleFavouriteQuestion,
     send: (h, s) =>
       h.call('POST', '/api/v1/favourite-questions/create', { token: s.token, body: { question: s.questionId } }),
-    expect: ok({ question: { id: 'text' }, is_favourite: 'bool' }),
   },
   {
-    endpoint: 'GET favourite-questions/all',
+    entry: endpoints.favouriteQuestions,
     send: (h, s) => h.call('GET', '/api/v1/favourite-questions/all?page=1', { token: s.token }),
-    expect: ok({ items: listOf({ id: 'text', question: { id: 'text', question: 'text' } }), meta: PAGE_META }),
+    also: { 'data.items': 1, 'data.items[].question.question': 'set' },
   },
   {
-    endpoint: 'GET questions/details/:question',
+    entry: endpoints.questionDetails,
     send: (h, s) => h.call('GET', `/api/v1/questions/details/${s.questionId}`, { token: s.token }),
-    expect: ok({
-      id: 'text',
-      question: 'text',
-      status: 'text',
-      difficulty: 'text',
-      options: listOf({ id: 'text', option: 'text', remarks: 'text', is_correct: 'bool', position: 'int' }, 2),
-      topic: { name: 'text' },
-    }),
+    also: {
+      'data.question': 'set',
+      'data.options': 2,
+      // Bookmarked and answered: the answers are shown.
+      'data.options[].remarks': 'set',
+      'data.options[].is_correct': 'set',
+    },
   },
   {
-    endpoint: 'GET vocabulary/all',
+    entry: endpoints.vocabularyLists,
     send: (h, s) => h.call('GET', '/api/v1/vocabulary/all?page=1', { token: s.token }),
-    expect: ok({
-      items: listOf({
-        vocabulary_id: 'text',
-        vocabulary_name: 'text',
-        vocabulary_description: 'text|null',
-        vocabulary_status: 'bool',
-        vocabulary_words_count: 'digits',
-      }),
-      meta: PAGE_META,
-    }),
+    also: { 'data.items': 1, 'data.items[].vocabulary_words_count': 'digits' },
   },
   {
-    endpoint: 'GET vocabulary-words/associated/:vocabulary',
+    entry: endpoints.vocabularyWords,
     send: (h, s) => h.call('GET', `/api/v1/vocabulary-words/associated/${IDS.vocabulary}`, { token: s.token }),
-    expect: ok(listOf(WORD, 8)),
+    also: { data: 8, 'data[].description': 'set' },
   },
   {
-    endpoint: 'GET vocabulary-words/search',
+    entry: endpoints.searchWords,
     send: (h, s) => h.call('GET', '/api/v1/vocabulary-words/search?searchTerm=ab', { token: s.token }),
-    expect: ok(listOf({ id: 'text', word: 'text' })),
+    also: { data: 1 },
   },
   {
-    endpoint: 'POST favourite-vocabulary/create',
+    entry: endpoints.toggleFavouriteWord,
     send: (h, s) =>
       h.call('POST', '/api/v1/favourite-vocabulary/create', { token: s.token, body: { vocabularyWords: IDS.word } }),
-    expect: ok({ vocabularyWords: { id: 'text' }, is_favourite: 'bool' }),
   },
   {
-    endpoint: 'GET favourite-vocabulary/all',
+    entry: endpoints.favouriteWords,
     send: (h, s) => h.call('GET', '/api/v1/favourite-vocabulary/all?page=1', { token: s.token }),
-    expect: ok({ items: listOf({ id: 'text', vocabularyWords: { id: 'text', word: 'text' } }), meta: PAGE_META }),
+    also: { 'data.items': 1 },
   },
   {
-    endpoint: 'GET vocabulary-words/details/:word',
+    entry: endpoints.wordDetails,
     send: (h, s) => h.call('GET', `/api/v1/vocabulary-words/details/${IDS.word}`, { token: s.token }),
-    expect: ok(WORD),
+    also: { 'data.description': 'set' },
   },
   {
-    endpoint: 'POST vocabulary-words/details',
+    entry: endpoints.wordsDetails,
     send: (h, s) =>
       h.call('POST', '/api/v1/vocabulary-words/details', { token: s.token, body: { ids: [IDS.word, 'w-bolster'] } }),
-    expect: ok(listOf(WORD, 2)),
+    also: { data: 2 },
   },
   {
-    endpoint: 'PUT user/update-email',
+    // A session of its own, so that the rows after it keep theirs.
+    entry: endpoints.logout,
+    send: async (h) => h.call('POST', '/api/v1/auth/logout', { token: await h.token(DEMO_STUDENT), body: {} }),
+  },
+  {
+    entry: endpoints.updateEmail,
     send: (h, s) =>
       h.call('PUT', '/api/v1/user/update-email', { token: s.token, body: { email: 'Demo.Student@Example.com' } }),
-    expect: ok(USER),
+    also: userSet('data'),
   },
   {
-    endpoint: 'PUT user/update-status/:user',
+    entry: endpoints.disableAccount,
     send: async (h, s) => {
       const me = await h.call('GET', '/api/v1/user/current_logged_in', { token: s.token });
       return h.call('PUT', `/api/v1/user/update-status/${me.body.data.id}`, {
@@ -276,8 +194,8 @@ const ROWS: Row[] = [
         body: { status: 'SUSPENDED' },
       });
     },
-    expect: ok({ id: 'text', status: 'text' }),
   },
+  { entry: health, send: (h) => h.call('GET', '/health') },
 ];
 
 describe('every endpoint answers the JSON types the app decodes', () => {
@@ -298,16 +216,22 @@ describe('every endpoint answers the JSON types the app decodes', () => {
   after(() => h.close());
 
   for (const row of ROWS) {
-    it(row.endpoint, async () => {
+    it(`${row.entry.method} ${row.entry.path}`, async () => {
       const r = await row.send(h, state);
-      assert.ok(r.status === 200 || r.status === 201, `status ${r.status}: ${JSON.stringify(r.body)}`);
-      assert.deepEqual(shapeErrors(r.body, row.expect), []);
+      const schema = row.entry.responses[r.status];
+      assert.ok(schema, `status ${r.status}: ${JSON.stringify(r.body)}`);
+      assert.deepEqual(schemaErrors(r.body, schema), []);
+      assert.deepEqual(expectationErrors(r.body, row.also ?? {}), []);
       // A response schema may drop a key or turn a null into "" or 0: the app must get what plain JSON would send.
       assert.deepEqual(r.body, JSON.parse(JSON.stringify(handed)), 'the serialised body holds what the route answered');
     });
   }
 
-  it('covers all 22 endpoints of the app', () => {
-    assert.equal(new Set(ROWS.map((r) => r.endpoint)).size, 22);
+  it('has a row for every endpoint of the contract', () => {
+    const missing = Object.entries(endpoints).filter(([, e]) => !ROWS.some((r) => r.entry === e));
+    assert.deepEqual(
+      missing.map(([name]) => name),
+      [],
+    );
   });
 });

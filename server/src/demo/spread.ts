@@ -95,7 +95,12 @@ export function spreadKeys(bundle: Bundle): Bundle {
 
     // Questions with several right options turn by every amount equally often.
     const several = group.filter((q) => !single.includes(q) && !keepsOrder(q.options));
-    const turns = evenTargets(several.length, size, Array.from({ length: size }, () => 0), random);
+    const turns = evenTargets(
+      several.length,
+      size,
+      Array.from({ length: size }, () => 0),
+      random,
+    );
     several.forEach((q, k) => (q.options = rotated(q.options, turns[k])));
   }
   return copy;

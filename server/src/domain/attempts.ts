@@ -1,14 +1,58 @@
 import { randomUUID } from 'node:crypto';
 import { CompiledQuery } from 'kysely';
-import { bool, isPostgres, now, rawRows, sqlFor, type AttemptLogsTable, type Db } from '../db.js';
+import {
+  isPostgres,
+  now,
+  rawRows,
+  sqlFor,
+  type AttemptEntriesTable,
+  type AttemptLogsTable,
+  type Db,
+  type OptionsTable,
+} from '../db.js';
 import { shortWrite } from '../group_commit.js';
 import { badRequest, forbidden, notFound } from './errors.js';
-import type { Caller } from './caller.js';
-import { loadQuestions, questionJson } from './questions.js';
-import { isRightAnswer, recordScore, scoresOf, touchProgress } from './scoring.js';
+import { loadQuestions, type LoadedQuestion } from './questions.js';
+import { isRightAnswer, recordScore, scoresOf, touchProgress, type Scores } from './scoring.js';
 
-// The app reads an entry's outcome as the text "true" or "false".
-const outcomeText = (isCorrect: number | null) => (isCorrect === 1 ? 'true' : 'false');
+/** An answer as recorded, and how many questions of its attempt are left. */
+export interface RecordedAnswer {
+  entryId: string;
+  status: 'ANSWERED';
+  logId: string;
+  remaining: number;
+}
+
+export interface FinishedAttempt {
+  logId: string;
+  status: 'COMPLETED';
+  scores: Scores;
+}
+
+/** A question still to answer in an attempt, with the caller's bookmarks of it. */
+export interface PendingEntry {
+  entry: AttemptEntriesTable;
+  question: LoadedQuestion;
+  bookmarkIds: string[];
+}
+
+export interface AnsweredEntry {
+  entry: AttemptEntriesTable;
+  question: LoadedQuestion;
+}
+
+/** An attempt with its answered questions. */
+export interface AttemptRecord {
+  log: AttemptLogsTable;
+  answered: AnsweredEntry[];
+}
+
+/** An attempt with its answered questions, the options chosen in each, and its scores. */
+export interface AttemptReview {
+  log: AttemptLogsTable;
+  answered: (AnsweredEntry & { chosen: OptionsTable[] })[];
+  scores: Scores;
+}
 
 async function ownLog(db: Db, userId: string, logId: string): Promise<AttemptLogsTable> {
   const log = await db.selectFrom('attempt_logs').selectAll().where('id', '=', logId).executeTakeFirst();
@@ -116,16 +160,6 @@ export async function startAttempt(
   return { log, created: true };
 }
 
-/** What the start answers of a log. */
-export const startedJson = (log: AttemptLogsTable) => ({
-  id: log.id,
-  status: log.status,
-  topic: log.topic_id,
-  created_at: log.created_at,
-  totalQuestions: log.entry_count,
-  remainingQuestions: log.pending_count,
-});
-
 interface EntryOptionRow {
   question_id: string;
   status: string;
@@ -203,7 +237,7 @@ export async function validateAnswer(
   entryId: string,
   questionId: string | null,
   answer: string[],
-) {
+): Promise<RecordedAnswer> {
   const rows = await rawRows<EntryOptionRow>(db, ENTRY_WITH_OPTIONS, [entryId]);
   const entry = rows[0];
   if (!entry) throw notFound('Question of the attempt not found');
@@ -211,11 +245,11 @@ export async function validateAnswer(
   if (entry.log_status !== 'IN_PROGRESS') throw badRequest('This attempt is already finished');
   if (questionId !== null && questionId !== entry.question_id)
     throw badRequest('The question does not match this entry of the attempt');
-  const recorded = (remaining: number) => ({
-    id: entryId,
+  const recorded = (remaining: number): RecordedAnswer => ({
+    entryId,
     status: 'ANSWERED',
-    log_id: entry.log_id,
-    remainingQuestions: remaining,
+    logId: entry.log_id,
+    remaining,
   });
   // A retried answer (its response was lost) succeeds again; the first answer stands.
   if (entry.status !== 'PENDING') return recorded(Number(entry.pending_count));
@@ -229,15 +263,15 @@ export async function validateAnswer(
   return recorded(remaining);
 }
 
-export async function finishAttempt(db: Db, userId: string, logId: string) {
+export async function finishAttempt(db: Db, userId: string, logId: string): Promise<FinishedAttempt> {
   const log = await ownLog(db, userId, logId);
-  const done = (l: AttemptLogsTable) => ({ id: logId, status: 'COMPLETED', scores: scoresOf(l) });
+  const done = (l: AttemptLogsTable): FinishedAttempt => ({ logId, status: 'COMPLETED', scores: scoresOf(l) });
   // A retried finish (its response was lost) gets the stored scores again.
   if (log.status !== 'IN_PROGRESS') return done(log);
   const pending = log.pending_count;
   if (pending > 0) throw badRequest(`Answer every question before finishing (${pending} left)`);
   const scores = await closeLog(db, logId);
-  if (scores) return { id: logId, status: 'COMPLETED', scores };
+  if (scores) return { logId, status: 'COMPLETED', scores };
   return done(await ownLog(db, userId, logId));
 }
 
@@ -251,7 +285,13 @@ const entriesOf = (db: Db, logId: string, status: 'PENDING' | 'ANSWERED') =>
     .orderBy('position');
 
 /** A page of the log's questions still to answer, with the caller's bookmarks of them. */
-export async function pendingQuestions(db: Db, { userId, link }: Caller, logId: string, page: number, size: number) {
+export async function pendingQuestions(
+  db: Db,
+  userId: string,
+  logId: string,
+  page: number,
+  size: number,
+): Promise<{ items: PendingEntry[]; total: number }> {
   const log = await ownLog(db, userId, logId);
   const entries = await entriesOf(db, log.id, 'PENDING')
     .orderBy('id')
@@ -270,23 +310,16 @@ export async function pendingQuestions(db: Db, { userId, link }: Caller, logId: 
           .execute()
       : Promise.resolve([]),
   ]);
-  const items = entries.map((e) => {
-    const q = questions.get(e.question_id)!;
-    return {
-      id: e.id,
-      status: e.status,
-      question: {
-        // The right answers stay on the server while the attempt runs.
-        ...questionJson(q, link, 'hidden'),
-        favouriteQuestions: bookmarks.filter((b) => b.question_id === q.row.id).map((b) => ({ id: b.id })),
-      },
-    };
-  });
+  const items = entries.map((e) => ({
+    entry: e,
+    question: questions.get(e.question_id)!,
+    bookmarkIds: bookmarks.filter((b) => b.question_id === e.question_id).map((b) => b.id),
+  }));
   return { items, total: Number(log.pending_count) };
 }
 
 /** The caller's logs of a topic, newest first, each with its answered questions. */
-export async function attemptsOfTopic(db: Db, { userId, link }: Caller, topicId: string) {
+export async function attemptsOfTopic(db: Db, userId: string, topicId: string): Promise<AttemptRecord[]> {
   const topic = await existingTopic(db, topicId);
   const logs = await db
     .selectFrom('attempt_logs')
@@ -314,23 +347,15 @@ export async function attemptsOfTopic(db: Db, { userId, link }: Caller, topicId:
     entries.map((e) => e.question_id),
   );
   return logs.map((l) => ({
-    id: l.id,
-    status: l.status,
-    created_at: l.created_at,
-    finished_at: l.finished_at,
-    attemptedLogDetails: entries
+    log: l,
+    answered: entries
       .filter((e) => e.log_id === l.id)
-      .map((e) => ({
-        id: e.id,
-        is_correct: outcomeText(e.is_correct),
-        status: e.status,
-        question: questionJson(questions.get(e.question_id)!, link, 'marked'),
-      })),
+      .map((e) => ({ entry: e, question: questions.get(e.question_id)! })),
   }));
 }
 
 /** One log of the caller with its answered questions, the options chosen and the scores. */
-export async function attemptDetails(db: Db, { userId, link }: Caller, logId: string) {
+export async function attemptDetails(db: Db, userId: string, logId: string): Promise<AttemptReview> {
   const log = await ownLog(db, userId, logId);
   const entries = await entriesOf(db, log.id, 'ANSWERED').execute();
   const entryIds = entries.map((e) => e.id);
@@ -349,28 +374,11 @@ export async function attemptDetails(db: Db, { userId, link }: Caller, logId: st
           .execute()
       : Promise.resolve([]),
   ]);
-  const attemptedLogDetails = entries.map((e) => {
-    const q = questions.get(e.question_id)!;
-    const optionById = new Map(q.options.map((o) => [o.id, o]));
-    return {
-      id: e.id,
-      is_correct: outcomeText(e.is_correct),
-      status: e.status,
-      userSelectedOptions: choices
-        .filter((c) => c.entry_id === e.id)
-        .map((c) => {
-          const o = optionById.get(c.option_id)!;
-          return { id: o.id, is_correct: bool(o.is_correct), options: { id: o.id, option: o.option } };
-        }),
-      question: questionJson(q, link, 'explained'),
-    };
+  const answered = entries.map((e) => {
+    const question = questions.get(e.question_id)!;
+    const optionById = new Map(question.options.map((o) => [o.id, o]));
+    const chosen = choices.filter((c) => c.entry_id === e.id).map((c) => optionById.get(c.option_id)!);
+    return { entry: e, question, chosen };
   });
-  return {
-    id: log.id,
-    status: log.status,
-    created_at: log.created_at,
-    finished_at: log.finished_at,
-    attemptedLogDetails,
-    scores: scoresOf(log),
-  };
+  return { log, answered, scores: scoresOf(log) };
 }

@@ -1,11 +1,36 @@
 import { randomUUID } from 'node:crypto';
 import { CompiledQuery } from 'kysely';
-import { bool, lockUser, now, rawRows, sqlFor, type Db } from '../db.js';
+import { lockUser, now, rawRows, sqlFor, type Db } from '../db.js';
 import { shortWrite } from '../group_commit.js';
 import { notFound } from './errors.js';
-import type { Caller } from './caller.js';
-import { answersShown, loadQuestions } from './questions.js';
-import { wordRecords } from './vocabulary.js';
+import { answersShown, loadQuestions, type LoadedQuestion } from './questions.js';
+import { wordRecords, type WordRecord } from './vocabulary.js';
+
+/** A toggle's outcome: the stored bookmark's id when it was added, null when removed. */
+export interface Toggled {
+  bookmarkId: string | null;
+  targetId: string;
+  added: boolean;
+}
+
+export interface BookmarkedQuestion {
+  id: string;
+  createdAt: string;
+  question: { id: string; question: string; status: string };
+}
+
+export interface BookmarkedWord {
+  id: string;
+  createdAt: string;
+  word: { id: string; word: string };
+}
+
+/** A question with its topic, and whether its answers stay hidden from the caller. */
+export interface QuestionReview {
+  question: LoadedQuestion;
+  topic: { id: string; name: string };
+  hidden: boolean;
+}
 
 /** The two kinds of bookmark: where they are kept, and what of the bookmarked thing a list shows. */
 const KINDS = {
@@ -47,18 +72,18 @@ function toggleBookmark(db: Db, kind: Kind, userId: string, targetId: string) {
   });
 }
 
-export async function toggleQuestionBookmark(db: Db, userId: string, questionId: string) {
+export async function toggleQuestionBookmark(db: Db, userId: string, questionId: string): Promise<Toggled> {
   const q = await db.selectFrom('questions').select('id').where('id', '=', questionId).executeTakeFirst();
   if (!q) throw notFound('Question not found');
   const t = await toggleBookmark(db, 'question', userId, q.id);
-  return { id: t.id, question: { id: q.id }, is_favourite: t.added };
+  return { bookmarkId: t.id, targetId: q.id, added: t.added };
 }
 
-export async function toggleWordBookmark(db: Db, userId: string, wordId: string) {
+export async function toggleWordBookmark(db: Db, userId: string, wordId: string): Promise<Toggled> {
   const w = await db.selectFrom('words').select('id').where('id', '=', wordId).executeTakeFirst();
   if (!w) throw notFound('Word not found');
   const t = await toggleBookmark(db, 'word', userId, w.id);
-  return { id: t.id, vocabularyWords: { id: w.id }, is_favourite: t.added };
+  return { bookmarkId: t.id, targetId: w.id, added: t.added };
 }
 
 interface Listed {
@@ -82,7 +107,12 @@ async function newestBookmarks<R>(db: Db, kind: Kind, userId: string, page: numb
   return { rows, total: Number(total.n) };
 }
 
-export async function bookmarkedQuestions(db: Db, { userId, link }: Caller, page: number, size: number) {
+export async function bookmarkedQuestions(
+  db: Db,
+  userId: string,
+  page: number,
+  size: number,
+): Promise<{ items: BookmarkedQuestion[]; total: number }> {
   const { rows, total } = await newestBookmarks<{ question: string; status: string }>(
     db,
     'question',
@@ -92,24 +122,29 @@ export async function bookmarkedQuestions(db: Db, { userId, link }: Caller, page
   );
   const items = rows.map((r) => ({
     id: r.id,
-    created_at: r.created_at,
-    question: { id: r.target_id, question: link(r.question), status: r.status },
+    createdAt: r.created_at,
+    question: { id: r.target_id, question: r.question, status: r.status },
   }));
   return { items, total };
 }
 
-export async function bookmarkedWords(db: Db, userId: string, page: number, size: number) {
+export async function bookmarkedWords(
+  db: Db,
+  userId: string,
+  page: number,
+  size: number,
+): Promise<{ items: BookmarkedWord[]; total: number }> {
   const { rows, total } = await newestBookmarks<{ word: string }>(db, 'word', userId, page, size);
   const items = rows.map((r) => ({
     id: r.id,
-    created_at: r.created_at,
-    vocabularyWords: { id: r.target_id, word: r.word },
+    createdAt: r.created_at,
+    word: { id: r.target_id, word: r.word },
   }));
   return { items, total };
 }
 
 /** A question with its topic; the right options and explanations only once the caller may see them. */
-export async function questionDetails(db: Db, { userId, link }: Caller, questionId: string) {
+export async function questionDetails(db: Db, userId: string, questionId: string): Promise<QuestionReview> {
   const q = (await loadQuestions(db, [questionId])).get(questionId);
   if (!q) throw notFound('Question not found');
   const topic = await db
@@ -118,41 +153,24 @@ export async function questionDetails(db: Db, { userId, link }: Caller, question
     .where('id', '=', q.row.topic_id)
     .executeTakeFirstOrThrow();
   const hidden = !(await answersShown(db, userId, q.row.id));
-  const question = {
-    id: q.row.id,
-    question: link(q.row.question),
-    status: q.row.status,
-    difficulty: q.row.difficulty,
-    options: q.options.map((o) => ({
-      id: o.id,
-      option: o.option,
-      remarks: hidden ? null : link(o.remarks),
-      is_correct: hidden ? null : bool(o.is_correct),
-      position: o.position,
-    })),
-    topic: { id: topic.id, name: topic.name },
-  };
-  return { question, hidden };
+  return { question: q, topic: { id: topic.id, name: topic.name }, hidden };
 }
 
-export async function wordDetails(db: Db, { userId, link }: Caller, wordId: string) {
+export async function wordDetails(db: Db, userId: string, wordId: string): Promise<WordRecord> {
   const w = await db.selectFrom('words').selectAll().where('id', '=', wordId).executeTakeFirst();
   if (!w) throw notFound('Word not found');
-  const [record] = await wordRecords(db, { userId, link }, [w]);
+  const [record] = await wordRecords(db, userId, [w]);
   return record;
 }
 
-/** The most words one request for details may name: a whole first page of bookmarks by default. */
-export const WORDS_PER_DETAILS = 500;
-
 /** The words of `wordIds` that exist, in the order asked for, each once, with the caller's bookmark. */
-export async function wordsDetails(db: Db, caller: Caller, wordIds: readonly string[]) {
+export async function wordsDetails(db: Db, userId: string, wordIds: readonly string[]): Promise<WordRecord[]> {
   const ids = [...new Set(wordIds)];
   const rows = await db.selectFrom('words').selectAll().where('id', 'in', ids).execute();
   const byId = new Map(rows.map((w) => [w.id, w]));
   return wordRecords(
     db,
-    caller,
+    userId,
     ids.flatMap((id) => byId.get(id) ?? []),
   );
 }

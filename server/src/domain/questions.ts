@@ -1,5 +1,4 @@
-import { bool, type Db, type OptionsTable, type QuestionsTable } from '../db.js';
-import type { Link } from './caller.js';
+import type { Db, OptionsTable, QuestionsTable } from '../db.js';
 
 export interface LoadedQuestion {
   row: QuestionsTable;
@@ -56,23 +55,4 @@ export async function answersShown(db: Db, userId: string, questionId: string): 
       .executeTakeFirst(),
   ]);
   return pending === undefined && (answered !== undefined || bookmarked !== undefined);
-}
-
-/**
- * How much of the answer key a question shows: none while an attempt runs, the right options
- * once it is answered, and their explanations too in an attempt's details.
- */
-export type AnswerKey = 'hidden' | 'marked' | 'explained';
-
-function optionJson(o: OptionsTable, link: Link, key: AnswerKey) {
-  if (key === 'hidden') return { id: o.id, option: o.option, is_correct: null };
-  if (key === 'marked') return { id: o.id, option: o.option, is_correct: bool(o.is_correct) };
-  return { id: o.id, option: o.option, remarks: link(o.remarks), is_correct: bool(o.is_correct) };
-}
-
-/** A question of an attempt as the app reads it; an attempt's details leave out its status. */
-export function questionJson(q: LoadedQuestion, link: Link, key: AnswerKey) {
-  const options = q.options.map((o) => optionJson(o, link, key));
-  if (key === 'explained') return { id: q.row.id, question: link(q.row.question), options };
-  return { id: q.row.id, question: link(q.row.question), status: q.row.status, options };
 }

@@ -5,8 +5,13 @@ export function isRightAnswer(rightOptions: ReadonlySet<string>, answer: readonl
   return answer.length === rightOptions.size && answer.every((id) => rightOptions.has(id));
 }
 
+export interface Scores {
+  correctCount: number;
+  totalQuestions: number;
+}
+
 /** The scores of a log: the stored ones once it is finished, the running counts before. */
-export function scoresOf(log: AttemptLogsTable) {
+export function scoresOf(log: AttemptLogsTable): Scores {
   return log.status === 'COMPLETED'
     ? { correctCount: log.correct_count ?? 0, totalQuestions: log.total_questions ?? 0 }
     : { correctCount: log.right_count, totalQuestions: log.entry_count };

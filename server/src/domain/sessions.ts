@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { bool, inTransaction, isUniqueViolation, now, rawRows, type Db, type UsersTable } from '../db.js';
+import { inTransaction, isUniqueViolation, now, rawRows, type Db, type UsersTable } from '../db.js';
 import { hasControlCharacter, normaliseEmail } from '../input.js';
 import { burnPasswordCheck, hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
 import { badRequest, forbidden, unauthorized } from './errors.js';
-import type { UserJson } from '../../../contract/index.ts';
 
 export const DEVICE_REFUSAL = 'Please use your previously registered device for login';
 export const LOGIN_REFUSAL = 'Invalid email or password';
@@ -26,37 +25,6 @@ const SESSION_USER = `select users.id, users.email, users.role from sessions
 export async function userOfToken(db: Db, token: string): Promise<SessionUser | null> {
   const [row] = await rawRows<SessionUser>(db, SESSION_USER, [hashToken(token), now()]);
   return row ?? null;
-}
-
-export function userJson(u: UsersTable): UserJson {
-  return {
-    id: u.id,
-    email: u.email,
-    device_id: u.device_id,
-    device_platform: u.device_platform,
-    refresh_token: null,
-    provider: 'EMAIL',
-    is_first_time_login: u.access_count <= 1,
-    is_logged_in: true,
-    user_type: u.role,
-    role: u.role,
-    status: u.status,
-    last_login_at: u.last_login_at,
-    user_detail: {
-      id: u.id,
-      username: u.username,
-      contact: u.contact,
-      display_image_url: u.display_image_url,
-      location: u.location,
-      time: null,
-      dob: u.dob,
-      gender: u.gender,
-      is_email_verified: bool(u.is_email_verified),
-      is_kyc_verified: false,
-      has_premium_subscription: false,
-      access_count: u.access_count,
-    },
-  };
 }
 
 export interface NewUser {

@@ -1,6 +1,5 @@
 import { bool, isPostgres, rawRows, type Db } from '../db.js';
 import { notFound } from './errors.js';
-import type { Caller, Link } from './caller.js';
 
 interface TopicRow {
   id: string;
@@ -48,26 +47,48 @@ function statementsFor(db: Db) {
 }
 const TOP_COUNT = `select count(*) as n from topics where parent_id is null`;
 
-/** Builds topic records with the caller's own attempts. */
-function topicRecords(link: Link, rows: TopicRow[]) {
+/** A topic with the caller's progress in it. */
+export interface TopicRecord {
+  id: string;
+  parentId: string | null;
+  name: string;
+  /** Stored HTML, its links as stored. */
+  description: string | null;
+  active: boolean;
+  childCount: number;
+  /** The children started in, or for a leaf its own attempts. */
+  attemptedCount: number;
+  questionCount: number;
+  /** The latest finished attempt's score; a branch adds up its topics'. */
+  score: { correct: number; total: number };
+  /** The caller's attempts of the topic, newest first. */
+  logs: { id: string; status: string; createdAt: string }[];
+  /** Nothing in the subtree started yet. */
+  isNew: boolean;
+}
+
+export interface TopicWithChildren {
+  topic: TopicRecord;
+  children: TopicRecord[];
+}
+
+function topicRecords(rows: TopicRow[]): TopicRecord[] {
   return rows.map((t) => {
     const childCount = Number(t.children);
     // PostgreSQL hands JSON over parsed, SQLite as text.
     const ownLogs = (typeof t.logs === 'string' ? JSON.parse(t.logs) : t.logs) as [string, string, string][];
     return {
       id: t.id,
+      parentId: t.parent_id,
       name: t.name,
-      description: link(t.description),
-      status: bool(t.status),
-      childrenCount: childCount,
+      description: t.description,
+      active: bool(t.status),
+      childCount,
       attemptedCount: childCount > 0 ? Number(t.attempted_children) : ownLogs.length,
-      // The score of a topic is that of its latest finished attempt; a branch adds up its topics'.
-      scores: { totalcount: String(t.sub_total ?? 0), correctcount: String(t.sub_correct ?? 0) },
       questionCount: Number(t.questions),
-      attemptedLog: ownLogs.map(([id, status, created_at]) => ({ id, status, created_at })),
-      is_parent: childCount > 0,
-      is_child: t.parent_id !== null,
-      is_new: t.touched === null,
+      score: { correct: Number(t.sub_correct ?? 0), total: Number(t.sub_total ?? 0) },
+      logs: ownLogs.map(([id, status, createdAt]) => ({ id, status, createdAt })),
+      isNew: t.touched === null,
     };
   });
 }
@@ -77,20 +98,19 @@ export function topicsReader(db: Db) {
   const statements = statementsFor(db);
   return {
     /** A page of the top-level topics with the caller's progress, and how many there are. */
-    async topPage({ userId, link }: Caller, page: number, size: number) {
+    async topPage(userId: string, page: number, size: number): Promise<{ items: TopicRecord[]; total: number }> {
       const rows = await rawRows<TopicRow>(db, statements.topPage, [userId, userId, userId, size, (page - 1) * size]);
       // Past the last page there is no row to carry the count.
       const total =
         rows.length > 0 ? rows[0].total_count : (await rawRows<{ n: number | string }>(db, TOP_COUNT, []))[0].n;
-      return { items: topicRecords(link, rows), total: Number(total) };
+      return { items: topicRecords(rows), total: Number(total) };
     },
     /** The topic with its children, each with the caller's progress. */
-    async withChildren({ userId, link }: Caller, topicId: string) {
+    async withChildren(userId: string, topicId: string): Promise<TopicWithChildren> {
       const rows = await rawRows<TopicRow>(db, statements.withChildren, [userId, userId, userId, topicId, topicId]);
       if (!rows.some((r) => r.id === topicId)) throw notFound('Topic not found');
-      const records = topicRecords(link, rows);
-      const record = records.find((r) => r.id === topicId)!;
-      return { ...record, totalQuestions: record.questionCount, children: records.filter((r) => r.id !== topicId) };
+      const records = topicRecords(rows);
+      return { topic: records.find((r) => r.id === topicId)!, children: records.filter((r) => r.id !== topicId) };
     },
   };
 }

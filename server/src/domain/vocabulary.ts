@@ -1,10 +1,22 @@
 import { sql } from 'kysely';
 import { bool, type Db, type WordsTable } from '../db.js';
 import { notFound } from './errors.js';
-import type { Caller, Link } from './caller.js';
 
-/** Words as the app reads them, each with the caller's bookmark of it. */
-export async function wordRecords(db: Db, { userId, link }: Caller, words: WordsTable[]) {
+/** A word with the caller's bookmarks of it. */
+export interface WordRecord {
+  word: WordsTable;
+  bookmarkIds: string[];
+}
+
+export interface VocabularyListRecord {
+  id: string;
+  name: string;
+  description: string | null;
+  active: boolean;
+  wordCount: number;
+}
+
+export async function wordRecords(db: Db, userId: string, words: WordsTable[]): Promise<WordRecord[]> {
   if (words.length === 0) return [];
   const bookmarks = await db
     .selectFrom('favourite_words')
@@ -17,15 +29,16 @@ export async function wordRecords(db: Db, { userId, link }: Caller, words: Words
     )
     .execute();
   return words.map((w) => ({
-    id: w.id,
-    word: w.word,
-    description: link(w.description),
-    status: w.status,
-    favouriteVocabulary: bookmarks.filter((b) => b.word_id === w.id).map((b) => ({ id: b.id })),
+    word: w,
+    bookmarkIds: bookmarks.filter((b) => b.word_id === w.id).map((b) => b.id),
   }));
 }
 
-export async function vocabularyLists(db: Db, link: Link, page: number, size: number) {
+export async function vocabularyLists(
+  db: Db,
+  page: number,
+  size: number,
+): Promise<{ items: VocabularyListRecord[]; total: number }> {
   const [rows, total] = await Promise.all([
     db
       .selectFrom('vocabularies')
@@ -56,16 +69,16 @@ export async function vocabularyLists(db: Db, link: Link, page: number, size: nu
       .executeTakeFirstOrThrow(),
   ]);
   const items = rows.map((v) => ({
-    vocabulary_id: v.id,
-    vocabulary_name: v.name,
-    vocabulary_description: link(v.description),
-    vocabulary_status: bool(v.status),
-    vocabulary_words_count: String(Number(v.n)),
+    id: v.id,
+    name: v.name,
+    description: v.description,
+    active: bool(v.status),
+    wordCount: Number(v.n),
   }));
   return { items, total: Number(total.n) };
 }
 
-export async function wordsOfList(db: Db, { userId, link }: Caller, vocabularyId: string) {
+export async function wordsOfList(db: Db, userId: string, vocabularyId: string): Promise<WordRecord[]> {
   const v = await db.selectFrom('vocabularies').select('id').where('id', '=', vocabularyId).executeTakeFirst();
   if (!v) throw notFound('Vocabulary list not found');
   const words = await db
@@ -75,13 +88,13 @@ export async function wordsOfList(db: Db, { userId, link }: Caller, vocabularyId
     .orderBy('position')
     .orderBy('id')
     .execute();
-  return wordRecords(db, { userId, link }, words);
+  return wordRecords(db, userId, words);
 }
 
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /** Up to 50 words holding the term: those that start with it first, then alphabetical. */
-export async function searchWords(db: Db, searchTerm: string) {
+export async function searchWords(db: Db, searchTerm: string): Promise<{ id: string; word: string }[] | null> {
   const term = searchTerm.trim().toLowerCase();
   if (term === '') return null;
   const rows = await db

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { normalizeIP } from '@fastify/rate-limit';
-import { changeEmail, loadUser, logIn, logOut, setOwnStatus, userJson, userOfToken } from '../domain/sessions.js';
+import { changeEmail, loadUser, logIn, logOut, setOwnStatus, userOfToken } from '../domain/sessions.js';
 import { unauthorized } from '../domain/errors.js';
 import { currentUser } from '../http.js';
 import { endpoints } from '../../../contract/index.ts';
+import { userJson } from '../wire/auth.js';
 import { sendWith, serve } from './serve.js';
 import { loginCounter, TooManyLogins } from '../domain/login_limits.js';
 

@@ -31,7 +31,13 @@ export function serve<E extends Endpoint>(
     ...options,
     method: entry.method,
     url: serverPath(entry.path),
-    schema: { params: entry.params, querystring: entry.query, body: entry.body, response: entry.responses },
+    // A part the entry does not name is left out: Fastify warns of one set to undefined.
+    schema: {
+      ...(entry.params && { params: entry.params }),
+      ...(entry.query && { querystring: entry.query }),
+      ...(entry.body && { body: entry.body }),
+      response: entry.responses,
+    },
     handler: handler as (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
   });
 }
