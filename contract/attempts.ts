@@ -59,6 +59,7 @@ export const AnswerBody = Input(
   },
   ['attemptedLog', 'user_answer'],
 );
+export type AnswerBodyJson = Static<typeof AnswerBody>;
 
 const LogFields = { id: Text, status: Text, created_at: Text, finished_at: NullableText };
 

@@ -1,5 +1,6 @@
 // Records of the question endpoint of an attempt. Decoding is strict: a key of another JSON type
 // fails the whole response.
+import type { AnswerBodyJson } from '../../../../contract/attempts.ts';
 import { readBool, readMap, readNested, readRecords, readText, type JsonMap } from '../../../services/json/json_reader';
 
 /** One bookmark entry of a question. */
@@ -98,7 +99,7 @@ export class ValidateModel {
     readonly userAnswer: readonly string[],
   ) {}
 
-  toJson(): JsonMap {
+  toJson(): AnswerBodyJson {
     return { attemptedLog: this.attemptedLog, question: this.question, user_answer: [...this.userAnswer] };
   }
 }

@@ -1,23 +1,24 @@
-import { ApiUrl } from '../../../constant/api/api_url';
-import { attempt, type ApiResult } from '../../../services/http/api_problem';
+import { favouriteQuestions, favouriteWords, questionDetails, wordDetails } from '../../../../contract/bookmarks.ts';
+import type { ApiResult } from '../../../services/http/api_problem';
+import { call } from '../../../services/http/endpoint_call';
 import { httpC } from '../../../services/http/http_client';
 
 /** The bookmark lists (first page only) and the details of one bookmarked item. */
 export class BookmarkRepository {
   getQuestionBookmarks(): Promise<ApiResult> {
-    return httpC.getData(ApiUrl.favouriteQuestions, { page: '1' });
+    return call(httpC, favouriteQuestions, { query: { page: '1' } });
   }
 
   getVocabularyBookmarks(): Promise<ApiResult> {
-    return httpC.getData(ApiUrl.favouriteWords, { page: '1' });
+    return call(httpC, favouriteWords, { query: { page: '1' } });
   }
 
   getQuestionById(questionId: string): Promise<ApiResult> {
-    return attempt(() => httpC.getData(ApiUrl.questionDetails(questionId)));
+    return call(httpC, questionDetails, { params: { questionId } });
   }
 
   getWordById(wordId: string): Promise<ApiResult> {
-    return attempt(() => httpC.getData(ApiUrl.wordDetails(wordId)));
+    return call(httpC, wordDetails, { params: { wordId } });
   }
 }
 
