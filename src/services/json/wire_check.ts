@@ -80,6 +80,9 @@ function solidOf(schema: Schema, value: unknown): Schema {
 }
 
 function walk(schema: Schema, value: unknown, key: string): void {
+  // A value of another JSON type is named by its type first; only text of the right type meets the list.
+  const kind = schema.type === undefined ? undefined : { type: schema.type };
+  if (kind && !matchesType(kind, value)) throw new JsonTypeError(titleOf(schema) ?? key, expected(kind), value);
   if (!matchesType(schema, value)) throw new JsonTypeError(titleOf(schema) ?? key, expected(schema), value);
   const solid = solidOf(schema, value);
   if (solid.type === 'object' && solid.properties) {
@@ -89,7 +92,8 @@ function walk(schema: Schema, value: unknown, key: string): void {
       if (v !== undefined && v !== null) walk(field, v, name);
     }
   } else if (solid.type === 'array' && solid.items) {
-    for (const element of value as unknown[]) walk(solid.items, element, key);
+    // An element is named after its list, e.g. "options entry".
+    for (const element of value as unknown[]) walk(solid.items, element, `${key} entry`);
   }
 }
 
