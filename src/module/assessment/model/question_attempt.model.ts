@@ -95,7 +95,11 @@ export class QuestionAttemptModel {
 
   static fromJson(json: unknown): QuestionAttemptModel {
     const map = checked(PendingQuestion, json, 'question entry');
-    return new QuestionAttemptModel(map.id ?? null, map.status ?? null, map.question ? Question.of(map.question) : null);
+    return new QuestionAttemptModel(
+      map.id ?? null,
+      map.status ?? null,
+      map.question ? Question.of(map.question) : null,
+    );
   }
 
   toJson(): JsonMap {
