@@ -1,6 +1,7 @@
 // A repository names an endpoint of the contract and what it sends; the path, query and body
 // reach the client exactly as the entry types them.
-import type { BodyOf, Endpoint, JSONSchema, ParamsOf, QueryOf } from '../../../contract/index.ts';
+import type { BodyOf, Endpoint, ParamsOf, QueryOf } from '../../../contract/endpoint.ts';
+import type { JSONSchema } from '../../../contract/wire.ts';
 import { attempt, type ApiResult } from './api_problem';
 import type { HttpClient, JsonMap, QueryMap } from './http_client';
 import { pathId } from './path_id';

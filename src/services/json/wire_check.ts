@@ -1,7 +1,7 @@
 // Checks a decoded answer against its contract schema as the records read it: any field may be
 // absent or null, but a value of another JSON type fails the whole answer. Interpreted, not
 // compiled, so it runs under Hermes and the web's script policy alike.
-import type { JSONSchema, Static } from '../../../contract/index.ts';
+import type { JSONSchema, Static } from '../../../contract/wire.ts';
 import { JsonTypeError } from './json_reader';
 
 /** The checked value's type: the schema's, with every field possibly absent or null. */
