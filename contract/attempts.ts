@@ -59,6 +59,7 @@ export const AnswerBody = Input(
   },
   ['attemptedLog', 'user_answer'],
 );
+export type AnswerBodyJson = Static<typeof AnswerBody>;
 
 const LogFields = { id: Text, status: Text, created_at: Text, finished_at: NullableText };
 
@@ -73,6 +74,8 @@ export const AttemptDetails = Shape({
   attemptedLogDetails: ListOf(
     Shape({
       ...AnsweredEntryFields,
+      // The detail screen shows any text it is sent; only the list counts the right answers.
+      is_correct: Text,
       userSelectedOptions: ListOf(Shape({ id: Text, is_correct: Flag, options: Shape({ id: Text, option: Text }) })),
       question: Shape({
         id: Text,

@@ -6,6 +6,7 @@ import {
   DigitText,
   Flag,
   IdParams,
+  Input,
   NullableText,
   PageOf,
   PageQuery,
@@ -46,5 +47,7 @@ export const topicDetails = endpoint({
   method: 'GET',
   path: 'api/v1/topics/:topicId/details',
   params: IdParams('topicId'),
+  // None is read; the assessment has always sent an empty one.
+  query: Input({}, []),
   responses: { 200: Answered(TopicDetails) },
 });

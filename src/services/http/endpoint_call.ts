@@ -1,11 +1,15 @@
 // A repository names an endpoint of the contract and what it sends; the path, query and body
 // reach the client exactly as the entry types them.
-import type { BodyOf, Endpoint, JSONSchema, ParamsOf, QueryOf } from '@contract/index.ts';
+import type { BodyOf, Endpoint, ParamsOf, QueryOf } from '@contract/endpoint.ts';
+import type { JSONSchema } from '@contract/wire.ts';
 import { attempt, type ApiResult } from './api_problem';
 import type { HttpClient, JsonMap, QueryMap } from './http_client';
 import { pathId } from './path_id';
 
 export type Transport = Pick<HttpClient, 'getData' | 'postData' | 'putData'>;
+type Verb = { GET: 'getData'; POST: 'postData'; PUT: 'putData' };
+/** Only the client method the entry's verb needs, so a repository's transport names just those. */
+export type TransportFor<E extends Endpoint> = Pick<Transport, Verb[E['method']]>;
 
 type Has<S> = S extends JSONSchema ? true : false;
 type Needs<E extends Endpoint> = true extends Has<E['params']> | Has<E['query']> | Has<E['body']> ? true : false;
@@ -24,10 +28,11 @@ export function pathOf(entry: Endpoint, params?: object): string {
 
 /** Sends one endpoint; a path parameter that would leave its segment ends as a problem. */
 export function call<E extends Endpoint>(
-  http: Transport,
+  transport: TransportFor<E>,
   entry: E,
   ...[input]: Needs<E> extends true ? [NoInfer<CallInput<E>>] : []
 ): Promise<ApiResult> {
+  const http = transport as Transport;
   return attempt(() => {
     const path = pathOf(entry, input?.params ?? undefined);
     const query = input?.query as QueryMap | undefined;

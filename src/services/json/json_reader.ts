@@ -38,27 +38,9 @@ export function readInt(json: JsonMap, key: string): number | null {
   return v;
 }
 
-export function readBool(json: JsonMap, key: string): boolean | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') throw new JsonTypeError(key, 'a truth value', v);
-  return v;
-}
-
 export function readList(json: JsonMap, key: string): unknown[] | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list', v);
   return v;
-}
-
-/** A nested record, decoded only when its key holds something other than null. */
-export function readNested<T>(json: JsonMap, key: string, decode: (value: unknown) => T): T | null {
-  const v = json[key];
-  return v === undefined || v === null ? null : decode(v);
-}
-
-/** A list of records in the server's order; absent stays null, which is not an empty list. */
-export function readRecords<T>(json: JsonMap, key: string, decode: (value: unknown) => T): T[] | null {
-  return readList(json, key)?.map((element) => decode(element)) ?? null;
 }

@@ -1,7 +1,7 @@
 // Checks a decoded answer against its contract schema as the records read it: any field may be
 // absent or null, but a value of another JSON type fails the whole answer. Interpreted, not
 // compiled, so it runs under Hermes and the web's script policy alike.
-import type { JSONSchema, Static } from '@contract/index.ts';
+import type { JSONSchema, Static } from '@contract/wire.ts';
 import { JsonTypeError } from './json_reader';
 
 /** The checked value's type: the schema's, with every field possibly absent or null. */
@@ -80,6 +80,9 @@ function solidOf(schema: Schema, value: unknown): Schema {
 }
 
 function walk(schema: Schema, value: unknown, key: string): void {
+  // A value of another JSON type is named by its type first; only text of the right type meets the list.
+  const kind = schema.type === undefined ? undefined : { type: schema.type };
+  if (kind && !matchesType(kind, value)) throw new JsonTypeError(titleOf(schema) ?? key, expected(kind), value);
   if (!matchesType(schema, value)) throw new JsonTypeError(titleOf(schema) ?? key, expected(schema), value);
   const solid = solidOf(schema, value);
   if (solid.type === 'object' && solid.properties) {
@@ -89,7 +92,8 @@ function walk(schema: Schema, value: unknown, key: string): void {
       if (v !== undefined && v !== null) walk(field, v, name);
     }
   } else if (solid.type === 'array' && solid.items) {
-    for (const element of value as unknown[]) walk(solid.items, element, key);
+    // An element is named after its list, e.g. "options entry".
+    for (const element of value as unknown[]) walk(solid.items, element, `${key} entry`);
   }
 }
 

@@ -1,13 +1,26 @@
 // Records of the question endpoint of an attempt. Decoding is strict: a key of another JSON type
 // fails the whole response.
-import { readBool, readMap, readNested, readRecords, readText, type JsonMap } from '@services/json/json_reader';
+import { PendingQuestion, type AnswerBodyJson } from '@contract/attempts.ts';
+import type { Static } from '@contract/wire.ts';
+import type { JsonMap } from '@services/json/json_reader';
+import { checked, type Loose } from '@services/json/wire_check';
+
+const QuestionJson = PendingQuestion.properties.question;
+const OptionJson = QuestionJson.properties.options.items;
+const FavouriteJson = QuestionJson.properties.favouriteQuestions.items;
+type EntryJson = Loose<Static<typeof PendingQuestion>>;
+type QuestionJson = NonNullable<EntryJson['question']>;
 
 /** One bookmark entry of a question. */
 export class FavouriteQuestions {
   constructor(readonly id: string | null) {}
 
   static fromJson(json: unknown): FavouriteQuestions {
-    return new FavouriteQuestions(readText(readMap(json, 'favouriteQuestions entry'), 'id'));
+    return FavouriteQuestions.of(checked(FavouriteJson, json, 'favouriteQuestions entry'));
+  }
+
+  static of(json: NonNullable<QuestionJson['favouriteQuestions']>[number]): FavouriteQuestions {
+    return new FavouriteQuestions(json.id ?? null);
   }
 
   toJson(): JsonMap {
@@ -24,8 +37,11 @@ export class Options {
   ) {}
 
   static fromJson(json: unknown): Options {
-    const map = readMap(json, 'option');
-    return new Options(readText(map, 'id'), readText(map, 'option'), readBool(map, 'is_correct'));
+    return Options.of(checked(OptionJson, json, 'option'));
+  }
+
+  static of(json: NonNullable<QuestionJson['options']>[number]): Options {
+    return new Options(json.id ?? null, json.option ?? null, json.is_correct ?? null);
   }
 
   toJson(): JsonMap {
@@ -44,13 +60,16 @@ export class Question {
   ) {}
 
   static fromJson(json: unknown): Question {
-    const map = readMap(json, 'question');
+    return Question.of(checked(QuestionJson, json, 'question'));
+  }
+
+  static of(json: QuestionJson): Question {
     return new Question(
-      readText(map, 'id'),
-      readText(map, 'question'),
-      readText(map, 'status'),
-      readRecords(map, 'options', Options.fromJson),
-      readRecords(map, 'favouriteQuestions', FavouriteQuestions.fromJson),
+      json.id ?? null,
+      json.question ?? null,
+      json.status ?? null,
+      json.options?.map((o) => Options.of(o)) ?? null,
+      json.favouriteQuestions?.map((f) => FavouriteQuestions.of(f)) ?? null,
     );
   }
 
@@ -75,11 +94,11 @@ export class QuestionAttemptModel {
   ) {}
 
   static fromJson(json: unknown): QuestionAttemptModel {
-    const map = readMap(json, 'question entry');
+    const map = checked(PendingQuestion, json, 'question entry');
     return new QuestionAttemptModel(
-      readText(map, 'id'),
-      readText(map, 'status'),
-      readNested(map, 'question', Question.fromJson),
+      map.id ?? null,
+      map.status ?? null,
+      map.question ? Question.of(map.question) : null,
     );
   }
 
@@ -98,7 +117,7 @@ export class ValidateModel {
     readonly userAnswer: readonly string[],
   ) {}
 
-  toJson(): JsonMap {
+  toJson(): AnswerBodyJson {
     return { attemptedLog: this.attemptedLog, question: this.question, user_answer: [...this.userAnswer] };
   }
 }

@@ -1,3 +1,4 @@
+import type { UserJson } from '@contract/auth.ts';
 import { UserDetail, UserModel } from './user.model';
 
 const FULL = {
@@ -27,7 +28,7 @@ const FULL = {
     has_premium_subscription: false,
     access_count: 3,
   },
-};
+} satisfies UserJson;
 
 describe('UserModel.fromJson', () => {
   it('reads every field and writes them back under the same keys', () => {

@@ -1,4 +1,5 @@
-import { User, UserDetail as UserDetailJson, type Static } from '@contract/index.ts';
+import { User, UserDetail as UserDetailJson } from '@contract/auth.ts';
+import type { Static } from '@contract/wire.ts';
 import type { JsonMap } from '@services/json/json_reader';
 import { checked, type Loose } from '@services/json/wire_check';
 

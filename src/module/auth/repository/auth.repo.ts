@@ -1,4 +1,4 @@
-import { endpoints } from '@contract/index.ts';
+import { currentUser, disableAccount, login, logout, updateEmail } from '@contract/auth.ts';
 import { problemOf, type ApiResult } from '@services/http/api_problem';
 import { call, type Transport } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
@@ -18,13 +18,13 @@ export class AuthRepo {
   constructor(private readonly http: Http = httpC) {}
 
   getUserDetails(): Promise<ApiResult> {
-    return call(this.http, endpoints.currentUser);
+    return call(this.http, currentUser);
   }
 
   async loginUser(device: DeviceDescription | undefined, email: string, password: string): Promise<ApiResult> {
     // The server binds the account to this device, so a login without one is never sent.
     const result = device
-      ? await call(this.http, endpoints.login, {
+      ? await call(this.http, login, {
           body: { email, password, device_platform: device.device_platform, device_id: device.device_id },
         })
       : problemOf('Device information is not available');
@@ -33,18 +33,15 @@ export class AuthRepo {
 
   /** Ends the session of the stored token on the server. */
   logout(): Promise<ApiResult> {
-    return call(this.http, endpoints.logout);
+    return call(this.http, logout);
   }
 
   updateEmail(email: string): Promise<ApiResult> {
-    return call(this.http, endpoints.updateEmail, { body: { email } });
+    return call(this.http, updateEmail, { body: { email } });
   }
 
   async disableAccount(userId: string): Promise<ApiResult> {
-    const result = await call(this.http, endpoints.disableAccount, {
-      params: { userId },
-      body: { status: 'SUSPENDED' },
-    });
+    const result = await call(this.http, disableAccount, { params: { userId }, body: { status: 'SUSPENDED' } });
     return logFailure('disable account failure', result);
   }
 }

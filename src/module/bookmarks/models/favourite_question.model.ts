@@ -1,5 +1,6 @@
-import { readMap, readText, type JsonMap } from '@services/json/json_reader';
-import { readNested } from './record_readers';
+import { FavouriteQuestion } from '@contract/bookmarks.ts';
+import type { JsonMap } from '@services/json/json_reader';
+import { checked } from '@services/json/wire_check';
 
 /** The bookmarked question as the bookmark list carries it. */
 export class Question {
@@ -10,8 +11,8 @@ export class Question {
   ) {}
 
   static fromJson(json: unknown): Question {
-    const map = readMap(json, 'question');
-    return new Question(readText(map, 'id'), readText(map, 'question'));
+    const map = checked(FavouriteQuestion.properties.question, json, 'question');
+    return new Question(map.id ?? null, map.question ?? null);
   }
 
   toJson(): JsonMap {
@@ -27,8 +28,9 @@ export class FavouriteQuestionModel {
   ) {}
 
   static fromJson(json: unknown): FavouriteQuestionModel {
-    const map = readMap(json, 'question bookmark');
-    return new FavouriteQuestionModel(readText(map, 'id'), readNested(map, 'question', Question.fromJson));
+    const map = checked(FavouriteQuestion, json, 'question bookmark');
+    const question = map.question ? new Question(map.question.id ?? null, map.question.question ?? null) : null;
+    return new FavouriteQuestionModel(map.id ?? null, question);
   }
 
   toJson(): JsonMap {

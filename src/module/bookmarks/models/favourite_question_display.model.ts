@@ -1,12 +1,17 @@
 // A bookmarked question with its options, for answering it again on the device.
-import { readBool, readInt, readMap, readText, type JsonMap } from '@services/json/json_reader';
-import { readNested, readRecords } from './record_readers';
+import { QuestionDetails } from '@contract/bookmarks.ts';
+import type { Static } from '@contract/wire.ts';
+import type { JsonMap } from '@services/json/json_reader';
+import { checked, type Loose } from '@services/json/wire_check';
+
+type DetailsJson = Loose<Static<typeof QuestionDetails>>;
+type OptionJson = NonNullable<DetailsJson['options']>[number];
 
 export class Topic {
   constructor(readonly name: string | null = null) {}
 
   static fromJson(json: unknown): Topic {
-    return new Topic(readText(readMap(json, 'topic'), 'name'));
+    return new Topic(checked(QuestionDetails.properties.topic, json, 'topic').name);
   }
 
   toJson(): JsonMap {
@@ -39,13 +44,16 @@ export class Options {
   }
 
   static fromJson(json: unknown): Options {
-    const map = readMap(json, 'option');
+    return Options.of(checked(QuestionDetails.properties.options.items, json, 'option'));
+  }
+
+  static of(json: OptionJson): Options {
     return new Options({
-      id: readText(map, 'id'),
-      option: readText(map, 'option'),
-      remarks: readText(map, 'remarks'),
-      isCorrect: readBool(map, 'is_correct'),
-      position: readInt(map, 'position'),
+      id: json.id,
+      option: json.option,
+      remarks: json.remarks,
+      isCorrect: json.is_correct,
+      position: json.position,
     });
   }
 
@@ -89,14 +97,14 @@ export class FavouriteQuestionDisplayModel {
   }
 
   static fromJson(json: unknown): FavouriteQuestionDisplayModel {
-    const map = readMap(json, 'question details');
+    const map = checked(QuestionDetails, json, 'question details');
     return new FavouriteQuestionDisplayModel({
-      id: readText(map, 'id'),
-      question: readText(map, 'question'),
-      status: readText(map, 'status'),
-      difficulty: readText(map, 'difficulty'),
-      options: readRecords(map, 'options', Options.fromJson),
-      topic: readNested(map, 'topic', Topic.fromJson),
+      id: map.id,
+      question: map.question,
+      status: map.status,
+      difficulty: map.difficulty,
+      options: map.options?.map((o) => Options.of(o)),
+      topic: map.topic ? new Topic(map.topic.name ?? null) : null,
     });
   }
 

@@ -1,5 +1,6 @@
-import { readMap, readText, type JsonMap } from '@services/json/json_reader';
-import { readNested } from './record_readers';
+import { FavouriteWord } from '@contract/bookmarks.ts';
+import type { JsonMap } from '@services/json/json_reader';
+import { checked } from '@services/json/wire_check';
 
 /** The bookmarked word as the bookmark list carries it. */
 export class VocabularyWords {
@@ -9,8 +10,8 @@ export class VocabularyWords {
   ) {}
 
   static fromJson(json: unknown): VocabularyWords {
-    const map = readMap(json, 'vocabularyWords');
-    return new VocabularyWords(readText(map, 'id'), readText(map, 'word'));
+    const map = checked(FavouriteWord.properties.vocabularyWords, json, 'vocabularyWords');
+    return new VocabularyWords(map.id ?? null, map.word ?? null);
   }
 
   toJson(): JsonMap {
@@ -26,10 +27,11 @@ export class FavouriteVocabularyModel {
   ) {}
 
   static fromJson(json: unknown): FavouriteVocabularyModel {
-    const map = readMap(json, 'word bookmark');
+    const map = checked(FavouriteWord, json, 'word bookmark');
+    const words = map.vocabularyWords;
     return new FavouriteVocabularyModel(
-      readText(map, 'id'),
-      readNested(map, 'vocabularyWords', VocabularyWords.fromJson),
+      map.id ?? null,
+      words ? new VocabularyWords(words.id ?? null, words.word ?? null) : null,
     );
   }
 

@@ -1,13 +1,5 @@
 import { JsonTypeError, isJsonMap, readList, type JsonMap } from '@services/json/json_reader';
 
-/** A nested record: decoded only when its key holds something, and then it must be an object. */
-export function readNested<T>(map: JsonMap, key: string, decode: (json: JsonMap) => T): T | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (!isJsonMap(v)) throw new JsonTypeError(key, 'an object', v);
-  return decode(v);
-}
-
 /** A list of records, kept in server order; null when the key holds nothing. */
 export function readRecords<T>(map: JsonMap, key: string, decode: (json: JsonMap) => T): T[] | null {
   const list = readList(map, key);

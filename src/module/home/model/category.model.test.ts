@@ -1,3 +1,5 @@
+import type { TopicJson } from '@contract/topics.ts';
+import type { Loose } from '@services/json/wire_check';
 import { CategoryModel } from './category.model';
 
 describe('CategoryModel.fromJson', () => {
@@ -17,7 +19,7 @@ describe('CategoryModel.fromJson', () => {
     is_parent: true,
     is_child: false,
     is_new: true,
-  };
+  } satisfies Loose<TopicJson>;
 
   it('keeps every field of a complete topic, and the first attempt decides the status', () => {
     const topic = CategoryModel.fromJson(full);

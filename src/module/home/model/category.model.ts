@@ -1,14 +1,13 @@
 // Topic records. Decoding is strict: a key holding another JSON type than its field's throws,
 // which fails the whole response the record belongs to.
-import {
-  JsonTypeError,
-  readBool,
-  readInt,
-  readList,
-  readMap,
-  readText,
-  type JsonMap,
-} from '@services/json/json_reader';
+import { Topic } from '@contract/topics.ts';
+import type { Static } from '@contract/wire.ts';
+import { JsonTypeError, readMap, type JsonMap } from '@services/json/json_reader';
+import { checked, type Loose } from '@services/json/wire_check';
+
+type TopicJson = Loose<Static<typeof Topic>>;
+const ScoresJson = Topic.properties.scores;
+const AttemptedLogJson = Topic.properties.attemptedLog.items;
 
 export { JsonTypeError, readMap };
 
@@ -20,8 +19,12 @@ export class Scores {
   ) {}
 
   static fromJson(json: unknown): Scores {
-    const map = readMap(json, 'scores');
-    return new Scores(readText(map, 'totalcount'), readText(map, 'correctcount'));
+    return Scores.of(checked(ScoresJson, json, 'scores'));
+  }
+
+  /** From a value already checked against the wire schema. */
+  static of(json: NonNullable<TopicJson['scores']>): Scores {
+    return new Scores(json.totalcount ?? null, json.correctcount ?? null);
   }
 
   toJson(): JsonMap {
@@ -36,9 +39,11 @@ export class AttemptedLogModel {
   constructor(readonly status: AttemptStatus | null) {}
 
   static fromJson(json: unknown): AttemptedLogModel {
-    const map = readMap(json, 'attemptedLog entry');
-    readText(map, 'id');
-    return new AttemptedLogModel(readText(map, 'status'));
+    return AttemptedLogModel.of(checked(AttemptedLogJson, json, 'attemptedLog entry'));
+  }
+
+  static of(json: NonNullable<TopicJson['attemptedLog']>[number]): AttemptedLogModel {
+    return new AttemptedLogModel(json.status ?? null);
   }
 
   toJson(): JsonMap {
@@ -92,22 +97,20 @@ export class CategoryModel {
   }
 
   static fromJson(json: unknown): CategoryModel {
-    const map = readMap(json, 'topic');
-    const scores = map.scores === undefined || map.scores === null ? null : Scores.fromJson(map.scores);
-    const log = readList(map, 'attemptedLog');
+    const map = checked(Topic, json, 'topic');
     return new CategoryModel({
-      id: readText(map, 'id'),
-      name: readText(map, 'name'),
-      description: readText(map, 'description'),
-      status: readBool(map, 'status'),
-      childrenCount: readInt(map, 'childrenCount'),
-      attemptedCount: readInt(map, 'attemptedCount'),
-      scores,
-      questionCount: readInt(map, 'questionCount') ?? 0,
-      attemptedLog: (log ?? []).map((entry) => AttemptedLogModel.fromJson(entry)),
-      isParent: readBool(map, 'is_parent'),
-      isChild: readBool(map, 'is_child'),
-      isNew: readBool(map, 'is_new'),
+      id: map.id,
+      name: map.name,
+      description: map.description,
+      status: map.status,
+      childrenCount: map.childrenCount,
+      attemptedCount: map.attemptedCount,
+      scores: map.scores ? Scores.of(map.scores) : null,
+      questionCount: map.questionCount ?? 0,
+      attemptedLog: (map.attemptedLog ?? []).map((entry) => AttemptedLogModel.of(entry)),
+      isParent: map.is_parent,
+      isChild: map.is_child,
+      isNew: map.is_new,
     });
   }
 

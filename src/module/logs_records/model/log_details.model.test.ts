@@ -1,3 +1,5 @@
+import type { AttemptDetailsJson } from '@contract/attempts.ts';
+import type { Loose } from '@services/json/wire_check';
 import { JsonTypeError } from '@services/json/json_reader';
 import { LogDetailModel } from './log_details.model';
 
@@ -21,7 +23,7 @@ const full = {
     },
   ],
   scores: { correctCount: 0, totalQuestions: 1 },
-};
+} satisfies Loose<AttemptDetailsJson>;
 
 const withEntry = (entry: Record<string, unknown>) => ({ attemptedLogDetails: [entry] });
 

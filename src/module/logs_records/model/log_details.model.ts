@@ -1,14 +1,17 @@
 // One attempt in full: every answered question with all its options and their remarks, the
 // options the student chose, and the server's score. Decoding is strict, as for the list.
-import {
-  readBool,
-  readInt,
-  readMap,
-  readNested,
-  readRecords,
-  readText,
-  type JsonMap,
-} from '@services/json/json_reader';
+import { AttemptDetails } from '@contract/attempts.ts';
+import type { Static } from '@contract/wire.ts';
+import type { JsonMap } from '@services/json/json_reader';
+import { checked, type Loose } from '@services/json/wire_check';
+
+const EntryJson = AttemptDetails.properties.attemptedLogDetails.items;
+const QuestionJson = EntryJson.properties.question;
+const ChosenJson = EntryJson.properties.userSelectedOptions.items;
+type DetailJson = Loose<Static<typeof AttemptDetails>>;
+type EntryJson = NonNullable<DetailJson['attemptedLogDetails']>[number];
+type QuestionJson = NonNullable<EntryJson['question']>;
+type ChosenJson = NonNullable<EntryJson['userSelectedOptions']>[number];
 
 /** Both counts are worked out by the server. */
 export class Scores {
@@ -18,8 +21,11 @@ export class Scores {
   ) {}
 
   static fromJson(json: unknown): Scores {
-    const map = readMap(json, 'scores');
-    return new Scores(readInt(map, 'correctCount'), readInt(map, 'totalQuestions'));
+    return Scores.of(checked(AttemptDetails.properties.scores, json, 'scores'));
+  }
+
+  static of(json: NonNullable<DetailJson['scores']>): Scores {
+    return new Scores(json.correctCount ?? null, json.totalQuestions ?? null);
   }
 
   toJson(): JsonMap {
@@ -37,13 +43,11 @@ export class QuestionOptions {
   ) {}
 
   static fromJson(json: unknown): QuestionOptions {
-    const map = readMap(json, 'option');
-    return new QuestionOptions(
-      readText(map, 'id'),
-      readText(map, 'option'),
-      readText(map, 'remarks'),
-      readBool(map, 'is_correct'),
-    );
+    return QuestionOptions.of(checked(QuestionJson.properties.options.items, json, 'option'));
+  }
+
+  static of(json: NonNullable<QuestionJson['options']>[number]): QuestionOptions {
+    return new QuestionOptions(json.id ?? null, json.option ?? null, json.remarks ?? null, json.is_correct ?? null);
   }
 
   toJson(): JsonMap {
@@ -59,8 +63,11 @@ export class Question {
   ) {}
 
   static fromJson(json: unknown): Question {
-    const map = readMap(json, 'question');
-    return new Question(readText(map, 'question'), readRecords(map, 'options', QuestionOptions.fromJson));
+    return Question.of(checked(QuestionJson, json, 'question'));
+  }
+
+  static of(json: QuestionJson): Question {
+    return new Question(json.question ?? null, json.options?.map((o) => QuestionOptions.of(o)) ?? null);
   }
 
   toJson(): JsonMap {
@@ -77,8 +84,11 @@ export class UserOptions {
   ) {}
 
   static fromJson(json: unknown): UserOptions {
-    const map = readMap(json, 'options');
-    return new UserOptions(readText(map, 'id'), readText(map, 'option'));
+    return UserOptions.of(checked(ChosenJson.properties.options, json, 'options'));
+  }
+
+  static of(json: NonNullable<ChosenJson['options']>): UserOptions {
+    return new UserOptions(json.id ?? null, json.option ?? null);
   }
 
   toJson(): JsonMap {
@@ -95,11 +105,14 @@ export class UserSelectedOptions {
   ) {}
 
   static fromJson(json: unknown): UserSelectedOptions {
-    const map = readMap(json, 'userSelectedOptions entry');
+    return UserSelectedOptions.of(checked(ChosenJson, json, 'userSelectedOptions entry'));
+  }
+
+  static of(json: ChosenJson): UserSelectedOptions {
     return new UserSelectedOptions(
-      readText(map, 'id'),
-      readBool(map, 'is_correct'),
-      readNested(map, 'options', UserOptions.fromJson),
+      json.id ?? null,
+      json.is_correct ?? null,
+      json.options ? UserOptions.of(json.options) : null,
     );
   }
 
@@ -121,13 +134,16 @@ export class AttemptedLogDetails {
   ) {}
 
   static fromJson(json: unknown): AttemptedLogDetails {
-    const map = readMap(json, 'attemptedLogDetails entry');
+    return AttemptedLogDetails.of(checked(EntryJson, json, 'attemptedLogDetails entry'));
+  }
+
+  static of(json: EntryJson): AttemptedLogDetails {
     return new AttemptedLogDetails(
-      readText(map, 'id'),
-      readText(map, 'is_correct'),
-      readText(map, 'status'),
-      readRecords(map, 'userSelectedOptions', UserSelectedOptions.fromJson),
-      readNested(map, 'question', Question.fromJson),
+      json.id ?? null,
+      json.is_correct ?? null,
+      json.status ?? null,
+      json.userSelectedOptions?.map((u) => UserSelectedOptions.of(u)) ?? null,
+      json.question ? Question.of(json.question) : null,
     );
   }
 
@@ -166,13 +182,13 @@ export class LogDetailModel {
   }
 
   static fromJson(json: unknown): LogDetailModel {
-    const map = readMap(json, 'data');
+    const map = checked(AttemptDetails, json, 'data');
     return new LogDetailModel({
-      createdAt: readText(map, 'created_at'),
-      id: readText(map, 'id'),
-      status: readText(map, 'status'),
-      attemptedLogDetails: readRecords(map, 'attemptedLogDetails', AttemptedLogDetails.fromJson),
-      scores: readNested(map, 'scores', Scores.fromJson),
+      createdAt: map.created_at,
+      id: map.id,
+      status: map.status,
+      attemptedLogDetails: map.attemptedLogDetails?.map((d) => AttemptedLogDetails.of(d)),
+      scores: map.scores ? Scores.of(map.scores) : null,
     });
   }
 

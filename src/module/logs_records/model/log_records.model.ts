@@ -1,14 +1,15 @@
 // The attempts of one topic, each with its answered questions. Decoding is strict: a key
 // holding another JSON type than its field's throws, which fails the whole list.
-import {
-  JsonTypeError,
-  readBool,
-  readMap,
-  readNested,
-  readRecords,
-  readText,
-  type JsonMap,
-} from '@services/json/json_reader';
+import { AttemptOfTopic } from '@contract/attempts.ts';
+import type { Static } from '@contract/wire.ts';
+import { JsonTypeError, type JsonMap } from '@services/json/json_reader';
+import { checked, type Loose } from '@services/json/wire_check';
+
+const EntryJson = AttemptOfTopic.properties.attemptedLogDetails.items;
+const QuestionJson = EntryJson.properties.question;
+const OptionJson = QuestionJson.properties.options.items;
+type EntryJson = NonNullable<Loose<Static<typeof AttemptOfTopic>>['attemptedLogDetails']>[number];
+type QuestionJson = NonNullable<EntryJson['question']>;
 
 /**
  * An "is_correct" text as the server writes it: exactly "true" or "false", a missing one
@@ -35,8 +36,11 @@ export class Options {
   ) {}
 
   static fromJson(json: unknown): Options {
-    const map = readMap(json, 'option');
-    return new Options(readText(map, 'id'), readText(map, 'option'), readBool(map, 'is_correct'));
+    return Options.of(checked(OptionJson, json, 'option'));
+  }
+
+  static of(json: NonNullable<QuestionJson['options']>[number]): Options {
+    return new Options(json.id ?? null, json.option ?? null, json.is_correct ?? null);
   }
 
   toJson(): JsonMap {
@@ -53,12 +57,15 @@ export class Question {
   ) {}
 
   static fromJson(json: unknown): Question {
-    const map = readMap(json, 'question');
+    return Question.of(checked(QuestionJson, json, 'question'));
+  }
+
+  static of(json: QuestionJson): Question {
     return new Question(
-      readText(map, 'id'),
-      readText(map, 'question'),
-      readText(map, 'status'),
-      readRecords(map, 'options', Options.fromJson),
+      json.id ?? null,
+      json.question ?? null,
+      json.status ?? null,
+      json.options?.map((o) => Options.of(o)) ?? null,
     );
   }
 
@@ -79,12 +86,15 @@ export class AttemptedLogDetails {
   ) {}
 
   static fromJson(json: unknown): AttemptedLogDetails {
-    const map = readMap(json, 'attemptedLogDetails entry');
+    return AttemptedLogDetails.of(checked(EntryJson, json, 'attemptedLogDetails entry'));
+  }
+
+  static of(json: EntryJson): AttemptedLogDetails {
     return new AttemptedLogDetails(
-      readText(map, 'id'),
-      readText(map, 'is_correct'),
-      readText(map, 'status'),
-      readNested(map, 'question', Question.fromJson),
+      json.id ?? null,
+      json.is_correct ?? null,
+      json.status ?? null,
+      json.question ? Question.of(json.question) : null,
     );
   }
 
@@ -126,12 +136,12 @@ export class LogRecordModel {
   }
 
   static fromJson(json: unknown): LogRecordModel {
-    const map = readMap(json, 'attempt');
+    const map = checked(AttemptOfTopic, json, 'attempt');
     return new LogRecordModel({
-      id: readText(map, 'id'),
-      status: readText(map, 'status'),
-      createdAt: readText(map, 'created_at'),
-      attemptedLogDetails: readRecords(map, 'attemptedLogDetails', AttemptedLogDetails.fromJson),
+      id: map.id,
+      status: map.status,
+      createdAt: map.created_at,
+      attemptedLogDetails: map.attemptedLogDetails?.map((d) => AttemptedLogDetails.of(d)),
     });
   }
 

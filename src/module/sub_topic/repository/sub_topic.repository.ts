@@ -1,11 +1,12 @@
-import { ApiUrl } from '@kit/api/api_url';
-import { attempt, type ApiResult } from '@services/http/api_problem';
+import { topicDetails } from '@contract/topics.ts';
+import type { ApiResult } from '@services/http/api_problem';
+import { call } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
 
 /** Children of one topic. */
 export class SubTopicRepository {
   getAssociatedTopics(id: string): Promise<ApiResult> {
-    return attempt(() => httpC.getData(ApiUrl.getTopicDetails(id)));
+    return call(httpC, topicDetails, { params: { topicId: id } });
   }
 }
 

@@ -1,3 +1,5 @@
+import type { WordJson } from '@contract/vocabulary.ts';
+import type { Loose } from '@services/json/wire_check';
 import { VocabSearchModel, decodeSearchHits } from './vocabulary_search.model';
 import { VocabularyModel, VocabularyTopic } from './vocabulary_topic.model';
 import { VocabularyWordModel, decodeWordList } from './vocabulary_word.model';
@@ -46,7 +48,7 @@ describe('VocabularyWordModel.fromJson', () => {
     description: '<p>To lessen.</p><p><b>Examples</b></p><ul><li>The wind abated.</li></ul>',
     status: 'ACTIVE',
     favouriteVocabulary: [{ id: 'f1' }],
-  };
+  } satisfies Loose<WordJson>;
 
   it('keeps the meaning with its "Examples" section and the bookmark marks', () => {
     const word = VocabularyWordModel.fromJson(abate);

@@ -1,4 +1,8 @@
-import { JsonTypeError, readMap, readText, type JsonMap } from '@services/json/json_reader';
+import { searchWords } from '@contract/vocabulary.ts';
+import { JsonTypeError, type JsonMap } from '@services/json/json_reader';
+import { checked } from '@services/json/wire_check';
+
+const HitJson = searchWords.responses[200].properties.data.items;
 
 /** One hit of the word search. */
 export class VocabSearchModel {
@@ -8,8 +12,8 @@ export class VocabSearchModel {
   ) {}
 
   static fromJson(json: unknown): VocabSearchModel {
-    const map = readMap(json, 'search hit');
-    return new VocabSearchModel(readText(map, 'id'), readText(map, 'word'));
+    const map = checked(HitJson, json, 'search hit');
+    return new VocabSearchModel(map.id ?? null, map.word ?? null);
   }
 
   toJson(): JsonMap {

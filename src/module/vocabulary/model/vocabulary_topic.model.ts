@@ -1,5 +1,7 @@
 // Vocabulary list records. Decoding is strict: a key of another JSON type fails the whole answer.
-import { JsonTypeError, readBool, readMap, readText, type JsonMap } from '@services/json/json_reader';
+import { VocabularyList } from '@contract/vocabulary.ts';
+import { JsonTypeError, readMap, type JsonMap } from '@services/json/json_reader';
+import { checked } from '@services/json/wire_check';
 
 export interface VocabularyTopicFields {
   vocabularyId?: string | null;
@@ -27,13 +29,13 @@ export class VocabularyTopic {
   }
 
   static fromJson(json: unknown): VocabularyTopic {
-    const map = readMap(json, 'vocabulary');
+    const map = checked(VocabularyList, json, 'vocabulary');
     return new VocabularyTopic({
-      vocabularyId: readText(map, 'vocabulary_id'),
-      vocabularyName: readText(map, 'vocabulary_name'),
-      vocabularyDescription: readText(map, 'vocabulary_description'),
-      vocabularyStatus: readBool(map, 'vocabulary_status'),
-      vocabularyWordsCount: readText(map, 'vocabulary_words_count') ?? '0',
+      vocabularyId: map.vocabulary_id,
+      vocabularyName: map.vocabulary_name,
+      vocabularyDescription: map.vocabulary_description,
+      vocabularyStatus: map.vocabulary_status,
+      vocabularyWordsCount: map.vocabulary_words_count ?? '0',
     });
   }
 

@@ -1,12 +1,16 @@
 // The word record shared by the flash cards, the bookmarks and the word puzzle.
-import { JsonTypeError, readList, readMap, readText, type JsonMap } from '@services/json/json_reader';
+import { Word } from '@contract/vocabulary.ts';
+import { JsonTypeError, type JsonMap } from '@services/json/json_reader';
+import { checked } from '@services/json/wire_check';
 
 /** One bookmark mark of a word; only its id is read. */
 export class FavouriteVocabulary {
   constructor(readonly id: string | null = null) {}
 
   static fromJson(json: unknown): FavouriteVocabulary {
-    return new FavouriteVocabulary(readText(readMap(json, 'favouriteVocabulary entry'), 'id'));
+    return new FavouriteVocabulary(
+      checked(Word.properties.favouriteVocabulary.items, json, 'favouriteVocabulary entry').id,
+    );
   }
 
   toJson(): JsonMap {
@@ -45,14 +49,13 @@ export class VocabularyWordModel {
   }
 
   static fromJson(json: unknown): VocabularyWordModel {
-    const map = readMap(json, 'vocabulary word');
-    const favourites = readList(map, 'favouriteVocabulary');
+    const map = checked(Word, json, 'vocabulary word');
     return new VocabularyWordModel({
-      id: readText(map, 'id'),
-      word: readText(map, 'word'),
-      description: readText(map, 'description'),
-      status: readText(map, 'status'),
-      favouriteVocabulary: favourites === null ? null : favourites.map((f) => FavouriteVocabulary.fromJson(f)),
+      id: map.id,
+      word: map.word,
+      description: map.description,
+      status: map.status,
+      favouriteVocabulary: map.favouriteVocabulary?.map((f) => new FavouriteVocabulary(f.id)),
     });
   }
 

@@ -1,5 +1,7 @@
-import { ApiUrl } from '@kit/api/api_url';
-import { attempt, type ApiResult } from '@services/http/api_problem';
+import { toggleFavouriteWord } from '@contract/bookmarks.ts';
+import { searchWords, vocabularyLists, vocabularyWords } from '@contract/vocabulary.ts';
+import type { ApiResult } from '@services/http/api_problem';
+import { call } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
 import type { JsonMap } from '@services/json/json_reader';
 
@@ -7,22 +9,22 @@ import type { JsonMap } from '@services/json/json_reader';
 export class VocabularyRepository {
   /** "data" → "items": the vocabulary lists. */
   getAllVocabulary(page: number): Promise<ApiResult> {
-    return httpC.getData(ApiUrl.vocabularyLists, { page: String(page) });
+    return call(httpC, vocabularyLists, { query: { page: String(page) } });
   }
 
   /** "data": the words of one list. */
   getVocabularyWords(vocabularyId: string): Promise<ApiResult> {
-    return attempt(() => httpC.getData(ApiUrl.vocabularyWords(vocabularyId)));
+    return call(httpC, vocabularyWords, { params: { vocabularyId } });
   }
 
   /** "data": the hits, the term sent as typed. */
   searchVocabulary(term: string): Promise<ApiResult> {
-    return httpC.getData(ApiUrl.searchWords, { searchTerm: term });
+    return call(httpC, searchWords, { query: { searchTerm: term } });
   }
 
   /** Adds the word's bookmark when there is none and removes it when there is one. */
   toggleFavouriteVocabulary(body: { vocabularyWords: string } & JsonMap): Promise<ApiResult> {
-    return httpC.postData(ApiUrl.toggleFavouriteWord, body);
+    return call(httpC, toggleFavouriteWord, { body });
   }
 }
 
