@@ -10,6 +10,7 @@ import { registry } from '../../../services/registry/controller_registry';
 import { AssessmentController, type QuestionBookmarks } from '../controller/assessment.controller';
 import { QuestionAttemptModel } from '../model/question_attempt.model';
 import { AssessmentScreen } from './assessment.screen';
+import { htmlDrawn } from '../../../constant/widget/html_tag_parser/html_drawn';
 
 const idle = async () => null;
 const fakeRepo = {
@@ -44,11 +45,6 @@ async function openSession(
   });
   await htmlDrawn();
   return controller;
-}
-
-/** The question's HTML is drawn a tick after its screen: wait for it as a student would. */
-async function htmlDrawn() {
-  await waitFor(() => expect(screen.queryByLabelText('Loading content')).toBeNull());
 }
 
 const options = [
