@@ -2,6 +2,7 @@
 // every run. Pure unit tests (*.test.ts) do not depend on the platform and run once.
 const base = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.act_guard.ts'],
   transform: {
     '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
   },

@@ -27,7 +27,11 @@ jest.mock('@kit/widget/pop_up/pop_up.widget', () => {
   return { ...actual, customPopUpLoader: jest.fn(actual.customPopUpLoader) };
 });
 
+// Banners and progress bars animate frame by frame: on fake timers no frame lands after a test.
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(async () => {
+  jest.useRealTimers();
   registry.reset();
   navigation.reset();
   await session.end(await session.readToken());

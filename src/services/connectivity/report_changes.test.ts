@@ -1,8 +1,12 @@
+import { firstPaint } from '@services/async/first_paint';
 import { browserReport } from './netinfo_facility.web';
 import { toConnectionType } from './no_internet.controller';
 import { changesOnly } from './report_changes';
 
 describe('browser connection reports', () => {
+  // The browser facility waits for the first frame on import; let that timer run before teardown.
+  afterAll(() => firstPaint);
+
   it.each([
     [{ type: 'unknown', isConnected: true }, 'wifi'],
     [{ type: 'other', isConnected: true }, 'wifi'],

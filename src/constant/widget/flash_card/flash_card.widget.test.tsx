@@ -49,6 +49,8 @@ const backShown = () => {
 };
 const hidden = { includeHiddenElements: true };
 const run = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// The card asks the system once whether to reduce motion; its answer arrives a tick later.
+const motionSettingRead = () => act(async () => undefined);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -118,8 +120,9 @@ describe('FlashCardWidget', () => {
     expect(backShown()).toBe(false);
   });
 
-  it('turns over in a second on a tap and back on the next', () => {
+  it('turns over in a second on a tap and back on the next', async () => {
     mount();
+    await motionSettingRead();
     fireEvent.press(screen.getByTestId('flash-card-front-flip'));
     run(400);
     expect(backShown()).toBe(false);
@@ -130,8 +133,9 @@ describe('FlashCardWidget', () => {
     expect(backShown()).toBe(false);
   });
 
-  it('sends a card that is turning over back toward the front on a second tap', () => {
+  it('sends a card that is turning over back toward the front on a second tap', async () => {
     mount();
+    await motionSettingRead();
     fireEvent.press(screen.getByTestId('flash-card-front-flip'));
     run(300);
     fireEvent.press(screen.getByTestId('flash-card-front-flip'));

@@ -34,6 +34,10 @@ function gate(load: ReturnType<typeof fakeLoad>, isEmpty: boolean, progressOnlyW
 }
 
 describe('LoadGate', () => {
+  // The progress bar animates frame by frame: on fake timers no frame lands after a test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['loading', { isLoading: true, hasFailed: false }, true, false, 'things-progress'],
     ['loading over entries', { isLoading: true, hasFailed: false }, false, false, 'things-progress'],

@@ -230,7 +230,7 @@ describe('NavigationHost', () => {
       expect(focusedRoles(focus)).toEqual(['header:focus', 'progressbar:focus', 'header:focus']);
     });
 
-    it('banners and toasts are announced, each as it shows', () => {
+    it('banners and toasts are announced, each as it shows', async () => {
       const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
       say.mockClear();
       renderHost();
@@ -240,7 +240,8 @@ describe('NavigationHost', () => {
       });
       expect(say.mock.calls).toEqual([['Error. Oops']]);
       act(() => void bannerQueue.dismiss());
-      act(() => showToast('Word added to bookmarks'));
+      // The toast shows once its module has arrived, a tick later.
+      await act(async () => showToast('Word added to bookmarks'));
       expect(say.mock.calls).toEqual([['Error. Oops'], ['Error. Again'], ['Word added to bookmarks']]);
     });
   });

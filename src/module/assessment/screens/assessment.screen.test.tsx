@@ -10,6 +10,7 @@ import { registry } from '@services/registry/controller_registry';
 import { AssessmentController, type QuestionBookmarks } from '../controller/assessment.controller';
 import { QuestionAttemptModel } from '../model/question_attempt.model';
 import { AssessmentScreen } from './assessment.screen';
+import { htmlDrawn } from '@kit/widget/html_tag_parser/html_drawn';
 
 const idle = async () => null;
 const fakeRepo = {
@@ -26,7 +27,7 @@ function entry(options: { id?: string | null; option?: string | null }[] | null,
 }
 
 /** The introduction screen's entry beneath, and the question screen above it, as the app opens them. */
-function openSession(
+async function openSession(
   state: Partial<AssessmentController>,
   passage: string | null = null,
   bookmarks?: QuestionBookmarks,
@@ -42,6 +43,7 @@ function openSession(
     controller.introEntryKey = navigation.push(() => <Text>Introduction</Text>);
     navigation.push(() => <AssessmentScreen passage={passage} />);
   });
+  await htmlDrawn();
   return controller;
 }
 
@@ -65,19 +67,22 @@ describe('AssessmentScreen', () => {
     [10, 1, '10 / 10', 90, 'Finish'],
     [0, 3, '-2 / 0', 0, 'Next'],
     [5, 7, '-1 / 5', 0, 'Next'],
-  ])('%d questions, %d remaining: counter %s, %d %% done, button %s', (total, remaining, counter, percent, label) => {
-    openSession({ totalQuestions: total, remainingQuestions: remaining, currentQuestion: entry(options) });
-    expect(screen.getByTestId('assessment-counter')).toHaveTextContent(counter);
-    // Read out as one phrase on every platform.
-    const [number] = counter.split(' / ');
-    expect(screen.getByLabelText(`Question ${number} of ${total}`)).toBe(screen.getByTestId('assessment-counter'));
-    expect(screen.getByTestId('assessment-progress').props.accessibilityValue).toMatchObject({ now: percent });
-    fireEvent.press(screen.getByTestId('option-A'));
-    expect(screen.getByTestId('assessment-answer')).toHaveTextContent(label);
-  });
+  ])(
+    '%d questions, %d remaining: counter %s, %d %% done, button %s',
+    async (total, remaining, counter, percent, label) => {
+      await openSession({ totalQuestions: total, remainingQuestions: remaining, currentQuestion: entry(options) });
+      expect(screen.getByTestId('assessment-counter')).toHaveTextContent(counter);
+      // Read out as one phrase on every platform.
+      const [number] = counter.split(' / ');
+      expect(screen.getByLabelText(`Question ${number} of ${total}`)).toBe(screen.getByTestId('assessment-counter'));
+      expect(screen.getByTestId('assessment-progress').props.accessibilityValue).toMatchObject({ now: percent });
+      fireEvent.press(screen.getByTestId('option-A'));
+      expect(screen.getByTestId('assessment-answer')).toHaveTextContent(label);
+    },
+  );
 
-  it('letters the options from A, shows "N/A" for a missing text, selects and deselects; no selection, no button', () => {
-    const controller = openSession({ totalQuestions: 3, remainingQuestions: 3, currentQuestion: entry(options) });
+  it('letters the options from A, shows "N/A" for a missing text, selects and deselects; no selection, no button', async () => {
+    const controller = await openSession({ totalQuestions: 3, remainingQuestions: 3, currentQuestion: entry(options) });
     expect(['A', 'B', 'C', 'D', 'E'].map((l) => screen.getByTestId(`option-${l}`).props.accessibilityLabel)).toEqual([
       'A. one',
       'B. two',
@@ -99,7 +104,7 @@ describe('AssessmentScreen', () => {
   });
 
   it('locked options ignore taps; a question without text or options shows "N/A" alone', async () => {
-    const controller = openSession({
+    const controller = await openSession({
       totalQuestions: 3,
       remainingQuestions: 3,
       isAnswered: true,
@@ -109,13 +114,13 @@ describe('AssessmentScreen', () => {
     expect(controller.selectedOptions).toEqual([]);
     act(() => navigation.reset());
     registry.reset();
-    openSession({ currentQuestion: entry(null, null) });
+    await openSession({ currentQuestion: entry(null, null) });
     await waitFor(() => expect(screen.getByTestId('question-text')).toHaveTextContent('N/A'));
     expect(screen.queryByTestId('option-A')).toBeNull();
   });
 
-  it('back opens the exit dialog; "Stay" keeps the question, "Close" leaves the session', () => {
-    openSession({ totalQuestions: 3, remainingQuestions: 2, currentQuestion: entry(options) });
+  it('back opens the exit dialog; "Stay" keeps the question, "Close" leaves the session', async () => {
+    await openSession({ totalQuestions: 3, remainingQuestions: 2, currentQuestion: entry(options) });
     act(() => void navigation.back());
     expect(screen.getByText('Are you sure you want to exit?')).toBeOnTheScreen();
     act(() => void navigation.back());
@@ -129,10 +134,10 @@ describe('AssessmentScreen', () => {
     expect(screen.getByText('Topic list')).toBeOnTheScreen();
   });
 
-  it('the bookmark button follows isFavourite and sends the question id', () => {
+  it('the bookmark button follows isFavourite and sends the question id', async () => {
     const mark = observable.box(true);
     const bookmarks = { isQuestionMarked: () => mark.get(), toggleQuestion: jest.fn() };
-    const controller = openSession({ currentQuestion: entry(options) }, null, bookmarks);
+    const controller = await openSession({ currentQuestion: entry(options) }, null, bookmarks);
     const toggle = jest.spyOn(controller, 'toggleFavouriteQuestion').mockResolvedValue();
     expect(screen.getByLabelText('Bookmark question').props['aria-pressed']).toBe(true);
     // What TalkBack reads: React Native maps accessibilityState, not aria-pressed.
@@ -145,7 +150,7 @@ describe('AssessmentScreen', () => {
   });
 
   it('a next page shows the new question while the old page keeps its text', async () => {
-    const controller = openSession({
+    const controller = await openSession({
       totalQuestions: 2,
       remainingQuestions: 2,
       currentQuestion: entry(options, '<p>First</p>'),
@@ -164,13 +169,14 @@ describe('AssessmentScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('pager-page-0', hidden)).toBeNull(), { timeout: 2000 });
   });
 
-  it('shows "Read Passage" only for a passage that is not blank', () => {
-    openSession({ currentQuestion: entry(options) }, '  ');
+  it('shows "Read Passage" only for a passage that is not blank', async () => {
+    await openSession({ currentQuestion: entry(options) }, '  ');
     expect(screen.queryByLabelText('Read Passage')).toBeNull();
     act(() => navigation.reset());
     registry.reset();
-    openSession({ currentQuestion: entry(options) }, '<p>Passage</p>');
+    await openSession({ currentQuestion: entry(options) }, '<p>Passage</p>');
     fireEvent.press(screen.getByLabelText('Read Passage'));
     expect(screen.getByTestId('passage-sheet')).toBeOnTheScreen();
+    await htmlDrawn();
   });
 });

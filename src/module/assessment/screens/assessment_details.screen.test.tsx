@@ -34,13 +34,18 @@ function open(props: Partial<AssessmentDetailsScreenProps> = {}) {
 
 const status = () => screen.getByTestId('assessment-intro-status');
 
+// The start button and the banners animate frame by frame: on fake timers no frame lands after a test.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.restoreAllMocks();
   navigation.reset();
   registry.reset();
   bannerQueue.reset();
 });
-afterEach(() => bannerQueue.reset());
+afterEach(() => {
+  bannerQueue.reset();
+  jest.useRealTimers();
+});
 
 describe('AssessmentDetailsScreen', () => {
   it.each([

@@ -110,6 +110,9 @@ function turn(i: number) {
 }
 const count = (id: string) => screen.getByTestId(`bookmarks-${id}-count`);
 
+// Banners and progress bars animate frame by frame: on fake timers no frame lands after a test.
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(() => {
   act(() => navigation.reset());
   jest.useRealTimers();

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { appColors } from '@kit/theme/theme.constant';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
+import { htmlDrawn } from '@kit/widget/html_tag_parser/html_drawn';
 import { debugLog } from '@services/log/debug_log';
 import { registry } from '@services/registry/controller_registry';
 import { LogRecordsController } from '../controller/log_records.controller';
@@ -249,6 +250,7 @@ describe('LogRecordDetailsScreen', () => {
     render(<LogRecordDetailsScreen title="Fractions" logId="N/A" />);
     expect(repo.getLogsOfLogId).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('record-score-line')).toHaveTextContent('1 / 2');
+    await htmlDrawn();
   });
 
   it('without scores both numbers read "N/A" and the bar is empty and red', async () => {
@@ -267,5 +269,6 @@ describe('LogRecordDetailsScreen', () => {
     await act(async () => undefined);
     expect(customSnackBar.notifyError).toHaveBeenCalledWith('Unable to fetch records', 'Error');
     expect(screen.getByTestId('record-score-line')).toHaveTextContent('1 / 2');
+    await htmlDrawn();
   });
 });

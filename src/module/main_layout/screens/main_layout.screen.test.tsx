@@ -37,7 +37,7 @@ function fakeBookmarks(words = 0, questions = 0) {
   return { repo, controller: new BookmarksController(asResults(repo), toggles) };
 }
 
-function mount(bookmarks: ReturnType<typeof fakeBookmarks> | null = fakeBookmarks()) {
+async function mount(bookmarks: ReturnType<typeof fakeBookmarks> | null = fakeBookmarks()) {
   if (bookmarks) registry.put(BookmarksController, bookmarks.controller);
   const storage = {
     store: jest.fn(),
@@ -58,6 +58,8 @@ function mount(bookmarks: ReturnType<typeof fakeBookmarks> | null = fakeBookmark
   auth.emailController.setText('ada@example.com');
   registry.put(AuthController, auth);
   render(<NavigationHost home={<MainLayout />} routes={{ '/subtopics': () => null }} />);
+  // The session check the controller starts when registered runs to its end.
+  await act(async () => undefined);
   return { auth, storage };
 }
 
@@ -67,24 +69,27 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  navigation.reset();
-  bannerQueue.reset();
-  registry.reset();
+  // The host is still drawn: what it follows changes inside act.
+  act(() => {
+    navigation.reset();
+    bannerQueue.reset();
+    registry.reset();
+  });
   debugLog.clear();
   jest.restoreAllMocks();
 });
 
 describe('MainLayout', () => {
-  it('shows the "Home" bar with the avatar, the menu closed', () => {
-    mount();
+  it('shows the "Home" bar with the avatar, the menu closed', async () => {
+    await mount();
     expect(screen.getByTestId('app-bar-title').props.children).toBe('Home');
     expect(screen.getByTestId('app-bar-avatar')).toBeTruthy();
     expect(screen.queryByLabelText('Logout')).toBeNull();
     expect(screen.getByLabelText('Open menu')).toBeTruthy();
   });
 
-  it('opens the three actions in order, with the badge, and folds them back', () => {
-    mount();
+  it('opens the three actions in order, with the badge, and folds them back', async () => {
+    await mount();
     fireEvent.press(screen.getByTestId('fab-menu'));
     settle();
     const labels = ['Logout', 'games', 'Bookmarks, 0'];
@@ -98,8 +103,8 @@ describe('MainLayout', () => {
     expect(screen.queryByLabelText('Logout')).toBeNull();
   });
 
-  it('open, the menu is the top layer: back dismisses a banner first, then folds it', () => {
-    mount();
+  it('open, the menu is the top layer: back dismisses a banner first, then folds it', async () => {
+    await mount();
     fireEvent.press(screen.getByTestId('fab-menu'));
     settle();
     expect(navigation.entries.map((e) => e.kind)).toEqual(['menu']);
@@ -115,7 +120,7 @@ describe('MainLayout', () => {
   });
 
   it('Logout ends the session with the "Logged out" banner and keeps the e-mail', async () => {
-    const { auth, storage } = mount();
+    const { auth, storage } = await mount();
     fireEvent.press(screen.getByTestId('fab-menu'));
     settle();
     await act(async () => {
@@ -128,19 +133,19 @@ describe('MainLayout', () => {
     expect(auth.emailController.text).toBe('ada@example.com');
   });
 
-  it('the games action opens the puzzle levels', () => {
-    mount();
+  it('the games action opens the puzzle levels', async () => {
+    await mount();
     fireEvent.press(screen.getByTestId('fab-menu'));
     settle();
     fireEvent.press(screen.getByTestId('fab-games'));
     settle();
     expect(navigation.entries.map((e) => e.kind)).toEqual(['screen']);
-    navigation.reset();
+    act(() => navigation.reset());
   });
 });
 
 describe('MainLayout bookmarks', () => {
-  afterEach(() => navigation.reset());
+  afterEach(() => act(() => navigation.reset()));
 
   const openMenu = () => {
     fireEvent.press(screen.getByTestId('fab-menu'));
@@ -150,7 +155,7 @@ describe('MainLayout bookmarks', () => {
 
   it('counts the words and the questions on the badge and follows a removal', async () => {
     const bookmarks = fakeBookmarks(3, 2);
-    mount(bookmarks);
+    await mount(bookmarks);
     await flush();
     openMenu();
     expect(screen.getByLabelText('Bookmarks, 5')).toBeOnTheScreen();
@@ -161,8 +166,8 @@ describe('MainLayout bookmarks', () => {
     expect(screen.getByLabelText('Bookmarks, 3')).toBeOnTheScreen();
   });
 
-  it('opens the bookmarks hub', () => {
-    mount();
+  it('opens the bookmarks hub', async () => {
+    await mount();
     openMenu();
     fireEvent.press(screen.getByTestId('fab-bookmarks'));
     expect(navigation.entries).toHaveLength(1);
@@ -175,7 +180,7 @@ describe('MainLayout bookmarks', () => {
     const questions = jest
       .spyOn(bookmarkRepository, 'getQuestionBookmarks')
       .mockResolvedValue(ok(listOf('question', 0)));
-    mount(null);
+    await mount(null);
     await flush();
     const first = registry.find(BookmarksController);
     expect(first.bookmarkCount).toBe(1);
@@ -184,7 +189,7 @@ describe('MainLayout bookmarks', () => {
     screen.unmount();
     registry.delete(AuthController);
 
-    mount(null);
+    await mount(null);
     act(() => session.start());
     await flush();
     expect(registry.find(BookmarksController)).toBe(first);
