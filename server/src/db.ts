@@ -155,6 +155,11 @@ export interface LoginLimitsTable {
   resets_at: number | string;
 }
 
+export interface DataVersionsTable {
+  owner: string;
+  version: number | string;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -171,6 +176,7 @@ export interface DB {
   topic_paths: TopicPathsTable;
   topic_progress: TopicProgressTable;
   login_limits: LoginLimitsTable;
+  data_versions: DataVersionsTable;
 }
 
 export type Db = Kysely<DB>;

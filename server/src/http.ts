@@ -23,9 +23,12 @@ export function currentUser(req: FastifyRequest): SessionUser {
   return req.user;
 }
 
+/** Where the links of content point for this request: a part of the key of anything kept with links. */
+export const linkBaseOf = (req: FastifyRequest): string => req.server.config.publicUrl ?? `${req.protocol}://${req.host}`;
+
 /** Content stores its own images as "/static/..."; the app needs absolute addresses. */
 export function linkFor(req: FastifyRequest): Link {
-  const base = req.server.config.publicUrl ?? `${req.protocol}://${req.host}`;
+  const base = linkBaseOf(req);
   return (html) => (html === null ? null : html.replace(/(\s(?:src|href)=["'])\/static\//g, `$1${base}/static/`));
 }
 

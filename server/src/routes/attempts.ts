@@ -10,6 +10,7 @@ import {
 } from '../domain/attempts.js';
 import { attemptSummary } from '../domain/summary.js';
 import { callerOf, currentUser, pagedAnswer } from '../http.js';
+import { StudentCache } from '../read_cache.js';
 import * as schema from '../schemas.js';
 
 const STARTED = schema.answered(
@@ -98,25 +99,25 @@ const DETAILS_RESPONSE = {
 };
 const SUMMARY_RESPONSE = {
   200: schema.answered(
-    schema.listOf(
-      schema.objectOf({
-        id: schema.text,
-        topic_id: schema.text,
-        topic_name: schema.text,
-        top_topic_id: schema.text,
-        top_topic_name: schema.text,
-        finished_at: schema.nullableText,
-        total_questions: schema.count,
-        answered: schema.count,
-        correct_count: schema.count,
-        score_percent: schema.count,
-      }),
-    ),
+    schema.objectOf({
+      finished_attempts: schema.count,
+      answered: schema.count,
+      correct: schema.count,
+      share_right: { type: ['number', 'null'] },
+      best_by_top_topic: schema.listOf(
+        schema.objectOf({ id: schema.text, name: schema.text, best_percent: schema.count }),
+      ),
+      points: schema.listOf(
+        schema.objectOf({ id: schema.text, finished_at: schema.nullableText, score_percent: schema.count }),
+      ),
+    }),
   ),
 };
 
 export const attemptRoutes: FastifyPluginAsync = async (api) => {
   const { db, config } = api;
+  // Kept until the student finishes or starts an attempt, or the content changes.
+  const kept = new StudentCache();
 
   api.post<{ Params: { topicId: string } }>(
     '/attempted-logs/:topicId/start',
@@ -194,10 +195,10 @@ export const attemptRoutes: FastifyPluginAsync = async (api) => {
   );
 
   // A static path: the router takes it before "/attempted-logs/:logId" whatever the order.
-  api.get('/attempted-logs/summary', { schema: { response: SUMMARY_RESPONSE } }, async (req) => ({
-    data: await attemptSummary(db, currentUser(req).id),
-    message: 'Finished attempts',
-  }));
+  api.get('/attempted-logs/summary', { schema: { response: SUMMARY_RESPONSE } }, async (req) => {
+    const me = currentUser(req);
+    return { data: await kept.read(me, 'summary', () => attemptSummary(db, me.id)), message: 'Finished attempts' };
+  });
 
   api.get<{ Params: { logId: string } }>(
     '/attempted-logs/:logId',

@@ -7,8 +7,8 @@ import {
   logIn,
   logOut,
   setOwnStatus,
+  sessionLookup,
   userJson,
-  userOfToken,
   type LoginRequest,
 } from '../domain/sessions.js';
 import { unauthorized } from '../domain/errors.js';
@@ -22,13 +22,14 @@ const bearerToken = (req: FastifyRequest): string | null =>
 /** Resolves the bearer token to its user for every route of the scope but the public ones. */
 export const authentication = fp(
   async (api) => {
-    const { db } = api;
+    const sessions = await sessionLookup(api.db);
+    api.addHook('onClose', async () => sessions.close());
     api.addHook('onRequest', async (req) => {
       if (req.method === 'OPTIONS') return;
       if (req.routeOptions.config?.public) return;
       const token = bearerToken(req);
       if (!token) throw unauthorized();
-      const user = await userOfToken(db, token);
+      const user = await sessions.userOf(token);
       if (!user) throw unauthorized();
       req.user = user;
     });

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { topicsReader } from '../domain/topics.js';
-import { callerOf, pagedAnswer } from '../http.js';
+import { callerOf, currentUser, linkBaseOf, pagedAnswer } from '../http.js';
+import { StudentCache } from '../read_cache.js';
 import * as schema from '../schemas.js';
 
 const TOPIC_FIELDS = {
@@ -28,19 +29,31 @@ const DETAILS_RESPONSE = {
 export const topicRoutes: FastifyPluginAsync = async (api) => {
   const { config } = api;
   const topics = topicsReader(api.db);
+  // The pages a student reads most, kept until that student or the content changes.
+  const kept = new StudentCache();
 
   api.get<{ Querystring: { page?: string } }>(
     '/topics/all',
     { schema: { querystring: schema.pageQuery, response: PAGE_RESPONSE } },
     async (req) => {
       const caller = callerOf(req);
-      return pagedAnswer(req.query, config.pageSize, 'Topics', (page, size) => topics.topPage(caller, page, size));
+      return pagedAnswer(req.query, config.pageSize, 'Topics', (page, size) =>
+        kept.read(currentUser(req), `page ${page} ${size} ${linkBaseOf(req)}`, () =>
+          topics.topPage(caller, page, size),
+        ),
+      );
     },
   );
 
   api.get<{ Params: { topicId: string } }>(
     '/topics/:topicId/details',
     { schema: { params: schema.idParam('topicId'), response: DETAILS_RESPONSE } },
-    async (req) => ({ data: await topics.withChildren(callerOf(req), req.params.topicId), message: 'Topic details' }),
+    async (req) => {
+      const { topicId } = req.params;
+      const data = await kept.read(currentUser(req), `details ${topicId} ${linkBaseOf(req)}`, () =>
+        topics.withChildren(callerOf(req), topicId),
+      );
+      return { data, message: 'Topic details' };
+    },
   );
 };
