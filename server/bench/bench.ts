@@ -15,12 +15,16 @@ import { migrate, openDb, type Db } from '../src/db.js';
 import { seedDemo } from '../src/demo/seed.js';
 import { createUser } from '../src/domain/sessions.js';
 import { startAttempt } from '../src/domain/attempts.js';
+import { attemptSummary } from '../src/domain/summary.js';
 import { hashToken, newToken } from '../src/security.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
-// Runs of each route on the demo bank, each beside a run of its floor: the figures are their medians.
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 2);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+// Each route and its floor run this long before they are measured, so that neither runs cold.
+const WARM_SECONDS = Number(process.env.BENCH_WARM_SECONDS ?? 1);
+// Runs of each route on the demo bank, each beside a run of its floor, which of the two goes first
+// taking turns: the figures are their medians, and their spread is printed.
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 3);
 const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '50,200').split(',').map(Number);
 const BANKS = (process.env.BENCH_BANKS ?? 'demo,large').split(',');
 // The server's WORKERS for each round, and as many bare Fastify processes beside it.
@@ -33,10 +37,12 @@ const ANSWER_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 3000);
 // The large bank is there for the growth over the demo bank: measured at these connections only.
 const LARGE_CONNECTIONS = (process.env.BENCH_LARGE_CONNECTIONS ?? '200').split(',').map(Number);
 const ANSWER_TOPICS = 50;
+// Finished attempts of the students whose summary is read: its answer must not grow with them.
+const HISTORIES = (process.env.BENCH_HISTORIES ?? '0,100,1000').split(',').map(Number);
 const QUESTIONS_PER_ATTEMPT = 12;
 
 interface Figures { rps: number; p50: number; p99: number; requests: number; non2xx: number; errors: number; timeouts: number; used: number[]; ranOut: boolean }
-interface Row extends Figures { database: string; bank: string; workers: number; route: string; connections: number; bytes: number; bareRps: number; ratio: number }
+interface Row extends Figures { database: string; bank: string; workers: number; route: string; connections: number; bytes: number; bareRps: number; ratio: number; ratioMin: number; ratioMax: number; rpsMin: number; rpsMax: number }
 
 /** 100 top-level branches, each with 9 sub-topics of 10 leaves: 10,000 topics, 5 questions each, 50,000 in all. */
 function largeBank(): BundleTopic[] {
@@ -161,6 +167,7 @@ async function startServers(url: string, workers: number) {
 
 interface Job {
   url: string;
+  seconds?: number;
   method?: 'GET' | 'POST';
   headers: Record<string, string>;
   /** One list of bodies (and tokens) per load generator. */
@@ -204,7 +211,7 @@ async function load(job: Job, connections: number): Promise<Figures> {
         tokens: job.tokens?.[i],
         once: job.once,
         connections: Math.floor(connections / LOADERS) + (i < connections % LOADERS ? 1 : 0),
-        seconds: SECONDS,
+        seconds: job.seconds ?? SECONDS,
       }),
     ),
   );
@@ -286,6 +293,42 @@ async function openEntries(db: Db, attempts: number) {
   return out;
 }
 
+/** A student with `finished` finished attempts spread over the answer topics, written straight to the tables. */
+async function studentWithHistory(db: Db, finished: number): Promise<{ userId: string; auth: string }> {
+  const userId = await createUser(db, { email: `bench-history-${++studentCount}@school.test`, password: 'bench-password' });
+  const from = Date.now() - finished * 60_000;
+  const logs = Array.from({ length: finished }, (_, i) => {
+    const at = new Date(from + i * 60_000).toISOString();
+    const right = i % (QUESTIONS_PER_ATTEMPT + 1);
+    return {
+      id: randomUUID(),
+      user_id: userId,
+      topic_id: `bench-${i % ANSWER_TOPICS}`,
+      status: 'COMPLETED',
+      created_at: at,
+      finished_at: at,
+      correct_count: right,
+      total_questions: QUESTIONS_PER_ATTEMPT,
+      entry_count: QUESTIONS_PER_ATTEMPT,
+      pending_count: 0,
+      right_count: right,
+    };
+  });
+  for (let i = 0; i < logs.length; i += 200) await db.insertInto('attempt_logs').values(logs.slice(i, i + 200)).execute();
+  return { userId, auth: await sessionFor(db, userId) };
+}
+
+/** Median time of working the summary out in this process, as a request that finds nothing kept does. */
+async function summaryCost(db: Db, userId: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    const t = performance.now();
+    await attemptSummary(db, userId);
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
 /** Syncs of the PostgreSQL cluster's log so far. */
 async function walSyncs(url: string): Promise<{ syncs: number }> {
   const c = new pg.Client({ connectionString: url });
@@ -321,6 +364,9 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
   const auth = await sessionFor(db, reader.id);
   const headers = { authorization: auth, 'content-type': 'application/json' };
   const branch = bank === 'large' ? 'L0' : 'quant';
+  const histories = await Promise.all(HISTORIES.map(async (n) => ({ n, ...(await studentWithHistory(db, n)) })));
+  for (const h of histories)
+    console.log(`summary of ${h.n} finished attempts worked out in ${(await summaryCost(db, h.userId)).toFixed(2)} ms (median of 50, nothing kept)`);
   console.log(`\n${kind}, ${bank} bank (ready in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
 
   for (const workers of WORKER_MODES) {
@@ -330,6 +376,8 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
     const pageUrl = `${base}/api/v1/topics/all?page=1`;
     const detailsUrl = `${base}/api/v1/topics/${branch}/details`;
     const sample = (await openEntries(db, 1))[0];
+    const summaryUrl = `${base}/api/v1/attempted-logs/summary`;
+    const summarySizes = await Promise.all(histories.map((h) => bytesOf(summaryUrl, { headers: { ...headers, authorization: h.auth } })));
     const sizes = {
       'topics page': await bytesOf(pageUrl, { headers }),
       'sub-topics': await bytesOf(detailsUrl, { headers }),
@@ -339,7 +387,8 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
       const answers = await openEntries(db, ANSWER_ATTEMPTS);
       const pairs = bank === BANKS[0] ? PAIRS : 1;
       // A share of the open entries for each first-answer run, dealt among the load generators.
-      const shares = Array.from({ length: pairs }, (_, p) => deal(answers.filter((_, j) => j % pairs === p)));
+      // The last share is the warm-up's.
+      const shares = Array.from({ length: pairs + 1 }, (_, p) => deal(answers.filter((_, j) => j % (pairs + 1) === p)));
       const answerJob = (list: { token: string; body: string }[][], once: boolean): Job => ({
         url: `${base}/api/v1/attempted-logs/validate`,
         method: 'POST',
@@ -350,29 +399,47 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
       });
       // What the first-answer runs recorded, less the requests still in flight when they stopped.
       const recorded: { token: string; body: string }[] = [];
-      const routes: { route: string; bytes: number; job: (pair: number) => Job; after?: (pair: number, f: Figures) => void }[] = [
+      // The answer routes' floor parses a request body of the same size too.
+      const answerFloor: Partial<Job> = { method: 'POST', bodies: Array.from({ length: LOADERS }, () => [sample.body]) };
+      const routes: { route: string; bytes: number; job: (pair: number) => Job; floor?: Partial<Job>; after?: (pair: number, f: Figures) => void }[] = [
         { route: 'topics page', bytes: sizes['topics page'], job: () => ({ url: pageUrl, headers }) },
         { route: 'sub-topics', bytes: sizes['sub-topics'], job: () => ({ url: detailsUrl, headers }) },
         {
           route: 'first answer',
           bytes: sizes.answer,
           job: (p) => answerJob(shares[p], true),
+          floor: answerFloor,
           after: (p, f) => shares[p].forEach((l, i) => recorded.push(...l.slice(0, Math.max(Math.min(1, f.used[i]), f.used[i] - connections)))),
         },
         // Every request a retry of a recorded answer.
-        { route: 'repeated answer', bytes: sizes.answer, job: () => answerJob(deal(recorded), false) },
+        { route: 'repeated answer', bytes: sizes.answer, job: () => answerJob(deal(recorded), false), floor: answerFloor },
+        // At the most connections only: its figures are to stay flat from no history to a long one.
+        ...(connections === Math.max(...CONNECTIONS)
+          ? histories.map((h, i) => ({
+              route: `summary, ${h.n} attempts`,
+              bytes: summarySizes[i],
+              job: () => ({ url: summaryUrl, headers: { ...headers, authorization: h.auth } }),
+            }))
+          : []),
       ];
-      for (const { route, bytes, job, after } of routes) {
+      for (const { route, bytes, job, floor, after } of routes) {
         const runs: Figures[] = [];
         const floors: Figures[] = [];
-        // Interleaved with the floor of the same size and process count, so that both see the same machine.
+        const floorJob: Job = { url: `${server.bare}/bare/${bytes}`, headers, ...floor };
+        const warm = route === 'first answer' ? answerJob(shares[pairs], true) : job(0);
+        await load({ ...floorJob, seconds: WARM_SECONDS }, connections);
+        await load({ ...warm, seconds: WARM_SECONDS }, connections);
+        // Interleaved with the floor of the same size and process count, so that both see the same
+        // machine; which of the two runs first takes turns.
         for (let p = 0; p < pairs; p++) {
-          floors.push(await load({ url: `${server.bare}/bare/${bytes}`, headers: {} }, connections));
+          const runFloor = async () => floors.push(await load(floorJob, connections));
+          if (p % 2 === 0) await runFloor();
           await settle(base, auth);
           const wal = kind === 'PostgreSQL' && route === 'first answer' ? await walSyncs(url) : null;
           const f = await load(job(p), connections);
           after?.(p, f);
           runs.push(f);
+          if (p % 2 === 1) await runFloor();
           if (wal) {
             // The statistics reach the shared counters within a second.
             await new Promise((r) => setTimeout(r, 1500));
@@ -382,12 +449,14 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
         }
         const f = medianOf(runs);
         const bare = median(floors.map((b) => b.rps));
-        const ratio = median(runs.map((r, i) => r.rps / floors[i].rps));
-        {
-          rows.push({ database: kind, bank, workers, route: `bare Fastify, ${bytes} B`, connections, bytes, bareRps: bare, ratio: 1, ...medianOf(floors) });
-          report(rows.at(-1)!);
-        }
-        rows.push({ database: kind, bank, workers, route, connections, bytes, bareRps: bare, ratio, ...f });
+        const ratios = runs.map((r, i) => r.rps / floors[i].rps);
+        const spread = (xs: number[]) => ({ min: Math.min(...xs), max: Math.max(...xs) });
+        const floorRps = spread(floors.map((b) => b.rps));
+        const rps = spread(runs.map((r) => r.rps));
+        const r = spread(ratios);
+        rows.push({ database: kind, bank, workers, route: `bare Fastify, ${bytes} B`, connections, bytes, bareRps: bare, ratio: 1, ratioMin: 1, ratioMax: 1, rpsMin: floorRps.min, rpsMax: floorRps.max, ...medianOf(floors) });
+        report(rows.at(-1)!);
+        rows.push({ database: kind, bank, workers, route, connections, bytes, bareRps: bare, ratio: median(ratios), ratioMin: r.min, ratioMax: r.max, rpsMin: rps.min, rpsMax: rps.max, ...f });
         report(rows.at(-1)!);
       }
     }
@@ -399,9 +468,9 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
 
 function report(r: Row) {
   const note = r.ranOut ? '  (ran out of open entries: raise BENCH_ATTEMPTS)' : '';
-  const bare = r.route.startsWith('bare') || Number.isNaN(r.ratio) ? '' : `  ratio ${r.ratio.toFixed(3)}`;
+  const bare = r.route.startsWith('bare') || Number.isNaN(r.ratio) ? '' : `  ratio ${r.ratio.toFixed(3)} (${r.ratioMin.toFixed(2)}–${r.ratioMax.toFixed(2)})`;
   console.log(
-    `${String(r.connections).padStart(4)} conn  ${r.route.padEnd(22)} ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50.toFixed(1).padStart(6)} ms  ` +
+    `${String(r.connections).padStart(4)} conn  ${r.route.padEnd(24)} ${r.rps.toFixed(0).padStart(7)} req/s (${r.rpsMin.toFixed(0)}–${r.rpsMax.toFixed(0)})  ${String(r.bytes).padStart(6)} B  p50 ${r.p50.toFixed(1).padStart(6)} ms  ` +
       `p99 ${r.p99.toFixed(1).padStart(6)} ms  non-2xx ${r.non2xx}  errors ${r.errors}  timeouts ${r.timeouts}${bare}${note}`,
   );
 }
@@ -412,10 +481,10 @@ function summary(rows: Row[]) {
   const routes = rows.filter((r) => !r.route.startsWith('bare'));
   const ratios = routes.filter((r) => !Number.isNaN(r.ratio));
   console.log('\nratio to bare Fastify (same process count, same body size, same run)');
-  console.log('| Database | Bank | WORKERS | Conn. | Route | req/s | p99 ms | bare req/s | ratio |');
-  console.log('|---|---|---:|---:|---|---:|---:|---:|---:|');
+  console.log('| Database | Bank | WORKERS | Conn. | Route | body B | req/s | p99 ms | bare req/s | ratio (spread) |');
+  console.log('|---|---|---:|---:|---|---:|---:|---:|---:|---:|');
   for (const r of ratios)
-    console.log(`| ${r.database} | ${r.bank} | ${r.workers} | ${r.connections} | ${r.route} | ${r.rps.toFixed(0)} | ${r.p99.toFixed(0)} | ${r.bareRps.toFixed(0)} | ${r.ratio.toFixed(2)} |`);
+    console.log(`| ${r.database} | ${r.bank} | ${r.workers} | ${r.connections} | ${r.route} | ${r.bytes} | ${r.rps.toFixed(0)} | ${r.p99.toFixed(0)} | ${r.bareRps.toFixed(0)} | ${r.ratio.toFixed(2)} (${r.ratioMin.toFixed(2)}–${r.ratioMax.toFixed(2)}) |`);
   const pg = routes.filter((r) => r.database === 'PostgreSQL');
   if (pg.length) {
     console.log('\nPostgreSQL over SQLite (req/s, same bank, route, WORKERS and connections)');
@@ -443,7 +512,7 @@ async function main() {
   const kinds: ('SQLite' | 'PostgreSQL')[] = ['SQLite', ...(process.env.BENCH_DATABASE_URL ? (['PostgreSQL'] as const) : [])];
   const rows: Row[] = [];
   console.log(
-    `benchmark: ${SECONDS} s per run, ${PAIRS} runs per route beside as many of its floor, ${CONNECTIONS.join('/')} connections from ${LOADERS} load generator processes, server WORKERS ${WORKER_MODES.join(' then ')} ` +
+    `benchmark: ${SECONDS} s per run after ${WARM_SECONDS} s of warm-up, ${PAIRS} runs per route beside as many of its floor (taking turns at going first), ${CONNECTIONS.join('/')} connections from ${LOADERS} load generator processes, server WORKERS ${WORKER_MODES.join(' then ')} ` +
       `beside as many bare Fastify processes, SQLITE_SYNCHRONOUS ${loadConfig().sqliteSynchronous}`,
   );
   const from = Date.now();
