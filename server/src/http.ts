@@ -24,7 +24,8 @@ export function currentUser(req: FastifyRequest): SessionUser {
 }
 
 /** Where the links of content point for this request: a part of the key of anything kept with links. */
-export const linkBaseOf = (req: FastifyRequest): string => req.server.config.publicUrl ?? `${req.protocol}://${req.host}`;
+export const linkBaseOf = (req: FastifyRequest): string =>
+  req.server.config.publicUrl ?? `${req.protocol}://${req.host}`;
 
 /** Content stores its own images as "/static/..."; the app needs absolute addresses. */
 export function linkFor(req: FastifyRequest): Link {

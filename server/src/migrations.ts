@@ -249,7 +249,7 @@ export const migrations: Record<string, Migration> = {
     },
   },
   '0003_data_versions': {
-    async up(db: Kysely<any>) {
+    async up(db: Kysely<unknown>) {
       // Bumped in the transaction of every write that changes what a process keeps in memory:
       // one row per student, and the row '' for the content itself.
       await db.schema

@@ -28,7 +28,14 @@ interface Server {
 async function startServer(url: string, workers: number): Promise<Server> {
   const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], {
-    env: { ...process.env, DATABASE_URL: url, PORT: String(port), HOST: '127.0.0.1', WORKERS: String(workers), DEMO_PASSWORD: PASSWORD },
+    env: {
+      ...process.env,
+      DATABASE_URL: url,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      WORKERS: String(workers),
+      DEMO_PASSWORD: PASSWORD,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -100,80 +107,87 @@ async function readEverywhere(servers: Server[], writer: Server, url: string, to
 const layout = onPostgres ? [1, 1, 1] : [1, 4, 1];
 
 describe('several server processes on one database', () => {
-  it('read at once what another wrote: a start, a finished score, a bookmark, a logout', { timeout: 120_000 }, async () => {
-    const fresh = await freshDb();
-    const servers: Server[] = [];
-    try {
-      // The first migrates and seeds the empty database; the others start on it.
-      servers.push(await startServer(fresh.url, layout[0]));
-      servers.push(...(await Promise.all(layout.slice(1).map((w) => startServer(fresh.url, w)))));
-      const [a, b, c] = servers;
-      // A student of its own: the demo student comes with history and bookmarks.
-      await createUser(fresh.db, { email: 'processes@school.test', password: PASSWORD });
-      const login = await call(a.port, 'POST', 'auth/login', undefined, {
-        email: 'processes@school.test',
-        password: PASSWORD,
-        device_platform: 'ANDROID',
-        device_id: 'Pixel_7',
-      });
-      assert.equal(login.status, 200, JSON.stringify(login.body));
-      const token: string = login.body.data.token;
-      const topic = `topics/${IDS.leafWithQuestions}/details`;
-      const warm = async () => {
-        for (const url of [topic, 'topics/all?page=1', 'attempted-logs/summary', 'favourite-questions/all?page=1'])
-          for (const s of servers) await readEverywhere(servers, s, url, token);
-      };
-
-      await warm();
-      const started = await call(a.port, 'POST', `attempted-logs/${IDS.leafWithQuestions}/start`, token, {});
-      assert.equal(started.status, 201);
-      const logId: string = started.body.data.id;
-      for (const r of await readEverywhere(servers, a, topic, token))
-        assert.ok(
-          r.body.data.attemptedLog.some((l: any) => l.id === logId && l.status === 'IN_PROGRESS'),
-          'the started attempt is listed',
-        );
-
-      await warm();
-      const page = await call(a.port, 'GET', `questions/students?log_id=${logId}&page=1`, token);
-      const items = page.body.data.items;
-      assert.equal(page.body.data.meta.totalItems, items.length, 'one page holds the attempt');
-      for (const [i, item] of items.entries()) {
-        const key = await answerKey(fresh.db, item.question.id);
-        const answer = await call(a.port, 'POST', 'attempted-logs/validate', token, {
-          attemptedLog: item.id,
-          question: item.question.id,
-          user_answer: i === 0 ? [key.wrong[0]] : key.right,
+  it(
+    'read at once what another wrote: a start, a finished score, a bookmark, a logout',
+    { timeout: 120_000 },
+    async () => {
+      const fresh = await freshDb();
+      const servers: Server[] = [];
+      try {
+        // The first migrates and seeds the empty database; the others start on it.
+        servers.push(await startServer(fresh.url, layout[0]));
+        servers.push(...(await Promise.all(layout.slice(1).map((w) => startServer(fresh.url, w)))));
+        const [a, b, c] = servers;
+        // A student of its own: the demo student comes with history and bookmarks.
+        await createUser(fresh.db, { email: 'processes@school.test', password: PASSWORD });
+        const login = await call(a.port, 'POST', 'auth/login', undefined, {
+          email: 'processes@school.test',
+          password: PASSWORD,
+          device_platform: 'ANDROID',
+          device_id: 'Pixel_7',
         });
-        assert.equal(answer.status, 200);
+        assert.equal(login.status, 200, JSON.stringify(login.body));
+        const token: string = login.body.data.token;
+        const topic = `topics/${IDS.leafWithQuestions}/details`;
+        const warm = async () => {
+          for (const url of [topic, 'topics/all?page=1', 'attempted-logs/summary', 'favourite-questions/all?page=1'])
+            for (const s of servers) await readEverywhere(servers, s, url, token);
+        };
+
+        await warm();
+        const started = await call(a.port, 'POST', `attempted-logs/${IDS.leafWithQuestions}/start`, token, {});
+        assert.equal(started.status, 201);
+        const logId: string = started.body.data.id;
+        for (const r of await readEverywhere(servers, a, topic, token))
+          assert.ok(
+            r.body.data.attemptedLog.some((l: any) => l.id === logId && l.status === 'IN_PROGRESS'),
+            'the started attempt is listed',
+          );
+
+        await warm();
+        const page = await call(a.port, 'GET', `questions/students?log_id=${logId}&page=1`, token);
+        const items = page.body.data.items;
+        assert.equal(page.body.data.meta.totalItems, items.length, 'one page holds the attempt');
+        for (const [i, item] of items.entries()) {
+          const key = await answerKey(fresh.db, item.question.id);
+          const answer = await call(a.port, 'POST', 'attempted-logs/validate', token, {
+            attemptedLog: item.id,
+            question: item.question.id,
+            user_answer: i === 0 ? [key.wrong[0]] : key.right,
+          });
+          assert.equal(answer.status, 200);
+        }
+        const finished = await call(a.port, 'POST', `attempted-logs/${logId}/finish`, token, {});
+        const { correctCount, totalQuestions } = finished.body.data.scores;
+        assert.deepEqual([correctCount, totalQuestions], [items.length - 1, items.length]);
+        for (const r of await readEverywhere(servers, a, topic, token))
+          assert.deepEqual(r.body.data.scores, {
+            totalcount: String(totalQuestions),
+            correctcount: String(correctCount),
+          });
+        for (const r of await readEverywhere(servers, a, 'attempted-logs/summary', token))
+          assert.deepEqual([r.body.data.finished_attempts, r.body.data.points.map((p: any) => p.id)], [1, [logId]]);
+
+        await warm();
+        const marked = await call(b.port, 'POST', 'favourite-questions/create', token, {
+          question: items[0].question.id,
+        });
+        assert.equal(marked.status, 200);
+        for (const r of await readEverywhere(servers, b, 'favourite-questions/all?page=1', token))
+          assert.deepEqual(
+            r.body.data.items.map((i: any) => i.question.id),
+            [items[0].question.id],
+          );
+
+        await warm();
+        assert.equal((await call(c.port, 'POST', 'auth/logout', token, {})).status, 200);
+        for (const r of await readEverywhere(servers, c, topic, token))
+          assert.equal(r.status, 401, 'the session ended');
+      } finally {
+        await Promise.all(servers.map((s) => s.stop()));
+        await fresh.db.destroy();
+        await fresh.drop();
       }
-      const finished = await call(a.port, 'POST', `attempted-logs/${logId}/finish`, token, {});
-      const { correctCount, totalQuestions } = finished.body.data.scores;
-      assert.deepEqual([correctCount, totalQuestions], [items.length - 1, items.length]);
-      for (const r of await readEverywhere(servers, a, topic, token))
-        assert.deepEqual(r.body.data.scores, { totalcount: String(totalQuestions), correctcount: String(correctCount) });
-      for (const r of await readEverywhere(servers, a, 'attempted-logs/summary', token))
-        assert.deepEqual(
-          [r.body.data.finished_attempts, r.body.data.points.map((p: any) => p.id)],
-          [1, [logId]],
-        );
-
-      await warm();
-      const marked = await call(b.port, 'POST', 'favourite-questions/create', token, { question: items[0].question.id });
-      assert.equal(marked.status, 200);
-      for (const r of await readEverywhere(servers, b, 'favourite-questions/all?page=1', token))
-        assert.deepEqual(
-          r.body.data.items.map((i: any) => i.question.id),
-          [items[0].question.id],
-        );
-
-      await warm();
-      assert.equal((await call(c.port, 'POST', 'auth/logout', token, {})).status, 200);
-      for (const r of await readEverywhere(servers, c, topic, token)) assert.equal(r.status, 401, 'the session ended');
-    } finally {
-      await Promise.all(servers.map((s) => s.stop()));
-      await fresh.db.destroy();
-      await fresh.drop();
-    }
-  });
+    },
+  );
 });

@@ -69,10 +69,10 @@ describe('the summary of finished attempts', () => {
     const me = await h.student();
     const other = await h.student('other');
     const empty = await summary(me.token);
-    assert.deepEqual([empty.status, empty.body.data], [
-      200,
-      { finished_attempts: 0, answered: 0, correct: 0, share_right: null, best_by_top_topic: [], points: [] },
-    ]);
+    assert.deepEqual(
+      [empty.status, empty.body.data],
+      [200, { finished_attempts: 0, answered: 0, correct: 0, share_right: null, best_by_top_topic: [], points: [] }],
+    );
 
     const first = await play(h, me.token, IDS.multiAnswerTopic, 1);
     const second = await play(h, me.token, IDS.leafWithQuestions, 99);
@@ -85,7 +85,9 @@ describe('the summary of finished attempts', () => {
     assert.equal(res.status, 200);
     const data = res.body.data;
     const details = await Promise.all(
-      [first, second].map(async (id) => (await h.call('GET', `/api/v1/attempted-logs/${id}`, { token: me.token })).body.data),
+      [first, second].map(
+        async (id) => (await h.call('GET', `/api/v1/attempted-logs/${id}`, { token: me.token })).body.data,
+      ),
     );
     const counts = details.map((d) => ({
       total: d.attemptedLogDetails.length,
@@ -134,7 +136,10 @@ describe('the summary of finished attempts', () => {
       ids.slice(30),
       'the latest hundred, oldest first',
     );
-    assert.deepEqual(data.best_by_top_topic.map((b: any) => b.best_percent), [75]);
+    assert.deepEqual(
+      data.best_by_top_topic.map((b: any) => b.best_percent),
+      [75],
+    );
     const fresh = await h.student('fresh');
     await summary(fresh.token);
     assert.equal(seen.length, flat, 'as many statements with history as without');

@@ -39,11 +39,12 @@ export async function attemptSummary(db: Db, userId: string) {
   const [[totals], best, latest] = await Promise.all([
     rawRows<{ attempts: number | string; answered: number | string; correct: number | string }>(db, TOTALS, [userId]),
     rawRows<{ id: string; name: string; best: number | string }>(db, BEST_PER_TOP_TOPIC, [userId]),
-    rawRows<{ id: string; finished_at: string | null; correct_count: number | string; total_questions: number | string }>(
-      db,
-      LATEST,
-      [userId, SUMMARY_POINTS],
-    ),
+    rawRows<{
+      id: string;
+      finished_at: string | null;
+      correct_count: number | string;
+      total_questions: number | string;
+    }>(db, LATEST, [userId, SUMMARY_POINTS]),
   ]);
   const answered = Number(totals.answered);
   const correct = Number(totals.correct);

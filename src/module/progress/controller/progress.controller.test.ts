@@ -2,7 +2,11 @@ import { ok, type ApiResult } from '../../../services/http/api_problem';
 import { debugLog } from '../../../services/log/debug_log';
 import { ProgressController } from './progress.controller';
 
-const point = (id: string, finishedAt: string, scorePercent: number) => ({ id, finished_at: finishedAt, score_percent: scorePercent });
+const point = (id: string, finishedAt: string, scorePercent: number) => ({
+  id,
+  finished_at: finishedAt,
+  score_percent: scorePercent,
+});
 
 const SUMMARY = {
   data: {

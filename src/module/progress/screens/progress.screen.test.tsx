@@ -63,6 +63,8 @@ describe('ProgressScreen', () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId('progress-trend') !== null).toBe(trend);
     if (trend)
-      expect(screen.getByTestId('progress-trend').props.accessibilityLabel).toMatch(/^Scores of 3 attempts over time\./);
+      expect(screen.getByTestId('progress-trend').props.accessibilityLabel).toMatch(
+        /^Scores of 3 attempts over time\./,
+      );
   });
 });
