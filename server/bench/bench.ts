@@ -33,7 +33,7 @@ const WORKER_MODES = (process.env.BENCH_WORKERS ?? '1,4').split(',').map(Number)
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 4);
 const OUT = process.env.BENCH_OUT ?? path.join(HERE, 'results.json');
 // Open entries made ready for each first-answer run (12 per attempt).
-const ANSWER_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 3000);
+const ANSWER_ATTEMPTS = Number(process.env.BENCH_ATTEMPTS ?? 5000);
 // The large bank is there for the growth over the demo bank: measured at these connections only.
 const LARGE_CONNECTIONS = (process.env.BENCH_LARGE_CONNECTIONS ?? '200').split(',').map(Number);
 const ANSWER_TOPICS = 50;
