@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { unauthorized } from './domain/errors.js';
@@ -61,3 +61,10 @@ export async function pagedAnswer<T>(
   const { items, total } = await read(page, size);
   return { data: { items, meta: pageMeta(total, page, size) }, message };
 }
+
+/**
+ * Sends an answer kept as the text the route's response schema made of it once: kept pages are
+ * not serialised again on every request.
+ */
+export const sendSerialized = (reply: FastifyReply, json: ReturnType<FastifyReply['serialize']>) =>
+  reply.type('application/json; charset=utf-8').send(json);

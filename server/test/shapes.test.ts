@@ -281,11 +281,20 @@ describe('every endpoint answers the JSON types the app decodes', () => {
   let handed: unknown;
   before(async () => {
     h = await harness({}, undefined, {
-      onCreate: (app) =>
+      onCreate: (app) => {
         app.addHook('preSerialization', async (_req, _reply, payload) => {
           handed = payload;
           return payload;
-        }),
+        });
+        // Routes that keep their answer serialise it themselves, once.
+        app.addHook('onRequest', async (_req, reply) => {
+          const serialize = reply.serialize.bind(reply);
+          reply.serialize = (payload: unknown) => {
+            handed = payload;
+            return serialize(payload);
+          };
+        });
+      },
     });
     state.token = await h.token(DEMO_STUDENT);
   });
@@ -293,6 +302,7 @@ describe('every endpoint answers the JSON types the app decodes', () => {
 
   for (const row of ROWS) {
     it(row.endpoint, async () => {
+      handed = undefined;
       const r = await row.send(h, state);
       assert.ok(r.status === 200 || r.status === 201, `status ${r.status}: ${JSON.stringify(r.body)}`);
       assert.deepEqual(shapeErrors(r.body, row.expect), []);

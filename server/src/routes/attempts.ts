@@ -9,7 +9,7 @@ import {
   validateAnswer,
 } from '../domain/attempts.js';
 import { attemptSummary } from '../domain/summary.js';
-import { callerOf, currentUser, pagedAnswer } from '../http.js';
+import { callerOf, currentUser, pagedAnswer, sendSerialized } from '../http.js';
 import { StudentCache } from '../read_cache.js';
 import * as schema from '../schemas.js';
 
@@ -195,9 +195,12 @@ export const attemptRoutes: FastifyPluginAsync = async (api) => {
   );
 
   // A static path: the router takes it before "/attempted-logs/:logId" whatever the order.
-  api.get('/attempted-logs/summary', { schema: { response: SUMMARY_RESPONSE } }, async (req) => {
+  api.get('/attempted-logs/summary', { schema: { response: SUMMARY_RESPONSE } }, async (req, reply) => {
     const me = currentUser(req);
-    return { data: await kept.read(me, 'summary', () => attemptSummary(db, me.id)), message: 'Finished attempts' };
+    const json = await kept.read(me, 'summary', async () =>
+      reply.serialize({ data: await attemptSummary(db, me.id), message: 'Finished attempts' }),
+    );
+    return sendSerialized(reply, json);
   });
 
   api.get<{ Params: { logId: string } }>(

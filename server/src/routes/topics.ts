@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { topicsReader } from '../domain/topics.js';
-import { callerOf, currentUser, linkBaseOf, pagedAnswer } from '../http.js';
+import { callerOf, currentUser, linkBaseOf, pagedAnswer, sendSerialized } from '../http.js';
 import { StudentCache } from '../read_cache.js';
 import * as schema from '../schemas.js';
 
@@ -29,31 +29,33 @@ const DETAILS_RESPONSE = {
 export const topicRoutes: FastifyPluginAsync = async (api) => {
   const { config } = api;
   const topics = topicsReader(api.db);
-  // The pages a student reads most, kept until that student or the content changes.
+  // The pages a student reads most, kept as their JSON until that student or the content changes.
   const kept = new StudentCache();
 
   api.get<{ Querystring: { page?: string } }>(
     '/topics/all',
     { schema: { querystring: schema.pageQuery, response: PAGE_RESPONSE } },
-    async (req) => {
-      const caller = callerOf(req);
-      return pagedAnswer(req.query, config.pageSize, 'Topics', (page, size) =>
-        kept.read(currentUser(req), `page ${page} ${size} ${linkBaseOf(req)}`, () =>
+    async (req, reply) => {
+      const json = await kept.read(currentUser(req), `page ${req.query.page ?? 1} ${linkBaseOf(req)}`, async () => {
+        const caller = callerOf(req);
+        const answer = await pagedAnswer(req.query, config.pageSize, 'Topics', (page, size) =>
           topics.topPage(caller, page, size),
-        ),
-      );
+        );
+        return reply.serialize(answer);
+      });
+      return sendSerialized(reply, json);
     },
   );
 
   api.get<{ Params: { topicId: string } }>(
     '/topics/:topicId/details',
     { schema: { params: schema.idParam('topicId'), response: DETAILS_RESPONSE } },
-    async (req) => {
+    async (req, reply) => {
       const { topicId } = req.params;
-      const data = await kept.read(currentUser(req), `details ${topicId} ${linkBaseOf(req)}`, () =>
-        topics.withChildren(callerOf(req), topicId),
+      const json = await kept.read(currentUser(req), `details ${topicId} ${linkBaseOf(req)}`, async () =>
+        reply.serialize({ data: await topics.withChildren(callerOf(req), topicId), message: 'Topic details' }),
       );
-      return { data, message: 'Topic details' };
+      return sendSerialized(reply, json);
     },
   );
 };
