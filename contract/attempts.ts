@@ -130,3 +130,22 @@ export const attemptDetails = endpoint({
   params: IdParams('logId'),
   responses: { 200: Answered(AttemptDetails) },
 });
+
+const Percent = { type: 'number' } as const;
+
+/** What the Progress screen shows of the caller's finished attempts; its size does not grow with the history. */
+export const AttemptSummary = Shape({
+  finished_attempts: Count,
+  answered: Count,
+  correct: Count,
+  share_right: { type: ['number', 'null'] },
+  best_by_top_topic: ListOf(Shape({ id: Text, name: Text, best_percent: Percent })),
+  points: ListOf(Shape({ id: Text, finished_at: NullableText, score_percent: Percent })),
+});
+export type AttemptSummaryJson = Static<typeof AttemptSummary>;
+
+export const attemptSummary = endpoint({
+  method: 'GET',
+  path: 'api/v1/attempted-logs/summary',
+  responses: { 200: Answered(AttemptSummary) },
+});

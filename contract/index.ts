@@ -30,6 +30,7 @@ export const endpoints = {
   finishAttempt: attempts.finishAttempt,
   attemptsOfTopic: attempts.attemptsOfTopic,
   attemptDetails: attempts.attemptDetails,
+  attemptSummary: attempts.attemptSummary,
 
   toggleFavouriteQuestion: bookmarks.toggleFavouriteQuestion,
   toggleFavouriteWord: bookmarks.toggleFavouriteWord,

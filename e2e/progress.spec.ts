@@ -68,21 +68,21 @@ test('two attempts drawn on the topic’s records, and the Progress screen agree
   await avatarButton(page).click();
   await visible(page, 'profile-progress').click();
   await expect(visible(page, 'progress-content')).toBeVisible();
-  const summary = await serverGet<{ answered: number; correct_count: number; top_topic_id: string }[]>(
-    page,
-    'attempted-logs/summary',
-  );
-  const answered = summary.reduce((n, a) => n + a.answered, 0);
-  const correct = summary.reduce((n, a) => n + a.correct_count, 0);
-  await expect(visible(page, 'progress-attempts-value')).toHaveText(String(summary.length));
-  await expect(visible(page, 'progress-answered-value')).toHaveText(String(answered));
-  await expect(visible(page, 'progress-share-value')).toHaveText(percent((correct / answered) * 100));
+  const summary = await serverGet<{
+    finished_attempts: number;
+    answered: number;
+    correct: number;
+    best_by_top_topic: { id: string }[];
+  }>(page, 'attempted-logs/summary');
+  await expect(visible(page, 'progress-attempts-value')).toHaveText(String(summary.finished_attempts));
+  await expect(visible(page, 'progress-answered-value')).toHaveText(String(summary.answered));
+  await expect(visible(page, 'progress-share-value')).toHaveText(percent((summary.correct / summary.answered) * 100));
   await expect(visible(page, 'progress-chart').locator('svg path')).toHaveCount(1);
   // This student plays one topic only: its newest record is the latest attempt of all.
   await expect(visible(page, 'progress-trend')).toHaveAccessibleName(
-    `Scores of ${summary.length} attempts over time. Latest ${percent(scores[0])}, best ${percent(Math.max(...scores))}`,
+    `Scores of ${summary.finished_attempts} attempts over time. Latest ${percent(scores[0])}, best ${percent(Math.max(...scores))}`,
   );
-  await expect(visible(page, `progress-best-${summary[0].top_topic_id}-value`)).toHaveText(
+  await expect(visible(page, `progress-best-${summary.best_by_top_topic[0].id}-value`)).toHaveText(
     percent(Math.max(...scores)),
   );
   await snap(page, 'progress');

@@ -1,5 +1,6 @@
 // The floor: bare Fastify in WORKERS processes on one port (node:cluster, as the server runs),
-// answering GET /bare/:bytes with a JSON body of that many bytes, serialised per request.
+// answering GET (and POST, its body parsed) /bare/:bytes with a JSON body of that many bytes,
+// serialised per request.
 import cluster from 'node:cluster';
 import Fastify from 'fastify';
 
@@ -18,8 +19,12 @@ if (cluster.isPrimary && workers > 1) {
   const app = Fastify();
   const bodies = new Map<number, object>();
   // {"data":{"pad":"…"},"message":"ok"} is 34 bytes around the padding.
-  const bodyOf = (bytes: number) => bodies.get(bytes) ?? bodies.set(bytes, { data: { pad: 'x'.repeat(Math.max(0, bytes - 34)) }, message: 'ok' }).get(bytes)!;
+  const bodyOf = (bytes: number) =>
+    bodies.get(bytes) ??
+    bodies.set(bytes, { data: { pad: 'x'.repeat(Math.max(0, bytes - 34)) }, message: 'ok' }).get(bytes)!;
   app.get<{ Params: { bytes: string } }>('/bare/:bytes', async (req) => bodyOf(Number(req.params.bytes)));
+  // The floor of the answer routes: the request's JSON body parsed as well.
+  app.post<{ Params: { bytes: string } }>('/bare/:bytes', async (req) => bodyOf(Number(req.params.bytes)));
   await app.listen({ host: '127.0.0.1', port });
   if (cluster.isPrimary) console.log('bare listening');
   process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

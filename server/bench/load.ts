@@ -42,7 +42,11 @@ async function run(job: Job) {
             setImmediate(() => instance.stop());
           }
           const i = Math.min(next++, job.once ? bodies.length - 1 : Infinity) % bodies.length;
-          return { ...req, headers: { ...job.headers, authorization: tokens[i] ?? job.headers.authorization }, body: bodies[i] };
+          return {
+            ...req,
+            headers: { ...job.headers, authorization: tokens[i] ?? job.headers.authorization },
+            body: bodies[i],
+          };
         },
       },
     ];
@@ -51,7 +55,9 @@ async function run(job: Job) {
   const started = performance.now();
   const r = await new Promise<autocannon.Result>((resolve, reject) => {
     instance = autocannon(opts, (err, result) => (err ? reject(err) : resolve(result))) as unknown as typeof instance;
-    instance.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => latencies.push(Math.round(ms * 100) / 100));
+    instance.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) =>
+      latencies.push(Math.round(ms * 100) / 100),
+    );
   });
   const out = {
     requests: r.requests.total,

@@ -8,6 +8,7 @@ import {
   type VocabulariesTable,
   type WordsTable,
 } from './db.js';
+import { bumpVersion, CONTENT_OWNER } from './domain/versions.js';
 
 // A content bundle: topics (nested, with questions) and vocabulary lists (with words).
 export interface BundleOption {
@@ -281,6 +282,8 @@ export async function importBundle(db: Db, input: unknown): Promise<ImportSummar
     await insertChunked((r) => trx.insertInto('options').values(r).execute(), options);
     await insertChunked((r) => trx.insertInto('vocabularies').values(r).execute(), vocabularies);
     await insertChunked((r) => trx.insertInto('words').values(r).execute(), words);
+    // New topics and questions change every student's topic pages.
+    await bumpVersion(trx, CONTENT_OWNER);
     return {
       topics: topics.length,
       questions: questions.length,

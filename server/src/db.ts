@@ -156,6 +156,11 @@ export interface LoginLimitsTable {
   resets_at: number | string;
 }
 
+export interface DataVersionsTable {
+  owner: string;
+  version: number | string;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -172,6 +177,7 @@ export interface DB {
   topic_paths: TopicPathsTable;
   topic_progress: TopicProgressTable;
   login_limits: LoginLimitsTable;
+  data_versions: DataVersionsTable;
 }
 
 export type Db = Kysely<DB>;

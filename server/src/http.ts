@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { unauthorized } from './domain/errors.js';
@@ -23,9 +23,13 @@ export function currentUser(req: FastifyRequest): SessionUser {
   return req.user;
 }
 
+/** Where the links of content point for this request: a part of the key of anything kept with links. */
+export const linkBaseOf = (req: FastifyRequest): string =>
+  req.server.config.publicUrl ?? `${req.protocol}://${req.host}`;
+
 /** Content stores its own images as "/static/..."; the app needs absolute addresses. */
 export function linkFor(req: FastifyRequest): Link {
-  const base = req.server.config.publicUrl ?? `${req.protocol}://${req.host}`;
+  const base = linkBaseOf(req);
   return (html) => (html === null ? null : html.replace(/(\s(?:src|href)=["'])\/static\//g, `$1${base}/static/`));
 }
 
@@ -55,3 +59,10 @@ export async function pagedAnswer<T, J>(
   const { items, total } = await read(page, size);
   return { data: { items: items.map(each), meta: pageMeta(total, page, size) }, message };
 }
+
+/**
+ * Sends an answer kept as the text the route's response schema made of it once: kept pages are
+ * not serialised again on every request.
+ */
+export const sendSerialized = (reply: FastifyReply, json: ReturnType<FastifyReply['serialize']>) =>
+  reply.type('application/json; charset=utf-8').send(json);

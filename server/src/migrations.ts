@@ -248,4 +248,21 @@ export const migrations: Record<string, Migration> = {
       await db.schema.createIndex('login_limits_resets').on('login_limits').column('resets_at').execute();
     },
   },
+  '0003_data_versions': {
+    async up(db: Kysely<unknown>) {
+      // Bumped in the transaction of every write that changes what a process keeps in memory:
+      // one row per student, and the row '' for the content itself.
+      await db.schema
+        .createTable('data_versions')
+        .addColumn('owner', 'text', (c) => c.primaryKey())
+        .addColumn('version', 'bigint', (c) => c.notNull())
+        .execute();
+      // The summary's reads: a student's finished attempts in the order they finished.
+      await db.schema
+        .createIndex('attempt_logs_user_finished')
+        .on('attempt_logs')
+        .columns(['user_id', 'status', 'finished_at', 'id'])
+        .execute();
+    },
+  },
 };

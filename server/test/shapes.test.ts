@@ -118,6 +118,11 @@ const ROWS: Row[] = [
     },
   },
   {
+    entry: endpoints.attemptSummary,
+    send: (h, s) => h.call('GET', '/api/v1/attempted-logs/summary', { token: s.token }),
+    also: { 'data.points': 1, 'data.best_by_top_topic': 1 },
+  },
+  {
     entry: endpoints.toggleFavouriteQuestion,
     send: (h, s) =>
       h.call('POST', '/api/v1/favourite-questions/create', { token: s.token, body: { question: s.questionId } }),
@@ -205,11 +210,20 @@ describe('every endpoint answers the JSON types the app decodes', () => {
   let handed: unknown;
   before(async () => {
     h = await harness({}, undefined, {
-      onCreate: (app) =>
+      onCreate: (app) => {
         app.addHook('preSerialization', async (_req, _reply, payload) => {
           handed = payload;
           return payload;
-        }),
+        });
+        // Routes that keep their answer serialise it themselves, once.
+        app.addHook('onRequest', async (_req, reply) => {
+          const serialize = reply.serialize.bind(reply);
+          reply.serialize = (payload: unknown) => {
+            handed = payload;
+            return serialize(payload);
+          };
+        });
+      },
     });
     state.token = await h.token(DEMO_STUDENT);
   });
@@ -217,6 +231,7 @@ describe('every endpoint answers the JSON types the app decodes', () => {
 
   for (const row of ROWS) {
     it(`${row.entry.method} ${row.entry.path}`, async () => {
+      handed = undefined;
       const r = await row.send(h, state);
       const schema = row.entry.responses[r.status];
       assert.ok(schema, `status ${r.status}: ${JSON.stringify(r.body)}`);

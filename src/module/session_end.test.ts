@@ -1,4 +1,5 @@
 // What one student's session fetched is gone when it ends, and a late answer to it is not taken.
+import type { AttemptSummaryJson } from '@contract/attempts.ts';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { asResults } from '@services/http/fake_results';
 import { session } from '@services/session/session.service';
@@ -22,21 +23,15 @@ const DETAIL = {
   data: { id: 'a1', status: 'COMPLETED', scores: { correctCount: 1, totalQuestions: 1 }, attemptedLogDetails: [] },
 };
 const SUMMARY = {
-  data: [
-    {
-      id: 'a1',
-      topic_id: 't',
-      topic_name: 'T',
-      top_topic_id: 'q',
-      top_topic_name: 'Q',
-      finished_at: '2026-03-01T10:00:00.000Z',
-      total_questions: 2,
-      answered: 2,
-      correct_count: 1,
-      score_percent: 50,
-    },
-  ],
-};
+  data: {
+    finished_attempts: 1,
+    answered: 2,
+    correct: 1,
+    share_right: 50,
+    best_by_top_topic: [{ id: 'q', name: 'Q', best_percent: 50 }],
+    points: [{ id: 'a1', finished_at: '2026-03-01T10:00:00.000Z', score_percent: 50 }],
+  },
+} satisfies { data: AttemptSummaryJson };
 
 const vocabularyRepo = () => ({
   getAllVocabulary: async () => ({ data: { items: [{ vocabulary_id: 'v1', vocabulary_name: 'Verbs' }] } }),

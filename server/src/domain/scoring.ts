@@ -1,4 +1,5 @@
 import type { AttemptLogsTable, Db } from '../db.js';
+import { bumpVersion } from './versions.js';
 
 /** An answer is right when it picks every right option and nothing else. */
 export function isRightAnswer(rightOptions: ReadonlySet<string>, answer: readonly string[]): boolean {
@@ -17,8 +18,12 @@ export function scoresOf(log: AttemptLogsTable): Scores {
     : { correctCount: log.right_count, totalQuestions: log.entry_count };
 }
 
-/** Every topic from this one up to the top has a progress row for the student (done on start). */
+/**
+ * Every topic from this one up to the top has a progress row for the student (done on start and
+ * finish, so the student's cached reads are dropped by both).
+ */
 export async function touchProgress(trx: Db, userId: string, topicId: string) {
+  await bumpVersion(trx, userId);
   await trx
     .insertInto('topic_progress')
     .columns(['user_id', 'topic_id', 'own_correct', 'own_total', 'sub_correct', 'sub_total'])

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { inTransaction, isUniqueViolation, now, rawRows, type Db, type UsersTable } from '../db.js';
 import { hasControlCharacter, normaliseEmail } from '../input.js';
+import { BoundedCache, commitCounter } from '../read_cache.js';
 import { burnPasswordCheck, hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
 import { badRequest, forbidden, unauthorized } from './errors.js';
 
@@ -14,17 +15,62 @@ export interface SessionUser {
   id: string;
   email: string;
   role: string;
+  /** The versions of the user's data and of the content when the session was looked up. */
+  stamp: string;
 }
 
-// Every request but login runs this: hand-written, so that no query is built each time.
-const SESSION_USER = `select users.id, users.email, users.role from sessions
+interface SessionRow {
+  id: string;
+  email: string;
+  role: string;
+  expires_at: string;
+  own_version: number | string | null;
+  content_version: number | string | null;
+}
+
+// Every request but login runs this: hand-written, so that no query is built each time. The
+// versions come along, so a process sees at once what another one wrote.
+const SESSION_USER = `select users.id, users.email, users.role, sessions.expires_at,
+    (select version from data_versions where owner = users.id) as own_version,
+    (select version from data_versions where owner = '') as content_version
+  from sessions
   inner join users on users.id = sessions.user_id
   where sessions.token_hash = ? and sessions.expires_at > ? and users.status = 'ACTIVE'`;
 
-/** The active user a live session token belongs to, or null. */
-export async function userOfToken(db: Db, token: string): Promise<SessionUser | null> {
-  const [row] = await rawRows<SessionUser>(db, SESSION_USER, [hashToken(token), now()]);
-  return row ?? null;
+const KEPT_SESSIONS = 10_000;
+
+/**
+ * Resolves session tokens to their active user. On SQLite a session found stays in memory for as
+ * long as nothing at all is committed to the file (by any process); after a commit it is looked up
+ * again. On PostgreSQL every request looks it up: nothing tells a process what another committed.
+ */
+export async function sessionLookup(db: Db) {
+  const commits = await commitCounter(db);
+  const kept = new BoundedCache<string, { user: SessionUser; expiresAt: number; commits: number }>(KEPT_SESSIONS);
+  return {
+    async userOf(token: string): Promise<SessionUser | null> {
+      const hash = hashToken(token);
+      const seen = commits?.read() ?? null;
+      if (seen !== null) {
+        const hit = kept.get(hash);
+        if (hit && hit.commits === seen && hit.expiresAt > Date.now()) return hit.user;
+      }
+      const [row] = await rawRows<SessionRow>(db, SESSION_USER, [hash, now()]);
+      if (!row) {
+        kept.delete(hash);
+        return null;
+      }
+      const user = {
+        id: row.id,
+        email: row.email,
+        role: row.role,
+        stamp: `${row.own_version ?? 0}:${row.content_version ?? 0}`,
+      };
+      if (seen !== null) kept.set(hash, { user, expiresAt: Date.parse(row.expires_at), commits: seen });
+      return user;
+    },
+    close: () => commits?.close(),
+  };
 }
 
 export interface NewUser {

@@ -1,56 +1,64 @@
 import { rawRows, type Db } from '../db.js';
+import type { AttemptSummaryJson } from '../../../contract/attempts.ts';
 
-interface SummaryRow {
-  id: string;
-  topic_id: string;
-  topic_name: string;
-  top_topic_id: string;
-  top_topic_name: string;
-  finished_at: string | null;
-  total_questions: number | string | null;
-  answered: number | string;
-  correct_count: number | string | null;
-}
+/** Points of the chart at most: the latest attempts. */
+export const SUMMARY_POINTS = 100;
 
-// One statement: the caller's finished attempts, each topic walked up to its top-level topic.
-// The walk starts from the attempted topics only, so its cost follows the student's history.
-const FINISHED_WITH_TOP_TOPIC = `with recursive up(start_id, id, parent_id) as (
-    select t.id, t.id, t.parent_id from topics t
-    where t.id in (select topic_id from attempt_logs where user_id = ? and status = 'COMPLETED')
-    union all
-    select up.start_id, p.id, p.parent_id from up inner join topics p on p.id = up.parent_id
-  )
-  select l.id, l.topic_id, t.name as topic_name, top.id as top_topic_id, top.name as top_topic_name,
-    l.finished_at, l.total_questions, l.entry_count - l.pending_count as answered, l.correct_count
+// Finished attempts with questions only: one without any has no score to count or draw.
+const FINISHED = `l.user_id = ? and l.status = 'COMPLETED' and l.total_questions > 0`;
+
+const TOTALS = `select count(*) as attempts, coalesce(sum(l.entry_count - l.pending_count), 0) as answered,
+    coalesce(sum(l.correct_count), 0) as correct
+  from attempt_logs l where ${FINISHED}`;
+
+// Each attempt's topic reaches its top-level topic through the kept paths.
+const BEST_PER_TOP_TOPIC = `select top.id, top.name, max(l.correct_count * 1.0 / l.total_questions) as best
   from attempt_logs l
-  inner join topics t on t.id = l.topic_id
-  inner join up on up.start_id = l.topic_id and up.parent_id is null
-  inner join topics top on top.id = up.id
-  where l.user_id = ? and l.status = 'COMPLETED'
-  order by l.finished_at, l.id`;
+  inner join topic_paths p on p.descendant_id = l.topic_id
+  inner join topics top on top.id = p.ancestor_id and top.parent_id is null
+  where ${FINISHED}
+  group by top.id, top.name
+  order by top.name, top.id`;
+
+const LATEST = `select l.id, l.finished_at, l.correct_count, l.total_questions
+  from attempt_logs l where ${FINISHED}
+  order by l.finished_at desc, l.id desc limit ?`;
 
 /** Right answers as a percentage of the questions, two decimals; 0 for an attempt without questions. */
 export function scorePercent(correct: number, total: number): number {
   return total > 0 ? Math.round((correct / total) * 10_000) / 100 : 0;
 }
 
-/** The caller's own finished attempts, oldest first, with their topic, its top-level topic and the figures. */
-export async function attemptSummary(db: Db, userId: string) {
-  const rows = await rawRows<SummaryRow>(db, FINISHED_WITH_TOP_TOPIC, [userId, userId]);
-  return rows.map((r) => {
-    const total = Number(r.total_questions ?? 0);
-    const correct = Number(r.correct_count ?? 0);
-    return {
-      id: r.id,
-      topic_id: r.topic_id,
-      topic_name: r.topic_name,
-      top_topic_id: r.top_topic_id,
-      top_topic_name: r.top_topic_name,
-      finished_at: r.finished_at,
-      total_questions: total,
-      answered: Number(r.answered),
-      correct_count: correct,
-      score_percent: scorePercent(correct, total),
-    };
-  });
+const percent = (share: number) => Math.round(share * 10_000) / 100;
+
+/**
+ * What the progress screen shows of the caller's finished attempts, worked out here so that the
+ * answer stays the same size however long the history: the totals, the share answered right,
+ * the best score under each top-level topic and the latest scores, oldest first.
+ */
+export async function attemptSummary(db: Db, userId: string): Promise<AttemptSummaryJson> {
+  const [[totals], best, latest] = await Promise.all([
+    rawRows<{ attempts: number | string; answered: number | string; correct: number | string }>(db, TOTALS, [userId]),
+    rawRows<{ id: string; name: string; best: number | string }>(db, BEST_PER_TOP_TOPIC, [userId]),
+    rawRows<{
+      id: string;
+      finished_at: string | null;
+      correct_count: number | string;
+      total_questions: number | string;
+    }>(db, LATEST, [userId, SUMMARY_POINTS]),
+  ]);
+  const answered = Number(totals.answered);
+  const correct = Number(totals.correct);
+  return {
+    finished_attempts: Number(totals.attempts),
+    answered,
+    correct,
+    share_right: answered > 0 ? percent(correct / answered) : null,
+    best_by_top_topic: best.map((b) => ({ id: b.id, name: b.name, best_percent: percent(Number(b.best)) })),
+    points: latest.reverse().map((l) => ({
+      id: l.id,
+      finished_at: l.finished_at,
+      score_percent: scorePercent(Number(l.correct_count), Number(l.total_questions)),
+    })),
+  };
 }

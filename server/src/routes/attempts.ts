@@ -9,8 +9,8 @@ import {
   validateAnswer,
 } from '../domain/attempts.js';
 import { attemptSummary } from '../domain/summary.js';
-import { currentUser, linkFor, pagedAnswer } from '../http.js';
-import * as schema from '../schemas.js';
+import { currentUser, linkFor, pagedAnswer, sendSerialized } from '../http.js';
+import { StudentCache } from '../read_cache.js';
 import {
   attemptDetailsJson,
   attemptOfTopicJson,
@@ -21,27 +21,10 @@ import {
 } from '../wire/attempts.js';
 import { sendWith, serve } from './serve.js';
 
-const SUMMARY_RESPONSE = {
-  200: schema.answered(
-    schema.listOf(
-      schema.objectOf({
-        id: schema.text,
-        topic_id: schema.text,
-        topic_name: schema.text,
-        top_topic_id: schema.text,
-        top_topic_name: schema.text,
-        finished_at: schema.nullableText,
-        total_questions: schema.count,
-        answered: schema.count,
-        correct_count: schema.count,
-        score_percent: schema.count,
-      }),
-    ),
-  ),
-};
-
 export const attemptRoutes: FastifyPluginAsync = async (api) => {
   const { db, config } = api;
+  // Kept until the student finishes or starts an attempt, or the content changes.
+  const kept = new StudentCache();
 
   serve(api, endpoints.startAttempt, {}, async (req, reply) => {
     const { log, created } = await startAttempt(db, currentUser(req).id, req.params.topicId);
@@ -81,10 +64,13 @@ export const attemptRoutes: FastifyPluginAsync = async (api) => {
   });
 
   // A static path: the router takes it before "/attempted-logs/:logId" whatever the order.
-  api.get('/attempted-logs/summary', { schema: { response: SUMMARY_RESPONSE } }, async (req) => ({
-    data: await attemptSummary(db, currentUser(req).id),
-    message: 'Finished attempts',
-  }));
+  serve(api, endpoints.attemptSummary, {}, async (req, reply) => {
+    const me = currentUser(req);
+    const json = await kept.read(me, 'summary', async () =>
+      reply.serialize({ data: await attemptSummary(db, me.id), message: 'Finished attempts' }),
+    );
+    return sendSerialized(reply, json);
+  });
 
   serve(api, endpoints.attemptDetails, {}, async (req) => ({
     data: attemptDetailsJson(await attemptDetails(db, currentUser(req).id, req.params.logId), linkFor(req)),

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { normalizeIP } from '@fastify/rate-limit';
-import { changeEmail, loadUser, logIn, logOut, setOwnStatus, userOfToken } from '../domain/sessions.js';
+import { changeEmail, loadUser, logIn, logOut, setOwnStatus, sessionLookup } from '../domain/sessions.js';
 import { unauthorized } from '../domain/errors.js';
 import { currentUser } from '../http.js';
 import { endpoints } from '../../../contract/index.ts';
@@ -15,13 +15,14 @@ const bearerToken = (req: FastifyRequest): string | null =>
 /** Resolves the bearer token to its user for every route of the scope but the public ones. */
 export const authentication = fp(
   async (api) => {
-    const { db } = api;
+    const sessions = await sessionLookup(api.db);
+    api.addHook('onClose', async () => sessions.close());
     api.addHook('onRequest', async (req) => {
       if (req.method === 'OPTIONS') return;
       if (req.routeOptions.config?.public) return;
       const token = bearerToken(req);
       if (!token) throw unauthorized();
-      const user = await userOfToken(db, token);
+      const user = await sessions.userOf(token);
       if (!user) throw unauthorized();
       req.user = user;
     });

@@ -41,6 +41,8 @@ const middle = { ...endOfList, contentOffset: { y: 400 } };
 let checkUpdate: jest.SpyInstance;
 
 beforeEach(() => {
+  // The list batches its renders on timers: with fake ones no batch lands after a test.
+  jest.useFakeTimers();
   registry.reset();
   checkUpdate = jest.spyOn(appUpdate, 'checkUpdate').mockResolvedValue(undefined);
 });
@@ -48,6 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   registry.reset();
+  jest.useRealTimers();
 });
 
 function withRepo(answers: Record<number, unknown>) {

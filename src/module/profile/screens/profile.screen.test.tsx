@@ -77,7 +77,14 @@ afterEach(() => {
 
 describe('ProfileScreen', () => {
   it.each([
-    ['a server with the summary: a "Progress" entry', async () => ({ data: [], message: 'ok' }), true],
+    [
+      'a server with the summary: a "Progress" entry',
+      async () => ({
+        data: { finished_attempts: 0, answered: 0, correct: 0, share_right: null, best_by_top_topic: [], points: [] },
+        message: 'ok',
+      }),
+      true,
+    ],
     ['a server without it (404): none', NO_SUMMARY, false],
   ])('%s', async (_label, getSummary, shown) => {
     mount(FULL, getSummary);

@@ -2,25 +2,28 @@ import { ok, type ApiResult } from '@services/http/api_problem';
 import { debugLog } from '@services/log/debug_log';
 import { ProgressController } from './progress.controller';
 
-const attempt = (id: string, top: string, finishedAt: string, correct: number, total: number) => ({
+const point = (id: string, finishedAt: string, scorePercent: number) => ({
   id,
-  topic_id: `${top}-leaf`,
-  topic_name: `${top} leaf`,
-  top_topic_id: top,
-  top_topic_name: top.toUpperCase(),
   finished_at: finishedAt,
-  total_questions: total,
-  answered: total,
-  correct_count: correct,
-  score_percent: 0,
+  score_percent: scorePercent,
 });
 
 const SUMMARY = {
-  data: [
-    attempt('b', 'quant', '2026-03-02T10:00:00.000Z', 3, 3),
-    attempt('a', 'quant', '2026-03-01T10:00:00.000Z', 1, 3),
-    attempt('c', 'verbal', '2026-03-03T10:00:00.000Z', 1, 4),
-  ],
+  data: {
+    finished_attempts: 3,
+    answered: 10,
+    correct: 5,
+    share_right: 50,
+    best_by_top_topic: [
+      { id: 'verbal', name: 'Verbal', best_percent: 25 },
+      { id: 'quant', name: 'Quant', best_percent: 100 },
+    ],
+    points: [
+      point('a', '2026-03-01T10:00:00.000Z', 33.33),
+      point('b', '2026-03-02T10:00:00.000Z', 100),
+      point('c', '2026-03-03T10:00:00.000Z', 25),
+    ],
+  },
   message: 'Finished attempts',
 };
 
@@ -30,23 +33,28 @@ function controllerAnswering(...results: ApiResult[]) {
 }
 
 describe('ProgressController', () => {
-  it('takes a whole summary: figures, the attempts by date, the best per top-level topic', async () => {
+  it('takes the figures the server worked out, the best per top-level topic by name', async () => {
     const c = controllerAnswering(ok(SUMMARY));
     await c.checkAvailable();
     expect(c.available).toBe(true);
     const s = c.summary!;
-    expect(s.attempts.map((a) => a.id)).toEqual(['a', 'b', 'c']);
-    expect([s.answered, s.correct, s.shareRight]).toEqual([10, 5, 50]);
+    expect([s.finishedAttempts, s.answered, s.correct, s.shareRight]).toEqual([3, 10, 5, 50]);
+    expect(s.points.map((p) => [p.id, p.scorePercent])).toEqual([
+      ['a', 33.33],
+      ['b', 100],
+      ['c', 25],
+    ]);
     expect(s.bestByTopTopic).toEqual([
-      { id: 'quant', name: 'QUANT', bestPercent: 100 },
-      { id: 'verbal', name: 'VERBAL', bestPercent: 25 },
+      { id: 'quant', name: 'Quant', bestPercent: 100 },
+      { id: 'verbal', name: 'Verbal', bestPercent: 25 },
     ]);
   });
 
   it.each([
     ['a server without the route', { kind: 'not-found', text: '404 Not found' } as ApiResult, false],
     ['another failure', { kind: 'network', text: 'Network request failed' } as ApiResult, true],
-    ['an answer that does not decode', ok({ data: [{ ...SUMMARY.data[0], answered: 'x' }] }), true],
+    ['an answer that does not decode', ok({ data: { ...SUMMARY.data, answered: 'x' } }), true],
+    ['an older server’s list of attempts', ok({ data: [{ id: 'a', answered: 3 }] }), true],
   ])('%s changes nothing', async (_label, failure, logged) => {
     debugLog.clear();
     const fresh = controllerAnswering(failure);

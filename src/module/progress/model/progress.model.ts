@@ -1,47 +1,19 @@
-// The student's finished attempts across all topics, as the summary route lists them.
-import { JsonTypeError, readInt, readList, readMap, readText } from '@services/json/json_reader';
+// What the progress screen shows, as the summary route works it out on the server.
+import { AttemptSummary } from '@contract/attempts.ts';
+import { JsonTypeError, readMap } from '@services/json/json_reader';
+import { checked } from '@services/json/wire_check';
 
-function required<T>(value: T | null, key: string): T {
-  if (value === null) throw new JsonTypeError(key, 'a value', null);
+function required<T>(value: T | null | undefined, key: string): T {
+  if (value === null || value === undefined) throw new JsonTypeError(key, 'a value', null);
   return value;
 }
 
-/** One finished attempt; its score is worked out from its counts, as the records list does. */
-export class FinishedAttempt {
-  constructor(
-    readonly id: string,
-    readonly topicId: string,
-    readonly topicName: string,
-    readonly topTopicId: string,
-    readonly topTopicName: string,
-    /** ISO 8601; null when the server has none. */
-    readonly finishedAt: string | null,
-    readonly totalQuestions: number,
-    readonly answered: number,
-    readonly correctCount: number,
-  ) {}
-
-  /** Right answers in percent of the questions; 0 without questions. */
-  get scorePercent(): number {
-    return this.totalQuestions > 0 ? (this.correctCount / this.totalQuestions) * 100 : 0;
-  }
-
-  static fromJson(json: unknown): FinishedAttempt {
-    const map = readMap(json, 'finished attempt');
-    const text = (key: string) => required(readText(map, key), key);
-    const int = (key: string) => required(readInt(map, key), key);
-    return new FinishedAttempt(
-      text('id'),
-      text('topic_id'),
-      text('topic_name'),
-      text('top_topic_id'),
-      text('top_topic_name'),
-      readText(map, 'finished_at'),
-      int('total_questions'),
-      int('answered'),
-      int('correct_count'),
-    );
-  }
+/** One point of the chart: a finished attempt's score. */
+export interface ScorePoint {
+  id: string;
+  /** ISO 8601; null when the server has none. */
+  finishedAt: string | null;
+  scorePercent: number;
 }
 
 export interface TopTopicBest {
@@ -50,44 +22,40 @@ export interface TopTopicBest {
   bestPercent: number;
 }
 
-/** The figures the progress screen shows, all worked out once from the attempts. */
+/** The student's figures over every finished attempt with questions, and the latest scores. */
 export class ProgressSummary {
-  /** Oldest finished first. */
-  readonly attempts: readonly FinishedAttempt[];
-  readonly answered: number;
-  readonly correct: number;
-  readonly bestByTopTopic: readonly TopTopicBest[];
+  constructor(
+    readonly finishedAttempts: number,
+    readonly answered: number,
+    readonly correct: number,
+    /** Right answers in percent of the answered questions; null before any answer. */
+    readonly shareRight: number | null,
+    /** By name, in the student's language. */
+    readonly bestByTopTopic: readonly TopTopicBest[],
+    /** Oldest first; the latest attempts only when there are many. */
+    readonly points: readonly ScorePoint[],
+  ) {}
 
-  constructor(attempts: readonly FinishedAttempt[]) {
-    // By date; attempts without one keep the server's order at the end.
-    this.attempts = [...attempts].sort((a, b) => {
-      if (a.finishedAt === b.finishedAt) return 0;
-      if (a.finishedAt === null) return 1;
-      if (b.finishedAt === null) return -1;
-      return Date.parse(a.finishedAt) - Date.parse(b.finishedAt);
-    });
-    this.answered = attempts.reduce((sum, a) => sum + a.answered, 0);
-    this.correct = attempts.reduce((sum, a) => sum + a.correctCount, 0);
-    const best = new Map<string, TopTopicBest>();
-    for (const a of this.attempts) {
-      const seen = best.get(a.topTopicId);
-      if (!seen || a.scorePercent > seen.bestPercent) {
-        best.set(a.topTopicId, { id: a.topTopicId, name: a.topTopicName, bestPercent: a.scorePercent });
-      }
-    }
-    this.bestByTopTopic = [...best.values()].sort((a, b) => a.name.localeCompare(b.name));
-  }
-
-  /** Right answers in percent of the answered questions; null before any answer. */
-  get shareRight(): number | null {
-    return this.answered > 0 ? (this.correct / this.answered) * 100 : null;
-  }
-
-  /** "data": the list of finished attempts. */
   static fromJson(json: unknown): ProgressSummary {
-    const body = readMap(json, 'response');
-    const data = readList(body, 'data');
-    if (data === null) throw new JsonTypeError('data', 'a list', body.data ?? null);
-    return new ProgressSummary(data.map((entry) => FinishedAttempt.fromJson(entry)));
+    const data = checked(AttemptSummary, readMap(json, 'response').data, 'data');
+    const int = (key: 'finished_attempts' | 'answered' | 'correct') => required(data[key], key);
+    const best = required(data.best_by_top_topic, 'best_by_top_topic').map((b) => ({
+      id: required(b.id, 'id'),
+      name: required(b.name, 'name'),
+      bestPercent: required(b.best_percent, 'best_percent'),
+    }));
+    const points = required(data.points, 'points').map((p) => ({
+      id: required(p.id, 'id'),
+      finishedAt: p.finished_at ?? null,
+      scorePercent: required(p.score_percent, 'score_percent'),
+    }));
+    return new ProgressSummary(
+      int('finished_attempts'),
+      int('answered'),
+      int('correct'),
+      data.share_right ?? null,
+      best.sort((a, b) => a.name.localeCompare(b.name)),
+      points,
+    );
   }
 }

@@ -12,8 +12,12 @@ import type { ProgressSummary } from '../model/progress.model';
 
 /** The chart's sentence: how many attempts it shows and from when to when. */
 export function scoresOverTimeSentence(summary: ProgressSummary): string {
-  const scores = summary.attempts.map((a) => a.scorePercent);
-  return `Scores of ${scores.length} attempts over time. ${latestAndBest(scores)}`;
+  const scores = summary.points.map((p) => p.scorePercent);
+  const which =
+    scores.length < summary.finishedAttempts
+      ? `the last ${scores.length} of ${summary.finishedAttempts}`
+      : String(scores.length);
+  return `Scores of ${which} attempts over time. ${latestAndBest(scores)}`;
 }
 
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
@@ -41,7 +45,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
   let body: React.ReactNode;
   if (summary === null) {
     body = controller.isLoading ? <ThinProgressBar testID="progress-loading" /> : null;
-  } else if (summary.attempts.length === 0) {
+  } else if (summary.finishedAttempts === 0) {
     body = (
       <View style={styles.centred} testID="progress-empty">
         {customText('No finished attempts yet', { fontSize: 15, color: appColors.textMuted, textAlign: 'center' })}
@@ -52,7 +56,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
     body = (
       <ScrollView contentContainerStyle={styles.content} testID="progress-content">
         <View style={styles.figures}>
-          <Figure label="Finished attempts" value={String(summary.attempts.length)} testID="progress-attempts" />
+          <Figure label="Finished attempts" value={String(summary.finishedAttempts)} testID="progress-attempts" />
           <Figure label="Questions answered" value={String(summary.answered)} testID="progress-answered" />
           <Figure
             label="Answered right"
@@ -60,7 +64,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
             testID="progress-share"
           />
         </View>
-        {summary.attempts.length > 1 ? (
+        {summary.points.length > 1 ? (
           <View
             style={styles.section}
             accessible
@@ -69,7 +73,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
             testID="progress-trend"
           >
             {customText(scoresOverTimeSentence(summary), { fontSize: 14, color: appColors.text })}
-            <LineChart values={summary.attempts.map((a) => a.scorePercent)} testID="progress-chart" />
+            <LineChart values={summary.points.map((p) => p.scorePercent)} testID="progress-chart" />
           </View>
         ) : null}
         <View style={styles.section}>
