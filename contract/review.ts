@@ -107,7 +107,9 @@ export const reviewDeck = endpoint({
 export const submitRatings = endpoint({
   method: 'POST',
   path: 'api/v1/reviews/ratings',
-  body: Input({ ratings: { type: 'array', minItems: 1, maxItems: BATCH_MAX_RATINGS, items: RatingInput } }, ['ratings']),
+  body: Input({ ratings: { type: 'array', minItems: 1, maxItems: BATCH_MAX_RATINGS, items: RatingInput } }, [
+    'ratings',
+  ]),
   responses: { 200: Answered(ListOf(RatingOutcome)) },
 });
 

@@ -270,7 +270,11 @@ export const migrations: Record<string, Migration> = {
         .addPrimaryKeyConstraint('review_cards_pk', ['user_id', 'word_id'])
         .execute();
       // The due deck in due order, and the next due time, without a sort.
-      await db.schema.createIndex('review_cards_due').on('review_cards').columns(['user_id', 'due', 'word_id']).execute();
+      await db.schema
+        .createIndex('review_cards_due')
+        .on('review_cards')
+        .columns(['user_id', 'due', 'word_id'])
+        .execute();
       await db.schema
         .createIndex('review_cards_introduced')
         .on('review_cards')
