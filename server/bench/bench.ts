@@ -16,6 +16,7 @@ import { seedDemo } from '../src/demo/seed.js';
 import { createUser } from '../src/domain/sessions.js';
 import { startAttempt } from '../src/domain/attempts.js';
 import { hashToken, newToken } from '../src/security.js';
+import { reportReview, reviewBench, type ReviewFigures } from './review.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
@@ -449,9 +450,14 @@ async function main() {
   const from = Date.now();
   for (const kind of kinds) for (const bank of BANKS) await scenario(kind, bank, rows);
   const growth = summary(rows);
+  const review: ReviewFigures[] = [];
+  for (const kind of kinds) {
+    review.push(await reviewBench(kind));
+    reportReview(review[review.length - 1]);
+  }
   fs.writeFileSync(
     OUT,
-    JSON.stringify({ when: new Date().toISOString(), node: process.version, cpus: os.cpus().length, seconds: SECONDS, loaders: LOADERS, workerModes: WORKER_MODES, rows: rows.map(({ ...r }) => r), growth }, null, 2),
+    JSON.stringify({ when: new Date().toISOString(), node: process.version, cpus: os.cpus().length, seconds: SECONDS, loaders: LOADERS, workerModes: WORKER_MODES, rows: rows.map(({ ...r }) => r), growth, review }, null, 2),
   );
   console.log(`\nfigures written to ${OUT} (${((Date.now() - from) / 1000).toFixed(0)} s)`);
   for (const l of loaders) l.kill();
