@@ -3,6 +3,7 @@ import * as attempts from './attempts.ts';
 import * as auth from './auth.ts';
 import * as bookmarks from './bookmarks.ts';
 import * as topics from './topics.ts';
+import * as review from './review.ts';
 import * as vocabulary from './vocabulary.ts';
 
 export * from './endpoint.ts';
@@ -43,4 +44,8 @@ export const endpoints = {
   vocabularyLists: vocabulary.vocabularyLists,
   vocabularyWords: vocabulary.vocabularyWords,
   searchWords: vocabulary.searchWords,
+
+  reviewDeck: review.reviewDeck,
+  submitRatings: review.submitRatings,
+  reviewStats: review.reviewStats,
 } as const;

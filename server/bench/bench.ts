@@ -17,6 +17,7 @@ import { createUser } from '../src/domain/sessions.js';
 import { startAttempt } from '../src/domain/attempts.js';
 import { attemptSummary } from '../src/domain/summary.js';
 import { hashToken, newToken } from '../src/security.js';
+import { reportReview, reviewBench, type ReviewFigures } from './review.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -706,6 +707,11 @@ async function main() {
   const from = Date.now();
   for (const kind of kinds) for (const bank of BANKS) await scenario(kind, bank, rows);
   const growth = summary(rows);
+  const review: ReviewFigures[] = [];
+  for (const kind of kinds) {
+    review.push(await reviewBench(kind));
+    reportReview(review[review.length - 1]);
+  }
   fs.writeFileSync(
     OUT,
     JSON.stringify(
@@ -718,6 +724,7 @@ async function main() {
         workerModes: WORKER_MODES,
         rows: rows.map(({ ...r }) => r),
         growth,
+        review,
       },
       null,
       2,

@@ -44,7 +44,7 @@ describe('migrations', () => {
           ).map((r: any) => r.name);
         assert.deepEqual(await names(), ['0001_initial'], 'the killed migration is not recorded');
         await migrate(fresh.db);
-        assert.deepEqual(await names(), Object.keys(migrations));
+        assert.deepEqual(await names(), Object.keys(migrations), 'every migration, the killed one again');
         const tables = (await fresh.db.introspection.getTables()).map((t) => t.name);
         for (const t of ['topic_paths', 'topic_progress', 'login_limits']) assert.ok(tables.includes(t), t);
       } finally {

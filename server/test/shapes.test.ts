@@ -159,6 +159,27 @@ const ROWS: Row[] = [
     also: { data: 1 },
   },
   {
+    entry: endpoints.reviewDeck,
+    send: (h, s) => h.call('GET', '/api/v1/reviews/due', { token: s.token }),
+    also: { 'data.due': 1, 'data.due[].card': 'set', 'data.fresh': 1 },
+  },
+  {
+    entry: endpoints.submitRatings,
+    send: (h, s) =>
+      h.call('POST', '/api/v1/reviews/ratings', {
+        token: s.token,
+        body: {
+          ratings: [{ id: 'shape-rating-1', word_id: IDS.word, rating: 3, reviewed_at: new Date().toISOString() }],
+        },
+      }),
+    also: { data: 1, 'data[].card': 'set' },
+  },
+  {
+    entry: endpoints.reviewStats,
+    send: (h, s) => h.call('GET', '/api/v1/reviews/stats', { token: s.token }),
+    also: { 'data.reviews_per_day': 30, 'data.due_next_days': 7 },
+  },
+  {
     entry: endpoints.toggleFavouriteWord,
     send: (h, s) =>
       h.call('POST', '/api/v1/favourite-vocabulary/create', { token: s.token, body: { vocabularyWords: IDS.word } }),
