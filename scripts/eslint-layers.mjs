@@ -24,7 +24,10 @@ const inner = {
 const features = { regex: '^@features(/|$)', message: 'The kit and the services never import a feature.' };
 const kit = { regex: '^@kit(/|$)', message: 'The services never import the kit.' };
 // "a/../b" or "./../b": a detour can hide where a path ends, so only plain climbs are read.
-const detour = { regex: '(^|/)(?!\\.\\.(/|$))[^/]+/\\.\\.(/|$)', message: 'Write the path without a detour through "..".' };
+const detour = {
+  regex: '(^|/)(?!\\.\\.(/|$))[^/]+/\\.\\.(/|$)',
+  message: 'Write the path without a detour through "..".',
+};
 // What lies outside src/ and has no alias: the shared assets and the app config.
 const OUTSIDE = '(?!(\\.\\./)*(assets/|app\\.config$))';
 /** A relative path climbing `levels` folders or more leaves the area. */

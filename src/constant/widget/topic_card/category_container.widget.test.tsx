@@ -16,8 +16,20 @@ jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
 }));
 
 // The kit reads a topic through its own shape, so the fixture is that shape, not a feature's record.
-const nameless: TopicCardSource = { id: null, name: null, description: null, attemptStatus: null, scores: null, questionCount: 0 };
-const topic = (over: Partial<TopicCardSource>): TopicCardSource => ({ ...nameless, id: 't1', name: 'Algebra', ...over });
+const nameless: TopicCardSource = {
+  id: null,
+  name: null,
+  description: null,
+  attemptStatus: null,
+  scores: null,
+  questionCount: 0,
+};
+const topic = (over: Partial<TopicCardSource>): TopicCardSource => ({
+  ...nameless,
+  id: 't1',
+  name: 'Algebra',
+  ...over,
+});
 
 const actions = { openAssessmentIntro: jest.fn(), openTopicRecords: jest.fn() };
 
@@ -77,9 +89,7 @@ describe('status row and Play pill', () => {
     ['IN_PROGRESS', 'In-progress', 'status-progress-icon'],
     ['COMPLETED', 'Completed', 'status-complete-icon'],
   ])('%s shows its picture and words', (status, words, icon) => {
-    render(
-      <CategoryContainer {...cardPropsOf(topic({ attemptStatus: status }), false, jest.fn(), actions)} />,
-    );
+    render(<CategoryContainer {...cardPropsOf(topic({ attemptStatus: status }), false, jest.fn(), actions)} />);
     // Drawn, and read out once, as part of the card's own label.
     expect(screen.getByText(words, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeOnTheScreen();
@@ -87,11 +97,7 @@ describe('status row and Play pill', () => {
   });
 
   it('shows no status row without attempts, and nothing for another status', () => {
-    render(
-      <CategoryContainer
-        {...cardPropsOf(topic({ attemptStatus: 'ABANDONED' }), false, jest.fn(), actions)}
-      />,
-    );
+    render(<CategoryContainer {...cardPropsOf(topic({ attemptStatus: 'ABANDONED' }), false, jest.fn(), actions)} />);
     expect(screen.queryByText('In-progress')).toBeNull();
     expect(screen.queryByText('Completed')).toBeNull();
   });
