@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import react from 'eslint-plugin-react';
+import { layerRules } from './scripts/eslint-layers.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-android/**', 'server/node_modules/**', 'server/data/**', 'e2e/**', '.expo/**'] },
@@ -17,6 +18,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Imports point down: app root -> features' faces -> kit -> services.
+  ...layerRules,
   {
     files: ['server/**/*.ts'],
     rules: {

@@ -97,6 +97,7 @@ fi
 banner "Lint"
 run_single "eslint" npx eslint src
 run_single "import circles" node scripts/import-cycles.mjs src
+run_node_suite "layer rules" node --test --test-reporter=spec scripts/eslint-layers.test.mjs
 if [[ -f server/package.json ]]; then
   run_single "lint-server" npm run --silent lint:server
 fi

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logLine } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
 import { appColors } from '@kit/theme/theme.constant';
-import { Icon } from '@kit/widget/icon/icon.widget';
+import { IconButton } from '@kit/widget/button/icon_button.widget';
 import { LayerTitle } from '@kit/widget/layer_title.widget';
 
 /** What the avatar shows: the picture's address, else the e-mail's first letter. */
@@ -41,17 +41,14 @@ export function CustomAppBar({ title, showAvatar = true, showBack = false }: Cus
   return (
     <View style={styles.bar} testID="app-bar">
       {showBack && (
-        <Pressable
+        <IconButton
           testID="app-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          icon="back"
+          label="Back"
           // Like a standard bar's arrow it closes the screen (unless the screen refuses); a showing banner stays.
           onPress={() => navigation.closeTopUnlessRefused()}
-          hitSlop={8}
           style={styles.back}
-        >
-          <Icon name="back" size={24} color={appColors.text} />
-        </Pressable>
+        />
       )}
       <LayerTitle style={styles.title}>
         {/* A long title wraps onto a second line rather than running past the edge. */}

@@ -1,15 +1,35 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { appColors } from '@kit/theme/theme.constant';
-import { CategoryModel } from '@features/home';
-import { CategoryContainer, cardPropsOf, getPercentage, parseCount, scoreColor } from './category_container.widget';
+import {
+  CategoryContainer,
+  cardPropsOf,
+  getPercentage,
+  parseCount,
+  scoreColor,
+  type TopicCardSource,
+} from './category_container.widget';
 
 jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
   customPopUpNotification: jest.fn(),
   customPopUpLoader: jest.fn(() => ({ key: 'l', close: jest.fn() })),
 }));
 
-const topic = (json: Record<string, unknown>) => CategoryModel.fromJson({ id: 't1', name: 'Algebra', ...json });
+// The kit reads a topic through its own shape, so the fixture is that shape, not a feature's record.
+const nameless: TopicCardSource = {
+  id: null,
+  name: null,
+  description: null,
+  attemptStatus: null,
+  scores: null,
+  questionCount: 0,
+};
+const topic = (over: Partial<TopicCardSource>): TopicCardSource => ({
+  ...nameless,
+  id: 't1',
+  name: 'Algebra',
+  ...over,
+});
 
 const actions = { openAssessmentIntro: jest.fn(), openTopicRecords: jest.fn() };
 
@@ -69,9 +89,7 @@ describe('status row and Play pill', () => {
     ['IN_PROGRESS', 'In-progress', 'status-progress-icon'],
     ['COMPLETED', 'Completed', 'status-complete-icon'],
   ])('%s shows its picture and words', (status, words, icon) => {
-    render(
-      <CategoryContainer {...cardPropsOf(topic({ attemptedLog: [{ id: 'l', status }] }), false, jest.fn(), actions)} />,
-    );
+    render(<CategoryContainer {...cardPropsOf(topic({ attemptStatus: status }), false, jest.fn(), actions)} />);
     // Drawn, and read out once, as part of the card's own label.
     expect(screen.getByText(words, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeOnTheScreen();
@@ -79,32 +97,28 @@ describe('status row and Play pill', () => {
   });
 
   it('shows no status row without attempts, and nothing for another status', () => {
-    render(
-      <CategoryContainer
-        {...cardPropsOf(topic({ attemptedLog: [{ id: 'l', status: 'ABANDONED' }] }), false, jest.fn(), actions)}
-      />,
-    );
+    render(<CategoryContainer {...cardPropsOf(topic({ attemptStatus: 'ABANDONED' }), false, jest.fn(), actions)} />);
     expect(screen.queryByText('In-progress')).toBeNull();
     expect(screen.queryByText('Completed')).toBeNull();
   });
 
   it('shows "Category Name" for a nameless topic', () => {
-    render(<CategoryContainer {...cardPropsOf(CategoryModel.fromJson({}), false, jest.fn(), actions)} />);
+    render(<CategoryContainer {...cardPropsOf(nameless, false, jest.fn(), actions)} />);
     expect(screen.getByText('Category Name', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByLabelText('Category Name')).toBeOnTheScreen();
   });
 });
 
 describe('score and Play taps', () => {
-  const leafWithQuestions = { questionCount: 3, attemptedLog: [{ id: 'l', status: 'COMPLETED' }], description: 'd' };
+  const leafWithQuestions = { questionCount: 3, attemptStatus: 'COMPLETED', description: 'd' };
   const ref = { id: 't1', name: 'Algebra', description: 'd', status: 'COMPLETED' };
 
   it.each([
     ['with questions: score opens the records, Play the introduction', leafWithQuestions, 'records'],
     ['without questions: score runs the card tap', { questionCount: 0 }, 'card'],
-  ])('%s', (_l, json, scoreTarget) => {
+  ])('%s', (_l, over, scoreTarget) => {
     const onTap = jest.fn();
-    const t = topic(json);
+    const t = topic(over);
     render(<CategoryContainer {...cardPropsOf(t, false, onTap, actions)} />);
     fireEvent.press(screen.getByTestId('category-score-t1'));
     if (scoreTarget === 'records') {

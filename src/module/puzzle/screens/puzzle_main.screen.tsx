@@ -5,6 +5,7 @@ import { customText } from '@kit/app_style/text.style';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
+import { IconButton } from '@kit/widget/button/icon_button.widget';
 import { usePressGuard } from '@kit/widget/button/press_guard';
 import { appColors } from '@kit/theme/theme.constant';
 import { useEntryKey } from '@services/navigation/entry_key';
@@ -73,16 +74,15 @@ export const PuzzleMainScreen = observer(function PuzzleMainScreen({ vocabularyI
               color: appColors.green,
               testID: 'puzzle-stage',
             })}
-            <Pressable
+            <IconButton
               testID="puzzle-reset"
-              accessibilityRole="button"
-              accessibilityLabel="Start the word again"
+              icon="refresh"
+              label="Start the word again"
               onPress={() => controller.reset()}
-              hitSlop={8}
+              size={20}
+              color={appColors.green}
               style={styles.reset}
-            >
-              <Icon name="refresh" size={20} color={appColors.green} />
-            </Pressable>
+            />
           </View>
           <View style={styles.hint}>{parseHtmlData(controller.meaning, 'puzzle-hint')}</View>
           <View style={styles.figure}>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
-import { Icon } from '@kit/widget/icon/icon.widget';
+import { IconButton } from '@kit/widget/button/icon_button.widget';
 import { appColors } from '@kit/theme/theme.constant';
 import { useEntryTitleRef } from '@services/navigation/entry_key';
 import { navigation } from '@services/navigation/navigation.service';
@@ -87,16 +87,13 @@ export function CustomSearchBar({ controller, onHit, onGone }: CustomSearchBarPr
   return (
     <View style={styles.screen} testID="search-page">
       <View style={styles.bar}>
-        <Pressable
+        <IconButton
           testID="search-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          icon="back"
+          label="Back"
           onPress={() => navigation.pop()}
-          hitSlop={8}
           style={styles.barButton}
-        >
-          <Icon name="back" size={24} color={appColors.text} />
-        </Pressable>
+        />
         <TextInput
           ref={focusTarget}
           testID="search-field"
@@ -114,16 +111,13 @@ export function CustomSearchBar({ controller, onHit, onGone }: CustomSearchBarPr
           autoCorrect={false}
           style={styles.field}
         />
-        <Pressable
+        <IconButton
           testID="search-action"
-          accessibilityRole="button"
-          accessibilityLabel="Search"
+          icon="search"
+          label="Search"
           onPress={onSearchAction}
-          hitSlop={8}
           style={styles.barButton}
-        >
-          <Icon name="search" size={24} color={appColors.text} />
-        </Pressable>
+        />
       </View>
       <View style={styles.body}>
         {!showResults && query.length < 4 ? (
