@@ -41,6 +41,8 @@ export interface FlashCardWidgetProps {
   isFavourite: boolean;
   /** The bookmark button's accessible name; a view that only removes says so. */
   bookmarkLabel?: string;
+  /** Drawn on the back under the meaning, and only once the card has been turned (the rating buttons). */
+  afterTurn?: React.ReactNode;
   ref?: React.Ref<FlashCardHandle>;
   testID?: string;
 }
@@ -78,6 +80,7 @@ export function FlashCardWidget({
   hasNext,
   isFavourite,
   bookmarkLabel = 'Bookmark word',
+  afterTurn,
   ref,
   testID = 'flash-card',
 }: FlashCardWidgetProps) {
@@ -160,6 +163,7 @@ export function FlashCardWidget({
           <View style={styles.meaning} testID={`${testID}-meaning`} pointerEvents="none">
             {parseHtmlData(description)}
           </View>
+          {backShown && afterTurn ? <View pointerEvents="box-none">{afterTurn}</View> : null}
           <View style={styles.centre} pointerEvents="box-none">
             {hasNext ? (
               <Pressable

@@ -11,6 +11,9 @@ import { appColors } from '../../../constant/theme/theme.constant';
 import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
 import { LoadFailedView } from '../../../constant/widget/load_state/load_state.widget';
 import { navigation } from '../../../services/navigation/navigation.service';
+import { registry } from '../../../services/registry/controller_registry';
+import { ReviewController } from '../../review/controller/review.controller';
+import { RatingButtons } from '../../review/widgets/rating_buttons.widget';
 import type { VocabularyController } from '../controller/vocabulary.controller';
 import type { WordDeck } from '../model/word_deck';
 import { useIsTopEntry } from './use_top_entry';
@@ -39,6 +42,19 @@ function listDeck(vocabularyId: string, vocabularyName: string, controller: Voca
     start: () => void controller.startVocabulary(vocabularyId),
     isMarked: (i) => controller.isCurrentFavourite(i),
     toggleMark: (i) => void controller.toggleFavouriteVocabulary(i),
+    afterTurn: (i) => {
+      // Rating a list's word puts it in the schedule, as a review would.
+      const review = registry.maybeFind(ReviewController);
+      const id = controller.wordList[i]?.id;
+      if (!review || !id) return null;
+      return (
+        <RatingButtons
+          testID={`flash-card-${i}-rate`}
+          choices={review.intervalsFor(id)}
+          onRate={(rating) => void review.rate(id, rating)}
+        />
+      );
+    },
   };
 }
 
@@ -121,6 +137,7 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
                 isFavourite={marks[i]}
                 onFavourite={() => deck.toggleMark(i)}
                 onNext={() => moveTo(i + 1)}
+                afterTurn={deck.afterTurn?.(i)}
               />
             )}
           />

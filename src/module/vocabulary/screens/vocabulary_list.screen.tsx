@@ -6,9 +6,11 @@ import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.wid
 import { Icon } from '../../../constant/widget/icon/icon.widget';
 import { appColors } from '../../../constant/theme/theme.constant';
 import { navigation } from '../../../services/navigation/navigation.service';
-import { registry, useScopedController } from '../../../services/registry/controller_registry';
+import { registry, usePermanentController, useScopedController } from '../../../services/registry/controller_registry';
 import { BookmarksController } from '../../bookmarks/controller/bookmarks.controller';
 import { VocabularyBookmarkDisplayScreen } from '../../bookmarks/screens/vocabulary/vocabulary_bookmark_display.screen';
+import { ReviewController } from '../../review/controller/review.controller';
+import { ReviewEntry } from '../../review/widgets/review_entry.widget';
 import { LoadGate } from '../../../constant/widget/load_state/load_state.widget';
 import { VocabularyController } from '../controller/vocabulary.controller';
 import type { VocabularyTopic } from '../model/vocabulary_topic.model';
@@ -30,6 +32,7 @@ export async function searchAndOpenWord(controller: VocabularyController): Promi
 /** The vocabulary section: its lists, each opening its flash cards, and the word search. */
 export const VocabularyListScreen = observer(function VocabularyListScreen() {
   const controller = useScopedController(VocabularyController, () => new VocabularyController());
+  const review = usePermanentController(ReviewController, () => new ReviewController());
 
   const open = (topic: VocabularyTopic) => {
     const { vocabularyId, vocabularyName } = topic;
@@ -42,6 +45,7 @@ export const VocabularyListScreen = observer(function VocabularyListScreen() {
   return (
     <View style={styles.screen} testID="vocabulary-list">
       <CustomAppBar title="Vocabulary" showBack />
+      <ReviewEntry controller={review} />
       <LoadGate
         load={controller.listLoad}
         isEmpty={controller.vocabularyList.length === 0}
