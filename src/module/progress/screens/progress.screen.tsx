@@ -7,6 +7,9 @@ import { appColors } from '../../../constant/theme/theme.constant';
 import { CustomAppBar } from '../../../constant/widget/app_bar/custom_appbar.widget';
 import { LineChart } from '../../../constant/widget/chart/lazy_line_chart';
 import { ThinProgressBar } from '../../../constant/widget/progress/thin_progress_bar.widget';
+import { usePermanentController } from '../../../services/registry/controller_registry';
+import { ReviewController } from '../../review/controller/review.controller';
+import { ReviewStatsSection } from '../../review/widgets/review_stats.widget';
 import type { ProgressController } from '../controller/progress.controller';
 import type { ProgressSummary } from '../model/progress.model';
 
@@ -37,6 +40,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
     void controller.refresh();
   }, [controller]);
   const summary = controller.summary;
+  const review = usePermanentController(ReviewController, () => new ReviewController());
 
   let body: React.ReactNode;
   if (summary === null) {
@@ -105,6 +109,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
     <View style={styles.screen} testID="progress-screen">
       <CustomAppBar title="Progress" showAvatar={false} showBack />
       {body}
+      <ReviewStatsSection controller={review} />
     </View>
   );
 });

@@ -8,6 +8,7 @@ import { SessionService } from '../../../services/session/session.service';
 import { ReviewController, type ReviewSource } from '../controller/review.controller';
 import type { PendingRating } from '../model/review.model';
 import { StoredPendingRatings } from '../repository/pending_ratings.store';
+import { ReviewStatsSection } from '../widgets/review_stats.widget';
 import { ReviewScreen } from './review.screen';
 
 jest.mock('../../../constant/widget/html_tag_parser/html_parser.widget', () => {
@@ -55,7 +56,7 @@ function setUp(getDeck: () => Promise<ApiResult>) {
   sessions.setUser({ id: 'student-1' });
   const controller = new ReviewController(repo, new StoredPendingRatings(new MemoryStore()), sessions);
   registry.put(ReviewController, controller);
-  render(<NavigationHost home={<ReviewScreen controller={controller} />} routes={{}} />);
+  render(<NavigationHost home={<ReviewScreen controller={controller} />} routes={{ '/subtopics': () => null }} />);
   return { controller, repo, sent };
 }
 
@@ -109,5 +110,38 @@ describe('ReviewScreen', () => {
     fireEvent.press(screen.getByTestId('review-failed-retry'));
     await settle();
     expect(await screen.findByTestId('review-card-0-headword')).toHaveTextContent('w-1');
+  });
+});
+
+describe('ReviewStatsSection', () => {
+  const stats = {
+    data: {
+      reviews_per_day: [
+        { day: '2025-03-09', count: 4 },
+        { day: '2025-03-10', count: 6 },
+      ],
+      due_next_days: [
+        { day: '2025-03-10', count: 2 },
+        { day: '2025-03-11', count: 0 },
+      ],
+      retention: 0.874,
+      by_state: { new: 5, learning: 2, known: 9 },
+    },
+    message: 'ok',
+  };
+
+  it('a failed load offers "Try again"; then shows retention, words by state and the days', async () => {
+    const { controller, repo } = setUp(async () => ok(deck([])));
+    act(() => navigation.reset());
+    render(<ReviewStatsSection controller={controller} />);
+    await settle();
+    expect(screen.getByTestId('review-stats-failed')).toHaveTextContent(/Could not load the review statistics/);
+    (repo.getStats as jest.Mock).mockResolvedValueOnce(ok(stats));
+    fireEvent.press(screen.getByTestId('review-stats-retry'));
+    await settle();
+    expect(screen.getByTestId('review-stats-retention')).toHaveTextContent('Retention: 87\u00a0% remembered');
+    expect(screen.getByTestId('review-stats-states')).toHaveTextContent('Words: 5 new, 2 learning, 9 known');
+    expect(screen.getByLabelText('10 reviews over the last 30 days.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('10 Mar: 2 due')).toBeOnTheScreen();
   });
 });
