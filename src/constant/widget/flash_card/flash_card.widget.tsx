@@ -34,6 +34,8 @@ export interface FlashCardWidgetProps {
   word: string;
   /** The meaning, HTML. */
   description: string;
+  /** Drawn on the back under the meaning, and only once the card has been turned (the rating buttons). */
+  afterTurn?: React.ReactNode;
   onNext: () => void;
   onFavourite: () => void;
   /** The back offers the next card (true) or closes the screen (false). */
@@ -41,8 +43,6 @@ export interface FlashCardWidgetProps {
   isFavourite: boolean;
   /** The bookmark button's accessible name; a view that only removes says so. */
   bookmarkLabel?: string;
-  /** Drawn on the back under the meaning, and only once the card has been turned (the rating buttons). */
-  afterTurn?: React.ReactNode;
   ref?: React.Ref<FlashCardHandle>;
   testID?: string;
 }
@@ -75,12 +75,12 @@ function speakWord(text: string): void {
 export function FlashCardWidget({
   word,
   description,
+  afterTurn,
   onNext,
   onFavourite,
   hasNext,
   isFavourite,
   bookmarkLabel = 'Bookmark word',
-  afterTurn,
   ref,
   testID = 'flash-card',
 }: FlashCardWidgetProps) {

@@ -53,6 +53,8 @@ export const ReviewScreen = observer(function ReviewScreen({ controller }: { con
   const marks = words.map((w) => bookmarks?.isWordMarked(w.id, false) ?? false);
   const choices = words.map((w) => controller.intervalsFor(w.id));
   const position = clampPage(pages.page, words.length) + 1;
+  // Keys the pages by word, so a card's state goes with its word (spread: not every pager takes keys).
+  const pageKeys = { keyOf: (i: number) => words[i]?.id ?? `#${i}` };
 
   let body: React.ReactNode;
   if (controller.deck === null) {
@@ -77,6 +79,7 @@ export const ReviewScreen = observer(function ReviewScreen({ controller }: { con
       <>
         <CardPager
           testID="review-cards"
+          {...pageKeys}
           controller={pages}
           count={words.length}
           renderPage={(i) => (
@@ -97,7 +100,8 @@ export const ReviewScreen = observer(function ReviewScreen({ controller }: { con
                   testID={`review-card-${i}-rate`}
                   choices={choices[i]}
                   onRate={(rating) => {
-                    void controller.rate(words[i].id, rating);
+                    // A card drawn again after its rating (out of the pager's window and back) is not rated twice.
+                    if (!controller.rated.has(words[i].id)) void controller.rate(words[i].id, rating);
                     moveTo(i + 1);
                   }}
                 />
