@@ -10,6 +10,17 @@ export const CardState = { type: 'string', enum: ['new', 'learning', 'review', '
 /** A time as ISO 8601 text in UTC. */
 export const Instant = { type: 'string', format: 'date-time' } as const;
 
+/**
+ * The scheduler's settings, for `fsrs(SCHEDULER)` on both sides: the server schedules with them and
+ * the app shows the next intervals with the same ones. No fuzz, so one history gives one schedule.
+ */
+export const SCHEDULER = { enable_fuzz: false, enable_short_term: true } as const;
+
+/** The most due words one deck lists; `due_count` says how many are due in all. */
+export const DECK_MAX_DUE = 100;
+/** The most ratings one batch carries. */
+export const BATCH_MAX_RATINGS = 200;
+
 /** A word's schedule as the scheduler keeps it. */
 export const ReviewCard = Shape({
   due: Text,
@@ -33,13 +44,15 @@ export const ReviewEntry = Shape({
 export type ReviewEntryJson = Static<typeof ReviewEntry>;
 
 export const ReviewDeck = Shape({
-  /** Due now, the longest overdue first. */
+  /** Due now, the longest overdue first (at most `DECK_MAX_DUE` of them). */
   due: ListOf(ReviewEntry),
+  /** How many words are due now in all (the count beside "Review"). */
+  due_count: Count,
   /** New words for today: bookmarked words first, then the lists' words in their order. */
   fresh: ListOf(ReviewEntry),
   /** How many new words the day still allows after `fresh`. */
   new_left_today: Count,
-  /** When the next word falls due, when nothing is due now. */
+  /** When the next word falls due, when nothing is due now (null while something is, or before any rating). */
   next_due_at: NullableText,
   /** The server's clock, so the app can show intervals from the same "now". */
   now: Text,
@@ -63,6 +76,7 @@ export const RatingOutcome = Shape({
   word_id: Text,
   /** "applied", "duplicate" (already applied once), or "rejected" (an unknown word). */
   result: { type: 'string', enum: ['applied', 'duplicate', 'rejected'] },
+  /** The word's schedule once the whole batch is applied; null for a rejected rating or a word never rated. */
   card: { anyOf: [ReviewCard, { type: 'null' }] },
 });
 export type RatingOutcomeJson = Static<typeof RatingOutcome>;
@@ -72,8 +86,9 @@ export const ReviewStats = Shape({
   reviews_per_day: ListOf(Shape({ day: Text, count: Count })),
   /** Words falling due on each of the next 7 days, today first. */
   due_next_days: ListOf(Shape({ day: Text, count: Count })),
-  /** The share of reviews of known words not answered "Again", or null before any. */
+  /** The share (0 to 1) of all reviews of known words (state review) not answered "Again", or null before any. */
   retention: { type: ['number', 'null'] },
+  /** new: words of the lists never rated; learning: learning or relearning; known: in review. */
   by_state: Shape({ new: Count, learning: Count, known: Count }),
 });
 export type ReviewStatsJson = Static<typeof ReviewStats>;
@@ -84,11 +99,17 @@ export const reviewDeck = endpoint({
   responses: { 200: Answered(ReviewDeck) },
 });
 
-/** Applies ratings in the order they were made; a rating already applied is not applied again. */
+/**
+ * Applies ratings in the order they were made; a rating already applied is not applied again. A
+ * rating older than the word's last review is put in its place in the word's history, which is
+ * replayed; a time ahead of the server's clock counts as the server's now.
+ */
 export const submitRatings = endpoint({
   method: 'POST',
   path: 'api/v1/reviews/ratings',
-  body: Input({ ratings: { type: 'array', minItems: 1, maxItems: 200, items: RatingInput } }, ['ratings']),
+  body: Input({ ratings: { type: 'array', minItems: 1, maxItems: BATCH_MAX_RATINGS, items: RatingInput } }, [
+    'ratings',
+  ]),
   responses: { 200: Answered(ListOf(RatingOutcome)) },
 });
 

@@ -13,6 +13,7 @@ import { topicRoutes } from './routes/topics.js';
 import { attemptRoutes } from './routes/attempts.js';
 import { bookmarkRoutes } from './routes/bookmarks.js';
 import { vocabularyRoutes } from './routes/vocabulary.js';
+import { reviewRoutes } from './routes/review.js';
 import { staticRoutes } from './routes/static.js';
 
 export interface AppOptions {
@@ -111,6 +112,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
       await api.register(attemptRoutes);
       await api.register(bookmarkRoutes);
       await api.register(vocabularyRoutes);
+      await api.register(reviewRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -26,6 +26,8 @@ export interface Config {
   pgPoolSize: number;
   pgConnectTimeoutMs: number;
   pgStatementTimeoutMs: number;
+  /** New words the review deck brings a student per day (UTC). */
+  reviewNewPerDay: number;
 }
 
 /** The proxies whose X-Forwarded-For is believed: none, so many hops next to the server, or these addresses. */
@@ -119,5 +121,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     pgPoolSize: pgPoolSizeOf(env),
     pgConnectTimeoutMs: pgLimitsOf(env).connectTimeoutMs,
     pgStatementTimeoutMs: pgLimitsOf(env).statementTimeoutMs,
+    reviewNewPerDay: int(env, 'REVIEW_NEW_PER_DAY', 20, 0),
   };
 }

@@ -156,6 +156,33 @@ export interface LoginLimitsTable {
   resets_at: number | string;
 }
 
+export interface ReviewCardsTable {
+  user_id: string;
+  word_id: string;
+  due: string;
+  stability: number;
+  difficulty: number;
+  elapsed_days: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  state: string;
+  last_review: string | null;
+  introduced_at: string;
+}
+
+export interface ReviewLogsTable {
+  user_id: string;
+  id: string;
+  word_id: string;
+  rating: number;
+  state_before: string;
+  reviewed_at: string;
+  applied_at: string;
+  batch_position: number;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -172,6 +199,8 @@ export interface DB {
   topic_paths: TopicPathsTable;
   topic_progress: TopicProgressTable;
   login_limits: LoginLimitsTable;
+  review_cards: ReviewCardsTable;
+  review_logs: ReviewLogsTable;
 }
 
 export type Db = Kysely<DB>;

@@ -248,4 +248,60 @@ export const migrations: Record<string, Migration> = {
       await db.schema.createIndex('login_limits_resets').on('login_limits').column('resets_at').execute();
     },
   },
+  '0003_review_schedule': {
+    async up(db: Kysely<unknown>) {
+      // Each student's schedule of each word they rated, as the scheduler keeps it.
+      await db.schema
+        .createTable('review_cards')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('word_id', 'text', (c) => c.notNull().references('words.id'))
+        .addColumn('due', 'text', (c) => c.notNull())
+        .addColumn('stability', 'double precision', (c) => c.notNull())
+        .addColumn('difficulty', 'double precision', (c) => c.notNull())
+        .addColumn('elapsed_days', 'integer', (c) => c.notNull())
+        .addColumn('scheduled_days', 'integer', (c) => c.notNull())
+        .addColumn('learning_steps', 'integer', (c) => c.notNull())
+        .addColumn('reps', 'integer', (c) => c.notNull())
+        .addColumn('lapses', 'integer', (c) => c.notNull())
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('last_review', 'text')
+        // When its first rating was made: the daily allowance of new words counts these.
+        .addColumn('introduced_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('review_cards_pk', ['user_id', 'word_id'])
+        .execute();
+      // The due deck in due order, and the next due time, without a sort.
+      await db.schema
+        .createIndex('review_cards_due')
+        .on('review_cards')
+        .columns(['user_id', 'due', 'word_id'])
+        .execute();
+      await db.schema
+        .createIndex('review_cards_introduced')
+        .on('review_cards')
+        .columns(['user_id', 'introduced_at'])
+        .execute();
+
+      // Every rating applied, keyed by the id the device made, so a resent rating applies once.
+      await db.schema
+        .createTable('review_logs')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('id', 'text', (c) => c.notNull())
+        .addColumn('word_id', 'text', (c) => c.notNull().references('words.id'))
+        .addColumn('rating', 'integer', (c) => c.notNull())
+        // The word's state the rating was applied to (retention counts ratings of known words).
+        .addColumn('state_before', 'text', (c) => c.notNull())
+        .addColumn('reviewed_at', 'text', (c) => c.notNull())
+        .addColumn('applied_at', 'text', (c) => c.notNull())
+        // Its place in the batch it came in: the order sent breaks ties of reviewed_at.
+        .addColumn('batch_position', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('review_logs_pk', ['user_id', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('review_logs_word')
+        .on('review_logs')
+        .columns(['user_id', 'word_id', 'reviewed_at'])
+        .execute();
+      await db.schema.createIndex('review_logs_time').on('review_logs').columns(['user_id', 'reviewed_at']).execute();
+    },
+  },
 };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SERVER_ROOT } from '../src/config.js';
 import { migrate } from '../src/db.js';
+import { migrations } from '../src/migrations.js';
 import { freshDb } from './helpers.js';
 
 // A start that migrates, killed with SIGKILL right after the first statement of `0002_kept_counts` ran.
@@ -43,7 +44,7 @@ describe('migrations', () => {
           ).map((r: any) => r.name);
         assert.deepEqual(await names(), ['0001_initial'], 'the killed migration is not recorded');
         await migrate(fresh.db);
-        assert.deepEqual(await names(), ['0001_initial', '0002_kept_counts']);
+        assert.deepEqual(await names(), Object.keys(migrations), 'every migration, the killed one again');
         const tables = (await fresh.db.introspection.getTables()).map((t) => t.name);
         for (const t of ['topic_paths', 'topic_progress', 'login_limits']) assert.ok(tables.includes(t), t);
       } finally {

@@ -3,6 +3,7 @@ import { inTransaction, type Db } from '../db.js';
 import { importBundle } from '../content.js';
 import { createUser } from '../domain/sessions.js';
 import { finishAttempt, startAttempt, validateAnswer } from '../domain/attempts.js';
+import { applyRatings } from '../domain/review.js';
 import { DEMO_BUNDLE } from './content.js';
 import { spreadKeys } from './spread.js';
 
@@ -104,4 +105,34 @@ async function seedInto(db: Db, config: Config): Promise<void> {
       { id: 'demo-fav-w3', user_id: student, word_id: 'w-sanguine', created_at: at },
     ])
     .execute();
+  await seedReviews(db, student);
+}
+
+/** [word, rating (1 Again to 4 Easy), days ago, minutes later that day] */
+const DEMO_RATINGS: [string, 1 | 2 | 3 | 4, number, number][] = [
+  ['w-abate', 3, 7, 0],
+  ['w-abate', 3, 7, 10],
+  ['w-abate', 3, 4, 0],
+  ['w-bolster', 3, 6, 0],
+  ['w-bolster', 3, 6, 10],
+  ['w-curtail', 1, 5, 0],
+  ['w-curtail', 3, 5, 1],
+  ['w-curtail', 3, 5, 11],
+  ['w-deride', 4, 9, 0],
+  ['w-deride', 1, 2, 0],
+  ['w-deride', 3, 2, 10],
+  ['w-enervate', 4, 3, 0],
+  ['w-red-herring', 2, 1, 0],
+];
+
+/** A week and more of reviews, so that some words are due today and the statistics have days to show. */
+async function seedReviews(db: Db, student: string) {
+  const now = Date.now();
+  const ratings = DEMO_RATINGS.map(([word_id, rating, days, minutes], i) => ({
+    id: `demo-rating-${String(i + 1).padStart(2, '0')}`,
+    word_id,
+    rating,
+    reviewed_at: new Date(now - days * 24 * 3600_000 + minutes * 60_000).toISOString(),
+  }));
+  await applyRatings(db, student, ratings, new Date(now));
 }

@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { endpoints } from '../../../contract/index.ts';
+import { applyRatings, reviewDeck, reviewStats } from '../domain/review.js';
+import { callerOf, currentUser } from '../http.js';
+import { serve } from './serve.js';
+
+export const reviewRoutes: FastifyPluginAsync = async (api) => {
+  const { db, config } = api;
+
+  serve(api, endpoints.reviewDeck, {}, async (req) => ({
+    data: await reviewDeck(db, callerOf(req), config.reviewNewPerDay),
+    message: 'Review deck',
+  }));
+
+  serve(api, endpoints.submitRatings, {}, async (req) => ({
+    data: await applyRatings(db, currentUser(req).id, req.body.ratings),
+    message: 'Ratings applied',
+  }));
+
+  serve(api, endpoints.reviewStats, {}, async (req) => ({
+    data: await reviewStats(db, currentUser(req).id),
+    message: 'Review statistics',
+  }));
+};
