@@ -25,6 +25,7 @@ const entry = (id: string, withCard = true) => ({
 const deckAnswer = {
   data: {
     due: [entry('w-1'), entry('w-2')],
+    due_count: 2,
     fresh: [entry('w-3', false)],
     new_left_today: 19,
     next_due_at: null,

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { PageController } from '../../../constant/widget/pager/page_controller';
+import { BATCH_MAX_RATINGS } from '../../../../contract/review.ts';
 import { connectionRestored, type RestoredSignal } from '../../../services/connectivity/connection_restored';
 import { LoadState } from '../../../services/async/load_state';
 import { decode } from '../../../services/http/api_problem';
@@ -23,8 +24,6 @@ import { reviewRepository, type ReviewRepository } from '../repository/review.re
 
 export type ReviewSource = Pick<ReviewRepository, 'getDeck' | 'sendRatings' | 'getStats'>;
 
-/** The most ratings one request carries. */
-const BATCH = 200;
 
 function userIdOf(user: unknown): string | undefined {
   const id = (user as { id?: unknown } | null | undefined)?.id;
@@ -118,7 +117,9 @@ export class ReviewController implements Controller {
 
   /** Words due now and not yet rated; null before a deck was fetched. */
   get dueCount(): number | null {
-    return this.deck === null ? null : this.deck.due.filter((w) => !this.rated.has(w.id)).length;
+    if (this.deck === null) return null;
+    const ratedDue = this.deck.due.filter((w) => this.rated.has(w.id)).length;
+    return Math.max(0, this.deck.dueCount - ratedDue);
   }
 
   /** Every card of the deck has been rated (or it had none). */
@@ -199,7 +200,7 @@ export class ReviewController implements Controller {
     try {
       do {
         this.sendAgain = false;
-        const batch = this.pending.slice(0, BATCH);
+        const batch = this.pending.slice(0, BATCH_MAX_RATINGS);
         if (batch.length === 0 || owner !== this.owner) break;
         const outcomes = decode(await this.repo.sendRatings(batch), decodeRatingOutcomes);
         if (!inSession() || owner !== this.owner) return;

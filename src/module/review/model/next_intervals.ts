@@ -1,9 +1,10 @@
 // What each of the four ratings would schedule, computed with the same scheduler the server
 // runs; the app only shows these, the server's schedule is the one that counts.
 import { Rating, State, createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
+import { SCHEDULER } from '../../../../contract/review.ts';
 import type { CardStateName, RatingValue, ReviewCardModel } from './review.model';
 
-const scheduler = fsrs();
+const scheduler = fsrs(SCHEDULER);
 
 const STATE: Record<CardStateName, State> = {
   new: State.New,

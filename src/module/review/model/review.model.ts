@@ -36,6 +36,8 @@ export interface ReviewWord {
 
 export interface ReviewDeckModel {
   due: ReviewWord[];
+  /** How many are due in all; `due` lists the first of them. */
+  dueCount: number;
   fresh: ReviewWord[];
   newLeftToday: number;
   nextDueAt: string | null;
@@ -102,6 +104,7 @@ export function decodeReviewDeck(json: unknown): ReviewDeckModel {
   if (deck == null) throw new JsonTypeError('data', 'an object', deck);
   return {
     due: wordsOf(deck.due),
+    dueCount: deck.due_count ?? deck.due?.length ?? 0,
     fresh: wordsOf(deck.fresh),
     newLeftToday: deck.new_left_today ?? 0,
     nextDueAt: deck.next_due_at ?? null,
