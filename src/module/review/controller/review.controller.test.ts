@@ -148,6 +148,15 @@ describe('ReviewController', () => {
     expect(ids[0]).toMatch(/^[A-Za-z0-9]{22}$/);
   });
 
+  it('counts every word due, beyond the ones the deck lists', async () => {
+    const server = fakeServer();
+    server.repo.getDeck = jest.fn(async () => ok({ ...deckAnswer, data: { ...deckAnswer.data, due_count: 150 } }));
+    const { controller } = setUp(server);
+    await controller.loadDeck();
+    await controller.rate('w-2', 3);
+    expect(controller.dueCount).toBe(149);
+  });
+
   it('keeps the deck it has when a later fetch fails', async () => {
     const { controller, server } = setUp();
     await controller.loadDeck();

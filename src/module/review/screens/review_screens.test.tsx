@@ -8,6 +8,9 @@ import { SessionService } from '../../../services/session/session.service';
 import { ReviewController, type ReviewSource } from '../controller/review.controller';
 import type { PendingRating } from '../model/review.model';
 import { StoredPendingRatings } from '../repository/pending_ratings.store';
+import { asResults } from '../../../services/http/fake_results';
+import { VocabularyController } from '../../vocabulary/controller/vocabulary.controller';
+import { VocabularyItemsScreen } from '../../vocabulary/screens/vocabulary_items.screen';
 import { ReviewStatsSection } from '../widgets/review_stats.widget';
 import { ReviewScreen } from './review.screen';
 
@@ -143,5 +146,34 @@ describe('ReviewStatsSection', () => {
     expect(screen.getByTestId('review-stats-states')).toHaveTextContent('Words: 5 new, 2 learning, 9 known');
     expect(screen.getByLabelText('10 reviews over the last 30 days.')).toBeOnTheScreen();
     expect(screen.getByLabelText('10 Mar: 2 due')).toBeOnTheScreen();
+  });
+});
+
+describe('a list’s flash cards', () => {
+  it('offer the four ratings once turned, and a rating there enters the word in the schedule', async () => {
+    const { controller: review, sent } = setUp(async () => ok(deck([])));
+    act(() => navigation.reset());
+    const words = asResults({
+      getAllVocabulary: jest.fn(async () => ({ data: { items: [] } })),
+      getVocabularyWords: jest.fn(async () => ({ data: [{ id: 'w-abate', word: 'abate (v.)', description: '<p>x</p>' }] })),
+      searchVocabulary: jest.fn(),
+    });
+    const vocabulary = new VocabularyController(words, () => undefined);
+    render(
+      <NavigationHost
+        home={<VocabularyItemsScreen vocabularyId="v-1" vocabularyName="Verbs" controller={vocabulary} />}
+        routes={{ '/subtopics': () => null }}
+      />,
+    );
+    expect(await screen.findByTestId('flash-card-0-headword')).toHaveTextContent('abate');
+    expect(screen.queryByTestId('flash-card-0-rate')).toBeNull();
+    fireEvent.press(screen.getByTestId('flash-card-0-front-flip'));
+    act(() => jest.advanceTimersByTime(1100));
+    // The card's own controls stay beside the ratings.
+    expect(screen.getByTestId('flash-card-0-close')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('flash-card-0-rate-hard'));
+    await settle();
+    expect(review.pending.map((r) => [r.word_id, r.rating])).toEqual([['w-abate', 2]]);
+    expect(sent).toHaveLength(1);
   });
 });
