@@ -157,6 +157,18 @@ describe('ReviewController', () => {
     expect(controller.dueCount).toBe(149);
   });
 
+  it('a fresh deck does not count again a word whose rating still waits to be sent', async () => {
+    const server = fakeServer();
+    const { controller } = setUp(server);
+    await controller.loadDeck();
+    // The deck answers but the ratings do not go.
+    server.repo.sendRatings.mockResolvedValue(problemOf('Network request failed', 'network'));
+    await controller.rate('w-1', 3);
+    await controller.loadDeck();
+    expect(controller.pending.map((r) => r.word_id)).toEqual(['w-1']);
+    expect(controller.dueCount).toBe(1);
+  });
+
   it('keeps the deck it has when a later fetch fails', async () => {
     const { controller, server } = setUp();
     await controller.loadDeck();

@@ -151,7 +151,9 @@ export class ReviewController implements Controller {
       // A deck fetched earlier stays usable when a new one cannot be had.
       if (deck.kind === 'ok') {
         this.deck = deck.value;
-        this.rated = new Map();
+        // A rating the server has not taken yet still counts: its word is not offered again.
+        const waiting = new Set(this.pending.map((r) => r.word_id));
+        this.rated = new Map([...this.rated].filter(([id]) => waiting.has(id)));
         this.pages.settle(0);
       }
       attempt.finish(deck.kind === 'ok');
