@@ -30,6 +30,8 @@ export interface FlashCardWidgetProps {
   word: string;
   /** The meaning, HTML. */
   description: string;
+  /** Drawn on the back under the meaning, and only once the card has been turned (the rating buttons). */
+  afterTurn?: React.ReactNode;
   onNext: () => void;
   onFavourite: () => void;
   /** The back offers the next card (true) or closes the screen (false). */
@@ -67,6 +69,7 @@ function faceStyles(progress: Animated.Value) {
 export function FlashCardWidget({
   word,
   description,
+  afterTurn,
   onNext,
   onFavourite,
   hasNext,
@@ -162,6 +165,7 @@ export function FlashCardWidget({
           <View style={styles.meaning} testID={`${testID}-meaning`} pointerEvents="none">
             {parseHtmlData(description)}
           </View>
+          {backShown && afterTurn ? <View pointerEvents="box-none">{afterTurn}</View> : null}
           <View style={styles.centre} pointerEvents="box-none">
             {hasNext ? (
               <Pressable

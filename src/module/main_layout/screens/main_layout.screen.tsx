@@ -13,6 +13,7 @@ import { BookmarksController } from '@features/bookmarks';
 import { BookmarkMainScreen } from '@features/bookmarks';
 import { HomeScreen } from '@features/home';
 import { PuzzleLevelScreen } from '@features/puzzle';
+import { ReviewController } from '@features/review';
 
 const FAN_MS = 250;
 const RADIUS = 96;
@@ -37,6 +38,8 @@ export const MainLayout = observer(function MainLayout() {
   // Registered by the first layout of the process and kept across logout: it follows the
   // session itself, dropping a student's lists when the session ends.
   const bookmarks = usePermanentController(BookmarksController, () => new BookmarksController());
+  // Sends the ratings waiting on this device whenever the connection returns, whichever screen is open.
+  usePermanentController(ReviewController, () => new ReviewController());
 
   // Read when the open menu draws, so its badge follows the lists.
   const actions = (): Action[] => [

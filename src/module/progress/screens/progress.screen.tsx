@@ -7,6 +7,8 @@ import { appColors } from '@kit/theme/theme.constant';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { LineChart } from '@kit/widget/chart/lazy_line_chart';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
+import { usePermanentController } from '@services/registry/controller_registry';
+import { ReviewController, ReviewStatsSection } from '@features/review';
 import type { ProgressController } from '../controller/progress.controller';
 import type { ProgressSummary } from '../model/progress.model';
 
@@ -41,6 +43,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
     void controller.refresh();
   }, [controller]);
   const summary = controller.summary;
+  const review = usePermanentController(ReviewController, () => new ReviewController());
 
   let body: React.ReactNode;
   if (summary === null) {
@@ -109,6 +112,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
     <View style={styles.screen} testID="progress-screen">
       <CustomAppBar title="Progress" showAvatar={false} showBack />
       {body}
+      <ReviewStatsSection controller={review} />
     </View>
   );
 });

@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { Retryable } from '@services/async/load_state';
 import type { PageController } from '@kit/widget/pager/page_controller';
 import type { VocabularyWordModel } from './vocabulary_word.model';
@@ -17,4 +18,6 @@ export interface WordDeck {
   start(): void;
   isMarked(index: number): boolean;
   toggleMark(index: number): void;
+  /** What the back of a card shows once turned (the rating buttons), where the deck offers it. */
+  afterTurn?(index: number): React.ReactNode;
 }

@@ -12,9 +12,11 @@ import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
 import { speakWord } from '@services/app_tts/speak_word';
 import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
+import { ReviewController, RatingButtons } from '@features/review';
 import type { VocabularyController } from '../controller/vocabulary.controller';
 import type { WordDeck } from '../model/word_deck';
-import { useIsTopEntry } from './use_top_entry';
+import { useIsTopEntry } from '@services/navigation/use_top_entry';
 
 const CARD_MOVE: PageMove = { durationMs: 500, easing: 'easeIn' };
 
@@ -40,6 +42,19 @@ function listDeck(vocabularyId: string, vocabularyName: string, controller: Voca
     start: () => void controller.startVocabulary(vocabularyId),
     isMarked: (i) => controller.isCurrentFavourite(i),
     toggleMark: (i) => void controller.toggleFavouriteVocabulary(i),
+    afterTurn: (i) => {
+      // Rating a list's word puts it in the schedule, as a review would.
+      const review = registry.maybeFind(ReviewController);
+      const id = controller.wordList[i]?.id;
+      if (!review || !id) return null;
+      return (
+        <RatingButtons
+          testID={`flash-card-${i}-rate`}
+          choices={review.intervalsFor(id)}
+          onRate={(rating) => void review.rate(id, rating)}
+        />
+      );
+    },
   };
 }
 
@@ -131,6 +146,7 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
                 onNext={() => moveTo(i + 1)}
                 onSpeak={speakWord}
                 onClose={() => navigation.pop()}
+                afterTurn={deck.afterTurn?.(i)}
               />
             )}
           />

@@ -6,9 +6,10 @@ import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { appColors } from '@kit/theme/theme.constant';
 import { navigation } from '@services/navigation/navigation.service';
-import { useScopedController } from '@services/registry/controller_registry';
+import { usePermanentController, useScopedController } from '@services/registry/controller_registry';
 import { openSearchedWord } from '../ports';
 import { LoadGate } from '@kit/widget/load_state/load_state.widget';
+import { ReviewController, ReviewEntry } from '@features/review';
 import { VocabularyController } from '../controller/vocabulary.controller';
 import type { VocabularyTopic } from '../model/vocabulary_topic.model';
 import { openSearchPage } from '../widgets/custom_search_bar.widget';
@@ -29,6 +30,7 @@ export async function searchAndOpenWord(controller: VocabularyController): Promi
 /** The vocabulary section: its lists, each opening its flash cards, and the word search. */
 export const VocabularyListScreen = observer(function VocabularyListScreen() {
   const controller = useScopedController(VocabularyController, () => new VocabularyController());
+  const review = usePermanentController(ReviewController, () => new ReviewController());
 
   const open = (topic: VocabularyTopic) => {
     const { vocabularyId, vocabularyName } = topic;
@@ -41,6 +43,7 @@ export const VocabularyListScreen = observer(function VocabularyListScreen() {
   return (
     <View style={styles.screen} testID="vocabulary-list">
       <CustomAppBar title="Vocabulary" showBack />
+      <ReviewEntry controller={review} />
       <LoadGate
         load={controller.listLoad}
         isEmpty={controller.vocabularyList.length === 0}

@@ -1,0 +1,202 @@
+import { ok, problemOf, type ApiResult } from '@services/http/api_problem';
+import { SessionService } from '@services/session/session.service';
+import type { PendingRating } from '../model/review.model';
+import { StoredPendingRatings, type KeyValueStore } from '../repository/pending_ratings.store';
+import { ReviewController, type ReviewSource } from './review.controller';
+
+const NOW = new Date('2025-03-10T09:00:00.000Z');
+
+const card = (due: string) => ({
+  due,
+  stability: 3.2,
+  difficulty: 5.1,
+  elapsed_days: 0,
+  scheduled_days: 3,
+  learning_steps: 0,
+  reps: 2,
+  lapses: 0,
+  state: 'review',
+  last_review: '2025-03-07T09:00:00.000Z',
+});
+const entry = (id: string, withCard = true) => ({
+  word: { id, word: `${id} (n.)`, description: `<p>${id}</p>` },
+  card: withCard ? card('2025-03-10T08:00:00.000Z') : null,
+});
+const deckAnswer = {
+  data: {
+    due: [entry('w-1'), entry('w-2')],
+    due_count: 2,
+    fresh: [entry('w-3', false)],
+    new_left_today: 19,
+    next_due_at: null,
+    now: NOW.toISOString(),
+  },
+  message: 'ok',
+};
+
+/** A device store that outlives the controller, as the platform store outlives a restart. */
+class DeviceStore implements KeyValueStore {
+  values = new Map<string, string>();
+  async store(k: string, v: string) {
+    this.values.set(k, v);
+  }
+  async getFromStore(k: string) {
+    return this.values.get(k);
+  }
+  async removeFromStore(k: string) {
+    this.values.delete(k);
+    return true;
+  }
+}
+
+/** A server that applies each rating id once, as the real one does. */
+function fakeServer() {
+  const applied = new Map<string, PendingRating>();
+  let online = true;
+  const repo: ReviewSource & { sendRatings: jest.Mock } = {
+    getDeck: jest.fn(async (): Promise<ApiResult> => (online ? ok(deckAnswer) : problemOf('offline', 'network'))),
+    getStats: jest.fn(async (): Promise<ApiResult> => problemOf('offline', 'network')),
+    sendRatings: jest.fn(async (ratings: readonly PendingRating[]): Promise<ApiResult> => {
+      if (!online) return problemOf('Network request failed', 'network');
+      const data = ratings.map((r) => {
+        const result = applied.has(r.id) ? 'duplicate' : 'applied';
+        applied.set(r.id, r);
+        return { id: r.id, word_id: r.word_id, result, card: null };
+      });
+      return ok({ data, message: 'ok' });
+    }),
+  };
+  return { repo, applied, setOnline: (on: boolean) => (online = on) };
+}
+
+function restoredSignal() {
+  const listeners = new Set<() => void>();
+  return {
+    subscribe: (l: () => void) => (listeners.add(l), () => listeners.delete(l)),
+    announce: () => listeners.forEach((l) => l()),
+  };
+}
+
+function setUp(server = fakeServer(), device = new DeviceStore(), userId = 'student-1') {
+  const sessions = new SessionService(device);
+  sessions.setUser({ id: userId });
+  const restored = restoredSignal();
+  const controller = new ReviewController(server.repo, new StoredPendingRatings(device), sessions, restored, () => NOW);
+  controller.onInit();
+  return { controller, server, device, sessions, restored };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('ReviewController', () => {
+  it('orders the deck due words first and counts only the due words not yet rated', async () => {
+    const { controller } = setUp();
+    await controller.loadDeck();
+    expect(controller.cards.map((w) => w.id)).toEqual(['w-1', 'w-2', 'w-3']);
+    expect(controller.dueCount).toBe(2);
+    await controller.rate('w-1', 3);
+    await controller.rate('w-3', 1);
+    expect(controller.dueCount).toBe(1);
+    expect(controller.isFinished).toBe(false);
+    await controller.rate('w-2', 4);
+    expect(controller.dueCount).toBe(0);
+    expect(controller.isFinished).toBe(true);
+    // "Again" on the new word brings it back in minutes: that is the next due.
+    expect(controller.nextDueAt!.getTime() - NOW.getTime()).toBeLessThan(15 * 60_000);
+  });
+
+  it('keeps ratings made offline across a restart and sends them once the connection returns', async () => {
+    const server = fakeServer();
+    const device = new DeviceStore();
+    const first = setUp(server, device);
+    await first.controller.loadDeck();
+    server.setOnline(false);
+    for (const id of ['w-1', 'w-2', 'w-3']) await first.controller.rate(id, 3);
+    expect(first.controller.pending).toHaveLength(3);
+    first.controller.onClose();
+
+    // The app starts again, still offline: the three are read back and still wait.
+    const second = setUp(server, device);
+    await settle();
+    expect(second.controller.pending.map((r) => r.word_id)).toEqual(['w-1', 'w-2', 'w-3']);
+    expect(second.controller.deckLoad.hasFailed).toBe(false);
+
+    server.setOnline(true);
+    second.restored.announce();
+    await settle();
+    await settle();
+    expect([...server.applied.values()].map((r) => r.word_id)).toEqual(['w-1', 'w-2', 'w-3']);
+    expect(second.controller.pending).toEqual([]);
+    expect(device.values.size).toBe(0);
+  });
+
+  it('keeps a rating whose send failed, and a resend after a lost answer is applied once', async () => {
+    const server = fakeServer();
+    const { controller } = setUp(server);
+    // The server applies the batch but its answer is lost on the way back.
+    server.repo.sendRatings.mockImplementationOnce(async (ratings: readonly PendingRating[]) => {
+      for (const r of ratings) server.applied.set(r.id, r);
+      return problemOf('timeout', 'timeout');
+    });
+    await controller.rate('w-1', 2);
+    expect(controller.pending).toHaveLength(1);
+    await controller.flush();
+    expect(controller.pending).toEqual([]);
+    expect(server.applied.size).toBe(1);
+    const ids = server.repo.sendRatings.mock.calls.map(([batch]) => (batch as PendingRating[])[0].id);
+    expect(ids[0]).toBe(ids[1]);
+    expect(ids[0]).toMatch(/^[A-Za-z0-9]{22}$/);
+  });
+
+  it('counts every word due, beyond the ones the deck lists', async () => {
+    const server = fakeServer();
+    server.repo.getDeck = jest.fn(async () => ok({ ...deckAnswer, data: { ...deckAnswer.data, due_count: 150 } }));
+    const { controller } = setUp(server);
+    await controller.loadDeck();
+    await controller.rate('w-2', 3);
+    expect(controller.dueCount).toBe(149);
+  });
+
+  it('a fresh deck does not count again a word whose rating still waits to be sent', async () => {
+    const server = fakeServer();
+    const { controller } = setUp(server);
+    await controller.loadDeck();
+    // The deck answers but the ratings do not go.
+    server.repo.sendRatings.mockResolvedValue(problemOf('Network request failed', 'network'));
+    await controller.rate('w-1', 3);
+    await controller.loadDeck();
+    expect(controller.pending.map((r) => r.word_id)).toEqual(['w-1']);
+    expect(controller.dueCount).toBe(1);
+  });
+
+  it('keeps the deck it has when a later fetch fails', async () => {
+    const { controller, server } = setUp();
+    await controller.loadDeck();
+    server.setOnline(false);
+    await controller.loadDeck();
+    expect(controller.cards).toHaveLength(3);
+    expect(controller.deckLoad.hasFailed).toBe(true);
+  });
+
+  it('never sends one student’s waiting ratings in the next student’s session', async () => {
+    const server = fakeServer();
+    const device = new DeviceStore();
+    const { controller, sessions } = setUp(server, device, 'student-1');
+    server.setOnline(false);
+    await controller.rate('w-1', 3);
+    await sessions.end(undefined);
+    expect(controller.pending).toEqual([]);
+
+    sessions.setUser({ id: 'student-2' });
+    sessions.start();
+    server.setOnline(true);
+    await controller.flush();
+    expect(server.repo.sendRatings).toHaveBeenCalledTimes(1);
+    expect(server.applied.size).toBe(0);
+
+    // The first student comes back: theirs are still there, and go now.
+    sessions.setUser({ id: 'student-1' });
+    await controller.flush();
+    expect([...server.applied.values()].map((r) => r.word_id)).toEqual(['w-1']);
+  });
+});

@@ -1,0 +1,264 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { PageController } from '@kit/widget/pager/page_controller';
+import { BATCH_MAX_RATINGS } from '@contract/review.ts';
+import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
+import { LoadState } from '@services/async/load_state';
+import { decode } from '@services/http/api_problem';
+import { logDebug } from '@services/log/debug_log';
+import type { Controller } from '@services/registry/controller_registry';
+import { session, type SessionService } from '@services/session/session.service';
+import { nextIntervals, type NextInterval } from '../model/next_intervals';
+import { newRatingId } from '../model/rating_id';
+import {
+  decodeRatingOutcomes,
+  decodeReviewDeck,
+  decodeReviewStats,
+  type PendingRating,
+  type RatingValue,
+  type ReviewDeckModel,
+  type ReviewStatsModel,
+  type ReviewWord,
+} from '../model/review.model';
+import { pendingRatingsStore, type PendingRatingsStore } from '../repository/pending_ratings.store';
+import { reviewRepository, type ReviewRepository } from '../repository/review.repository';
+
+export type ReviewSource = Pick<ReviewRepository, 'getDeck' | 'sendRatings' | 'getStats'>;
+
+function userIdOf(user: unknown): string | undefined {
+  const id = (user as { id?: unknown } | null | undefined)?.id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * The review deck, the ratings waiting to be sent and the review statistics of the signed-in
+ * student. Kept for the whole run, so ratings go out when the connection returns whichever
+ * screen is open; the waiting ratings are stored under the student's id and only ever sent in
+ * that student's session.
+ */
+export class ReviewController implements Controller {
+  deck: ReviewDeckModel | null = null;
+  /** When each word rated from this deck comes due again, as this device computed it. */
+  rated = new Map<string, Date>();
+  pending: PendingRating[] = [];
+  stats: ReviewStatsModel | null = null;
+  isSending = false;
+  readonly pages = new PageController();
+  readonly deckLoad = new LoadState(() => this.loadDeck());
+  readonly statsLoad = new LoadState(() => this.loadStats());
+
+  /** The student whose ratings `pending` holds; undefined before they are read. */
+  private owner: string | undefined;
+  private reading: Promise<void> | undefined;
+  private writes: Promise<void> = Promise.resolve();
+  private sendAgain = false;
+  private leave: (() => void)[] = [];
+
+  constructor(
+    private readonly repo: ReviewSource = reviewRepository,
+    private readonly store: PendingRatingsStore = pendingRatingsStore,
+    private readonly sessions: Pick<SessionService, 'user' | 'onEnded' | 'current'> = session,
+    private readonly restored: RestoredSignal = connectionRestored,
+    private readonly clock: () => Date = () => new Date(),
+  ) {
+    makeAutoObservable<
+      ReviewController,
+      'repo' | 'store' | 'sessions' | 'restored' | 'clock' | 'owner' | 'reading' | 'writes' | 'sendAgain' | 'leave'
+    >(this, {
+      repo: false,
+      store: false,
+      sessions: false,
+      restored: false,
+      clock: false,
+      owner: false,
+      reading: false,
+      writes: false,
+      sendAgain: false,
+      leave: false,
+      pages: false,
+      deckLoad: false,
+      statsLoad: false,
+      deck: observableRef,
+      rated: observableRef,
+      pending: observableRef,
+      stats: observableRef,
+    });
+  }
+
+  onInit(): void {
+    this.leave = [this.sessions.onEnded(() => this.clear()), this.restored.subscribe(() => void this.flush())];
+    void this.flush();
+  }
+
+  onClose(): void {
+    for (const stop of this.leave) stop();
+    this.deckLoad.dispose();
+    this.statsLoad.dispose();
+  }
+
+  /** The session ended: its deck, statistics and waiting ratings leave memory (the stored ones stay the student's). */
+  clear(): void {
+    this.deckLoad.dispose();
+    this.statsLoad.dispose();
+    this.deck = null;
+    this.rated = new Map();
+    this.pending = [];
+    this.stats = null;
+    this.isSending = false;
+    this.owner = undefined;
+    this.reading = undefined;
+    this.pages.settle(0);
+  }
+
+  /** Due words first (the longest overdue first), then today's new words. */
+  get cards(): ReviewWord[] {
+    return this.deck === null ? [] : [...this.deck.due, ...this.deck.fresh];
+  }
+
+  /** Words due now and not yet rated; null before a deck was fetched. */
+  get dueCount(): number | null {
+    if (this.deck === null) return null;
+    const ratedDue = this.deck.due.filter((w) => this.rated.has(w.id)).length;
+    return Math.max(0, this.deck.dueCount - ratedDue);
+  }
+
+  /** Every card of the deck has been rated (or it had none). */
+  get isFinished(): boolean {
+    return this.deck !== null && this.cards.every((w) => this.rated.has(w.id));
+  }
+
+  /** When the next word falls due: the server's word, or a word rated since, whichever is sooner. */
+  get nextDueAt(): Date | null {
+    const times = [...this.rated.values()].map((d) => d.getTime());
+    if (this.deck?.nextDueAt) times.push(new Date(this.deck.nextDueAt).getTime());
+    const valid = times.filter((t) => Number.isFinite(t));
+    return valid.length === 0 ? null : new Date(Math.min(...valid));
+  }
+
+  /** The four choices for a word of the deck, or for any word (a list's) by its id. */
+  intervalsFor(wordId: string): NextInterval[] {
+    const card = this.cards.find((w) => w.id === wordId)?.card ?? null;
+    return nextIntervals(card, this.clock());
+  }
+
+  async loadDeck(): Promise<void> {
+    const attempt = this.deckLoad.begin();
+    const inSession = this.sessions.current();
+    void this.flush();
+    const deck = decode(await this.repo.getDeck(), decodeReviewDeck);
+    if (!attempt.isLatest() || !inSession()) return;
+    runInAction(() => {
+      // A deck fetched earlier stays usable when a new one cannot be had.
+      if (deck.kind === 'ok') {
+        this.deck = deck.value;
+        // A rating the server has not taken yet still counts: its word is not offered again.
+        const waiting = new Set(this.pending.map((r) => r.word_id));
+        this.rated = new Map([...this.rated].filter(([id]) => waiting.has(id)));
+        this.pages.settle(0);
+      }
+      attempt.finish(deck.kind === 'ok');
+    });
+    if (deck.kind !== 'ok') logDebug('review deck', deck.text);
+  }
+
+  async loadStats(): Promise<void> {
+    const attempt = this.statsLoad.begin();
+    const inSession = this.sessions.current();
+    const stats = decode(await this.repo.getStats(), decodeReviewStats);
+    if (!attempt.isLatest() || !inSession()) return;
+    runInAction(() => {
+      if (stats.kind === 'ok') this.stats = stats.value;
+      attempt.finish(stats.kind === 'ok');
+    });
+    if (stats.kind !== 'ok') logDebug('review statistics', stats.text);
+  }
+
+  /** Keeps the rating on the device at once, then sends what waits. */
+  async rate(wordId: string, rating: RatingValue): Promise<void> {
+    const now = this.clock();
+    const due = this.intervalsFor(wordId).find((c) => c.rating === rating)?.due;
+    const made: PendingRating = { id: newRatingId(), word_id: wordId, rating, reviewed_at: now.toISOString() };
+    this.rated = new Map(this.rated).set(wordId, due ?? now);
+    await this.ownersRatings();
+    runInAction(() => {
+      this.pending = [...this.pending, made];
+    });
+    await this.persist();
+    await this.flush();
+  }
+
+  /** Sends the waiting ratings in the order they were made; what fails to go stays for the next try. */
+  async flush(): Promise<void> {
+    if (this.isSending) {
+      this.sendAgain = true;
+      return;
+    }
+    await this.ownersRatings();
+    const owner = this.owner;
+    const inSession = this.sessions.current();
+    runInAction(() => {
+      this.isSending = true;
+    });
+    try {
+      do {
+        this.sendAgain = false;
+        const batch = this.pending.slice(0, BATCH_MAX_RATINGS);
+        if (batch.length === 0 || owner !== this.owner) break;
+        const outcomes = decode(await this.repo.sendRatings(batch), decodeRatingOutcomes);
+        if (!inSession() || owner !== this.owner) return;
+        if (outcomes.kind !== 'ok') {
+          logDebug('sending ratings', outcomes.text);
+          break;
+        }
+        // Every rating the server answered for is done with, the rejected ones too: sending
+        // them again would be refused again.
+        const answered = new Set(outcomes.value.map((o) => o.id));
+        runInAction(() => {
+          this.pending = this.pending.filter((r) => !answered.has(r.id));
+        });
+        await this.persist();
+        if (answered.size === 0) break;
+      } while (this.pending.length > 0 || this.sendAgain);
+    } finally {
+      if (inSession())
+        runInAction(() => {
+          this.isSending = false;
+        });
+    }
+  }
+
+  /** Reads the signed-in student's stored ratings once, before any is added or sent. */
+  private ownersRatings(): Promise<void> {
+    const user = userIdOf(this.sessions.user);
+    if (user === this.owner) return this.reading ?? Promise.resolve();
+    const inSession = this.sessions.current();
+    this.owner = user;
+    this.pending = [];
+    if (user === undefined) {
+      this.reading = undefined;
+      return Promise.resolve();
+    }
+    const reading = this.store.read(user).then(
+      (stored) => {
+        if (!inSession() || this.owner !== user) return;
+        runInAction(() => {
+          const made = new Set(this.pending.map((r) => r.id));
+          this.pending = [...stored.filter((r) => !made.has(r.id)), ...this.pending];
+        });
+      },
+      (e: unknown) => logDebug('reading pending ratings', e instanceof Error ? e.message : String(e)),
+    );
+    this.reading = reading;
+    return reading;
+  }
+
+  /** Writes the waiting ratings in order; a rating without a known student lives in memory only. */
+  private persist(): Promise<void> {
+    const owner = this.owner;
+    const ratings = this.pending;
+    if (owner === undefined) return Promise.resolve();
+    this.writes = this.writes
+      .then(() => this.store.write(owner, ratings))
+      .catch((e: unknown) => logDebug('storing pending ratings', e instanceof Error ? e.message : String(e)));
+    return this.writes;
+  }
+}

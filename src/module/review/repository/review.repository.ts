@@ -1,0 +1,25 @@
+import { reviewDeck, reviewStats, submitRatings } from '@contract/review.ts';
+import type { ApiResult } from '@services/http/api_problem';
+import { call, type Transport } from '@services/http/endpoint_call';
+import { httpC } from '@services/http/http_client';
+import type { PendingRating } from '../model/review.model';
+
+/** The spaced-repetition endpoints: the due deck, a batch of ratings, the statistics. */
+export class ReviewRepository {
+  constructor(private readonly http: Transport = httpC) {}
+
+  getDeck(): Promise<ApiResult> {
+    return call(this.http, reviewDeck);
+  }
+
+  /** At most 200 ratings, in the order they were made. */
+  sendRatings(ratings: readonly PendingRating[]): Promise<ApiResult> {
+    return call(this.http, submitRatings, { body: { ratings: [...ratings] } });
+  }
+
+  getStats(): Promise<ApiResult> {
+    return call(this.http, reviewStats);
+  }
+}
+
+export const reviewRepository = new ReviewRepository();

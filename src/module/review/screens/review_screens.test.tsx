@@ -1,0 +1,181 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationHost } from '@kit/widget/root/navigation_host';
+import { ok, problemOf, type ApiResult } from '@services/http/api_problem';
+import { navigation } from '@services/navigation/navigation.service';
+import { registry } from '@services/registry/controller_registry';
+import { SessionService } from '@services/session/session.service';
+import { ReviewController, type ReviewSource } from '../controller/review.controller';
+import type { PendingRating } from '../model/review.model';
+import { StoredPendingRatings } from '../repository/pending_ratings.store';
+import { asResults } from '@services/http/fake_results';
+import { VocabularyController } from '@features/vocabulary/controller/vocabulary.controller';
+import { VocabularyItemsScreen } from '@features/vocabulary/screens/vocabulary_items.screen';
+import { ReviewStatsSection } from '../widgets/review_stats.widget';
+import { ReviewScreen } from './review.screen';
+
+jest.mock('@kit/widget/html_tag_parser/html_parser.widget', () => {
+  const { Text } = require('react-native');
+  return { parseHtmlData: (html: string) => <Text>{html}</Text> };
+});
+// The platform pager is native code; its pages are what matters here.
+jest.mock('@kit/widget/pager/card_pager', () => {
+  const { View } = require('react-native');
+  return {
+    CardPager: ({ count, renderPage }: { count: number; renderPage: (i: number) => React.ReactNode }) => (
+      <View testID="review-cards">
+        {Array.from({ length: count }, (_, i) => (
+          <View key={i}>{renderPage(i)}</View>
+        ))}
+      </View>
+    ),
+  };
+});
+
+const entry = (id: string) => ({ word: { id, word: `${id} (n.)`, description: `<p>${id}</p>` }, card: null });
+const deck = (ids: string[], nextDueAt: string | null = null) => ({
+  data: { due: [], fresh: ids.map(entry), new_left_today: 0, next_due_at: nextDueAt, now: new Date().toISOString() },
+  message: 'ok',
+});
+
+class MemoryStore {
+  values = new Map<string, string>();
+  store = async (k: string, v: string) => void this.values.set(k, v);
+  getFromStore = async (k: string) => this.values.get(k);
+  removeFromStore = async (k: string) => this.values.delete(k);
+}
+
+function setUp(getDeck: () => Promise<ApiResult>) {
+  const sent: PendingRating[][] = [];
+  const repo: ReviewSource = {
+    getDeck: jest.fn(getDeck),
+    getStats: jest.fn(async () => problemOf('unused')),
+    sendRatings: jest.fn(async (ratings: readonly PendingRating[]) => {
+      sent.push([...ratings]);
+      return problemOf('Network request failed', 'network');
+    }),
+  };
+  const sessions = new SessionService(new MemoryStore());
+  sessions.setUser({ id: 'student-1' });
+  const controller = new ReviewController(repo, new StoredPendingRatings(new MemoryStore()), sessions);
+  registry.put(ReviewController, controller);
+  render(<NavigationHost home={<ReviewScreen controller={controller} />} routes={{ '/subtopics': () => null }} />);
+  return { controller, repo, sent };
+}
+
+const settle = () => act(async () => undefined);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => navigation.reset());
+  registry.reset();
+  jest.useRealTimers();
+});
+
+describe('ReviewScreen', () => {
+  it('shows the bar while the deck loads, then the cards, rated only once turned and moving on', async () => {
+    let answer: (r: ApiResult) => void = () => {};
+    const { controller, sent } = setUp(() => new Promise((r) => (answer = r)));
+    expect(screen.getByTestId('review-loading')).toBeOnTheScreen();
+    await act(async () => answer(ok(deck(['w-1', 'w-2']))));
+    expect(await screen.findByTestId('review-card-0-headword')).toHaveTextContent('w-1');
+    expect(screen.getByLabelText('Card 1 of 2')).toHaveTextContent('1 / 2');
+    expect(screen.queryByTestId('review-card-0-rate')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('review-card-0-front-flip'));
+    act(() => jest.advanceTimersByTime(1100));
+    const good = screen.getByTestId('review-card-0-rate-good');
+    expect(good).toHaveTextContent('Good10 min');
+    expect(screen.getByTestId('review-card-0-rate-easy')).toHaveTextContent('Easy8 d');
+    // A second press while the card moves on rates nothing more.
+    fireEvent.press(good);
+    fireEvent.press(screen.getByTestId('review-card-0-rate-again'));
+    await settle();
+    expect(controller.pages.page).toBe(1);
+    expect(controller.pending.map((r) => [r.word_id, r.rating])).toEqual([['w-1', 3]]);
+    expect(sent.flat().map((r) => r.word_id)).toEqual(['w-1']);
+    expect(screen.getByTestId('review-pending')).toHaveTextContent('1 rating waiting to be sent');
+  });
+
+  it('says when the next word is due when nothing is left for today', async () => {
+    const soon = new Date(Date.now() + 3 * 86_400_000).toISOString();
+    setUp(async () => ok(deck([], soon)));
+    await settle();
+    expect(screen.getByTestId('review-empty')).toHaveTextContent(/Nothing to review now/);
+    expect(screen.getByTestId('review-next-due')).toHaveTextContent('The next word is due in 3 d.');
+  });
+
+  it('a failed load says so; "Try again" fetches the deck', async () => {
+    const { repo } = setUp(async () => problemOf('Network request failed', 'network'));
+    await settle();
+    expect(screen.getByTestId('review-failed')).toHaveTextContent(/Could not load the words to review/);
+    (repo.getDeck as jest.Mock).mockResolvedValueOnce(ok(deck(['w-1'])));
+    fireEvent.press(screen.getByTestId('review-failed-retry'));
+    await settle();
+    expect(await screen.findByTestId('review-card-0-headword')).toHaveTextContent('w-1');
+  });
+});
+
+describe('ReviewStatsSection', () => {
+  const stats = {
+    data: {
+      reviews_per_day: [
+        { day: '2025-03-09', count: 4 },
+        { day: '2025-03-10', count: 6 },
+      ],
+      due_next_days: [
+        { day: '2025-03-10', count: 2 },
+        { day: '2025-03-11', count: 0 },
+      ],
+      retention: 0.874,
+      by_state: { new: 5, learning: 2, known: 9 },
+    },
+    message: 'ok',
+  };
+
+  it('a failed load offers "Try again"; then shows retention, words by state and the days', async () => {
+    const { controller, repo } = setUp(async () => ok(deck([])));
+    act(() => navigation.reset());
+    render(<ReviewStatsSection controller={controller} />);
+    await settle();
+    expect(screen.getByTestId('review-stats-failed')).toHaveTextContent(/Could not load the review statistics/);
+    (repo.getStats as jest.Mock).mockResolvedValueOnce(ok(stats));
+    fireEvent.press(screen.getByTestId('review-stats-retry'));
+    await settle();
+    expect(screen.getByTestId('review-stats-retention')).toHaveTextContent('Retention: 87\u00a0% remembered');
+    expect(screen.getByTestId('review-stats-states')).toHaveTextContent('Words: 5 new, 2 learning, 9 known');
+    expect(screen.getByLabelText('10 reviews over the last 30 days.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('10 Mar: 2 due')).toBeOnTheScreen();
+  });
+});
+
+describe('a list’s flash cards', () => {
+  it('offer the four ratings once turned, and a rating there enters the word in the schedule', async () => {
+    const { controller: review, sent } = setUp(async () => ok(deck([])));
+    act(() => navigation.reset());
+    const words = asResults({
+      getAllVocabulary: jest.fn(async () => ({ data: { items: [] } })),
+      getVocabularyWords: jest.fn(async () => ({
+        data: [{ id: 'w-abate', word: 'abate (v.)', description: '<p>x</p>' }],
+      })),
+      searchVocabulary: jest.fn(),
+    });
+    const vocabulary = new VocabularyController(words, () => undefined);
+    render(
+      <NavigationHost
+        home={<VocabularyItemsScreen vocabularyId="v-1" vocabularyName="Verbs" controller={vocabulary} />}
+        routes={{ '/subtopics': () => null }}
+      />,
+    );
+    expect(await screen.findByTestId('flash-card-0-headword')).toHaveTextContent('abate');
+    expect(screen.queryByTestId('flash-card-0-rate')).toBeNull();
+    fireEvent.press(screen.getByTestId('flash-card-0-front-flip'));
+    act(() => jest.advanceTimersByTime(1100));
+    // The card's own controls stay beside the ratings.
+    expect(screen.getByTestId('flash-card-0-close')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('flash-card-0-rate-hard'));
+    await settle();
+    expect(review.pending.map((r) => [r.word_id, r.rating])).toEqual([['w-abate', 2]]);
+    expect(sent).toHaveLength(1);
+  });
+});
