@@ -65,7 +65,13 @@ function percentAxis(shapes: ChartShapes, innerH: number): ChartShapes {
       ...shapes.lines,
     ],
     labels: [
-      ...ticks.map((t) => ({ x: M.left - 6, y: y(t) + 4, text: `${t} %`, anchor: 'end' as const, color: appColors.textMuted })),
+      ...ticks.map((t) => ({
+        x: M.left - 6,
+        y: y(t) + 4,
+        text: `${t} %`,
+        anchor: 'end' as const,
+        color: appColors.textMuted,
+      })),
       ...shapes.labels,
     ],
   };
@@ -187,7 +193,13 @@ export function barLayout(days: readonly DayCount[], width: number, height: numb
       color: appColors.primary,
     })),
     labels: [
-      ...ticks.map((t) => ({ x: M.left - 6, y: y(t) + 4, text: String(t), anchor: 'end' as const, color: appColors.textMuted })),
+      ...ticks.map((t) => ({
+        x: M.left - 6,
+        y: y(t) + 4,
+        text: String(t),
+        anchor: 'end' as const,
+        color: appColors.textMuted,
+      })),
       ...labels,
     ],
   };

@@ -3,13 +3,20 @@ import { Pressable, Text } from 'react-native';
 import { appColors } from '@kit/theme/theme.constant';
 import type { ChartTableProps } from './chart_table_rows';
 
-const cellStyle: React.CSSProperties = { textAlign: 'left', padding: '4px 8px 4px 0', fontSize: 13, color: appColors.text };
+const cellStyle: React.CSSProperties = {
+  textAlign: 'left',
+  padding: '4px 8px 4px 0',
+  fontSize: 13,
+  color: appColors.text,
+};
 
 // A real table on the web: a reader walks its rows and columns with its table commands.
 export function ChartTable({ caption, headers, rows, testID }: ChartTableProps) {
   return (
     <table data-testid={testID} style={{ borderCollapse: 'collapse', width: '100%', fontFamily: 'sans-serif' }}>
-      <caption style={{ textAlign: 'left', fontSize: 13, color: appColors.textMuted, paddingBottom: 4 }}>{caption}</caption>
+      <caption style={{ textAlign: 'left', fontSize: 13, color: appColors.textMuted, paddingBottom: 4 }}>
+        {caption}
+      </caption>
       <thead>
         <tr>
           {headers.map((h) => (

@@ -1,6 +1,5 @@
 import React from 'react';
 import { View } from 'react-native';
-import { formatScorePercent } from '@kit/format/score_format';
 import { ChartPicture, DashedLegend, useChartWidth, ValuesTable } from './chart_parts';
 import { fullTime, pointAt, scoreLayout, type ScorePointInput } from './chart_layout';
 
@@ -9,6 +8,8 @@ export interface ScoreChartBodyProps {
   points: readonly ScorePointInput[];
   /** Opens the attempt of a point or of a table row. */
   onOpen: (id: string) => void;
+  /** Writes a score as the screen does ("66.67 %"); handed in so the chart's piece shares no code with the screens'. */
+  formatPercent: (percent: number) => string;
   height?: number;
   testID: string;
 }
@@ -21,7 +22,7 @@ export function pointTimeText(at: string | null): string {
 }
 
 /** Scores over time: percent and date axes, the best score dashed, points that open their attempt. */
-export function ScoreChartBody({ points, onOpen, height = 160, testID }: ScoreChartBodyProps) {
+export function ScoreChartBody({ points, onOpen, formatPercent, height = 160, testID }: ScoreChartBodyProps) {
   const [width, onLayout] = useChartWidth();
   const layout = width > 0 ? scoreLayout(points, width, height) : null;
   const best = Math.max(...points.map((p) => Math.min(100, Math.max(0, p.percent))));
@@ -37,14 +38,14 @@ export function ScoreChartBody({ points, onOpen, height = 160, testID }: ScoreCh
           if (hit) onOpen(hit.id);
         }}
       />
-      <DashedLegend text={`Dashed line: best score, ${formatScorePercent(best)}`} testID={`${testID}-legend`} />
+      <DashedLegend text={`Dashed line: best score, ${formatPercent(best)}`} testID={`${testID}-legend`} />
       <ValuesTable
         testID={`${testID}-table`}
         caption="Scores by date, oldest first"
         headers={['Date', 'Score']}
         rows={points.map((p, i) => {
           const date = pointTimeText(p.at);
-          const score = formatScorePercent(p.percent);
+          const score = formatPercent(p.percent);
           return { key: `${p.id}-${i}`, cells: [date, score], label: `${date}: ${score}`, onOpen: () => onOpen(p.id) };
         })}
       />

@@ -70,11 +70,11 @@ export const LogRecordListScreen = observer(function LogRecordListScreen({ topic
     const trend = scoreTrendOf(controller.logRecords);
     body = (
       <FlatList
-        ListHeaderComponent={trend ? <ScoreTrendWidget
-              trend={trend}
-              onOpen={(id) => openAttemptResult(shownTitle, id)}
-              testID="records-trend"
-            /> : null}
+        ListHeaderComponent={
+          trend ? (
+            <ScoreTrendWidget trend={trend} onOpen={(id) => openAttemptResult(shownTitle, id)} testID="records-trend" />
+          ) : null
+        }
         testID="records-list"
         style={styles.list}
         contentContainerStyle={styles.listContent}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { latestAndBest } from '@kit/format/score_format';
-import { ScoreChart, type ScorePointInput } from '@kit/widget/chart/charts';
+import { formatScorePercent, latestAndBest } from '@kit/format/score_format';
+import { ScoreChart, type ScorePointInput } from '@kit/widget/chart/lazy_charts';
 import type { LogRecordModel } from '../model/log_records.model';
 
 export interface ScoreTrend {
@@ -39,7 +39,13 @@ export function ScoreTrendWidget({
 }) {
   return (
     <View style={styles.box}>
-      <ScoreChart summary={trend.sentence} points={trend.points} onOpen={onOpen} testID={testID} />
+      <ScoreChart
+        summary={trend.sentence}
+        points={trend.points}
+        onOpen={onOpen}
+        formatPercent={formatScorePercent}
+        testID={testID}
+      />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { customText } from '@kit/app_style/text.style';
 import { formatScorePercent, latestAndBest } from '@kit/format/score_format';
 import { appColors } from '@kit/theme/theme.constant';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
-import { ScoreChart } from '@kit/widget/chart/charts';
+import { ScoreChart } from '@kit/widget/chart/lazy_charts';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { openAttemptResult } from '@features/logs_records';
 import type { ProgressController } from '../controller/progress.controller';
@@ -71,6 +71,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
               summary={scoresOverTimeSentence(summary)}
               points={summary.points.map((p) => ({ id: p.id, at: p.finishedAt, percent: p.scorePercent }))}
               onOpen={(id) => openAttemptResult('Progress', id)}
+              formatPercent={formatScorePercent}
               testID="progress-trend"
             />
           </View>

@@ -1,12 +1,10 @@
+// The charts with their summaries: loaded on demand through lazy_charts.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { appColors } from '@kit/theme/theme.constant';
-import type { BarChartBodyProps } from './bar_chart.widget';
-import type { ScoreChartBodyProps } from './score_chart.widget';
-import { BarChartBody, ScoreChartBody } from './lazy_charts';
-
-export type { DayCount, ScorePointInput } from './chart_layout';
+import { BarChartBody, type BarChartBodyProps } from './bar_chart.widget';
+import { ScoreChartBody, type ScoreChartBodyProps } from './score_chart.widget';
 
 /** A chart's frame: its one-sentence summary first, which also names the group for readers. */
 function ChartFrame({ summary, testID, children }: { summary: string; testID: string; children: React.ReactNode }) {
@@ -19,7 +17,10 @@ function ChartFrame({ summary, testID, children }: { summary: string; testID: st
 }
 
 /** Scores over time with their summary, legend and table; a point opens its attempt. */
-export function ScoreChart({ summary, ...body }: ScoreChartBodyProps & { summary: string }) {
+export type ScoreChartProps = ScoreChartBodyProps & { summary: string };
+export type BarChartProps = BarChartBodyProps & { summary: string };
+
+export function ScoreChartFramed({ summary, ...body }: ScoreChartProps) {
   return (
     <ChartFrame summary={summary} testID={body.testID}>
       <ScoreChartBody {...body} testID={`${body.testID}-chart`} />
@@ -28,7 +29,7 @@ export function ScoreChart({ summary, ...body }: ScoreChartBodyProps & { summary
 }
 
 /** Counts per day with their summary and table. */
-export function BarChart({ summary, ...body }: BarChartBodyProps & { summary: string }) {
+export function BarChartFramed({ summary, ...body }: BarChartProps) {
   return (
     <ChartFrame summary={summary} testID={body.testID}>
       <BarChartBody {...body} testID={`${body.testID}-chart`} />
