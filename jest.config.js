@@ -7,7 +7,7 @@ const base = {
     '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|@native-html|@jsamr|stringify-entities|character-entities-html4|character-entities-legacy|firebase|@firebase|idb))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|@native-html|@jsamr|stringify-entities|character-entities-html4|character-entities-legacy|firebase|@firebase|idb|d3-[a-z-]+|internmap))',
     '/node_modules/@react-native/babel-preset/',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],

@@ -92,9 +92,13 @@ jest.mock('@react-native-firebase/remote-config', () => {
 jest.mock('./src/constant/widget/flash_card/lazy_flash_card', () =>
   require('./src/constant/widget/flash_card/flash_card.widget'),
 );
-jest.mock('./src/constant/widget/chart/lazy_line_chart', () =>
-  require('./src/constant/widget/chart/line_chart.widget'),
-);
+jest.mock('./src/constant/widget/chart/lazy_charts', () => {
+  const frames = require('./src/constant/widget/chart/chart_frames');
+  return { ScoreChart: frames.ScoreChartFramed };
+});
+jest.mock('./src/constant/widget/chart/lazy_bar_chart', () => ({
+  BarChart: require('./src/constant/widget/chart/chart_frames').BarChartFramed,
+}));
 jest.mock('./src/constant/widget/html_tag_parser/lazy_zoom_dialog', () =>
   require('./src/constant/widget/html_tag_parser/zoomable_image.widget'),
 );

@@ -12,6 +12,20 @@ const API = () => process.env.E2E_API_URL ?? '';
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const percent = (p: number) => `${Number(p.toFixed(2))} %`;
 
+/** Clicks the chart's `index`-th point (oldest first) where it is drawn, as a finger would. */
+async function clickPoint(page: Page, chart: string, index: number): Promise<void> {
+  const box = await visible(page, chart).locator('svg circle').nth(index).boundingBox();
+  if (!box) throw new Error(`no point ${index} on ${chart}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The Result screen shows `right` of `total`; back to where it was opened. */
+async function expectResult(page: Page, right: number, total: number): Promise<void> {
+  await expect(visible(page, 'record-heading')).toHaveText('Result');
+  await expect(visible(page, 'record-score-line')).toHaveAccessibleName(`${right} of ${total} correct`);
+  await visible(page, 'app-bar-back').click();
+}
+
 /** Plays the topic from home to its result, picking the same letter on every question. */
 async function playWith(page: Page, letter: string): Promise<void> {
   await visible(page, `category-play-${TOPIC}`).click();
@@ -51,18 +65,33 @@ test('two attempts drawn on the topic’s records, and the Progress screen agree
   const attempts = (
     (await (await answer).json()) as { data: { status: string; attemptedLogDetails: { is_correct: string }[] }[] }
   ).data;
-  const scores = attempts
+  const finished = attempts
     .filter((a) => a.status !== 'IN_PROGRESS')
-    .map(
-      (a) => (a.attemptedLogDetails.filter((d) => d.is_correct === 'true').length / a.attemptedLogDetails.length) * 100,
-    );
+    .map((a) => ({
+      right: a.attemptedLogDetails.filter((d) => d.is_correct === 'true').length,
+      total: a.attemptedLogDetails.length,
+    }));
+  const scores = finished.map((a) => (a.right / a.total) * 100);
   // Newest first on the wire: the first is the latest.
   const sentence = `Latest ${percent(scores[0])}, best ${percent(Math.max(...scores))}`;
   await expect(visible(page, 'records-trend-sentence')).toHaveText(sentence);
   await expect(visible(page, 'records-trend')).toHaveAccessibleName(sentence);
-  await expect(visible(page, 'records-trend-chart').locator('svg path')).toHaveCount(1);
+  const chart = 'records-trend-chart-picture';
+  await expect(visible(page, chart).locator('svg path')).toHaveCount(1);
+  await expect(visible(page, chart).locator('svg text', { hasText: '100 %' })).toHaveCount(1);
+  await expect(visible(page, 'records-trend-chart-legend')).toHaveText(
+    `Dashed line: best score, ${percent(Math.max(...scores))}`,
+  );
   await snap(page, 'records-trend');
+  // The oldest point is the last record of the list (newest first).
+  await clickPoint(page, chart, 0);
+  await expectResult(page, finished[finished.length - 1].right, finished[finished.length - 1].total);
+  await visible(page, 'records-trend-chart-table-toggle').click();
+  await expect(page.getByRole('table').getByRole('row')).toHaveCount(finished.length + 1);
   await expectNoViolations(page, 'records with chart');
+  // A row of the table opens its attempt too: the first row is the oldest.
+  await visible(page, 'records-trend-chart-table-open-1').click();
+  await expectResult(page, finished[0].right, finished[0].total);
   await visible(page, 'app-bar-back').click();
 
   await avatarButton(page).click();
@@ -77,7 +106,7 @@ test('two attempts drawn on the topic’s records, and the Progress screen agree
   await expect(visible(page, 'progress-attempts-value')).toHaveText(String(summary.finished_attempts));
   await expect(visible(page, 'progress-answered-value')).toHaveText(String(summary.answered));
   await expect(visible(page, 'progress-share-value')).toHaveText(percent((summary.correct / summary.answered) * 100));
-  await expect(visible(page, 'progress-chart').locator('svg path')).toHaveCount(1);
+  await expect(visible(page, 'progress-trend-chart-picture').locator('svg path')).toHaveCount(1);
   // This student plays one topic only: its newest record is the latest attempt of all.
   await expect(visible(page, 'progress-trend')).toHaveAccessibleName(
     `Scores of ${summary.finished_attempts} attempts over time. Latest ${percent(scores[0])}, best ${percent(Math.max(...scores))}`,
@@ -86,7 +115,12 @@ test('two attempts drawn on the topic’s records, and the Progress screen agree
     percent(Math.max(...scores)),
   );
   await snap(page, 'progress');
+  await visible(page, 'progress-trend-chart-table-toggle').click();
   await expectNoViolations(page, 'progress');
+  // The latest point is the latest attempt.
+  await clickPoint(page, 'progress-trend-chart-picture', finished.length - 1);
+  await expectResult(page, finished[0].right, finished[0].total);
+  await expect(visible(page, 'progress-content')).toBeVisible();
   await page.setViewportSize({ width: 320, height: 844 });
   await snap(page, 'progress-320');
   await page.setViewportSize({ width: 390, height: 844 });

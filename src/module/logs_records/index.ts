@@ -2,4 +2,4 @@
 export { LogRecordsController } from './controller/log_records.controller';
 export { LogDetailModel } from './model/log_details.model';
 export { LogRecordDetailsScreen } from './screens/log_record_details.screen';
-export { openTopicRecords } from './screens/log_records_list.screen';
+export { openAttemptResult, openTopicRecords } from './screens/log_records_list.screen';

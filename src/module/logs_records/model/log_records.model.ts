@@ -109,6 +109,7 @@ export interface LogRecordFields {
   id?: string | null;
   status?: string | null;
   createdAt?: string | null;
+  finishedAt?: string | null;
   attemptedLogDetails?: readonly AttemptedLogDetails[] | null;
 }
 
@@ -119,6 +120,8 @@ export class LogRecordModel {
   readonly status: string | null;
   /** ISO 8601 start time. */
   readonly createdAt: string | null;
+  /** ISO 8601 finish time; null while running or when the server has none. */
+  readonly finishedAt: string | null;
   readonly attemptedLogDetails: readonly AttemptedLogDetails[] | null;
   /** Answered questions; 0 without a list. */
   readonly totalQuestions: number;
@@ -129,6 +132,7 @@ export class LogRecordModel {
     this.id = f.id ?? null;
     this.status = f.status ?? null;
     this.createdAt = f.createdAt ?? null;
+    this.finishedAt = f.finishedAt ?? null;
     this.attemptedLogDetails = f.attemptedLogDetails ?? null;
     const details = this.attemptedLogDetails;
     this.totalQuestions = details?.length ?? 0;
@@ -141,6 +145,7 @@ export class LogRecordModel {
       id: map.id,
       status: map.status,
       createdAt: map.created_at,
+      finishedAt: map.finished_at,
       attemptedLogDetails: map.attemptedLogDetails?.map((d) => AttemptedLogDetails.of(d)),
     });
   }

@@ -44,10 +44,7 @@ export const LogRecordListScreen = observer(function LogRecordListScreen({ topic
   }, [controller, topicId]);
   const { refreshing, onRefresh } = usePullRefresh(refreshData);
 
-  const openAttempt = (record: LogRecordModel) => {
-    const logId = record.id ?? 'N/A';
-    navigation.push(() => <LogRecordDetailsScreen title={shownTitle} logId={logId} />);
-  };
+  const openAttempt = (record: LogRecordModel) => openAttemptResult(shownTitle, record.id ?? 'N/A');
 
   const renderItem = ({ item, index }: { item: LogRecordModel; index: number }) => {
     // An attempt still running has nothing to review.
@@ -73,7 +70,11 @@ export const LogRecordListScreen = observer(function LogRecordListScreen({ topic
     const trend = scoreTrendOf(controller.logRecords);
     body = (
       <FlatList
-        ListHeaderComponent={trend ? <ScoreTrendWidget trend={trend} testID="records-trend" /> : null}
+        ListHeaderComponent={
+          trend ? (
+            <ScoreTrendWidget trend={trend} onOpen={(id) => openAttemptResult(shownTitle, id)} testID="records-trend" />
+          ) : null
+        }
         testID="records-list"
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -114,6 +115,11 @@ const styles = StyleSheet.create({
   entry: { paddingBottom: 10 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
+
+/** The "Result" of one attempt, under an app bar titled `title`. */
+export function openAttemptResult(title: string, logId: string): void {
+  navigation.push(() => <LogRecordDetailsScreen title={title} logId={logId} />);
+}
 
 /** A topic's past attempts, from its card. */
 export function openTopicRecords(topic: TopicRef): void {

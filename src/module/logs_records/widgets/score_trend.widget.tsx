@@ -1,14 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { customText } from '@kit/app_style/text.style';
-import { latestAndBest } from '@kit/format/score_format';
-import { appColors } from '@kit/theme/theme.constant';
-import { LineChart } from '@kit/widget/chart/lazy_line_chart';
+import { formatScorePercent, latestAndBest } from '@kit/format/score_format';
+import { ScoreChart, type ScorePointInput } from '@kit/widget/chart/lazy_charts';
 import type { LogRecordModel } from '../model/log_records.model';
 
 export interface ScoreTrend {
-  /** Scores in percent, oldest attempt first. */
-  scores: number[];
+  /** Oldest attempt first, each at its finish time (its start when the server has none). */
+  points: ScorePointInput[];
   sentence: string;
 }
 
@@ -17,24 +15,41 @@ export interface ScoreTrend {
  * than two, as one point shows no trend. An attempt without questions has no score to draw.
  */
 export function scoreTrendOf(records: readonly LogRecordModel[]): ScoreTrend | null {
-  const scores = records
-    .filter((r) => r.status !== 'IN_PROGRESS' && r.correctCount !== null && r.totalQuestions > 0)
-    .map((r) => ((r.correctCount ?? 0) / r.totalQuestions) * 100)
+  const points = records
+    .filter((r) => r.status !== 'IN_PROGRESS' && r.correctCount !== null && r.totalQuestions > 0 && r.id !== null)
+    .map((r) => ({
+      id: r.id as string,
+      at: r.finishedAt ?? r.createdAt,
+      percent: ((r.correctCount ?? 0) / r.totalQuestions) * 100,
+    }))
     .reverse();
-  if (scores.length < 2) return null;
-  return { scores, sentence: latestAndBest(scores) };
+  if (points.length < 2) return null;
+  return { points, sentence: latestAndBest(points.map((p) => p.percent)) };
 }
 
-/** A chart with its sentence beside it, read out as the sentence alone. */
-export function ScoreTrendWidget({ trend, testID }: { trend: ScoreTrend; testID: string }) {
+/** The scores chart under its sentence; a point opens that attempt. */
+export function ScoreTrendWidget({
+  trend,
+  onOpen,
+  testID,
+}: {
+  trend: ScoreTrend;
+  onOpen: (id: string) => void;
+  testID: string;
+}) {
   return (
-    <View testID={testID} style={styles.box} accessible accessibilityRole="image" accessibilityLabel={trend.sentence}>
-      {customText(trend.sentence, { fontSize: 14, color: appColors.text, testID: `${testID}-sentence` })}
-      <LineChart values={trend.scores} testID={`${testID}-chart`} />
+    <View style={styles.box}>
+      <ScoreChart
+        summary={trend.sentence}
+        points={trend.points}
+        onOpen={onOpen}
+        formatPercent={formatScorePercent}
+        testID={testID}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
+  box: { paddingHorizontal: 16, paddingVertical: 8 },
 });

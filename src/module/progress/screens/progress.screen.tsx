@@ -5,10 +5,11 @@ import { customText } from '@kit/app_style/text.style';
 import { formatScorePercent, latestAndBest } from '@kit/format/score_format';
 import { appColors } from '@kit/theme/theme.constant';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
-import { LineChart } from '@kit/widget/chart/lazy_line_chart';
+import { ScoreChart } from '@kit/widget/chart/lazy_charts';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { usePermanentController } from '@services/registry/controller_registry';
 import { ReviewController, ReviewStatsSection } from '@features/review';
+import { openAttemptResult } from '@features/logs_records';
 import type { ProgressController } from '../controller/progress.controller';
 import type { ProgressSummary } from '../model/progress.model';
 
@@ -68,15 +69,14 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
           />
         </View>
         {summary.points.length > 1 ? (
-          <View
-            style={styles.section}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={scoresOverTimeSentence(summary)}
-            testID="progress-trend"
-          >
-            {customText(scoresOverTimeSentence(summary), { fontSize: 14, color: appColors.text })}
-            <LineChart values={summary.points.map((p) => p.scorePercent)} testID="progress-chart" />
+          <View style={styles.section}>
+            <ScoreChart
+              summary={scoresOverTimeSentence(summary)}
+              points={summary.points.map((p) => ({ id: p.id, at: p.finishedAt, percent: p.scorePercent }))}
+              onOpen={(id) => openAttemptResult('Progress', id)}
+              formatPercent={formatScorePercent}
+              testID="progress-trend"
+            />
           </View>
         ) : null}
         <View style={styles.section}>

@@ -145,7 +145,8 @@ describe('ReviewStatsSection', () => {
     expect(screen.getByTestId('review-stats-retention')).toHaveTextContent('Retention: 87\u00a0% remembered');
     expect(screen.getByTestId('review-stats-states')).toHaveTextContent('Words: 5 new, 2 learning, 9 known');
     expect(screen.getByLabelText('10 reviews over the last 30 days.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('10 Mar: 2 due')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('review-stats-due-chart-table-toggle'));
+    expect(screen.getByLabelText(/^Mar 10, \d{4}: 2$/)).toBeOnTheScreen();
   });
 });
 
