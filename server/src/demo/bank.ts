@@ -76,8 +76,7 @@ export const qc = (right: number, remarks: string[]): Opt[] => QC_OPTIONS.map((o
 /** An HTML table: the first row is the header. */
 export function table(rows: (string | number)[][]): string {
   const [head, ...body] = rows;
-  const tr = (cells: (string | number)[], tag: 'th' | 'td') =>
-    `<tr>${cells.map((c) => `<${tag}>${c}</${tag}>`).join('')}</tr>`;
+  const tr = (cells: (string | number)[], tag: 'th' | 'td') => `<tr>${cells.map((c) => `<${tag}>${c}</${tag}>`).join('')}</tr>`;
   return `<table>${tr(head, 'th')}${body.map((r) => tr(r, 'td')).join('')}</table>`;
 }
 
