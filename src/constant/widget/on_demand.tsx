@@ -1,6 +1,6 @@
 import React, { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
-import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
+import { LoadFailedView } from '@kit/widget/load_state/load_failed.widget';
 
 export const PART_LOAD_FAILED_TEXT = 'Could not load this part. Check your connection.';
 
