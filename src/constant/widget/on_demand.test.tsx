@@ -95,6 +95,23 @@ describe('onDemand when its code does not arrive', () => {
     expect(screen.getByTestId('card-load-failed')).toBeTruthy();
   });
 
+  it('loads every failed draw of the part with one "Try again", in a single new load', async () => {
+    const load = flakyLoad();
+    const Component = onDemand(load, fallback);
+    render(
+      <>
+        <Component name="Ed" testID="first" />
+        <Component name="Flo" testID="second" />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('second-load-failed')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('first-load-failed-retry')));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('hello Ed')).toBeTruthy();
+    expect(screen.getByText('hello Flo')).toBeTruthy();
+  });
+
   it('asks again for a part drawn after an earlier draw of it failed', async () => {
     const load = flakyLoad();
     const Component = await renderFailed(load);

@@ -26,8 +26,27 @@ interface BoundaryProps<P> {
   /** The part to draw: the one already asked for, or a fresh one in place of one that failed. */
   part: () => ComponentType<P>;
   restored: RestoredSignal;
+  /** Every failed draw of the same part: a retry in one of them retries them all. */
+  retries: Retries;
   failed: (retry: () => void) => ReactNode;
   children: (Part: ComponentType<P>) => ReactNode;
+}
+
+/** The failed draws of one part, waiting to be retried together. */
+class Retries implements RestoredSignal {
+  private readonly waiting = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.waiting.add(listener);
+    return () => {
+      this.waiting.delete(listener);
+    };
+  }
+
+  all(): void {
+    // A copy: each retry unsubscribes itself.
+    for (const retry of [...this.waiting]) retry();
+  }
 }
 
 interface BoundaryState<P> {
@@ -41,6 +60,7 @@ interface BoundaryState<P> {
  */
 class PartBoundary<P> extends Component<BoundaryProps<P>, BoundaryState<P>> {
   private stopWatching: (() => void) | undefined;
+  private stopWaiting: (() => void) | undefined;
 
   constructor(props: BoundaryProps<P>) {
     super(props);
@@ -65,12 +85,16 @@ class PartBoundary<P> extends Component<BoundaryProps<P>, BoundaryState<P>> {
     this.setState({ part: this.props.part(), error: undefined });
   };
 
+  private readonly retryAll = (): void => this.props.retries.all();
+
   private watch(on: boolean): void {
     if (!on) {
       this.stopWatching?.();
-      this.stopWatching = undefined;
+      this.stopWaiting?.();
+      this.stopWatching = this.stopWaiting = undefined;
     } else {
       this.stopWatching ??= this.props.restored.subscribe(this.retry);
+      this.stopWaiting ??= this.props.retries.subscribe(this.retry);
     }
   }
 
@@ -79,7 +103,7 @@ class PartBoundary<P> extends Component<BoundaryProps<P>, BoundaryState<P>> {
     if (error === undefined) return this.props.children(part);
     // A fault in the part itself is not the connection's: it goes on to the boundaries above.
     if (!(error instanceof PartLoadFailed)) throw error;
-    return this.props.failed(this.retry);
+    return this.props.failed(this.retryAll);
   }
 }
 
@@ -112,6 +136,7 @@ export function onDemand<P extends object>(
     return part;
   };
   let Loaded = create();
+  const retries = new Retries();
   const part = () => {
     if (failedParts.has(Loaded)) Loaded = create();
     return Loaded;
@@ -124,6 +149,7 @@ export function onDemand<P extends object>(
       <PartBoundary<P>
         part={part}
         restored={connectionRestored}
+        retries={retries}
         failed={(retry) => failed(props, retry)}
       >
         {(Part) => (
