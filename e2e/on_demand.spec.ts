@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { banner, mainLayout, openLogin, snap, submitLogin } from './support/app';
+import { banner, loginAs, mainLayout, openLogin, snap, submitLogin } from './support/app';
 import { DEMO_PASSWORD } from './support/paths';
 import { ensureStudent } from './support/server';
 
@@ -65,4 +65,24 @@ test('a screen whose code did not arrive loads by itself when the connection ret
   await expect(mainLayout(page)).toBeVisible();
   await expect(page.getByTestId('part-load-failed')).toHaveCount(0);
   await snap(page, 'signed-in-bundle-reloaded-online');
+});
+
+test('a question whose HTML renderer did not arrive keeps its screen, and "Try again" draws the texts', async ({ page }) => {
+  const RENDERER = '**/_expo/static/js/web/html_document-*.js';
+  await page.route(RENDERER, (route) => route.abort('internetdisconnected'));
+  await loginAs(page, EMAIL);
+  const visible = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+  await visible('category-play-probability').click();
+  await visible('assessment-start').click();
+  // Only the texts fail: the counter and the rest of the question screen stay.
+  await expect(visible('assessment-counter')).toHaveText(/^1\s*\/\s*\d+$/);
+  const failed = visible('part-load-failed');
+  await expect(failed.first()).toContainText('Could not load this part. Check your connection.');
+  await snap(page, 'html-renderer-failed');
+
+  await page.unroute(RENDERER);
+  await failed.first().getByRole('button', { name: 'Try again' }).click();
+  await expect(visible('part-load-failed')).toHaveCount(0);
+  await expect(visible('question-text')).toHaveText(/\w{4}/);
+  await snap(page, 'html-renderer-retried');
 });
