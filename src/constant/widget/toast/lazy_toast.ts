@@ -17,4 +17,7 @@ export function loadToast(): Promise<typeof ToastModule> {
 export const ToastHost = onDemand(
   () => firstPaint.then(loadToast),
   () => null,
+  undefined,
+  // Nothing to show until a toast comes: a failed load waits for the connection quietly.
+  () => null,
 );

@@ -10,6 +10,10 @@ let loading: Promise<typeof Screens> | undefined;
 let screens: typeof Screens | undefined;
 export function loadSignedInScreens(): Promise<typeof Screens> {
   loading ??= import('./signed_in_screens').then((m) => (screens = m));
+  // A failed fetch is not kept: the next call asks for the bundle again.
+  loading.catch(() => {
+    loading = undefined;
+  });
   return loading;
 }
 
