@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import { SERVER_ROOT } from './config.js';
-import { isDatabaseError } from './db.js';
+import { isDatabaseError } from './db/index.js';
 
 /** Where log lines go: stdout unless a test hands in its own stream. */
 export interface LogStream {

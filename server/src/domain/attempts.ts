@@ -9,7 +9,7 @@ import {
   type AttemptLogsTable,
   type Db,
   type OptionsTable,
-} from '../db.js';
+} from '../db/index.js';
 import { shortWrite } from '../group_commit.js';
 import { badRequest, forbidden, notFound } from './errors.js';
 import { loadQuestions, type LoadedQuestion } from './questions.js';

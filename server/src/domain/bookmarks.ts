@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { CompiledQuery } from 'kysely';
-import { lockUser, now, rawRows, sqlFor, type Db } from '../db.js';
+import { lockUser, now, rawRows, sqlFor, type Db } from '../db/index.js';
 import { shortWrite } from '../group_commit.js';
 import { notFound } from './errors.js';
 import { answersShown, loadQuestions, type LoadedQuestion } from './questions.js';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Config } from '../config.js';
-import { rawRows, type Db } from '../db.js';
+import { rawRows, type Db } from '../db/index.js';
 import { normaliseEmail } from '../input.js';
 import { HttpError } from './errors.js';
 

@@ -1,4 +1,4 @@
-import type { Db, OptionsTable, QuestionsTable } from '../db.js';
+import type { Db, OptionsTable, QuestionsTable } from '../db/index.js';
 
 export interface LoadedQuestion {
   row: QuestionsTable;

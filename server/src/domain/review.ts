@@ -10,7 +10,7 @@ import {
   type ReviewDeckJson,
   type ReviewStatsJson,
 } from '../../../contract/review.ts';
-import { inTransaction, lockUser, type Db } from '../db.js';
+import { inTransaction, lockUser, type Db } from '../db/index.js';
 import * as repo from '../repositories/review.js';
 import type { CardRow, LogRow } from '../repositories/review.js';
 import type { Link } from '../wire/link.js';

@@ -1,4 +1,4 @@
-import type { AttemptLogsTable, Db } from '../db.js';
+import type { AttemptLogsTable, Db } from '../db/index.js';
 import { bumpVersion } from './versions.js';
 
 /** An answer is right when it picks every right option and nothing else. */

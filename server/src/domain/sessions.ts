@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { inTransaction, isUniqueViolation, now, rawRows, type Db, type UsersTable } from '../db.js';
+import { inTransaction, isUniqueViolation, now, rawRows, type Db, type UsersTable } from '../db/index.js';
 import { hasControlCharacter, normaliseEmail } from '../input.js';
 import { BoundedCache, commitCounter } from '../read_cache.js';
 import { burnPasswordCheck, hashPassword, hashToken, newToken, verifyPassword } from '../security.js';

@@ -1,4 +1,4 @@
-import { rawRows, type Db } from '../db.js';
+import { rawRows, type Db } from '../db/index.js';
 import type { AttemptSummaryJson } from '../../../contract/attempts.ts';
 
 /** Points of the chart at most: the latest attempts. */

@@ -1,4 +1,4 @@
-import { bool, isPostgres, rawRows, type Db } from '../db.js';
+import { bool, isPostgres, rawRows, type Db } from '../db/index.js';
 import { notFound } from './errors.js';
 
 interface TopicRow {

@@ -1,4 +1,4 @@
-import { rawRows, type Db } from '../db.js';
+import { rawRows, type Db } from '../db/index.js';
 
 /** The owner of the content's version: every student's cached reads depend on it. */
 export const CONTENT_OWNER = '';

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { bool, type Db, type WordsTable } from '../db.js';
+import { bool, type Db, type WordsTable } from '../db/index.js';
 import { notFound } from './errors.js';
 
 /** A word with the caller's bookmarks of it. */
