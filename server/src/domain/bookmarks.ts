@@ -3,7 +3,8 @@ import { CompiledQuery } from 'kysely';
 import { lockUser, now, rawRows, sqlFor, type Db } from '../db/index.js';
 import { shortWrite } from '../group_commit.js';
 import { notFound } from './errors.js';
-import { answersShown, loadQuestions, type LoadedQuestion } from './questions.js';
+import { answersShown, type LoadedQuestion } from './questions.js';
+import { loadQuestions } from '../repositories/questions.js';
 import { wordRecords, type WordRecord } from './vocabulary.js';
 
 /** A toggle's outcome: the stored bookmark's id when it was added, null when removed. */
