@@ -1,10 +1,20 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pgLimitsOf, pgPoolSizeOf } from './db/postgres.js';
 import type { SqliteSynchronous } from './db/sqlite.js';
 import { int } from './env.js';
 
-export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The folder of this file: src/, or its build under dist/. */
+export const SOURCE_DIR = path.dirname(fileURLToPath(import.meta.url));
+
+/** The server's folder (its package.json), for the sources and for their build alike. */
+export const SERVER_ROOT = (function serverRoot(dir: string): string {
+  if (fs.existsSync(path.join(dir, 'package.json'))) return dir;
+  const up = path.dirname(dir);
+  if (up === dir) throw new Error('the server folder (its package.json) was not found');
+  return serverRoot(up);
+})(path.resolve(SOURCE_DIR, '..'));
 
 export interface Config {
   host: string;
