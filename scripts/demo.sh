@@ -87,7 +87,7 @@ if [[ "$FRESH" != 1 && -z "${DATABASE_URL:-}" && -f "$DEMO_DB" ]]; then
   ' "$ROOT/server/node_modules/better-sqlite3" "$DEMO_DB" 2>/dev/null || { [[ $? -ne 3 ]] || STUDENT_GONE=1; }
 fi
 
-# Own process groups, so stopping them also stops npm's and tsx's children.
+# Own process groups, so stopping them also stops npm's children.
 step 3 "Starting the reference server on $API_URL (an empty database gets the demo content) ..."
 set -m
 HOST=127.0.0.1 PORT="$API_PORT" CORS_ORIGINS="$WEB_URL" npm --prefix server --silent start &

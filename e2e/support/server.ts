@@ -50,7 +50,7 @@ export function startProcess(cmd: string, args: string[], env: NodeJS.ProcessEnv
   return child;
 }
 
-/** Ends a process started by startProcess together with its children (npm -> tsx -> node). */
+/** Ends a process started by startProcess together with its children (npm -> node). */
 export async function stopProcess(child: ChildProcess | undefined): Promise<void> {
   if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -11,7 +11,7 @@ import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import { loadConfig } from '../src/config.js';
 import { importBundle, type BundleTopic } from '../src/content.js';
-import { migrate, openDb, type Db } from '../src/db.js';
+import { migrate, openDb, type Db } from '../src/db/index.js';
 import { seedDemo } from '../src/demo/seed.js';
 import { createUser } from '../src/domain/sessions.js';
 import { startAttempt } from '../src/domain/attempts.js';

@@ -11,7 +11,7 @@ import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { importBundle } from '../src/content.js';
-import { migrate, openDb } from '../src/db.js';
+import { migrate, openDb } from '../src/db/index.js';
 import { createUser } from '../src/domain/sessions.js';
 import { hashToken, newToken } from '../src/security.js';
 

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { Config, TrustProxy } from './config.js';
-import type { Db } from './db.js';
+import type { Db } from './db/index.js';
 import { MAX_BODY_DEPTH, nestedDeeperThan, refuseControlCharacters } from './input.js';
 import { loggerOptions, type LogStream } from './logging.js';
 import { clientErrorHandler, refuseExpectation, refuseMissingHost, sendRefusal, SHUTTING_DOWN } from './refusals.js';

@@ -1,8 +1,20 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { SqliteSynchronous } from './db.js';
+import { pgLimitsOf, pgPoolSizeOf } from './db/postgres.js';
+import type { SqliteSynchronous } from './db/sqlite.js';
+import { int } from './env.js';
 
-export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The folder of this file: src/, or its build under dist/. */
+export const SOURCE_DIR = path.dirname(fileURLToPath(import.meta.url));
+
+/** The server's folder (its package.json), for the sources and for their build alike. */
+export const SERVER_ROOT = (function serverRoot(dir: string): string {
+  if (fs.existsSync(path.join(dir, 'package.json'))) return dir;
+  const up = path.dirname(dir);
+  if (up === dir) throw new Error('the server folder (its package.json) was not found');
+  return serverRoot(up);
+})(path.resolve(SOURCE_DIR, '..'));
 
 export interface Config {
   host: string;
@@ -36,14 +48,6 @@ export type TrustProxy = false | number | string[];
 export const DEFAULT_DEMO_PASSWORD = 'vorlanta-demo';
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
-function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
-  return n;
-}
-
 function synchronousOf(raw: string | undefined): SqliteSynchronous {
   const v = (raw ?? '').trim().toUpperCase();
   if (v === '') return 'FULL';
@@ -71,21 +75,7 @@ export function trustProxyOf(raw: string | undefined): TrustProxy {
   return list;
 }
 
-export interface PgLimits {
-  /** Longest wait for a pooled connection (and for a new one to open). */
-  connectTimeoutMs: number;
-  /** Longest a statement may run, waiting for locks included. */
-  statementTimeoutMs: number;
-}
-
-/** Bounds on every wait for PostgreSQL, so that a request is answered within about 10 s. */
-export const pgLimitsOf = (env: NodeJS.ProcessEnv = process.env): PgLimits => ({
-  connectTimeoutMs: int(env, 'PG_CONNECT_TIMEOUT_MS', 5_000),
-  statementTimeoutMs: int(env, 'PG_STATEMENT_TIMEOUT_MS', 5_000),
-});
-
-/** PostgreSQL connections per serving process (so WORKERS times this in all). */
-export const pgPoolSizeOf = (env: NodeJS.ProcessEnv = process.env): number => int(env, 'PG_POOL_SIZE', 10);
+export { pgLimitsOf, pgPoolSizeOf, type PgLimits } from './db/postgres.js';
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const extra = (env.CORS_ORIGINS ?? '')

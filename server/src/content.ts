@@ -7,7 +7,7 @@ import {
   type TopicsTable,
   type VocabulariesTable,
   type WordsTable,
-} from './db.js';
+} from './db/index.js';
 import { bumpVersion, CONTENT_OWNER } from './domain/versions.js';
 
 // A content bundle: topics (nested, with questions) and vocabulary lists (with words).

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { isPostgres, type Db } from './db.js';
+import { isPostgres, type Db } from './db/index.js';
 
 /** Most pieces of work committed together: caps how long one batch holds the writer. */
 export const MAX_BATCH = 64;

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
-import type { Db } from './db.js';
+import type { Db } from './db/index.js';
 import { unauthorized } from './domain/errors.js';
 import type { Link } from './wire/link.js';
 import type { SessionUser } from './domain/sessions.js';

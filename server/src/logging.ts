@@ -1,8 +1,8 @@
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
-import { SERVER_ROOT } from './config.js';
-import { isDatabaseError } from './db.js';
+import { SERVER_ROOT, SOURCE_DIR } from './config.js';
+import { isDatabaseError } from './db/index.js';
 
 /** Where log lines go: stdout unless a test hands in its own stream. */
 export interface LogStream {
@@ -32,7 +32,7 @@ export interface SafeError {
 export function safeError(err: unknown): SafeError {
   if (!(err instanceof Error)) return { type: typeof err, message: '', stack: '' };
   const e = err as Error & { code?: unknown; constraint?: unknown; table?: unknown; column?: unknown };
-  const frame = e.stack?.split('\n').find((l) => l.includes(`${SERVER_ROOT}${path.sep}src`));
+  const frame = e.stack?.split('\n').find((l) => l.includes(SOURCE_DIR));
   const out: SafeError = {
     type: e.name,
     message: '',

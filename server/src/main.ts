@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
 import { loadConfig, DEFAULT_DEMO_PASSWORD, type Config } from './config.js';
 import { importBundle, BundleError } from './content.js';
-import { migrate, openDb, isPostgresUrl, type Db } from './db.js';
+import { migrate, openDb, isPostgresUrl, type Db } from './db/index.js';
 import { createUser, resetDevice } from './domain/sessions.js';
 import { isEmpty, seedDemo } from './demo/seed.js';
 

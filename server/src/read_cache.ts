@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { isPostgres, rawRows, type Db } from './db.js';
+import { isPostgres, rawRows, type Db } from './db/index.js';
 
 /** A map that forgets the entry least recently used past `max` entries. */
 export class BoundedCache<K, V> {

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { HttpError } from './domain/errors.js';
-import { isUniqueViolation } from './db.js';
+import { isUniqueViolation } from './db/index.js';
 import { databaseFaultOf, RETRY_AFTER_SECONDS } from './db_faults.js';
 import { isActiveUser } from './domain/sessions.js';
 import { logServerError } from './logging.js';

@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { SERVER_ROOT, loadConfig } from '../src/config.js';
-import { migrate } from '../src/db.js';
+import { migrate } from '../src/db/index.js';
 import { seedDemo } from '../src/demo/seed.js';
 import { createUser } from '../src/domain/sessions.js';
 import { freshDb, PASSWORD } from './helpers.js';

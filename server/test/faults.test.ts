@@ -4,7 +4,7 @@ import pg from 'pg';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { loadConfig, trustProxyOf } from '../src/config.js';
-import { migrate, postgresDb, postgresPool, type Db } from '../src/db.js';
+import { migrate, postgresDb, postgresPool, type Db } from '../src/db/index.js';
 import { databaseFaultOf } from '../src/db_faults.js';
 import { createUser } from '../src/domain/sessions.js';
 import { answerKey, freshDb, harness, IDS, PASSWORD } from './helpers.js';

@@ -1,6 +1,6 @@
 import { after, before, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
-import { isPostgres, type Db } from '../src/db.js';
+import { isPostgres, type Db } from '../src/db/index.js';
 import { groupCommitOf, shortWrite } from '../src/group_commit.js';
 import { blankDb } from './helpers.js';
 

@@ -6,7 +6,7 @@ import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
-import { migrate, openDb, postgresDb, type Db, type QueryListener } from '../src/db.js';
+import { migrate, openDb, postgresDb, type Db, type QueryListener } from '../src/db/index.js';
 import { seedDemo } from '../src/demo/seed.js';
 import { createUser } from '../src/domain/sessions.js';
 

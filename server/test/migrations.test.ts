@@ -4,13 +4,13 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SERVER_ROOT } from '../src/config.js';
-import { migrate } from '../src/db.js';
-import { migrations } from '../src/migrations.js';
+import { migrate } from '../src/db/index.js';
+import { migrations } from '../src/db/migrations.js';
 import { freshDb } from './helpers.js';
 
 // A start that migrates, killed with SIGKILL right after the first statement of `0002_kept_counts` ran.
 const killedStart = `
-  import { migrate, openDb } from ${JSON.stringify(pathToFileURL(path.join(SERVER_ROOT, 'src', 'db.ts')).href)};
+  import { migrate, openDb } from ${JSON.stringify(pathToFileURL(path.join(SERVER_ROOT, 'src', 'db', 'index.ts')).href)};
   const db = openDb(process.env.DATABASE_URL, (sql) => {
     if (/create table "topic_paths"/i.test(sql)) process.kill(process.pid, 'SIGKILL');
   });

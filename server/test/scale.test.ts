@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { CompiledQuery, sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { importBundle, type BundleTopic } from '../src/content.js';
-import { isPostgres, migrate, type Db } from '../src/db.js';
+import { isPostgres, migrate, type Db } from '../src/db/index.js';
 import { DEMO_STUDENT } from '../src/demo/seed.js';
 import { answerKey, freshDb, harness, IDS, PASSWORD, type Harness } from './helpers.js';
 

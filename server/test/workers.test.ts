@@ -7,7 +7,7 @@ import path from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { sql } from 'kysely';
 import { loadConfig, SERVER_ROOT } from '../src/config.js';
-import { migrate, openDb } from '../src/db.js';
+import { migrate, openDb } from '../src/db/index.js';
 import { freshDb, PASSWORD } from './helpers.js';
 
 const onPostgres = process.env.VORLANTA_TEST_DB === 'postgres';

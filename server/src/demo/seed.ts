@@ -1,5 +1,5 @@
 import type { Config } from '../config.js';
-import { inTransaction, type Db } from '../db.js';
+import { inTransaction, type Db } from '../db/index.js';
 import { importBundle } from '../content.js';
 import { createUser } from '../domain/sessions.js';
 import { finishAttempt, startAttempt, validateAnswer } from '../domain/attempts.js';

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Config } from '../config.js';
-import { rawRows, type Db } from '../db.js';
+import type { Db } from '../db/index.js';
 import { normaliseEmail } from '../input.js';
+import { countHit, pruneWindows } from '../repositories/login_limits.js';
 import { HttpError } from './errors.js';
 
 const WINDOW_MS = 60_000;
@@ -17,27 +18,10 @@ function wait(seconds: number): string {
   return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
-// One statement counts the attempt and starts a new minute once the last one is over, so that
-// concurrent logins on any process sharing the database never lose a count.
-const HIT = `insert into login_limits (key, hits, resets_at) values (?, 1, ?)
-  on conflict (key) do update set
-    hits = case when login_limits.resets_at <= ? then 1 else login_limits.hits + 1 end,
-    resets_at = case when login_limits.resets_at <= ? then excluded.resets_at else login_limits.resets_at end
-  returning hits, resets_at`;
-const PRUNE = `delete from login_limits where resets_at <= ?`;
-
 // Stored hashed: the table holds no e-mail or address, and any text the client sent fits a key.
 const keyOf = (text: string) => createHash('sha256').update(text).digest('hex');
 
-async function hit(db: Db, key: string, at: number) {
-  const [row] = await rawRows<{ hits: number | string; resets_at: number | string }>(db, HIT, [
-    keyOf(key),
-    at + WINDOW_MS,
-    at,
-    at,
-  ]);
-  return { hits: Number(row.hits), resetsAt: Number(row.resets_at) };
-}
+const hit = (db: Db, key: string, at: number) => countHit(db, keyOf(key), at, at + WINDOW_MS);
 
 /** Refused with the seconds to wait, sent as Retry-After. */
 export class TooManyLogins extends HttpError {
@@ -59,7 +43,7 @@ export function loginCounter(db: Db, config: Config) {
     const at = Date.now();
     if (at - prunedAt > WINDOW_MS) {
       prunedAt = at;
-      await rawRows(db, PRUNE, [at]);
+      await pruneWindows(db, at);
     }
     const counts = [
       { max: config.loginAddressRateLimit, ...(await hit(db, `address|${ip}`, at)) },

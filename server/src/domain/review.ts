@@ -6,20 +6,17 @@ import {
   SCHEDULER,
   type RatingInputJson,
   type RatingOutcomeJson,
-  type ReviewCardJson,
-  type ReviewDeckJson,
   type ReviewStatsJson,
 } from '../../../contract/review.ts';
-import { inTransaction, lockUser, type Db } from '../db.js';
+import { inTransaction, lockUser, type Db } from '../db/index.js';
 import * as repo from '../repositories/review.js';
-import type { CardRow, LogRow } from '../repositories/review.js';
-import type { Link } from '../wire/link.js';
+import type { CardRow, DueRow, LogRow, WordRow } from '../repositories/review.js';
 
 const scheduler = fsrs(SCHEDULER);
 
 /** The scheduler's states by number, as they are stored and sent. */
 const STATE_NAMES = ['new', 'learning', 'review', 'relearning'] as const;
-type StateName = (typeof STATE_NAMES)[number];
+export type StateName = (typeof STATE_NAMES)[number];
 
 const DAY_MS = 24 * 3600_000;
 /** Midnight (UTC) of the day `days` after the one `at` falls in. */
@@ -59,21 +56,6 @@ function toRow(card: Card, wordId: string, introducedAt: string): CardRow {
   };
 }
 
-export function cardJson(row: CardRow): ReviewCardJson {
-  return {
-    due: row.due,
-    stability: row.stability,
-    difficulty: row.difficulty,
-    elapsed_days: row.elapsed_days,
-    scheduled_days: row.scheduled_days,
-    learning_steps: row.learning_steps,
-    reps: row.reps,
-    lapses: row.lapses,
-    state: row.state as StateName,
-    last_review: row.last_review,
-  };
-}
-
 /** Applies ratings one after the other; `before` is the state each one was applied to. */
 function play(start: Card, ratings: Pick<LogRow, 'rating' | 'reviewed_at'>[]): { card: Card; before: StateName[] } {
   let card = start;
@@ -99,6 +81,14 @@ const madeOrder = (a: LogRow, b: LogRow) =>
 
 type Result = RatingOutcomeJson['result'];
 
+/** What became of one rating, with its word's schedule after the batch (none for a rejected one). */
+export interface RatingOutcome {
+  id: string;
+  word_id: string;
+  result: Result;
+  card: CardRow | null;
+}
+
 /**
  * Applies a batch of ratings in one transaction, each id once per student. A word's ratings run in
  * the order they were made; one older than the word's last review is put in its place and the
@@ -110,7 +100,7 @@ export function applyRatings(
   userId: string,
   ratings: RatingInputJson[],
   now = new Date(),
-): Promise<RatingOutcomeJson[]> {
+): Promise<RatingOutcome[]> {
   const appliedAt = now.toISOString();
   return inTransaction(db, async (trx) => {
     await lockUser(trx, userId);
@@ -170,13 +160,23 @@ export function applyRatings(
 
     return ratings.map((r, i) => {
       const card = results[i] === 'rejected' ? undefined : cards.get(r.word_id);
-      return { id: r.id, word_id: r.word_id, result: results[i], card: card ? cardJson(card) : null };
+      return { id: r.id, word_id: r.word_id, result: results[i], card: card ?? null };
     });
   });
 }
 
 /** The words to review now, then today's new words within the daily allowance. */
-export async function reviewDeck(db: Db, userId: string, link: Link, newPerDay: number, now = new Date()) {
+export interface ReviewDeck {
+  due: DueRow[];
+  dueCount: number;
+  fresh: WordRow[];
+  newLeftToday: number;
+  /** When the next word falls due, given only when none is due now. */
+  nextDueAt: string | null;
+  now: string;
+}
+
+export async function reviewDeck(db: Db, userId: string, newPerDay: number, now = new Date()): Promise<ReviewDeck> {
   const at = now.toISOString();
   const [due, dueCount, introduced, nextDue] = await Promise.all([
     repo.dueCards(db, userId, at, DECK_MAX_DUE),
@@ -186,18 +186,14 @@ export async function reviewDeck(db: Db, userId: string, link: Link, newPerDay: 
   ]);
   const allowance = Math.max(0, newPerDay - introduced);
   const fresh = await repo.unratedWords(db, userId, allowance);
-  const deck: ReviewDeckJson = {
-    due: due.map((c) => ({
-      word: { id: c.word_id, word: c.word, description: link(c.description) },
-      card: cardJson(c),
-    })),
-    due_count: dueCount,
-    fresh: fresh.map((w) => ({ word: { id: w.id, word: w.word, description: link(w.description) }, card: null })),
-    new_left_today: allowance - fresh.length,
-    next_due_at: due.length === 0 ? nextDue : null,
+  return {
+    due,
+    dueCount,
+    fresh,
+    newLeftToday: allowance - fresh.length,
+    nextDueAt: due.length === 0 ? nextDue : null,
     now: at,
   };
-  return deck;
 }
 
 /** UTC days from `from` on, `n` of them, as "YYYY-MM-DD". */

@@ -1,4 +1,5 @@
-import type { AttemptLogsTable, Db } from '../db.js';
+import type { AttemptLogsTable, Db } from '../db/index.js';
+import * as progress from '../repositories/progress.js';
 import { bumpVersion } from './versions.js';
 
 /** An answer is right when it picks every right option and nothing else. */
@@ -24,24 +25,7 @@ export function scoresOf(log: AttemptLogsTable): Scores {
  */
 export async function touchProgress(trx: Db, userId: string, topicId: string) {
   await bumpVersion(trx, userId);
-  await trx
-    .insertInto('topic_progress')
-    .columns(['user_id', 'topic_id', 'own_correct', 'own_total', 'sub_correct', 'sub_total'])
-    .expression((eb) =>
-      eb
-        .selectFrom('topic_paths')
-        .select((s) => [
-          s.cast<string>(s.val(userId), 'text').as('user_id'),
-          'ancestor_id',
-          s.lit(0).as('a'),
-          s.lit(0).as('b'),
-          s.lit(0).as('c'),
-          s.lit(0).as('d'),
-        ])
-        .where('descendant_id', '=', topicId),
-    )
-    .onConflict((oc) => oc.columns(['user_id', 'topic_id']).doNothing())
-    .execute();
+  await progress.addProgressRows(trx, userId, topicId);
 }
 
 /**
@@ -51,26 +35,9 @@ export async function touchProgress(trx: Db, userId: string, topicId: string) {
  */
 export async function recordScore(trx: Db, userId: string, topicId: string, correct: number, total: number) {
   await touchProgress(trx, userId, topicId);
-  const own = await trx
-    .selectFrom('topic_progress')
-    .select(['own_correct', 'own_total'])
-    .where('user_id', '=', userId)
-    .where('topic_id', '=', topicId)
-    .executeTakeFirstOrThrow();
+  const own = await progress.ownScore(trx, userId, topicId);
   const dc = correct - Number(own.own_correct);
   const dt = total - Number(own.own_total);
-  await trx
-    .updateTable('topic_progress')
-    .set((eb) => ({ sub_correct: eb('sub_correct', '+', dc), sub_total: eb('sub_total', '+', dt) }))
-    .where('user_id', '=', userId)
-    .where('topic_id', 'in', (eb) =>
-      eb.selectFrom('topic_paths').select('ancestor_id').where('descendant_id', '=', topicId),
-    )
-    .execute();
-  await trx
-    .updateTable('topic_progress')
-    .set({ own_correct: correct, own_total: total })
-    .where('user_id', '=', userId)
-    .where('topic_id', '=', topicId)
-    .execute();
+  await progress.addToSubtrees(trx, userId, topicId, dc, dt);
+  await progress.setOwnScore(trx, userId, topicId, correct, total);
 }

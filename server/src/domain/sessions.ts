@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { inTransaction, isUniqueViolation, now, rawRows, type Db, type UsersTable } from '../db.js';
+import { inTransaction, isUniqueViolation, now, type Db, type UsersTable } from '../db/index.js';
 import { hasControlCharacter, normaliseEmail } from '../input.js';
 import { BoundedCache, commitCounter } from '../read_cache.js';
+import * as users from '../repositories/users.js';
 import { burnPasswordCheck, hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
 import { badRequest, forbidden, unauthorized } from './errors.js';
 
@@ -18,24 +19,6 @@ export interface SessionUser {
   /** The versions of the user's data and of the content when the session was looked up. */
   stamp: string;
 }
-
-interface SessionRow {
-  id: string;
-  email: string;
-  role: string;
-  expires_at: string;
-  own_version: number | string | null;
-  content_version: number | string | null;
-}
-
-// Every request but login runs this: hand-written, so that no query is built each time. The
-// versions come along, so a process sees at once what another one wrote.
-const SESSION_USER = `select users.id, users.email, users.role, sessions.expires_at,
-    (select version from data_versions where owner = users.id) as own_version,
-    (select version from data_versions where owner = '') as content_version
-  from sessions
-  inner join users on users.id = sessions.user_id
-  where sessions.token_hash = ? and sessions.expires_at > ? and users.status = 'ACTIVE'`;
 
 const KEPT_SESSIONS = 10_000;
 
@@ -55,7 +38,7 @@ export async function sessionLookup(db: Db) {
         const hit = kept.get(hash);
         if (hit && hit.commits === seen && hit.expiresAt > Date.now()) return hit.user;
       }
-      const [row] = await rawRows<SessionRow>(db, SESSION_USER, [hash, now()]);
+      const row = await users.sessionUserRow(db, hash);
       if (!row) {
         kept.delete(hash);
         return null;
@@ -105,28 +88,25 @@ export async function createUser(db: Db, u: NewUser): Promise<string> {
   if (u.password.length < 8) throw new Error('the password needs at least 8 characters');
   const id = randomUUID();
   try {
-    await db
-      .insertInto('users')
-      .values({
-        id,
-        email,
-        password_hash: await hashPassword(u.password),
-        role,
-        status: 'ACTIVE',
-        device_id: null,
-        device_platform: null,
-        username: u.username ?? null,
-        contact: u.contact ?? null,
-        location: u.location ?? null,
-        gender: u.gender ?? null,
-        dob: u.dob ?? null,
-        display_image_url: null,
-        is_email_verified: 0,
-        access_count: 0,
-        created_at: now(),
-        last_login_at: null,
-      })
-      .execute();
+    await users.insertUser(db, {
+      id,
+      email,
+      password_hash: await hashPassword(u.password),
+      role,
+      status: 'ACTIVE',
+      device_id: null,
+      device_platform: null,
+      username: u.username ?? null,
+      contact: u.contact ?? null,
+      location: u.location ?? null,
+      gender: u.gender ?? null,
+      dob: u.dob ?? null,
+      display_image_url: null,
+      is_email_verified: 0,
+      access_count: 0,
+      created_at: now(),
+      last_login_at: null,
+    });
   } catch (err) {
     if (isUniqueViolation(err)) throw new Error(`an account with the e-mail ${email} exists already`);
     throw err;
@@ -137,26 +117,21 @@ export async function createUser(db: Db, u: NewUser): Promise<string> {
 /** Frees an account from its bound device (a lost phone) and ends its sessions there; the next login binds again. */
 export async function resetDevice(db: Db, email: string): Promise<boolean> {
   return inTransaction(db, async (trx) => {
-    const user = await trx
-      .updateTable('users')
-      .set({ device_id: null, device_platform: null })
-      .where('email', '=', normaliseEmail(email))
-      .returning('id')
-      .executeTakeFirst();
+    const user = await users.unbindDevice(trx, normaliseEmail(email));
     if (!user) return false;
-    await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+    await users.deleteSessionsOf(trx, user.id);
     return true;
   });
 }
 
 /** Whether the account still exists and may sign in. */
 export async function isActiveUser(db: Db, id: string): Promise<boolean> {
-  const u = await db.selectFrom('users').select('status').where('id', '=', id).executeTakeFirst();
+  const u = await users.userById(db, id);
   return u?.status === 'ACTIVE';
 }
 
 export async function loadUser(db: Db, id: string): Promise<UsersTable> {
-  const u = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  const u = await users.userById(db, id);
   if (!u) throw unauthorized();
   return u;
 }
@@ -174,11 +149,7 @@ export interface LoginRequest {
  */
 export async function logIn(db: Db, request: LoginRequest, tokenTtlHours: number) {
   const { password, device_id, device_platform } = request;
-  const user = await db
-    .selectFrom('users')
-    .selectAll()
-    .where('email', '=', normaliseEmail(request.email))
-    .executeTakeFirst();
+  const user = await users.userByEmail(db, normaliseEmail(request.email));
   if (!user) {
     await burnPasswordCheck(password);
     throw unauthorized(LOGIN_REFUSAL);
@@ -190,32 +161,20 @@ export async function logIn(db: Db, request: LoginRequest, tokenTtlHours: number
   const loggedIn = await inTransaction(db, async (trx) => {
     if (user.device_id === null) {
       // Only the first login binds; a concurrent login from another device loses the race.
-      await trx
-        .updateTable('users')
-        .set({ device_id, device_platform })
-        .where('id', '=', user.id)
-        .where('device_id', 'is', null)
-        .execute();
+      await users.bindDevice(trx, user.id, device_id, device_platform);
     }
     const bound = await loadUser(trx, user.id);
     if (bound.device_id !== device_id) throw forbidden(DEVICE_REFUSAL);
 
     const at = now();
-    await trx.deleteFrom('sessions').where('user_id', '=', user.id).where('expires_at', '<=', at).execute();
-    await trx
-      .insertInto('sessions')
-      .values({
-        token_hash: hashToken(token),
-        user_id: user.id,
-        created_at: at,
-        expires_at: new Date(Date.now() + tokenTtlHours * 3600_000).toISOString(),
-      })
-      .execute();
-    await trx
-      .updateTable('users')
-      .set((eb) => ({ last_login_at: at, access_count: eb('access_count', '+', 1) }))
-      .where('id', '=', user.id)
-      .execute();
+    await users.openSession(
+      trx,
+      user.id,
+      hashToken(token),
+      at,
+      new Date(Date.now() + tokenTtlHours * 3600_000).toISOString(),
+    );
+    await users.countLogin(trx, user.id, at);
     return loadUser(trx, user.id);
   });
   return { token, user: loggedIn };
@@ -223,21 +182,16 @@ export async function logIn(db: Db, request: LoginRequest, tokenTtlHours: number
 
 /** Ends the session of this token: it is refused from then on, everywhere. */
 export async function logOut(db: Db, token: string): Promise<void> {
-  await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+  await users.deleteSession(db, hashToken(token));
 }
 
 export async function changeEmail(db: Db, userId: string, newEmail: string): Promise<UsersTable> {
   const email = normaliseEmail(newEmail);
   if (!new RegExp(EMAIL_PATTERN).test(email)) throw badRequest('Please enter a valid e-mail address');
-  const other = await db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', email)
-    .where('id', '!=', userId)
-    .executeTakeFirst();
+  const other = await users.emailTakenByOther(db, email, userId);
   if (other) throw badRequest(EMAIL_TAKEN);
   try {
-    await db.updateTable('users').set({ email, is_email_verified: 0 }).where('id', '=', userId).execute();
+    await users.setEmail(db, userId, email);
   } catch (err) {
     // Another account took the address between the check and the write.
     if (isUniqueViolation(err)) throw badRequest(EMAIL_TAKEN);
@@ -250,7 +204,7 @@ export async function changeEmail(db: Db, userId: string, newEmail: string): Pro
 export async function setOwnStatus(db: Db, userId: string, accountId: string, status: string): Promise<void> {
   if (accountId !== userId) throw forbidden('You can only change the status of your own account');
   await inTransaction(db, async (trx) => {
-    await trx.updateTable('users').set({ status }).where('id', '=', userId).execute();
-    await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+    await users.setStatus(trx, userId, status);
+    await users.deleteSessionsOf(trx, userId);
   });
 }

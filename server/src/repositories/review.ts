@@ -1,6 +1,6 @@
 // The SQL of spaced repetition: each student's word schedules and the log of their ratings.
 // Every statement names the student, so one student never reads or writes another's rows.
-import { placeholders, rawRows, type Db, type ReviewCardsTable, type ReviewLogsTable } from '../db.js';
+import { placeholders, rawRows, type Db, type ReviewCardsTable, type ReviewLogsTable } from '../db/index.js';
 
 export type CardRow = Omit<ReviewCardsTable, 'user_id'>;
 export type LogRow = Omit<ReviewLogsTable, 'user_id'>;

@@ -19,6 +19,7 @@ import {
   recordedJson,
   startedJson,
 } from '../wire/attempts.js';
+import { attemptSummaryJson } from '../wire/summary.js';
 import { sendWith, serve } from './serve.js';
 
 export const attemptRoutes: FastifyPluginAsync = async (api) => {
@@ -67,7 +68,7 @@ export const attemptRoutes: FastifyPluginAsync = async (api) => {
   serve(api, endpoints.attemptSummary, {}, async (req, reply) => {
     const me = currentUser(req);
     const json = await kept.read(me, 'summary', async () =>
-      reply.serialize({ data: await attemptSummary(db, me.id), message: 'Finished attempts' }),
+      reply.serialize({ data: attemptSummaryJson(await attemptSummary(db, me.id)), message: 'Finished attempts' }),
     );
     return sendSerialized(reply, json);
   });

@@ -7,7 +7,7 @@ import type {
   validateAnswer,
 } from '../../../contract/attempts.ts';
 import type { AnswerOf } from '../../../contract/endpoint.ts';
-import { bool, type AttemptLogsTable, type OptionsTable } from '../db.js';
+import { bool, type AttemptLogsTable, type OptionsTable } from '../db/index.js';
 import type {
   AttemptRecord,
   AttemptReview,

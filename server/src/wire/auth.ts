@@ -1,5 +1,5 @@
 import type { UserJson } from '../../../contract/auth.ts';
-import { bool, type UsersTable } from '../db.js';
+import { bool, type UsersTable } from '../db/index.js';
 
 export function userJson(u: UsersTable): UserJson {
   return {

@@ -6,7 +6,7 @@ import type {
   toggleFavouriteWord,
 } from '../../../contract/bookmarks.ts';
 import type { AnswerOf } from '../../../contract/endpoint.ts';
-import { bool } from '../db.js';
+import { bool } from '../db/index.js';
 import type { BookmarkedQuestion, BookmarkedWord, QuestionReview, Toggled } from '../domain/bookmarks.js';
 import type { Link } from './link.js';
 
