@@ -7,4 +7,13 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+// The HTML renderer's CommonJS build asks for all of react-native-web at once (Animated, lists and
+// all, which the signed-in screens then share with it and the first load carries); its source,
+// which the Android bundle uses too, asks only for the pieces it draws.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const name = platform === 'web' && moduleName === '@native-html/render' ? '@native-html/render/src/index' : moduleName;
+  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+};
+
 module.exports = config;

@@ -1,12 +1,18 @@
-import React from 'react';
+import React, { type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { appColors } from '@kit/theme/theme.constant';
 import { onDemand } from '@kit/widget/on_demand';
+import { carriedCode, loadCarried } from '@kit/widget/motion/carried_code';
+
+import type { FlashCardWidgetProps } from './flash_card.widget';
 
 export type { FlashCardHandle } from './flash_card.widget';
 
-/** The flash card, loaded when a card first shows, not at start. */
+/** The flash card's code: the signed-in bundle carries it with the other animated widgets. */
+export const flashCardCode = carriedCode<ComponentType<FlashCardWidgetProps>>('flash card');
+
+/** The flash card, loaded with the other animated widgets, not at start. */
 export const FlashCardWidget = onDemand(
-  () => import('./flash_card.widget').then((m) => m.FlashCardWidget),
+  () => loadCarried(flashCardCode),
   (props) => <ActivityIndicator color={appColors.primary} testID={`${props.testID ?? 'flash-card'}-loading`} />,
 );

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { appColors } from '@kit/theme/theme.constant';
 import { onDemand } from '@kit/widget/on_demand';
+import { carryAnimatedWidgets } from '@kit/widget/motion/animated_widgets_carrier';
 import type * as Screens from './signed_in_screens';
 
 // The login screen needs none of the signed-in screens: they come in one bundle of their own,
@@ -16,6 +17,9 @@ export function loadSignedInScreens(): Promise<typeof Screens> {
   });
   return loading;
 }
+
+// The signed-in screens use Animated themselves: the kit's animated widgets travel with them.
+carryAnimatedWidgets(() => loadSignedInScreens().then((m) => m.animatedWidgets));
 
 const blank = () => <View style={{ flex: 1, backgroundColor: appColors.canvas }} />;
 

@@ -2,3 +2,4 @@
 export { MainLayout } from './main_layout.screen';
 export { SubTopicScreen } from '@features/sub_topic';
 export { ProfileScreen } from '@features/profile';
+export * as animatedWidgets from '@kit/widget/motion/animated_widgets';

@@ -1,0 +1,98 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, PanResponder, Text, View } from 'react-native';
+import { Icon } from '@kit/widget/icon/icon.widget';
+import { appColors } from '@kit/theme/theme.constant';
+import { SWIPE_AWAY_PX, bannerStyles, type CardProps, type ShownBanner } from './banner_style';
+
+export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: () => void }) {
+  const exit = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(exit, { toValue: 1, duration: 220, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(
+      () => onDone(),
+    );
+  }, [exit, onDone]);
+  const translateY = exit.interpolate({ inputRange: [0, 1], outputRange: [0, 90] });
+  const opacity = exit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View pointerEvents="none" style={bannerStyles.holder} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Animated.View
+        style={[
+          bannerStyles.card,
+          { backgroundColor: appColors[banner.background], opacity, transform: [{ translateY }] },
+        ]}
+      >
+        <Icon name={banner.icon} size={26} color="#FFFFFF" />
+        <View style={bannerStyles.texts}>
+          <Text style={bannerStyles.title}>{banner.title}</Text>
+          <Text style={bannerStyles.text}>{banner.text}</Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+export function BannerCard({ queue, title, text, background, icon }: CardProps) {
+  const enter = useRef(new Animated.Value(0)).current;
+  const dragX = useRef(new Animated.Value(0)).current;
+  const pulse = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    Animated.timing(enter, {
+      toValue: 1,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+    // Not an interaction: a held one would stall every list's rendering for as long as a banner shows.
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1.2, duration: 450, useNativeDriver: false, isInteraction: false }),
+        Animated.timing(pulse, { toValue: 1, duration: 450, useNativeDriver: false, isInteraction: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [enter, pulse]);
+
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8,
+      onPanResponderMove: (_e, g) => dragX.setValue(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (Math.abs(g.dx) > SWIPE_AWAY_PX) queue.dismiss();
+        else Animated.spring(dragX, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+
+  const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [80, 0] });
+  return (
+    <View pointerEvents="box-none" style={bannerStyles.holder}>
+      <Animated.View
+        {...pan.panHandlers}
+        // Read out through the live region; here it is plain text a reader can still visit.
+        testID="banner"
+        style={[
+          bannerStyles.card,
+          {
+            backgroundColor: appColors[background],
+            opacity: enter,
+            transform: [{ translateY }, { translateX: dragX }],
+          },
+        ]}
+      >
+        <Animated.View style={{ transform: [{ scale: pulse }] }}>
+          <Icon name={icon} size={26} color="#FFFFFF" />
+        </Animated.View>
+        <View style={bannerStyles.texts}>
+          <Text testID="banner-title" style={bannerStyles.title}>
+            {title}
+          </Text>
+          <Text testID="banner-text" style={bannerStyles.text}>
+            {text}
+          </Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
