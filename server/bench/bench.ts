@@ -16,7 +16,7 @@ import { seedDemo } from '../src/demo/seed.js';
 import { createUser } from '../src/domain/sessions.js';
 import { startAttempt } from '../src/domain/attempts.js';
 import { attemptSummary } from '../src/domain/summary.js';
-import { hashToken, newToken } from '../src/security.js';
+import { sessionFor } from './sessions.js';
 import { reportReview, reviewBench, type ReviewFigures } from './review.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -327,21 +327,6 @@ async function settle(base: string, auth: string) {
     if (performance.now() - t < 20) return;
     await new Promise((r) => setTimeout(r, 200));
   }
-}
-
-async function sessionFor(db: Db, userId: string): Promise<string> {
-  const token = newToken();
-  const at = new Date();
-  await db
-    .insertInto('sessions')
-    .values({
-      token_hash: hashToken(token),
-      user_id: userId,
-      created_at: at.toISOString(),
-      expires_at: new Date(at.getTime() + 86_400_000).toISOString(),
-    })
-    .execute();
-  return `Bearer ${token}`;
 }
 
 let studentCount = 0;

@@ -13,7 +13,7 @@ import { loadConfig } from '../src/config.js';
 import { importBundle } from '../src/content.js';
 import { migrate, openDb } from '../src/db/index.js';
 import { createUser } from '../src/domain/sessions.js';
-import { hashToken, newToken } from '../src/security.js';
+import { sessionFor } from './sessions.js';
 
 const WORDS = Number(process.env.BENCH_REVIEW_WORDS ?? 10_000);
 const READS = Number(process.env.BENCH_REVIEW_READS ?? 200);
@@ -81,20 +81,10 @@ export async function reviewBench(kind: 'SQLite' | 'PostgreSQL'): Promise<Review
       password: 'bench-password',
       role: 'STUDENT',
     });
-    const token = newToken();
-    const at = new Date();
-    await db
-      .insertInto('sessions')
-      .values({
-        token_hash: hashToken(token),
-        user_id: userId,
-        created_at: at.toISOString(),
-        expires_at: new Date(at.getTime() + DAY).toISOString(),
-      })
-      .execute();
+    const auth = await sessionFor(db, userId);
     const app = await buildApp(config, db);
     await app.ready();
-    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const headers = { authorization: auth, 'content-type': 'application/json' };
     const rate = async (ratings: object[]) => {
       const from = process.hrtime.bigint();
       const res = await app.inject({

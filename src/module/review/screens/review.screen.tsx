@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { appColors } from '@kit/theme/theme.constant';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { FlashCardWidget, type FlashCardHandle } from '@kit/widget/flash_card/lazy_flash_card';
 import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
+import { DeckPosition } from '@kit/widget/pager/deck_position.widget';
 import { CardPager } from '@kit/widget/pager/card_pager';
 import { clampPage } from '@kit/widget/pager/card_pager.types';
 import type { PageMove } from '@kit/widget/pager/page_controller';
@@ -112,15 +113,7 @@ export const ReviewScreen = observer(function ReviewScreen({ controller }: { con
             />
           )}
         />
-        <View
-          style={styles.position}
-          testID="review-position"
-          accessible
-          role={Platform.OS === 'web' ? 'img' : undefined}
-          accessibilityLabel={`Card ${position} of ${words.length}`}
-        >
-          <Text style={styles.positionText}>{`${position} / ${words.length}`}</Text>
-        </View>
+        <DeckPosition position={position} count={words.length} testID="review-position" />
       </>
     );
   }
@@ -143,6 +136,4 @@ const styles = StyleSheet.create({
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   title: { fontSize: 18, fontWeight: '600', color: appColors.text, textAlign: 'center' },
   line: { fontSize: 15, color: appColors.textMuted, textAlign: 'center' },
-  position: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  positionText: { fontSize: 16, fontWeight: '600', color: appColors.text },
 });

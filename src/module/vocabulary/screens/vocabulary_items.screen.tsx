@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { FlashCardWidget, type FlashCardHandle } from '@kit/widget/flash_card/lazy_flash_card';
+import { DeckPosition } from '@kit/widget/pager/deck_position.widget';
 import { CardPager } from '@kit/widget/pager/card_pager';
 import { clampPage, pageKeys } from '@kit/widget/pager/card_pager.types';
 import type { PageMove } from '@kit/widget/pager/page_controller';
@@ -150,18 +151,7 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
               />
             )}
           />
-          {words.length > 0 && (
-            <View
-              style={styles.position}
-              testID="deck-position"
-              accessible
-              // The browser drops the name of a view without a role; native readers need none.
-              role={Platform.OS === 'web' ? 'img' : undefined}
-              accessibilityLabel={`Card ${position} of ${words.length}`}
-            >
-              <Text style={styles.positionText}>{`${position} / ${words.length}`}</Text>
-            </View>
-          )}
+          {words.length > 0 && <DeckPosition position={position} count={words.length} testID="deck-position" />}
         </>
       )}
     </View>
@@ -170,6 +160,4 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
-  position: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  positionText: { fontSize: 16, fontWeight: '600', color: appColors.text },
 });
