@@ -11,7 +11,7 @@ import { navigation } from '@services/navigation/navigation.service';
 import { session } from '@services/session/session.service';
 import { assessmentRepo, questionBookmarks } from '@features/assessment';
 import { VocabularyWordModel, vocabularyRepository, wordBookmarks } from '@features/vocabulary';
-import { reviewWordMarks } from '@features/review';
+import { reviewWordMarks } from '@features/word_review';
 import { registry, type Controller } from '@services/registry/controller_registry';
 import { FavouriteQuestionDisplayModel } from '../models/favourite_question_display.model';
 import { FavouriteQuestionModel } from '../models/favourite_question.model';

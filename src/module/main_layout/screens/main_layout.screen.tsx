@@ -13,7 +13,7 @@ import { BookmarksController } from '@features/bookmarks';
 import { BookmarkMainScreen } from '@features/bookmarks';
 import { HomeScreen } from '@features/home';
 import { PuzzleLevelScreen } from '@features/puzzle';
-import { ReviewController } from '@features/review';
+import { ReviewController } from '@features/word_review';
 
 const FAN_MS = 250;
 const RADIUS = 96;

@@ -8,7 +8,7 @@ import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { ScoreChart } from '@kit/widget/chart/lazy_charts';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { usePermanentController } from '@services/registry/controller_registry';
-import { ReviewController, ReviewStatsSection } from '@features/review';
+import { ReviewController, ReviewStatsSection } from '@features/word_review';
 import { openAttemptResult } from '@features/logs_records';
 import type { ProgressController } from '../controller/progress.controller';
 import type { ProgressSummary } from '../model/progress.model';

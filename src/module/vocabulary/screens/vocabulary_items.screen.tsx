@@ -14,7 +14,7 @@ import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
 import { speakWord } from '@services/app_tts/speak_word';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
-import { ReviewController, RatingButtons } from '@features/review';
+import { ReviewController, RatingButtons } from '@features/word_review';
 import type { VocabularyController } from '../controller/vocabulary.controller';
 import type { WordDeck } from '../model/word_deck';
 import { useIsTopEntry } from '@services/navigation/use_top_entry';

@@ -9,7 +9,7 @@ import { navigation } from '@services/navigation/navigation.service';
 import { usePermanentController, useScopedController } from '@services/registry/controller_registry';
 import { openSearchedWord } from '../ports';
 import { LoadGate } from '@kit/widget/load_state/load_state.widget';
-import { ReviewController, ReviewEntry } from '@features/review';
+import { ReviewController, ReviewEntry } from '@features/word_review';
 import { VocabularyController } from '../controller/vocabulary.controller';
 import type { VocabularyTopic } from '../model/vocabulary_topic.model';
 import { openSearchPage } from '../widgets/custom_search_bar.widget';
