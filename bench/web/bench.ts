@@ -14,7 +14,7 @@ import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, re
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, PHONE_UA, ROOT, STUDENT_EMAIL, findChromium } from '../../e2e/support/paths';
 import { freePort, stopProcess, waitForHttp } from '../../e2e/support/server';
 import { FLOOR_FIRST_LOAD_TARGET, FLOOR_ROOT, FLOOR_SELECTOR } from './login_floor';

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
+import { createEmptyCard, dateDiffInDays, fsrs, type Card, type Grade } from 'ts-fsrs';
 import { SCHEDULER } from '../../contract/review.ts';
 import { DEMO_STUDENT } from '../src/demo/seed.js';
 import { harness, IDS, type Harness } from './helpers.js';
@@ -17,11 +17,13 @@ function expected(history: History, start: number) {
   const f = fsrs(SCHEDULER);
   let card: Card = createEmptyCard(new Date(start));
   for (const [rating, minutes] of history) card = f.next(card, new Date(start + minutes * MIN), rating).card;
+  // Calendar days (UTC) between the last two ratings, as ts-fsrs 5 kept them on the card.
+  const [previous, last] = history.slice(-2).map(([, minutes]) => new Date(start + minutes * MIN));
   return {
     due: card.due.toISOString(),
     stability: card.stability,
     difficulty: card.difficulty,
-    elapsed_days: card.elapsed_days,
+    elapsed_days: last ? dateDiffInDays(previous, last) : 0,
     scheduled_days: card.scheduled_days,
     learning_steps: card.learning_steps,
     reps: card.reps,

@@ -1,4 +1,5 @@
-import { Migrator, sql, type Migration } from 'kysely';
+import { sql } from 'kysely';
+import { Migrator, type Migration } from 'kysely/migration';
 import { migrations } from './migrations.js';
 import { isPostgres } from './sql.js';
 import type { Db } from './tables.js';

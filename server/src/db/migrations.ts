@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Migration } from 'kysely';
+import type { Migration } from 'kysely/migration';
 
 // Migrations are append-only: never edit one that has shipped, add the next.
 export const migrations: Record<string, Migration> = {

@@ -34,6 +34,9 @@ const statementName = boundedCache(CACHED_STATEMENTS, (sql) =>
 function namedStatements(pool: pg.Pool): PostgresPool {
   const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
   return {
+    // Kysely opens a connection of its own from these to cancel a statement.
+    Client: pg.Client,
+    options: pool.options,
     end: () => pool.end(),
     async connect() {
       const client = await pool.connect();

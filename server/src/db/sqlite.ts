@@ -321,6 +321,11 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
   override get supportsTransactionalDdl() {
     return true;
   }
+  // The driver orders the writer itself and reads beside it; Kysely would otherwise hand out
+  // one connection at a time, so that a read waited for an open transaction.
+  override get supportsMultipleConnections() {
+    return true;
+  }
 }
 
 class SqliteWalDialect extends SqliteDialect {

@@ -1,6 +1,6 @@
 // Spaced repetition: which words a student reviews now, and how each rating moves a word's
 // schedule. The scheduler is FSRS (ts-fsrs), with the settings the app shows intervals with.
-import { createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
+import { State, createEmptyCard, dateDiffInDays, fsrs, type Card, type Grade } from 'ts-fsrs';
 import {
   DECK_MAX_DUE,
   SCHEDULER,
@@ -29,23 +29,22 @@ function toCard(row: CardRow): Card {
     due: new Date(row.due),
     stability: row.stability,
     difficulty: row.difficulty,
-    elapsed_days: row.elapsed_days,
     scheduled_days: row.scheduled_days,
     learning_steps: row.learning_steps,
     reps: row.reps,
     lapses: row.lapses,
-    state: STATE_NAMES.indexOf(row.state as StateName),
+    state: STATE_NAMES.indexOf(row.state as StateName) as State,
     last_review: row.last_review === null ? undefined : new Date(row.last_review),
   };
 }
 
-function toRow(card: Card, wordId: string, introducedAt: string): CardRow {
+function toRow(card: Card, elapsedDays: number, wordId: string, introducedAt: string): CardRow {
   return {
     word_id: wordId,
     due: card.due.toISOString(),
     stability: card.stability,
     difficulty: card.difficulty,
-    elapsed_days: card.elapsed_days,
+    elapsed_days: elapsedDays,
     scheduled_days: card.scheduled_days,
     learning_steps: card.learning_steps,
     reps: card.reps,
@@ -57,14 +56,21 @@ function toRow(card: Card, wordId: string, introducedAt: string): CardRow {
 }
 
 /** Applies ratings one after the other; `before` is the state each one was applied to. */
-function play(start: Card, ratings: Pick<LogRow, 'rating' | 'reviewed_at'>[]): { card: Card; before: StateName[] } {
+function play(
+  start: Card,
+  ratings: Pick<LogRow, 'rating' | 'reviewed_at'>[],
+): { card: Card; elapsedDays: number; before: StateName[] } {
   let card = start;
+  let elapsedDays = 0;
   const before: StateName[] = [];
   for (const r of ratings) {
+    const at = new Date(r.reviewed_at);
     before.push(STATE_NAMES[card.state]);
-    card = scheduler.next(card, new Date(r.reviewed_at), r.rating as Grade).card;
+    // The scheduler no longer keeps the days since the previous review; the stored card does.
+    elapsedDays = card.state !== State.New && card.last_review ? dateDiffInDays(card.last_review, at) : 0;
+    card = scheduler.next(card, at, r.rating as Grade).card;
   }
-  return { card, before };
+  return { card, elapsedDays, before };
 }
 
 /** The order ratings were made in; among equal times, the order they arrived in. */
@@ -143,7 +149,7 @@ export function applyRatings(
       const earlier = late ? await repo.logsOfWord(trx, userId, wordId) : [];
       const history = late ? [...earlier, ...logs].sort(madeOrder) : logs;
       const start = stored && !late ? toCard(stored) : createEmptyCard(new Date(history[0].reviewed_at));
-      const { card, before } = play(start, history);
+      const { card, elapsedDays, before } = play(start, history);
       const was = new Map(earlier.map((log) => [log.id, log.state_before]));
       history.forEach((log, i) => (log.state_before = before[i]));
       for (const log of earlier)
@@ -151,7 +157,7 @@ export function applyRatings(
       fresh.push(...logs);
       const introducedAt =
         stored && stored.introduced_at < history[0].reviewed_at ? stored.introduced_at : history[0].reviewed_at;
-      const row = toRow(card, wordId, introducedAt);
+      const row = toRow(card, elapsedDays, wordId, introducedAt);
       cards.set(wordId, row);
       changed.push(row);
     }
