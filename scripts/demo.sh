@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs everything, starts the reference server with its demo data, builds the web app
-# against it and serves it. Ctrl-C stops both.
+# against it and serves it. Ctrl-C stops both; so does either of them stopping.
 #
 #   npm run demo            (or: bash scripts/demo.sh)
 #   npm run demo -- --fresh (or DEMO_FRESH=1): start over from fresh demo data
@@ -18,6 +18,7 @@ done
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$ROOT"
 export EXPO_OFFLINE=1
+source scripts/node.sh
 API_PORT="${API_PORT:-8080}"
 WEB_PORT="${WEB_PORT:-8081}"
 API_URL="http://127.0.0.1:${API_PORT}"
@@ -40,7 +41,17 @@ PIDS=()
 cleanup() {
   for pid in "${PIDS[@]}"; do kill -- "-$pid" 2>/dev/null || kill "$pid" 2>/dev/null || true; done
 }
-trap cleanup EXIT INT TERM
+trap cleanup EXIT
+trap 'exit 130' INT TERM
+
+# Stops the demo with a word when the API server is gone.
+server_alive() {
+  kill -0 "${PIDS[0]}" 2>/dev/null && return 0
+  local code=0
+  wait "${PIDS[0]}" || code=$?
+  echo "The API server on $API_URL stopped (exit code $code; its output is above). Stopping the demo." >&2
+  exit 1
+}
 
 # Waits until the URL answers while the process still runs; false when it never does.
 wait_for() {
@@ -87,8 +98,15 @@ if [[ "$FRESH" != 1 && -z "${DATABASE_URL:-}" && -f "$DEMO_DB" ]]; then
   ' "$ROOT/server/node_modules/better-sqlite3" "$DEMO_DB" 2>/dev/null || { [[ $? -ne 3 ]] || STUDENT_GONE=1; }
 fi
 
+if [[ -n "${DATABASE_URL:-}" ]]; then
+  DATA="on the database of DATABASE_URL"
+elif [[ -f "$DEMO_DB" ]]; then
+  DATA="on the kept database server/data/vorlanta.sqlite"
+else
+  DATA="with fresh demo data in server/data/vorlanta.sqlite"
+fi
 # Own process groups, so stopping them also stops npm's children.
-step 3 "Starting the reference server on $API_URL (an empty database gets the demo content) ..."
+step 3 "Starting the reference server on $API_URL $DATA ..."
 set -m
 HOST=127.0.0.1 PORT="$API_PORT" CORS_ORIGINS="$WEB_URL" npm --prefix server --silent start &
 PIDS+=($!)
@@ -98,9 +116,12 @@ if ! wait_for "$API_URL/" "${PIDS[0]}"; then
   exit 1
 fi
 
-step 4 "Building the web app against $API_URL (a minute or two) ..."
+step 4 "Building the web app against $API_URL ..."
 # --clear: Metro's cache otherwise keeps the API address of an earlier build.
+BUILD_START=$SECONDS
 EXPO_PUBLIC_API_BASE_URL="$API_URL" npx expo export --platform web --output-dir dist --clear >/dev/null
+echo "Built in $((SECONDS - BUILD_START)) s."
+server_alive
 
 step 5 "Serving the web app on $WEB_URL ..."
 set -m
@@ -129,4 +150,13 @@ if [[ "$STUDENT_GONE" == 1 ]]; then
   echo "Note: student@example.com is not in the kept database any more (its e-mail was changed in the app)."
   echo "      Sign in with the new address, or start over: npm run demo -- --fresh"
 fi
-wait
+
+# Until Ctrl-C, or until one of the two stops: then say which, and stop the other.
+code=0
+wait -n "${PIDS[@]}" || code=$?
+if ! kill -0 "${PIDS[0]}" 2>/dev/null; then
+  echo "The API server on $API_URL stopped (exit code $code; its output is above). Stopping the web app too." >&2
+else
+  echo "The web server on $WEB_URL stopped (exit code $code). Stopping the API server too." >&2
+fi
+exit 1

@@ -10,6 +10,7 @@ set -uo pipefail
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$ROOT"
 export EXPO_OFFLINE=1
+source scripts/node.sh || exit 1
 
 WORK="$(mktemp -d "${TMPDIR:-/tmp}/vorlanta-tests.XXXXXX")"
 trap 'rm -rf "$WORK"' EXIT
@@ -96,7 +97,7 @@ fi
 
 banner "Lint"
 run_single "eslint" npx eslint src
-run_single "import circles" node scripts/import-cycles.mjs src
+run_single "import circles" npx depcruise src server/src contract
 run_node_suite "layer rules" node --test --test-reporter=spec scripts/eslint-layers.test.mjs
 if [[ -f server/package.json ]]; then
   run_single "lint-server" npm run --silent lint:server
