@@ -15,3 +15,8 @@ function failOnUnwrapped(): void {
 
 afterEach(failOnUnwrapped);
 afterAll(failOnUnwrapped);
+
+// A banner shown by a test keeps its timer running after the file ends, which holds the worker open.
+afterAll(() => {
+  jest.requireActual<typeof import('@services/banner/banner_queue')>('@services/banner/banner_queue').bannerQueue.reset();
+});

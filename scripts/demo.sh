@@ -30,7 +30,7 @@ step() { printf '\n[%s/5] %s\n' "$1" "$2"; }
 install_if_needed() {
   local n="$1" dir="$2" what="$3"
   if [[ ! -f "$dir/node_modules/.package-lock.json" || "$dir/package-lock.json" -nt "$dir/node_modules/.package-lock.json" ]]; then
-    step "$n" "Installing the $what packages (npm ci, a few minutes the first time) ..."
+    step "$n" "Installing the $what packages (npm ci, about a minute the first time) ..."
     npm ci --prefix "$dir" --no-fund --no-audit
   else
     step "$n" "The $what packages are installed."

@@ -61,11 +61,16 @@ run_single() {
 
 # 1. Unit and component tests (Jest; the component tests once more under Android, see jest.config.js)
 banner "Jest"
-npx jest --ci --json --outputFile="$WORK/jest.json"
+# The JSON report on stdout, the human one on stderr (an --outputFile prints a line of its own).
+npx jest --ci --json >"$WORK/jest.json"
 code=$?
 p=0 f=0
 if [[ -s "$WORK/jest.json" ]]; then
-  read -r p f < <(node -e 'const r=require(process.argv[1]);console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites||0))' "$WORK/jest.json")
+  read -r p f < <(node -e '
+    const lines = require("fs").readFileSync(process.argv[1], "utf8").split("\n");
+    const r = JSON.parse(lines.findLast((l) => l.startsWith("{")) ?? "{}");
+    console.log(r.numPassedTests ?? 0, (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0));
+  ' "$WORK/jest.json")
 fi
 record "jest" "$p" "$f" "$code"
 

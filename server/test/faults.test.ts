@@ -157,6 +157,10 @@ describe('SQLite out of disk space', { skip: onPostgres && 'SQLite only' }, () =
       assert.equal(r!.status, 503, JSON.stringify(r!.body));
       assert.match(r!.body.message, /database is unavailable/);
       assert.equal(r!.headers['retry-after'], '5');
+      assert.ok(
+        h.logs.some((l) => l.includes('"SQLITE_FULL"')),
+        'the full disk is logged with its code',
+      );
     } finally {
       await h.close();
     }

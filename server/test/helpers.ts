@@ -95,6 +95,8 @@ export interface Harness {
   token(email: string, device?: string): Promise<string>;
   student(label?: string): Promise<{ id: string; email: string; token: string }>;
   close(): Promise<void>;
+  /** The lines the server logged (errors only, unless LOG_REQUESTS), kept here instead of printed. */
+  logs: string[];
 }
 
 export async function harness(
@@ -112,7 +114,8 @@ export async function harness(
     ...overrides,
   };
   await seedDemo(db, config);
-  const app = await buildApp(config, db, appOptions);
+  const logs: string[] = [];
+  const app = await buildApp(config, db, { logStream: { write: (line) => void logs.push(line) }, ...appOptions });
   await app.ready();
 
   const call: Harness['call'] = async (method, url, opts = {}) => {
@@ -155,6 +158,7 @@ export async function harness(
     login,
     token,
     student,
+    logs,
     close: async () => {
       await app.close();
       await db.destroy();

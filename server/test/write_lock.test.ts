@@ -63,6 +63,7 @@ describe('while another connection holds the write lock', { skip: onPostgres }, 
           assert.ok(r.headers['retry-after'], 'a 503 says when to try again');
         }
         assert.ok(ms < 8000, `the writes failed after ${Math.round(ms)} ms`);
+        assert.equal(h.logs.filter((l) => l.includes('"SQLITE_BUSY"')).length, 2, 'each refused write is logged');
       } finally {
         other.exec('rollback');
       }

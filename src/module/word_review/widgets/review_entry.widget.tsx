@@ -23,7 +23,6 @@ export const ReviewEntry = observer(function ReviewEntry({ controller }: { contr
       <Pressable
         testID="vocabulary-review"
         accessibilityRole="button"
-        accessibilityLabel={`Review, ${due}`}
         onPress={() => openReview(controller)}
         style={styles.card}
       >
