@@ -23,6 +23,7 @@ export const ReviewEntry = observer(function ReviewEntry({ controller }: { contr
       <Pressable
         testID="vocabulary-review"
         accessibilityRole="button"
+        accessibilityLabel={`Review, ${due}`}
         onPress={() => openReview(controller)}
         style={styles.card}
       >
