@@ -48,4 +48,5 @@ export const endpoints = {
   reviewDeck: review.reviewDeck,
   submitRatings: review.submitRatings,
   reviewStats: review.reviewStats,
+  listCards: review.listCards,
 } as const;
