@@ -56,6 +56,7 @@ function fakeServer() {
   const repo: ReviewSource & { sendRatings: jest.Mock } = {
     getDeck: jest.fn(async (): Promise<ApiResult> => (online ? ok(deckAnswer) : problemOf('offline', 'network'))),
     getStats: jest.fn(async (): Promise<ApiResult> => problemOf('offline', 'network')),
+    getListCards: jest.fn(async (): Promise<ApiResult> => problemOf('offline', 'network')),
     sendRatings: jest.fn(async (ratings: readonly PendingRating[]): Promise<ApiResult> => {
       if (!online) return problemOf('Network request failed', 'network');
       const data = ratings.map((r) => {

@@ -50,6 +50,7 @@ function setUp(getDeck: () => Promise<ApiResult>) {
   const repo: ReviewSource = {
     getDeck: jest.fn(getDeck),
     getStats: jest.fn(async () => problemOf('unused')),
+    getListCards: jest.fn(async () => problemOf('unused')),
     sendRatings: jest.fn(async (ratings: readonly PendingRating[]) => {
       sent.push([...ratings]);
       return problemOf('Network request failed', 'network');

@@ -4,33 +4,29 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appColors } from '@kit/theme/theme.constant';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import type { ReviewController } from '../controller/review.controller';
+import { countsText } from '../model/counts_text';
 import { openReview } from '../screens/review.screen';
 import { PendingRatingsLine } from './pending_ratings.widget';
 
-function dueText(count: number | null): string {
-  if (count === null) return 'Words due for review';
-  return count === 1 ? '1 word due now' : `${count} words due now`;
-}
-
-/** The way into the review, with how many words are due now. */
+/** The way into the review, with how many words are due now and how many are new today. */
 export const ReviewEntry = observer(function ReviewEntry({ controller }: { controller: ReviewController }) {
   useEffect(() => {
     void controller.loadDeck();
   }, [controller]);
-  const due = dueText(controller.dueCount);
+  const counts = countsText(controller.dueCount, controller.newCount);
   return (
     <View>
       <Pressable
         testID="vocabulary-review"
         accessibilityRole="button"
-        accessibilityLabel={`Review, ${due}`}
+        accessibilityLabel={`Review ${counts}`}
         onPress={() => openReview(controller)}
         style={styles.card}
       >
         <View style={styles.text}>
           <Text style={styles.title}>Review</Text>
           <Text style={styles.due} testID="vocabulary-review-due">
-            {due}
+            {counts}
           </Text>
         </View>
         <Icon name="flip" size={26} color={appColors.green} />
