@@ -39,8 +39,6 @@ export function RatingButtons({ choices, onRate, keysEnabled = never, testID }: 
             key={value}
             testID={`${testID}-${label.toLowerCase()}`}
             accessibilityRole="button"
-            // Named by what it shows, in the order shown.
-            accessibilityLabel={interval === undefined ? label : `${label} ${interval}`}
             accessibilityState={{ disabled: chosen !== null, selected: chosen === value }}
             {...keyShortcut(String(i + 1))}
             disabled={chosen !== null}
@@ -51,8 +49,11 @@ export function RatingButtons({ choices, onRate, keysEnabled = never, testID }: 
               chosen !== null && chosen !== value && styles.off,
             ]}
           >
-            <Text style={styles.label}>{label}</Text>
-            {interval === undefined ? null : <Text style={styles.interval}>{interval}</Text>}
+            {/* Named by its text: what is read is what is shown, in its order. */}
+            <Text style={styles.label}>
+              {label}
+              {interval === undefined ? null : <Text style={styles.interval}>{`\n${interval}`}</Text>}
+            </Text>
           </Pressable>
         );
       })}
@@ -73,6 +74,6 @@ const styles = StyleSheet.create({
   },
   chosen: { borderWidth: 2, borderColor: appColors.text },
   off: { opacity: 0.6 },
-  label: { fontSize: 15, fontWeight: '700', color: appColors.text },
-  interval: { fontSize: 13, color: appColors.text },
+  label: { fontSize: 15, fontWeight: '700', color: appColors.text, textAlign: 'center' },
+  interval: { fontSize: 13, fontWeight: '400', color: appColors.text },
 });

@@ -19,16 +19,16 @@ export const ReviewEntry = observer(function ReviewEntry({ controller }: { contr
       <Pressable
         testID="vocabulary-review"
         accessibilityRole="button"
-        accessibilityLabel={`Review ${counts}`}
         onPress={() => openReview(controller)}
         style={styles.card}
       >
-        <View style={styles.text}>
-          <Text style={styles.title}>Review</Text>
+        {/* Named by its text: what is read is what is shown, in its order. */}
+        <Text style={[styles.text, styles.title]}>
+          Review
           <Text style={styles.due} testID="vocabulary-review-due">
-            {counts}
+            {`\n${counts}`}
           </Text>
-        </View>
+        </Text>
         <Icon name="flip" size={26} color={appColors.green} />
       </Pressable>
       <PendingRatingsLine controller={controller} testID="vocabulary-review-pending" />
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700', color: appColors.text },
-  due: { fontSize: 13, color: appColors.textMuted },
+  due: { fontSize: 13, fontWeight: '400', color: appColors.textMuted },
 });
