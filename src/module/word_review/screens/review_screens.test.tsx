@@ -173,23 +173,29 @@ describe('ReviewStatsSection', () => {
 });
 
 describe('a list’s flash cards', () => {
-  it('offer the four ratings once turned, and a rating there enters the word in the schedule', async () => {
-    const { controller: review, sent } = setUp(async () => ok(deck([])));
-    act(() => navigation.reset());
+  /** The flash cards of a list of these [id, word] pairs. */
+  function openList(list: [string, string][]): VocabularyController {
     const words = asResults({
       getAllVocabulary: jest.fn(async () => ({ data: { items: [] } })),
       getVocabularyWords: jest.fn(async () => ({
-        data: [{ id: 'w-abate', word: 'abate (v.)', description: '<p>x</p>' }],
+        data: list.map(([id, word]) => ({ id, word, description: `<p>${id}</p>` })),
       })),
       searchVocabulary: jest.fn(),
     });
     const vocabulary = new VocabularyController(words, () => undefined);
     render(
       <NavigationHost
-        home={<VocabularyItemsScreen vocabularyId="v-1" vocabularyName="Verbs" controller={vocabulary} />}
+        home={<VocabularyItemsScreen vocabularyId="vocab-verbs" vocabularyName="Verbs" controller={vocabulary} />}
         routes={{ '/subtopics': () => null }}
       />,
     );
+    return vocabulary;
+  }
+
+  it('offer the four ratings once turned, and a rating there enters the word in the schedule', async () => {
+    const { controller: review, sent } = setUp(async () => ok(deck([])));
+    act(() => navigation.reset());
+    openList([['w-abate', 'abate (v.)']]);
     expect(await screen.findByTestId('flash-card-0-headword')).toHaveTextContent('abate');
     expect(screen.queryByTestId('flash-card-0-rate')).toBeNull();
     fireEvent.press(screen.getByTestId('flash-card-0-front-flip'));
@@ -222,23 +228,10 @@ describe('a list’s flash cards', () => {
     };
     let schedules: (r: ApiResult) => void = () => {};
     (repo.getListCards as jest.Mock).mockImplementation(() => new Promise<ApiResult>((r) => (schedules = r)));
-    const words = asResults({
-      getAllVocabulary: jest.fn(async () => ({ data: { items: [] } })),
-      getVocabularyWords: jest.fn(async () => ({
-        data: [
-          { id: 'w-abate', word: 'abate (v.)', description: '<p>x</p>' },
-          { id: 'w-bolster', word: 'bolster (v.)', description: '<p>y</p>' },
-        ],
-      })),
-      searchVocabulary: jest.fn(),
-    });
-    const vocabulary = new VocabularyController(words, () => undefined);
-    render(
-      <NavigationHost
-        home={<VocabularyItemsScreen vocabularyId="vocab-verbs" vocabularyName="Verbs" controller={vocabulary} />}
-        routes={{ '/subtopics': () => null }}
-      />,
-    );
+    const vocabulary = openList([
+      ['w-abate', 'abate (v.)'],
+      ['w-bolster', 'bolster (v.)'],
+    ]);
     expect(await screen.findByTestId('flash-card-0-headword')).toHaveTextContent('abate');
     fireEvent.press(screen.getByTestId('flash-card-0-front-flip'));
     act(() => jest.advanceTimersByTime(1100));
