@@ -14,7 +14,15 @@ const percent = (p: number) => `${Number(p.toFixed(2))} %`;
 
 /** Clicks the chart's `index`-th point (oldest first) where it is drawn, as a finger would. */
 async function clickPoint(page: Page, chart: string, index: number): Promise<void> {
-  const box = await visible(page, chart).locator('svg circle').nth(index).boundingBox();
+  const point = visible(page, chart).locator('svg circle').nth(index);
+  // Once the point stays put: a chart drawn again for a new width (after a resize) moves its points.
+  let box = await point.boundingBox();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(100);
+    const now = await point.boundingBox();
+    if (box && now && now.x === box.x && now.y === box.y) break;
+    box = now;
+  }
   if (!box) throw new Error(`no point ${index} on ${chart}`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
