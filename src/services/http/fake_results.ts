@@ -1,24 +1,29 @@
 // Test helper: a fake repository written as answers and throws, seen through the one result contract.
-import { ok, problemOf, type ApiResult } from './api_problem';
-import { failureText, FailureText } from './failure';
+import { refusals, type RefusalCode } from '@contract/refusals.ts';
+import { answeredProblem, ok, type ApiProblem, type Result } from './api_problem';
+import { problemOfFailure } from './failure';
+import type { Sent } from './http_client';
 
-// The fakes' own parameter lists are often shorter than the repository's (or jest's `any`).
+// The fakes' own parameter lists are often shorter than the repository's (or jest's `any`), and
+// their answers stand for any endpoint's.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyArgs = any[];
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyResult = Result<any>;
 type AsResults<T> = {
-  [K in keyof T]: T[K] extends (...args: AnyArgs) => unknown ? (...args: AnyArgs) => Promise<ApiResult> : T[K];
+  [K in keyof T]: T[K] extends (...args: AnyArgs) => unknown ? (...args: AnyArgs) => Promise<AnyResult> : T[K];
 };
 
 /** The outcome of one faked call: what it resolved to as the answer, what it threw as the problem. */
-export async function resultOf(call: () => unknown): Promise<ApiResult> {
+export async function resultOf(call: () => unknown): Promise<AnyResult> {
   try {
     return ok(await call());
   } catch (e) {
-    return problemOf(failureText(e), e instanceof FailureText ? e.kind : 'unknown');
+    return problemOfFailure(e);
   }
 }
 
-/** Every method of `fake` answers an ApiResult; the fake's own mocks still record the calls. */
+/** Every method of `fake` answers a result; the fake's own mocks still record the calls. */
 export function asResults<T extends object>(fake: T): AsResults<NoInfer<T>> {
   return new Proxy(fake, {
     get(target, name, receiver) {
@@ -27,4 +32,15 @@ export function asResults<T extends object>(fake: T): AsResults<NoInfer<T>> {
       return (...args: unknown[]) => resultOf(() => (value as (...a: unknown[]) => unknown).apply(target, args));
     },
   }) as unknown as AsResults<T>;
+}
+
+/** A transport's success, as the client hands it to a call. */
+export function answered(value: unknown, status = 200): Sent {
+  return { kind: 'ok', status, value };
+}
+
+/** The problem the client makes of one of the server's refusals. */
+export function refusal(code: RefusalCode): ApiProblem {
+  const { status, message } = refusals[code];
+  return answeredProblem(status, { message, code });
 }

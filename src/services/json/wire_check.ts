@@ -99,6 +99,17 @@ function walk(schema: Schema, value: unknown, key: string): void {
 
 /** `value` checked against `schema`; `what` names the whole in the failure text. */
 export function checked<const S extends JSONSchema>(schema: S, value: unknown, what: string): Loose<Static<S>> {
+  return checkedAgainst(schema, value, what) as Loose<Static<S>>;
+}
+
+/** As `checked`, for a schema whose type the caller already holds. */
+export function checkedAgainst(schema: JSONSchema, value: unknown, what: string): unknown {
   walk(schema as Schema, value, what);
-  return value as Loose<Static<S>>;
+  return value;
+}
+
+/** A field the reader cannot do without: an absent or null one fails the whole answer, named by `key`. */
+export function required<T>(value: T | null | undefined, key: string, expected: string): T {
+  if (value === undefined || value === null) throw new JsonTypeError(key, expected, value ?? null);
+  return value;
 }

@@ -103,7 +103,7 @@ describe('AssessmentDetailsScreen', () => {
     details(3);
     jest
       .spyOn(repo, 'attemptLogStart')
-      .mockResolvedValue(problemOf('Exception: This topic has no questions yet', 'rejected'));
+      .mockResolvedValue(problemOf('Exception: This topic has no questions yet', 'bad-request'));
     open();
     await act(async () => undefined);
     await act(async () => fireEvent.press(screen.getByTestId('assessment-start')));

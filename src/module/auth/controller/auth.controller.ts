@@ -4,6 +4,7 @@ import { customPopUpLoader, customPopUpNotification } from '@kit/widget/pop_up/p
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { TextHolder } from '@kit/widget/text_field/text_holder';
 import { userDeviceInfo, type UserDeviceInfo } from '@services/device_info/user_device_info.service';
+import { refusals } from '@contract/refusals.ts';
 import { decode, isEmptyAnswer } from '@services/http/api_problem';
 import { FailureText, failureText } from '@services/http/failure';
 import { OneAtATime } from '@services/async/one_at_a_time';
@@ -128,7 +129,7 @@ export class AuthController implements Controller {
         customPopUpNotification({
           title: 'Alert',
           titleTextColor: appColors.black,
-          bodyText: 'Please use your previously registered device for login',
+          bodyText: refusals['other-device'].message,
           bodyTextColor: appColors.red,
           noteText: '/ NOTE : In case previous device was lost, contact admin /',
           noteTextColor: 'rgba(0, 0, 0, 0.54)',

@@ -1,7 +1,6 @@
-import { asResults } from '@services/http/fake_results';
+import { answered, asResults } from '@services/http/fake_results';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { FailureText } from '@services/http/failure';
-import { ok } from '@services/http/api_problem';
 import { httpC } from '@services/http/http_client';
 import { debugLog } from '@services/log/debug_log';
 import { LogDetailModel } from '../model/log_details.model';
@@ -121,7 +120,7 @@ describe('LogRecordsController.getLogOfTopic', () => {
   });
 
   it('the shared repository asks the topic path; an id that would leave its segment asks nothing', async () => {
-    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(ok({ data: [] }));
+    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(answered({ data: [] }));
     const c = new LogRecordsController(new LogRecordsRepository());
     await c.getLogOfTopic('quant-fractions');
     expect(getData).toHaveBeenCalledWith('api/v1/attempted-logs/topic/quant-fractions');
@@ -165,7 +164,7 @@ describe('LogRecordsController.getLogOfLogId', () => {
   });
 
   it('the shared repository asks the attempt path', async () => {
-    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(ok(detail('log-1')));
+    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(answered(detail('log-1')));
     await new LogRecordsController(new LogRecordsRepository()).getLogOfLogId('log-1');
     expect(getData).toHaveBeenCalledWith('api/v1/attempted-logs/log-1');
   });
