@@ -49,7 +49,7 @@ function send(http: Transport, entry: Endpoint, input: CallInput<Endpoint> | und
 }
 
 /** The success checked once against the schema of its status (a status the entry does not name, against its first). */
-function answerOf(entry: Endpoint, sent: Sent): Result<unknown> {
+export function answerOf(entry: Endpoint, sent: Sent): Result<unknown> {
   if (sent.kind !== 'ok') return sent;
   if (sent.value === undefined || sent.value === null) return ok(undefined);
   const schema: JSONSchema = entry.responses[sent.status] ?? Object.values(entry.responses)[0];

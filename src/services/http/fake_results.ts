@@ -1,6 +1,8 @@
 // Test helper: a fake repository written as answers and throws, seen through the one result contract.
 import { refusals, type RefusalCode } from '@contract/refusals.ts';
 import { answeredProblem, ok, type ApiProblem, type Result } from './api_problem';
+import type { Endpoint } from '@contract/endpoint.ts';
+import { answerOf } from './endpoint_call';
 import { problemOfFailure } from './failure';
 import type { Sent } from './http_client';
 
@@ -9,7 +11,7 @@ import type { Sent } from './http_client';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyArgs = any[];
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyResult = Result<any>;
+export type AnyResult = Result<any>;
 type AsResults<T> = {
   [K in keyof T]: T[K] extends (...args: AnyArgs) => unknown ? (...args: AnyArgs) => Promise<AnyResult> : T[K];
 };
@@ -32,6 +34,30 @@ export function asResults<T extends object>(fake: T): AsResults<NoInfer<T>> {
       return (...args: unknown[]) => resultOf(() => (value as (...a: unknown[]) => unknown).apply(target, args));
     },
   }) as unknown as AsResults<T>;
+}
+
+/** As `asResults`, each named method's answer checked against its entry as a call checks the server's. */
+export function asCheckedResults<T extends object>(
+  fake: T,
+  entries: Partial<Record<string, Endpoint>>,
+): AsResults<NoInfer<T>> {
+  const results = asResults(fake) as Record<PropertyKey, unknown>;
+  return new Proxy(results, {
+    get(target, name, receiver) {
+      const method: unknown = Reflect.get(target, name, receiver);
+      const entry = typeof name === 'string' ? entries[name] : undefined;
+      if (typeof method !== 'function' || entry === undefined) return method;
+      return async (...args: unknown[]) => {
+        const result = (await (method as (...a: unknown[]) => Promise<AnyResult>)(...args)) as AnyResult;
+        return result.kind === 'ok' ? answerOf(entry, answered(result.value)) : result;
+      };
+    },
+  }) as unknown as AsResults<T>;
+}
+
+/** A faked answer of any endpoint: the fake stands for the server, the contract is not asked. */
+export function faked(value: unknown): AnyResult {
+  return ok(value);
 }
 
 /** A transport's success, as the client hands it to a call. */

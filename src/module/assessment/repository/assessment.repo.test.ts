@@ -3,7 +3,10 @@ import { ValidateModel } from '../model/question_attempt.model';
 import { AssessmentRepo } from './assessment.repo';
 
 describe('AssessmentRepo', () => {
-  const http = { getData: jest.fn(async () => answered({ data: {} })), postData: jest.fn(async () => answered({ data: {} })) };
+  const http = {
+    getData: jest.fn(async () => answered({ data: {} })),
+    postData: jest.fn(async () => answered({ data: {} })),
+  };
   const repo = new AssessmentRepo(http);
   beforeEach(() => jest.clearAllMocks());
 

@@ -1,4 +1,5 @@
-import { answered, asResults } from '@services/http/fake_results';
+import { attemptDetails, attemptsOfTopic } from '@contract/attempts.ts';
+import { answered, asCheckedResults } from '@services/http/fake_results';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { FailureText } from '@services/http/failure';
 import { httpC } from '@services/http/http_client';
@@ -26,6 +27,11 @@ function fakeRepo(topic: Answer[] = [], detail: Answer[] = []) {
     getLogsOfTopic: jest.fn(() => next(topic)),
     getLogsOfLogId: jest.fn(() => next(detail)),
   };
+}
+
+/** The fake's answers, checked as the server's are. */
+function asResults<T extends object>(repo: T) {
+  return asCheckedResults(repo, { getLogsOfTopic: attemptsOfTopic, getLogsOfLogId: attemptDetails });
 }
 
 const attempt = (id: string, details: unknown[] = []) => ({ id, status: 'COMPLETED', attemptedLogDetails: details });
