@@ -60,6 +60,17 @@ export function faked(value: unknown): AnyResult {
   return ok(value);
 }
 
+/**
+ * A spy on a repository method whose answers are written as plain values: the fake stands for the
+ * server, and the entry's deep answer type is left out of the test.
+ */
+export function spyAnswers<T extends object>(
+  repo: T,
+  name: keyof T & string,
+): jest.SpyInstance<Promise<AnyResult>, AnyArgs> {
+  return jest.spyOn(repo as unknown as Record<string, (...args: AnyArgs) => Promise<AnyResult>>, name);
+}
+
 /** A transport's success, as the client hands it to a call. */
 export function answered(value: unknown, status = 200): Sent {
   return { kind: 'ok', status, value };
