@@ -113,3 +113,8 @@ export function required<T>(value: T | null | undefined, key: string, expected: 
   if (value === undefined || value === null) throw new JsonTypeError(key, expected, value ?? null);
   return value;
 }
+
+/** The answer's "data", which the reader cannot do without. */
+export function dataOf<T>(answer: { data?: T | null } | null | undefined, expected = 'an object'): T {
+  return required(answer?.data, 'data', expected);
+}

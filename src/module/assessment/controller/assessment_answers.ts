@@ -2,7 +2,7 @@
 import type { startAttempt, studentQuestions, validateAnswer } from '@contract/attempts.ts';
 import type { topicDetails } from '@contract/topics.ts';
 import type { Answer } from '@services/http/endpoint_call';
-import { required } from '@services/json/wire_check';
+import { dataOf } from '@services/json/wire_check';
 import { QuestionAttemptModel } from '../model/question_attempt.model';
 
 export interface TakenQuestion {
@@ -21,19 +21,19 @@ export interface Recorded {
 
 /** The topic's question count; 0 where the topic gives none. */
 export function totalQuestionsOf(answer: Answer<typeof topicDetails> | undefined): number {
-  return required(answer?.data, 'data', 'an object').totalQuestions ?? 0;
+  return dataOf(answer).totalQuestions ?? 0;
 }
 
 /** The id of the attempt log the start opened or resumed. */
 export function startedLogIdOf(answer: Answer<typeof startAttempt> | undefined): string {
-  const id = required(answer?.data, 'data', 'an object').id;
+  const id = dataOf(answer).id;
   if (id === undefined || id === null) throw new Error('the start answer has no id');
   return id;
 }
 
 /** The first unanswered question of the page; an entry without id fails last. */
 export function firstQuestionOf(answer: Answer<typeof studentQuestions> | undefined): TakenQuestion {
-  const data = required(answer?.data, 'data', 'an object');
+  const data = dataOf(answer);
   const items = data.items;
   if (!items || items.length === 0) throw new Error('no unanswered question in the answer');
   const entry = QuestionAttemptModel.fromJson(items[0]);

@@ -5,7 +5,7 @@ import { LatestRequest } from '@services/async/latest_request';
 import { LoadState } from '@services/async/load_state';
 import { OneAtATime } from '@services/async/one_at_a_time';
 import { decode, isEmptyAnswer, type ApiResult, type Result } from '@services/http/api_problem';
-import { required } from '@services/json/wire_check';
+import { dataOf, required } from '@services/json/wire_check';
 import { logDebug, logLine } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
 import { session } from '@services/session/session.service';
@@ -24,7 +24,7 @@ type ListAnswer = { data?: { items?: readonly unknown[] | null } | null } | unde
 
 /** `data.items` of a bookmark list answer, each entry made into its record, in server order. */
 function itemsOf<T>(answer: ListAnswer, fromJson: (json: unknown) => T): T[] {
-  const data = required(answer?.data, 'data', 'an object');
+  const data = dataOf(answer);
   logDebug('res', data.items);
   return required(data.items, 'items', 'a list').map((item) => fromJson(item));
 }

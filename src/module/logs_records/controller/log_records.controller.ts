@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
-import { required } from '@services/json/wire_check';
+import { dataOf } from '@services/json/wire_check';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { session } from '@services/session/session.service';
@@ -57,9 +57,7 @@ export class LogRecordsController implements Controller {
     // The session it was asked for is over: its student's records are not shown to the next.
     if (!inSession()) return;
     // Decoded in full before anything is shown: one bad attempt fails the whole list.
-    const records = decode(result, (answer) =>
-      required(answer?.data, 'data', 'a list').map((entry) => LogRecordModel.fromJson(entry)),
-    );
+    const records = decode(result, (answer) => dataOf(answer, 'a list').map((entry) => LogRecordModel.fromJson(entry)));
     if (records.kind === 'ok') {
       runInAction(() => {
         this.logRecords = records.value;

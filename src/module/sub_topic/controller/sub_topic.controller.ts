@@ -3,7 +3,7 @@ import { customSnackBar } from '@kit/widget/snackbar.widget';
 import type { topicDetails } from '@contract/topics.ts';
 import { decode } from '@services/http/api_problem';
 import type { Answer } from '@services/http/endpoint_call';
-import { required } from '@services/json/wire_check';
+import { dataOf } from '@services/json/wire_check';
 import { logDebug, logLine } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { CategoryModel, decodeTopicList } from '@features/home';
@@ -12,7 +12,7 @@ import { SubTopicRepository, subTopicRepository } from '../repository/sub_topic.
 type SubTopicSource = Pick<SubTopicRepository, 'getAssociatedTopics'>;
 
 function childrenOf(answer: Answer<typeof topicDetails> | undefined): CategoryModel[] {
-  return decodeTopicList(required(answer?.data, 'data', 'an object').children, 'children');
+  return decodeTopicList(dataOf(answer).children, 'children');
 }
 
 /** Holds no state: each sub-topics screen keeps the result of its own request. */
