@@ -7,8 +7,8 @@ import { errorText, handleException, handleResponse, type Answered } from './htt
 import { logRequest } from './http_log';
 import { logDebug } from '@services/log/debug_log';
 
-export type { JsonMap } from '@services/json/json_reader';
-import type { JsonMap } from '@services/json/json_reader';
+export type { JsonMap } from '@services/json/wire_check';
+import type { JsonMap } from '@services/json/wire_check';
 export type QueryMap = Record<string, string>;
 /** What a request ends with: the success's status and JSON, or the problem. */
 export type Sent = Answered | ApiProblem;

@@ -2,7 +2,22 @@
 // absent or null, but a value of another JSON type fails the whole answer. Interpreted, not
 // compiled, so it runs under Hermes and the web's script policy alike.
 import type { JSONSchema, Static } from '@contract/wire.ts';
-import { JsonTypeError } from './json_reader';
+
+export type JsonMap = Record<string, unknown>;
+
+/** A value of another JSON type than its field's: the whole answer it belongs to fails. */
+export class JsonTypeError extends Error {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}" should be ${expected} but was ${describe(value)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
 
 /** The checked value's type: the schema's, with every field possibly absent or null. */
 export type Loose<T> = T extends readonly (infer U)[]

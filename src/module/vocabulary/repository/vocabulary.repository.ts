@@ -2,7 +2,7 @@ import { toggleFavouriteWord } from '@contract/bookmarks.ts';
 import { searchWords, vocabularyLists, vocabularyWords } from '@contract/vocabulary.ts';
 import { call } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
-import type { JsonMap } from '@services/json/json_reader';
+import type { JsonMap } from '@services/json/wire_check';
 
 /** The vocabulary endpoints. */
 export class VocabularyRepository {
