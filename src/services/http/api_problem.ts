@@ -92,6 +92,11 @@ export function transportProblem(kind: 'network' | 'timeout'): ApiProblem {
   return { kind, text: kind === 'network' ? SOCKET_INTERRUPTION : SERVER_TIMED_OUT };
 }
 
+/** A body that is not the JSON it should be: `reason` says what the parser or the lookup found. */
+export function unreadableBody(reason: string, status: number): ApiProblem {
+  return problemOf(`Invalid response body: ${reason}`, 'bad-data', status);
+}
+
 /** A failure described by its own text: a body that does not parse or decode, a request never sent. */
 export function problemOf(text: string, kind: ProblemKind = 'unknown', status?: number): ApiProblem {
   return status === undefined ? { kind, text } : { kind, status, text };

@@ -1,6 +1,6 @@
 // Status codes and transport failures become the answer or one problem.
 import { logLine } from '@services/log/debug_log';
-import { answeredProblem, problemOf, transportProblem, type ApiProblem } from './api_problem';
+import { answeredProblem, problemOf, transportProblem, unreadableBody, type ApiProblem } from './api_problem';
 import { FailureText } from './failure';
 import type { PlatformResponse } from './http.middleware';
 import { logBody, logStatus } from './http_log';
@@ -73,7 +73,7 @@ function parseJson(text: string, status: number): unknown {
   try {
     return JSON.parse(text);
   } catch (e) {
-    throw new FailureText(problemOf(`Invalid response body: ${errorText(e)}`, 'bad-data', status));
+    throw new FailureText(unreadableBody(errorText(e), status));
   }
 }
 
@@ -83,7 +83,7 @@ async function errorBodyOf(response: PlatformResponse): Promise<Record<string, u
   if (text.length === 0) return undefined;
   const parsed = parseJson(text, response.status);
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new FailureText(problemOf('Invalid response body: not a JSON object', 'bad-data', response.status));
+    throw new FailureText(unreadableBody('not a JSON object', response.status));
   }
   return parsed as Record<string, unknown>;
 }
