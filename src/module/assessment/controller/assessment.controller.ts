@@ -3,7 +3,7 @@ import { PageController } from '@kit/widget/pager/page_controller';
 import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { OneAtATime } from '@services/async/one_at_a_time';
-import { decode, isEmptyAnswer, type Result } from '@services/http/api_problem';
+import { decode, isEmptyAnswer } from '@services/http/api_problem';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { questionBookmarks, type QuestionBookmarks } from '../ports';
@@ -34,8 +34,6 @@ export interface AssessmentControllerOptions {
 
 export { VALIDATION_FAILED_CLOSE_MS } from './failed_validation';
 export const PAGE_MOVE = { durationMs: 500, easing: 'easeIn' } as const;
-
-type QuestionsAnswer = Result<Parameters<typeof firstQuestionOf>[0]>;
 
 /** One assessment of one topic, from the introduction screen to the hand-over to its result. */
 export class AssessmentController implements Controller {
@@ -223,22 +221,14 @@ export class AssessmentController implements Controller {
     if (this.remainingQuestions - 1 <= 0) {
       void this.inFlight.run(async () => this.afterFinish(await this.finishAssessment()), 'finish');
     } else {
-      const result = await this.repo.getQuestionsOfCategoryId(this.attemptLogId);
-      if (result.kind !== 'ok') {
-        logDebug('Exception while fetching question', result.text);
+      const question = await this.readQuestion();
+      if (question === undefined) {
         runInAction(() => {
           this.isLoading = false;
         });
         return;
       }
-      if (!isEmptyAnswer(result)) {
-        const question = this.decodeQuestion(result);
-        if (!question) {
-          runInAction(() => {
-            this.isLoading = false;
-          });
-          return;
-        }
+      if (question) {
         runInAction(() => this.takeQuestion(question));
         this.pageController.nextPage(PAGE_MOVE);
       }
@@ -292,15 +282,13 @@ export class AssessmentController implements Controller {
 
   /** The first unanswered question, or undefined once a failure was logged (an empty answer is none). */
   private async fetchQuestion(): Promise<TakenQuestion | undefined> {
-    const result = await this.repo.getQuestionsOfCategoryId(this.attemptLogId);
-    if (result.kind !== 'ok') {
-      logDebug('Exception while fetching question', result.text);
-      return undefined;
-    }
-    return isEmptyAnswer(result) ? undefined : this.decodeQuestion(result);
+    return (await this.readQuestion()) ?? undefined;
   }
 
-  private decodeQuestion(result: QuestionsAnswer): TakenQuestion | undefined {
+  /** As `fetchQuestion`, with null for an empty answer. */
+  private async readQuestion(): Promise<TakenQuestion | null | undefined> {
+    const result = await this.repo.getQuestionsOfCategoryId(this.attemptLogId);
+    if (isEmptyAnswer(result)) return null;
     const question = decode(result, firstQuestionOf);
     if (question.kind === 'ok') return question.value;
     logDebug('Exception while fetching question', question.text);
