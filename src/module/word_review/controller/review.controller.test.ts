@@ -241,6 +241,14 @@ describe('ReviewController', () => {
       await controller.loadListCards('vocab-verbs');
       expect(controller.intervalsFor('w-9')!.map((c) => c.interval)).toEqual(after);
       expect(controller.intervalsFor('w-10')!.find((c) => c.rating === 3)!.interval).not.toBe('10 min');
+      // Once the server has them, its schedule is the one shown again, the last rated word's too.
+      server.setOnline(true);
+      await controller.flush();
+      const fresh = controller.intervalsFor('w-9')!.map((c) => c.interval);
+      server.repo.getListCards = jest.fn(async () => listAnswer('2025-03-12T09:00:00.000Z'));
+      await controller.loadListCards('vocab-verbs');
+      expect(controller.intervalsFor('w-9')!.map((c) => c.interval)).not.toEqual(fresh);
+      expect(controller.intervalsFor('w-10')!.find((c) => c.rating === 3)!.interval).toBe('10 min');
     });
   });
 

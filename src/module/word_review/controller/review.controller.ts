@@ -196,7 +196,7 @@ export class ReviewController implements Controller {
     const waiting = new Set(this.pending.map((r) => r.word_id));
     const next = new Map(this.schedules);
     for (const [id, card] of cards) {
-      if (!waiting.has(id) && (this.ratedAt.get(id) ?? -1) < since) next.set(id, card);
+      if (!waiting.has(id) && (this.ratedAt.get(id) ?? 0) <= since) next.set(id, card);
     }
     runInAction(() => {
       this.schedules = next;
