@@ -1,6 +1,6 @@
 // What each of the four ratings would schedule, computed with the same scheduler the server
 // runs; the app only shows these, the server's schedule is the one that counts.
-import { Rating, State, createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
+import { Rating, State, createEmptyCard, dateDiffInDays, fsrs, type Card, type Grade } from 'ts-fsrs';
 import { SCHEDULER } from '@contract/review.ts';
 import type { CardStateName, RatingValue, ReviewCardModel } from './review.model';
 
@@ -39,12 +39,12 @@ function toCard(card: ReviewCardModel | null, now: Date): Card {
   };
 }
 
-function fromCard(card: Card): ReviewCardModel {
+function fromCard(card: Card, elapsedDays: number): ReviewCardModel {
   return {
     due: card.due.toISOString(),
     stability: card.stability,
     difficulty: card.difficulty,
-    elapsedDays: card.elapsed_days,
+    elapsedDays,
     scheduledDays: card.scheduled_days,
     learningSteps: card.learning_steps,
     reps: card.reps,
@@ -82,6 +82,9 @@ export interface NextInterval {
 /** The four ratings of `card` at `now`, "Again" first. */
 export function nextIntervals(card: ReviewCardModel | null, now: Date): NextInterval[] {
   const preview = scheduler.repeat(toCard(card, now), now);
+  // The scheduler no longer keeps the days since the previous review; the server stores them.
+  const elapsedDays =
+    card && card.state !== 'new' && card.lastReview ? dateDiffInDays(new Date(card.lastReview), now) : 0;
   return RATINGS.map(({ value, label }) => {
     const next = preview[value as Grade].card;
     return {
@@ -89,7 +92,7 @@ export function nextIntervals(card: ReviewCardModel | null, now: Date): NextInte
       label,
       due: next.due,
       interval: formatInterval(next.due.getTime() - now.getTime()),
-      card: fromCard(next),
+      card: fromCard(next, elapsedDays),
     };
   });
 }
