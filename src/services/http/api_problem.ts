@@ -26,6 +26,8 @@ export interface ApiProblem {
   kind: ProblemKind;
   /** What the failure says, unchanged: the text a banner or a log line shows. */
   text: string;
+  /** The seconds the server asked to wait before trying again (429 and 503 send Retry-After). */
+  retryAfterSeconds?: number;
 }
 
 /** `json` is undefined for an empty body. */
@@ -41,10 +43,10 @@ export function ok(json: unknown): ApiResult {
 }
 
 /** A failure text as a problem; the texts the server gives a meaning of their own are named here, once. */
-export function problemOf(text: string, kind: ProblemKind = 'unknown'): ApiProblem {
+export function problemOf(text: string, kind: ProblemKind = 'unknown', retryAfterSeconds?: number): ApiProblem {
   if (text === UNAUTHORIZED_TEXT) return { kind: 'unauthorized', text };
   if (text === OTHER_DEVICE_TEXT) return { kind: 'other-device', text };
-  return { kind, text };
+  return retryAfterSeconds === undefined ? { kind, text } : { kind, text, retryAfterSeconds };
 }
 
 /** True for a success whose body was empty (or JSON null). */

@@ -5,6 +5,8 @@ export class FailureText extends Error {
   constructor(
     text: string,
     readonly kind: ProblemKind = 'unknown',
+    /** The seconds the server asked to wait before trying again (its Retry-After). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(text);
     this.name = 'FailureText';

@@ -3,7 +3,7 @@ import { appConfig, type AppConfig } from '@services/config/app_config';
 import { session } from '@services/session/session.service';
 import { ok, problemOf, type ApiResult } from './api_problem';
 import { HttpMiddleware, httpService, platformFetch, type HttpMethod, type PlatformClient } from './http.middleware';
-import { errorText, handleException, handleResponse, problemKindOf } from './http_handle_response';
+import { errorText, handleException, handleResponse, problemKindOf, retryAfterOfFailure } from './http_handle_response';
 import { logRequest } from './http_log';
 import { logDebug } from '@services/log/debug_log';
 
@@ -134,7 +134,7 @@ export class HttpClient {
       return ok(await handleResponse(response));
     } catch (e) {
       if (method === 'POST') logDebug('E', errorText(e));
-      return problemOf(handleException(e), problemKindOf(e));
+      return problemOf(handleException(e), problemKindOf(e), retryAfterOfFailure(e));
     }
   }
 }

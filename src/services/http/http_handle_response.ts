@@ -99,9 +99,19 @@ export async function handleResponse(response: PlatformResponse): Promise<unknow
   }
   if (status === 404) throw new FailureText('404 Not found', 'not-found');
   if (status === 502) throw new FailureText('Server not found', 'bad-gateway');
+  const wait = retryAfterOf(response.headers.get('retry-after'));
   const text = await readBodyText(response);
-  if (text.length === 0) throw new FailureText(SOMETHING_WENT_WRONG, 'server');
-  throw new FailureText(messageOf(text), 'server');
+  if (text.length === 0) throw new FailureText(SOMETHING_WENT_WRONG, 'server', wait);
+  throw new FailureText(messageOf(text), 'server', wait);
+}
+
+/** Retry-After in seconds (a number of seconds or an HTTP date); undefined when absent or unreadable. */
+export function retryAfterOf(header: string | null, now = Date.now()): number | undefined {
+  const v = header?.trim();
+  if (!v) return undefined;
+  if (/^\d+$/.test(v)) return Number(v);
+  const at = Date.parse(v);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 // Works across realms too (errors raised by another global's fetch are not `instanceof Error`).
@@ -181,6 +191,10 @@ export function classifyFailure(failure: unknown): TransportFailure {
 }
 
 /** The kind of problem a failure is, by what raised it. */
+/** The wait a failed answer asked for, if any. */
+export const retryAfterOfFailure = (failure: unknown): number | undefined =>
+  failure instanceof FailureText ? failure.retryAfterSeconds : undefined;
+
 export function problemKindOf(failure: unknown): ProblemKind {
   if (failure instanceof FailureText) return failure.kind;
   switch (classifyFailure(failure)) {
