@@ -1,7 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { SHARE_EVERY_MS } from '../src/routes/write_limits.js';
 import { normalizeIP } from '../src/security.js';
 import { harness, IDS, type Harness } from './helpers.js';
 
@@ -47,30 +49,45 @@ describe('each student’s limits', () => {
 
   it('refuses other writes past the limit, but never reading or signing out', async () => {
     const me = await h.student();
-    const toggle = () =>
-      h.call('POST', '/api/v1/favourite-vocabulary/create', { token: me.token, body: { vocabularyWords: IDS.word } });
-    for (let i = 0; i < 3; i++) assert.equal((await toggle()).status, 200);
-    // A write is counted once it was answered.
-    let over = await toggle();
-    for (let tries = 0; over.status === 200 && tries < 50; tries++) {
-      await sleep(20);
-      over = await toggle();
-    }
-    assert.equal(over.status, 429);
+    const toggle = (token: string, app = h.app) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/favourite-vocabulary/create',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload: JSON.stringify({ vocabularyWords: IDS.word }),
+      });
+    for (let i = 0; i < 3; i++) assert.equal((await toggle(me.token)).statusCode, 200);
+    const over = await toggle(me.token);
+    assert.equal(over.statusCode, 429);
     assert.match(String(over.headers['retry-after']), /^\d+$/);
-    assert.match(over.body.message, /^Too many requests/);
+    assert.match(over.json().message, /^Too many requests, please try again in \d+ (second|minute)s?$/);
     assert.equal((await h.call('GET', '/api/v1/favourite-vocabulary/all', { token: me.token })).status, 200);
     const other = await h.student();
-    assert.equal(
-      (
-        await h.call('POST', '/api/v1/favourite-vocabulary/create', {
-          token: other.token,
-          body: { vocabularyWords: IDS.word },
-        })
-      ).status,
-      200,
-    );
+    assert.equal((await toggle(other.token)).statusCode, 200, 'another student has limits of their own');
     assert.equal((await h.call('POST', '/api/v1/auth/logout', { token: me.token })).status, 200);
+  });
+
+  it('counts a student’s writes on every server process of the database together', async () => {
+    const db = h.reopen();
+    const second = await buildApp(h.config, db);
+    try {
+      const me = await h.student();
+      const toggle = (app: typeof second) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/favourite-vocabulary/create',
+          headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' },
+          payload: JSON.stringify({ vocabularyWords: IDS.word }),
+        });
+      assert.equal((await toggle(h.app)).statusCode, 200);
+      assert.equal((await toggle(h.app)).statusCode, 200);
+      await sleep(SHARE_EVERY_MS + 300);
+      assert.equal((await toggle(second)).statusCode, 200);
+      assert.equal((await toggle(second)).statusCode, 429, 'the first process’s two count here');
+    } finally {
+      await second.close();
+      await db.destroy();
+    }
   });
 });
 

@@ -88,12 +88,12 @@ export class StudentLimits {
     return keyOf(`student|${this.kind}|${window}|${userId}`);
   }
 
-  private refuse(over: (Window & { max: number })[], at: number): void {
+  private refuse(over: Counted[], at: number): void {
     if (over.length > 0) throw new RateLimited(Math.max(...over.map((w) => secondsUntil(w.resetsAt, at))), this.kind);
   }
 
   /** Counts `n` in every window; in a transaction, so that a refusal rolls the count back with it. */
-  async count(db: Db, userId: string, n: number, at = Date.now()): Promise<(Window & { max: number })[]> {
+  async count(db: Db, userId: string, n: number, at = Date.now()): Promise<Counted[]> {
     const counted = [];
     for (const w of this.windows)
       counted.push({ max: w.max, ...(await countHit(db, this.key(userId, w.name), at, at + w.ms, n)) });
@@ -108,13 +108,23 @@ export class StudentLimits {
     );
   }
 
-  /** Throws RateLimited while a window is full, counting nothing. */
-  async check(db: Db, userId: string, at = Date.now()): Promise<void> {
+  /** The student's windows at `at` as the database holds them; one not open yet has no hits. */
+  async open(db: Db, userId: string, at = Date.now()): Promise<Counted[]> {
     const open = [];
     for (const w of this.windows) {
       const window = await openWindow(db, this.key(userId, w.name), at);
-      if (window && window.hits >= w.max) open.push({ max: w.max, ...window });
+      open.push({ max: w.max, ...(window ?? { hits: 0, resetsAt: at + w.ms }) });
     }
-    this.refuse(open, at);
+    return open;
+  }
+
+  /** Throws RateLimited when a window, with `more` hits not yet in it, is full. */
+  refuseFull(open: Counted[], more: number, at = Date.now()): void {
+    this.refuse(
+      open.filter((w) => w.resetsAt > at && w.hits + more >= w.max),
+      at,
+    );
   }
 }
+
+type Counted = Window & { max: number };
