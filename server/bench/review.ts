@@ -17,6 +17,7 @@ import { seedDemo } from '../src/demo/seed.js';
 import { createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
 import { SCHEDULER } from '../../contract/review.ts';
 import * as repo from '../src/repositories/review.js';
+import { toSchedule } from '../src/domain/review.js';
 import type { LogRow } from '../src/repositories/review.js';
 import { sessionFor } from './sessions.js';
 
@@ -220,7 +221,7 @@ async function seedHistory(db: Awaited<ReturnType<typeof openDb>>, userId: strin
     for (let i = 0; i < per; i++) {
       const at = new Date(first + i * step + w * 1000);
       const rating = (1 + ((i * 7 + w) % 4)) as Grade;
-      const before = scheduleOf(card);
+      const before = toSchedule(card);
       logs.push({
         id: `h-${w}-${i}`,
         word_id: wordId,
@@ -240,7 +241,7 @@ async function seedHistory(db: Awaited<ReturnType<typeof openDb>>, userId: strin
       if (logs.length === 500) await flush();
     }
     await flush();
-    cards.push({ word_id: wordId, ...scheduleOf(card), introduced_at: new Date(first).toISOString() });
+    cards.push({ word_id: wordId, ...toSchedule(card), introduced_at: new Date(first).toISOString() });
   }
   await repo.saveCards(db, userId, cards);
   const entries = [...days];
@@ -249,19 +250,6 @@ async function seedHistory(db: Awaited<ReturnType<typeof openDb>>, userId: strin
   return per * words.length;
 }
 
-const STATES = ['new', 'learning', 'review', 'relearning'] as const;
-const scheduleOf = (card: Card): repo.Schedule => ({
-  due: card.due.toISOString(),
-  stability: card.stability,
-  difficulty: card.difficulty,
-  elapsed_days: card.elapsed_days,
-  scheduled_days: card.scheduled_days,
-  learning_steps: card.learning_steps,
-  reps: card.reps,
-  lapses: card.lapses,
-  state: STATES[card.state],
-  last_review: card.last_review ? card.last_review.toISOString() : null,
-});
 const HOUR = 3_600_000;
 
 export async function historyBench(kind: 'SQLite' | 'PostgreSQL'): Promise<HistoryFigures> {

@@ -4,7 +4,7 @@ import { CompiledQuery } from 'kysely';
 import { createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
 import { SCHEDULER } from '../../contract/review.ts';
 import { migrate, type Db } from '../src/db/index.js';
-import { applyRatings, LATE_WINDOW, reviewStats } from '../src/domain/review.js';
+import { applyRatings, LATE_WINDOW, reviewStats, toSchedule } from '../src/domain/review.js';
 import { createUser } from '../src/domain/sessions.js';
 import { freshDb, harness, IDS, type Harness } from './helpers.js';
 
@@ -201,21 +201,7 @@ describe('upgrading a database with ratings', () => {
       await db.insertInto('review_logs').values(rows).execute();
       await db
         .insertInto('review_cards')
-        .values({
-          user_id: userId,
-          word_id: wordId,
-          due: card.due.toISOString(),
-          stability: card.stability,
-          difficulty: card.difficulty,
-          elapsed_days: card.elapsed_days,
-          scheduled_days: card.scheduled_days,
-          learning_steps: card.learning_steps,
-          reps: card.reps,
-          lapses: card.lapses,
-          state: STATES[card.state],
-          last_review: card.last_review!.toISOString(),
-          introduced_at: past[0].reviewed_at,
-        })
+        .values({ user_id: userId, word_id: wordId, ...toSchedule(card), introduced_at: past[0].reviewed_at })
         .execute();
       await migrate(db);
 

@@ -40,7 +40,8 @@ function toCard(row: Schedule): Card {
   };
 }
 
-function toSchedule(card: Card): Schedule {
+/** A card as it is stored. */
+export function toSchedule(card: Card): Schedule {
   return {
     due: card.due.toISOString(),
     stability: card.stability,
