@@ -17,7 +17,7 @@ import { seedDemo } from '../src/demo/seed.js';
 import { createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
 import { SCHEDULER } from '../../contract/review.ts';
 import * as repo from '../src/repositories/review.js';
-import { toSchedule } from '../src/domain/review.js';
+import { LATE_WINDOW, toSchedule } from '../src/domain/review.js';
 import type { LogRow } from '../src/repositories/review.js';
 import { sessionFor } from './sessions.js';
 
@@ -184,6 +184,8 @@ export interface HistoryFigures {
   ratings: number;
   /** Each: [median of the rounds' p50, lowest, highest] in ms, and the rounds' p95 at their median. */
   lateBatch: Spread;
+  /** The same, each placed at the start of its word's window (the most replayed). */
+  deepBatch: Spread;
   stats: Spread;
   /** Another student's topics page: alone, and while LOOPS loops of the first student run. */
   topicsAlone: Spread;
@@ -247,7 +249,7 @@ async function seedHistory(db: Awaited<ReturnType<typeof openDb>>, userId: strin
   const entries = [...days];
   for (let i = 0; i < entries.length; i += 500) await repo.addDayCounts(db, userId, new Map(entries.slice(i, i + 500)));
   await repo.addRetention(db, userId, known, kept);
-  return per * words.length;
+  return { ratings: per * words.length, step };
 }
 
 const HOUR = 3_600_000;
@@ -279,7 +281,7 @@ export async function historyBench(kind: 'SQLite' | 'PostgreSQL'): Promise<Histo
       role: 'STUDENT',
     });
     const seededFrom = Date.now();
-    const ratings = await seedHistory(db, heavy, words, Date.now());
+    const { ratings, step } = await seedHistory(db, heavy, words, Date.now());
     console.log(
       `review history, ${kind}: ${ratings} ratings seeded in ${((Date.now() - seededFrom) / 1000).toFixed(0)} s`,
     );
@@ -295,9 +297,9 @@ export async function historyBench(kind: 'SQLite' | 'PostgreSQL'): Promise<Histo
       return ms(from);
     };
     let sent = 0;
-    // Each word rated again, dated a little before its last rating: every one is late.
-    const lateBatch = async () => {
-      const at = Date.now() - 2 * HOUR;
+    // Each word rated again, dated `back` ago, before its last rating: every one is late.
+    const lateBatch = (back: number) => async () => {
+      const at = Date.now() - back;
       const batch = words.map((word_id, i) => ({
         id: `late-${++sent}-${i}`,
         word_id,
@@ -330,14 +332,16 @@ export async function historyBench(kind: 'SQLite' | 'PostgreSQL'): Promise<Histo
     const topics = () => get('/api/v1/topics/all', otherHeaders);
     await during(topics);
     const topicsAlone = await rounds(topics);
-    const late = await rounds(lateBatch);
+    // Just after the oldest rating of each word's window first: all but one of the window replayed.
+    const deep = await rounds(lateBatch(HOUR + (LATE_WINDOW - 1.5) * step));
+    const late = await rounds(lateBatch(2 * HOUR));
     const stats = await rounds(() => get('/api/v1/reviews/stats', heavyHeaders));
     // Half the loops send late ratings, half read the statistics, while the other student reads.
     const beside: number[][] = [];
     for (let r = 0; r < ROUNDS; r++) {
       let running = true;
       const loops = Array.from({ length: LOOPS }, async (_, i) => {
-        while (running) await (i % 2 === 0 ? lateBatch() : get('/api/v1/reviews/stats', heavyHeaders));
+        while (running) await (i % 2 === 0 ? lateBatch(2 * HOUR)() : get('/api/v1/reviews/stats', heavyHeaders));
       });
       beside.push(await during(topics));
       running = false;
@@ -349,6 +353,7 @@ export async function historyBench(kind: 'SQLite' | 'PostgreSQL'): Promise<Histo
       ratings,
       lateRatings: words.length,
       lateBatch: spreadOf(late),
+      deepBatch: spreadOf(deep),
       stats: spreadOf(stats),
       topicsAlone: spreadOf(topicsAlone),
       topicsBeside: spreadOf(beside),
@@ -362,7 +367,8 @@ export async function historyBench(kind: 'SQLite' | 'PostgreSQL'): Promise<Histo
 export function reportHistory(f: HistoryFigures): void {
   const s = (x: Spread) => `p50 ${x.p50} ms (${x.min}–${x.max}), p95 ${x.p95}`;
   console.log(
-    `review history, ${f.database}: one student with ${f.ratings} ratings: a batch of ${f.lateRatings} late ratings ${s(f.lateBatch)}; ` +
+    `review history, ${f.database}: one student with ${f.ratings} ratings: a batch of ${f.lateRatings} late ratings ${s(f.lateBatch)}, ` +
+      `each at the start of its window ${s(f.deepBatch)}; ` +
       `statistics ${s(f.stats)}; another student's topics page alone ${s(f.topicsAlone)}, ` +
       `beside ${LOOPS} loops of the first ${s(f.topicsBeside)}`,
   );

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { CompiledQuery } from 'kysely';
 import { createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
 import { SCHEDULER } from '../../contract/review.ts';
+import { importBundle } from '../src/content.js';
 import { migrate, type Db } from '../src/db/index.js';
 import { applyRatings, LATE_WINDOW, reviewStats, toSchedule } from '../src/domain/review.js';
 import { createUser } from '../src/domain/sessions.js';
@@ -42,7 +43,8 @@ describe('ratings at scale', () => {
   let h: Harness;
   let recording = false;
   before(async () => {
-    h = await harness({}, (sql, parameters) => {
+    // Histories sent faster than a student may: the limits have tests of their own.
+    h = await harness({ ratingLimit: { perMinute: 1e6, perDay: 1e6 } }, (sql, parameters) => {
       if (recording) seen.push({ sql, parameters });
     });
   });
@@ -126,6 +128,27 @@ describe('ratings at scale', () => {
     const second = rating(IDS.word, 3, start + (300 - 3) * DAY + HOUR);
     const [placed] = await send(me.token, [second]);
     assert.deepEqual(cardOf(placed.card), replayed([...past, late, second]));
+  });
+
+  it('replays a full batch of late ratings, each at the start of its word’s window', async () => {
+    const words = Array.from({ length: 100 }, (_, i) => ({ id: `bound-w-${i}`, word: `word ${i}`, description: null }));
+    await importBundle(h.db, { vocabularies: [{ name: 'Bound words', words }] });
+    const me = await h.student();
+    const start = Date.now() - 100 * DAY;
+    const past = words.flatMap((w) => history(w.id, LATE_WINDOW + 1, start, DAY));
+    await sendAll(me.token, past);
+    // Each goes in after the oldest rating of its window: all 32 after it are replayed and stored again.
+    const late = words.map((w) => rating(w.id, 2, start + DAY + HOUR));
+    const out = await send(me.token, late);
+    assert.deepEqual(new Set(out.map((o) => o.result)), new Set(['applied']));
+    for (const i of [0, 57, 99])
+      assert.deepEqual(cardOf(out[i].card), replayed([...past.filter((r) => r.word_id === words[i].id), late[i]]));
+    const stored = await h.db
+      .selectFrom('review_logs')
+      .select((eb) => eb.fn.countAll<string>().as('n'))
+      .where('user_id', '=', me.id)
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(stored.n), past.length + late.length);
   });
 
   it('answers the statistics from the counts per day, whatever the length of the history', async () => {

@@ -184,6 +184,8 @@ export function applyRatings(
     );
 
     const fresh: LogRow[] = [];
+    // Stored ratings whose schedule changed in a replay: written again, all in two statements.
+    const rewritten: LogRow[] = [];
     const changed: CardRow[] = [];
     const stats = new StatsChange();
     for (const [wordId, logs] of byWord) {
@@ -213,7 +215,7 @@ export function applyRatings(
       for (const log of replayed) {
         const old = was.get(log.id)!;
         if (sameSchedule(old, log.before)) continue;
-        await repo.setBefore(trx, userId, log);
+        rewritten.push(log);
         stats.add({ ...log, before: old }, -1, false);
         stats.add(log, 1, false);
       }
@@ -225,7 +227,12 @@ export function applyRatings(
       cards.set(wordId, row);
       changed.push(row);
     }
-    await repo.insertLogs(trx, userId, fresh);
+    await repo.deleteLogs(
+      trx,
+      userId,
+      rewritten.map((l) => l.id),
+    );
+    await repo.insertLogs(trx, userId, [...rewritten, ...fresh]);
     await repo.saveCards(trx, userId, changed);
     await repo.addDayCounts(trx, userId, stats.days);
     await repo.addRetention(trx, userId, stats.known, stats.kept);

@@ -176,25 +176,30 @@ export async function latestLogsOfWord(db: Db, userId: string, wordId: string, l
   return rows.map(logOf);
 }
 
-export async function insertLogs(db: Db, userId: string, logs: LogRow[]): Promise<void> {
-  if (logs.length === 0) return;
-  const row = `(user_id, ${LOG_COLUMNS})`;
-  const one = `(${placeholders(1 + LOG_COLUMNS.split(',').length)})`;
-  await rawRows(
-    db,
-    `insert into review_logs ${row} values ${logs.map(() => one).join(', ')}`,
-    logs.flatMap((l) => valuesOf(userId, l)),
+/** Rows per statement: a statement's parameters stay within what SQLite and PostgreSQL take. */
+const ROWS_PER_STATEMENT = 500;
+const chunks = <T>(list: T[]) =>
+  Array.from({ length: Math.ceil(list.length / ROWS_PER_STATEMENT) }, (_, i) =>
+    list.slice(i * ROWS_PER_STATEMENT, (i + 1) * ROWS_PER_STATEMENT),
   );
+
+export async function insertLogs(db: Db, userId: string, logs: LogRow[]): Promise<void> {
+  const one = `(${placeholders(1 + LOG_COLUMNS.split(',').length)})`;
+  for (const part of chunks(logs))
+    await rawRows(
+      db,
+      `insert into review_logs (user_id, ${LOG_COLUMNS}) values ${part.map(() => one).join(', ')}`,
+      part.flatMap((l) => valuesOf(userId, l)),
+    );
 }
 
-/** Corrects the schedule a stored rating was applied to, after its word's recent history was replayed. */
-export async function setBefore(db: Db, userId: string, log: LogRow): Promise<void> {
-  await rawRows(
-    db,
-    `update review_logs set state_before = ?, ${BEFORE.map((c) => `before_${c} = ?`).join(', ')}
-      where user_id = ? and id = ?`,
-    [log.before.state, ...BEFORE.map((c) => log.before[c]), userId, log.id],
-  );
+/** Removes stored ratings, to be inserted again with the schedule a replay gave them. */
+export async function deleteLogs(db: Db, userId: string, ids: string[]): Promise<void> {
+  for (const part of chunks(ids))
+    await rawRows(db, `delete from review_logs where user_id = ? and id in (${placeholders(part.length)})`, [
+      userId,
+      ...part,
+    ]);
 }
 
 /** Adds ratings to the student's counts per day. */
