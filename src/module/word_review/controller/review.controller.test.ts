@@ -206,11 +206,11 @@ describe('ReviewController', () => {
     afterEach(() => jest.useRealTimers());
 
     it.each([
-      ['429, too many ratings', 'Too many ratings, please try again in 30 seconds'],
-      ['503, the disk is full', 'The database is unavailable at the moment; please try again shortly'],
-    ])('%s: keeps the queue, sends nothing before Retry-After, then sends it', async (_name, text) => {
+      ['429, too many ratings', 429, 'Too many ratings, please try again in 30 seconds'],
+      ['503, the disk is full', 503, 'The database is unavailable at the moment; please try again shortly'],
+    ])('%s: keeps the queue, sends nothing before Retry-After, then sends it', async (_name, status, text) => {
       const server = fakeServer();
-      server.repo.sendRatings.mockResolvedValueOnce(problemOf(text, 'server', 30));
+      server.repo.sendRatings.mockResolvedValueOnce({ ...problemOf(text, 'server', status), retryAfterSeconds: 30 });
       const { controller, device } = setUp(server);
       await controller.rate('w-1', 3);
       expect(controller.pending.map((r) => r.word_id)).toEqual(['w-1']);
@@ -227,7 +227,10 @@ describe('ReviewController', () => {
 
     it('forgets the wait when the session ends', async () => {
       const server = fakeServer();
-      server.repo.sendRatings.mockResolvedValueOnce(problemOf('Too many ratings', 'server', 600));
+      server.repo.sendRatings.mockResolvedValueOnce({
+        ...problemOf('Too many ratings', 'server', 429),
+        retryAfterSeconds: 600,
+      });
       const { controller, sessions } = setUp(server);
       await controller.rate('w-1', 3);
       await sessions.end(undefined);
