@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Puts Node 22 or later first on PATH. When the system's Node is older, Node 24 comes from the
-# npm registry (the node-linux-<arch> package, its checksum checked) into .tools/, once, and
-# native modules (better-sqlite3) are built against its headers.
+# npm registry (the node-linux-<arch> package, its checksum checked) into .tools/, once, and a
+# native module that compiles builds against its headers.
 #
 #   source scripts/node.sh              (the other scripts of this folder)
 #   bash scripts/node.sh COMMAND ARGS   (runs COMMAND under it; the npm scripts use this)
