@@ -3,10 +3,10 @@
 import type { BodyOf, Endpoint, ParamsOf, QueryOf } from '@contract/endpoint.ts';
 import type { JSONSchema } from '@contract/wire.ts';
 import { attempt, type ApiResult } from './api_problem';
-import type { HttpClient, JsonMap, QueryMap } from './http_client';
+import type { JsonMap, QueryMap, Transport } from './http_client';
 import { pathId } from './path_id';
 
-export type Transport = Pick<HttpClient, 'getData' | 'postData' | 'putData'>;
+export type { Transport };
 type Verb = { GET: 'getData'; POST: 'postData'; PUT: 'putData' };
 /** Only the client method the entry's verb needs, so a repository's transport names just those. */
 export type TransportFor<E extends Endpoint> = Pick<Transport, Verb[E['method']]>;

@@ -3,7 +3,7 @@ import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { decode, isEmptyAnswer } from '@services/http/api_problem';
 import { readMap } from '@services/json/json_reader';
 import { logDebug, logLine } from '@services/log/debug_log';
-import type { Controller } from '@services/registry/controller_registry';
+import { registry, type Controller } from '@services/registry/controller_registry';
 import { CategoryModel, decodeTopicList } from '@features/home';
 import { SubTopicRepository, subTopicRepository } from '../repository/sub_topic.repository';
 
@@ -41,3 +41,6 @@ export class SubTopicController implements Controller {
     return children.value;
   }
 }
+
+// A sub-topics screen opened from its address may draw before home has registered this one.
+registry.makeOnFirstUse(SubTopicController, () => new SubTopicController());
