@@ -58,7 +58,7 @@ const ROUTES: Array<{ name: string; url: string; shows: (page: Page) => Promise<
     url: `/subtopics?id=no-such-topic&title=${q('Gone')}`,
     shows: async (page) => {
       await expect(appBarTitle(page)).toHaveText('Gone');
-      await expect(visible(page, 'subtopics-load-failed')).toBeVisible();
+      await expect(visible(page, 'subtopics-failed')).toBeVisible();
     },
   },
 ];

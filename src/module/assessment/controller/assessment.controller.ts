@@ -249,6 +249,8 @@ export class AssessmentController implements Controller {
     }
     logDebug('validate controller', result.kind === 'ok' ? 'empty answer to the validation' : result.text);
     loader.close();
+    // The screens closed meanwhile (logout, the session ended): nothing is left to tell.
+    if (this.ended) return;
     customSnackBar.notifyError('Unable to validate answer', 'Error');
     clearTimeout(this.closeTimer);
     this.closeTimer = setTimeout(() => {
@@ -326,6 +328,8 @@ export class AssessmentController implements Controller {
       this.selectedOptions = [];
       this.isAnswered = false;
     });
+    // The page on screen still shows the question it was built with.
+    this.pageController.rebuild();
   }
 
   async finishAssessment(): Promise<boolean> {
