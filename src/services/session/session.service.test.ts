@@ -70,7 +70,7 @@ describe('SessionService', () => {
     let queue: Promise<unknown> = Promise.resolve();
     const written = deferred<void>();
     store.store.mockImplementationOnce(
-      (k, v) => (queue = queue.then(() => written.promise).then(() => void store.values.set(k, v))),
+      (k, v) => (queue = queue.then(() => written.promise).then(() => void store.values.set(k, v))) as Promise<undefined>,
     );
     store.removeFromStore.mockImplementation(
       (k) => (queue = queue.then(() => store.values.delete(k))) as Promise<boolean>,

@@ -291,7 +291,7 @@ describe('session branches', () => {
 
   it('absent device description: the login fails before anything is sent', async () => {
     const repo = fakeRepo();
-    const http = { getData: jest.fn(), postData: jest.fn(), putData: jest.fn() };
+    const http = { getData: jest.fn(), postData: jest.fn(), putData: jest.fn(), withToken: jest.fn() };
     const realRepo = new AuthRepo(http);
     const auth = new AuthController(
       { ...asResults(repo), loginUser: (d, e, p) => realRepo.loginUser(d, e, p) },

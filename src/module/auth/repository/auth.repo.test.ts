@@ -2,8 +2,15 @@ import { ok, problemOf } from '@services/http/api_problem';
 import { debugLog } from '@services/log/debug_log';
 import { AuthRepo } from './auth.repo';
 
-function fakeHttp() {
-  const http = {
+interface FakeHttp {
+  getData: jest.Mock;
+  postData: jest.Mock;
+  putData: jest.Mock;
+  withToken: jest.Mock<FakeHttp, [string | undefined]>;
+}
+
+function fakeHttp(): FakeHttp {
+  const http: FakeHttp = {
     getData: jest.fn(async () => ok({ data: {} })),
     postData: jest.fn(async () => ok({ data: { token: 't' } })),
     putData: jest.fn(async () => ok({ message: 'ok' })),

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { LatestRequest } from '@services/async/latest_request';
+import { LoadState } from '@services/async/load_state';
 import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
 import { logLine } from '@services/log/debug_log';
 import { registry, type Controller } from '@services/registry/controller_registry';
@@ -45,13 +46,20 @@ function takePage<T>(
   isCurrent: () => boolean,
   fromJson: (json: unknown) => T,
   take: (page: T) => void,
-) {
-  if (result.kind !== 'ok') return reportFailure(result.text);
-  if (!isCurrent()) return;
-  if (isEmptyAnswer(result)) return customSnackBar.notifyError('Error fetching data', 'Error');
+): boolean {
+  if (result.kind !== 'ok') {
+    reportFailure(result.text);
+    return false;
+  }
+  if (!isCurrent()) return false;
+  if (isEmptyAnswer(result)) {
+    customSnackBar.notifyError('Error fetching data', 'Error');
+    return false;
+  }
   const page = decode(result, fromJson);
   if (page.kind === 'ok') take(page.value);
   else reportFailure(page.text);
+  return page.kind === 'ok';
 }
 
 /** The paged top-level topic list of the home screen. */
@@ -61,6 +69,8 @@ export class HomeController implements Controller {
   currentPage = 1;
   totalPages = 0;
   categories: CategoryModel[] = [];
+  /** The first page's load: failed, it is offered again, and asked again when the connection returns. */
+  readonly firstPage = new LoadState(() => this.getAllCategories());
 
   // Restarted by every first-page load: answers to requests made before it are stale, and
   // applying them would mix pages of two listings (duplicates, gaps).
@@ -72,6 +82,7 @@ export class HomeController implements Controller {
       repo: false,
       listing: false,
       leaveSessions: false,
+      firstPage: false,
       categories: observableRef,
     });
   }
@@ -88,6 +99,7 @@ export class HomeController implements Controller {
 
   clear(): void {
     this.listing.cancel();
+    this.firstPage.dispose();
     this.categories = [];
     this.currentPage = 1;
     this.totalPages = 0;
@@ -101,20 +113,20 @@ export class HomeController implements Controller {
 
   async getAllCategories(): Promise<void> {
     const isLatest = this.listing.begin();
+    const attempt = this.firstPage.begin();
     this.currentPage = 1;
     this.isLoading = true;
     const result = await this.repo.getAllCategories();
-    takePage(result, isLatest, firstPageOf, (page) => {
+    const taken = takePage(result, isLatest, firstPageOf, (page) => {
       runInAction(() => {
         this.totalPages = page.totalPages;
         this.categories = page.items;
       });
     });
-    if (isLatest()) {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    runInAction(() => {
+      if (isLatest()) this.isLoading = false;
+      attempt.finish(taken);
+    });
   }
 
   async getMoreCategories(): Promise<void> {

@@ -16,6 +16,8 @@ import { SubTopicController } from '@features/sub_topic';
 import { HomeController } from '../controller/home.controller';
 import { openVocabulary } from '@features/vocabulary';
 import { HomeScreen, isNewOnHome, isScrollable, onHomeCategoryTap } from './home.screen';
+import { connectionRestored } from '@services/connectivity/connection_restored';
+import { problemOf } from '@services/http/api_problem';
 
 jest.mock('@features/assessment/screens/assessment_details.screen');
 jest.mock('@features/logs_records/screens/log_records_list.screen');
@@ -93,6 +95,42 @@ describe('HomeScreen', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('vocabulary-tile')).toBeNull();
     expect(screen.queryByTestId('home-progress')).toBeNull();
+  });
+
+  it.each([
+    ['a server error', problemOf('Internal Server Error', 'server')],
+    ['a malformed page', ok({ data: { items: 'not a list' } })],
+    ['no connection', problemOf('No Internet connection', 'network')],
+  ])('a first page that fails with %s says so; "Try again" and the returning connection load it', async (_c, failure) => {
+    const good = ok(page(1, topics(2)));
+    const answers = [failure, good, failure, good];
+    const repo = { getAllCategories: jest.fn(async () => answers.shift()!) };
+    registry.put(HomeController, new HomeController(repo));
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-failed')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.queryByTestId('home-failed')).toBeNull();
+    expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(2);
+
+    // A pull that fails keeps the cards; nothing fails in their place.
+    await act(async () => screen.getByTestId('home-topic-list').props.refreshControl.props.onRefresh());
+    expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(2);
+    await act(async () => connectionRestored.announce());
+    expect(repo.getAllCategories).toHaveBeenCalledTimes(4);
+  });
+
+  it('a failed first page loads again by itself when the connection returns', async () => {
+    const answers = [problemOf('No Internet connection', 'network'), ok(page(1, topics(3)))];
+    const repo = { getAllCategories: jest.fn(async () => answers.shift()!) };
+    registry.put(HomeController, new HomeController(repo));
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-failed')).toBeOnTheScreen();
+    await act(async () => connectionRestored.announce());
+    expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(3);
+    expect(screen.getByTestId('vocabulary-tile')).toBeOnTheScreen();
   });
 
   it('loads and appends the next page when a scrollable list reaches its exact end', async () => {

@@ -4,6 +4,7 @@ import { decode, isEmptyAnswer } from '@services/http/api_problem';
 import { readMap } from '@services/json/json_reader';
 import { logDebug, logLine } from '@services/log/debug_log';
 import { registry, type Controller } from '@services/registry/controller_registry';
+import { session } from '@services/session/session.service';
 import { CategoryModel, decodeTopicList } from '@features/home';
 import { SubTopicRepository, subTopicRepository } from '../repository/sub_topic.repository';
 
@@ -26,7 +27,10 @@ export class SubTopicController implements Controller {
 
   /** The child topics of `id`, or null once a failure has been reported. */
   async getAssociatedTopics(id: string): Promise<CategoryModel[] | null> {
+    const inSession = session.current();
     const result = await this.repo.getAssociatedTopics(id);
+    // Asked for a session that has ended: its answer and its failure are nobody's now.
+    if (!inSession()) return null;
     if (result.kind !== 'ok' || isEmptyAnswer(result)) {
       if (result.kind !== 'ok') logLine(result.text);
       customSnackBar.notifyError('Error fetching data', 'Error');
