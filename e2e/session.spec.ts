@@ -75,3 +75,25 @@ test("the next student on the same page never sees the last one's records, and t
   );
   expect(leaks).toEqual([]);
 });
+
+test('a bookmark list still loading at logout tells nothing on the login screen when it fails', async ({ page }) => {
+  await loginAs(page, SECOND_EMAIL);
+  await noBanner(page);
+  const LISTS = /\/api\/v1\/favourite-(questions|vocabulary)\/all/;
+  let failed = 0;
+  await page.route(LISTS, async (route) => {
+    await new Promise((r) => setTimeout(r, 2500));
+    failed += 1;
+    await route.abort('connectionreset');
+  });
+  // Signed in again from the stored token: the lists are asked for, and held.
+  await page.reload();
+  await expect(mainLayout(page)).toBeVisible();
+  await menuButton(page).click();
+  await page.getByTestId('fab-logout').click();
+  await expect(loginButton(page)).toBeVisible();
+  await expect.poll(() => failed, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(300);
+  await expect(banner(page, 'Error', 'Error fetching data')).toHaveCount(0);
+  await snap(page, 'logout-lists-failed-late');
+});

@@ -161,7 +161,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
 const FirstPageFailed = observer(function FirstPageFailed({ home }: { home: HomeController }) {
   return (
-    <LoadGate load={home.firstPage} isEmpty testID="home" noProgress>
+    <LoadGate load={home.firstPage} isEmpty testID="home" failedText="Could not load the topics." noProgress>
       {() => null}
     </LoadGate>
   );
