@@ -82,7 +82,7 @@ test('a bookmark list still loading at logout tells nothing on the login screen 
   const LISTS = /\/api\/v1\/favourite-(questions|vocabulary)\/all/;
   let failed = 0;
   await page.route(LISTS, async (route) => {
-    await new Promise((r) => setTimeout(r, 2500));
+    await new Promise((r) => setTimeout(r, 4000));
     failed += 1;
     await route.abort('connectionreset');
   });
@@ -92,8 +92,14 @@ test('a bookmark list still loading at logout tells nothing on the login screen 
   await menuButton(page).click();
   await page.getByTestId('fab-logout').click();
   await expect(loginButton(page)).toBeVisible();
+  expect(failed).toBe(0);
   await expect.poll(() => failed, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-  await page.waitForTimeout(300);
-  await expect(banner(page, 'Error', 'Error fetching data')).toHaveCount(0);
-  await snap(page, 'logout-lists-failed-late');
+  // Banners queue behind "Logged out": watch until every banner has gone.
+  let told = false;
+  for (let i = 0; i < 40 && !told; i++) {
+    told = (await banner(page, 'Error', 'Error fetching data').count()) > 0;
+    await page.waitForTimeout(200);
+  }
+  expect(told).toBe(false);
+  await expect(loginButton(page)).toBeVisible();
 });
