@@ -106,8 +106,9 @@ export class AuthController implements Controller {
       this.emailController.setText(user.email ?? 'n/a');
     });
     if (user.role === 'STUDENT') {
-      runInAction(() => (this.isLoggedIn = true));
+      // The new session first: what its screens ask for belongs to it.
       this.session.start();
+      runInAction(() => (this.isLoggedIn = true));
       return true;
     }
     customSnackBar.notifyWarning();
