@@ -8,7 +8,7 @@ import { AuthController } from '@features/auth';
 import { UserDetail, UserModel } from '@features/auth';
 import { ProfileScreen } from '@features/profile';
 import { NoInternetListenController } from '@services/connectivity/no_internet.controller';
-import { ok } from '@services/http/api_problem';
+import { answered } from '@services/http/fake_results';
 import { HttpClient } from '@services/http/http_client';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
@@ -52,7 +52,9 @@ describe('Quenvy', () => {
     await session.keepToken('t0');
     let answer!: (v: unknown) => void;
     // Every client, the one bound to the stored token included.
-    jest.spyOn(HttpClient.prototype, 'getData').mockImplementation(() => new Promise((r) => (answer = (json) => r(ok(json)))));
+    jest
+      .spyOn(HttpClient.prototype, 'getData')
+      .mockImplementation(() => new Promise((r) => (answer = (json) => r(answered(json)))));
     render(<Quenvy />);
 
     await waitFor(() => expect(customPopUpLoader).toHaveBeenCalledWith('Checking session', false, false));

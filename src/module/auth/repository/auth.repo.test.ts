@@ -1,4 +1,5 @@
-import { ok, problemOf } from '@services/http/api_problem';
+import { problemOf } from '@services/http/api_problem';
+import { answered } from '@services/http/fake_results';
 import { debugLog } from '@services/log/debug_log';
 import { AuthRepo } from './auth.repo';
 
@@ -11,9 +12,9 @@ interface FakeHttp {
 
 function fakeHttp(): FakeHttp {
   const http: FakeHttp = {
-    getData: jest.fn(async () => ok({ data: {} })),
-    postData: jest.fn(async () => ok({ data: { token: 't' } })),
-    putData: jest.fn(async () => ok({ message: 'ok' })),
+    getData: jest.fn(async () => answered({ data: {} })),
+    postData: jest.fn(async () => answered({ data: { token: 't' } })),
+    putData: jest.fn(async () => answered({ message: 'ok' })),
     withToken: jest.fn((_token: string | undefined) => http),
   };
   return http;
@@ -60,7 +61,7 @@ describe('AuthRepo', () => {
     ['disableAccount', (r: AuthRepo) => r.disableAccount('u1')],
   ])('%s logs the failure text and passes the same failure on', async (_n, call) => {
     const http = fakeHttp();
-    const failure = problemOf('Exception: Nope', 'rejected');
+    const failure = problemOf('Exception: Nope', 'bad-request');
     http.postData.mockResolvedValue(failure);
     http.putData.mockResolvedValue(failure);
     expect(await call(new AuthRepo(http))).toBe(failure);
