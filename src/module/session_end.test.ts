@@ -162,6 +162,7 @@ const failures: Array<[string, (late: () => Promise<never>) => Promise<unknown>]
     'the children of a topic',
     (late) => new SubTopicController(asResults({ getAssociatedTopics: late })).getAssociatedTopics('t1'),
   ],
+  ['the Progress summary', (late) => new ProgressController(asResults({ getSummary: late })).refresh()],
 ];
 
 beforeEach(() => {
