@@ -51,8 +51,7 @@ export class ProgressController implements Controller {
   /** On the progress screen: a failure keeps what is shown and says so. */
   async refresh(): Promise<void> {
     // A failure that arrives after its session ended tells the next student nothing.
-    if ((await this.fetch()) === 'failed')
-      customSnackBar.notifyError('Unable to fetch progress', 'Error');
+    if ((await this.fetch()) === 'failed') customSnackBar.notifyError('Unable to fetch progress', 'Error');
   }
 
   private async fetch(): Promise<'ok' | 'failed' | 'ended'> {
