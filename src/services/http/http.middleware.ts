@@ -54,6 +54,9 @@ export function httpService(client: PlatformClient = platformFetch): HttpMiddlew
 }
 
 /** Sends one request on a fresh middleware, so the client calls this layer once per request. */
-export function sendRequest(request: PlatformRequest, client: PlatformClient = platformFetch): Promise<PlatformResponse> {
+export function sendRequest(
+  request: PlatformRequest,
+  client: PlatformClient = platformFetch,
+): Promise<PlatformResponse> {
   return httpService(client).send(request);
 }

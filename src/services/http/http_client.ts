@@ -142,7 +142,12 @@ export class HttpClient {
     return headersWith(await this.session.readToken());
   }
 
-  private request(method: HttpMethod, path: string, query: QueryMap | undefined, body: JsonMap | undefined): Promise<Sent> {
+  private request(
+    method: HttpMethod,
+    path: string,
+    query: QueryMap | undefined,
+    body: JsonMap | undefined,
+  ): Promise<Sent> {
     return handleExchange(method, this.send(method, path, query, body));
   }
 
