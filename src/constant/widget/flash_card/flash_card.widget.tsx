@@ -152,13 +152,7 @@ export function FlashCardWidget({
       >
         {/* The flip target lies beneath the face's content, a sibling of its buttons. */}
         <View style={styles.face} testID={`${testID}-back`}>
-          <Pressable
-            testID={`${testID}-back-flip`}
-            accessibilityRole="button"
-            accessibilityLabel="Flip card"
-            onPress={toggleCard}
-            style={styles.flipTarget}
-          />
+          <FlipTarget testID={`${testID}-back-flip`} onPress={toggleCard} />
           <View pointerEvents="none">
             {customText(word, { fontSize: 26, fontWeight: '700', color: appColors.white, textAlign: 'center' })}
           </View>
@@ -167,27 +161,20 @@ export function FlashCardWidget({
           </View>
           {backShown && afterTurn ? <View pointerEvents="box-none">{afterTurn}</View> : null}
           <View style={styles.centre} pointerEvents="box-none">
-            {hasNext ? (
-              <Pressable
-                testID={`${testID}-next`}
-                accessibilityRole="button"
-                accessibilityLabel="Next card"
-                onPress={onNext}
-                style={styles.round}
-              >
+            {/* The last card closes the deck where the others lead on. */}
+            <Pressable
+              testID={`${testID}-${hasNext ? 'next' : 'close'}`}
+              accessibilityRole="button"
+              accessibilityLabel={hasNext ? 'Next card' : 'Close card'}
+              onPress={hasNext ? onNext : onClose}
+              style={styles.round}
+            >
+              {hasNext ? (
                 <Icon name="chevron-right" size={28} color={CARD_GREEN} />
-              </Pressable>
-            ) : (
-              <Pressable
-                testID={`${testID}-close`}
-                accessibilityRole="button"
-                accessibilityLabel="Close card"
-                onPress={onClose}
-                style={styles.round}
-              >
+              ) : (
                 <Icon name="close" size={24} color={CARD_GREEN} />
-              </Pressable>
-            )}
+              )}
+            </Pressable>
           </View>
         </View>
       </Animated.View>
@@ -199,13 +186,7 @@ export function FlashCardWidget({
         importantForAccessibility={backShown ? 'no-hide-descendants' : 'auto'}
       >
         <View style={[styles.face, { height: frontHeight }]} testID={`${testID}-front`}>
-          <Pressable
-            testID={`${testID}-front-flip`}
-            accessibilityRole="button"
-            accessibilityLabel="Flip card"
-            onPress={toggleCard}
-            style={styles.flipTarget}
-          />
+          <FlipTarget testID={`${testID}-front-flip`} onPress={toggleCard} />
           <View style={styles.topRow} pointerEvents="box-none">
             <View style={styles.guard} testID={`${testID}-bookmark-guard`}>
               <Pressable
@@ -254,6 +235,19 @@ export function FlashCardWidget({
         </View>
       </Animated.View>
     </View>
+  );
+}
+
+/** Turns the card: lies beneath a face's content, a sibling of its buttons. */
+function FlipTarget({ testID, onPress }: { testID: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Flip card"
+      onPress={onPress}
+      style={styles.flipTarget}
+    />
   );
 }
 
