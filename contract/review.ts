@@ -1,7 +1,7 @@
 // Spaced repetition: the words due for review, the ratings a student gives them, and how the
 // schedule stands. The server owns every word's schedule; the app sends ratings.
 import { endpoint } from './endpoint.ts';
-import { Answered, Count, Input, ListOf, NullableText, Shape, Text, type Static } from './wire.ts';
+import { Answered, Count, IdParams, Input, ListOf, NullableText, Shape, Text, type Static } from './wire.ts';
 
 /** "Again", "Hard", "Good", "Easy", as the scheduler numbers them. */
 export const RatingValue = { type: 'integer', enum: [1, 2, 3, 4] } as const;
@@ -117,4 +117,22 @@ export const reviewStats = endpoint({
   method: 'GET',
   path: 'api/v1/reviews/stats',
   responses: { 200: Answered(ReviewStats) },
+});
+
+/** A word of a vocabulary list and its schedule (null for a word never rated). */
+export const ListCard = Shape({
+  word_id: Text,
+  card: { anyOf: [ReviewCard, { type: 'null' }] },
+});
+export type ListCardJson = Static<typeof ListCard>;
+
+/**
+ * The schedule of every word of one vocabulary list, in the list's order, so that a list's flash
+ * cards show what each rating would store; 404 for an unknown list.
+ */
+export const listCards = endpoint({
+  method: 'GET',
+  path: 'api/v1/reviews/lists/:vocabularyId',
+  params: IdParams('vocabularyId'),
+  responses: { 200: Answered(ListOf(ListCard)) },
 });

@@ -284,6 +284,45 @@ describe('spaced repetition', () => {
     assert.equal(resent.card.state, 'learning');
   });
 
+  it('gives each word of a list the caller’s schedule, the one its next rating starts from', async () => {
+    const me = await h.student();
+    const other = await h.student();
+    const start = Date.now() - 30 * DAY;
+    const history: History = [
+      [3, 0],
+      [3, 10],
+      [4, 3 * 24 * 60],
+    ];
+    for (const [value, minutes] of history) await send(me.token, [rating(IDS.word, value, start + minutes * MIN)]);
+    const schedules = async (token: string, list = IDS.vocabulary) =>
+      h.call('GET', `/api/v1/reviews/lists/${list}`, { token });
+
+    const mine = await schedules(me.token);
+    assert.equal(mine.status, 200, JSON.stringify(mine.body));
+    const words = (await h.call('GET', `/api/v1/vocabulary-words/associated/${IDS.vocabulary}`, { token: me.token }))
+      .body.data as { id: string }[];
+    assert.deepEqual(
+      mine.body.data.map((w: { word_id: string }) => w.word_id),
+      words.map((w) => w.id),
+      'the list’s words in its order',
+    );
+    const want = expected(history, start);
+    assert.equal(want.state, 'review');
+    for (const w of mine.body.data) assert.deepEqual(w.card, w.word_id === IDS.word ? want : null);
+    // The schedule given is the one a rating is applied to.
+    const at = Date.now();
+    const [good] = await send(me.token, [rating(IDS.word, 3, at)]);
+    assert.deepEqual(good.card, expected([...history, [3, (at - start) / MIN]], start));
+
+    const theirs = (await schedules(other.token)).body.data as { card: unknown }[];
+    assert.ok(
+      theirs.every((w) => w.card === null),
+      'another student’s schedule stays theirs',
+    );
+    assert.equal((await schedules(me.token, 'no-such-list')).status, 404);
+    assert.equal((await h.call('GET', `/api/v1/reviews/lists/${IDS.vocabulary}`)).status, 401);
+  });
+
   it('shows reviews per day, the words due this week, retention and words by state', async () => {
     const me = await h.student();
     const now = Date.now();

@@ -6,6 +6,7 @@ import { appColors } from '@kit/theme/theme.constant';
 import { toggleState } from '@kit/widget/button/toggle_state';
 import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
+import { keyShortcut, type KeyShortcut } from '@kit/widget/pager/pager_keys';
 import { showToast } from '@kit/widget/toast/toast';
 import { headwordOf } from './headword';
 
@@ -47,6 +48,8 @@ export interface FlashCardWidgetProps {
   startTurned?: boolean;
   /** Told the side each turn heads for: true for the back. */
   onTurned?: (turned: boolean) => void;
+  /** The card lies in a deck that answers keys (Enter or Space turns it, the right arrow moves on): its controls say so. */
+  withKeys?: boolean;
   ref?: React.Ref<FlashCardHandle>;
   testID?: string;
 }
@@ -79,9 +82,11 @@ export function FlashCardWidget({
   bookmarkLabel = 'Bookmark word',
   startTurned = false,
   onTurned,
+  withKeys = false,
   ref,
   testID = 'flash-card',
 }: FlashCardWidgetProps) {
+  const keys = (names: string): KeyShortcut => (withKeys ? keyShortcut(names) : {});
   const { width, height } = useWindowDimensions();
   // Transforms and opacity run on the UI thread where there is one (Android); the web has none.
   const rest = startTurned ? 1 : 0;
@@ -152,7 +157,7 @@ export function FlashCardWidget({
       >
         {/* The flip target lies beneath the face's content, a sibling of its buttons. */}
         <View style={styles.face} testID={`${testID}-back`}>
-          <FlipTarget testID={`${testID}-back-flip`} onPress={toggleCard} />
+          <FlipTarget testID={`${testID}-back-flip`} keys={keys('Enter Space')} onPress={toggleCard} />
           <View pointerEvents="none">
             {customText(word, { fontSize: 26, fontWeight: '700', color: appColors.white, textAlign: 'center' })}
           </View>
@@ -166,6 +171,7 @@ export function FlashCardWidget({
               testID={`${testID}-${hasNext ? 'next' : 'close'}`}
               accessibilityRole="button"
               accessibilityLabel={hasNext ? 'Next card' : 'Close card'}
+              {...(hasNext ? keys('ArrowRight') : {})}
               onPress={hasNext ? onNext : onClose}
               style={styles.round}
             >
@@ -186,7 +192,7 @@ export function FlashCardWidget({
         importantForAccessibility={backShown ? 'no-hide-descendants' : 'auto'}
       >
         <View style={[styles.face, { height: frontHeight }]} testID={`${testID}-front`}>
-          <FlipTarget testID={`${testID}-front-flip`} onPress={toggleCard} />
+          <FlipTarget testID={`${testID}-front-flip`} keys={keys('Enter Space')} onPress={toggleCard} />
           <View style={styles.topRow} pointerEvents="box-none">
             <View style={styles.guard} testID={`${testID}-bookmark-guard`}>
               <Pressable
@@ -239,12 +245,13 @@ export function FlashCardWidget({
 }
 
 /** Turns the card: lies beneath a face's content, a sibling of its buttons. */
-function FlipTarget({ testID, onPress }: { testID: string; onPress: () => void }) {
+function FlipTarget({ testID, keys, onPress }: { testID: string; keys: KeyShortcut; onPress: () => void }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Flip card"
+      {...keys}
       onPress={onPress}
       style={styles.flipTarget}
     />

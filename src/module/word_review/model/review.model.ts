@@ -1,5 +1,12 @@
 // The review deck, a word's schedule and the review statistics, as the app reads them.
-import { reviewDeck, reviewStats, submitRatings, type ReviewCardJson, type ReviewEntryJson } from '@contract/review.ts';
+import {
+  listCards,
+  reviewDeck,
+  reviewStats,
+  submitRatings,
+  type ReviewCardJson,
+  type ReviewEntryJson,
+} from '@contract/review.ts';
 import { JsonTypeError, checked, type Loose } from '@services/json/wire_check';
 
 export type RatingValue = 1 | 2 | 3 | 4;
@@ -129,4 +136,10 @@ export function decodeRatingOutcomes(json: unknown): RatingOutcomeModel[] {
   return (list ?? []).flatMap((o) =>
     o?.id == null ? [] : [{ id: o.id, wordId: o.word_id ?? '', result: o.result ?? 'applied', card: cardOf(o.card) }],
   );
+}
+
+/** A list's words and their schedules, by word id (null for a word never rated). */
+export function decodeListCards(json: unknown): Map<string, ReviewCardModel | null> {
+  const list = checked(listCards.responses[200], json, 'response').data;
+  return new Map((list ?? []).flatMap((w) => (w?.word_id == null ? [] : [[w.word_id, cardOf(w.card)] as const])));
 }

@@ -1,10 +1,10 @@
-import { reviewDeck, reviewStats, submitRatings } from '@contract/review.ts';
+import { listCards, reviewDeck, reviewStats, submitRatings } from '@contract/review.ts';
 import type { ApiResult } from '@services/http/api_problem';
 import { call, type Transport } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
 import type { PendingRating } from '../model/review.model';
 
-/** The spaced-repetition endpoints: the due deck, a batch of ratings, the statistics. */
+/** The spaced-repetition endpoints: the due deck, a batch of ratings, the statistics, a list's schedules. */
 export class ReviewRepository {
   constructor(private readonly http: Transport = httpC) {}
 
@@ -19,6 +19,11 @@ export class ReviewRepository {
 
   getStats(): Promise<ApiResult> {
     return call(this.http, reviewStats);
+  }
+
+  /** The schedule of each word of a vocabulary list. */
+  getListCards(vocabularyId: string): Promise<ApiResult> {
+    return call(this.http, listCards, { params: { vocabularyId } });
   }
 }
 
