@@ -6,6 +6,7 @@ import { DEMO_STUDENT } from '../src/demo/seed.js';
 import { harness, IDS, type Harness } from './helpers.js';
 
 const MIN = 60_000;
+const HOUR = 60 * MIN;
 const DAY = 24 * 60 * MIN;
 const STATES = ['new', 'learning', 'review', 'relearning'];
 
@@ -203,8 +204,8 @@ describe('spaced repetition', () => {
     );
     assert.equal(await logCount(me.id), 2);
 
-    const future = await send(me.token, [rating('w-curtail', 3, Date.now() + 30 * DAY)]);
-    assert.ok(Date.parse(future[0].card.last_review) <= Date.now(), 'a time ahead of the server counts as now');
+    const ahead = await send(me.token, [rating('w-curtail', 3, Date.now() + HOUR)]);
+    assert.ok(Date.parse(ahead[0].card.last_review) <= Date.now(), 'a time a little ahead of the server counts as now');
 
     const refused = [
       { ratings: [] },
@@ -212,6 +213,8 @@ describe('spaced repetition', () => {
       { ratings: [{ ...rating('w-abate', 3, at), rating: 5 }] },
       { ratings: [{ ...rating('w-abate', 3, at), reviewed_at: 'yesterday' }] },
       { ratings: [{ ...rating('w-abate', 3, at), id: 'short' }] },
+      { ratings: [{ ...rating('w-abate', 3, at), note: 'hi' }] },
+      { ratings: [rating('w-abate', 3, at)], extra: true },
     ];
     for (const body of refused) {
       const res = await h.call('POST', '/api/v1/reviews/ratings', { token: me.token, body });

@@ -1,4 +1,5 @@
 import { ok, problemOf, type ApiResult } from '@services/http/api_problem';
+import { debugLog } from '@services/log/debug_log';
 import { SessionService } from '@services/session/session.service';
 import type { PendingRating } from '../model/review.model';
 import { StoredPendingRatings, type KeyValueStore } from '../repository/pending_ratings.store';
@@ -199,6 +200,70 @@ describe('ReviewController', () => {
     sessions.setUser({ id: 'student-1' });
     await controller.flush();
     expect([...server.applied.values()].map((r) => r.word_id)).toEqual(['w-1']);
+  });
+
+  describe('when the server asks to wait', () => {
+    beforeEach(() => jest.useFakeTimers({ now: NOW }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['429, too many ratings', 429, 'Too many ratings, please try again in 30 seconds'],
+      ['503, the disk is full', 503, 'The database is unavailable at the moment; please try again shortly'],
+    ])('%s: keeps the queue, sends nothing before Retry-After, then sends it', async (_name, status, text) => {
+      const server = fakeServer();
+      server.repo.sendRatings.mockResolvedValueOnce({ ...problemOf(text, 'server', status), retryAfterSeconds: 30 });
+      const { controller, device } = setUp(server);
+      await controller.rate('w-1', 3);
+      expect(controller.pending.map((r) => r.word_id)).toEqual(['w-1']);
+      // Another rating in the meantime is kept, and waits with the first.
+      await controller.rate('w-2', 3);
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(server.repo.sendRatings).toHaveBeenCalledTimes(1);
+      expect(device.values.size).toBe(1);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(server.repo.sendRatings).toHaveBeenCalledTimes(2);
+      expect([...server.applied.values()].map((r) => r.word_id)).toEqual(['w-1', 'w-2']);
+      expect(controller.pending).toEqual([]);
+    });
+
+    it('forgets the wait when the session ends', async () => {
+      const server = fakeServer();
+      server.repo.sendRatings.mockResolvedValueOnce({
+        ...problemOf('Too many ratings', 'server', 429),
+        retryAfterSeconds: 600,
+      });
+      const { controller, sessions } = setUp(server);
+      await controller.rate('w-1', 3);
+      await sessions.end(undefined);
+      await jest.advanceTimersByTimeAsync(600_000);
+      expect(server.repo.sendRatings).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('drops a rating the server refused (an unknown word, a refused time) with a debug line, and keeps sending the rest', async () => {
+    const server = fakeServer();
+    const { controller, device } = setUp(server);
+    server.setOnline(false);
+    await controller.rate('w-1', 3);
+    await controller.rate('w-2', 3);
+    server.repo.sendRatings.mockImplementationOnce(async (ratings: readonly PendingRating[]) =>
+      ok({
+        data: ratings.map((r, i) => ({
+          id: r.id,
+          word_id: r.word_id,
+          result: i === 0 ? 'rejected' : 'applied',
+          reason: i === 0 ? 'too_early' : null,
+          card: null,
+        })),
+        message: 'ok',
+      }),
+    );
+    server.setOnline(true);
+    debugLog.clear();
+    await controller.flush();
+    expect(controller.pending).toEqual([]);
+    expect(device.values.size).toBe(0);
+    expect(debugLog.lines.some((l) => l.includes('rating dropped') && l.includes('w-1: too_early'))).toBe(true);
   });
 
   describe('a list’s schedules', () => {

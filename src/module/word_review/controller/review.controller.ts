@@ -58,6 +58,9 @@ export class ReviewController implements Controller {
   private writes: Promise<void> = Promise.resolve();
   private sendAgain = false;
   private leave: (() => void)[] = [];
+  /** While the server asked to wait (429, 503 with Retry-After): nothing is sent before then. */
+  private waitUntil = 0;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
   /** Counts the ratings made here; a word's entry says when its schedule was last set by one. */
   private ratingsMade = 0;
   private ratedAt = new Map<string, number>();
@@ -81,6 +84,8 @@ export class ReviewController implements Controller {
       | 'writes'
       | 'sendAgain'
       | 'leave'
+      | 'waitUntil'
+      | 'waitTimer'
       | 'ratingsMade'
       | 'ratedAt'
     >(this, {
@@ -94,6 +99,8 @@ export class ReviewController implements Controller {
       writes: false,
       sendAgain: false,
       leave: false,
+      waitUntil: false,
+      waitTimer: false,
       ratingsMade: false,
       ratedAt: false,
       pages: false,
@@ -114,6 +121,7 @@ export class ReviewController implements Controller {
   }
 
   onClose(): void {
+    this.stopWaiting();
     for (const stop of this.leave) stop();
     this.deckLoad.dispose();
     this.statsLoad.dispose();
@@ -121,6 +129,7 @@ export class ReviewController implements Controller {
 
   /** The session ended: its deck, statistics and waiting ratings leave memory (the stored ones stay the student's). */
   clear(): void {
+    this.stopWaiting();
     this.deckLoad.dispose();
     this.statsLoad.dispose();
     this.deck = null;
@@ -264,6 +273,7 @@ export class ReviewController implements Controller {
       this.sendAgain = true;
       return;
     }
+    if (Date.now() < this.waitUntil) return;
     await this.ownersRatings();
     const owner = this.owner;
     const inSession = this.sessions.current();
@@ -279,10 +289,13 @@ export class ReviewController implements Controller {
         if (!inSession() || owner !== this.owner) return;
         if (outcomes.kind !== 'ok') {
           logDebug('sending ratings', outcomes.text);
+          if (outcomes.retryAfterSeconds !== undefined) this.sendAfter(outcomes.retryAfterSeconds);
           break;
         }
-        // Every rating the server answered for is done with, the rejected ones too: sending
-        // them again would be refused again.
+        // Every rating the server answered for is done with, the rejected ones too (an unknown
+        // word, a refused time): sending them again would be refused again.
+        for (const o of outcomes.value)
+          if (o.result === 'rejected') logDebug('rating dropped', `${o.wordId}: ${o.reason ?? 'rejected'}`);
         const answered = new Set(outcomes.value.map((o) => o.id));
         runInAction(() => {
           this.pending = this.pending.filter((r) => !answered.has(r.id));
@@ -296,6 +309,23 @@ export class ReviewController implements Controller {
           this.isSending = false;
         });
     }
+  }
+
+  /** Sends again once the server's wait is over; the ratings stay queued (and stored) meanwhile. */
+  private sendAfter(seconds: number): void {
+    this.stopWaiting();
+    this.waitUntil = Date.now() + seconds * 1000;
+    this.waitTimer = setTimeout(() => {
+      this.waitTimer = undefined;
+      this.waitUntil = 0;
+      void this.flush();
+    }, seconds * 1000);
+  }
+
+  private stopWaiting(): void {
+    if (this.waitTimer !== undefined) clearTimeout(this.waitTimer);
+    this.waitTimer = undefined;
+    this.waitUntil = 0;
   }
 
   /** Reads the signed-in student's stored ratings once, before any is added or sent. */

@@ -71,6 +71,8 @@ export interface RatingOutcomeModel {
   id: string;
   wordId: string;
   result: RatingResult;
+  /** Why a rejected rating was (an unknown word, a refused time); null otherwise or from an older server. */
+  reason: string | null;
   card: ReviewCardModel | null;
 }
 
@@ -134,7 +136,17 @@ export function decodeReviewStats(json: unknown): ReviewStatsModel {
 export function decodeRatingOutcomes(json: unknown): RatingOutcomeModel[] {
   const list = checked(submitRatings.responses[200], json, 'response').data;
   return (list ?? []).flatMap((o) =>
-    o?.id == null ? [] : [{ id: o.id, wordId: o.word_id ?? '', result: o.result ?? 'applied', card: cardOf(o.card) }],
+    o?.id == null
+      ? []
+      : [
+          {
+            id: o.id,
+            wordId: o.word_id ?? '',
+            result: o.result ?? 'applied',
+            reason: o.reason ?? null,
+            card: cardOf(o.card),
+          },
+        ],
   );
 }
 

@@ -12,9 +12,10 @@ export class ReviewRepository {
     return call(this.http, reviewDeck);
   }
 
-  /** At most 200 ratings, in the order they were made. */
+  /** At most 200 ratings, in the order they were made; only the keys the server takes (it refuses others). */
   sendRatings(ratings: readonly PendingRating[]): Promise<ApiResult> {
-    return call(this.http, submitRatings, { body: { ratings: [...ratings] } });
+    const body = ratings.map(({ id, word_id, rating, reviewed_at }) => ({ id, word_id, rating, reviewed_at }));
+    return call(this.http, submitRatings, { body: { ratings: body } });
   }
 
   getStats(): Promise<ApiResult> {
