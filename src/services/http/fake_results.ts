@@ -76,6 +76,11 @@ export function answered(value: unknown, status = 200): Sent {
   return { kind: 'ok', status, value };
 }
 
+/** A faked success of `entry`, checked against it as a call checks the server's. */
+export function checkedAnswer(entry: Endpoint, value: unknown): AnyResult {
+  return answerOf(entry, answered(value));
+}
+
 /** The problem the client makes of one of the server's refusals. */
 export function refusal(code: RefusalCode): ApiProblem {
   const { status, message } = refusals[code];
