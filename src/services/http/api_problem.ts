@@ -118,3 +118,8 @@ export function decode<A, T>(result: Result<A>, fromJson: (value: A) => T): Deco
     return problemOf(e instanceof Error ? e.message : String(e), 'decode');
   }
 }
+
+/** As `decode`, with undefined for a success whose body was empty: the callers that treat that apart. */
+export function decodeOrEmpty<A, T>(result: Result<A>, fromJson: (value: A) => T): Decoded<T> | undefined {
+  return isEmptyAnswer(result) ? undefined : decode(result, fromJson);
+}

@@ -52,7 +52,10 @@ export class Question extends AttemptQuestion<Options> {
 
   static of(json: QuestionJson): Question {
     return new Question(
-      ...questionFields(json, json.options?.map((o) => Options.of(o))),
+      ...questionFields(
+        json,
+        json.options?.map((o) => Options.of(o)),
+      ),
       json.favouriteQuestions?.map((f) => FavouriteQuestions.of(f)) ?? null,
     );
   }

@@ -3,7 +3,7 @@ import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { LatestRequest } from '@services/async/latest_request';
 import type { allTopics } from '@contract/topics.ts';
-import { decode, isEmptyAnswer, type Result } from '@services/http/api_problem';
+import { decodeOrEmpty, type Result } from '@services/http/api_problem';
 import type { Answer } from '@services/http/endpoint_call';
 import { dataOf, required } from '@services/json/wire_check';
 import { logLine } from '@services/log/debug_log';
@@ -44,8 +44,8 @@ function takePage<T>(
 ) {
   if (result.kind !== 'ok') return reportFailure(result.text);
   if (!isCurrent()) return;
-  if (isEmptyAnswer(result)) return customSnackBar.notifyError('Error fetching data', 'Error');
-  const page = decode(result, fromJson);
+  const page = decodeOrEmpty(result, fromJson);
+  if (page === undefined) return customSnackBar.notifyError('Error fetching data', 'Error');
   if (page.kind === 'ok') take(page.value);
   else reportFailure(page.text);
 }
@@ -137,8 +137,8 @@ export class HomeController implements Controller {
     const inSession = session.current();
     const result = await this.repo.getTopicDetails(topicId);
     if (!inSession()) return;
-    if (isEmptyAnswer(result)) return;
-    const fresh = decode(result, (answer) => CategoryModel.fromJson(dataOf(answer)));
+    const fresh = decodeOrEmpty(result, (answer) => CategoryModel.fromJson(dataOf(answer)));
+    if (fresh === undefined) return;
     if (fresh.kind !== 'ok') {
       logLine(`exception while refreshing a topic${fresh.text}`);
       return;

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
-import { decode, isEmptyAnswer, type ApiResult, type Result } from '@services/http/api_problem';
+import { decodeOrEmpty, type Result } from '@services/http/api_problem';
 import { dataOf } from '@services/json/wire_check';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
@@ -84,17 +84,16 @@ export class LogRecordsController implements Controller {
     const result = await fetch();
     // The session it was asked for is over: its student's records are not shown to the next.
     if (!inSession()) return;
-    const decoded = decode(result, read);
-    if (decoded.kind === 'ok') runInAction(() => take(decoded.value));
-    else this.reportFailure(result, label, decoded.text);
+    const decoded = decodeOrEmpty(result, read);
+    if (decoded?.kind === 'ok') {
+      runInAction(() => take(decoded.value));
+    } else {
+      // An empty answer only says so; a failure is logged first.
+      if (decoded) logDebug(label, decoded.text);
+      customSnackBar.notifyError(FETCH_FAILED, 'Error');
+    }
     runInAction(() => {
       this[flag] = false;
     });
-  }
-
-  /** An empty answer only says so; a failure is logged first. */
-  private reportFailure(result: ApiResult, label: string, text: string): void {
-    if (!isEmptyAnswer(result)) logDebug(label, text);
-    customSnackBar.notifyError(FETCH_FAILED, 'Error');
   }
 }

@@ -40,7 +40,12 @@ export class Question extends AttemptQuestion<Options> {
   }
 
   static of(json: QuestionJson): Question {
-    return new Question(...questionFields(json, json.options?.map((o) => Options.of(o))));
+    return new Question(
+      ...questionFields(
+        json,
+        json.options?.map((o) => Options.of(o)),
+      ),
+    );
   }
 }
 
