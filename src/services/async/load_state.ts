@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
-import type { Result } from '@services/http/api_problem';
+import type { Result } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import { session } from '@services/session/session.service';
 import { LatestRequest } from './latest_request';

@@ -3,7 +3,8 @@
 import type { AnswerOf, BodyOf, Endpoint, ParamsOf, QueryOf } from '@contract/endpoint.ts';
 import type { JSONSchema } from '@contract/wire.ts';
 import { checkedAgainst, type Loose } from '@services/json/wire_check';
-import { problemOf, type ApiProblem, type Result } from './api_problem';
+import { problemOf, type ApiProblem } from './api_problem';
+import { type Result } from './result';
 import { failureText } from './failure';
 import type { JsonMap, QueryMap, Sent, Transport } from './http_client';
 

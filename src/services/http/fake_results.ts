@@ -1,6 +1,7 @@
 // Test helper: a fake repository written as answers and throws, seen through the one result contract.
 import { refusals, type RefusalCode } from '@contract/refusals.ts';
-import { answeredProblem, ok, type ApiProblem, type Result } from './api_problem';
+import { answeredProblem, type ApiProblem } from './api_problem';
+import { ok, type Result } from './result';
 import type { Endpoint } from '@contract/endpoint.ts';
 import { answerOf } from './endpoint_call';
 import { problemOfFailure } from './failure';

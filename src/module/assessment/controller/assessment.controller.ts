@@ -3,7 +3,7 @@ import { PageController } from '@kit/widget/pager/page_controller';
 import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { OneAtATime } from '@services/async/one_at_a_time';
-import { decode, decodeOrEmpty, isEmptyAnswer } from '@services/http/api_problem';
+import { decode, decodeOrEmpty, isEmptyAnswer } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { questionBookmarks, type QuestionBookmarks } from '../ports';

@@ -6,7 +6,7 @@ import { TextHolder } from '@kit/widget/text_field/text_holder';
 import { userDeviceInfo, type UserDeviceInfo } from '@services/device_info/user_device_info.service';
 import type { currentUser, login } from '@contract/auth.ts';
 import { refusals } from '@contract/refusals.ts';
-import { decode, decodeOrEmpty, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
+import { decode, decodeOrEmpty, isEmptyAnswer, type ApiResult } from '@services/http/result';
 import { FailureText, failureText } from '@services/http/failure';
 import { OneAtATime } from '@services/async/one_at_a_time';
 import type { Answer } from '@services/http/endpoint_call';

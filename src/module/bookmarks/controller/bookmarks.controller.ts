@@ -4,7 +4,7 @@ import { showToast } from '@kit/widget/toast/toast';
 import { LatestRequest } from '@services/async/latest_request';
 import { LoadState } from '@services/async/load_state';
 import { OneAtATime } from '@services/async/one_at_a_time';
-import { decode, isEmptyAnswer, type ApiResult, type Result } from '@services/http/api_problem';
+import { decode, isEmptyAnswer, type ApiResult, type Result } from '@services/http/result';
 import { dataOf, required } from '@services/json/wire_check';
 import { logDebug, logLine } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';

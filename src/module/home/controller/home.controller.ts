@@ -4,7 +4,7 @@ import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { LatestRequest } from '@services/async/latest_request';
 import { LoadState } from '@services/async/load_state';
 import type { allTopics } from '@contract/topics.ts';
-import { decodeOrEmpty, type Result } from '@services/http/api_problem';
+import { decodeOrEmpty, type Result } from '@services/http/result';
 import type { Answer } from '@services/http/endpoint_call';
 import { dataOf, required } from '@services/json/wire_check';
 import { logLine } from '@services/log/debug_log';

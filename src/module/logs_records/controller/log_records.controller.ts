@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
-import { decodeOrEmpty, type Result } from '@services/http/api_problem';
+import { decodeOrEmpty, type Result } from '@services/http/result';
 import { dataOf } from '@services/json/wire_check';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';

@@ -3,7 +3,7 @@ import { PageController } from '@kit/widget/pager/page_controller';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { LatestRequest } from '@services/async/latest_request';
 import { LoadState } from '@services/async/load_state';
-import { decode } from '@services/http/api_problem';
+import { decode } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { session } from '@services/session/session.service';
