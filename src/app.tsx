@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { AppBarLinksProvider, type AppBarLinks } from '@kit/widget/app_bar/custom_appbar.widget';
 import { firstPaint } from '@services/async/first_paint';
 import { RootView } from '@kit/widget/root/root_view';
@@ -33,6 +33,7 @@ export const appBarLinks: AppBarLinks = {
 
 /** The root view: registers the two process-long controllers and shows login or the main layout. */
 export const Quenvy = observer(function Quenvy() {
+  const styles = useStyles();
   // Registration keeps an instance that is already there; none is built just to be dropped.
   if (!registry.isRegistered(NoInternetListenController))
     registry.put(NoInternetListenController, new NoInternetListenController());
@@ -61,6 +62,6 @@ export const Quenvy = observer(function Quenvy() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   fill: { flex: 1, backgroundColor: appColors.canvas },
-});
+}));

@@ -1,6 +1,6 @@
 import React, { type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 import { onDemand } from '@kit/widget/on_demand';
 import { carriedCode, loadCarried } from '@kit/widget/motion/carried_code';
 
@@ -14,5 +14,8 @@ export const flashCardCode = carriedCode<ComponentType<FlashCardWidgetProps>>('f
 /** The flash card, loaded with the other animated widgets, not at start. */
 export const FlashCardWidget = onDemand(
   () => loadCarried(flashCardCode),
-  (props) => <ActivityIndicator color={appColors.primary} testID={`${props.testID ?? 'flash-card'}-loading`} />,
+  function FlashCardLoading(props) {
+    const appColors = useAppColors();
+    return <ActivityIndicator color={appColors.primary} testID={`${props.testID ?? 'flash-card'}-loading`} />;
+  },
 );

@@ -1,6 +1,6 @@
 import React, { type ComponentProps, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 import { onDemand } from '@kit/widget/on_demand';
 import { carriedCode, loadCarried } from '@kit/widget/motion/carried_code';
 import type { ImageZoomDialog as ZoomDialog } from './zoomable_image.widget';
@@ -13,5 +13,8 @@ export const zoomDialogCode = carriedCode<ComponentType<ZoomDialogProps>>('zoom 
 // The zoom dialog is needed only once an image is tapped: loaded then, not at start.
 export const ImageZoomDialog = onDemand(
   () => loadCarried(zoomDialogCode),
-  () => <ActivityIndicator color={appColors.white} />,
+  function ZoomDialogLoading() {
+    const appColors = useAppColors();
+    return <ActivityIndicator color={appColors.onFill} />;
+  },
 );

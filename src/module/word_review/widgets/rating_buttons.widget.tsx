@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import type { NextInterval } from '../model/next_intervals';
 import type { RatingValue } from '../model/review.model';
 
@@ -12,6 +12,7 @@ export interface RatingButtonsProps {
 
 /** "Again", "Hard", "Good", "Easy", each with when the word would come back; a card is rated once. */
 export function RatingButtons({ choices, onRate, testID }: RatingButtonsProps) {
+  const styles = useStyles();
   // A second press (or a press on another button) while the card moves on must not rate it again.
   const [chosen, setChosen] = useState<RatingValue | null>(null);
   return (
@@ -43,13 +44,13 @@ export function RatingButtons({ choices, onRate, testID }: RatingButtonsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   row: { flexDirection: 'row', gap: 6, marginBottom: 12 },
   button: {
     flex: 1,
     minHeight: 48,
     borderRadius: 10,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 6,
@@ -58,4 +59,4 @@ const styles = StyleSheet.create({
   off: { opacity: 0.6 },
   label: { fontSize: 15, fontWeight: '700', color: appColors.text },
   interval: { fontSize: 13, color: appColors.text },
-});
+}));
