@@ -17,7 +17,7 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/images/vorlanta_app_icon.png',
   // No dark theme exists, so the light look is used whatever the system setting.
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   backgroundColor: '#F0F4FF',
   android: {
     package: 'app.vorlanta',

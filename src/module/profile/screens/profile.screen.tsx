@@ -12,6 +12,7 @@ import { ProgressController } from '@features/progress';
 import { ProgressScreen } from '@features/progress';
 import { AuthController } from '@features/auth';
 import { ProfileHeadWidget } from '../widgets/profile_head.widget';
+import { ThemeChoiceWidget } from '../widgets/theme_choice.widget';
 import { LayerTitle } from '@kit/widget/layer_title.widget';
 
 /** The signed-in student's card, e-mail change and account removal. */
@@ -68,6 +69,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
             <Text style={styles.whiteCaption}>Delete account</Text>
           </Pressable>
         </View>
+        {sboxH20}
+        <ThemeChoiceWidget />
       </ScrollView>
     </View>
   );
