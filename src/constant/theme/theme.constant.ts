@@ -56,6 +56,9 @@ export const appColors = {
   grey: '#757575',
   /** The lines of a table inside a question's text. */
   tableLine: '#000000',
+  /** The "New" ribbon and its text, which also stands out over the card beneath it. */
+  ribbon: '#4355B9',
+  onRibbon: '#FFFFFF',
 };
 
 export type AppColors = { readonly [K in keyof typeof appColors]: string };
@@ -105,6 +108,8 @@ export const darkColors: AppColors = {
   subtleInk: 'rgba(255,255,255,0.72)',
   grey: '#B0B0B8',
   tableLine: '#B0B0B8',
+  ribbon: '#4355B9',
+  onRibbon: '#FFFFFF',
 };
 
 export const palettes: Record<ColorScheme, AppColors> = { light: appColors, dark: darkColors };

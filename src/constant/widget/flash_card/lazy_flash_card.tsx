@@ -11,11 +11,12 @@ export type { FlashCardHandle } from './flash_card.widget';
 /** The flash card's code: the signed-in bundle carries it with the other animated widgets. */
 export const flashCardCode = carriedCode<ComponentType<FlashCardWidgetProps>>('flash card');
 
+function Loading({ testID }: { testID: string }) {
+  return <ActivityIndicator color={useAppColors().primary} testID={testID} />;
+}
+
 /** The flash card, loaded with the other animated widgets, not at start. */
 export const FlashCardWidget = onDemand(
   () => loadCarried(flashCardCode),
-  function FlashCardLoading(props) {
-    const appColors = useAppColors();
-    return <ActivityIndicator color={appColors.primary} testID={`${props.testID ?? 'flash-card'}-loading`} />;
-  },
+  (props) => <Loading testID={`${props.testID ?? 'flash-card'}-loading`} />,
 );

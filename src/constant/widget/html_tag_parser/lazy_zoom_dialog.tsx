@@ -1,6 +1,7 @@
 import React, { type ComponentProps, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
-import { useAppColors } from '@kit/theme/app_theme';
+// Drawn on the dark shade behind the dialog in either theme.
+import { appColors } from '@kit/theme/theme.constant';
 import { onDemand } from '@kit/widget/on_demand';
 import { carriedCode, loadCarried } from '@kit/widget/motion/carried_code';
 import type { ImageZoomDialog as ZoomDialog } from './zoomable_image.widget';
@@ -13,8 +14,5 @@ export const zoomDialogCode = carriedCode<ComponentType<ZoomDialogProps>>('zoom 
 // The zoom dialog is needed only once an image is tapped: loaded then, not at start.
 export const ImageZoomDialog = onDemand(
   () => loadCarried(zoomDialogCode),
-  function ZoomDialogLoading() {
-    const appColors = useAppColors();
-    return <ActivityIndicator color={appColors.onFill} />;
-  },
+  () => <ActivityIndicator color={appColors.white} />,
 );

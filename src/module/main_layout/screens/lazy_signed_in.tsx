@@ -21,9 +21,10 @@ export function loadSignedInScreens(): Promise<typeof Screens> {
 // The signed-in screens use Animated themselves: the kit's animated widgets travel with them.
 carryAnimatedWidgets(() => loadSignedInScreens().then((m) => m.animatedWidgets));
 
-const blank = function Blank() {
+function Blank() {
   return <View style={{ flex: 1, backgroundColor: useAppColors().canvas }} />;
-};
+}
+const blank = () => <Blank />;
 
 export const MainLayout = onDemand(
   () => loadSignedInScreens().then((m) => m.MainLayout),
