@@ -16,7 +16,13 @@ export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: (
   const translateY = exit.interpolate({ inputRange: [0, 1], outputRange: [0, 90] });
   const opacity = exit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <View pointerEvents="none" style={bannerStyles.holder} importantForAccessibility="no-hide-descendants" aria-hidden>
+    <View
+      testID="banner-leaving"
+      pointerEvents="none"
+      style={bannerStyles.holder}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       <Animated.View
         style={[
           bannerStyles.card,

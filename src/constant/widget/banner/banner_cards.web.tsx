@@ -24,7 +24,13 @@ export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: (
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View pointerEvents="none" style={bannerStyles.holder} importantForAccessibility="no-hide-descendants" aria-hidden>
+    <View
+      testID="banner-leaving"
+      pointerEvents="none"
+      style={bannerStyles.holder}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       <View style={[bannerStyles.card, motion.leave, { backgroundColor: appColors[banner.background] }]}>
         <Icon name={banner.icon} size={26} color={appColors.onFill} />
         <View style={bannerStyles.texts}>
