@@ -135,6 +135,62 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('puzzle-keyboard')).toBeVisible();
       await expectNoViolations(page, 'puzzle');
     });
+
+    test('the charts, the word review and a bookmarked question checked', async ({ page }) => {
+      await loginAs(page, EMAIL);
+      await noBanner(page);
+      // Two attempts for the records' chart, the first question bookmarked on the way for the re-answer.
+      for (const round of [1, 2]) {
+        await visible(page, 'category-play-quant-comparison').click();
+        await visible(page, 'assessment-start').click();
+        await expect(visible(page, 'assessment-counter')).toBeVisible();
+        if (round === 1) await page.getByRole('button', { name: 'Bookmark question' }).click();
+        const total = Number((await visible(page, 'assessment-counter').innerText()).split('/')[1]);
+        for (let n = 1; n <= total; n++) {
+          await page.getByRole('checkbox', { name: /^B\. / }).filter({ visible: true }).click();
+          await visible(page, 'assessment-answer').click();
+          if (n < total) await expect(visible(page, 'assessment-counter')).toContainText(`${n + 1}`);
+        }
+        await expect(visible(page, 'record-score-line')).toBeVisible();
+        await visible(page, 'app-bar-back').click();
+      }
+      await visible(page, 'category-score-quant-comparison').click();
+      await expect(visible(page, 'records-trend-chart-picture').locator('svg path')).toHaveCount(1);
+      await visible(page, 'records-trend-chart-table-toggle').click();
+      await expectNoViolations(page, 'records with chart');
+      await visible(page, 'app-bar-back').click();
+
+      await menuButton(page).click();
+      await page.getByTestId('fab-bookmarks').click();
+      await visible(page, 'bookmarks-questions').click();
+      await visible(page, 'question-bookmark-1').click();
+      await page.getByRole('checkbox', { name: /^A\. / }).filter({ visible: true }).click();
+      await visible(page, 'question-view-submit').click();
+      await expect(visible(page, 'question-view-submit')).toHaveText('Clear');
+      await expectNoViolations(page, 'bookmarked question checked');
+      await page.getByRole('button', { name: 'Remove bookmark' }).click();
+      await expect(visible(page, 'question-bookmark-1')).toHaveCount(0);
+      await visible(page, 'app-bar-back').click();
+      await visible(page, 'app-bar-back').click();
+
+      await visible(page, 'vocabulary-tile').click();
+      await visible(page, 'vocabulary-review').click();
+      const card = page.getByTestId('review-cards-page-0');
+      await card.getByRole('button', { name: /^Flip card$/ }).click();
+      await expect(card.getByRole('button', { name: /^Good, again in / })).toBeVisible();
+      // The turn takes a second; the faces overlap until it ends.
+      await page.waitForTimeout(1100);
+      await expectNoViolations(page, 'review turned');
+      await card.getByRole('button', { name: /^Good, again in / }).click();
+      await visible(page, 'app-bar-back').click();
+      await visible(page, 'app-bar-back').click();
+
+      await avatarButton(page).click();
+      await visible(page, 'profile-progress').click();
+      await expect(visible(page, 'progress-trend-chart-picture').locator('svg path')).toHaveCount(1);
+      await visible(page, 'progress-trend-chart-table-toggle').click();
+      await expectNoViolations(page, 'progress');
+    });
   });
 }
 

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
+import { useAppColors } from '@kit/theme/app_theme';
 
 export const HANGMAN_WIDTH = 100;
 export const HANGMAN_HEIGHT = 150;
@@ -32,7 +33,7 @@ const LIMBS: Stroke[] = [
   { id: 'leg-2', from: [0.8, 0.6], to: [0.95, 0.85] },
 ];
 
-function line({ id, from, to }: Stroke, w: number, h: number) {
+function line({ id, from, to }: Stroke, w: number, h: number, ink: string) {
   return (
     <Line
       key={id}
@@ -41,7 +42,7 @@ function line({ id, from, to }: Stroke, w: number, h: number) {
       y1={from[1] * h}
       x2={to[0] * w}
       y2={to[1] * h}
-      stroke="#000000"
+      stroke={ink}
       strokeWidth={STROKE}
     />
   );
@@ -51,22 +52,23 @@ function line({ id, from, to }: Stroke, w: number, h: number) {
 const _HangmanPainter = memo(function _HangmanPainter({ wrongGuesses }: { wrongGuesses: number }) {
   const w = HANGMAN_WIDTH;
   const h = HANGMAN_HEIGHT;
+  const ink = useAppColors().ink;
   return (
     // The head and the second arm reach the area's right edge: their strokes may spill over.
     <Svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} style={{ overflow: 'visible' }}>
-      {GALLOWS.map((s) => line(s, w, h))}
+      {GALLOWS.map((s) => line(s, w, h, ink))}
       {wrongGuesses >= 1 && (
         <Circle
           testID="hangman-head"
           cx={0.8 * w}
           cy={0.35 * h}
           r={HEAD_RADIUS}
-          stroke="#000000"
+          stroke={ink}
           strokeWidth={STROKE}
           fill="none"
         />
       )}
-      {LIMBS.slice(0, Math.max(0, wrongGuesses - 1)).map((s) => line(s, w, h))}
+      {LIMBS.slice(0, Math.max(0, wrongGuesses - 1)).map((s) => line(s, w, h, ink))}
     </Svg>
   );
 });
