@@ -10,6 +10,24 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 
 test.beforeAll(() => ensureStudent(EMAIL, DEMO_PASSWORD, 'Accessibility Student'));
 
+/** Plays the comparison topic from home to its result with the same letter throughout. */
+async function playComparison(page: Page, letter: string, bookmarkFirst = false): Promise<void> {
+  await visible(page, 'category-play-quant-comparison').click();
+  await visible(page, 'assessment-start').click();
+  await expect(visible(page, 'assessment-counter')).toBeVisible();
+  if (bookmarkFirst) await page.getByRole('button', { name: 'Bookmark question' }).click();
+  const total = Number((await visible(page, 'assessment-counter').innerText()).split('/')[1]);
+  for (let n = 1; n <= total; n++) {
+    await page
+      .getByRole('checkbox', { name: new RegExp(`^${letter}\\. `) })
+      .filter({ visible: true })
+      .click();
+    await visible(page, 'assessment-answer').click();
+    if (n < total) await expect(visible(page, 'assessment-counter')).toContainText(`${n + 1}`);
+  }
+  await expect(visible(page, 'record-score-line')).toBeVisible();
+}
+
 // Every screen of the walk in both themes, each at both phone widths (expectNoViolations).
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
@@ -83,16 +101,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await loginAs(page, EMAIL);
       await noBanner(page);
       // A finished attempt of this student's own, for its records.
-      await visible(page, 'category-play-quant-comparison').click();
-      await visible(page, 'assessment-start').click();
-      await expect(visible(page, 'assessment-counter')).toBeVisible();
-      const total = Number((await visible(page, 'assessment-counter').innerText()).split('/')[1]);
-      for (let n = 1; n <= total; n++) {
-        await page.getByRole('checkbox', { name: /^A\. / }).filter({ visible: true }).click();
-        await visible(page, 'assessment-answer').click();
-        if (n < total) await expect(visible(page, 'assessment-counter')).toContainText(`${n + 1}`);
-      }
-      await expect(visible(page, 'record-score-line')).toBeVisible();
+      await playComparison(page, 'A');
       await expectNoViolations(page, 'result');
       await visible(page, 'app-bar-back').click();
       await visible(page, 'category-score-quant-comparison').click();
@@ -141,17 +150,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await noBanner(page);
       // Two attempts for the records' chart, the first question bookmarked on the way for the re-answer.
       for (const round of [1, 2]) {
-        await visible(page, 'category-play-quant-comparison').click();
-        await visible(page, 'assessment-start').click();
-        await expect(visible(page, 'assessment-counter')).toBeVisible();
-        if (round === 1) await page.getByRole('button', { name: 'Bookmark question' }).click();
-        const total = Number((await visible(page, 'assessment-counter').innerText()).split('/')[1]);
-        for (let n = 1; n <= total; n++) {
-          await page.getByRole('checkbox', { name: /^B\. / }).filter({ visible: true }).click();
-          await visible(page, 'assessment-answer').click();
-          if (n < total) await expect(visible(page, 'assessment-counter')).toContainText(`${n + 1}`);
-        }
-        await expect(visible(page, 'record-score-line')).toBeVisible();
+        await playComparison(page, 'B', round === 1);
         await visible(page, 'app-bar-back').click();
       }
       await visible(page, 'category-score-quant-comparison').click();
