@@ -48,11 +48,10 @@ function line({ id, from, to }: Stroke, w: number, h: number, ink: string) {
   );
 }
 
-/** Draws the gallows and one part of the figure per wrong letter; redrawn only when the count changes. */
-const _HangmanPainter = memo(function _HangmanPainter({ wrongGuesses }: { wrongGuesses: number }) {
+/** Draws the gallows and one part of the figure per wrong letter; redrawn only when the count or the ink changes. */
+const _HangmanPainter = memo(function _HangmanPainter({ wrongGuesses, ink }: { wrongGuesses: number; ink: string }) {
   const w = HANGMAN_WIDTH;
   const h = HANGMAN_HEIGHT;
-  const ink = useAppColors().ink;
   return (
     // The head and the second arm reach the area's right edge: their strokes may spill over.
     <Svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} style={{ overflow: 'visible' }}>
@@ -76,6 +75,7 @@ const _HangmanPainter = memo(function _HangmanPainter({ wrongGuesses }: { wrongG
 /** The hangman figure for the word being played. */
 export function HangmanWidget({ wrongGuesses }: { wrongGuesses: number }) {
   const shown = Math.min(wrongGuesses, 6);
+  const ink = useAppColors().ink;
   return (
     <View
       testID="hangman"
@@ -83,7 +83,7 @@ export function HangmanWidget({ wrongGuesses }: { wrongGuesses: number }) {
       accessibilityLabel={`Hangman, ${shown} of 6 wrong letters`}
       style={{ width: HANGMAN_WIDTH, height: HANGMAN_HEIGHT }}
     >
-      <_HangmanPainter wrongGuesses={wrongGuesses} />
+      <_HangmanPainter wrongGuesses={wrongGuesses} ink={ink} />
     </View>
   );
 }
