@@ -58,7 +58,23 @@ export class AppTheme {
 
 export const appTheme = new AppTheme();
 
-const subscribe = (onChange: () => void) => reaction(() => appTheme.scheme, onChange);
+// One reaction for every component drawn: a long list subscribes without a reaction per card.
+const listeners = new Set<() => void>();
+let stopReaction: (() => void) | undefined;
+function subscribe(onChange: () => void): () => void {
+  listeners.add(onChange);
+  stopReaction ??= reaction(
+    () => appTheme.scheme,
+    () => listeners.forEach((listener) => listener()),
+  );
+  return () => {
+    listeners.delete(onChange);
+    if (listeners.size === 0) {
+      stopReaction?.();
+      stopReaction = undefined;
+    }
+  };
+}
 const readScheme = () => appTheme.scheme;
 
 /** The theme in force; a component using it draws again when the theme changes. */
