@@ -193,6 +193,24 @@ describe('call', () => {
   });
 });
 
+describe('the wait a refusal asks for', () => {
+  // An HTTP date has whole seconds: a minute ahead is read as 59 or 60 seconds.
+  const inAMinute = new Date(Date.now() + 60_000).toUTCString();
+  it.each<[string, number, Record<string, string>, (number | undefined)[]]>([
+    ['429 with seconds', 429, { 'Retry-After': '30' }, [30]],
+    ['503 with seconds', 503, { 'Retry-After': '5' }, [5]],
+    ['429 with a date', 429, { 'Retry-After': inAMinute }, [59, 60]],
+    ['429 without one', 429, {}, [undefined]],
+    ['429 with nonsense', 429, { 'Retry-After': 'soon' }, [undefined]],
+  ])('%s', async (_name, status, headers, waits) => {
+    server.reply = { status, headers: { ...JSON_UTF8, ...headers }, body: JSON.stringify({ message: 'Too many' }) };
+    const result = await client.postData('api/v1/reviews/ratings', {});
+    if (result.kind === 'ok') throw new Error('a refusal answered ok');
+    expect(result.text).toBe('Too many');
+    expect(waits).toContain(result.retryAfterSeconds);
+  });
+});
+
 describe('charset decoding', () => {
   const cafeUtf8 = Buffer.from('{"w":"café"}', 'utf8');
   it.each<[string, string | undefined, Buffer, string]>([
