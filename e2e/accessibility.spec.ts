@@ -176,11 +176,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await visible(page, 'vocabulary-review').click();
       const card = page.getByTestId('review-cards-page-0');
       await card.getByRole('button', { name: /^Flip card$/ }).click();
-      await expect(card.getByRole('button', { name: /^Good, again in / })).toBeVisible();
+      await expect(card.getByRole('button', { name: /^Good \d/ })).toBeVisible();
       // The turn takes a second; the faces overlap until it ends.
       await page.waitForTimeout(1100);
       await expectNoViolations(page, 'review turned');
-      await card.getByRole('button', { name: /^Good, again in / }).click();
+      await card.getByRole('button', { name: /^Good \d/ }).click();
       await visible(page, 'app-bar-back').click();
       await visible(page, 'app-bar-back').click();
 
