@@ -13,7 +13,12 @@ export const ThemeChoiceWidget = observer(function ThemeChoiceWidget() {
   return (
     <View style={styles.box}>
       <View nativeID="theme-choice-label">{customText('Theme', { fontSize: 16, fontWeight: '600' })}</View>
-      <View style={styles.row} accessibilityRole="radiogroup" aria-labelledby="theme-choice-label" testID="theme-choice">
+      <View
+        style={styles.row}
+        accessibilityRole="radiogroup"
+        aria-labelledby="theme-choice-label"
+        testID="theme-choice"
+      >
         {THEME_CHOICES.map((choice) => {
           const chosen = appTheme.choice === choice;
           const choose = () => void appTheme.choose(choice);
@@ -38,20 +43,22 @@ export const ThemeChoiceWidget = observer(function ThemeChoiceWidget() {
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  box: { backgroundColor: appColors.card, borderRadius: 12, padding: 12, gap: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  option: {
-    minHeight: 44,
-    minWidth: 72,
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: appColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chosen: { backgroundColor: appColors.primary },
-  text: { color: appColors.primary, fontWeight: '600' },
-  chosenText: { color: appColors.onPrimary, fontWeight: '600' },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    box: { backgroundColor: appColors.card, borderRadius: 12, padding: 12, gap: 8 },
+    row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    option: {
+      minHeight: 44,
+      minWidth: 72,
+      paddingHorizontal: 16,
+      borderRadius: 22,
+      borderWidth: 1,
+      borderColor: appColors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    chosen: { backgroundColor: appColors.primary },
+    text: { color: appColors.primary, fontWeight: '600' },
+    chosenText: { color: appColors.onPrimary, fontWeight: '600' },
+  }),
+);
