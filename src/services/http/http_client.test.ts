@@ -263,6 +263,23 @@ describe('request', () => {
     expect(sent).toEqual(['Bearer now-1', undefined]);
   });
 
+  it('a client bound to a token sends that token, whatever the session holds by then', async () => {
+    const sent: (string | undefined)[] = [];
+    const live = new HttpClient({
+      baseUrl: server.baseUrl,
+      session: { readToken: async () => 'live', readTokenNow: () => ({ value: 'live' }) },
+      client: (url, init) => {
+        sent.push(init.headers.Authorization);
+        return nodeFetch()(url, init);
+      },
+    });
+    await live.withToken('asked-with').postData('api/v1/auth/logout');
+    await live.withToken(undefined).getData('a');
+    await live.getData('a');
+    expect(sent).toEqual(['Bearer asked-with', undefined, 'Bearer live']);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/auth/logout', '/a', '/a']);
+  });
+
   it('encodes the query as an HTML form, in map order', async () => {
     await client.getData('api/v1/vocabulary-words/search', { searchTerm: 'a b&c=d', page: '1' });
     expect(server.requests[0].url).toBe('/api/v1/vocabulary-words/search?searchTerm=a+b%26c%3Dd&page=1');
