@@ -1,11 +1,13 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import { Icon } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
-import { bannerStyles, type CardProps, type ShownBanner } from './banner_style';
+import { useAppColors } from '@kit/theme/app_theme';
+import { useBannerStyles, type CardProps, type ShownBanner } from './banner_style';
 import { BannerTexts, useSwipeAway } from './banner_parts';
 
 export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: () => void }) {
+  const bannerStyles = useBannerStyles();
+  const appColors = useAppColors();
   const exit = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(exit, { toValue: 1, duration: 220, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(
@@ -15,14 +17,20 @@ export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: (
   const translateY = exit.interpolate({ inputRange: [0, 1], outputRange: [0, 90] });
   const opacity = exit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <View pointerEvents="none" style={bannerStyles.holder} importantForAccessibility="no-hide-descendants" aria-hidden>
+    <View
+      testID="banner-leaving"
+      pointerEvents="none"
+      style={bannerStyles.holder}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       <Animated.View
         style={[
           bannerStyles.card,
           { backgroundColor: appColors[banner.background], opacity, transform: [{ translateY }] },
         ]}
       >
-        <Icon name={banner.icon} size={26} color="#FFFFFF" />
+        <Icon name={banner.icon} size={26} color={appColors.onFill} />
         <BannerTexts title={banner.title} text={banner.text} />
       </Animated.View>
     </View>
@@ -30,6 +38,8 @@ export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: (
 }
 
 export function BannerCard({ queue, title, text, background, icon }: CardProps) {
+  const bannerStyles = useBannerStyles();
+  const appColors = useAppColors();
   const enter = useRef(new Animated.Value(0)).current;
   const dragX = useRef(new Animated.Value(0)).current;
   const pulse = useRef(new Animated.Value(1)).current;
@@ -74,7 +84,7 @@ export function BannerCard({ queue, title, text, background, icon }: CardProps) 
         ]}
       >
         <Animated.View style={{ transform: [{ scale: pulse }] }}>
-          <Icon name={icon} size={26} color="#FFFFFF" />
+          <Icon name={icon} size={26} color={appColors.onFill} />
         </Animated.View>
         <BannerTexts title={title} text={text} named />
       </Animated.View>

@@ -2,10 +2,11 @@
 import React, { useRef } from 'react';
 import { PanResponder, Text, View, type PanResponderInstance } from 'react-native';
 import type { BannerQueue } from '@services/banner/banner_queue';
-import { SWIPE_AWAY_PX, bannerStyles } from './banner_style';
+import { SWIPE_AWAY_PX, useBannerStyles } from './banner_style';
 
 /** The title and the text; the shown card names them for the tests, the leaving one does not. */
 export function BannerTexts({ title, text, named = false }: { title: string; text: string; named?: boolean }) {
+  const bannerStyles = useBannerStyles();
   return (
     <View style={bannerStyles.texts}>
       <Text testID={named ? 'banner-title' : undefined} style={bannerStyles.title}>

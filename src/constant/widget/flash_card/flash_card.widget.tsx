@@ -1,8 +1,19 @@
 import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { useReducedMotion } from '@kit/widget/motion/use_reduced_motion';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
+import type { AppColors } from '@kit/theme/theme.constant';
 import { toggleState } from '@kit/widget/button/toggle_state';
 import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
@@ -13,7 +24,6 @@ import { headwordOf } from './headword';
 const FLIP_MS = 1000;
 /** The perspective entry 0.0015 of the flip's matrix, as a viewing distance. */
 const PERSPECTIVE = 1 / 0.0015;
-const CARD_GREEN = appColors.green;
 /** The least width and height of a target a finger can hit. */
 const ICON_TARGET = 44;
 const ICON_OVERHANG = (ICON_TARGET - 34) / 2;
@@ -86,6 +96,8 @@ export function FlashCardWidget({
   ref,
   testID = 'flash-card',
 }: FlashCardWidgetProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const keys = (names: string): KeyShortcut => (withKeys ? keyShortcut(names) : {});
   const { width, height } = useWindowDimensions();
   // Transforms and opacity run on the UI thread where there is one (Android); the web has none.
@@ -157,9 +169,14 @@ export function FlashCardWidget({
       >
         {/* The flip target lies beneath the face's content, a sibling of its buttons. */}
         <View style={styles.face} testID={`${testID}-back`}>
-          <FlipTarget testID={`${testID}-back-flip`} keys={keys('Enter Space')} onPress={toggleCard} />
+          <FlipTarget
+            testID={`${testID}-back-flip`}
+            keys={keys('Enter Space')}
+            onPress={toggleCard}
+            style={styles.flipTarget}
+          />
           <View pointerEvents="none">
-            {customText(word, { fontSize: 26, fontWeight: '700', color: appColors.white, textAlign: 'center' })}
+            {customText(word, { fontSize: 26, fontWeight: '700', color: appColors.onFill, textAlign: 'center' })}
           </View>
           <View style={styles.meaning} testID={`${testID}-meaning`} pointerEvents="none">
             {parseHtmlData(description)}
@@ -176,9 +193,9 @@ export function FlashCardWidget({
               style={styles.round}
             >
               {hasNext ? (
-                <Icon name="chevron-right" size={28} color={CARD_GREEN} />
+                <Icon name="chevron-right" size={28} color={appColors.green} />
               ) : (
-                <Icon name="close" size={24} color={CARD_GREEN} />
+                <Icon name="close" size={24} color={appColors.green} />
               )}
             </Pressable>
           </View>
@@ -192,7 +209,12 @@ export function FlashCardWidget({
         importantForAccessibility={backShown ? 'no-hide-descendants' : 'auto'}
       >
         <View style={[styles.face, { height: frontHeight }]} testID={`${testID}-front`}>
-          <FlipTarget testID={`${testID}-front-flip`} keys={keys('Enter Space')} onPress={toggleCard} />
+          <FlipTarget
+            testID={`${testID}-front-flip`}
+            keys={keys('Enter Space')}
+            onPress={toggleCard}
+            style={styles.flipTarget}
+          />
           <View style={styles.topRow} pointerEvents="box-none">
             <View style={styles.guard} testID={`${testID}-bookmark-guard`}>
               <Pressable
@@ -204,7 +226,7 @@ export function FlashCardWidget({
                 onLongPress={() => showToast('Add to favourites')}
                 style={styles.iconButton}
               >
-                <Icon name={isFavourite ? 'bookmark' : 'bookmark-outline'} size={26} color={appColors.white} />
+                <Icon name={isFavourite ? 'bookmark' : 'bookmark-outline'} size={26} color={appColors.onFill} />
               </Pressable>
             </View>
           </View>
@@ -213,7 +235,7 @@ export function FlashCardWidget({
               {customText(headword, {
                 fontSize: 30,
                 fontWeight: '700',
-                color: appColors.white,
+                color: appColors.onFill,
                 textAlign: 'center',
                 testID: `${testID}-headword`,
               })}
@@ -226,16 +248,16 @@ export function FlashCardWidget({
                 onPress={() => onSpeak(headword)}
                 style={styles.iconButton}
               >
-                <Icon name="volume" size={26} color={appColors.white} />
+                <Icon name="volume" size={26} color={appColors.onFill} />
               </Pressable>
             </View>
           </View>
           <View pointerEvents="none">
-            {customText('Tap to see meaning', { fontSize: 14, color: appColors.white, textAlign: 'center' })}
+            {customText('Tap to see meaning', { fontSize: 14, color: appColors.onFill, textAlign: 'center' })}
           </View>
           <View style={styles.centre} pointerEvents="none">
             <View style={styles.flipBadge}>
-              <Icon name="flip" size={22} color={CARD_GREEN} />
+              <Icon name="flip" size={22} color={appColors.green} />
             </View>
           </View>
         </View>
@@ -245,7 +267,17 @@ export function FlashCardWidget({
 }
 
 /** Turns the card: lies beneath a face's content, a sibling of its buttons. */
-function FlipTarget({ testID, keys, onPress }: { testID: string; keys: KeyShortcut; onPress: () => void }) {
+function FlipTarget({
+  testID,
+  keys,
+  onPress,
+  style,
+}: {
+  testID: string;
+  keys: KeyShortcut;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -253,57 +285,60 @@ function FlipTarget({ testID, keys, onPress }: { testID: string; keys: KeyShortc
       accessibilityLabel="Flip card"
       {...keys}
       onPress={onPress}
-      style={styles.flipTarget}
+      style={style}
     />
   );
 }
 
-const card = {
-  backgroundColor: CARD_GREEN,
-  borderRadius: 16,
-  elevation: 4,
-  shadowColor: appColors.black,
-  shadowOpacity: 0.2,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 3 },
-} as const;
+const cardOf = (appColors: AppColors) =>
+  ({
+    backgroundColor: appColors.green,
+    borderRadius: 16,
+    elevation: 4,
+    shadowColor: appColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  }) as const;
 
-const styles = StyleSheet.create({
-  holder: { alignSelf: 'center', justifyContent: 'center' },
-  frontLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  // Fills the face, whose rounded edge clips: the keyboard ring is drawn inside.
-  flipTarget: { ...StyleSheet.absoluteFill, outlineOffset: -4 },
-  back: { borderRadius: 16, overflow: 'hidden' },
-  face: { ...card, flexGrow: 1, padding: 16, justifyContent: 'space-evenly' },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  headRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
-  headword: { flexShrink: 1, marginRight: 8 },
-  // 44 across, laid out as the 34 it was drawn in, so the icons stay where they were.
-  iconButton: {
-    width: ICON_TARGET,
-    height: ICON_TARGET,
-    margin: -ICON_OVERHANG,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // A rim round each icon button that takes a near miss and does nothing, so it never turns the card.
-  guard: { padding: ICON_OVERHANG + GUARD_RIM, margin: -(ICON_OVERHANG + GUARD_RIM) },
-  meaning: { backgroundColor: appColors.white, borderRadius: 10, padding: 10, marginVertical: 12 },
-  centre: { alignItems: 'center' },
-  round: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: appColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  flipBadge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: appColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    holder: { alignSelf: 'center', justifyContent: 'center' },
+    frontLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+    // Fills the face, whose rounded edge clips: the keyboard ring is drawn inside.
+    flipTarget: { ...StyleSheet.absoluteFill, outlineOffset: -4 },
+    back: { borderRadius: 16, overflow: 'hidden' },
+    face: { ...cardOf(appColors), flexGrow: 1, padding: 16, justifyContent: 'space-evenly' },
+    topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+    headRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
+    headword: { flexShrink: 1, marginRight: 8 },
+    // 44 across, laid out as the 34 it was drawn in, so the icons stay where they were.
+    iconButton: {
+      width: ICON_TARGET,
+      height: ICON_TARGET,
+      margin: -ICON_OVERHANG,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // A rim round each icon button that takes a near miss and does nothing, so it never turns the card.
+    guard: { padding: ICON_OVERHANG + GUARD_RIM, margin: -(ICON_OVERHANG + GUARD_RIM) },
+    meaning: { backgroundColor: appColors.card, borderRadius: 10, padding: 10, marginVertical: 12 },
+    centre: { alignItems: 'center' },
+    round: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      backgroundColor: appColors.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    flipBadge: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: appColors.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

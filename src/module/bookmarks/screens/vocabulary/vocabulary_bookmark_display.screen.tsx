@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { FlashCardWidget } from '@kit/widget/flash_card/lazy_flash_card';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { speakWord } from '@services/app_tts/speak_word';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
@@ -25,6 +25,7 @@ export const VocabularyBookmarkDisplayScreen = observer(function VocabularyBookm
   isFromSearch,
   controller,
 }: VocabularyBookmarkDisplayScreenProps) {
+  const styles = useStyles();
   useLayoutEffect(() => {
     void controller.getWordById(wordId);
   }, [controller, wordId]);
@@ -62,10 +63,10 @@ export const VocabularyBookmarkDisplayScreen = observer(function VocabularyBookm
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1, justifyContent: 'center' },
-});
+}));
 
 // A word found by the vocabulary search opens here, while the bookmarks are open.
 openSearchedWord.provide(() => {
