@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { customText } from '@kit/app_style/text.style';
 import { appColors } from '@kit/theme/theme.constant';
 import { openVocabulary } from '@features/vocabulary';
+import { GoalLine } from '@features/goal';
 
 function OpenBookIcon({ size = 28, color = appColors.green }: { size?: number; color?: string }) {
   return (
@@ -29,14 +30,18 @@ export function VocabularyTile() {
       <View style={styles.icon}>
         <OpenBookIcon />
       </View>
-      {customText('Vocabulary', { fontSize: 16, fontWeight: '600', color: appColors.text })}
+      <View style={styles.texts}>
+        {customText('Vocabulary', { fontSize: 16, fontWeight: '600', color: appColors.text })}
+        <GoalLine testID="vocabulary-tile-goal" />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   tile: {
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: appColors.white,
@@ -50,4 +55,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   icon: { marginRight: 12 },
+  texts: { flex: 1, gap: 2 },
 });
