@@ -8,7 +8,7 @@ import type { GoalController } from '../controller/goal.controller';
 import { calendarSentence, goalLine, type DailyGoalModel } from '../model/goal.model';
 import { useGoalController } from './goal_line.widget';
 
-function GoalForm({ goal, status }: { goal: GoalController; status: DailyGoalModel }) {
+const GoalForm = observer(function GoalForm({ goal, status }: { goal: GoalController; status: DailyGoalModel }) {
   // What the student typed; null shows the goal as saved.
   const [typed, setTyped] = useState<string | null>(null);
   const save = async () => {
@@ -52,7 +52,7 @@ function GoalForm({ goal, status }: { goal: GoalController; status: DailyGoalMod
       ) : null}
     </View>
   );
-}
+});
 
 /** The daily goal on the Progress screen: today's line, the calendar of the last weeks, the setting. */
 export const GoalSection = observer(function GoalSection() {
@@ -77,7 +77,12 @@ export const GoalSection = observer(function GoalSection() {
     body = (
       <View testID="goal-failed">
         <Text style={styles.line}>Could not load the daily goal.</Text>
-        <Pressable testID="goal-retry" accessibilityRole="button" onPress={() => void load.retry()} style={styles.button}>
+        <Pressable
+          testID="goal-retry"
+          accessibilityRole="button"
+          onPress={() => void load.retry()}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Try again</Text>
         </Pressable>
       </View>
