@@ -43,7 +43,8 @@ export const goalLine = (g: DailyGoalModel): string => `${g.todayCount} of ${g.g
 /** The calendar's sentence: how many of its days met the goal, and the streak. */
 export function calendarSentence(g: DailyGoalModel): string {
   const met = g.days.filter((d) => d.met).length;
-  return `Goal of ${g.goal} reviews met on ${met} of the last ${g.days.length} days; ${daysInARow(g.streak)}.`;
+  const reviews = g.goal === 1 ? 'review' : 'reviews';
+  return `Goal of ${g.goal} ${reviews} met on ${met} of the last ${g.days.length} days; ${daysInARow(g.streak)}.`;
 }
 
 /** A goal as typed, or what is wrong with it. */
