@@ -1,5 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
+import { useAppColors } from '@kit/theme/app_theme';
 import { calendarHeight, calendarLayout, type CalendarDay } from './calendar_layout';
 import { ChartPicture, useChartWidth, ValuesTable } from './chart_parts';
 import { fullDay } from './chart_layout';
@@ -14,8 +15,9 @@ export interface CalendarChartBodyProps {
 
 /** Days in week rows, each marked by whether it met its aim, with the table of counts. */
 export function CalendarChartBody({ days, what, testID }: CalendarChartBodyProps) {
+  const appColors = useAppColors();
   const [width, onLayout] = useChartWidth();
-  const shapes = width > 0 ? calendarLayout(days, width) : null;
+  const shapes = width > 0 ? calendarLayout(days, width, appColors) : null;
   return (
     <View style={{ gap: 4 }}>
       <ChartPicture

@@ -1,4 +1,4 @@
-import { appColors } from '@kit/theme/theme.constant';
+import { appColors as lightColors, type AppColors } from '@kit/theme/theme.constant';
 import { noShapes, type ChartShapes } from './chart_shapes';
 
 /** One day of a calendar: "YYYY-MM-DD", its count, and whether it met the day's aim. */
@@ -25,7 +25,11 @@ export function calendarRows(days: readonly CalendarDay[]): number {
 export const calendarHeight = (days: readonly CalendarDay[]) => HEADER + calendarRows(days) * (MAX_CELL + GAP);
 
 /** A square per day in week rows under the weekdays' letters: filled when met, tinted when begun. */
-export function calendarLayout(days: readonly CalendarDay[], width: number): ChartShapes {
+export function calendarLayout(
+  days: readonly CalendarDay[],
+  width: number,
+  appColors: AppColors = lightColors,
+): ChartShapes {
   const cell = Math.max(8, Math.min(MAX_CELL, (width - 6 * GAP) / 7));
   const offset = days.length === 0 ? 0 : columnOf(days[0].day);
   const place = (i: number) => {
@@ -54,7 +58,7 @@ export function calendarLayout(days: readonly CalendarDay[], width: number): Cha
           y: y + cell / 2 + 4,
           text: String(Number(d.day.slice(8))),
           anchor: 'middle' as const,
-          color: d.met ? appColors.white : appColors.text,
+          color: d.met ? appColors.onFill : appColors.text,
         };
       }),
     ],

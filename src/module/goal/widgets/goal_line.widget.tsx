@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { customText } from '@kit/app_style/text.style';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 import { usePermanentController } from '@services/registry/controller_registry';
 import { GoalController } from '../controller/goal.controller';
 import { goalLine } from '../model/goal.model';
@@ -10,6 +10,7 @@ export const useGoalController = () => usePermanentController(GoalController, ()
 
 /** "12 of 20 today · 4 days in a row", once known; nothing while it loads or when it failed. */
 export const GoalLine = observer(function GoalLine({ testID = 'goal-line' }: { testID?: string }) {
+  const appColors = useAppColors();
   const goal = useGoalController();
   useLayoutEffect(() => {
     void goal.refresh();

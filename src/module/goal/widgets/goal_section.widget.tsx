@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { CalendarChart } from '@kit/widget/chart/lazy_calendar_chart';
 import { GOAL_DAYS } from '@contract/goal.ts';
 import type { GoalController } from '../controller/goal.controller';
@@ -10,6 +10,7 @@ import { useGoalController } from './goal_line.widget';
 
 const GoalForm = observer(function GoalForm({ goal, status }: { goal: GoalController; status: DailyGoalModel }) {
   // What the student typed; null shows the goal as saved.
+  const styles = useStyles();
   const [typed, setTyped] = useState<string | null>(null);
   const save = async () => {
     if (await goal.save(typed ?? String(status.goal))) setTyped(null);
@@ -56,6 +57,7 @@ const GoalForm = observer(function GoalForm({ goal, status }: { goal: GoalContro
 
 /** The daily goal on the Progress screen: today's line, the calendar of the last weeks, the setting. */
 export const GoalSection = observer(function GoalSection() {
+  const styles = useStyles();
   const goal = useGoalController();
   useLayoutEffect(() => {
     void goal.refresh();
@@ -98,34 +100,36 @@ export const GoalSection = observer(function GoalSection() {
   );
 });
 
-const styles = StyleSheet.create({
-  section: { backgroundColor: appColors.white, borderRadius: 12, padding: 12, gap: 6 },
-  heading: { fontSize: 16, fontWeight: '600', color: appColors.text },
-  subheading: { fontSize: 14, fontWeight: '600', color: appColors.text, marginTop: 6 },
-  line: { fontSize: 14, color: appColors.text },
-  form: { gap: 4, marginTop: 6 },
-  formRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  label: { fontSize: 14, color: appColors.text },
-  input: {
-    minHeight: 44,
-    width: 88,
-    borderWidth: 1,
-    borderColor: appColors.outline,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    fontSize: 16,
-    color: appColors.text,
-  },
-  inputError: { borderColor: appColors.error, borderWidth: 2 },
-  error: { fontSize: 14, color: appColors.error },
-  button: {
-    minHeight: 44,
-    alignSelf: 'flex-start',
-    borderRadius: 22,
-    paddingHorizontal: 20,
-    backgroundColor: appColors.primary,
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.6 },
-  buttonText: { color: appColors.white, fontSize: 16, fontWeight: '600' },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    section: { backgroundColor: appColors.card, borderRadius: 12, padding: 12, gap: 6 },
+    heading: { fontSize: 16, fontWeight: '600', color: appColors.text },
+    subheading: { fontSize: 14, fontWeight: '600', color: appColors.text, marginTop: 6 },
+    line: { fontSize: 14, color: appColors.text },
+    form: { gap: 4, marginTop: 6 },
+    formRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+    label: { fontSize: 14, color: appColors.text },
+    input: {
+      minHeight: 44,
+      width: 88,
+      borderWidth: 1,
+      borderColor: appColors.outline,
+      borderRadius: 8,
+      paddingHorizontal: 10,
+      fontSize: 16,
+      color: appColors.text,
+    },
+    inputError: { borderColor: appColors.error, borderWidth: 2 },
+    error: { fontSize: 14, color: appColors.error },
+    button: {
+      minHeight: 44,
+      alignSelf: 'flex-start',
+      borderRadius: 22,
+      paddingHorizontal: 20,
+      backgroundColor: appColors.primary,
+      justifyContent: 'center',
+    },
+    busy: { opacity: 0.6 },
+    buttonText: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
+  }),
+);

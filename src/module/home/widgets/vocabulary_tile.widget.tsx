@@ -2,11 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { customText } from '@kit/app_style/text.style';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { openVocabulary } from '@features/vocabulary';
 import { GoalLine } from '@features/goal';
 
-function OpenBookIcon({ size = 28, color = appColors.green }: { size?: number; color?: string }) {
+function OpenBookIcon({ size = 28, color }: { size?: number; color?: string }) {
+  const appColors = useAppColors();
+  color ??= appColors.green;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -19,6 +21,8 @@ function OpenBookIcon({ size = 28, color = appColors.green }: { size?: number; c
 
 /** The entry to the vocabulary lists, above the first topic card. */
 export function VocabularyTile() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={openVocabulary}
@@ -38,13 +42,13 @@ export function VocabularyTile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   tile: {
     minHeight: 60,
     paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 12,
     marginHorizontal: 8,
     paddingHorizontal: 16,
@@ -56,4 +60,4 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 12 },
   texts: { flex: 1, gap: 2 },
-});
+}));
