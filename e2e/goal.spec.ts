@@ -39,6 +39,9 @@ test('a rated word moves the goal line on the Vocabulary tile; a goal set on Pro
   await backButton(page).click();
   await backButton(page).click();
   await expect(visible(page, 'vocabulary-tile-goal')).toHaveText(new RegExp(`^${before + 1} of \\d+ today · `));
+  await expect(visible(page, 'vocabulary-tile')).toHaveAccessibleName(
+    new RegExp(`^Vocabulary, ${before + 1} of \\d+ today · `),
+  );
 
   await avatarButton(page).click();
   await visible(page, 'profile-progress').click();

@@ -8,6 +8,12 @@ import { goalLine } from '../model/goal.model';
 
 export const useGoalController = () => usePermanentController(GoalController, () => new GoalController());
 
+/** The line once known, for a control that names itself with it; read inside an observer. */
+export function useGoalLineText(): string | null {
+  const goal = useGoalController();
+  return goal.status === null ? null : goalLine(goal.status);
+}
+
 /** "12 of 20 today · 4 days in a row", once known; nothing while it loads or when it failed. */
 export const GoalLine = observer(function GoalLine({ testID = 'goal-line' }: { testID?: string }) {
   const appColors = useAppColors();
