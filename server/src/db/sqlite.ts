@@ -1,25 +1,25 @@
 import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads';
+import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { CompiledQuery, Kysely, SqliteAdapter, SqliteDialect } from 'kysely';
 import type { DatabaseConnection, DialectAdapter, Driver, QueryResult, SqliteDatabase } from 'kysely';
 import { boundedCache, CACHED_STATEMENTS, logOf, type QueryListener } from './sql.js';
+import { frames, framed } from './sqlite_frames.mjs';
 import type { DB, Db } from './tables.js';
 
 const BUSY_TIMEOUT_MS = 5000;
-// A statement run while the transaction holds the lock answers in microseconds; this only
-// guards against a writer thread that stopped answering.
-const STUCK_MS = BUSY_TIMEOUT_MS + 30_000;
 
 const WRITER_FILE = new URL('./sqlite_writer.mjs', import.meta.url);
 
-/** What the process asks of its writer, one request at a time. */
+/** What a process asks of the writer. `tx`: the client transaction it belongs to, null outside one. */
 type WriterRequest =
   // `until`: the time (ms since the epoch) a write that waits for the lock gives up; null inside a transaction.
-  | { op: 'run'; sql: string; parameters: unknown[]; until: number | null }
-  | { op: 'begin'; until: number }
-  | { op: 'end'; how: 'commit' | 'rollback' }
+  | { op: 'run'; tx: number | null; sql: string; parameters: unknown[]; until: number | null }
+  | { op: 'begin'; tx: number; until: number }
+  | { op: 'end'; tx: number; how: 'commit' | 'rollback' }
   | { op: 'close' };
 
 interface WriterDone {
@@ -29,7 +29,9 @@ interface WriterDone {
   lastInsertRowid?: number | bigint;
 }
 
-type WriterReply = WriterDone | { ok: false; message: string; code: string | undefined; sqlite: boolean };
+type WriterReply = (WriterDone | { ok: false; message: string; code: string | undefined; sqlite: boolean }) & {
+  id: number;
+};
 
 interface WriterData {
   url: string;
@@ -37,113 +39,143 @@ interface WriterData {
   busyTimeoutMs: number;
   cachedStatements: number;
   port: MessagePort;
-  /** [0]: requests sent, [1]: requests answered. */
-  signal: SharedArrayBuffer;
+  /** Where the other serving processes reach this writer, if they do. */
+  socket: string | null;
 }
 
-/** Slots of the shared counters (the same in sqlite_writer.mjs). */
-const SENT = 0;
-const ANSWERED = 1;
+/** An error of the writer as this process sees it: a SqliteError keeps its code, as do the others. */
+function errorOf(reply: { message: string; code: string | undefined; sqlite: boolean }): Error {
+  if (reply.sqlite) return new Database.SqliteError(reply.message, reply.code ?? 'SQLITE_ERROR');
+  return Object.assign(new Error(reply.message), reply.code ? { code: reply.code } : {});
+}
 
-// Not yet in this TypeScript target's lib.
-type WaitAsync = (
-  array: Int32Array,
-  index: number,
-  value: number,
-  timeout?: number,
-) => { async: false; value: string } | { async: true; value: Promise<string> };
-const waitAsync = (Atomics as unknown as { waitAsync: WaitAsync }).waitAsync;
+/** The writer out of reach: answered 503, as a database that is away. */
+const writerGone = (why: string) => Object.assign(new Error(why), { code: 'SQLITE_CANTOPEN' });
 
 /**
- * The writer connection, living in a thread of its own (sqlite_writer.mjs). A request that may
- * wait (for the write lock, or for the sync of the log at commit) is awaited without blocking
- * the event loop; a statement inside a transaction, which holds the lock and so never waits,
- * is answered at once, keeping a transaction's work in one turn of the event loop as before.
+ * One process's way to the writer: each request carries an id and is settled by the reply with
+ * that id, whatever else is in flight. Nothing here waits synchronously: the event loop serves
+ * other requests while the writer takes the lock, runs a statement or syncs its commit.
  */
-class WriterThread {
-  private sent = 0;
-  private readonly counters = new Int32Array(new SharedArrayBuffer(8));
-  private readonly port: MessagePort;
-  private readonly worker: Worker;
+class WriterClient {
+  private next = 0;
+  private readonly waiting = new Map<number, { resolve: (r: WriterDone) => void; reject: (e: Error) => void }>();
   private gone: Error | null = null;
 
-  constructor(url: string, synchronous: SqliteSynchronous) {
-    const { port1, port2 } = new MessageChannel();
-    this.port = port1;
-    const data: WriterData = {
-      url,
-      synchronous,
-      busyTimeoutMs: BUSY_TIMEOUT_MS,
-      cachedStatements: CACHED_STATEMENTS,
-      port: port2,
-      signal: this.counters.buffer as SharedArrayBuffer,
-    };
-    // Plain JavaScript with no flags of this process (a loader, an --input-type of an -e script).
-    this.worker = new Worker(WRITER_FILE, { workerData: data, transferList: [port2], execArgv: [] });
-    // Kept alive only while a request is on its way, as a connection on the event loop would be.
-    this.worker.unref();
-    const stopped = (err: Error) => {
-      this.gone ??= err;
-      Atomics.store(this.counters, ANSWERED, -1);
-      Atomics.notify(this.counters, ANSWERED);
-    };
-    this.worker.on('error', stopped);
-    this.worker.on('exit', () => stopped(new Error('the SQLite writer thread stopped')));
+  constructor(
+    private readonly out: (message: WriterRequest & { id: number; quiet?: true }) => void,
+    /** Keeps the process alive while an answer is awaited, as a connection on the event loop would. */
+    private readonly keepAlive: (on: boolean) => void,
+  ) {}
+
+  receive(reply: WriterReply): void {
+    const w = this.waiting.get(reply.id);
+    if (!w) return;
+    this.waiting.delete(reply.id);
+    if (this.waiting.size === 0) this.keepAlive(false);
+    if (reply.ok) w.resolve(reply);
+    else w.reject(errorOf(reply));
   }
 
-  private send(request: WriterRequest): number {
+  ask(request: WriterRequest): Promise<WriterDone> {
+    if (this.gone) return Promise.reject(this.gone);
+    const id = ++this.next;
+    return new Promise<WriterDone>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      if (this.waiting.size === 1) this.keepAlive(true);
+      this.out({ ...request, id });
+    });
+  }
+
+  /** Sent without waiting: the writer answers it only when it fails, with the next request of its transaction. */
+  post(request: WriterRequest): void {
     if (this.gone) throw this.gone;
-    this.port.postMessage(request);
-    Atomics.store(this.counters, SENT, ++this.sent);
-    Atomics.notify(this.counters, SENT);
-    return this.sent;
+    this.out({ ...request, id: 0, quiet: true });
   }
 
-  private take(): WriterDone {
-    const reply = receiveMessageOnPort(this.port)?.message as WriterReply | undefined;
-    if (!reply) throw this.gone ?? new Error('the SQLite writer thread did not answer');
-    if (reply.ok) return reply;
-    throw reply.sqlite
-      ? new Database.SqliteError(reply.message, reply.code ?? 'SQLITE_ERROR')
-      : new Error(reply.message);
-  }
-
-  /** For what cannot wait on a lock: blocks for the microseconds it runs. */
-  call(request: WriterRequest): WriterDone {
-    const mine = this.send(request);
-    // The answer comes within microseconds: look for it before sleeping, which costs more to wake from.
-    const soon = performance.now() + 0.5;
-    while (Atomics.load(this.counters, ANSWERED) === mine - 1 && performance.now() < soon);
-    const until = Date.now() + STUCK_MS;
-    while (Atomics.load(this.counters, ANSWERED) === mine - 1 && Date.now() < until)
-      Atomics.wait(this.counters, ANSWERED, mine - 1, STUCK_MS);
-    return this.take();
-  }
-
-  /** For what may wait on the lock or the disk: the event loop goes on meanwhile. */
-  async ask(request: WriterRequest): Promise<WriterDone> {
-    const mine = this.send(request);
-    // An uncontended begin answers within microseconds, sooner than a wake from waitAsync.
-    const soon = performance.now() + 0.1;
-    while (Atomics.load(this.counters, ANSWERED) === mine - 1 && performance.now() < soon);
-    this.worker.ref();
-    try {
-      while (Atomics.load(this.counters, ANSWERED) === mine - 1) {
-        const w = waitAsync(this.counters, ANSWERED, mine - 1);
-        if (w.async) await w.value;
-      }
-    } finally {
-      this.worker.unref();
-    }
-    return this.take();
-  }
-
-  async close(): Promise<void> {
-    if (this.gone) return;
-    await this.ask({ op: 'close' });
-    await this.worker.terminate();
+  stop(err: Error): void {
+    this.gone ??= err;
+    for (const w of this.waiting.values()) w.reject(this.gone);
+    this.waiting.clear();
+    this.keepAlive(false);
   }
 }
+
+/** The writer thread of this process, and with `socket` the writer of every serving process. */
+function writerThread(url: string, synchronous: SqliteSynchronous, socket: string | null = null) {
+  const { port1, port2 } = new MessageChannel();
+  const data: WriterData = {
+    url,
+    synchronous,
+    busyTimeoutMs: BUSY_TIMEOUT_MS,
+    cachedStatements: CACHED_STATEMENTS,
+    port: port2,
+    socket,
+  };
+  // Plain JavaScript with no flags of this process (a loader, an --input-type of an -e script).
+  const worker = new Worker(WRITER_FILE, { workerData: data, transferList: [port2], execArgv: [] });
+  worker.unref();
+  const client = new WriterClient(
+    (m) => port1.postMessage(m),
+    (on) => (on ? port1.ref() : port1.unref()),
+  );
+  const listening = new Promise<void>((resolve, reject) => {
+    port1.on('message', (m: WriterReply | { listening: string }) => {
+      if ('listening' in m) resolve();
+      else client.receive(m);
+    });
+    worker.on('exit', () => reject(writerGone('the SQLite writer thread stopped')));
+  });
+  listening.catch(() => {});
+  port1.unref();
+  const stopped = (err: Error) => client.stop(err);
+  worker.on('error', stopped);
+  worker.on('exit', () => stopped(writerGone('the SQLite writer thread stopped')));
+  return {
+    client,
+    worker,
+    listening,
+    async close() {
+      await client.ask({ op: 'close' }).catch(() => {});
+      await worker.terminate();
+    },
+  };
+}
+
+/** The writer of the process that owns the file's writes, reached on its Unix socket. */
+function remoteWriter(socket: string) {
+  const connection = net.connect(socket);
+  connection.setNoDelay(true);
+  let corked = false;
+  const client = new WriterClient(
+    (m) => {
+      // The requests of one turn of the event loop leave in one write.
+      if (!corked) {
+        corked = true;
+        connection.cork();
+        process.nextTick(() => {
+          corked = false;
+          connection.uncork();
+        });
+      }
+      connection.write(framed(m));
+    },
+    (on) => (on ? connection.ref() : connection.unref()),
+  );
+  connection.unref();
+  connection.on('data', frames((m) => client.receive(m as WriterReply)));
+  connection.on('error', () => {});
+  connection.on('close', () => client.stop(writerGone('the SQLite writer process is gone')));
+  return {
+    client,
+    async close() {
+      client.stop(writerGone('the SQLite writer is closed'));
+      connection.destroy();
+    },
+  };
+}
+
+type Writer = { client: WriterClient; close(): Promise<void> };
 
 const asResult = (reply: WriterDone): QueryResult<unknown> =>
   reply.rows
@@ -173,32 +205,24 @@ function statementsOf(database: Database.Database) {
   };
 }
 
-/** Hands the one writer connection to one transaction (or one write) at a time. */
-class Mutex {
-  private tail: Promise<void> = Promise.resolve();
-  lock(): Promise<() => void> {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const turn = this.tail.then(() => release);
-    this.tail = this.tail.then(() => held);
-    return turn;
-  }
-}
-
 const READ_ONLY_TEXT = /^\s*(select|with)\b/i;
+// Statements of a transaction whose answer the caller never reads: sent without waiting for it.
+const QUIET_TEXT = /^\s*(savepoint|release|rollback\s+to)\b/i;
+const NOTHING: QueryResult<unknown> = { rows: [] };
 
 /**
- * A writer thread that transactions and writes take in turn, and a reader on the event loop
- * for every plain read outside a transaction (WAL), so that reads never queue behind a
- * transaction (a batch of answers, a slow import, another process's lock) and see the last commit.
+ * The writer, which every transaction and write goes to (the writer queues them in turn), and a
+ * reader on the event loop for every plain read outside a transaction (WAL), so that reads never
+ * queue behind a transaction (a batch of answers, a slow import, another process's lock) and see
+ * the last commit.
  */
 class SqliteWalDriver implements Driver {
-  private readonly writeLock = new Mutex();
   private readonly reader: ReturnType<typeof statementsOf> | null;
   private readonly readable: (text: string) => boolean;
+  private transactions = 0;
 
   constructor(
-    private readonly writer: WriterThread,
+    private readonly writer: Writer,
     private readonly readerDb: Database.Database | null,
   ) {
     const reader = (this.reader = readerDb ? statementsOf(readerDb) : null);
@@ -225,34 +249,27 @@ class SqliteWalDriver implements Driver {
     if (this.reader && this.readable(query.sql)) return this.reader.run(query);
     // Counted from now: writes queued behind one that waits do not each wait the whole time again.
     const until = Date.now() + BUSY_TIMEOUT_MS;
-    const release = await this.writeLock.lock();
-    try {
-      return asResult(await this.writer.ask({ op: 'run', sql: query.sql, parameters: [...query.parameters], until }));
-    } finally {
-      release();
-    }
+    const sql = query.sql;
+    return asResult(await this.writer.client.ask({ op: 'run', tx: null, sql, parameters: [...query.parameters], until }));
   }
 
-  runInTransaction(query: CompiledQuery): QueryResult<unknown> {
-    return asResult(this.writer.call({ op: 'run', sql: query.sql, parameters: [...query.parameters], until: null }));
+  async runInTransaction(tx: number, query: CompiledQuery): Promise<QueryResult<unknown>> {
+    const request: WriterRequest = { op: 'run', tx, sql: query.sql, parameters: [...query.parameters], until: null };
+    if (!QUIET_TEXT.test(query.sql)) return asResult(await this.writer.client.ask(request));
+    this.writer.client.post(request);
+    return NOTHING;
   }
 
   /**
-   * Transactions take the write lock when they begin. With several processes on one file, a
-   * transaction that read first and wrote later could otherwise fail at once (SQLITE_BUSY)
-   * instead of waiting its turn. The writer thread waits for it; this process goes on meanwhile.
+   * Transactions take the write lock when they begin (the writer begins `IMMEDIATE`). With several
+   * servers on one file, a transaction that read first and wrote later could otherwise fail at
+   * once (SQLITE_BUSY) instead of waiting its turn. The writer waits for it; this process goes on.
    */
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
     const c = connection as SqliteWalConnection;
-    const until = Date.now() + BUSY_TIMEOUT_MS;
-    const release = await this.writeLock.lock();
-    try {
-      await this.writer.ask({ op: 'begin', until });
-    } catch (err) {
-      release();
-      throw err;
-    }
-    c.release = release;
+    const tx = ++this.transactions;
+    await this.writer.client.ask({ op: 'begin', tx, until: Date.now() + BUSY_TIMEOUT_MS });
+    c.tx = tx;
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
@@ -263,13 +280,12 @@ class SqliteWalDriver implements Driver {
     await this.end(connection as SqliteWalConnection, 'rollback');
   }
 
+  /** Answered once the COMMIT that holds the transaction is on disk; a failed one the writer has rolled back. */
   private async end(c: SqliteWalConnection, how: 'commit' | 'rollback') {
-    try {
-      await this.writer.ask({ op: 'end', how });
-    } finally {
-      c.release?.();
-      c.release = null;
-    }
+    const tx = c.tx;
+    if (tx === null) return;
+    c.tx = null;
+    await this.writer.client.ask({ op: 'end', tx, how });
   }
 
   async savepoint(connection: DatabaseConnection, name: string): Promise<void> {
@@ -285,28 +301,23 @@ class SqliteWalDriver implements Driver {
   }
 
   async releaseConnection(connection: DatabaseConnection): Promise<void> {
-    const c = connection as SqliteWalConnection;
-    c.release?.();
-    c.release = null;
+    await this.end(connection as SqliteWalConnection, 'rollback').catch(() => {});
   }
 
   async destroy(): Promise<void> {
     this.readerDb?.close();
-    const release = await this.writeLock.lock();
-    try {
-      await this.writer.close();
-    } finally {
-      release();
-    }
+    await this.writer.close();
   }
 }
 
 class SqliteWalConnection implements DatabaseConnection {
-  /** Set while this connection holds a transaction (and with it the writer). */
-  release: (() => void) | null = null;
+  /** Set while this connection holds a transaction of the writer. */
+  tx: number | null = null;
   constructor(private readonly driver: SqliteWalDriver) {}
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    return (this.release ? this.driver.runInTransaction(query) : await this.driver.runAlone(query)) as QueryResult<R>;
+    return (this.tx === null
+      ? await this.driver.runAlone(query)
+      : await this.driver.runInTransaction(this.tx, query)) as QueryResult<R>;
   }
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('streaming is not used');
@@ -325,7 +336,7 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
 
 class SqliteWalDialect extends SqliteDialect {
   constructor(
-    private readonly writer: WriterThread,
+    private readonly writer: Writer,
     private readonly readerDb: Database.Database | null,
   ) {
     // The database given here is for SqliteDialect's own driver, which is never made.
@@ -346,12 +357,21 @@ class SqliteWalDialect extends SqliteDialect {
  */
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
-/** A SQLite file (or ":memory:") with its writer thread and, for a file, a reader on the event loop. */
-export function sqliteDb(url: string, listener?: QueryListener, synchronous: SqliteSynchronous = 'FULL'): Db {
+/**
+ * A SQLite file (or ":memory:") with its writer and, for a file, a reader on the event loop. The
+ * writer is a thread of this process, or with `writerSocket` the writer another process hosts
+ * for every serving process (`hostSqliteWriter`).
+ */
+export function sqliteDb(
+  url: string,
+  listener?: QueryListener,
+  synchronous: SqliteSynchronous = 'FULL',
+  writerSocket?: string,
+): Db {
   if (url === ':memory:') {
     // An in-memory database is private to its connection: the writer thread's is the only one.
     return new Kysely<DB>({
-      dialect: new SqliteWalDialect(new WriterThread(url, synchronous), null),
+      dialect: new SqliteWalDialect(writerThread(url, synchronous), null),
       ...logOf(listener),
     });
   }
@@ -363,7 +383,39 @@ export function sqliteDb(url: string, listener?: QueryListener, synchronous: Sql
   const reader = new Database(url, { readonly: true });
   reader.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   return new Kysely<DB>({
-    dialect: new SqliteWalDialect(new WriterThread(url, synchronous), reader),
+    dialect: new SqliteWalDialect(writerSocket ? remoteWriter(writerSocket) : writerThread(url, synchronous), reader),
     ...logOf(listener),
   });
+}
+
+/**
+ * The one writer of a file for the serving processes of `WORKERS`: a thread of this process that
+ * takes their transactions on a Unix socket in a folder only this user can open.
+ */
+export async function hostSqliteWriter(
+  url: string,
+  synchronous: SqliteSynchronous,
+  onStop: (err: Error) => void,
+): Promise<{ socket: string; close(): Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-writer-'));
+  const socket = path.join(dir, 'writer.sock');
+  const writer = writerThread(url, synchronous, socket);
+  // The host lives until it is closed, whether or not a serving process is connected.
+  writer.worker.ref();
+  let closing = false;
+  writer.worker.on('exit', () => closing || onStop(writerGone('the SQLite writer thread stopped')));
+  try {
+    await writer.listening;
+  } catch (err) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw err;
+  }
+  return {
+    socket,
+    async close() {
+      closing = true;
+      await writer.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
