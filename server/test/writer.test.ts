@@ -11,7 +11,7 @@ import { loadConfig } from '../src/config.js';
 import { migrate, openDb, type Db } from '../src/db/index.js';
 import { seedDemo } from '../src/demo/seed.js';
 import { createUser } from '../src/domain/sessions.js';
-import { blankDb, IDS, PASSWORD } from './helpers.js';
+import { blankDb, harness, IDS, PASSWORD } from './helpers.js';
 
 const onPostgres = process.env.VORLANTA_TEST_DB === 'postgres';
 
@@ -184,4 +184,38 @@ describe('the disk full under writes', { skip: disk ? false : 'needs a tmpfs (ro
       await db.destroy();
     }
   });
+});
+
+describe('the database file removed while the server runs', { skip: onPostgres }, () => {
+  const cases: [string, (file: string) => void][] = [
+    ['deleted', (file) => ['', '-wal', '-shm'].forEach((end) => fs.rmSync(file + end, { force: true }))],
+    [
+      'replaced by another file',
+      (file) => {
+        fs.copyFileSync(file, `${file}.copy`);
+        fs.renameSync(`${file}.copy`, file);
+      },
+    ],
+  ];
+  for (const [how, remove] of cases)
+    it(`${how}: writes answer 503 until a restart, and it is logged`, async () => {
+      const lines: string[] = [];
+      const h = await harness({}, undefined, { logStream: { write: (l) => void lines.push(l) } });
+      try {
+        const s = await h.student();
+        const toggle = () =>
+          h.call('POST', '/api/v1/favourite-vocabulary/create', { token: s.token, body: { vocabularyWords: IDS.word } });
+        assert.equal((await toggle()).status, 200);
+        remove(h.url);
+        for (let i = 0; i < 3; i++) {
+          const r = await toggle();
+          assert.equal(r.status, 503);
+          assert.ok(Number(r.headers['retry-after']) > 0);
+        }
+        assert.equal(lines.length, 3);
+        assert.match(JSON.parse(lines[0]).error.message, /deleted or replaced/);
+      } finally {
+        await h.close();
+      }
+    });
 });
