@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 import { buildApp, shutDown } from './app.js';
 import { loadConfig, DEFAULT_DEMO_PASSWORD, type Config } from './config.js';
 import { importBundle, BundleError } from './content.js';
-import { hostSqliteWriter, migrate, openDb, isPostgresUrl, type Db } from './db/index.js';
+import { migrate, openDb, isPostgresUrl, type Db } from './db/index.js';
 import { createUser, resetDevice } from './domain/sessions.js';
 import { isEmpty, seedDemo } from './demo/seed.js';
 
@@ -49,27 +49,18 @@ async function prepare(config: Config): Promise<Db> {
   return db;
 }
 
-// Where a serving process of WORKERS finds the writer of the first process (SQLite).
-const WRITER_SOCKET = 'VORLANTA_SQLITE_WRITER_SOCKET';
-
 const databaseName = (config: Config) => (isPostgresUrl(config.databaseUrl) ? 'PostgreSQL' : config.databaseUrl);
 
 // A replacement that stops before it listens is started again after this, doubled each time up to the cap.
 const RETRY_FIRST_MS = 250;
 const RETRY_MAX_MS = 30_000;
 
-type HostedWriter = Awaited<ReturnType<typeof hostSqliteWriter>>;
-
 /**
  * WORKERS > 1: this process only prepares the database and keeps that many serving processes
- * on one port, each with its own reader (or pool). Sessions and login counts live in the
- * database, so any of them may answer any request. On SQLite this process holds the one writer
- * of the file, which takes every serving process's transactions, so that one commit (and one
- * sync of the log) serves all of them.
+ * on one port, each with its own connection (or pool). Sessions and login counts live in the
+ * database, so any of them may answer any request.
  */
-function superviseWorkers(config: Config, writer: HostedWriter | null) {
-  const env = writer ? { [WRITER_SOCKET]: writer.socket } : {};
-  const fork = () => cluster.fork(env);
+function superviseWorkers(config: Config) {
   // Each worker accepts its own connections. Handed out round-robin by this process instead, a
   // connection on its way to a worker that dies stays open here, never answered nor closed.
   cluster.schedulingPolicy = cluster.SCHED_NONE;
@@ -80,7 +71,7 @@ function superviseWorkers(config: Config, writer: HostedWriter | null) {
   let retryMs = RETRY_FIRST_MS;
   const listening = new Set<number>();
   const retries = new Set<NodeJS.Timeout>();
-  for (let i = 0; i < config.workers; i++) fork();
+  for (let i = 0; i < config.workers; i++) cluster.fork();
   cluster.on('listening', (worker, address) => {
     listening.add(worker.id);
     retryMs = RETRY_FIRST_MS;
@@ -95,13 +86,13 @@ function superviseWorkers(config: Config, writer: HostedWriter | null) {
   cluster.on('exit', (worker, code, signal) => {
     const listened = listening.delete(worker.id);
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) void exit();
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
       return;
     }
     const how = signal ?? `exit code ${code}`;
     if (listened) {
       console.error(`worker process ${worker.process.pid} stopped (${how}); starting another`);
-      fork();
+      cluster.fork();
       return;
     }
     // One of the first start that never came up (port taken, database unreachable) would fail again: stop.
@@ -115,26 +106,22 @@ function superviseWorkers(config: Config, writer: HostedWriter | null) {
     );
     const timer = setTimeout(() => {
       retries.delete(timer);
-      if (!stopping) fork();
+      if (!stopping) cluster.fork();
     }, retryMs);
     retries.add(timer);
     retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
   });
-  // Once every serving process has answered what it received: the writer goes last.
-  const exit = async () => {
-    await writer?.close().catch(() => {});
-    process.exit(exitCode);
-  };
   const stop = (code = 0) => {
     if (stopping) return;
     stopping = true;
     exitCode = code;
     for (const t of retries) clearTimeout(t);
     const left = Object.values(cluster.workers ?? {});
-    if (left.length === 0) return void exit();
+    if (left.length === 0) process.exit(code);
     for (const w of left) w?.process.kill('SIGTERM');
   };
-  return stop;
+  process.on('SIGINT', () => stop());
+  process.on('SIGTERM', () => stop());
 }
 
 async function serve() {
@@ -144,21 +131,10 @@ async function serve() {
     db = await prepare(config);
     if (config.workers > 1) {
       await db.destroy();
-      let stop = (_code?: number) => {};
-      const writer = isPostgresUrl(config.databaseUrl)
-        ? null
-        : await hostSqliteWriter(config.databaseUrl, config.sqliteSynchronous, (err) => {
-            console.error(`error: ${err.message}`);
-            stop(1);
-          });
-      stop = superviseWorkers(config, writer);
-      process.on('SIGINT', () => stop());
-      process.on('SIGTERM', () => stop());
-      return;
+      return superviseWorkers(config);
     }
   } else {
-    const writer = process.env[WRITER_SOCKET];
-    db = openDb(config.databaseUrl, undefined, config.sqliteSynchronous, undefined, undefined, writer);
+    db = openDb(config.databaseUrl, undefined, config.sqliteSynchronous);
   }
   const app = await buildApp(config, db);
   let closing = false;

@@ -8,7 +8,7 @@ export * from './tables.js';
 export * from './sql.js';
 export { migrate } from './migrate.js';
 export { pgLimitsOf, pgPoolSizeOf, postgresDb, postgresPool, type PgLimits } from './postgres.js';
-export { hostSqliteWriter, type SqliteSynchronous } from './sqlite.js';
+export type { SqliteSynchronous } from './sqlite.js';
 
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
@@ -20,9 +20,7 @@ export function openDb(
   synchronous: SqliteSynchronous = 'FULL',
   poolSize = pgPoolSizeOf(),
   pgLimits = pgLimitsOf(),
-  /** SQLite: the socket of the writer another process hosts for this one (`hostSqliteWriter`). */
-  writerSocket?: string,
 ): Db {
   if (isPostgresUrl(url)) return postgresDb(postgresPool(url, poolSize, pgLimits), listener);
-  return sqliteDb(url, listener, synchronous, writerSocket);
+  return sqliteDb(url, listener, synchronous);
 }

@@ -1,190 +1,24 @@
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { CompiledQuery, Kysely, SqliteAdapter, SqliteDialect } from 'kysely';
 import type { DatabaseConnection, DialectAdapter, Driver, QueryResult, SqliteDatabase } from 'kysely';
 import { boundedCache, CACHED_STATEMENTS, logOf, type QueryListener } from './sql.js';
-import { frames, framed } from './sqlite_frames.mjs';
 import type { DB, Db } from './tables.js';
 
 const BUSY_TIMEOUT_MS = 5000;
+// While another process holds the write lock, ask again on every turn of the event loop for this
+// long (a commit holds it well under a millisecond), then every millisecond.
+const EAGER_LOCK_MS = 20;
+// At most this often the log is copied back into the database file, in a thread of its own.
+const CHECKPOINT_EVERY_MS = 250;
 
-const WRITER_FILE = new URL('./sqlite_writer.mjs', import.meta.url);
+const CHECKPOINT_FILE = new URL('./sqlite_checkpoint.mjs', import.meta.url);
 
-/** What a process asks of the writer. `tx`: the client transaction it belongs to, null outside one. */
-type WriterRequest =
-  // `until`: the time (ms since the epoch) a write that waits for the lock gives up; null inside a transaction.
-  | { op: 'run'; tx: number | null; sql: string; parameters: unknown[]; until: number | null }
-  | { op: 'begin'; tx: number; until: number }
-  | { op: 'end'; tx: number; how: 'commit' | 'rollback' }
-  | { op: 'close' };
-
-interface WriterDone {
-  ok: true;
-  rows?: unknown[];
-  changes?: number;
-  lastInsertRowid?: number | bigint;
-}
-
-type WriterReply = (WriterDone | { ok: false; message: string; code: string | undefined; sqlite: boolean }) & {
-  id: number;
-};
-
-interface WriterData {
-  url: string;
-  synchronous: string;
-  busyTimeoutMs: number;
-  cachedStatements: number;
-  port: MessagePort;
-  /** Where the other serving processes reach this writer, if they do. */
-  socket: string | null;
-}
-
-/** An error of the writer as this process sees it: a SqliteError keeps its code, as do the others. */
-function errorOf(reply: { message: string; code: string | undefined; sqlite: boolean }): Error {
-  if (reply.sqlite) return new Database.SqliteError(reply.message, reply.code ?? 'SQLITE_ERROR');
-  return Object.assign(new Error(reply.message), reply.code ? { code: reply.code } : {});
-}
-
-/** The writer out of reach: answered 503, as a database that is away. */
-const writerGone = (why: string) => Object.assign(new Error(why), { code: 'SQLITE_CANTOPEN' });
-
-/**
- * One process's way to the writer: each request carries an id and is settled by the reply with
- * that id, whatever else is in flight. Nothing here waits synchronously: the event loop serves
- * other requests while the writer takes the lock, runs a statement or syncs its commit.
- */
-class WriterClient {
-  private next = 0;
-  private readonly waiting = new Map<number, { resolve: (r: WriterDone) => void; reject: (e: Error) => void }>();
-  private gone: Error | null = null;
-
-  constructor(
-    private readonly out: (message: WriterRequest & { id: number; quiet?: true }) => void,
-    /** Keeps the process alive while an answer is awaited, as a connection on the event loop would. */
-    private readonly keepAlive: (on: boolean) => void,
-  ) {}
-
-  receive(reply: WriterReply): void {
-    const w = this.waiting.get(reply.id);
-    if (!w) return;
-    this.waiting.delete(reply.id);
-    if (this.waiting.size === 0) this.keepAlive(false);
-    if (reply.ok) w.resolve(reply);
-    else w.reject(errorOf(reply));
-  }
-
-  ask(request: WriterRequest): Promise<WriterDone> {
-    if (this.gone) return Promise.reject(this.gone);
-    const id = ++this.next;
-    return new Promise<WriterDone>((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      if (this.waiting.size === 1) this.keepAlive(true);
-      this.out({ ...request, id });
-    });
-  }
-
-  /** Sent without waiting: the writer answers it only when it fails, with the next request of its transaction. */
-  post(request: WriterRequest): void {
-    if (this.gone) throw this.gone;
-    this.out({ ...request, id: 0, quiet: true });
-  }
-
-  stop(err: Error): void {
-    this.gone ??= err;
-    for (const w of this.waiting.values()) w.reject(this.gone);
-    this.waiting.clear();
-    this.keepAlive(false);
-  }
-}
-
-/** The writer thread of this process, and with `socket` the writer of every serving process. */
-function writerThread(url: string, synchronous: SqliteSynchronous, socket: string | null = null) {
-  const { port1, port2 } = new MessageChannel();
-  const data: WriterData = {
-    url,
-    synchronous,
-    busyTimeoutMs: BUSY_TIMEOUT_MS,
-    cachedStatements: CACHED_STATEMENTS,
-    port: port2,
-    socket,
-  };
-  // Plain JavaScript with no flags of this process (a loader, an --input-type of an -e script).
-  const worker = new Worker(WRITER_FILE, { workerData: data, transferList: [port2], execArgv: [] });
-  worker.unref();
-  const client = new WriterClient(
-    (m) => port1.postMessage(m),
-    (on) => (on ? port1.ref() : port1.unref()),
-  );
-  const listening = new Promise<void>((resolve, reject) => {
-    port1.on('message', (m: WriterReply | { listening: string }) => {
-      if ('listening' in m) resolve();
-      else client.receive(m);
-    });
-    worker.on('exit', () => reject(writerGone('the SQLite writer thread stopped')));
-  });
-  listening.catch(() => {});
-  port1.unref();
-  const stopped = (err: Error) => client.stop(err);
-  worker.on('error', stopped);
-  worker.on('exit', () => stopped(writerGone('the SQLite writer thread stopped')));
-  return {
-    client,
-    worker,
-    listening,
-    async close() {
-      await client.ask({ op: 'close' }).catch(() => {});
-      await worker.terminate();
-    },
-  };
-}
-
-/** The writer of the process that owns the file's writes, reached on its Unix socket. */
-function remoteWriter(socket: string) {
-  const connection = net.connect(socket);
-  connection.setNoDelay(true);
-  let corked = false;
-  const client = new WriterClient(
-    (m) => {
-      // The requests of one turn of the event loop leave in one write.
-      if (!corked) {
-        corked = true;
-        connection.cork();
-        process.nextTick(() => {
-          corked = false;
-          connection.uncork();
-        });
-      }
-      connection.write(framed(m));
-    },
-    (on) => (on ? connection.ref() : connection.unref()),
-  );
-  connection.unref();
-  connection.on('data', frames((m) => client.receive(m as WriterReply)));
-  connection.on('error', () => {});
-  connection.on('close', () => client.stop(writerGone('the SQLite writer process is gone')));
-  return {
-    client,
-    async close() {
-      client.stop(writerGone('the SQLite writer is closed'));
-      connection.destroy();
-    },
-  };
-}
-
-type Writer = { client: WriterClient; close(): Promise<void> };
-
-const asResult = (reply: WriterDone): QueryResult<unknown> =>
-  reply.rows
-    ? { rows: reply.rows }
-    : {
-        numAffectedRows: BigInt(reply.changes ?? 0),
-        insertId: reply.lastInsertRowid != null ? BigInt(reply.lastInsertRowid) : undefined,
-        rows: [],
-      };
+const isBusy = (err: unknown) => (err as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
+const coded = (message: string, code: string) => Object.assign(new Error(message), { code });
+const pause = (ms: number) => new Promise<void>((r) => (ms ? setTimeout(r, ms) : setImmediate(r)));
 
 /** Runs one statement on a better-sqlite3 connection, each SQL text prepared once. */
 function statementsOf(database: Database.Database) {
@@ -205,24 +39,229 @@ function statementsOf(database: Database.Database) {
   };
 }
 
-const READ_ONLY_TEXT = /^\s*(select|with)\b/i;
-// Statements of a transaction whose answer the caller never reads: sent without waiting for it.
-const QUIET_TEXT = /^\s*(savepoint|release|rollback\s+to)\b/i;
-const NOTHING: QueryResult<unknown> = { rows: [] };
+/** Hands the one writer connection to one transaction (or one write) at a time. */
+class Mutex {
+  private tail: Promise<void> = Promise.resolve();
+  lock(): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const turn = this.tail.then(() => release);
+    this.tail = this.tail.then(() => held);
+    return turn;
+  }
+}
 
 /**
- * The writer, which every transaction and write goes to (the writer queues them in turn), and a
- * reader on the event loop for every plain read outside a transaction (WAL), so that reads never
- * queue behind a transaction (a batch of answers, a slow import, another process's lock) and see
- * the last commit.
+ * Makes the commits so far durable with one sync of the log (`fdatasync` on the thread pool),
+ * however many commits it covers: a sync asked for while one runs follows it and covers every
+ * commit made meanwhile.
  */
-class SqliteWalDriver implements Driver {
-  private readonly reader: ReturnType<typeof statementsOf> | null;
-  private readonly readable: (text: string) => boolean;
-  private transactions = 0;
+class LogSync {
+  private running: Promise<void> | null = null;
+  private following: Promise<void> | null = null;
+  private fd: number | null = null;
+  private inode = 0;
+
+  constructor(private readonly file: string) {}
+
+  synced(): Promise<void> {
+    if (!this.running) return (this.running = this.sync());
+    this.following ??= this.running.then(
+      () => this.chain(),
+      () => this.chain(),
+    );
+    return this.following;
+  }
+
+  private chain(): Promise<void> {
+    this.following = null;
+    return (this.running ??= this.sync());
+  }
+
+  private sync(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let fd: number;
+      try {
+        fd = this.open();
+      } catch (err) {
+        this.running = null;
+        return reject(coded(`the SQLite log cannot be opened to sync it: ${(err as Error).message}`, 'SQLITE_IOERR_FSYNC'));
+      }
+      fs.fdatasync(fd, (err) => {
+        this.running = null;
+        if (err) reject(coded(`the SQLite log could not be synced: ${err.message}`, 'SQLITE_IOERR_FSYNC'));
+        else resolve();
+      });
+    });
+  }
+
+  /** The log as it is at its path now (SQLite makes a new one once every connection to the file closed). */
+  private open(): number {
+    const now = fs.statSync(this.file);
+    if (this.fd !== null && now.ino === this.inode) return this.fd;
+    if (this.fd !== null) fs.closeSync(this.fd);
+    this.fd = fs.openSync(this.file, 'r');
+    this.inode = fs.fstatSync(this.fd).ino;
+    return this.fd;
+  }
+
+  close(): void {
+    if (this.fd !== null) fs.closeSync(this.fd);
+    this.fd = null;
+  }
+}
+
+/**
+ * The one write connection of the process, on the event loop: a statement runs in its
+ * microseconds, and nothing here waits there. A write lock that another process holds is asked
+ * for again on later turns of the event loop; a commit is made durable by a sync of the log on
+ * the thread pool (`LogSync`) before it is answered, and the log is copied back into the file in a
+ * thread of its own (`sqlite_checkpoint.mjs`).
+ */
+class SqliteWriter {
+  readonly statements: ReturnType<typeof statementsOf>;
+  private readonly log: LogSync | null;
+  private readonly checkpointer: Worker | null;
+  private checkpointing = false;
+  private closing = false;
+  private lastCheckpoint = 0;
+  private identity: fs.Stats | null;
+  private gone: Error | null = null;
 
   constructor(
-    private readonly writer: Writer,
+    private readonly url: string,
+    private readonly db: Database.Database,
+    synchronous: SqliteSynchronous,
+  ) {
+    this.statements = statementsOf(db);
+    const file = url === ':memory:' ? null : path.resolve(url);
+    this.identity = file ? fs.statSync(file) : null;
+    // FULL: each commit synced before it is answered, by LogSync rather than by SQLite on the event loop.
+    db.pragma(`synchronous = ${file && synchronous === 'FULL' ? 'NORMAL' : synchronous}`);
+    this.log = file && synchronous === 'FULL' ? new LogSync(`${file}-wal`) : null;
+    this.checkpointer = file ? new Worker(CHECKPOINT_FILE, { workerData: { url: file }, execArgv: [] }) : null;
+    if (this.checkpointer) {
+      db.pragma('wal_autocheckpoint = 0');
+      this.checkpointer.unref();
+      this.checkpointer.on('message', (m) => {
+        if (m !== 'done') return;
+        this.checkpointing = false;
+        // Kept alive only while a checkpoint runs (and while it closes).
+        if (!this.closing) this.checkpointer?.unref();
+      });
+      // A checkpoint is an optimisation: without it the log grows until the next start copies it back.
+      this.checkpointer.on('error', () => {});
+    }
+  }
+
+  get inTransaction(): boolean {
+    return this.db.inTransaction;
+  }
+
+  /** The file this connection opened is still the one at its path: writes into an unlinked file would be lost. */
+  private checkFile(): void {
+    if (this.gone) throw this.gone;
+    if (!this.identity) return;
+    const now = fs.statSync(this.url, { throwIfNoEntry: false });
+    if (now && now.ino === this.identity.ino && now.dev === this.identity.dev) return;
+    this.gone = coded(
+      `the database file ${this.url} was deleted or replaced while the server ran; restart the server`,
+      'SQLITE_CANTOPEN_FILE_GONE',
+    );
+    throw this.gone;
+  }
+
+  /**
+   * Runs `attempt` once the write lock is free. What fails with SQLITE_BUSY has changed nothing,
+   * so asking again is safe; SQLite's own busy handler would sleep on the event loop.
+   */
+  async withLock<T>(until: number, attempt: () => T): Promise<T> {
+    this.checkFile();
+    const from = Date.now();
+    for (;;) {
+      try {
+        return attempt();
+      } catch (err) {
+        const at = Date.now();
+        if (!isBusy(err) || at >= until) throw err;
+        await pause(at - from < EAGER_LOCK_MS ? 0 : 1);
+      }
+    }
+  }
+
+  /** Transactions begin IMMEDIATE: the lock is held from the first statement, so none fails half-way on it. */
+  begin(until: number): Promise<void> {
+    // Left open only by a rollback that failed: taken back before anything else begins.
+    if (this.db.inTransaction) this.db.exec('rollback');
+    return this.withLock(until, () => void this.statements.prepared('begin immediate').run());
+  }
+
+  /** A COMMIT that fails leaves the transaction open: it is rolled back here, before anything else runs. */
+  commit(): void {
+    try {
+      this.db.exec('commit');
+    } catch (err) {
+      this.rollback();
+      throw err;
+    }
+    this.committed();
+  }
+
+  rollback(): void {
+    try {
+      // A failed statement may have rolled the transaction back already.
+      if (this.db.inTransaction) this.db.exec('rollback');
+    } catch {
+      // Tried again by the next begin.
+    }
+  }
+
+  /** After a commit: the log copied back now and then. */
+  committed(): void {
+    if (!this.checkpointer || this.checkpointing || Date.now() - this.lastCheckpoint < CHECKPOINT_EVERY_MS) return;
+    this.checkpointing = true;
+    this.lastCheckpoint = Date.now();
+    this.checkpointer.ref();
+    this.checkpointer.postMessage('checkpoint');
+  }
+
+  /** Resolves once every commit made so far is on disk (at once with SQLITE_SYNCHRONOUS=NORMAL). */
+  synced(): Promise<void> {
+    return this.log ? this.log.synced() : Promise.resolve();
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    const checkpointer = this.checkpointer;
+    if (checkpointer) {
+      checkpointer.ref();
+      const closed = new Promise<void>((r) => {
+        checkpointer.on('message', (m) => m === 'closed' && r());
+        checkpointer.once('exit', () => r());
+      });
+      checkpointer.postMessage('close');
+      await closed;
+      await checkpointer.terminate();
+    }
+    this.log?.close();
+    this.db.close();
+  }
+}
+
+const READ_ONLY_TEXT = /^\s*(select|with)\b/i;
+
+/**
+ * The writer connection, which transactions and writes take in turn, and a reader for every plain
+ * read outside a transaction (WAL), so that reads never queue behind a transaction (a batch of
+ * answers, a slow import, another process's lock) and see the last commit.
+ */
+class SqliteWalDriver implements Driver {
+  private readonly writeLock = new Mutex();
+  private readonly reader: ReturnType<typeof statementsOf> | null;
+  private readonly readable: (text: string) => boolean;
+
+  constructor(
+    private readonly writer: SqliteWriter,
     private readonly readerDb: Database.Database | null,
   ) {
     const reader = (this.reader = readerDb ? statementsOf(readerDb) : null);
@@ -249,43 +288,61 @@ class SqliteWalDriver implements Driver {
     if (this.reader && this.readable(query.sql)) return this.reader.run(query);
     // Counted from now: writes queued behind one that waits do not each wait the whole time again.
     const until = Date.now() + BUSY_TIMEOUT_MS;
-    const sql = query.sql;
-    return asResult(await this.writer.client.ask({ op: 'run', tx: null, sql, parameters: [...query.parameters], until }));
+    const release = await this.writeLock.lock();
+    let result: QueryResult<unknown>;
+    try {
+      result = await this.writer.withLock(until, () => this.writer.statements.run(query));
+      this.writer.committed();
+    } finally {
+      release();
+    }
+    if (result.numAffectedRows) await this.writer.synced();
+    return result;
   }
 
-  async runInTransaction(tx: number, query: CompiledQuery): Promise<QueryResult<unknown>> {
-    const request: WriterRequest = { op: 'run', tx, sql: query.sql, parameters: [...query.parameters], until: null };
-    if (!QUIET_TEXT.test(query.sql)) return asResult(await this.writer.client.ask(request));
-    this.writer.client.post(request);
-    return NOTHING;
+  runInTransaction(query: CompiledQuery): QueryResult<unknown> {
+    return this.writer.statements.run(query);
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    const c = connection as SqliteWalConnection;
+    const until = Date.now() + BUSY_TIMEOUT_MS;
+    const release = await this.writeLock.lock();
+    try {
+      await this.writer.begin(until);
+    } catch (err) {
+      release();
+      throw err;
+    }
+    c.release = release;
   }
 
   /**
-   * Transactions take the write lock when they begin (the writer begins `IMMEDIATE`). With several
-   * servers on one file, a transaction that read first and wrote later could otherwise fail at
-   * once (SQLITE_BUSY) instead of waiting its turn. The writer waits for it; this process goes on.
+   * Answered once the commit is on disk. The writer is handed on as soon as the COMMIT ran, so
+   * the next transaction runs while this one's log is synced; a COMMIT that failed is rolled back
+   * before the writer is handed on.
    */
-  async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    const c = connection as SqliteWalConnection;
-    const tx = ++this.transactions;
-    await this.writer.client.ask({ op: 'begin', tx, until: Date.now() + BUSY_TIMEOUT_MS });
-    c.tx = tx;
-  }
-
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await this.end(connection as SqliteWalConnection, 'commit');
+    const c = connection as SqliteWalConnection;
+    const release = c.release;
+    if (!release) throw new Error('no transaction is open on this connection');
+    c.release = null;
+    try {
+      this.writer.commit();
+    } finally {
+      release();
+    }
+    await this.writer.synced();
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await this.end(connection as SqliteWalConnection, 'rollback');
-  }
-
-  /** Answered once the COMMIT that holds the transaction is on disk; a failed one the writer has rolled back. */
-  private async end(c: SqliteWalConnection, how: 'commit' | 'rollback') {
-    const tx = c.tx;
-    if (tx === null) return;
-    c.tx = null;
-    await this.writer.client.ask({ op: 'end', tx, how });
+    const c = connection as SqliteWalConnection;
+    // Nothing to do after a failed COMMIT (rolled back already) or a begin that never took the lock.
+    if (!c.release) return;
+    const release = c.release;
+    c.release = null;
+    this.writer.rollback();
+    release();
   }
 
   async savepoint(connection: DatabaseConnection, name: string): Promise<void> {
@@ -301,23 +358,26 @@ class SqliteWalDriver implements Driver {
   }
 
   async releaseConnection(connection: DatabaseConnection): Promise<void> {
-    await this.end(connection as SqliteWalConnection, 'rollback').catch(() => {});
+    await this.rollbackTransaction(connection);
   }
 
   async destroy(): Promise<void> {
     this.readerDb?.close();
-    await this.writer.close();
+    const release = await this.writeLock.lock();
+    try {
+      await this.writer.close();
+    } finally {
+      release();
+    }
   }
 }
 
 class SqliteWalConnection implements DatabaseConnection {
-  /** Set while this connection holds a transaction of the writer. */
-  tx: number | null = null;
+  /** Set while this connection holds a transaction (and with it the writer). */
+  release: (() => void) | null = null;
   constructor(private readonly driver: SqliteWalDriver) {}
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    return (this.tx === null
-      ? await this.driver.runAlone(query)
-      : await this.driver.runInTransaction(this.tx, query)) as QueryResult<R>;
+    return (this.release ? this.driver.runInTransaction(query) : await this.driver.runAlone(query)) as QueryResult<R>;
   }
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('streaming is not used');
@@ -336,7 +396,7 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
 
 class SqliteWalDialect extends SqliteDialect {
   constructor(
-    private readonly writer: Writer,
+    private readonly writer: SqliteWriter,
     private readonly readerDb: Database.Database | null,
   ) {
     // The database given here is for SqliteDialect's own driver, which is never made.
@@ -357,65 +417,25 @@ class SqliteWalDialect extends SqliteDialect {
  */
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
-/**
- * A SQLite file (or ":memory:") with its writer and, for a file, a reader on the event loop. The
- * writer is a thread of this process, or with `writerSocket` the writer another process hosts
- * for every serving process (`hostSqliteWriter`).
- */
-export function sqliteDb(
-  url: string,
-  listener?: QueryListener,
-  synchronous: SqliteSynchronous = 'FULL',
-  writerSocket?: string,
-): Db {
+/** The writer connection of a file (or ":memory:"), its pragmas set. */
+function writerOf(url: string, synchronous: SqliteSynchronous): SqliteWriter {
+  const db = new Database(url);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 0');
+  return new SqliteWriter(url, db, synchronous);
+}
+
+/** A SQLite file (or ":memory:") with its writer and, for a file, a reader. */
+export function sqliteDb(url: string, listener?: QueryListener, synchronous: SqliteSynchronous = 'FULL'): Db {
   if (url === ':memory:') {
-    // An in-memory database is private to its connection: the writer thread's is the only one.
-    return new Kysely<DB>({
-      dialect: new SqliteWalDialect(writerThread(url, synchronous), null),
-      ...logOf(listener),
-    });
+    // An in-memory database is private to its connection: the writer's is the only one.
+    return new Kysely<DB>({ dialect: new SqliteWalDialect(writerOf(url, synchronous), null), ...logOf(listener) });
   }
   fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   // WAL before the reader opens: a read-only connection cannot switch the file to it.
-  const setup = new Database(url);
-  setup.pragma('journal_mode = WAL');
-  setup.close();
+  const writer = writerOf(url, synchronous);
   const reader = new Database(url, { readonly: true });
   reader.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  return new Kysely<DB>({
-    dialect: new SqliteWalDialect(writerSocket ? remoteWriter(writerSocket) : writerThread(url, synchronous), reader),
-    ...logOf(listener),
-  });
-}
-
-/**
- * The one writer of a file for the serving processes of `WORKERS`: a thread of this process that
- * takes their transactions on a Unix socket in a folder only this user can open.
- */
-export async function hostSqliteWriter(
-  url: string,
-  synchronous: SqliteSynchronous,
-  onStop: (err: Error) => void,
-): Promise<{ socket: string; close(): Promise<void> }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-writer-'));
-  const socket = path.join(dir, 'writer.sock');
-  const writer = writerThread(url, synchronous, socket);
-  // The host lives until it is closed, whether or not a serving process is connected.
-  writer.worker.ref();
-  let closing = false;
-  writer.worker.on('exit', () => closing || onStop(writerGone('the SQLite writer thread stopped')));
-  try {
-    await writer.listening;
-  } catch (err) {
-    fs.rmSync(dir, { recursive: true, force: true });
-    throw err;
-  }
-  return {
-    socket,
-    async close() {
-      closing = true;
-      await writer.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return new Kysely<DB>({ dialect: new SqliteWalDialect(writer, reader), ...logOf(listener) });
 }
