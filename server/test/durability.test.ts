@@ -98,7 +98,11 @@ async function answersToGive(db: Db, base: string, emails: string[]) {
     for (const e of entries) work.push({ token, entry: e.id, question: e.question_id, option: e.option });
   }
   const answer = (w: Answer) =>
-    call('POST', 'attempted-logs/validate', w.token, { attemptedLog: w.entry, question: w.question, user_answer: [w.option] });
+    call('POST', 'attempted-logs/validate', w.token, {
+      attemptedLog: w.entry,
+      question: w.question,
+      user_answer: [w.option],
+    });
   return { work, answer };
 }
 
@@ -241,7 +245,11 @@ describe('SIGTERM in the middle of answers', () => {
               const r = await answer(w);
               if (r.status === 200) acknowledged.set(w.entry, w.option);
               else if (r.status === 503) {
-                refusals.push({ message: r.body.message, retryAfter: r.headers.get('retry-after'), connection: r.headers.get('connection') });
+                refusals.push({
+                  message: r.body.message,
+                  retryAfter: r.headers.get('retry-after'),
+                  connection: r.headers.get('connection'),
+                });
                 return;
               } else failures.push(`status ${r.status}`);
             } catch (err) {

@@ -15,7 +15,8 @@ import { blankDb, harness, IDS, PASSWORD } from './helpers.js';
 
 const onPostgres = process.env.VORLANTA_TEST_DB === 'postgres';
 
-const put = (key: string) => (trx: Db) => trx.insertInto('login_limits').values({ key, hits: 1, resets_at: 0 }).execute();
+const put = (key: string) => (trx: Db) =>
+  trx.insertInto('login_limits').values({ key, hits: 1, resets_at: 0 }).execute();
 const keys = async (db: Db) =>
   (await db.selectFrom('login_limits').select('key').orderBy('key').execute()).map((r) => r.key);
 
@@ -36,7 +37,12 @@ describe('a COMMIT that fails', { skip: onPostgres }, () => {
   after(() => drop());
 
   it('is rolled back before anything else runs; each waiting request gets its own answer', async () => {
-    const orphan = db.transaction().execute((trx) => trx.insertInto('children' as never).values({ parent: 404 } as never).execute());
+    const orphan = db.transaction().execute((trx) =>
+      trx
+        .insertInto('children' as never)
+        .values({ parent: 404 } as never)
+        .execute(),
+    );
     // Waiting for the writer while the COMMIT above fails.
     const both = db.transaction().execute(async (trx) => {
       await put('both-1')(trx);
@@ -70,7 +76,10 @@ describe('a COMMIT that fails', { skip: onPostgres }, () => {
       /later/,
     );
     await put('later-2')(db);
-    assert.deepEqual((await keys(db)).filter((k) => k.startsWith('later')), ['later-2']);
+    assert.deepEqual(
+      (await keys(db)).filter((k) => k.startsWith('later')),
+      ['later-2'],
+    );
     // And the write lock is free for another connection.
     const other = new Database(file, { timeout: 0 });
     try {
@@ -204,7 +213,10 @@ describe('the database file removed while the server runs', { skip: onPostgres }
       try {
         const s = await h.student();
         const toggle = () =>
-          h.call('POST', '/api/v1/favourite-vocabulary/create', { token: s.token, body: { vocabularyWords: IDS.word } });
+          h.call('POST', '/api/v1/favourite-vocabulary/create', {
+            token: s.token,
+            body: { vocabularyWords: IDS.word },
+          });
         assert.equal((await toggle()).status, 200);
         remove(h.url);
         for (let i = 0; i < 3; i++) {

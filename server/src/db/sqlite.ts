@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { CompiledQuery, Kysely, SqliteAdapter, SqliteDialect } from 'kysely';
 import type { DatabaseConnection, DialectAdapter, Driver, QueryResult, SqliteDatabase } from 'kysely';
@@ -85,7 +85,9 @@ class LogSync {
         fd = this.open();
       } catch (err) {
         this.running = null;
-        return reject(coded(`the SQLite log cannot be opened to sync it: ${(err as Error).message}`, 'SQLITE_IOERR_FSYNC'));
+        return reject(
+          coded(`the SQLite log cannot be opened to sync it: ${(err as Error).message}`, 'SQLITE_IOERR_FSYNC'),
+        );
       }
       fs.fdatasync(fd, (err) => {
         this.running = null;
@@ -121,7 +123,7 @@ class LogSync {
 class SqliteWriter {
   readonly statements: ReturnType<typeof statementsOf>;
   private readonly log: LogSync | null;
-  private readonly checkpointer: Worker | null;
+  private readonly checkpointer: { worker: Worker; port: MessagePort; exited: Promise<void> } | null;
   private checkpointing = false;
   private closing = false;
   private lastCheckpoint = 0;
@@ -139,19 +141,27 @@ class SqliteWriter {
     // FULL: each commit synced before it is answered, by LogSync rather than by SQLite on the event loop.
     db.pragma(`synchronous = ${file && synchronous === 'FULL' ? 'NORMAL' : synchronous}`);
     this.log = file && synchronous === 'FULL' ? new LogSync(`${file}-wal`) : null;
-    this.checkpointer = file ? new Worker(CHECKPOINT_FILE, { workerData: { url: file }, execArgv: [] }) : null;
-    if (this.checkpointer) {
+    if (file) {
       db.pragma('wal_autocheckpoint = 0');
-      this.checkpointer.unref();
-      this.checkpointer.on('message', (m) => {
+      const { port1, port2 } = new MessageChannel();
+      const worker = new Worker(CHECKPOINT_FILE, {
+        workerData: { url: file, port: port2 },
+        transferList: [port2],
+        execArgv: [],
+      });
+      // Neither keeps the process alive but while a checkpoint runs (or the thread closes).
+      worker.unref();
+      port1.on('message', (m) => {
         if (m !== 'done') return;
         this.checkpointing = false;
-        // Kept alive only while a checkpoint runs (and while it closes).
-        if (!this.closing) this.checkpointer?.unref();
+        if (!this.closing) port1.unref();
       });
+      port1.unref();
       // A checkpoint is an optimisation: without it the log grows until the next start copies it back.
-      this.checkpointer.on('error', () => {});
-    }
+      worker.on('error', () => {});
+      const exited = new Promise<void>((r) => worker.once('exit', () => r()));
+      this.checkpointer = { worker, port: port1, exited };
+    } else this.checkpointer = null;
   }
 
   get inTransaction(): boolean {
@@ -221,8 +231,8 @@ class SqliteWriter {
     if (!this.checkpointer || this.checkpointing || Date.now() - this.lastCheckpoint < CHECKPOINT_EVERY_MS) return;
     this.checkpointing = true;
     this.lastCheckpoint = Date.now();
-    this.checkpointer.ref();
-    this.checkpointer.postMessage('checkpoint');
+    this.checkpointer.port.ref();
+    this.checkpointer.port.postMessage('checkpoint');
   }
 
   /** Resolves once every commit made so far is on disk (at once with SQLITE_SYNCHRONOUS=NORMAL). */
@@ -234,14 +244,13 @@ class SqliteWriter {
     this.closing = true;
     const checkpointer = this.checkpointer;
     if (checkpointer) {
-      checkpointer.ref();
-      const closed = new Promise<void>((r) => {
-        checkpointer.on('message', (m) => m === 'closed' && r());
-        checkpointer.once('exit', () => r());
-      });
-      checkpointer.postMessage('close');
-      await closed;
-      await checkpointer.terminate();
+      const { worker, port, exited } = checkpointer;
+      port.ref();
+      const closed = new Promise<void>((r) => port.on('message', (m) => m === 'closed' && r()));
+      port.postMessage('close');
+      await Promise.race([closed, exited]);
+      port.close();
+      await worker.terminate();
     }
     this.log?.close();
     this.db.close();

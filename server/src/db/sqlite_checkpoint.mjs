@@ -1,17 +1,19 @@
 // Copies the SQLite log back into the database file (a checkpoint) in a thread of its own, so
 // that its syncs of the file never hold up the event loop that writes. Plain JavaScript: a
 // worker thread starts without the TypeScript loader of its process.
-import { parentPort, workerData } from 'node:worker_threads';
+import { workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
-const db = new Database(workerData.url);
+const { url, port } = workerData;
+const db = new Database(url);
 // A checkpoint that finds the file busy copies what it can and leaves the rest for the next one.
 db.pragma('busy_timeout = 0');
 db.pragma('wal_autocheckpoint = 0');
-parentPort.on('message', (m) => {
+port.on('message', (m) => {
   if (m === 'close') {
     db.close();
-    parentPort.postMessage('closed');
+    port.postMessage('closed');
+    port.close();
     return;
   }
   try {
@@ -19,5 +21,5 @@ parentPort.on('message', (m) => {
   } catch {
     // Busy or failing: the log stays as it is, and the next checkpoint tries again.
   }
-  parentPort.postMessage('done');
+  port.postMessage('done');
 });
