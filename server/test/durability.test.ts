@@ -119,18 +119,39 @@ async function lostOf(db: Db, acknowledged: Map<string, string>) {
   );
 }
 
+/** A server on a fresh database with three students, each with an attempt open on every topic. */
+async function withAnswers(
+  workers: number,
+  label: string,
+  fn: (
+    ctx: {
+      fresh: Awaited<ReturnType<typeof freshDb>>;
+      db: Db;
+      server: Awaited<ReturnType<typeof serve>>;
+      emails: string[];
+    } & Awaited<ReturnType<typeof answersToGive>>,
+  ) => Promise<void>,
+) {
+  const fresh = await freshDb();
+  const { db } = fresh;
+  await migrate(db);
+  await seedDemo(db, { ...loadConfig({}), demoPassword: PASSWORD });
+  const emails = [1, 2, 3].map((i) => `${label}${i}@school.test`);
+  for (const email of emails) await createUser(db, { email, password: PASSWORD });
+  const server = await serve(fresh.url, workers);
+  try {
+    await fn({ fresh, db, server, emails, ...(await answersToGive(db, server.base, emails)) });
+  } finally {
+    await server.kill().catch(() => {});
+    await db.destroy();
+    await fresh.drop();
+  }
+}
+
 describe('kill -9 in the middle of answers', () => {
   for (const workers of [1, 3]) {
-    it(`keeps every acknowledged answer, and the kept counts equal a recount (WORKERS=${workers})`, async () => {
-      const fresh = await freshDb();
-      const { db } = fresh;
-      await migrate(db);
-      await seedDemo(db, { ...loadConfig({}), demoPassword: PASSWORD });
-      const emails = ['d1@school.test', 'd2@school.test', 'd3@school.test'];
-      for (const email of emails) await createUser(db, { email, password: PASSWORD });
-      const server = await serve(fresh.url, workers);
-      try {
-        const { work, answer } = await answersToGive(db, server.base, emails);
+    it(`keeps every acknowledged answer, and the kept counts equal a recount (WORKERS=${workers})`, () =>
+      withAnswers(workers, 'd', async ({ fresh, server, work, answer, emails }) => {
         assert.ok(work.length > 300);
 
         // Answers from many connections at once; the server dies once a third are acknowledged.
@@ -211,27 +232,14 @@ describe('kill -9 in the middle of answers', () => {
         } finally {
           await after.destroy();
         }
-      } finally {
-        await server.kill().catch(() => {});
-        await db.destroy();
-        await fresh.drop();
-      }
-    });
+      }));
   }
 });
 
 describe('SIGTERM in the middle of answers', () => {
   for (const workers of [1, 3]) {
-    it(`answers every request it received, refuses the rest with 503 and Retry-After, loses nothing (WORKERS=${workers})`, async () => {
-      const fresh = await freshDb();
-      const { db } = fresh;
-      await migrate(db);
-      await seedDemo(db, { ...loadConfig({}), demoPassword: PASSWORD });
-      const emails = ['t1@school.test', 't2@school.test', 't3@school.test'];
-      for (const email of emails) await createUser(db, { email, password: PASSWORD });
-      const server = await serve(fresh.url, workers);
-      try {
-        const { work, answer } = await answersToGive(db, server.base, emails);
+    it(`answers every request it received, refuses the rest with 503 and Retry-After, loses nothing (WORKERS=${workers})`, () =>
+      withAnswers(workers, 't', async ({ fresh, server, work, answer }) => {
         const acknowledged = new Map<string, string>();
         const refusals: { message: unknown; retryAfter: string | null; connection: string | null }[] = [];
         const failures: string[] = [];
@@ -277,11 +285,6 @@ describe('SIGTERM in the middle of answers', () => {
         } finally {
           await after.destroy();
         }
-      } finally {
-        await server.kill().catch(() => {});
-        await db.destroy();
-        await fresh.drop();
-      }
-    });
+      }));
   }
 });
