@@ -14,6 +14,7 @@ export * from './attempts.ts';
 export * from './bookmarks.ts';
 export * from './vocabulary.ts';
 export * from './review.ts';
+export * from './refusals.ts';
 
 export const endpoints = {
   login: auth.login,
@@ -48,4 +49,5 @@ export const endpoints = {
   reviewDeck: review.reviewDeck,
   submitRatings: review.submitRatings,
   reviewStats: review.reviewStats,
+  listCards: review.listCards,
 } as const;

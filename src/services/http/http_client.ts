@@ -1,15 +1,19 @@
-// The one REST client: token, headers, URL, debug lines, and one failure text per failed call.
+// The one REST client: token, headers, URL, debug lines, and one problem per failed call.
 import { appConfig, type AppConfig } from '@services/config/app_config';
 import { session } from '@services/session/session.service';
-import { ok, problemOf, type ApiResult } from './api_problem';
+import type { ApiProblem } from './api_problem';
 import { HttpMiddleware, httpService, platformFetch, type HttpMethod, type PlatformClient } from './http.middleware';
-import { errorText, handleException, handleResponse, problemKindOf } from './http_handle_response';
+import { errorText, handleException, handleResponse, type Answered } from './http_handle_response';
 import { logRequest } from './http_log';
 import { logDebug } from '@services/log/debug_log';
 
-export type { JsonMap } from '@services/json/json_reader';
-import type { JsonMap } from '@services/json/json_reader';
+export type { JsonMap } from '@services/json/wire_check';
+import type { JsonMap } from '@services/json/wire_check';
 export type QueryMap = Record<string, string>;
+/** What a request ends with: the success's status and JSON, or the problem. */
+export type Sent = Answered | ApiProblem;
+/** What a repository sends through. */
+export type Transport = Pick<HttpClient, 'getData' | 'postData' | 'putData'>;
 
 /** Where requests take the session token from: the session owner. */
 export interface TokenSource {
@@ -69,6 +73,8 @@ export function buildUrl(baseUrl: string, path: string, query?: QueryMap): strin
 export interface HttpClientOptions {
   /** Origin to send to instead of the configured one (tests, tools). */
   baseUrl?: string;
+  /** An origin already resolved, as another client holds it. */
+  apiBase?: ApiBase;
   session?: TokenSource;
   /** The platform client; the global fetch by default. */
   client?: PlatformClient;
@@ -84,25 +90,33 @@ export class HttpClient {
   private readonly client: PlatformClient;
 
   constructor(options: HttpClientOptions = {}) {
-    this.base = options.baseUrl
-      ? { baseUrl: options.baseUrl.replace(/\/+$/, ''), logOrigin: options.baseUrl.replace(/\/+$/, '') }
-      : resolveApiBase(appConfig);
+    this.base = options.apiBase
+      ? options.apiBase
+      : options.baseUrl
+        ? { baseUrl: options.baseUrl.replace(/\/+$/, ''), logOrigin: options.baseUrl.replace(/\/+$/, '') }
+        : resolveApiBase(appConfig);
     this.session = options.session ?? session;
     this.client = options.client ?? platformFetch;
   }
 
+  /** The same client whose requests carry `token`, whichever token the session holds by then. */
+  withToken(token: string | undefined): Transport {
+    const fixed: TokenSource = { readToken: async () => token, readTokenNow: () => ({ value: token }) };
+    return new HttpClient({ apiBase: this.base, session: fixed, client: this.client });
+  }
+
   /** GET; the decoded JSON (undefined for an empty body) or the problem; never rejects. */
-  getData(path: string, queryParam?: QueryMap): Promise<ApiResult> {
+  getData(path: string, queryParam?: QueryMap): Promise<Sent> {
     return this.request('GET', path, queryParam, undefined);
   }
 
   /** POST; body "{}" when none is given. */
-  postData(path: string, body?: JsonMap): Promise<ApiResult> {
+  postData(path: string, body?: JsonMap): Promise<Sent> {
     return this.request('POST', path, undefined, body);
   }
 
   /** PUT with a query map. */
-  putData(path: string, body: JsonMap, queryParam?: QueryMap): Promise<ApiResult> {
+  putData(path: string, body: JsonMap, queryParam?: QueryMap): Promise<Sent> {
     return this.request('PUT', path, queryParam, body);
   }
 
@@ -115,7 +129,7 @@ export class HttpClient {
     path: string,
     query: QueryMap | undefined,
     body: JsonMap | undefined,
-  ): Promise<ApiResult> {
+  ): Promise<Sent> {
     try {
       // Read at once where the store allows: the request then leaves before the screen redraws
       // for the press that sent it.
@@ -131,10 +145,10 @@ export class HttpClient {
         body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
       });
       if (method === 'POST') logDebug('res', response.status);
-      return ok(await handleResponse(response));
+      return await handleResponse(response);
     } catch (e) {
       if (method === 'POST') logDebug('E', errorText(e));
-      return problemOf(handleException(e), problemKindOf(e));
+      return handleException(e);
     }
   }
 }

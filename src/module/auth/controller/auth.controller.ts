@@ -1,13 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { appColors } from '@kit/theme/theme.constant';
 import { customPopUpLoader, customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { TextHolder } from '@kit/widget/text_field/text_holder';
 import { userDeviceInfo, type UserDeviceInfo } from '@services/device_info/user_device_info.service';
-import { decode, isEmptyAnswer } from '@services/http/api_problem';
+import type { currentUser, login } from '@contract/auth.ts';
+import { refusals } from '@contract/refusals.ts';
+import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
 import { FailureText, failureText } from '@services/http/failure';
 import { OneAtATime } from '@services/async/one_at_a_time';
-import { isJsonMap } from '@services/json/json_reader';
+import type { Answer } from '@services/http/endpoint_call';
 import { logDebug } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
 import type { Controller } from '@services/registry/controller_registry';
@@ -80,14 +81,20 @@ export class AuthController implements Controller {
   /** Fetches and installs the user; true when a student session was established. */
   async getUserDetails(showLoader: boolean): Promise<boolean> {
     const loader = showLoader ? customPopUpLoader('Checking session', false, false) : undefined;
-    // The session these details are asked with: the one to end if its user is turned away.
-    const token = this.session.readTokenNow()?.value;
-    const result = await this.repo.getUserDetails();
+    // The session these details are asked with: the answer counts only for it, and it is the
+    // one to end if its user is turned away.
+    const token = this.session.readTokenNow()?.value ?? (await this.session.readToken().catch(() => undefined));
+    const result = await this.repo.getUserDetails(token);
+    // Another login or a logout came meanwhile: this answer is about a session that is gone.
+    if (!this.session.holds(token)) {
+      loader?.close();
+      return false;
+    }
     if (isEmptyAnswer(result)) {
       loader?.close();
       return false;
     }
-    const decoded = decode(result, (json) => UserModel.fromJson(dataOf(json)));
+    const decoded = decode(result, userOf);
     loader?.close();
     if (decoded.kind !== 'ok') {
       logDebug('get details exception', decoded.text);
@@ -100,14 +107,15 @@ export class AuthController implements Controller {
       this.emailController.setText(user.email ?? 'n/a');
     });
     if (user.role === 'STUDENT') {
-      runInAction(() => (this.isLoggedIn = true));
+      // The new session first: what its screens ask for belongs to it.
       this.session.start();
+      runInAction(() => (this.isLoggedIn = true));
       return true;
     }
     customSnackBar.notifyWarning();
     // As logout: the server first, then the token, then the screens; a student who signed in
     // meanwhile keeps the new session.
-    await this.endServerSession();
+    await this.endServerSession(token);
     let ended = true;
     try {
       ended = await this.session.end(token);
@@ -127,11 +135,11 @@ export class AuthController implements Controller {
       if (kind === 'other-device') {
         customPopUpNotification({
           title: 'Alert',
-          titleTextColor: appColors.black,
-          bodyText: 'Please use your previously registered device for login',
-          bodyTextColor: appColors.red,
+          titleTextColor: 'ink',
+          bodyText: refusals['other-device'].message,
+          bodyTextColor: 'red',
           noteText: '/ NOTE : In case previous device was lost, contact admin /',
-          noteTextColor: 'rgba(0, 0, 0, 0.54)',
+          noteTextColor: 'noteInk',
         });
       } else {
         customSnackBar.notifyError(text, 'Error');
@@ -146,10 +154,7 @@ export class AuthController implements Controller {
       const email = this.emailController.text.replace(/ /g, '').toLowerCase();
       const password = this.passwordController.text;
       // An empty answer carries no token either; treating it as one keeps the loader from hanging.
-      const login = decode(await this.repo.loginUser(device, email, password), (json) => ({
-        token: tokenOf(json),
-        message: messageOf(json),
-      }));
+      const login = decode(await this.repo.loginUser(device, email, password), sessionOf);
       if (login.kind !== 'ok') {
         failed(login.kind, login.text);
         return;
@@ -171,7 +176,7 @@ export class AuthController implements Controller {
     let ended: boolean;
     try {
       const token = await this.session.readToken();
-      await this.endServerSession();
+      await this.endServerSession(token);
       ended = await this.session.end(token);
     } catch (e) {
       logDebug('logout exception', failureText(e));
@@ -192,13 +197,14 @@ export class AuthController implements Controller {
   }
 
   /**
-   * Asks the server to end the stored token's session while the token is still stored. Best
-   * effort: offline, refused or an older server without the endpoint, the device clears anyway.
+   * Asks the server to end the session of `token` (and no later one) while the token is still
+   * stored. Best effort: offline, refused or an older server without the endpoint, the device
+   * clears anyway.
    */
-  private async endServerSession(): Promise<void> {
+  private async endServerSession(token: string | undefined): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const ended = Promise.resolve()
-      .then(() => this.repo.logout())
+      .then((): Promise<ApiResult> => this.repo.logout(token))
       .then(
         (result) => {
           if (result.kind !== 'ok') logDebug('server logout', result.text);
@@ -269,19 +275,13 @@ export class AuthController implements Controller {
 
 const NO_USER = new UserModel();
 
-function dataOf(result: unknown): unknown {
-  if (!isJsonMap(result) || !isJsonMap(result.data)) throw new FailureText('User details answer has no "data" object');
-  return result.data;
+function userOf(answer: Answer<typeof currentUser> | undefined): UserModel {
+  if (!answer?.data) throw new FailureText('User details answer has no "data" object');
+  return UserModel.fromJson(answer.data);
 }
 
-function tokenOf(result: unknown): string {
-  const data = isJsonMap(result) ? result.data : undefined;
-  const token = isJsonMap(data) ? data.token : undefined;
-  if (typeof token !== 'string') throw new FailureText('Login answer has no "data" → "token" text');
-  return token;
-}
-
-function messageOf(result: unknown): string {
-  const message = isJsonMap(result) ? result.message : undefined;
-  return typeof message === 'string' ? message : '';
+function sessionOf(answer: Answer<typeof login> | undefined): { token: string; message: string } {
+  const token = answer?.data?.token;
+  if (token === undefined || token === null) throw new FailureText('Login answer has no "data" → "token" text');
+  return { token, message: answer?.message ?? '' };
 }

@@ -2,38 +2,35 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { LatestRequest } from '@services/async/latest_request';
-import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
+import { LoadState } from '@services/async/load_state';
+import type { allTopics } from '@contract/topics.ts';
+import { decode, isEmptyAnswer, type Result } from '@services/http/api_problem';
+import type { Answer } from '@services/http/endpoint_call';
+import { dataOf, required } from '@services/json/wire_check';
 import { logLine } from '@services/log/debug_log';
 import { registry, type Controller } from '@services/registry/controller_registry';
 import { session } from '@services/session/session.service';
 import { updateSignal } from '@services/registry/update_signal';
 import { topicRefresh } from '@features/assessment';
-import { CategoryModel, JsonTypeError, decodeTopicList, readMap } from '../model/category.model';
+import { CategoryModel, decodeTopicList } from '../model/category.model';
 import { HomeRepo, homeRepo } from '../repository/home.repo';
 
 type HomeSource = Pick<HomeRepo, 'getAllCategories'> & Partial<Pick<HomeRepo, 'getTopicDetails'>>;
 
-function pageData(response: unknown): Record<string, unknown> {
-  return readMap(readMap(response, 'response').data, 'data');
-}
-
-function readTotalPages(data: Record<string, unknown>): number {
-  const total = readMap(data.meta, 'meta').totalPages;
-  if (typeof total !== 'number' || !Number.isInteger(total)) throw new JsonTypeError('totalPages', 'an integer', total);
-  return total;
-}
+type PageAnswer = Answer<typeof allTopics> | undefined;
 
 function reportFailure(text: string): void {
   logLine(`exception while getting categories${text}`);
 }
 
-function firstPageOf(json: unknown): { totalPages: number; items: CategoryModel[] } {
-  const data = pageData(json);
-  return { totalPages: readTotalPages(data), items: decodeTopicList(data.items, 'items') };
+function firstPageOf(answer: PageAnswer): { totalPages: number; items: CategoryModel[] } {
+  const data = dataOf(answer);
+  const totalPages = required(required(data.meta, 'meta', 'an object').totalPages, 'totalPages', 'an integer');
+  return { totalPages, items: decodeTopicList(data.items, 'items') };
 }
 
-function itemsOf(json: unknown): CategoryModel[] {
-  return decodeTopicList(pageData(json).items, 'items');
+function itemsOf(answer: PageAnswer): CategoryModel[] {
+  return decodeTopicList(dataOf(answer).items, 'items');
 }
 
 /**
@@ -41,17 +38,24 @@ function itemsOf(json: unknown): CategoryModel[] {
  * one is taken only when it decoded whole.
  */
 function takePage<T>(
-  result: ApiResult,
+  result: Result<PageAnswer>,
   isCurrent: () => boolean,
-  fromJson: (json: unknown) => T,
+  fromJson: (answer: PageAnswer) => T,
   take: (page: T) => void,
-) {
-  if (result.kind !== 'ok') return reportFailure(result.text);
-  if (!isCurrent()) return;
-  if (isEmptyAnswer(result)) return customSnackBar.notifyError('Error fetching data', 'Error');
+): boolean {
+  if (result.kind !== 'ok') {
+    reportFailure(result.text);
+    return false;
+  }
+  if (!isCurrent()) return false;
+  if (isEmptyAnswer(result)) {
+    customSnackBar.notifyError('Error fetching data', 'Error');
+    return false;
+  }
   const page = decode(result, fromJson);
   if (page.kind === 'ok') take(page.value);
   else reportFailure(page.text);
+  return page.kind === 'ok';
 }
 
 /** The paged top-level topic list of the home screen. */
@@ -61,6 +65,8 @@ export class HomeController implements Controller {
   currentPage = 1;
   totalPages = 0;
   categories: CategoryModel[] = [];
+  /** The first page's load: failed, it is offered again, and asked again when the connection returns. */
+  readonly firstPage = new LoadState(() => this.getAllCategories());
 
   // Restarted by every first-page load: answers to requests made before it are stale, and
   // applying them would mix pages of two listings (duplicates, gaps).
@@ -72,6 +78,7 @@ export class HomeController implements Controller {
       repo: false,
       listing: false,
       leaveSessions: false,
+      firstPage: false,
       categories: observableRef,
     });
   }
@@ -88,6 +95,7 @@ export class HomeController implements Controller {
 
   clear(): void {
     this.listing.cancel();
+    this.firstPage.dispose();
     this.categories = [];
     this.currentPage = 1;
     this.totalPages = 0;
@@ -101,20 +109,20 @@ export class HomeController implements Controller {
 
   async getAllCategories(): Promise<void> {
     const isLatest = this.listing.begin();
+    const attempt = this.firstPage.begin();
     this.currentPage = 1;
     this.isLoading = true;
     const result = await this.repo.getAllCategories();
-    takePage(result, isLatest, firstPageOf, (page) => {
+    const taken = takePage(result, isLatest, firstPageOf, (page) => {
       runInAction(() => {
         this.totalPages = page.totalPages;
         this.categories = page.items;
       });
     });
-    if (isLatest()) {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    runInAction(() => {
+      if (isLatest()) this.isLoading = false;
+      attempt.finish(taken);
+    });
   }
 
   async getMoreCategories(): Promise<void> {
@@ -142,7 +150,7 @@ export class HomeController implements Controller {
     const result = await this.repo.getTopicDetails(topicId);
     if (!inSession()) return;
     if (isEmptyAnswer(result)) return;
-    const fresh = decode(result, (json) => CategoryModel.fromJson(pageData(json)));
+    const fresh = decode(result, (answer) => CategoryModel.fromJson(dataOf(answer)));
     if (fresh.kind !== 'ok') {
       logLine(`exception while refreshing a topic${fresh.text}`);
       return;

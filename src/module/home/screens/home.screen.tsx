@@ -11,7 +11,8 @@ import {
 import { Watermark } from '@kit/widget/app_logo';
 import { sboxH5, sboxH7 } from '@kit/widget/customized_sizedbox';
 import { customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
-import { appColors, menuButtonClearance } from '@kit/theme/theme.constant';
+import { menuButtonClearance } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { TtsService } from '@services/app_tts/tts.controller';
 import { appUpdate } from '../controller/app_update';
 import { registry, usePermanentController } from '@services/registry/controller_registry';
@@ -31,6 +32,7 @@ import { openTopicRecords } from '@features/logs_records';
 import { PullRefreshControl } from '@kit/widget/pull_refresh/pull_refresh.widget';
 import { usePullRefresh } from '@kit/widget/pull_refresh/use_pull_refresh';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
+import { LoadGate } from '@kit/widget/load_state/load_state.widget';
 import { VocabularyTile } from '../widgets/vocabulary_tile.widget';
 
 /** Space the app bar takes above the list. */
@@ -77,10 +79,11 @@ function noHook(): void {}
 
 const Separator = () => sboxH5;
 // The trailing blank leaves the last card's "Play" clear of the floating menu button.
-const Footer = () => <View style={styles.footer} />;
+const Footer = () => <View style={useStyles().footer} />;
 
 /** The main layout's body: the vocabulary tile and the paged top-level topic cards. */
 export const HomeScreen = observer(function HomeScreen() {
+  const styles = useStyles();
   const home = usePermanentController(HomeController, () => new HomeController());
   useSubTopicsKept();
   usePermanentController(LogRecordsController, () => new LogRecordsController());
@@ -145,6 +148,8 @@ export const HomeScreen = observer(function HomeScreen() {
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={loading ? <ThinProgressBar testID="home-progress" /> : null}
         ListFooterComponent={loading ? null : Footer}
+        // A failed first page says so, with "Try again"; the bar above stands for a load.
+        ListEmptyComponent={<FirstPageFailed home={home} />}
         onScroll={scrollable ? onScroll : undefined}
         // An appended page moves the end away without a scroll event; the next arrival counts.
         onContentSizeChange={onContentSizeChange}
@@ -156,8 +161,16 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const FirstPageFailed = observer(function FirstPageFailed({ home }: { home: HomeController }) {
+  return (
+    <LoadGate load={home.firstPage} isEmpty testID="home" failedText="Could not load the topics." noProgress>
+      {() => null}
+    </LoadGate>
+  );
+});
+
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   list: { flex: 1 },
   footer: { height: menuButtonClearance },
-});
+}));

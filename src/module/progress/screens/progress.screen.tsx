@@ -3,7 +3,7 @@ import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { formatScorePercent, latestAndBest } from '@kit/format/score_format';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { ScoreChart } from '@kit/widget/chart/lazy_charts';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
@@ -24,6 +24,8 @@ export function scoresOverTimeSentence(summary: ProgressSummary): string {
 }
 
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
       {/* The number and its "%" stay on one line in a narrow tile. */}
@@ -40,6 +42,8 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
 
 /** Everything the student has finished, across all topics. */
 export const ProgressScreen = observer(function ProgressScreen({ controller }: { controller: ProgressController }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   useLayoutEffect(() => {
     void controller.refresh();
   }, [controller]);
@@ -58,7 +62,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
   } else {
     const share = summary.shareRight;
     body = (
-      <ScrollView contentContainerStyle={styles.content} testID="progress-content">
+      <>
         <View style={styles.figures}>
           <Figure label="Finished attempts" value={String(summary.finishedAttempts)} testID="progress-attempts" />
           <Figure label="Questions answered" value={String(summary.answered)} testID="progress-answered" />
@@ -104,33 +108,37 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
             </View>
           ))}
         </View>
-      </ScrollView>
+      </>
     );
   }
 
   return (
     <View style={styles.screen} testID="progress-screen">
       <CustomAppBar title="Progress" showAvatar={false} showBack />
-      {body}
-      <ReviewStatsSection controller={review} />
+      {/* One scroll for the whole screen: the review statistics follow the attempts, never over them. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="progress-content">
+        {body}
+        <ReviewStatsSection controller={review} />
+      </ScrollView>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
+  scroll: { flex: 1 },
   content: { padding: 16, gap: 16 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   figure: {
     flexGrow: 1,
     // Three in a row on a phone, two and one on the narrowest.
     flexBasis: 96,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 12,
     padding: 10,
   },
-  section: { backgroundColor: appColors.white, borderRadius: 12, padding: 12, gap: 8 },
+  section: { backgroundColor: appColors.card, borderRadius: 12, padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   rowName: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+}));

@@ -5,10 +5,10 @@ import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { FlashCardWidget, type FlashCardHandle } from '@kit/widget/flash_card/lazy_flash_card';
 import { DeckPosition } from '@kit/widget/pager/deck_position.widget';
 import { CardPager } from '@kit/widget/pager/card_pager';
-import { clampPage, pageKeys } from '@kit/widget/pager/card_pager.types';
+import { clampPage, drawnPages, pageKeys } from '@kit/widget/pager/card_pager.types';
 import type { PageMove } from '@kit/widget/pager/page_controller';
 import { usePagerKeys } from '@kit/widget/pager/pager_keys';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
 import { speakWord } from '@services/app_tts/speak_word';
@@ -40,10 +40,14 @@ function listDeck(vocabularyId: string, vocabularyName: string, controller: Voca
     pages: controller.cardPageController,
     closesWhenEmpty: false,
     load: controller.wordsLoad,
-    start: () => void controller.startVocabulary(vocabularyId),
+    start: () => {
+      void controller.startVocabulary(vocabularyId);
+      // The words' schedules, so that a turned card shows what each rating would store.
+      void registry.maybeFind(ReviewController)?.loadListCards(vocabularyId);
+    },
     isMarked: (i) => controller.isCurrentFavourite(i),
     toggleMark: (i) => void controller.toggleFavouriteVocabulary(i),
-    afterTurn: (i) => {
+    afterTurn: (i, card) => {
       // Rating a list's word puts it in the schedule, as a review would.
       const review = registry.maybeFind(ReviewController);
       const id = controller.wordList[i]?.id;
@@ -52,7 +56,11 @@ function listDeck(vocabularyId: string, vocabularyName: string, controller: Voca
         <RatingButtons
           testID={`flash-card-${i}-rate`}
           choices={review.intervalsFor(id)}
-          onRate={(rating) => void review.rate(id, rating)}
+          keysEnabled={card.isShown}
+          onRate={(rating) => {
+            void review.rate(id, rating);
+            card.moveOn();
+          }}
         />
       );
     },
@@ -75,6 +83,7 @@ export function openWordDeck(deck: WordDeck): void {
 
 /** A deck's words as flash cards, one page each, with where the deck stands under them. */
 export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { deck: WordDeck }) {
+  const styles = useStyles();
   const pages = deck.pages;
   // By the word's key: a card keeps its handle (and its turn) when the words before it change.
   const cards = useRef(new Map<string, FlashCardHandle>());
@@ -110,6 +119,15 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
   // Read here, in the observer's own render: the pager draws its pages outside it.
   const marks = words.map((_, i) => deck.isMarked(i));
   const position = clampPage(pages.page, words.length) + 1;
+  const backs = new Map(
+    drawnPages(pages.page, words.length).map((i) => [
+      i,
+      deck.afterTurn?.(i, {
+        moveOn: () => moveTo(i + 1),
+        isShown: () => isTop() && clampPage(pages.page, words.length) === i,
+      }),
+    ]),
+  );
 
   return (
     <View style={styles.screen} testID="vocabulary-items">
@@ -137,6 +155,7 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
                   else cards.current.delete(keys[i]);
                 }}
                 testID={`flash-card-${i}`}
+                withKeys
                 startTurned={turned.current.has(keys[i])}
                 onTurned={(back) => (back ? turned.current.add(keys[i]) : turned.current.delete(keys[i]))}
                 word={words[i].word ?? 'N/A'}
@@ -147,7 +166,7 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
                 onNext={() => moveTo(i + 1)}
                 onSpeak={speakWord}
                 onClose={() => navigation.pop()}
-                afterTurn={deck.afterTurn?.(i)}
+                afterTurn={backs.get(i)}
               />
             )}
           />
@@ -158,6 +177,6 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
-});
+}));
