@@ -1,4 +1,4 @@
-import { ok } from '@services/http/api_problem';
+import { ok } from '@services/http/result';
 import type { AnyResult } from '@services/http/fake_results';
 import { REVIEWS_COUNTED, updateSignal } from '@services/registry/update_signal';
 import { goalAnswer } from '../model/goal_fixture';

@@ -1,5 +1,4 @@
 import { dailyGoal, setDailyGoal } from '@contract/goal.ts';
-import type { ApiResult } from '@services/http/api_problem';
 import { call, type Transport } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
 import { deviceTimeZone } from '@services/time/device_time_zone';
@@ -8,12 +7,12 @@ import { deviceTimeZone } from '@services/time/device_time_zone';
 export class GoalRepository {
   constructor(private readonly http: Transport = httpC) {}
 
-  getGoal(): Promise<ApiResult> {
+  getGoal() {
     const timeZone = deviceTimeZone();
     return call(this.http, dailyGoal, { query: timeZone ? { time_zone: timeZone } : {} });
   }
 
-  setGoal(goal: number): Promise<ApiResult> {
+  setGoal(goal: number) {
     const timeZone = deviceTimeZone();
     return call(this.http, setDailyGoal, { body: { goal, ...(timeZone && { time_zone: timeZone }) } });
   }

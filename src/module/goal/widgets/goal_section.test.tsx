@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ok } from '@services/http/api_problem';
+import { ok } from '@services/http/result';
 import type { AnyResult } from '@services/http/fake_results';
 import { registry } from '@services/registry/controller_registry';
 import { GoalController, SAVE_FAILED } from '../controller/goal.controller';

@@ -4,7 +4,7 @@ import { BATCH_MAX_RATINGS } from '@contract/review.ts';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
 import { LoadState } from '@services/async/load_state';
 import { REVIEWS_COUNTED, updateSignal } from '@services/registry/update_signal';
-import { decode } from '@services/http/api_problem';
+import { decode } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { session, type SessionService } from '@services/session/session.service';
