@@ -99,6 +99,9 @@ jest.mock('./src/constant/widget/chart/lazy_charts', () => {
 jest.mock('./src/constant/widget/chart/lazy_bar_chart', () => ({
   BarChart: require('./src/constant/widget/chart/chart_frames').BarChartFramed,
 }));
+jest.mock('./src/constant/widget/chart/lazy_calendar_chart', () => ({
+  CalendarChart: require('./src/constant/widget/chart/chart_frames').CalendarChartFramed,
+}));
 jest.mock('./src/constant/widget/html_tag_parser/lazy_zoom_dialog', () =>
   require('./src/constant/widget/html_tag_parser/zoomable_image.widget'),
 );

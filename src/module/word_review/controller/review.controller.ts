@@ -3,6 +3,7 @@ import { PageController } from '@kit/widget/pager/page_controller';
 import { BATCH_MAX_RATINGS } from '@contract/review.ts';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
 import { LoadState } from '@services/async/load_state';
+import { REVIEWS_COUNTED, updateSignal } from '@services/registry/update_signal';
 import { decode } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
@@ -297,6 +298,8 @@ export class ReviewController implements Controller {
         for (const o of outcomes.value)
           if (o.result === 'rejected') logDebug('rating dropped', `${o.wordId}: ${o.reason ?? 'rejected'}`);
         const answered = new Set(outcomes.value.map((o) => o.id));
+        // The daily goal counted them.
+        if (outcomes.value.some((o) => o.result === 'applied')) updateSignal.update(REVIEWS_COUNTED);
         runInAction(() => {
           this.pending = this.pending.filter((r) => !answered.has(r.id));
         });
