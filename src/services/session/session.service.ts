@@ -12,6 +12,12 @@ const KEPT_USER_KEY = 'user';
 export type TokenStore = Pick<AppLocalStorage, 'store' | 'getFromStore' | 'removeFromStore'> &
   Partial<Pick<AppLocalStorage, 'readNow'>>;
 
+/** The id of a signed-in user's record; undefined when there is none. */
+export function userIdOf(user: unknown): string | undefined {
+  const id = (user as { id?: unknown } | null | undefined)?.id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
 export type SessionChange = 'started' | 'ended';
 export type SessionListener = (change: SessionChange) => void;
 

@@ -6,7 +6,7 @@ import { LoadState } from '@services/async/load_state';
 import { decode } from '@services/http/api_problem';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
-import { session, type SessionService } from '@services/session/session.service';
+import { session, userIdOf, type SessionService } from '@services/session/session.service';
 import { nextIntervals, type NextInterval } from '../model/next_intervals';
 import { newRatingId } from '../model/rating_id';
 import {
@@ -26,11 +26,6 @@ import { pendingRatingsStore, type PendingRatingsStore } from '../repository/pen
 import { reviewRepository, type ReviewRepository } from '../repository/review.repository';
 
 export type ReviewSource = Pick<ReviewRepository, 'getDeck' | 'sendRatings' | 'getStats' | 'getListCards'>;
-
-function userIdOf(user: unknown): string | undefined {
-  const id = (user as { id?: unknown } | null | undefined)?.id;
-  return typeof id === 'string' && id !== '' ? id : undefined;
-}
 
 /**
  * The review deck, the ratings waiting to be sent and the review statistics of the signed-in
