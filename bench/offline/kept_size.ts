@@ -48,7 +48,12 @@ for (const perList of [10, 50, 200]) {
   }
   // The deck lists the first 200 due words and 20 new ones; every kept word has its schedule.
   const all = kept.flatMap((l) => l.words.map((w, i) => ({ w, i })));
-  const entry = ({ w, i }: (typeof all)[number]) => ({ id: w.id, word: w.word, description: w.description, card: card(i) });
+  const entry = ({ w, i }: (typeof all)[number]) => ({
+    id: w.id,
+    word: w.word,
+    description: w.description,
+    card: card(i),
+  });
   const deck = {
     deck: {
       due: all.slice(0, 200).map(entry),

@@ -143,7 +143,9 @@ export class SessionService {
     // that one's, and its start tells the end of this one.
     if (this.token !== undefined) return false;
     // What was kept for study offline is this student's: the next one on the device sees none of it.
-    await this.kept.removeAll().catch((e: unknown) => logDebug('removing kept data', e instanceof Error ? e.message : String(e)));
+    await this.kept
+      .removeAll()
+      .catch((e: unknown) => logDebug('removing kept data', e instanceof Error ? e.message : String(e)));
     if (this.token !== undefined) return false;
     this.live = false;
     this.epoch++;
