@@ -1,10 +1,13 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, PanResponder, Text, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import { Icon } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
-import { SWIPE_AWAY_PX, bannerStyles, type CardProps, type ShownBanner } from './banner_style';
+import { useAppColors } from '@kit/theme/app_theme';
+import { useBannerStyles, type CardProps, type ShownBanner } from './banner_style';
+import { BannerTexts, useSwipeAway } from './banner_parts';
 
 export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: () => void }) {
+  const bannerStyles = useBannerStyles();
+  const appColors = useAppColors();
   const exit = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(exit, { toValue: 1, duration: 220, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(
@@ -14,24 +17,29 @@ export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: (
   const translateY = exit.interpolate({ inputRange: [0, 1], outputRange: [0, 90] });
   const opacity = exit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <View pointerEvents="none" style={bannerStyles.holder} importantForAccessibility="no-hide-descendants" aria-hidden>
+    <View
+      testID="banner-leaving"
+      pointerEvents="none"
+      style={bannerStyles.holder}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       <Animated.View
         style={[
           bannerStyles.card,
           { backgroundColor: appColors[banner.background], opacity, transform: [{ translateY }] },
         ]}
       >
-        <Icon name={banner.icon} size={26} color="#FFFFFF" />
-        <View style={bannerStyles.texts}>
-          <Text style={bannerStyles.title}>{banner.title}</Text>
-          <Text style={bannerStyles.text}>{banner.text}</Text>
-        </View>
+        <Icon name={banner.icon} size={26} color={appColors.onFill} />
+        <BannerTexts title={banner.title} text={banner.text} />
       </Animated.View>
     </View>
   );
 }
 
 export function BannerCard({ queue, title, text, background, icon }: CardProps) {
+  const bannerStyles = useBannerStyles();
+  const appColors = useAppColors();
   const enter = useRef(new Animated.Value(0)).current;
   const dragX = useRef(new Animated.Value(0)).current;
   const pulse = useRef(new Animated.Value(1)).current;
@@ -54,16 +62,10 @@ export function BannerCard({ queue, title, text, background, icon }: CardProps) 
     return () => loop.stop();
   }, [enter, pulse]);
 
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8,
-      onPanResponderMove: (_e, g) => dragX.setValue(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        if (Math.abs(g.dx) > SWIPE_AWAY_PX) queue.dismiss();
-        else Animated.spring(dragX, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  ).current;
+  const pan = useSwipeAway(queue, {
+    move: (dx) => dragX.setValue(dx),
+    settle: () => Animated.spring(dragX, { toValue: 0, useNativeDriver: false }).start(),
+  });
 
   const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [80, 0] });
   return (
@@ -82,16 +84,9 @@ export function BannerCard({ queue, title, text, background, icon }: CardProps) 
         ]}
       >
         <Animated.View style={{ transform: [{ scale: pulse }] }}>
-          <Icon name={icon} size={26} color="#FFFFFF" />
+          <Icon name={icon} size={26} color={appColors.onFill} />
         </Animated.View>
-        <View style={bannerStyles.texts}>
-          <Text testID="banner-title" style={bannerStyles.title}>
-            {title}
-          </Text>
-          <Text testID="banner-text" style={bannerStyles.text}>
-            {text}
-          </Text>
-        </View>
+        <BannerTexts title={title} text={text} named />
       </Animated.View>
     </View>
   );

@@ -1,10 +1,11 @@
 // The banner's motion as CSS animations and transitions: on the web the first load then carries
 // no `Animated`. Same look and timing as the native cards.
 import React, { useEffect, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
-import { SWIPE_AWAY_PX, bannerStyles, type CardProps, type ShownBanner } from './banner_style';
+import { useAppColors } from '@kit/theme/app_theme';
+import { useBannerStyles, type CardProps, type ShownBanner } from './banner_style';
+import { BannerTexts, useSwipeAway } from './banner_parts';
 
 const ENTER_MS = 250;
 const LEAVE_MS = 220;
@@ -14,6 +15,8 @@ const OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
 
 export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: () => void }) {
+  const bannerStyles = useBannerStyles();
+  const appColors = useAppColors();
   const done = useRef(onDone);
   done.current = onDone;
   useEffect(() => {
@@ -22,32 +25,31 @@ export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: (
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View pointerEvents="none" style={bannerStyles.holder} importantForAccessibility="no-hide-descendants" aria-hidden>
+    <View
+      testID="banner-leaving"
+      pointerEvents="none"
+      style={bannerStyles.holder}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       <View style={[bannerStyles.card, motion.leave, { backgroundColor: appColors[banner.background] }]}>
-        <Icon name={banner.icon} size={26} color="#FFFFFF" />
-        <View style={bannerStyles.texts}>
-          <Text style={bannerStyles.title}>{banner.title}</Text>
-          <Text style={bannerStyles.text}>{banner.text}</Text>
-        </View>
+        <Icon name={banner.icon} size={26} color={appColors.onFill} />
+        <BannerTexts title={banner.title} text={banner.text} />
       </View>
     </View>
   );
 }
 
 export function BannerCard({ queue, title, text, background, icon }: CardProps) {
+  const bannerStyles = useBannerStyles();
+  const appColors = useAppColors();
   // null while no finger holds the card: it then eases back to its place.
   const [dragX, setDragX] = useState<number | null>(null);
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8,
-      onPanResponderMove: (_e, g) => setDragX(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        if (Math.abs(g.dx) > SWIPE_AWAY_PX) queue.dismiss();
-        else setDragX(null);
-      },
-      onPanResponderTerminate: () => setDragX(null),
-    }),
-  ).current;
+  const pan = useSwipeAway(queue, {
+    move: (dx) => setDragX(dx),
+    settle: () => setDragX(null),
+    terminate: () => setDragX(null),
+  });
 
   const drag: ViewStyle = dragX === null ? motion.settle : { transform: [{ translateX: dragX }] };
   return (
@@ -60,16 +62,9 @@ export function BannerCard({ queue, title, text, background, icon }: CardProps) 
       >
         <View style={[bannerStyles.card, motion.enter, { backgroundColor: appColors[background] }]}>
           <View style={motion.pulse}>
-            <Icon name={icon} size={26} color="#FFFFFF" />
+            <Icon name={icon} size={26} color={appColors.onFill} />
           </View>
-          <View style={bannerStyles.texts}>
-            <Text testID="banner-title" style={bannerStyles.title}>
-              {title}
-            </Text>
-            <Text testID="banner-text" style={bannerStyles.text}>
-              {text}
-            </Text>
-          </View>
+          <BannerTexts title={title} text={text} named />
         </View>
       </View>
     </View>

@@ -1,12 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { appColors } from '@kit/theme/theme.constant';
 import { customPopUpLoader, customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { TextHolder } from '@kit/widget/text_field/text_holder';
 import { userDeviceInfo, type UserDeviceInfo } from '@services/device_info/user_device_info.service';
 import type { currentUser, login } from '@contract/auth.ts';
 import { refusals } from '@contract/refusals.ts';
-import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
+import { decode, decodeOrEmpty, isEmptyAnswer, type ApiResult } from '@services/http/result';
 import { FailureText, failureText } from '@services/http/failure';
 import { OneAtATime } from '@services/async/one_at_a_time';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
@@ -110,16 +109,13 @@ export class AuthController implements Controller {
       loader?.close();
       return false;
     }
-    if (isEmptyAnswer(result)) {
-      loader?.close();
-      return false;
-    }
-    const decoded = decode(result, userOf);
-    if (decoded.kind === 'network' && offlineStart && (await this.openKeptSession(token))) {
+    const decoded = decodeOrEmpty(result, userOf);
+    if (decoded?.kind === 'network' && offlineStart && (await this.openKeptSession(token))) {
       loader?.close();
       return true;
     }
     loader?.close();
+    if (decoded === undefined) return false;
     if (decoded.kind !== 'ok') {
       logDebug('get details exception', decoded.text);
       customSnackBar.notifyError(decoded.kind === 'unauthorized' ? 'Session Expired' : decoded.text, 'Error');
@@ -221,11 +217,11 @@ export class AuthController implements Controller {
       if (kind === 'other-device') {
         customPopUpNotification({
           title: 'Alert',
-          titleTextColor: appColors.black,
+          titleTextColor: 'ink',
           bodyText: refusals['other-device'].message,
-          bodyTextColor: appColors.red,
+          bodyTextColor: 'red',
           noteText: '/ NOTE : In case previous device was lost, contact admin /',
-          noteTextColor: 'rgba(0, 0, 0, 0.54)',
+          noteTextColor: 'noteInk',
         });
       } else {
         customSnackBar.notifyError(text, 'Error');

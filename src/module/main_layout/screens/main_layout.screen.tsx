@@ -1,10 +1,20 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Icon, type IconName } from '@kit/widget/icon/icon.widget';
 import { showToast } from '@kit/widget/toast/toast';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { useBackRefusal, useEntryKey } from '@services/navigation/entry_key';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry, usePermanentController } from '@services/registry/controller_registry';
@@ -34,6 +44,8 @@ interface Action {
 
 /** The root screen while a student is signed in: home under the top bar, and the action menu. */
 export const MainLayout = observer(function MainLayout() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const auth = registry.find(AuthController);
   // Registered by the first layout of the process and kept across logout: it follows the
   // session itself, dropping a student's lists when the session ends.
@@ -48,14 +60,14 @@ export const MainLayout = observer(function MainLayout() {
       icon: 'logout',
       tooltip: 'Logout',
       iconColor: appColors.red,
-      background: '#FFEBEE',
+      background: appColors.menuClose,
       onPress: () => void auth.logout(true),
     },
     {
       key: 'games',
       icon: 'gamepad',
       tooltip: 'games',
-      iconColor: appColors.white,
+      iconColor: appColors.onFill,
       background: appColors.primary,
       onPress: () => navigation.push(() => <PuzzleLevelScreen />),
     },
@@ -63,7 +75,7 @@ export const MainLayout = observer(function MainLayout() {
       key: 'bookmarks',
       icon: 'bookmark',
       tooltip: 'Bookmarks',
-      iconColor: appColors.white,
+      iconColor: appColors.onFill,
       background: appColors.green,
       badge: bookmarks.bookmarkCount,
       onPress: () => navigation.push(() => <BookmarkMainScreen />),
@@ -89,6 +101,8 @@ const WEB_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform' } as object
  * as they close a dialog; the button beneath steps aside meanwhile.
  */
 const FloatingActionMenu = observer(function FloatingActionMenu({ actions }: { actions: () => Action[] }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const [menuKey, setMenuKey] = useState<string>();
   const open = menuKey !== undefined && navigation.isOpen(menuKey);
   const openMenu = () => {
@@ -99,24 +113,45 @@ const FloatingActionMenu = observer(function FloatingActionMenu({ actions }: { a
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={[styles.anchor, open && styles.away]} pointerEvents="box-none">
         <View style={styles.mainSlot}>
-          <Pressable
-            testID="fab-menu"
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
-            accessibilityState={{ expanded: false }}
-            onPress={openMenu}
-            style={styles.menuButton}
-          >
-            <Icon name="menu" size={26} color={appColors.white} />
-          </Pressable>
+          <MenuButton open={false} onPress={openMenu} style={styles.menuButton}>
+            <Icon name="menu" size={26} color={appColors.onFill} />
+          </MenuButton>
         </View>
       </View>
     </View>
   );
 });
 
+/** The one menu button, closed on the page and open on the menu's layer: same name for the tests, its state told. */
+function MenuButton({
+  open,
+  onPress,
+  style,
+  children,
+}: {
+  open: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      testID="fab-menu"
+      accessibilityRole="button"
+      accessibilityLabel={open ? 'Close menu' : 'Open menu'}
+      accessibilityState={{ expanded: open }}
+      onPress={onPress}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** The open menu's layer: fans out when it opens, folds back before it leaves the stack. */
 const OpenMenu = observer(function OpenMenu({ actions }: { actions: () => Action[] }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const key = useEntryKey();
   const progress = useRef(new Animated.Value(0)).current;
   const folding = useRef(false);
@@ -160,16 +195,9 @@ const OpenMenu = observer(function OpenMenu({ actions }: { actions: () => Action
       <View style={styles.anchor} pointerEvents="box-none">
         {/* First in reading and Tab order, still drawn above the actions that fan out from under it. */}
         <Animated.View style={[styles.mainSlot, { transform: [{ rotate }] }]}>
-          <Pressable
-            testID="fab-menu"
-            accessibilityRole="button"
-            accessibilityLabel="Close menu"
-            accessibilityState={{ expanded: true }}
-            onPress={fold}
-            style={styles.closeButton}
-          >
+          <MenuButton open onPress={fold} style={styles.closeButton}>
             <Icon name="close" size={20} color={appColors.deepOrange} />
-          </Pressable>
+          </MenuButton>
         </Animated.View>
         {list.map((action, i) => {
           // Spread over a quarter circle: left, diagonal, up.
@@ -223,10 +251,10 @@ const OpenMenu = observer(function OpenMenu({ actions }: { actions: () => Action
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  dim: { backgroundColor: appColors.scrim },
   anchor: {
     position: 'absolute',
     right: 20,
@@ -257,7 +285,7 @@ const styles = StyleSheet.create({
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
@@ -286,5 +314,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: appColors.white, fontSize: 11, fontWeight: '700' },
-});
+  badgeText: { color: appColors.onFill, fontSize: 11, fontWeight: '700' },
+}));

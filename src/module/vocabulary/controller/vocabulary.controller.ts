@@ -5,7 +5,7 @@ import { LatestRequest } from '@services/async/latest_request';
 import { LoadState } from '@services/async/load_state';
 import { appConfig } from '@services/config/app_config';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
-import { decode } from '@services/http/api_problem';
+import { decode } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { session as appSession, userIdOf, type SessionService } from '@services/session/session.service';

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { navigation } from '@services/navigation/navigation.service';
 import { usePermanentController, useScopedController } from '@services/registry/controller_registry';
 import { openSearchedWord } from '../ports';
-import { LoadGate } from '@kit/widget/load_state/load_state.widget';
 import { ReviewController, ReviewEntry } from '@features/word_review';
 import { VocabularyController } from '../controller/vocabulary.controller';
 import type { VocabularyTopic } from '../model/vocabulary_topic.model';
 import { openSearchPage } from '../widgets/custom_search_bar.widget';
+import { VocabularyLists } from '../widgets/vocabulary_lists.widget';
 import { VocabularyItemsScreen } from './vocabulary_items.screen';
 
 function wordCount(count: string): string {
@@ -34,6 +34,8 @@ export async function searchAndOpenWord(controller: VocabularyController): Promi
 
 /** The vocabulary section: its lists, each opening its flash cards, and the word search. */
 export const VocabularyListScreen = observer(function VocabularyListScreen() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const controller = useScopedController(VocabularyController, () => new VocabularyController());
   const review = usePermanentController(ReviewController, () => new ReviewController());
 
@@ -54,36 +56,28 @@ export const VocabularyListScreen = observer(function VocabularyListScreen() {
           {offlineText(controller.keptLists.length, review.dueCount ?? 0)}
         </Text>
       ) : null}
-      <LoadGate
-        load={controller.listLoad}
-        isEmpty={controller.vocabularyList.length === 0}
+      <VocabularyLists
+        source={controller}
         testID="vocabulary-list"
+        listTestID="vocabulary-lists"
         emptyText="No vocabulary lists yet"
         failedText="Could not load the vocabulary lists."
-      >
-        {() => (
-          <FlatList
-            testID="vocabulary-lists"
-            data={controller.vocabularyList}
-            keyExtractor={(topic, i) => `${topic.vocabularyId ?? 'list'}-${i}`}
-            contentContainerStyle={styles.content}
-            renderItem={({ item }) => (
-              <Pressable
-                testID={`vocabulary-card-${item.vocabularyId ?? 'none'}`}
-                accessibilityRole="button"
-                onPress={() => open(item)}
-                style={styles.card}
-              >
-                <View style={styles.cardText}>
-                  {customText(item.vocabularyName ?? 'N/A', { fontSize: 16, fontWeight: '600', color: appColors.text })}
-                  {customText(wordCount(item.vocabularyWordsCount), { fontSize: 13, color: appColors.textMuted })}
-                </View>
-                <Icon name="play" size={28} color={appColors.green} />
-              </Pressable>
-            )}
-          />
+        contentContainerStyle={styles.content}
+        renderItem={(item) => (
+          <Pressable
+            testID={`vocabulary-card-${item.vocabularyId ?? 'none'}`}
+            accessibilityRole="button"
+            onPress={() => open(item)}
+            style={styles.card}
+          >
+            <View style={styles.cardText}>
+              {customText(item.vocabularyName ?? 'N/A', { fontSize: 16, fontWeight: '600', color: appColors.text })}
+              {customText(wordCount(item.vocabularyWordsCount), { fontSize: 13, color: appColors.textMuted })}
+            </View>
+            <Icon name="play" size={28} color={appColors.green} />
+          </Pressable>
         )}
-      </LoadGate>
+      />
       <Pressable
         testID="vocabulary-search"
         accessibilityRole="button"
@@ -91,20 +85,20 @@ export const VocabularyListScreen = observer(function VocabularyListScreen() {
         onPress={() => void searchAndOpenWord(controller)}
         style={styles.fab}
       >
-        <Icon name="search" size={26} color={appColors.white} />
+        <Icon name="search" size={26} color={appColors.onFill} />
       </Pressable>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   content: { paddingVertical: 8, paddingBottom: 96 },
   offline: { fontSize: 13, color: appColors.textMuted, marginHorizontal: 14, marginTop: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 12,
     marginHorizontal: 10,
     marginVertical: 5,
@@ -133,7 +127,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-});
+}));
 
 /** The vocabulary lists, from the home screen's tile. */
 export function openVocabulary(): void {

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { FlashCardWidget, type FlashCardHandle } from '@kit/widget/flash_card/lazy_flash_card';
 import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
 import { DeckPosition } from '@kit/widget/pager/deck_position.widget';
 import { CardPager } from '@kit/widget/pager/card_pager';
 import { clampPage, drawnPages } from '@kit/widget/pager/card_pager.types';
-import type { PageMove } from '@kit/widget/pager/page_controller';
-import { usePagerKeys } from '@kit/widget/pager/pager_keys';
+import { useDeckMoves } from '@kit/widget/pager/deck_moves';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { navigation } from '@services/navigation/navigation.service';
 
@@ -22,8 +21,6 @@ import { formatInterval, type NextInterval } from '../model/next_intervals';
 import { PendingRatingsLine } from '../widgets/pending_ratings.widget';
 import { RatingButtons } from '../widgets/rating_buttons.widget';
 
-const CARD_MOVE: PageMove = { durationMs: 500, easing: 'easeIn' };
-
 /** "The next word is due in 3 d.", or that none is scheduled. */
 export function nextDueText(next: Date | null, now: Date): string {
   if (next === null) return 'No word is scheduled yet.';
@@ -33,6 +30,7 @@ export function nextDueText(next: Date | null, now: Date): string {
 
 /** The words due now, then today's new words, on flash cards that are rated once turned. */
 export const ReviewScreen = observer(function ReviewScreen({ controller }: { controller: ReviewController }) {
+  const styles = useStyles();
   const cards = useRef(new Map<number, FlashCardHandle>());
   const isTop = useIsTopEntry();
   useLayoutEffect(() => {
@@ -42,15 +40,7 @@ export const ReviewScreen = observer(function ReviewScreen({ controller }: { con
 
   const pages = controller.pages;
   const words = controller.cards;
-  const moveTo = (index: number) => {
-    if (index >= 0 && index < words.length) pages.animateToPage(index, CARD_MOVE);
-  };
-  usePagerKeys({
-    enabled: isTop,
-    onNext: () => moveTo(pages.page + 1),
-    onPrevious: () => moveTo(pages.page - 1),
-    onFlip: () => cards.current.get(pages.page)?.flip(),
-  });
+  const moveTo = useDeckMoves(pages, words.length, isTop, (page) => cards.current.get(page)?.flip());
 
   const bookmarks = reviewWordMarks.find();
   // Read here, in the observer's own render: the pager draws its pages outside it.
@@ -150,10 +140,10 @@ export function openReview(controller: ReviewController): void {
   navigation.push(() => <ReviewScreen controller={controller} />);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   title: { fontSize: 18, fontWeight: '600', color: appColors.text, textAlign: 'center' },
   line: { fontSize: 15, color: appColors.textMuted, textAlign: 'center' },
   counts: { paddingTop: 10 },
-});
+}));

@@ -2,15 +2,13 @@ import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
-import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
-import { Watermark } from '@kit/widget/app_logo';
 import { toggleState } from '@kit/widget/button/toggle_state';
 import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { optionLetter } from '@kit/widget/option/option_tile.widget';
-import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import type { BookmarksController } from '../../controller/bookmarks.controller';
+import { BookmarkDetailFrame } from '../../widgets/bookmark_detail_frame.widget';
 import { BookmarkQuestionOptionWidget } from '../../widgets/bookmark_question_option.widget';
 
 export interface QuestionBookmarkDisplayScreenProps {
@@ -23,6 +21,8 @@ export const QuestionBookmarkDisplayScreen = observer(function QuestionBookmarkD
   questionId,
   controller,
 }: QuestionBookmarkDisplayScreenProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   useLayoutEffect(() => {
     void controller.getQuestionById(questionId);
@@ -32,15 +32,16 @@ export const QuestionBookmarkDisplayScreen = observer(function QuestionBookmarkD
   const shownId = question.id;
 
   return (
-    <View style={styles.screen} testID="question-view">
-      <CustomAppBar title="Question" showBack />
-      {controller.isQuestionLoading ? (
-        <ThinProgressBar testID="question-view-progress" />
-      ) : (
-        <View style={styles.body}>
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Watermark opacity={0.4} />
-          </View>
+    <BookmarkDetailFrame
+      testID="question-view"
+      title="Question"
+      loading={controller.isQuestionLoading}
+      watermarkOpacity={0.4}
+      style={styles.screen}
+      bodyStyle={styles.body}
+    >
+      {() => (
+        <>
           <ScrollView
             style={{ maxHeight: height * 0.95 }}
             contentContainerStyle={styles.content}
@@ -87,18 +88,18 @@ export const QuestionBookmarkDisplayScreen = observer(function QuestionBookmarkD
                 {customText(controller.isAnswerChecked ? 'Clear' : 'Submit', {
                   fontSize: 16,
                   fontWeight: '600',
-                  color: appColors.white,
+                  color: appColors.onFill,
                 })}
               </Pressable>
             </View>
           )}
-        </View>
+        </>
       )}
-    </View>
+    </BookmarkDetailFrame>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1 },
   content: { padding: 12, paddingBottom: 80 },
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
@@ -121,9 +122,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     padding: 10,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: appColors.outline,
   },
   submit: { backgroundColor: appColors.primary, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
-});
+}));
