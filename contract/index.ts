@@ -5,6 +5,7 @@ import * as bookmarks from './bookmarks.ts';
 import * as topics from './topics.ts';
 import * as review from './review.ts';
 import * as vocabulary from './vocabulary.ts';
+import * as goal from './goal.ts';
 
 export * from './endpoint.ts';
 export * from './wire.ts';
@@ -14,6 +15,7 @@ export * from './attempts.ts';
 export * from './bookmarks.ts';
 export * from './vocabulary.ts';
 export * from './review.ts';
+export * from './goal.ts';
 export * from './refusals.ts';
 
 export const endpoints = {
@@ -50,4 +52,7 @@ export const endpoints = {
   submitRatings: review.submitRatings,
   reviewStats: review.reviewStats,
   listCards: review.listCards,
+
+  dailyGoal: goal.dailyGoal,
+  setDailyGoal: goal.setDailyGoal,
 } as const;

@@ -169,6 +169,18 @@ export interface ReviewLogsTable {
   batch_position: number;
 }
 
+export interface GoalDaysTable {
+  user_id: string;
+  day: string;
+  reviews: number;
+}
+
+export interface GoalSettingsTable {
+  user_id: string;
+  goal: number | null;
+  time_zone: string | null;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -188,6 +200,8 @@ export interface DB {
   data_versions: DataVersionsTable;
   review_cards: ReviewCardsTable;
   review_logs: ReviewLogsTable;
+  goal_days: GoalDaysTable;
+  goal_settings: GoalSettingsTable;
 }
 
 export type Db = Kysely<DB>;

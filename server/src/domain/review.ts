@@ -9,6 +9,7 @@ import {
 } from '../../../contract/review.ts';
 import { inTransaction, lockUser, type Db } from '../db/index.js';
 import * as repo from '../repositories/review.js';
+import { countReviews } from './goal.js';
 import type { CardRow, DueRow, LogRow, Schedule, WordRow } from '../repositories/review.js';
 import { emptyCard, rate, type Card } from './scheduler.js';
 
@@ -105,6 +106,8 @@ export interface ApplyOptions {
   now?: Date;
   /** Charged with the batch's new ratings inside its transaction; throws to refuse the whole batch. */
   spend?: (trx: Db, ratings: number) => Promise<void>;
+  /** The device's time zone, for the daily goal's day of each new rating. */
+  timeZone?: string;
 }
 
 /** When a rating was made, or why its time is refused. */
@@ -138,7 +141,7 @@ export function applyRatings(
   db: Db,
   userId: string,
   ratings: RatingInputJson[],
-  { now = new Date(), spend }: ApplyOptions = {},
+  { now = new Date(), spend, timeZone }: ApplyOptions = {},
 ): Promise<RatingOutcome[]> {
   const appliedAt = now.toISOString();
   return inTransaction(db, async (trx) => {
@@ -234,6 +237,12 @@ export function applyRatings(
     await repo.saveCards(trx, userId, changed);
     await repo.addDayCounts(trx, userId, stats.days);
     await repo.addRetention(trx, userId, stats.known, stats.kept);
+    await countReviews(
+      trx,
+      userId,
+      fresh.map((l) => l.reviewed_at),
+      timeZone,
+    );
 
     return ratings.map((r, i) => {
       const card = results[i] === 'rejected' ? undefined : cards.get(r.word_id);

@@ -3,10 +3,11 @@ import { PageController } from '@kit/widget/pager/page_controller';
 import { BATCH_MAX_RATINGS } from '@contract/review.ts';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
 import { LoadState } from '@services/async/load_state';
+import { REVIEWS_COUNTED, updateSignal } from '@services/registry/update_signal';
 import { decode } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
-import { session, type SessionService } from '@services/session/session.service';
+import { session, userIdOf, type SessionService } from '@services/session/session.service';
 import { nextIntervals, type NextInterval } from '../model/next_intervals';
 import { newRatingId } from '../model/rating_id';
 import {
@@ -21,15 +22,11 @@ import {
   type ReviewStatsModel,
   type ReviewWord,
 } from '../model/review.model';
+import { deckAsOf, keptDeckStore, type KeptDeckStore } from '../repository/kept_deck.store';
 import { pendingRatingsStore, type PendingRatingsStore } from '../repository/pending_ratings.store';
 import { reviewRepository, type ReviewRepository } from '../repository/review.repository';
 
 export type ReviewSource = Pick<ReviewRepository, 'getDeck' | 'sendRatings' | 'getStats' | 'getListCards'>;
-
-function userIdOf(user: unknown): string | undefined {
-  const id = (user as { id?: unknown } | null | undefined)?.id;
-  return typeof id === 'string' && id !== '' ? id : undefined;
-}
 
 /**
  * The review deck, the ratings waiting to be sent and the review statistics of the signed-in
@@ -57,6 +54,8 @@ export class ReviewController implements Controller {
   private reading: Promise<void> | undefined;
   private writes: Promise<void> = Promise.resolve();
   private sendAgain = false;
+  private sending: Promise<void> = Promise.resolve();
+  private keeping: Promise<void> = Promise.resolve();
   private leave: (() => void)[] = [];
   /** While the server asked to wait (429, 503 with Retry-After): nothing is sent before then. */
   private waitUntil = 0;
@@ -71,6 +70,7 @@ export class ReviewController implements Controller {
     private readonly sessions: Pick<SessionService, 'user' | 'onEnded' | 'current'> = session,
     private readonly restored: RestoredSignal = connectionRestored,
     private readonly clock: () => Date = () => new Date(),
+    private readonly kept: KeptDeckStore = keptDeckStore,
   ) {
     makeAutoObservable<
       ReviewController,
@@ -83,6 +83,9 @@ export class ReviewController implements Controller {
       | 'reading'
       | 'writes'
       | 'sendAgain'
+      | 'sending'
+      | 'keeping'
+      | 'kept'
       | 'leave'
       | 'waitUntil'
       | 'waitTimer'
@@ -98,6 +101,9 @@ export class ReviewController implements Controller {
       reading: false,
       writes: false,
       sendAgain: false,
+      sending: false,
+      keeping: false,
+      kept: false,
       leave: false,
       waitUntil: false,
       waitTimer: false,
@@ -193,8 +199,10 @@ export class ReviewController implements Controller {
     const inSession = this.sessions.current();
     const cards = decode(await this.repo.getListCards(vocabularyId), decodeListCards);
     if (!inSession()) return;
-    if (cards.kind === 'ok') this.takeSchedules(cards.value, since);
-    else logDebug('list schedules', cards.text);
+    if (cards.kind === 'ok') {
+      this.takeSchedules(cards.value, since);
+      void this.keep(inSession);
+    } else logDebug('list schedules', cards.text);
   }
 
   /**
@@ -216,8 +224,13 @@ export class ReviewController implements Controller {
     const attempt = this.deckLoad.begin();
     const since = this.ratingsMade;
     const inSession = this.sessions.current();
-    void this.flush();
+    // Ratings waiting (the connection back): they go first, so the deck asked for knows them.
+    const sending = this.flush();
+    if (this.pending.length > 0) await sending;
     const deck = decode(await this.repo.getDeck(), decodeReviewDeck);
+    if (!attempt.isLatest() || !inSession()) return;
+    // Without a deck in memory (a restart offline), the one kept on the device is studied.
+    if (deck.kind !== 'ok' && this.deck === null) await this.restoreKept(inSession);
     if (!attempt.isLatest() || !inSession()) return;
     runInAction(() => {
       // A deck fetched earlier stays usable when a new one cannot be had.
@@ -231,7 +244,42 @@ export class ReviewController implements Controller {
       }
       attempt.finish(deck.kind === 'ok');
     });
-    if (deck.kind !== 'ok') logDebug('review deck', deck.text);
+    if (deck.kind === 'ok') void this.keep(inSession);
+    else logDebug('review deck', deck.text);
+  }
+
+  /** Writes the deck and the schedules under the student's id, one write after another. */
+  private keep(inSession: () => boolean): Promise<void> {
+    const user = userIdOf(this.sessions.user);
+    const deck = this.deck;
+    if (user === undefined || deck === null || !inSession()) return this.keeping;
+    const schedules = [...this.schedules];
+    this.keeping = this.keeping
+      .then(() => (inSession() ? this.kept.write(user, { deck, schedules }) : undefined))
+      .catch((e: unknown) => logDebug('keeping the deck', e instanceof Error ? e.message : String(e)));
+    return this.keeping;
+  }
+
+  /** The kept deck and schedules, as of now; nothing when none was kept for this student. */
+  private async restoreKept(inSession: () => boolean): Promise<void> {
+    const user = userIdOf(this.sessions.user);
+    if (user === undefined) return;
+    const kept = await this.kept.read(user).catch((e: unknown) => {
+      logDebug('reading the kept deck', e instanceof Error ? e.message : String(e));
+      return undefined;
+    });
+    if (kept === undefined || !inSession() || this.deck !== null) return;
+    const deck = deckAsOf(kept, this.clock());
+    // A rating made before the restart and not yet sent: its word is not offered again.
+    const waiting = new Set(this.pending.map((r) => r.word_id));
+    const schedules = new Map([...kept.schedules, ...this.schedules]);
+    const dueOf = (id: string) => new Date(schedules.get(id)?.due ?? this.clock());
+    runInAction(() => {
+      this.deck = deck;
+      this.schedules = schedules;
+      this.rated = new Map([...this.rated, ...[...waiting].map((id) => [id, dueOf(id)] as const)]);
+      this.pages.settle(0);
+    });
   }
 
   async loadStats(): Promise<void> {
@@ -264,51 +312,57 @@ export class ReviewController implements Controller {
       this.pending = [...this.pending, made];
     });
     await this.persist();
+    void this.keep(this.sessions.current());
     await this.flush();
   }
 
   /** Sends the waiting ratings in the order they were made; what fails to go stays for the next try. */
-  async flush(): Promise<void> {
+  flush(): Promise<void> {
+    // One sending at a time: a caller that came meanwhile waits for the one under way.
     if (this.isSending) {
       this.sendAgain = true;
-      return;
+      return this.sending;
     }
-    if (Date.now() < this.waitUntil) return;
-    await this.ownersRatings();
-    const owner = this.owner;
+    if (Date.now() < this.waitUntil) return Promise.resolve();
     const inSession = this.sessions.current();
-    runInAction(() => {
-      this.isSending = true;
-    });
-    try {
-      do {
-        this.sendAgain = false;
-        const batch = this.pending.slice(0, BATCH_MAX_RATINGS);
-        if (batch.length === 0 || owner !== this.owner) break;
-        const outcomes = decode(await this.repo.sendRatings(batch), decodeRatingOutcomes);
-        if (!inSession() || owner !== this.owner) return;
-        if (outcomes.kind !== 'ok') {
-          logDebug('sending ratings', outcomes.text);
-          if (outcomes.retryAfterSeconds !== undefined) this.sendAfter(outcomes.retryAfterSeconds);
-          break;
-        }
-        // Every rating the server answered for is done with, the rejected ones too (an unknown
-        // word, a refused time): sending them again would be refused again.
-        for (const o of outcomes.value)
-          if (o.result === 'rejected') logDebug('rating dropped', `${o.wordId}: ${o.reason ?? 'rejected'}`);
-        const answered = new Set(outcomes.value.map((o) => o.id));
-        runInAction(() => {
-          this.pending = this.pending.filter((r) => !answered.has(r.id));
-        });
-        await this.persist();
-        if (answered.size === 0) break;
-      } while (this.pending.length > 0 || this.sendAgain);
-    } finally {
+    // Taken at once: a second caller while the stored ratings are read waits for this one.
+    this.isSending = true;
+    this.sending = this.send(inSession).finally(() => {
       if (inSession())
         runInAction(() => {
           this.isSending = false;
         });
-    }
+    });
+    return this.sending;
+  }
+
+  private async send(inSession: () => boolean): Promise<void> {
+    await this.ownersRatings();
+    const owner = this.owner;
+    do {
+      this.sendAgain = false;
+      const batch = this.pending.slice(0, BATCH_MAX_RATINGS);
+      if (batch.length === 0 || owner !== this.owner) break;
+      const outcomes = decode(await this.repo.sendRatings(batch), decodeRatingOutcomes);
+      if (!inSession() || owner !== this.owner) return;
+      if (outcomes.kind !== 'ok') {
+        logDebug('sending ratings', outcomes.text);
+        if (outcomes.retryAfterSeconds !== undefined) this.sendAfter(outcomes.retryAfterSeconds);
+        break;
+      }
+      // Every rating the server answered for is done with, the rejected ones too (an unknown
+      // word, a refused time): sending them again would be refused again.
+      for (const o of outcomes.value)
+        if (o.result === 'rejected') logDebug('rating dropped', `${o.wordId}: ${o.reason ?? 'rejected'}`);
+      const answered = new Set(outcomes.value.map((o) => o.id));
+      // The daily goal counted them.
+      if (outcomes.value.some((o) => o.result === 'applied')) updateSignal.update(REVIEWS_COUNTED);
+      runInAction(() => {
+        this.pending = this.pending.filter((r) => !answered.has(r.id));
+      });
+      await this.persist();
+      if (answered.size === 0) break;
+    } while (this.pending.length > 0 || this.sendAgain);
   }
 
   /** Sends again once the server's wait is over; the ratings stay queued (and stored) meanwhile. */
