@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { customText } from '@kit/app_style/text.style';
 import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { openVocabulary } from '@features/vocabulary';
-import { GoalLine, useGoalLineText } from '@features/goal';
+import { GoalLine } from '@features/goal';
 
 function OpenBookIcon({ size = 28, color }: { size?: number; color?: string }) {
   const appColors = useAppColors();
@@ -24,15 +24,13 @@ function OpenBookIcon({ size = 28, color }: { size?: number; color?: string }) {
 export const VocabularyTile = observer(function VocabularyTile() {
   const appColors = useAppColors();
   const styles = useStyles();
-  const goalLine = useGoalLineText();
   return (
     <Pressable
       onPress={openVocabulary}
       style={styles.tile}
       testID="vocabulary-tile"
       accessibilityRole="button"
-      // Screen readers hear the goal's line too: the label stands for what the tile shows.
-      accessibilityLabel={goalLine ? `Vocabulary, ${goalLine}` : 'Vocabulary'}
+      // Named by what it shows (the title, then the goal's line), as axe's label-in-name check asks.
     >
       <View style={styles.icon}>
         <OpenBookIcon />
