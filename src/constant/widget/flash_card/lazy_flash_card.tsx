@@ -11,8 +11,21 @@ export type { FlashCardHandle } from './flash_card.widget';
 /** The flash card's code: the signed-in bundle carries it with the other animated widgets. */
 export const flashCardCode = carriedCode<ComponentType<FlashCardWidgetProps>>('flash card');
 
-/** The flash card, loaded with the other animated widgets, not at start. */
+let loaded: ComponentType<FlashCardWidgetProps> | undefined;
+const loadFlashCard = () =>
+  loadCarried(flashCardCode).then((component) => {
+    loaded = component;
+    return component;
+  });
+
+/** Fetches the flash card's code ahead of the deck that will draw it (a failure is left to the deck). */
+export function preloadFlashCard(): void {
+  loadFlashCard().catch(() => undefined);
+}
+
+/** The flash card, loaded with the other animated widgets, not at start; drawn at once once it has arrived. */
 export const FlashCardWidget = onDemand(
-  () => loadCarried(flashCardCode),
+  loadFlashCard,
   (props) => <ActivityIndicator color={appColors.primary} testID={`${props.testID ?? 'flash-card'}-loading`} />,
+  () => loaded,
 );

@@ -74,5 +74,6 @@ const styles = StyleSheet.create({
 openSearchedWord.provide(() => {
   const bookmarks = registry.maybeFind(BookmarksController);
   if (!bookmarks) return undefined;
-  return (wordId) => navigation.push(() => <VocabularyBookmarkDisplayScreen wordId={wordId} isFromSearch controller={bookmarks} />);
+  return (wordId) =>
+    navigation.push(() => <VocabularyBookmarkDisplayScreen wordId={wordId} isFromSearch controller={bookmarks} />);
 });
