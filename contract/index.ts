@@ -14,6 +14,7 @@ export * from './attempts.ts';
 export * from './bookmarks.ts';
 export * from './vocabulary.ts';
 export * from './review.ts';
+export * from './refusals.ts';
 
 export const endpoints = {
   login: auth.login,

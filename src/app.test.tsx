@@ -8,7 +8,7 @@ import { AuthController } from '@features/auth';
 import { UserDetail, UserModel } from '@features/auth';
 import { ProfileScreen } from '@features/profile';
 import { NoInternetListenController } from '@services/connectivity/no_internet.controller';
-import { ok } from '@services/http/api_problem';
+import { answered } from '@services/http/fake_results';
 import { httpC } from '@services/http/http_client';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
@@ -51,7 +51,7 @@ describe('Quenvy', () => {
   it('with a student token: login under "Checking session", then the main layout', async () => {
     await session.keepToken('t0');
     let answer!: (v: unknown) => void;
-    jest.spyOn(httpC, 'getData').mockImplementation(() => new Promise((r) => (answer = (json) => r(ok(json)))));
+    jest.spyOn(httpC, 'getData').mockImplementation(() => new Promise((r) => (answer = (json) => r(answered(json)))));
     render(<Quenvy />);
 
     await waitFor(() => expect(customPopUpLoader).toHaveBeenCalledWith('Checking session', false, false));

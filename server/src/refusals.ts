@@ -1,7 +1,8 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { HttpError } from './domain/errors.js';
+import { HttpError, unauthorized } from './domain/errors.js';
+import type { RefusalCode, RefusedJson } from '../../contract/refusals.ts';
 import { isUniqueViolation } from './db/index.js';
 import { databaseFaultOf, RETRY_AFTER_SECONDS } from './db_faults.js';
 import { isActiveUser } from './domain/sessions.js';
@@ -10,6 +11,7 @@ import { logServerError } from './logging.js';
 export interface Refusal {
   status: number;
   message: string;
+  code?: RefusalCode;
   /** Seconds the client should wait before trying again (sent as Retry-After). */
   retryAfter?: number;
 }
@@ -22,7 +24,7 @@ export const RECORD_GONE = 'The record this request refers to no longer exists';
 
 /** The status and text answered for an error; everything else the client sees is {"message": ...}. */
 export function refusalOf(err: unknown): Refusal {
-  if (err instanceof HttpError) return { status: err.statusCode, message: err.message };
+  if (err instanceof HttpError) return { status: err.statusCode, message: err.message, code: err.code };
   const e = err as FastifyError;
   if (e.validation) return { status: 400, message: `Invalid request: ${e.message}` };
   switch (e.code) {
@@ -55,14 +57,15 @@ export async function sendRefusal(err: unknown, req: FastifyRequest, reply: Fast
   let refusal = refusalOf(err);
   // Content is never deleted: a write that lost its account's rows midway answers as the
   // account's next request will, with its session refused.
-  if (refusal.message === RECORD_GONE && req.user && !(await stillActive(req, req.user.id))) refusal = UNAUTHORIZED;
-  const { status, message, retryAfter } = refusal;
+  if (refusal.message === RECORD_GONE && req.user && !(await stillActive(req, req.user.id))) {
+    refusal = refusalOf(unauthorized());
+  }
+  const { status, message, code, retryAfter } = refusal;
   if (status >= 500) logServerError(req, status, err);
   if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
-  return reply.code(status).send({ message });
+  const body: RefusedJson = code === undefined ? { message } : { message, code };
+  return reply.code(status).send(body);
 }
-
-const UNAUTHORIZED: Refusal = { status: 401, message: 'Unauthorized' };
 
 async function stillActive(req: FastifyRequest, userId: string): Promise<boolean> {
   try {

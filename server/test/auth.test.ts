@@ -28,7 +28,7 @@ describe('login and sessions', () => {
     const other = await h.login(DEMO_STUDENT, 'Galaxy_B');
     assert.deepEqual(
       [other.status, other.body],
-      [403, { message: 'Please use your previously registered device for login' }],
+      [403, { message: 'Please use your previously registered device for login', code: 'other-device' }],
     );
 
     assert.equal(await resetDevice(h.db, DEMO_STUDENT), true);
@@ -43,7 +43,10 @@ describe('login and sessions', () => {
     assert.equal((await me(a.token)).status, 200);
     assert.equal(await resetDevice(h.db, ` ${a.email.toUpperCase()}`), true);
     await h.app.sessions.caughtUp();
-    assert.deepEqual([(await me(a.token)).status, (await me(a.token)).body], [401, { message: 'Unauthorized' }]);
+    assert.deepEqual(
+      [(await me(a.token)).status, (await me(a.token)).body],
+      [401, { message: 'Unauthorized', code: 'unauthorized' }],
+    );
     assert.equal((await me(b.token)).status, 200, 'other accounts keep their sessions');
     assert.equal((await h.login(a.email, 'New_Phone')).status, 200);
     assert.equal(await resetDevice(h.db, 'nobody@school.test'), false);
@@ -52,7 +55,10 @@ describe('login and sessions', () => {
   it('gives the same refusal for an unknown e-mail and a wrong password', async () => {
     const unknown = await h.login('nobody@example.com');
     const wrong = await h.login(DEMO_ADMIN, 'any', 'not-the-password');
-    assert.deepEqual([unknown.status, unknown.body], [401, { message: 'Invalid email or password' }]);
+    assert.deepEqual(
+      [unknown.status, unknown.body],
+      [401, { message: 'Invalid email or password', code: 'wrong-login' }],
+    );
     assert.deepEqual([wrong.status, wrong.body], [unknown.status, unknown.body]);
   });
 
@@ -72,7 +78,11 @@ describe('login and sessions', () => {
 
     for (const auth of [undefined, '', 'not-a-token', `${token}x`]) {
       const r = await h.call('GET', '/api/v1/topics/all', auth === undefined ? {} : { token: auth });
-      assert.deepEqual([r.status, r.body], [401, { message: 'Unauthorized' }], `token ${JSON.stringify(auth)}`);
+      assert.deepEqual(
+        [r.status, r.body],
+        [401, { message: 'Unauthorized', code: 'unauthorized' }],
+        `token ${JSON.stringify(auth)}`,
+      );
     }
     assert.equal((await h.call('GET', '/api/v1/topics/all', { token })).status, 200);
     await h.db
@@ -102,7 +112,11 @@ describe('login and sessions', () => {
       assert.deepEqual([out.status, out.body], [200, { message: 'Logged out' }]);
       for (const [method, url, body] of routes) {
         const r = await h.call(method, url, { token, body });
-        assert.deepEqual([r.status, r.body], [401, { message: 'Unauthorized' }], `${method} ${url} after logout`);
+        assert.deepEqual(
+          [r.status, r.body],
+          [401, { message: 'Unauthorized', code: 'unauthorized' }],
+          `${method} ${url} after logout`,
+        );
       }
     }
     assert.equal(
@@ -112,7 +126,7 @@ describe('login and sessions', () => {
     );
     for (const auth of [undefined, 'never-issued']) {
       const r = await h.call('POST', '/api/v1/auth/logout', auth === undefined ? {} : { token: auth });
-      assert.deepEqual([r.status, r.body], [401, { message: 'Unauthorized' }]);
+      assert.deepEqual([r.status, r.body], [401, { message: 'Unauthorized', code: 'unauthorized' }]);
     }
   });
 

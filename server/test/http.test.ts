@@ -8,6 +8,7 @@ import { buildApp } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { DEMO_STUDENT } from '../src/demo/seed.js';
 import { createUser } from '../src/domain/sessions.js';
+import { refusals, type RefusalCode } from '../../contract/refusals.ts';
 
 /** Sends raw bytes and collects what comes back until the server closes the connection. */
 function raw(port: number, data: string): Promise<string> {
@@ -176,7 +177,7 @@ describe('deeply nested bodies', () => {
   });
 });
 
-describe('every refusal is {"message": ...}', () => {
+describe('every refusal is {"message": ...}, with its code where the contract lists it', () => {
   let h: Harness;
   let token: string;
   let port: number;
@@ -225,8 +226,11 @@ describe('every refusal is {"message": ...}', () => {
       });
       assert.equal(res.statusCode, status);
       assert.match(String(res.headers['content-type']), /^application\/json/);
-      const body = res.json();
-      assert.deepEqual(Object.keys(body), ['message']);
+      const { message, code, ...rest } = res.json();
+      assert.deepEqual(rest, {});
+      // A refusal of the contract's list says which, with its own sentence.
+      if (code !== undefined) assert.equal(refusals[code as RefusalCode]?.message, message);
+      const body = { message };
       assert.equal(typeof body.message, 'string');
       assert.doesNotMatch(body.message, /FST_|ERR_/);
     });

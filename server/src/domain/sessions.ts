@@ -12,12 +12,9 @@ import { hasControlCharacter, normaliseEmail } from '../input.js';
 import { BoundedCache, commitCounter } from '../read_cache.js';
 import * as users from '../repositories/users.js';
 import { burnPasswordCheck, hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
-import { badRequest, forbidden, unauthorized } from './errors.js';
+import { refused, unauthorized } from './errors.js';
 import { bumpVersion, CONTENT_OWNER } from './versions.js';
 
-export const DEVICE_REFUSAL = 'Please use your previously registered device for login';
-export const LOGIN_REFUSAL = 'Invalid email or password';
-export const EMAIL_TAKEN = 'This e-mail address is already in use';
 export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 export const ROLES = ['STUDENT', 'ADMIN'] as const;
 
@@ -269,10 +266,10 @@ export async function logIn(db: Db, request: LoginRequest, tokenTtlHours: number
   const user = await users.userByEmail(db, normaliseEmail(request.email));
   if (!user) {
     await burnPasswordCheck(password);
-    throw unauthorized(LOGIN_REFUSAL);
+    throw refused('wrong-login');
   }
-  if (!(await verifyPassword(password, user.password_hash))) throw unauthorized(LOGIN_REFUSAL);
-  if (user.status !== 'ACTIVE') throw forbidden('This account is suspended; please contact admin');
+  if (!(await verifyPassword(password, user.password_hash))) throw refused('wrong-login');
+  if (user.status !== 'ACTIVE') throw refused('suspended');
 
   const token = newToken();
   const loggedIn = await inTransaction(db, async (trx) => {
@@ -281,7 +278,7 @@ export async function logIn(db: Db, request: LoginRequest, tokenTtlHours: number
       await users.bindDevice(trx, user.id, device_id, device_platform);
     }
     const bound = await loadUser(trx, user.id);
-    if (bound.device_id !== device_id) throw forbidden(DEVICE_REFUSAL);
+    if (bound.device_id !== device_id) throw refused('other-device');
 
     const at = now();
     await users.openSession(
@@ -307,9 +304,9 @@ export async function logOut(db: Db, token: string): Promise<void> {
 
 export async function changeEmail(db: Db, userId: string, newEmail: string): Promise<UsersTable> {
   const email = normaliseEmail(newEmail);
-  if (!new RegExp(EMAIL_PATTERN).test(email)) throw badRequest('Please enter a valid e-mail address');
+  if (!new RegExp(EMAIL_PATTERN).test(email)) throw refused('invalid-email');
   const other = await users.emailTakenByOther(db, email, userId);
-  if (other) throw badRequest(EMAIL_TAKEN);
+  if (other) throw refused('email-taken');
   try {
     await inTransaction(db, async (trx) => {
       await users.setEmail(trx, userId, email);
@@ -317,7 +314,7 @@ export async function changeEmail(db: Db, userId: string, newEmail: string): Pro
     });
   } catch (err) {
     // Another account took the address between the check and the write.
-    if (isUniqueViolation(err)) throw badRequest(EMAIL_TAKEN);
+    if (isUniqueViolation(err)) throw refused('email-taken');
     throw err;
   }
   return loadUser(db, userId);
@@ -325,7 +322,7 @@ export async function changeEmail(db: Db, userId: string, newEmail: string): Pro
 
 /** Sets the caller's own account's status and ends all its sessions. */
 export async function setOwnStatus(db: Db, userId: string, accountId: string, status: string): Promise<void> {
-  if (accountId !== userId) throw forbidden('You can only change the status of your own account');
+  if (accountId !== userId) throw refused('other-account');
   await inTransaction(db, async (trx) => {
     await users.setStatus(trx, userId, status);
     await users.deleteSessionsOf(trx, userId);

@@ -2,6 +2,7 @@
 // the handler's request and answer are typed from the same entry.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import {
+  refusedAnswers,
   serverPath,
   type AnswerOf,
   type BodyOf,
@@ -36,7 +37,8 @@ export function serve<E extends Endpoint>(
       ...(entry.params && { params: entry.params }),
       ...(entry.query && { querystring: entry.query }),
       ...(entry.body && { body: entry.body }),
-      response: entry.responses,
+      // A refusal answers in the contract's one shape, whatever the route.
+      response: { ...refusedAnswers, ...entry.responses },
     },
     handler: handler as (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
   });

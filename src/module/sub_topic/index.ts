@@ -7,7 +7,12 @@ import { SubTopicScreen } from './screens/sub_topic.screen';
 
 // What other features may use of the sub-topics.
 export { SubTopicController } from './controller/sub_topic.controller';
-export { SubTopicScreen, isNewOnSubTopics, onSubTopicCategoryTap, renderSubTopicRoute } from './screens/sub_topic.screen';
+export {
+  SubTopicScreen,
+  isNewOnSubTopics,
+  onSubTopicCategoryTap,
+  renderSubTopicRoute,
+} from './screens/sub_topic.screen';
 
 // Home opens a branch's sub-topics here and keeps their controller.
 subTopics.provide(() => ({

@@ -1,73 +1,118 @@
-// The one outcome of a request: the answer's JSON, or a failure of a known kind with its text.
+// The one outcome of a request: the answer, or a problem whose kind comes from the status and the
+// contract's refusal code. Every failure text a request ends with is made here, from the problem.
+import { isRefusalCode, refusals, type RefusalCode } from '@contract/refusals.ts';
+import { formatValue } from '@services/log/debug_log';
 
-export type ProblemKind =
-  /** "Exception: Unauthorized": the session's token is no longer accepted. */
-  | 'unauthorized'
-  /** The account is bound to another device. */
-  | 'other-device'
-  /** Any other 400, 401 or 403 the server explained. */
-  | 'rejected'
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+export const SOCKET_INTERRUPTION = 'Socket Interruption occurred';
+export const SERVER_TIMED_OUT = 'Server timed out';
+
+/** What an answered status that is not a success says, when the body names no refusal of the contract. */
+export type StatusKind =
+  | 'bad-request'
+  /** 401 other than the session's own refusal. */
+  | 'unauthenticated'
+  | 'forbidden'
   | 'not-found'
   /** 502: the server behind the gateway is gone. */
   | 'bad-gateway'
   /** Any other status that is not a success. */
-  | 'server'
+  | 'server';
+
+export type ProblemKind =
+  /** A refusal the contract names: "unauthorized" is the session's token no longer accepted. */
+  | RefusalCode
+  | StatusKind
   /** The server could not be reached. */
   | 'network'
   | 'timeout'
   /** The body is not the JSON it should be. */
   | 'bad-data'
-  /** The JSON is not the record it should be. */
+  /** The JSON is not the answer the contract gives. */
   | 'decode'
-  /** Nothing was sent: the request could not be made (a token that cannot be read, no device). */
+  /** Nothing was sent (a token that cannot be read, no device, an id that would leave its segment). */
   | 'unknown';
 
 export interface ApiProblem {
   kind: ProblemKind;
-  /** What the failure says, unchanged: the text a banner or a log line shows. */
+  /** The answer's status, when the server answered. */
+  status?: number;
+  /** For a refusal of the contract's list, its code. */
+  code?: RefusalCode;
+  /** What the failure says: the text a banner or a log line shows. */
   text: string;
 }
 
-/** `json` is undefined for an empty body. */
-export type ApiResult = { kind: 'ok'; json: unknown } | ApiProblem;
+export type Result<T> = { kind: 'ok'; value: T } | ApiProblem;
+/** `value` is undefined for an empty body. */
+export type ApiResult = Result<unknown>;
+export type Decoded<T> = Result<T>;
 
-export type Decoded<T> = { kind: 'ok'; value: T } | ApiProblem;
-
-export const UNAUTHORIZED_TEXT = 'Exception: Unauthorized';
-export const OTHER_DEVICE_TEXT = 'Exception: Please use your previously registered device for login';
-
-export function ok(json: unknown): ApiResult {
-  return { kind: 'ok', json };
+export function ok<T>(value: T): Result<T> {
+  return { kind: 'ok', value };
 }
 
-/** A failure text as a problem; the texts the server gives a meaning of their own are named here, once. */
-export function problemOf(text: string, kind: ProblemKind = 'unknown'): ApiProblem {
-  if (text === UNAUTHORIZED_TEXT) return { kind: 'unauthorized', text };
-  if (text === OTHER_DEVICE_TEXT) return { kind: 'other-device', text };
-  return { kind, text };
-}
-
-/** True for a success whose body was empty (or JSON null). */
-export function isEmptyAnswer(result: ApiResult): boolean {
-  return result.kind === 'ok' && (result.json === undefined || result.json === null);
-}
-
-/** The whole answer decoded, or the failure: a record that does not decode is a problem of its own kind. */
-export function decode<T>(result: ApiResult, fromJson: (json: unknown) => T): Decoded<T> {
-  if (result.kind !== 'ok') return result;
-  try {
-    return { kind: 'ok', value: fromJson(result.json) };
-  } catch (e) {
-    return { kind: 'decode', text: e instanceof Error ? e.message : String(e) };
+function statusKind(status: number): StatusKind {
+  switch (status) {
+    case 400:
+      return 'bad-request';
+    case 401:
+      return 'unauthenticated';
+    case 403:
+      return 'forbidden';
+    case 404:
+      return 'not-found';
+    case 502:
+      return 'bad-gateway';
+    default:
+      return 'server';
   }
 }
 
-/** A request whose path or body could not even be built (an id that would leave its segment) ends as a problem too. */
-export async function attempt(send: () => Promise<ApiResult>): Promise<ApiResult> {
+const isRefusalStatus = (status: number) => status === 400 || status === 401 || status === 403;
+
+/** A non-success answer; `body` is the error body's JSON object, or undefined when it was empty. */
+export function answeredProblem(status: number, body: Record<string, unknown> | undefined): ApiProblem {
+  const named = isRefusalStatus(status) && body !== undefined && isRefusalCode(body.code) ? body.code : undefined;
+  // A code is taken only with the status the contract gives it.
+  const code = named !== undefined && refusals[named].status === status ? named : undefined;
+  return { kind: code ?? statusKind(status), status, ...(code && { code }), text: answeredText(status, body) };
+}
+
+function answeredText(status: number, body: Record<string, unknown> | undefined): string {
+  if (status === 404) return '404 Not found';
+  if (status === 502) return 'Server not found';
+  if (body === undefined) return SOMETHING_WENT_WRONG;
+  const message = formatValue(body.message);
+  return isRefusalStatus(status) ? `Exception: ${message}` : message;
+}
+
+/** The server could not be reached, or did not answer in time. */
+export function transportProblem(kind: 'network' | 'timeout'): ApiProblem {
+  return { kind, text: kind === 'network' ? SOCKET_INTERRUPTION : SERVER_TIMED_OUT };
+}
+
+/** A body that is not the JSON it should be: `reason` says what the parser or the lookup found. */
+export function unreadableBody(reason: string, status: number): ApiProblem {
+  return problemOf(`Invalid response body: ${reason}`, 'bad-data', status);
+}
+
+/** A failure described by its own text: a body that does not parse or decode, a request never sent. */
+export function problemOf(text: string, kind: ProblemKind = 'unknown', status?: number): ApiProblem {
+  return status === undefined ? { kind, text } : { kind, status, text };
+}
+
+/** True for a success whose body was empty (or JSON null). */
+export function isEmptyAnswer(result: Result<unknown>): boolean {
+  return result.kind === 'ok' && (result.value === undefined || result.value === null);
+}
+
+/** The answer made into what the caller keeps, or the failure: a value that does not decode is a problem of its own kind. */
+export function decode<A, T>(result: Result<A>, fromJson: (value: A) => T): Decoded<T> {
+  if (result.kind !== 'ok') return result;
   try {
-    return await send();
+    return { kind: 'ok', value: fromJson(result.value) };
   } catch (e) {
-    const text = e instanceof Error ? e.message : String(e);
-    return problemOf(text);
+    return problemOf(e instanceof Error ? e.message : String(e), 'decode');
   }
 }

@@ -1,6 +1,9 @@
 import { debugLog } from '@services/log/debug_log';
-import type { ApiResult, ProblemKind } from './api_problem';
-import { buildUrl, HttpClient, resolveApiBase } from './http_client';
+import { endpoint } from '@contract/endpoint.ts';
+import { Answered, Count, Shape, Text } from '@contract/wire.ts';
+import type { ApiProblem } from './api_problem';
+import { call } from './endpoint_call';
+import { buildUrl, HttpClient, resolveApiBase, type Sent } from './http_client';
 import { closedPort, nodeFetch, startTestServer, type CannedResponse, type TestServer } from './http_test_server';
 
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -25,9 +28,9 @@ beforeEach(() => {
   debugLog.clear();
 });
 
-async function outcome(p: Promise<ApiResult>): Promise<{ ok: unknown } | { fail: string }> {
+async function outcome(p: Promise<Sent>): Promise<{ ok: unknown } | { fail: string }> {
   const result = await p;
-  return result.kind === 'ok' ? { ok: result.json } : { fail: result.text };
+  return result.kind === 'ok' ? { ok: result.value } : { fail: result.text };
 }
 
 describe('status handling', () => {
@@ -92,26 +95,101 @@ describe('problem kinds', () => {
     headers: JSON_UTF8,
     body: JSON.stringify(body),
   });
+  const DEVICE = 'Please use your previously registered device for login';
 
-  it.each<[string, CannedResponse, ProblemKind]>([
-    ['401 Unauthorized', json({ message: 'Unauthorized' }, 401), 'unauthorized'],
+  it.each<[string, CannedResponse, Pick<ApiProblem, 'kind' | 'status' | 'code'>]>([
     [
-      '403 another device',
-      json({ message: 'Please use your previously registered device for login' }, 403),
-      'other-device',
+      'the session refused',
+      json({ message: 'Unauthorized', code: 'unauthorized' }, 401),
+      { kind: 'unauthorized', status: 401, code: 'unauthorized' },
     ],
-    ['400 with a message', json({ message: 'Bad input' }, 400), 'rejected'],
-    ['401 empty', { status: 401 }, 'rejected'],
-    ['404', json({ message: 'Unauthorized' }, 404), 'not-found'],
-    ['502', { status: 502 }, 'bad-gateway'],
-    ['500 with a message', json({ message: 'Exception: Unauthorized' }, 500), 'unauthorized'],
-    ['503 empty', { status: 503 }, 'server'],
-    ['204', { status: 204 }, 'server'],
-    ['a success body that is not JSON', { status: 200, headers: JSON_UTF8, body: 'nope' }, 'bad-data'],
-  ])('%s is %s', async (_name, reply, kind) => {
+    [
+      'another device',
+      json({ message: DEVICE, code: 'other-device' }, 403),
+      { kind: 'other-device', status: 403, code: 'other-device' },
+    ],
+    // The kind is never read from the sentence: without its code a refusal is its status's.
+    [
+      '"Unauthorized" without its code',
+      json({ message: 'Unauthorized' }, 401),
+      { kind: 'unauthenticated', status: 401 },
+    ],
+    ['the device sentence without its code', json({ message: DEVICE }, 403), { kind: 'forbidden', status: 403 }],
+    [
+      'a code under another status than its own',
+      json({ message: DEVICE, code: 'other-device' }, 400),
+      { kind: 'bad-request', status: 400 },
+    ],
+    [
+      'a code the contract does not name',
+      json({ message: 'x', code: 'nope' }, 403),
+      { kind: 'forbidden', status: 403 },
+    ],
+    ['400 with a message', json({ message: 'Bad input' }, 400), { kind: 'bad-request', status: 400 }],
+    ['401 empty', { status: 401 }, { kind: 'unauthenticated', status: 401 }],
+    ['403 empty', { status: 403 }, { kind: 'forbidden', status: 403 }],
+    ['404', json({ message: 'Unauthorized', code: 'unauthorized' }, 404), { kind: 'not-found', status: 404 }],
+    ['502', { status: 502 }, { kind: 'bad-gateway', status: 502 }],
+    [
+      '500 whose message reads like a refusal',
+      json({ message: 'Exception: Unauthorized' }, 500),
+      { kind: 'server', status: 500 },
+    ],
+    ['503 empty', { status: 503 }, { kind: 'server', status: 503 }],
+    ['204', { status: 204 }, { kind: 'server', status: 204 }],
+    [
+      'a success body that is not JSON',
+      { status: 200, headers: JSON_UTF8, body: 'nope' },
+      { kind: 'bad-data', status: 200 },
+    ],
+  ])('%s', async (_name, reply, expected) => {
     server.reply = reply;
-    const result = await client.getData('x');
-    expect(result.kind).toBe(kind);
+    const { kind, status, code } = (await client.getData('x')) as ApiProblem;
+    expect({ kind, status, code }).toEqual({ code: undefined, ...expected });
+  });
+});
+
+describe('call', () => {
+  const item = endpoint({
+    method: 'GET',
+    path: 'api/v1/items/:itemId',
+    params: { type: 'object', properties: { itemId: Text }, required: ['itemId'] },
+    responses: { 200: Answered(Shape({ name: Text, count: Count })) },
+  });
+  const reply = (body: unknown): CannedResponse => ({ status: 200, headers: JSON_UTF8, body: JSON.stringify(body) });
+
+  it('hands back the answer of the entry, checked once', async () => {
+    server.reply = reply({ data: { name: 'a', count: 2 }, message: 'ok' });
+    const result = await call(client, item, { params: { itemId: 'i1' } });
+    expect(server.requests[0].url).toBe('/api/v1/items/i1');
+    // Typed from the entry: `value.data.count` is a number where present.
+    expect(result.kind === 'ok' && result.value?.data?.count).toBe(2);
+  });
+
+  it.each<[string, CannedResponse, unknown]>([
+    ['an empty body', { status: 200 }, { kind: 'ok', value: undefined }],
+    ['fields left out or null', reply({ data: { name: null } }), { kind: 'ok', value: { data: { name: null } } }],
+    [
+      'a field of another type',
+      reply({ data: { name: 'a', count: '2' } }),
+      { kind: 'decode', status: 200, text: '"count" should be an integer but was string "2"' },
+    ],
+    [
+      'a body of another type',
+      reply([1]),
+      { kind: 'decode', status: 200, text: '"response" should be an object but was a list' },
+    ],
+  ])('%s', async (_name, canned, expected) => {
+    server.reply = canned;
+    expect(await call(client, item, { params: { itemId: 'i1' } })).toEqual(expected);
+  });
+
+  it('sends nothing for a parameter that would leave its segment', async () => {
+    expect(await call(client, item, { params: { itemId: '../admin' } })).toEqual({
+      kind: 'unknown',
+      text: 'Invalid id "../admin"',
+    });
+    expect(server.requests).toHaveLength(0);
   });
 });
 

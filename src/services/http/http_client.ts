@@ -1,15 +1,17 @@
-// The one REST client: token, headers, URL, debug lines, and one failure text per failed call.
+// The one REST client: token, headers, URL, debug lines, and one problem per failed call.
 import { appConfig, type AppConfig } from '@services/config/app_config';
 import { session } from '@services/session/session.service';
-import { ok, problemOf, type ApiResult } from './api_problem';
+import type { ApiProblem } from './api_problem';
 import { HttpMiddleware, httpService, platformFetch, type HttpMethod, type PlatformClient } from './http.middleware';
-import { errorText, handleException, handleResponse, problemKindOf } from './http_handle_response';
+import { errorText, handleException, handleResponse, type Answered } from './http_handle_response';
 import { logRequest } from './http_log';
 import { logDebug } from '@services/log/debug_log';
 
-export type { JsonMap } from '@services/json/json_reader';
-import type { JsonMap } from '@services/json/json_reader';
+export type { JsonMap } from '@services/json/wire_check';
+import type { JsonMap } from '@services/json/wire_check';
 export type QueryMap = Record<string, string>;
+/** What a request ends with: the success's status and JSON, or the problem. */
+export type Sent = Answered | ApiProblem;
 
 /** Where requests take the session token from: the session owner. */
 export interface TokenSource {
@@ -97,17 +99,17 @@ export class HttpClient {
   }
 
   /** GET; the decoded JSON (undefined for an empty body) or the problem; never rejects. */
-  getData(path: string, queryParam?: QueryMap): Promise<ApiResult> {
+  getData(path: string, queryParam?: QueryMap): Promise<Sent> {
     return this.request('GET', path, queryParam, undefined);
   }
 
   /** POST; body "{}" when none is given. */
-  postData(path: string, body?: JsonMap): Promise<ApiResult> {
+  postData(path: string, body?: JsonMap): Promise<Sent> {
     return this.request('POST', path, undefined, body);
   }
 
   /** PUT with a query map. */
-  putData(path: string, body: JsonMap, queryParam?: QueryMap): Promise<ApiResult> {
+  putData(path: string, body: JsonMap, queryParam?: QueryMap): Promise<Sent> {
     return this.request('PUT', path, queryParam, body);
   }
 
@@ -120,7 +122,7 @@ export class HttpClient {
     path: string,
     query: QueryMap | undefined,
     body: JsonMap | undefined,
-  ): Promise<ApiResult> {
+  ): Promise<Sent> {
     try {
       // Read at once where the store allows: the request then leaves before the screen redraws
       // for the press that sent it.
@@ -140,10 +142,10 @@ export class HttpClient {
       if (method === 'POST') logDebug('res', response.status);
       const stamp = response.headers.get(STAMP_HEADER);
       if (token && stamp) this.stamp = { token, value: stamp };
-      return ok(await handleResponse(response));
+      return await handleResponse(response);
     } catch (e) {
       if (method === 'POST') logDebug('E', errorText(e));
-      return problemOf(handleException(e), problemKindOf(e));
+      return handleException(e);
     }
   }
 }

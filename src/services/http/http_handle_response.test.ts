@@ -45,7 +45,7 @@ describe('handleException', () => {
     [new FailureText('Exception: Unauthorized'), 'Exception: Unauthorized', []],
     [new Error('bad cert'), 'bad cert', []],
   ])('%p → %s', (failure, text, extra) => {
-    expect(handleException(failure)).toBe(text);
+    expect(handleException(failure).text).toBe(text);
     const own = failure instanceof Error ? failure.message : String(failure);
     expect(debugLog.lines).toEqual([`::: Handle exception ${own} :::`, ...extra]);
   });

@@ -1,13 +1,16 @@
-// Status codes and transport failures become decoded JSON or one failure text.
-import { formatValue, logLine } from '@services/log/debug_log';
-import type { ProblemKind } from './api_problem';
+// Status codes and transport failures become the answer or one problem.
+import { logLine } from '@services/log/debug_log';
+import { answeredProblem, problemOf, transportProblem, unreadableBody, type ApiProblem } from './api_problem';
 import { FailureText } from './failure';
 import type { PlatformResponse } from './http.middleware';
 import { logBody, logStatus } from './http_log';
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
-export const SOCKET_INTERRUPTION = 'Socket Interruption occurred';
-export const SERVER_TIMED_OUT = 'Server timed out';
+/** A success: its status, and its JSON (undefined for an empty body). */
+export interface Answered {
+  kind: 'ok';
+  status: number;
+  value: unknown;
+}
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -66,42 +69,36 @@ async function readBodyText(response: PlatformResponse): Promise<string> {
   return decodeBody(bytes, response.headers.get('content-type'));
 }
 
-function parseJson(text: string): unknown {
+function parseJson(text: string, status: number): unknown {
   try {
     return JSON.parse(text);
   } catch (e) {
-    throw new FailureText(`Invalid response body: ${errorText(e)}`, 'bad-data');
+    throw new FailureText(unreadableBody(errorText(e), status));
   }
 }
 
-/** The text of the body's "message" ("null" when missing). */
-function messageOf(text: string): string {
-  const parsed = parseJson(text);
+/** The error body's JSON object, undefined when the body is empty. */
+async function errorBodyOf(response: PlatformResponse): Promise<Record<string, unknown> | undefined> {
+  const text = await readBodyText(response);
+  if (text.length === 0) return undefined;
+  const parsed = parseJson(text, response.status);
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new FailureText('Invalid response body: not a JSON object', 'bad-data');
+    throw new FailureText(unreadableBody('not a JSON object', response.status));
   }
-  return formatValue((parsed as Record<string, unknown>).message);
+  return parsed as Record<string, unknown>;
 }
 
-/** Decoded JSON (undefined for an empty 200/201 body); rejects with a FailureText otherwise. */
-export async function handleResponse(response: PlatformResponse): Promise<unknown> {
+/** The answer of a 200 or 201; any other status raises its problem (404 and 502 without reading the body). */
+export async function handleResponse(response: PlatformResponse): Promise<Answered> {
   const { status } = response;
   logStatus(status);
   if (status === 200 || status === 201) {
     const text = await readBodyText(response);
     logBody(text);
-    return text.length === 0 ? undefined : parseJson(text);
+    return { kind: 'ok', status, value: text.length === 0 ? undefined : parseJson(text, status) };
   }
-  if (status === 400 || status === 401 || status === 403) {
-    const text = await readBodyText(response);
-    if (text.length === 0) throw new FailureText(SOMETHING_WENT_WRONG, 'rejected');
-    throw new FailureText(`Exception: ${messageOf(text)}`, 'rejected');
-  }
-  if (status === 404) throw new FailureText('404 Not found', 'not-found');
-  if (status === 502) throw new FailureText('Server not found', 'bad-gateway');
-  const text = await readBodyText(response);
-  if (text.length === 0) throw new FailureText(SOMETHING_WENT_WRONG, 'server');
-  throw new FailureText(messageOf(text), 'server');
+  const body = status === 404 || status === 502 ? undefined : await errorBodyOf(response);
+  throw new FailureText(answeredProblem(status, body));
 }
 
 // Works across realms too (errors raised by another global's fetch are not `instanceof Error`).
@@ -180,31 +177,19 @@ export function classifyFailure(failure: unknown): TransportFailure {
   return 'other';
 }
 
-/** The kind of problem a failure is, by what raised it. */
-export function problemKindOf(failure: unknown): ProblemKind {
-  if (failure instanceof FailureText) return failure.kind;
-  switch (classifyFailure(failure)) {
-    case 'socket':
-      return 'network';
-    case 'timeout':
-      return 'timeout';
-    default:
-      return 'unknown';
-  }
-}
-
-/** The failure text a request ends with. */
-export function handleException(failure: unknown): string {
+/** The problem a request ends with. */
+export function handleException(failure: unknown): ApiProblem {
   const text = errorText(failure);
   logLine(`::: Handle exception ${text} :::`);
+  if (failure instanceof FailureText) return failure.problem;
   switch (classifyFailure(failure)) {
     case 'socket':
       logLine('Socket exception');
-      return SOCKET_INTERRUPTION;
+      return transportProblem('network');
     case 'timeout':
       logLine('timeout exception');
-      return SERVER_TIMED_OUT;
+      return transportProblem('timeout');
     default:
-      return text;
+      return problemOf(text);
   }
 }

@@ -1,6 +1,5 @@
 import { ListOf, NullableText, Shape, Text, TruthText } from '@contract/wire.ts';
-import { JsonTypeError } from './json_reader';
-import { checked } from './wire_check';
+import { JsonTypeError, checked } from './wire_check';
 
 const Entry = Shape({ id: Text, is_correct: TruthText });
 const Record = Shape({

@@ -2,7 +2,22 @@
 // absent or null, but a value of another JSON type fails the whole answer. Interpreted, not
 // compiled, so it runs under Hermes and the web's script policy alike.
 import type { JSONSchema, Static } from '@contract/wire.ts';
-import { JsonTypeError } from './json_reader';
+
+export type JsonMap = Record<string, unknown>;
+
+/** A value of another JSON type than its field's: the whole answer it belongs to fails. */
+export class JsonTypeError extends Error {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}" should be ${expected} but was ${describe(value)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
 
 /** The checked value's type: the schema's, with every field possibly absent or null. */
 export type Loose<T> = T extends readonly (infer U)[]
@@ -99,6 +114,22 @@ function walk(schema: Schema, value: unknown, key: string): void {
 
 /** `value` checked against `schema`; `what` names the whole in the failure text. */
 export function checked<const S extends JSONSchema>(schema: S, value: unknown, what: string): Loose<Static<S>> {
+  return checkedAgainst(schema, value, what) as Loose<Static<S>>;
+}
+
+/** As `checked`, for a schema whose type the caller already holds. */
+export function checkedAgainst(schema: JSONSchema, value: unknown, what: string): unknown {
   walk(schema as Schema, value, what);
-  return value as Loose<Static<S>>;
+  return value;
+}
+
+/** A field the reader cannot do without: an absent or null one fails the whole answer, named by `key`. */
+export function required<T>(value: T | null | undefined, key: string, expected: string): T {
+  if (value === undefined || value === null) throw new JsonTypeError(key, expected, value ?? null);
+  return value;
+}
+
+/** The answer's "data", which the reader cannot do without. */
+export function dataOf<T>(answer: { data?: T | null } | null | undefined, expected = 'an object'): T {
+  return required(answer?.data, 'data', expected);
 }

@@ -1,5 +1,7 @@
 import { BookmarksController } from '@features/bookmarks';
-import { asResults } from '@services/http/fake_results';
+import { finishAttempt, startAttempt, studentQuestions, validateAnswer } from '@contract/attempts.ts';
+import { topicDetails } from '@contract/topics.ts';
+import { asCheckedResults, asResults } from '@services/http/fake_results';
 import { bannerQueue } from '@services/banner/banner_queue';
 import { showToast } from '@kit/widget/toast/toast';
 import { FailureText } from '@services/http/failure';
@@ -72,7 +74,15 @@ function session(total: number, answered = 0, counts = false) {
   };
   const bookmarks = new BookmarksController(asResults(lists), asResults(toggles));
   const onQuestionBookmarkChanged = lists.getQuestionBookmarks;
-  const controller = new AssessmentController(asResults(server.repo), { navigator, bookmarks: () => bookmarks });
+  // The fake server's answers are checked as the real one's are.
+  const checked = asCheckedResults(server.repo, {
+    getTopicDetailsOfId: topicDetails,
+    attemptLogStart: startAttempt,
+    getQuestionsOfCategoryId: studentQuestions,
+    validateAnswer,
+    finishAssessment: finishAttempt,
+  });
+  const controller = new AssessmentController(checked, { navigator, bookmarks: () => bookmarks });
   controller.introEntryKey = 'intro';
   controller.questionEntryKey = 'question';
   return { controller, navigator, onQuestionBookmarkChanged, ...server };

@@ -3,14 +3,22 @@ import { PageController } from '@kit/widget/pager/page_controller';
 import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { OneAtATime } from '@services/async/one_at_a_time';
-import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
-import { readInt, readList, readMap, readText, type JsonMap } from '@services/json/json_reader';
+import { decode, isEmptyAnswer } from '@services/http/api_problem';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { questionBookmarks, type QuestionBookmarks } from '../ports';
 import { QuestionAttemptModel, ValidateModel } from '../model/question_attempt.model';
 import { type AssessmentRepo, assessmentRepo } from '../repository/assessment.repo';
 import { assessmentNavigator, type AssessmentNavigator } from './assessment.navigator';
+import {
+  firstQuestionOf,
+  recordedOf,
+  startedLogIdOf,
+  totalQuestionsOf,
+  type TakenQuestion,
+} from './assessment_answers';
+import { FailedValidation } from './failed_validation';
+import { FollowingQuestion, type FollowingHost } from './following_question';
 
 type AssessmentSource = Pick<
   AssessmentRepo,
@@ -24,51 +32,8 @@ export interface AssessmentControllerOptions {
   bookmarks?: () => QuestionBookmarks | undefined;
 }
 
-export const VALIDATION_FAILED_CLOSE_MS = 1000;
+export { VALIDATION_FAILED_CLOSE_MS } from './failed_validation';
 export const PAGE_MOVE = { durationMs: 500, easing: 'easeIn' } as const;
-
-function dataOf(response: unknown): JsonMap {
-  return readMap(readMap(response, 'response').data, 'data');
-}
-
-interface TakenQuestion {
-  entry: QuestionAttemptModel;
-  entryId: string;
-  remaining: number;
-  /** The page's second entry: the question that follows once this one is answered. */
-  following?: TakenQuestion;
-}
-
-/** The first unanswered question of the answer; an entry without id fails last. */
-function firstQuestionOf(json: unknown): TakenQuestion {
-  const data = dataOf(json);
-  const items = readList(data, 'items');
-  if (!items || items.length === 0) throw new Error('no unanswered question in the answer');
-  const entry = QuestionAttemptModel.fromJson(items[0]);
-  const remaining = (data.meta == null ? null : readInt(readMap(data.meta, 'meta'), 'totalItems')) ?? 0;
-  if (entry.id === null) throw new Error('the question entry has no id');
-  return { entry, entryId: entry.id, remaining, following: followingOf(items[1], remaining - 1) };
-}
-
-/** A second entry that does not decode is no candidate; the first one's answer still stands. */
-function followingOf(item: unknown, remaining: number): TakenQuestion | undefined {
-  if (item === undefined || remaining < 1) return undefined;
-  try {
-    const entry = QuestionAttemptModel.fromJson(item);
-    return entry.id === null ? undefined : { entry, entryId: entry.id, remaining };
-  } catch {
-    return undefined;
-  }
-}
-
-/** What the validation's answer says of the attempt: the entry it recorded and the questions left. */
-function recordedOf(result: ApiResult): { entryId: string | null; remaining: number | null } | undefined {
-  const read = decode(result, (json) => {
-    const data = dataOf(json);
-    return { entryId: readText(data, 'id'), remaining: readInt(data, 'remainingQuestions') };
-  });
-  return read.kind === 'ok' ? read.value : undefined;
-}
 
 /** One assessment of one topic, from the introduction screen to the hand-over to its result. */
 export class AssessmentController implements Controller {
@@ -94,11 +59,13 @@ export class AssessmentController implements Controller {
   // One press in flight per control: a second start, answer or bookmark tap before the first
   // one's answer would send the request again (a second question screen, a second answer).
   private readonly inFlight = new OneAtATime();
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly navigator: AssessmentNavigator;
   private readonly bookmarks: () => QuestionBookmarks | undefined;
+  private readonly failedValidation = new FailedValidation(() => {
+    if (!this.ended) this.navigator.leaveQuestionScreen(this.questionEntryKey);
+  });
   // The question after the one on screen, from the same page: shown at once when the validation agrees.
-  private following: TakenQuestion | undefined;
+  private readonly following = new FollowingQuestion(this.followingHost());
 
   constructor(
     private readonly repo: AssessmentSource = assessmentRepo,
@@ -108,7 +75,7 @@ export class AssessmentController implements Controller {
     this.bookmarks = options.bookmarks ?? (() => questionBookmarks.find());
     makeAutoObservable<
       AssessmentController,
-      'repo' | 'navigator' | 'bookmarks' | 'ended' | 'finished' | 'inFlight' | 'closeTimer' | 'following'
+      'repo' | 'navigator' | 'bookmarks' | 'ended' | 'finished' | 'inFlight' | 'failedValidation' | 'following'
     >(this, {
       pageController: false,
       repo: false,
@@ -117,7 +84,7 @@ export class AssessmentController implements Controller {
       ended: false,
       finished: false,
       inFlight: false,
-      closeTimer: false,
+      failedValidation: false,
       following: false,
       introEntryKey: false,
       questionEntryKey: false,
@@ -126,7 +93,7 @@ export class AssessmentController implements Controller {
 
   onClose(): void {
     this.ended = true;
-    clearTimeout(this.closeTimer);
+    this.failedValidation.cancel();
   }
 
   /** False once the introduction screen has closed. */
@@ -165,9 +132,7 @@ export class AssessmentController implements Controller {
     this.topicId = topicId;
     this.isLoading = true;
     const result = await this.repo.getTopicDetailsOfId(topicId);
-    const total = isEmptyAnswer(result)
-      ? undefined
-      : decode(result, (json) => readInt(dataOf(json), 'totalQuestions') ?? 0);
+    const total = isEmptyAnswer(result) ? undefined : decode(result, totalQuestionsOf);
     runInAction(() => {
       if (total?.kind === 'ok') this.totalQuestions = total.value;
       this.isLoading = false;
@@ -185,11 +150,7 @@ export class AssessmentController implements Controller {
   }
 
   private async startAttempt(topicId: string): Promise<boolean> {
-    const started = decode(await this.repo.attemptLogStart(topicId), (json) => {
-      const id = readText(dataOf(json), 'id');
-      if (id === null) throw new Error('the start answer has no id');
-      return id;
-    });
+    const started = decode(await this.repo.attemptLogStart(topicId), startedLogIdOf);
     if (started.kind !== 'ok') {
       logDebug('exception while starting assessment', started.text);
       return false;
@@ -239,7 +200,7 @@ export class AssessmentController implements Controller {
         this.selectedOptions = [];
         this.isAnswered = true;
       });
-      if (this.showFollowing(result)) {
+      if (this.following.showIfRecorded(recordedOf(result.value))) {
         loader.close();
         return;
       }
@@ -249,11 +210,7 @@ export class AssessmentController implements Controller {
     }
     logDebug('validate controller', result.kind === 'ok' ? 'empty answer to the validation' : result.text);
     loader.close();
-    customSnackBar.notifyError('Unable to validate answer', 'Error');
-    clearTimeout(this.closeTimer);
-    this.closeTimer = setTimeout(() => {
-      if (!this.ended) this.navigator.leaveQuestionScreen(this.questionEntryKey);
-    }, VALIDATION_FAILED_CLOSE_MS);
+    this.failedValidation.report();
     runInAction(() => {
       this.isAnswered = true;
     });
@@ -264,22 +221,14 @@ export class AssessmentController implements Controller {
     if (this.remainingQuestions - 1 <= 0) {
       void this.inFlight.run(async () => this.afterFinish(await this.finishAssessment()), 'finish');
     } else {
-      const result = await this.repo.getQuestionsOfCategoryId(this.attemptLogId);
-      if (result.kind !== 'ok') {
-        logDebug('Exception while fetching question', result.text);
+      const question = await this.readQuestion();
+      if (question === undefined) {
         runInAction(() => {
           this.isLoading = false;
         });
         return;
       }
-      if (!isEmptyAnswer(result)) {
-        const question = this.decodeQuestion(result);
-        if (!question) {
-          runInAction(() => {
-            this.isLoading = false;
-          });
-          return;
-        }
+      if (question) {
         runInAction(() => this.takeQuestion(question));
         this.pageController.nextPage(PAGE_MOVE);
       }
@@ -290,42 +239,28 @@ export class AssessmentController implements Controller {
     });
   }
 
-  /**
-   * Shows the question that followed on the last page when the validation's answer agrees with
-   * it (the entry just answered, as many left as the page implied), saving a round trip. The
-   * page is then asked again as a check: a different first question there replaces the shown
-   * one while it is not yet answered. False when the usual fetch must run.
-   */
-  private showFollowing(result: ApiResult): boolean {
-    const following = this.following;
-    this.following = undefined;
-    if (!following || this.remainingQuestions - 1 <= 0) return false;
-    const recorded = recordedOf(result);
-    if (recorded?.entryId !== this.questionAttemptId || recorded.remaining !== following.remaining) return false;
-    runInAction(() => {
-      this.takeQuestion(following);
-      this.isAnswered = false;
-    });
-    this.pageController.nextPage(PAGE_MOVE);
-    void this.checkFollowing(following.entryId);
-    return true;
-  }
-
-  private async checkFollowing(shownId: string): Promise<void> {
-    const question = await this.fetchQuestion();
-    if (!question || this.ended || this.questionAttemptId !== shownId) return;
-    if (question.entryId === shownId) {
-      this.following = question.following;
-      return;
-    }
-    // The attempt moved on elsewhere: the server's question is the one to answer.
-    if (this.inFlight.isRunning('answer')) return;
-    logDebug('next question', `the server's next entry is ${question.entryId}, not ${shownId}`);
-    runInAction(() => {
-      this.takeQuestion(question);
-      this.selectedOptions = [];
-      this.isAnswered = false;
-    });
+  /** What the early "Next" reads of this session and asks of it. */
+  private followingHost(): FollowingHost {
+    return {
+      shownEntryId: () => this.questionAttemptId,
+      isLast: () => this.isLastQuestion,
+      hasEnded: () => this.ended,
+      isAnswering: () => this.inFlight.isRunning('answer'),
+      fetchQuestion: () => this.fetchQuestion(),
+      moveTo: (question) => {
+        runInAction(() => {
+          this.takeQuestion(question);
+          this.isAnswered = false;
+        });
+        this.pageController.nextPage(PAGE_MOVE);
+      },
+      replaceWith: (question) =>
+        runInAction(() => {
+          this.takeQuestion(question);
+          this.selectedOptions = [];
+          this.isAnswered = false;
+        }),
+    };
   }
 
   async finishAssessment(): Promise<boolean> {
@@ -347,15 +282,13 @@ export class AssessmentController implements Controller {
 
   /** The first unanswered question, or undefined once a failure was logged (an empty answer is none). */
   private async fetchQuestion(): Promise<TakenQuestion | undefined> {
-    const result = await this.repo.getQuestionsOfCategoryId(this.attemptLogId);
-    if (result.kind !== 'ok') {
-      logDebug('Exception while fetching question', result.text);
-      return undefined;
-    }
-    return isEmptyAnswer(result) ? undefined : this.decodeQuestion(result);
+    return (await this.readQuestion()) ?? undefined;
   }
 
-  private decodeQuestion(result: ApiResult): TakenQuestion | undefined {
+  /** As `fetchQuestion`, with null for an empty answer. */
+  private async readQuestion(): Promise<TakenQuestion | null | undefined> {
+    const result = await this.repo.getQuestionsOfCategoryId(this.attemptLogId);
+    if (isEmptyAnswer(result)) return null;
     const question = decode(result, firstQuestionOf);
     if (question.kind === 'ok') return question.value;
     logDebug('Exception while fetching question', question.text);
@@ -367,7 +300,7 @@ export class AssessmentController implements Controller {
     this.currentQuestion = entry;
     this.remainingQuestions = remaining;
     this.questionAttemptId = entryId;
-    this.following = following;
+    this.following.keep(following);
   }
 
   private afterFinish(ok: boolean): void {

@@ -1,4 +1,4 @@
-import { JsonTypeError } from '@services/json/json_reader';
+import { JsonTypeError } from '@services/json/wire_check';
 import { Question, QuestionAttemptModel, ValidateModel } from './question_attempt.model';
 
 describe('assessment records', () => {

@@ -2,8 +2,7 @@
 // fails the whole response.
 import { PendingQuestion, type AnswerBodyJson } from '@contract/attempts.ts';
 import type { Static } from '@contract/wire.ts';
-import type { JsonMap } from '@services/json/json_reader';
-import { checked, type Loose } from '@services/json/wire_check';
+import { type JsonMap, checked, type Loose } from '@services/json/wire_check';
 
 const QuestionJson = PendingQuestion.properties.question;
 const OptionJson = QuestionJson.properties.options.items;

@@ -1,9 +1,12 @@
-import { ok } from '@services/http/api_problem';
+import { answered } from '@services/http/fake_results';
 import { ValidateModel } from '../model/question_attempt.model';
 import { AssessmentRepo } from './assessment.repo';
 
 describe('AssessmentRepo', () => {
-  const http = { getData: jest.fn(async () => ok({ data: {} })), postData: jest.fn(async () => ok({ data: {} })) };
+  const http = {
+    getData: jest.fn(async () => answered({ data: {} })),
+    postData: jest.fn(async () => answered({ data: {} })),
+  };
   const repo = new AssessmentRepo(http);
   beforeEach(() => jest.clearAllMocks());
 

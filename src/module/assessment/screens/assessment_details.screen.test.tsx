@@ -1,3 +1,4 @@
+import { spyAnswers } from '@services/http/fake_results';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Animated, Text } from 'react-native';
@@ -20,7 +21,7 @@ const question = {
 };
 
 function details(total: number | null) {
-  return jest.spyOn(repo, 'getTopicDetailsOfId').mockResolvedValue(ok({ data: { totalQuestions: total } }));
+  return spyAnswers(repo, 'getTopicDetailsOfId').mockResolvedValue(ok({ data: { totalQuestions: total } }));
 }
 
 function open(props: Partial<AssessmentDetailsScreenProps> = {}) {
@@ -64,7 +65,7 @@ describe('AssessmentDetailsScreen', () => {
 
   it.each([
     ['no count', () => details(null)],
-    ['a failed request', () => jest.spyOn(repo, 'getTopicDetailsOfId').mockResolvedValue(problemOf('x'))],
+    ['a failed request', () => spyAnswers(repo, 'getTopicDetailsOfId').mockResolvedValue(problemOf('x'))],
   ])('with %s it says "No questions set" and its back button returns to the list', async (_l, answer) => {
     answer();
     open();
@@ -89,8 +90,8 @@ describe('AssessmentDetailsScreen', () => {
 
   it('start opens the question screen above it, the first question on show', async () => {
     details(3);
-    jest.spyOn(repo, 'attemptLogStart').mockResolvedValue(ok({ data: { id: 'log-1' } }));
-    jest.spyOn(repo, 'getQuestionsOfCategoryId').mockResolvedValue(ok(question));
+    spyAnswers(repo, 'attemptLogStart').mockResolvedValue(ok({ data: { id: 'log-1' } }));
+    spyAnswers(repo, 'getQuestionsOfCategoryId').mockResolvedValue(ok(question));
     open({ description: '<p>Passage</p>' });
     await act(async () => undefined);
     await act(async () => fireEvent.press(screen.getByTestId('assessment-start')));
@@ -101,9 +102,9 @@ describe('AssessmentDetailsScreen', () => {
 
   it('a start that fails says "Unable to start assessment" and keeps the start button', async () => {
     details(3);
-    jest
-      .spyOn(repo, 'attemptLogStart')
-      .mockResolvedValue(problemOf('Exception: This topic has no questions yet', 'rejected'));
+    spyAnswers(repo, 'attemptLogStart').mockResolvedValue(
+      problemOf('Exception: This topic has no questions yet', 'bad-request'),
+    );
     open();
     await act(async () => undefined);
     await act(async () => fireEvent.press(screen.getByTestId('assessment-start')));

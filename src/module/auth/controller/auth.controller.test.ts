@@ -1,4 +1,4 @@
-import { asResults } from '@services/http/fake_results';
+import { asResults, refusal } from '@services/http/fake_results';
 import { SessionService } from '@services/session/session.service';
 import { customPopUpLoader, customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
@@ -141,7 +141,7 @@ describe('session branches', () => {
       run: 'start',
       token: 't0',
       details: async () => {
-        throw new FailureText('Exception: Unauthorized');
+        throw new FailureText(refusal('unauthorized'));
       },
       loggedIn: false,
       tokenAfter: 't0',
@@ -205,7 +205,7 @@ describe('session branches', () => {
       name: 'second device: the Alert pop-up, no banner',
       run: 'login',
       login: async () => {
-        throw new FailureText('Exception: Please use your previously registered device for login');
+        throw new FailureText(refusal('other-device'));
       },
       loggedIn: false,
       tokenAfter: undefined,

@@ -4,10 +4,12 @@ import { customPopUpLoader, customPopUpNotification } from '@kit/widget/pop_up/p
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { TextHolder } from '@kit/widget/text_field/text_holder';
 import { userDeviceInfo, type UserDeviceInfo } from '@services/device_info/user_device_info.service';
-import { decode, isEmptyAnswer } from '@services/http/api_problem';
+import type { currentUser, login } from '@contract/auth.ts';
+import { refusals } from '@contract/refusals.ts';
+import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
 import { FailureText, failureText } from '@services/http/failure';
 import { OneAtATime } from '@services/async/one_at_a_time';
-import { isJsonMap } from '@services/json/json_reader';
+import type { Answer } from '@services/http/endpoint_call';
 import { logDebug } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
 import type { Controller } from '@services/registry/controller_registry';
@@ -87,7 +89,7 @@ export class AuthController implements Controller {
       loader?.close();
       return false;
     }
-    const decoded = decode(result, (json) => UserModel.fromJson(dataOf(json)));
+    const decoded = decode(result, userOf);
     loader?.close();
     if (decoded.kind !== 'ok') {
       logDebug('get details exception', decoded.text);
@@ -128,7 +130,7 @@ export class AuthController implements Controller {
         customPopUpNotification({
           title: 'Alert',
           titleTextColor: appColors.black,
-          bodyText: 'Please use your previously registered device for login',
+          bodyText: refusals['other-device'].message,
           bodyTextColor: appColors.red,
           noteText: '/ NOTE : In case previous device was lost, contact admin /',
           noteTextColor: 'rgba(0, 0, 0, 0.54)',
@@ -146,10 +148,7 @@ export class AuthController implements Controller {
       const email = this.emailController.text.replace(/ /g, '').toLowerCase();
       const password = this.passwordController.text;
       // An empty answer carries no token either; treating it as one keeps the loader from hanging.
-      const login = decode(await this.repo.loginUser(device, email, password), (json) => ({
-        token: tokenOf(json),
-        message: messageOf(json),
-      }));
+      const login = decode(await this.repo.loginUser(device, email, password), sessionOf);
       if (login.kind !== 'ok') {
         failed(login.kind, login.text);
         return;
@@ -198,7 +197,7 @@ export class AuthController implements Controller {
   private async endServerSession(): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const ended = Promise.resolve()
-      .then(() => this.repo.logout())
+      .then((): Promise<ApiResult> => this.repo.logout())
       .then(
         (result) => {
           if (result.kind !== 'ok') logDebug('server logout', result.text);
@@ -269,19 +268,13 @@ export class AuthController implements Controller {
 
 const NO_USER = new UserModel();
 
-function dataOf(result: unknown): unknown {
-  if (!isJsonMap(result) || !isJsonMap(result.data)) throw new FailureText('User details answer has no "data" object');
-  return result.data;
+function userOf(answer: Answer<typeof currentUser> | undefined): UserModel {
+  if (!answer?.data) throw new FailureText('User details answer has no "data" object');
+  return UserModel.fromJson(answer.data);
 }
 
-function tokenOf(result: unknown): string {
-  const data = isJsonMap(result) ? result.data : undefined;
-  const token = isJsonMap(data) ? data.token : undefined;
-  if (typeof token !== 'string') throw new FailureText('Login answer has no "data" → "token" text');
-  return token;
-}
-
-function messageOf(result: unknown): string {
-  const message = isJsonMap(result) ? result.message : undefined;
-  return typeof message === 'string' ? message : '';
+function sessionOf(answer: Answer<typeof login> | undefined): { token: string; message: string } {
+  const token = answer?.data?.token;
+  if (token === undefined || token === null) throw new FailureText('Login answer has no "data" → "token" text');
+  return { token, message: answer?.message ?? '' };
 }

@@ -1,7 +1,6 @@
 import { User, UserDetail as UserDetailJson } from '@contract/auth.ts';
 import type { Static } from '@contract/wire.ts';
-import type { JsonMap } from '@services/json/json_reader';
-import { checked, type Loose } from '@services/json/wire_check';
+import { type JsonMap, checked, type Loose } from '@services/json/wire_check';
 
 type Json = JsonMap;
 

@@ -1,12 +1,13 @@
-import { ok, problemOf } from '@services/http/api_problem';
+import { problemOf } from '@services/http/api_problem';
+import { answered } from '@services/http/fake_results';
 import { debugLog } from '@services/log/debug_log';
 import { AuthRepo } from './auth.repo';
 
 function fakeHttp() {
   return {
-    getData: jest.fn(async () => ok({ data: {} })),
-    postData: jest.fn(async () => ok({ data: { token: 't' } })),
-    putData: jest.fn(async () => ok({ message: 'ok' })),
+    getData: jest.fn(async () => answered({ data: {} })),
+    postData: jest.fn(async () => answered({ data: { token: 't' } })),
+    putData: jest.fn(async () => answered({ message: 'ok' })),
   };
 }
 
@@ -49,7 +50,7 @@ describe('AuthRepo', () => {
     ['disableAccount', (r: AuthRepo) => r.disableAccount('u1')],
   ])('%s logs the failure text and passes the same failure on', async (_n, call) => {
     const http = fakeHttp();
-    const failure = problemOf('Exception: Nope', 'rejected');
+    const failure = problemOf('Exception: Nope', 'bad-request');
     http.postData.mockResolvedValue(failure);
     http.putData.mockResolvedValue(failure);
     expect(await call(new AuthRepo(http))).toBe(failure);

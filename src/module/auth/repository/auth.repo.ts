@@ -1,5 +1,5 @@
 import { currentUser, disableAccount, login, logout, updateEmail } from '@contract/auth.ts';
-import { problemOf, type ApiResult } from '@services/http/api_problem';
+import { problemOf, type Result } from '@services/http/api_problem';
 import { call, type Transport } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
 import type { DeviceDescription } from '@services/device_info/user_device_info.service';
@@ -8,7 +8,7 @@ import { logDebug } from '@services/log/debug_log';
 type Http = Transport;
 
 /** Logs a failed call's text under `label`; the result passes on unchanged. */
-function logFailure(label: string, result: ApiResult): ApiResult {
+function logFailure<R extends Result<unknown>>(label: string, result: R): R {
   if (result.kind !== 'ok') logDebug(label, result.text);
   return result;
 }
@@ -17,11 +17,11 @@ function logFailure(label: string, result: ApiResult): ApiResult {
 export class AuthRepo {
   constructor(private readonly http: Http = httpC) {}
 
-  getUserDetails(): Promise<ApiResult> {
+  getUserDetails() {
     return call(this.http, currentUser);
   }
 
-  async loginUser(device: DeviceDescription | undefined, email: string, password: string): Promise<ApiResult> {
+  async loginUser(device: DeviceDescription | undefined, email: string, password: string) {
     // The server binds the account to this device, so a login without one is never sent.
     const result = device
       ? await call(this.http, login, {
@@ -32,15 +32,15 @@ export class AuthRepo {
   }
 
   /** Ends the session of the stored token on the server. */
-  logout(): Promise<ApiResult> {
+  logout() {
     return call(this.http, logout);
   }
 
-  updateEmail(email: string): Promise<ApiResult> {
+  updateEmail(email: string) {
     return call(this.http, updateEmail, { body: { email } });
   }
 
-  async disableAccount(userId: string): Promise<ApiResult> {
+  async disableAccount(userId: string) {
     const result = await call(this.http, disableAccount, { params: { userId }, body: { status: 'SUSPENDED' } });
     return logFailure('disable account failure', result);
   }

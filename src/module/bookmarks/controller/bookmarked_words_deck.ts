@@ -3,9 +3,10 @@ import { PageController } from '@kit/widget/pager/page_controller';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { LatestRequest } from '@services/async/latest_request';
 import { decode } from '@services/http/api_problem';
-import { JsonTypeError, readMap } from '@services/json/json_reader';
+import type { wordsDetails } from '@contract/bookmarks.ts';
+import type { Answer } from '@services/http/endpoint_call';
 import { logDebug } from '@services/log/debug_log';
-import { FavouriteVocabulary, VocabularyWordModel } from '@features/vocabulary';
+import { FavouriteVocabulary, VocabularyWordModel, decodeWordList } from '@features/vocabulary';
 import type { WordDeck } from '@features/vocabulary';
 import type { FavouriteVocabularyModel } from '../models/favourite_vocabulary.model';
 import { WORDS_PER_REQUEST, type BookmarkRepository } from '../repository/bookmarks.repo';
@@ -17,11 +18,11 @@ export interface DeckMarks {
   toggleWord(wordId: string, recorded: boolean, from: 'deck'): Promise<void>;
 }
 
+type WordsAnswer = Answer<typeof wordsDetails> | undefined;
+
 /** `data` of the answer for several words: a list of words. */
-function readWordList(json: unknown): VocabularyWordModel[] {
-  const data = readMap(json, 'response').data;
-  if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
-  return data.map((w) => VocabularyWordModel.fromJson(w));
+function readWordList(answer: WordsAnswer): VocabularyWordModel[] {
+  return decodeWordList(answer?.data);
 }
 
 interface DeckEntry {
@@ -131,7 +132,7 @@ export class BookmarkedWordsDeck implements WordDeck {
   private async fetchOneByOne(ids: string[]): Promise<{ found: VocabularyWordModel[]; failure: string | null }> {
     const answers = await Promise.all(
       ids.map(async (id) =>
-        decode(await this.repo.getWordById(id), (json) => VocabularyWordModel.fromJson(readMap(json, 'response').data)),
+        decode(await this.repo.getWordById(id), (answer) => VocabularyWordModel.fromJson(answer?.data)),
       ),
     );
     const found = answers.flatMap((a) => (a.kind === 'ok' ? [a.value] : []));

@@ -4,8 +4,8 @@ import { showToast } from '@kit/widget/toast/toast';
 import { LatestRequest } from '@services/async/latest_request';
 import { LoadState } from '@services/async/load_state';
 import { OneAtATime } from '@services/async/one_at_a_time';
-import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
-import { readMap, type JsonMap } from '@services/json/json_reader';
+import { decode, isEmptyAnswer, type ApiResult, type Result } from '@services/http/api_problem';
+import { dataOf, required } from '@services/json/wire_check';
 import { logDebug, logLine } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
 import { session } from '@services/session/session.service';
@@ -16,9 +16,18 @@ import { registry, type Controller } from '@services/registry/controller_registr
 import { FavouriteQuestionDisplayModel } from '../models/favourite_question_display.model';
 import { FavouriteQuestionModel } from '../models/favourite_question.model';
 import { FavouriteVocabularyModel } from '../models/favourite_vocabulary.model';
-import { readItems } from '../models/record_readers';
 import { BookmarkRepository, bookmarkRepository } from '../repository/bookmarks.repo';
 import { BookmarkedWordsDeck } from './bookmarked_words_deck';
+
+/** A bookmark list's answer, as far as the list reads it. */
+type ListAnswer = { data?: { items?: readonly unknown[] | null } | null } | undefined;
+
+/** `data.items` of a bookmark list answer, each entry made into its record, in server order. */
+function itemsOf<T>(answer: ListAnswer, fromJson: (json: unknown) => T): T[] {
+  const data = dataOf(answer);
+  logDebug('res', data.items);
+  return required(data.items, 'items', 'a list').map((item) => fromJson(item));
+}
 
 export type BookmarkSource = Pick<
   BookmarkRepository,
@@ -163,15 +172,12 @@ export class BookmarksController implements Controller {
   /** One bookmark list, taken whole when it decoded and is still the latest asked for. */
   private async fetchList<T>(
     load: LoadState,
-    answer: Promise<ApiResult>,
-    fromJson: (json: JsonMap) => T,
+    answer: Promise<Result<ListAnswer>>,
+    fromJson: (json: unknown) => T,
     take: (list: T[]) => void,
   ): Promise<void> {
     const attempt = load.begin();
-    const list = decode(await answer, (json) => {
-      logDebug('res', readMap(readMap(json, 'response').data, 'data').items);
-      return readItems(json, fromJson);
-    });
+    const list = decode(await answer, (listed) => itemsOf(listed, fromJson));
     if (list.kind !== 'ok') this.reportListFailure(list.text);
     runInAction(() => {
       if (list.kind === 'ok' && attempt.isLatest()) take(list.value);
@@ -186,8 +192,8 @@ export class BookmarksController implements Controller {
     this.isAnswerChecked = false;
     this.correctOptionIds = [];
     this.selectedOptionIds = [];
-    const question = decode(await this.repo.getQuestionById(questionId), (json) =>
-      FavouriteQuestionDisplayModel.fromJson(readMap(json, 'response').data),
+    const question = decode(await this.repo.getQuestionById(questionId), (answer) =>
+      FavouriteQuestionDisplayModel.fromJson(answer?.data),
     );
     if (!isLatest()) return;
     runInAction(() => {
@@ -203,9 +209,7 @@ export class BookmarksController implements Controller {
   async getWordById(wordId: string): Promise<void> {
     const isLatest = this.latest.word.begin();
     this.isWordLoading = true;
-    const word = decode(await this.repo.getWordById(wordId), (json) =>
-      VocabularyWordModel.fromJson(readMap(json, 'response').data),
-    );
+    const word = decode(await this.repo.getWordById(wordId), (answer) => VocabularyWordModel.fromJson(answer?.data));
     if (!isLatest()) return;
     runInAction(() => {
       if (word.kind === 'ok') this.wordDetail = word.value;

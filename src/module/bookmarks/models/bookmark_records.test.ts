@@ -1,7 +1,6 @@
 import { FavouriteQuestionDisplayModel } from './favourite_question_display.model';
 import { FavouriteQuestionModel } from './favourite_question.model';
 import { FavouriteVocabularyModel } from './favourite_vocabulary.model';
-import { readItems } from './record_readers';
 
 describe('bookmark records', () => {
   it('read a question bookmark and a word bookmark, and write them back', () => {
@@ -57,12 +56,5 @@ describe('bookmark records', () => {
     expect(q.topic?.toJson()).toEqual({ name: 'Numbers' });
     expect(new FavouriteQuestionDisplayModel().options).toBeNull();
     expect(FavouriteQuestionDisplayModel.fromJson({ options: [] }).options).toEqual([]);
-  });
-
-  it('read "data" → "items" and fail without them', () => {
-    const items = readItems({ data: { items: [{ id: 'b1' }] } }, FavouriteQuestionModel.fromJson);
-    expect(items.map((b) => b.id)).toEqual(['b1']);
-    expect(() => readItems({ data: {} }, FavouriteQuestionModel.fromJson)).toThrow(/items/);
-    expect(() => readItems(undefined, FavouriteQuestionModel.fromJson)).toThrow(/response/);
   });
 });

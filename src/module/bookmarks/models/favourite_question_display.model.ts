@@ -1,8 +1,7 @@
 // A bookmarked question with its options, for answering it again on the device.
 import { QuestionDetails } from '@contract/bookmarks.ts';
 import type { Static } from '@contract/wire.ts';
-import type { JsonMap } from '@services/json/json_reader';
-import { checked, type Loose } from '@services/json/wire_check';
+import { type JsonMap, checked, type Loose } from '@services/json/wire_check';
 
 type DetailsJson = Loose<Static<typeof QuestionDetails>>;
 type OptionJson = NonNullable<DetailsJson['options']>[number];

@@ -1,6 +1,5 @@
 import { FavouriteWord } from '@contract/bookmarks.ts';
-import type { JsonMap } from '@services/json/json_reader';
-import { checked } from '@services/json/wire_check';
+import { type JsonMap, checked } from '@services/json/wire_check';
 
 /** The bookmarked word as the bookmark list carries it. */
 export class VocabularyWords {

@@ -6,7 +6,6 @@ import {
   wordDetails,
   wordsDetails,
 } from '@contract/bookmarks.ts';
-import type { ApiResult } from '@services/http/api_problem';
 import { call } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
 
@@ -15,24 +14,24 @@ export const WORDS_PER_REQUEST = MAX_WORDS_PER_DETAILS;
 
 /** The bookmark lists (first page only) and the details of one bookmarked item, or of many words. */
 export class BookmarkRepository {
-  getQuestionBookmarks(): Promise<ApiResult> {
+  getQuestionBookmarks() {
     return call(httpC, favouriteQuestions, { query: { page: '1' } });
   }
 
-  getVocabularyBookmarks(): Promise<ApiResult> {
+  getVocabularyBookmarks() {
     return call(httpC, favouriteWords, { query: { page: '1' } });
   }
 
-  getQuestionById(questionId: string): Promise<ApiResult> {
+  getQuestionById(questionId: string) {
     return call(httpC, questionDetails, { params: { questionId } });
   }
 
-  getWordById(wordId: string): Promise<ApiResult> {
+  getWordById(wordId: string) {
     return call(httpC, wordDetails, { params: { wordId } });
   }
 
   /** The details of up to `WORDS_PER_REQUEST` words in one request. */
-  getWordsByIds(wordIds: readonly string[]): Promise<ApiResult> {
+  getWordsByIds(wordIds: readonly string[]) {
     return call(httpC, wordsDetails, { body: { ids: [...wordIds] } });
   }
 }

@@ -1,10 +1,15 @@
-import { asResults } from '@services/http/fake_results';
+import { allTopics, topicDetails } from '@contract/topics.ts';
+import { asCheckedResults } from '@services/http/fake_results';
 import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { FailureText } from '@services/http/failure';
 import { debugLog } from '@services/log/debug_log';
 import { updateSignal } from '@services/registry/update_signal';
 import { HomeController } from './home.controller';
+
+/** The fake server's answers, checked as the real one's are. */
+const asResults = <T extends object>(repo: T) =>
+  asCheckedResults(repo, { getAllCategories: allTopics, getTopicDetails: topicDetails });
 
 jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
   customPopUpLoader: jest.fn(),

@@ -2,38 +2,34 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { LatestRequest } from '@services/async/latest_request';
-import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
+import type { allTopics } from '@contract/topics.ts';
+import { decode, isEmptyAnswer, type Result } from '@services/http/api_problem';
+import type { Answer } from '@services/http/endpoint_call';
+import { dataOf, required } from '@services/json/wire_check';
 import { logLine } from '@services/log/debug_log';
 import { registry, type Controller } from '@services/registry/controller_registry';
 import { session } from '@services/session/session.service';
 import { updateSignal } from '@services/registry/update_signal';
 import { topicRefresh } from '@features/assessment';
-import { CategoryModel, JsonTypeError, decodeTopicList, readMap } from '../model/category.model';
+import { CategoryModel, decodeTopicList } from '../model/category.model';
 import { HomeRepo, homeRepo } from '../repository/home.repo';
 
 type HomeSource = Pick<HomeRepo, 'getAllCategories'> & Partial<Pick<HomeRepo, 'getTopicDetails'>>;
 
-function pageData(response: unknown): Record<string, unknown> {
-  return readMap(readMap(response, 'response').data, 'data');
-}
-
-function readTotalPages(data: Record<string, unknown>): number {
-  const total = readMap(data.meta, 'meta').totalPages;
-  if (typeof total !== 'number' || !Number.isInteger(total)) throw new JsonTypeError('totalPages', 'an integer', total);
-  return total;
-}
+type PageAnswer = Answer<typeof allTopics> | undefined;
 
 function reportFailure(text: string): void {
   logLine(`exception while getting categories${text}`);
 }
 
-function firstPageOf(json: unknown): { totalPages: number; items: CategoryModel[] } {
-  const data = pageData(json);
-  return { totalPages: readTotalPages(data), items: decodeTopicList(data.items, 'items') };
+function firstPageOf(answer: PageAnswer): { totalPages: number; items: CategoryModel[] } {
+  const data = dataOf(answer);
+  const totalPages = required(required(data.meta, 'meta', 'an object').totalPages, 'totalPages', 'an integer');
+  return { totalPages, items: decodeTopicList(data.items, 'items') };
 }
 
-function itemsOf(json: unknown): CategoryModel[] {
-  return decodeTopicList(pageData(json).items, 'items');
+function itemsOf(answer: PageAnswer): CategoryModel[] {
+  return decodeTopicList(dataOf(answer).items, 'items');
 }
 
 /**
@@ -41,9 +37,9 @@ function itemsOf(json: unknown): CategoryModel[] {
  * one is taken only when it decoded whole.
  */
 function takePage<T>(
-  result: ApiResult,
+  result: Result<PageAnswer>,
   isCurrent: () => boolean,
-  fromJson: (json: unknown) => T,
+  fromJson: (answer: PageAnswer) => T,
   take: (page: T) => void,
 ) {
   if (result.kind !== 'ok') return reportFailure(result.text);
@@ -142,7 +138,7 @@ export class HomeController implements Controller {
     const result = await this.repo.getTopicDetails(topicId);
     if (!inSession()) return;
     if (isEmptyAnswer(result)) return;
-    const fresh = decode(result, (json) => CategoryModel.fromJson(pageData(json)));
+    const fresh = decode(result, (answer) => CategoryModel.fromJson(dataOf(answer)));
     if (fresh.kind !== 'ok') {
       logLine(`exception while refreshing a topic${fresh.text}`);
       return;

@@ -2,14 +2,11 @@
 // which fails the whole response the record belongs to.
 import { Topic } from '@contract/topics.ts';
 import type { Static } from '@contract/wire.ts';
-import { JsonTypeError, readMap, type JsonMap } from '@services/json/json_reader';
-import { checked, type Loose } from '@services/json/wire_check';
+import { JsonTypeError, type JsonMap, checked, type Loose } from '@services/json/wire_check';
 
 type TopicJson = Loose<Static<typeof Topic>>;
 const ScoresJson = Topic.properties.scores;
 const AttemptedLogJson = Topic.properties.attemptedLog.items;
-
-export { JsonTypeError, readMap };
 
 /** The student's score for a topic; both counts are decimal integers in text form. */
 export class Scores {

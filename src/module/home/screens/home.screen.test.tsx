@@ -1,5 +1,4 @@
-import { ok } from '@services/http/api_problem';
-import { asResults } from '@services/http/fake_results';
+import { answered, asResults } from '@services/http/fake_results';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
@@ -61,7 +60,7 @@ function withRepo(answers: Record<number, unknown>) {
 
 describe('HomeScreen', () => {
   it('registers its controllers, starts the update check and the first page when shown', async () => {
-    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(ok(page(1, [])));
+    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(answered(page(1, [])));
     render(<HomeScreen />);
     await act(async () => undefined);
     expect(getData).toHaveBeenCalledWith('api/v1/topics/all', { page: '1' });

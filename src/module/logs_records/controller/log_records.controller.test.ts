@@ -1,7 +1,7 @@
-import { asResults } from '@services/http/fake_results';
+import { attemptDetails, attemptsOfTopic } from '@contract/attempts.ts';
+import { answered, asCheckedResults } from '@services/http/fake_results';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { FailureText } from '@services/http/failure';
-import { ok } from '@services/http/api_problem';
 import { httpC } from '@services/http/http_client';
 import { debugLog } from '@services/log/debug_log';
 import { LogDetailModel } from '../model/log_details.model';
@@ -27,6 +27,11 @@ function fakeRepo(topic: Answer[] = [], detail: Answer[] = []) {
     getLogsOfTopic: jest.fn(() => next(topic)),
     getLogsOfLogId: jest.fn(() => next(detail)),
   };
+}
+
+/** The fake's answers, checked as the server's are. */
+function asResults<T extends object>(repo: T) {
+  return asCheckedResults(repo, { getLogsOfTopic: attemptsOfTopic, getLogsOfLogId: attemptDetails });
 }
 
 const attempt = (id: string, details: unknown[] = []) => ({ id, status: 'COMPLETED', attemptedLogDetails: details });
@@ -121,7 +126,7 @@ describe('LogRecordsController.getLogOfTopic', () => {
   });
 
   it('the shared repository asks the topic path; an id that would leave its segment asks nothing', async () => {
-    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(ok({ data: [] }));
+    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(answered({ data: [] }));
     const c = new LogRecordsController(new LogRecordsRepository());
     await c.getLogOfTopic('quant-fractions');
     expect(getData).toHaveBeenCalledWith('api/v1/attempted-logs/topic/quant-fractions');
@@ -165,7 +170,7 @@ describe('LogRecordsController.getLogOfLogId', () => {
   });
 
   it('the shared repository asks the attempt path', async () => {
-    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(ok(detail('log-1')));
+    const getData = jest.spyOn(httpC, 'getData').mockResolvedValue(answered(detail('log-1')));
     await new LogRecordsController(new LogRecordsRepository()).getLogOfLogId('log-1');
     expect(getData).toHaveBeenCalledWith('api/v1/attempted-logs/log-1');
   });

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
-import { JsonTypeError, readList, readMap } from '@services/json/json_reader';
+import { dataOf } from '@services/json/wire_check';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { session } from '@services/session/session.service';
@@ -12,17 +12,6 @@ import { LogRecordsRepository, logRecordsRepository } from '../repository/log_re
 type LogRecordsSource = Pick<LogRecordsRepository, 'getLogsOfTopic' | 'getLogsOfLogId'>;
 
 const FETCH_FAILED = 'Unable to fetch records';
-
-function dataOf(response: unknown): unknown {
-  return readMap(response, 'response').data;
-}
-
-function dataListOf(response: unknown): unknown[] {
-  const body = readMap(response, 'response');
-  const data = readList(body, 'data');
-  if (data === null) throw new JsonTypeError('data', 'a list', body.data ?? null);
-  return data;
-}
 
 /**
  * The attempts of the topic and the attempt detail last fetched. Each successful fetch
@@ -68,7 +57,7 @@ export class LogRecordsController implements Controller {
     // The session it was asked for is over: its student's records are not shown to the next.
     if (!inSession()) return;
     // Decoded in full before anything is shown: one bad attempt fails the whole list.
-    const records = decode(result, (json) => dataListOf(json).map((entry) => LogRecordModel.fromJson(entry)));
+    const records = decode(result, (answer) => dataOf(answer, 'a list').map((entry) => LogRecordModel.fromJson(entry)));
     if (records.kind === 'ok') {
       runInAction(() => {
         this.logRecords = records.value;
@@ -86,7 +75,7 @@ export class LogRecordsController implements Controller {
     const inSession = session.current();
     const result = await this.repo.getLogsOfLogId(logId);
     if (!inSession()) return;
-    const detail = decode(result, (json) => LogDetailModel.fromJson(dataOf(json)));
+    const detail = decode(result, (answer) => LogDetailModel.fromJson(answer?.data));
     if (detail.kind === 'ok') {
       runInAction(() => {
         this.logDetail = detail.value;

@@ -1,6 +1,5 @@
 import type { AttemptDetailsJson } from '@contract/attempts.ts';
-import type { Loose } from '@services/json/wire_check';
-import { JsonTypeError } from '@services/json/json_reader';
+import { type Loose, JsonTypeError } from '@services/json/wire_check';
 import { LogDetailModel } from './log_details.model';
 
 const full = {

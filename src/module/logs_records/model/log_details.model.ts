@@ -2,8 +2,7 @@
 // options the student chose, and the server's score. Decoding is strict, as for the list.
 import { AttemptDetails } from '@contract/attempts.ts';
 import type { Static } from '@contract/wire.ts';
-import type { JsonMap } from '@services/json/json_reader';
-import { checked, type Loose } from '@services/json/wire_check';
+import { type JsonMap, checked, type Loose } from '@services/json/wire_check';
 
 const EntryJson = AttemptDetails.properties.attemptedLogDetails.items;
 const QuestionJson = EntryJson.properties.question;

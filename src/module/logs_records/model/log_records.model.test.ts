@@ -1,4 +1,4 @@
-import { JsonTypeError } from '@services/json/json_reader';
+import { JsonTypeError } from '@services/json/wire_check';
 import { LogRecordModel, truthOfText } from './log_records.model';
 
 const detail = (isCorrect?: unknown) => (isCorrect === undefined ? { id: 'e' } : { id: 'e', is_correct: isCorrect });

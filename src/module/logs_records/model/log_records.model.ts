@@ -2,8 +2,7 @@
 // holding another JSON type than its field's throws, which fails the whole list.
 import { AttemptOfTopic } from '@contract/attempts.ts';
 import type { Static } from '@contract/wire.ts';
-import { JsonTypeError, type JsonMap } from '@services/json/json_reader';
-import { checked, type Loose } from '@services/json/wire_check';
+import { JsonTypeError, type JsonMap, checked, type Loose } from '@services/json/wire_check';
 
 const EntryJson = AttemptOfTopic.properties.attemptedLogDetails.items;
 const QuestionJson = EntryJson.properties.question;

@@ -1,6 +1,5 @@
-import { ok } from '@services/http/api_problem';
 import { SessionService, session } from '@services/session/session.service';
-import { asResults } from '@services/http/fake_results';
+import { asResults, faked, type AnyResult } from '@services/http/fake_results';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
@@ -174,12 +173,15 @@ describe('MainLayout bookmarks', () => {
   });
 
   it('registers the controller once; the end of a session empties the badge, the next one fetches afresh', async () => {
+    // Spied as plain answers: the fakes stand for the server.
+    const bookmarks = bookmarkRepository as unknown as Record<
+      'getVocabularyBookmarks' | 'getQuestionBookmarks',
+      () => Promise<AnyResult>
+    >;
     const words = jest
-      .spyOn(bookmarkRepository, 'getVocabularyBookmarks')
-      .mockResolvedValue(ok(listOf('vocabularyWords', 1)));
-    const questions = jest
-      .spyOn(bookmarkRepository, 'getQuestionBookmarks')
-      .mockResolvedValue(ok(listOf('question', 0)));
+      .spyOn(bookmarks, 'getVocabularyBookmarks')
+      .mockResolvedValue(faked(listOf('vocabularyWords', 1)));
+    const questions = jest.spyOn(bookmarks, 'getQuestionBookmarks').mockResolvedValue(faked(listOf('question', 0)));
     await mount(null);
     await flush();
     const first = registry.find(BookmarksController);

@@ -1,4 +1,5 @@
-import { ok, type ApiResult } from '@services/http/api_problem';
+import { ok } from '@services/http/api_problem';
+import type { AnyResult } from '@services/http/fake_results';
 import { debugLog } from '@services/log/debug_log';
 import { ProgressController } from './progress.controller';
 
@@ -27,7 +28,7 @@ const SUMMARY = {
   message: 'Finished attempts',
 };
 
-function controllerAnswering(...results: ApiResult[]) {
+function controllerAnswering(...results: AnyResult[]) {
   const getSummary = jest.fn(async () => results.shift() ?? ok(SUMMARY));
   return new ProgressController({ getSummary });
 }
@@ -51,8 +52,8 @@ describe('ProgressController', () => {
   });
 
   it.each([
-    ['a server without the route', { kind: 'not-found', text: '404 Not found' } as ApiResult, false],
-    ['another failure', { kind: 'network', text: 'Network request failed' } as ApiResult, true],
+    ['a server without the route', { kind: 'not-found', text: '404 Not found' } as AnyResult, false],
+    ['another failure', { kind: 'network', text: 'Network request failed' } as AnyResult, true],
     ['an answer that does not decode', ok({ data: { ...SUMMARY.data, answered: 'x' } }), true],
     ['an older server’s list of attempts', ok({ data: [{ id: 'a', answered: 3 }] }), true],
   ])('%s changes nothing', async (_label, failure, logged) => {

@@ -1,12 +1,8 @@
 // What the progress screen shows, as the summary route works it out on the server.
-import { AttemptSummary } from '@contract/attempts.ts';
-import { JsonTypeError, readMap } from '@services/json/json_reader';
-import { checked } from '@services/json/wire_check';
+import { attemptSummary } from '@contract/attempts.ts';
+import { checked, dataOf, required as requiredAs } from '@services/json/wire_check';
 
-function required<T>(value: T | null | undefined, key: string): T {
-  if (value === null || value === undefined) throw new JsonTypeError(key, 'a value', null);
-  return value;
-}
+const required = <T>(value: T | null | undefined, key: string): T => requiredAs(value, key, 'a value');
 
 /** One point of the chart: a finished attempt's score. */
 export interface ScorePoint {
@@ -37,7 +33,7 @@ export class ProgressSummary {
   ) {}
 
   static fromJson(json: unknown): ProgressSummary {
-    const data = checked(AttemptSummary, readMap(json, 'response').data, 'data');
+    const data = dataOf(checked(attemptSummary.responses[200], json, 'response'));
     const int = (key: 'finished_attempts' | 'answered' | 'correct') => required(data[key], key);
     const best = required(data.best_by_top_topic, 'best_by_top_topic').map((b) => ({
       id: required(b.id, 'id'),

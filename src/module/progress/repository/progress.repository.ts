@@ -1,11 +1,10 @@
 import { attemptSummary } from '@contract/attempts.ts';
-import type { ApiResult } from '@services/http/api_problem';
 import { call } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
 
 /** The student's finished attempts across all topics; a server without the route answers 404. */
 export class ProgressRepository {
-  getSummary(): Promise<ApiResult> {
+  getSummary() {
     return call(httpC, attemptSummary);
   }
 }

@@ -1,5 +1,6 @@
 import { customSnackBar } from '@kit/widget/snackbar.widget';
-import { ok, problemOf } from '@services/http/api_problem';
+import { problemOf } from '@services/http/api_problem';
+import { answered } from '@services/http/fake_results';
 import { httpC } from '@services/http/http_client';
 import { debugLog } from '@services/log/debug_log';
 import { SubTopicRepository } from '../repository/sub_topic.repository';
@@ -21,7 +22,7 @@ const controller = () => new SubTopicController(new SubTopicRepository());
 describe('SubTopicController.getAssociatedTopics', () => {
   it('yields the children in server order from the topic details path', async () => {
     getData.mockResolvedValue(
-      ok({
+      answered({
         data: { totalQuestions: 0, children: [{ id: 'c1' }, { id: 'c2', attemptedCount: 1 }] },
       }),
     );
@@ -32,7 +33,7 @@ describe('SubTopicController.getAssociatedTopics', () => {
   });
 
   it('yields an empty list for no children', async () => {
-    getData.mockResolvedValue(ok({ data: { children: [] } }));
+    getData.mockResolvedValue(answered({ data: { children: [] } }));
     expect(await controller().getAssociatedTopics('t1')).toEqual([]);
   });
 
@@ -46,16 +47,16 @@ describe('SubTopicController.getAssociatedTopics', () => {
   );
 
   it('an id with "?", "&" or "%" stays as it is (the client encodes each segment once)', async () => {
-    getData.mockResolvedValue(ok({ data: { children: [] } }));
+    getData.mockResolvedValue(answered({ data: { children: [] } }));
     await controller().getAssociatedTopics('a?b&c%');
     expect(getData).toHaveBeenCalledWith('api/v1/topics/a?b&c%/details');
   });
 
   it.each([
-    ['an empty body', () => getData.mockResolvedValue(ok(undefined)), []],
+    ['an empty body', () => getData.mockResolvedValue(answered(undefined)), []],
     [
       'a failed request',
-      () => getData.mockResolvedValue(problemOf('Exception: Not found', 'rejected')),
+      () => getData.mockResolvedValue(problemOf('Exception: Not found', 'bad-request')),
       ['Exception: Not found'],
     ],
   ])('%s: "Error" / "Error fetching data" and null', async (_l, arrange, lines) => {
@@ -69,7 +70,7 @@ describe('SubTopicController.getAssociatedTopics', () => {
     ['children missing', { data: {} }],
     ['a child with a wrongly typed key', { data: { children: [{ id: 'c1' }, { childrenCount: '1' }] } }],
   ])('%s: "Something went wrong " with the error text, and null', async (_l, body) => {
-    getData.mockResolvedValue(ok(body));
+    getData.mockResolvedValue(answered(body));
     expect(await controller().getAssociatedTopics('t1')).toBeNull();
     const [text, title] = notifyError.mock.calls[0];
     expect(title).toBe('Error');

@@ -1,7 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
-import { decode, isEmptyAnswer } from '@services/http/api_problem';
-import { readMap } from '@services/json/json_reader';
+import type { topicDetails } from '@contract/topics.ts';
+import { decode } from '@services/http/api_problem';
+import type { Answer } from '@services/http/endpoint_call';
+import { dataOf } from '@services/json/wire_check';
 import { logDebug, logLine } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { CategoryModel, decodeTopicList } from '@features/home';
@@ -9,9 +11,8 @@ import { SubTopicRepository, subTopicRepository } from '../repository/sub_topic.
 
 type SubTopicSource = Pick<SubTopicRepository, 'getAssociatedTopics'>;
 
-function childrenOf(json: unknown): CategoryModel[] {
-  const data = readMap(readMap(json, 'response').data, 'data');
-  return decodeTopicList(data.children, 'children');
+function childrenOf(answer: Answer<typeof topicDetails> | undefined): CategoryModel[] {
+  return decodeTopicList(dataOf(answer).children, 'children');
 }
 
 /** Holds no state: each sub-topics screen keeps the result of its own request. */
@@ -27,7 +28,8 @@ export class SubTopicController implements Controller {
   /** The child topics of `id`, or null once a failure has been reported. */
   async getAssociatedTopics(id: string): Promise<CategoryModel[] | null> {
     const result = await this.repo.getAssociatedTopics(id);
-    if (result.kind !== 'ok' || isEmptyAnswer(result)) {
+    // An answer that is not the contract's fails as one that does not decode here.
+    if (result.kind === 'ok' ? result.value === undefined : result.kind !== 'decode') {
       if (result.kind !== 'ok') logLine(result.text);
       customSnackBar.notifyError('Error fetching data', 'Error');
       return null;

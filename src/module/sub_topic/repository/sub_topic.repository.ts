@@ -1,11 +1,10 @@
 import { topicDetails } from '@contract/topics.ts';
-import type { ApiResult } from '@services/http/api_problem';
 import { call } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
 
 /** Children of one topic. */
 export class SubTopicRepository {
-  getAssociatedTopics(id: string): Promise<ApiResult> {
+  getAssociatedTopics(id: string) {
     return call(httpC, topicDetails, { params: { topicId: id } });
   }
 }

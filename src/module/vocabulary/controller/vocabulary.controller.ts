@@ -4,7 +4,6 @@ import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { LatestRequest } from '@services/async/latest_request';
 import { LoadState } from '@services/async/load_state';
 import { decode } from '@services/http/api_problem';
-import { readMap } from '@services/json/json_reader';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { session } from '@services/session/session.service';
@@ -119,9 +118,7 @@ export class VocabularyController implements Controller {
     const isLatest = this.latestSearch.begin();
     this.isSearching = true;
     this.searchResults = [];
-    const hits = decode(await this.repo.searchVocabulary(term), (json) =>
-      decodeSearchHits(readMap(json, 'response').data),
-    );
+    const hits = decode(await this.repo.searchVocabulary(term), (answer) => decodeSearchHits(answer?.data));
     if (!isLatest()) return;
     runInAction(() => {
       if (hits.kind === 'ok') this.searchResults = hits.value;

@@ -1,6 +1,5 @@
 import { searchWords } from '@contract/vocabulary.ts';
-import { JsonTypeError, type JsonMap } from '@services/json/json_reader';
-import { checked } from '@services/json/wire_check';
+import { JsonTypeError, type JsonMap, checked } from '@services/json/wire_check';
 
 const HitJson = searchWords.responses[200].properties.data.items;
 

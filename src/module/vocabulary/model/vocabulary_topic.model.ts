@@ -1,7 +1,6 @@
 // Vocabulary list records. Decoding is strict: a key of another JSON type fails the whole answer.
-import { VocabularyList } from '@contract/vocabulary.ts';
-import { JsonTypeError, readMap, type JsonMap } from '@services/json/json_reader';
-import { checked } from '@services/json/wire_check';
+import { VocabularyList, vocabularyLists } from '@contract/vocabulary.ts';
+import { JsonTypeError, type JsonMap, checked, dataOf } from '@services/json/wire_check';
 
 export interface VocabularyTopicFields {
   vocabularyId?: string | null;
@@ -55,7 +54,7 @@ export class VocabularyModel {
   constructor(readonly items: readonly VocabularyTopic[]) {}
 
   static fromJson(json: unknown): VocabularyModel {
-    const data = readMap(readMap(json, 'response').data, 'data');
+    const data = dataOf(checked(vocabularyLists.responses[200], json, 'response'));
     const items = data.items;
     if (!Array.isArray(items)) throw new JsonTypeError('items', 'a list', items);
     return new VocabularyModel(items.map((item) => VocabularyTopic.fromJson(item)));

@@ -1,7 +1,6 @@
 // The word record shared by the flash cards, the bookmarks and the word puzzle.
 import { Word } from '@contract/vocabulary.ts';
-import { JsonTypeError, type JsonMap } from '@services/json/json_reader';
-import { checked } from '@services/json/wire_check';
+import { JsonTypeError, type JsonMap, checked } from '@services/json/wire_check';
 
 /** One bookmark mark of a word; only its id is read. */
 export class FavouriteVocabulary {

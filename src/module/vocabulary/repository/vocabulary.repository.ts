@@ -1,29 +1,28 @@
 import { toggleFavouriteWord } from '@contract/bookmarks.ts';
 import { searchWords, vocabularyLists, vocabularyWords } from '@contract/vocabulary.ts';
-import type { ApiResult } from '@services/http/api_problem';
 import { call } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
-import type { JsonMap } from '@services/json/json_reader';
+import type { JsonMap } from '@services/json/wire_check';
 
 /** The vocabulary endpoints. */
 export class VocabularyRepository {
   /** "data" → "items": the vocabulary lists. */
-  getAllVocabulary(page: number): Promise<ApiResult> {
+  getAllVocabulary(page: number) {
     return call(httpC, vocabularyLists, { query: { page: String(page) } });
   }
 
   /** "data": the words of one list. */
-  getVocabularyWords(vocabularyId: string): Promise<ApiResult> {
+  getVocabularyWords(vocabularyId: string) {
     return call(httpC, vocabularyWords, { params: { vocabularyId } });
   }
 
   /** "data": the hits, the term sent as typed. */
-  searchVocabulary(term: string): Promise<ApiResult> {
+  searchVocabulary(term: string) {
     return call(httpC, searchWords, { query: { searchTerm: term } });
   }
 
   /** Adds the word's bookmark when there is none and removes it when there is one. */
-  toggleFavouriteVocabulary(body: { vocabularyWords: string } & JsonMap): Promise<ApiResult> {
+  toggleFavouriteVocabulary(body: { vocabularyWords: string } & JsonMap) {
     return call(httpC, toggleFavouriteWord, { body });
   }
 }

@@ -1,7 +1,6 @@
 // The vocabulary lists and the words of one list, fetched and decoded once for every screen that
 // shows them (the flash cards and the puzzle).
 import { decode, isEmptyAnswer, type Decoded } from '@services/http/api_problem';
-import { readMap } from '@services/json/json_reader';
 import { VocabularyModel, type VocabularyTopic } from '../model/vocabulary_topic.model';
 import { decodeWordList, type VocabularyWordModel } from '../model/vocabulary_word.model';
 import type { VocabularyRepository } from './vocabulary.repository';
@@ -23,5 +22,5 @@ export async function loadWordList(
   repo: WordListSource,
   vocabularyId: string,
 ): Promise<Decoded<VocabularyWordModel[]>> {
-  return decode(await repo.getVocabularyWords(vocabularyId), (json) => decodeWordList(readMap(json, 'response').data));
+  return decode(await repo.getVocabularyWords(vocabularyId), (answer) => decodeWordList(answer?.data));
 }

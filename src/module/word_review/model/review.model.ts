@@ -1,7 +1,6 @@
 // The review deck, a word's schedule and the review statistics, as the app reads them.
 import { reviewDeck, reviewStats, submitRatings, type ReviewCardJson, type ReviewEntryJson } from '@contract/review.ts';
-import { JsonTypeError } from '@services/json/json_reader';
-import { checked, type Loose } from '@services/json/wire_check';
+import { JsonTypeError, checked, type Loose } from '@services/json/wire_check';
 
 export type RatingValue = 1 | 2 | 3 | 4;
 export type CardStateName = ReviewCardJson['state'];
