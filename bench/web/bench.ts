@@ -510,20 +510,25 @@ interface DeckFigure {
 }
 
 /** "Study as cards" to the first card, for each deck size: one press to warm up, then RUNS counted. */
+/** Signs in as the student with `words` bookmarked words and opens their list. */
+async function openWordBookmarks(page: Page, url: string, words: number): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('login-email').fill(deckEmail(words));
+  await page.getByTestId('login-password').fill(DECK_PASSWORD);
+  await page.getByTestId('login-button').click();
+  await visible(page, 'main-layout').waitFor();
+  await visible(page, 'fab-menu').click();
+  await visible(page, 'fab-bookmarks').click();
+  await visible(page, 'bookmarks-vocabulary').click();
+}
+
 async function timeDecks(browser: Browser, url: string): Promise<DeckFigure[]> {
   const figures: DeckFigure[] = [];
   for (const n of DECK_SIZES) {
     const { context, page } = await freshPage(browser);
     page.setDefaultTimeout(60_000);
     try {
-      await page.goto(url);
-      await page.getByTestId('login-email').fill(deckEmail(n));
-      await page.getByTestId('login-password').fill(DECK_PASSWORD);
-      await page.getByTestId('login-button').click();
-      await visible(page, 'main-layout').waitFor();
-      await visible(page, 'fab-menu').click();
-      await visible(page, 'fab-bookmarks').click();
-      await visible(page, 'bookmarks-vocabulary').click();
+      await openWordBookmarks(page, url, n);
       await visible(page, `word-bookmark-${n}`).waitFor({ state: 'attached' });
       const runs: number[] = [];
       let firstMs = NaN;
@@ -610,14 +615,7 @@ async function timeCardFrames(browser: Browser, url: string): Promise<CardFrames
   const turn: FrameFigure = { p95: [], worst: [], interval: [] };
   const swipe: FrameFigure = { p95: [], worst: [], interval: [] };
   try {
-    await page.goto(url);
-    await page.getByTestId('login-email').fill(deckEmail(words));
-    await page.getByTestId('login-password').fill(DECK_PASSWORD);
-    await page.getByTestId('login-button').click();
-    await visible(page, 'main-layout').waitFor();
-    await visible(page, 'fab-menu').click();
-    await visible(page, 'fab-bookmarks').click();
-    await visible(page, 'bookmarks-vocabulary').click();
+    await openWordBookmarks(page, url, words);
     await page.getByRole('button', { name: 'Study as cards' }).click();
     await visible(page, 'flash-card-0-front-flip').waitFor();
     const { width, height } = VIEWPORT;
