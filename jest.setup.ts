@@ -93,6 +93,7 @@ jest.mock('./src/constant/widget/flash_card/lazy_flash_card', () => ({
   ...require('./src/constant/widget/flash_card/flash_card.widget'),
   preloadFlashCard: () => undefined,
 }));
+jest.mock('./src/module/auth/screens/lazy_terms', () => require('./src/module/auth/screens/terms_condition.screen'));
 jest.mock('./src/constant/widget/chart/lazy_charts', () => {
   const frames = require('./src/constant/widget/chart/chart_frames');
   return { ScoreChart: frames.ScoreChartFramed };
