@@ -49,4 +49,5 @@ export const endpoints = {
   reviewDeck: review.reviewDeck,
   submitRatings: review.submitRatings,
   reviewStats: review.reviewStats,
+  listCards: review.listCards,
 } as const;

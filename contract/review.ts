@@ -1,7 +1,7 @@
 // Spaced repetition: the words due for review, the ratings a student gives them, and how the
 // schedule stands. The server owns every word's schedule; the app sends ratings.
 import { endpoint } from './endpoint.ts';
-import { Answered, Count, Input, ListOf, NullableText, Shape, Text, type Static } from './wire.ts';
+import { Answered, Count, IdParams, Input, ListOf, NullableText, Shape, Text, type Static } from './wire.ts';
 
 /** "Again", "Hard", "Good", "Easy", as the scheduler numbers them. */
 export const RatingValue = { type: 'integer', enum: [1, 2, 3, 4] } as const;
@@ -59,23 +59,35 @@ export const ReviewDeck = Shape({
 });
 export type ReviewDeckJson = Static<typeof ReviewDeck>;
 
-/** A rating as the device made it; its id, made on the device, lets a resent rating apply once. */
-export const RatingInput = Input(
-  {
-    id: { type: 'string', minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' },
-    word_id: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' },
-    rating: RatingValue,
-    reviewed_at: Instant,
-  },
-  ['id', 'word_id', 'rating', 'reviewed_at'],
-);
+/**
+ * A rating as the device made it; its id, made on the device, lets a resent rating apply once.
+ * Only these keys: a key the server does not know is refused, not ignored.
+ */
+export const RatingInput = {
+  ...Input(
+    {
+      id: { type: 'string', minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' },
+      word_id: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' },
+      rating: RatingValue,
+      reviewed_at: Instant,
+    },
+    ['id', 'word_id', 'rating', 'reviewed_at'],
+  ),
+  additionalProperties: false,
+} as const;
 export type RatingInputJson = Static<typeof RatingInput>;
 
 export const RatingOutcome = Shape({
   id: Text,
   word_id: Text,
-  /** "applied", "duplicate" (already applied once), or "rejected" (an unknown word). */
+  /** "applied", "duplicate" (already applied once), or "rejected" (an unknown word or a refused time, `reason` says which). */
   result: { type: 'string', enum: ['applied', 'duplicate', 'rejected'] },
+  /**
+   * Why a rating was rejected, null otherwise: "unknown_word"; "too_early" (made before 2000);
+   * "in_future" (more than a day ahead of the server's clock); "superseded" (older than all of its
+   * word's latest ratings that a late rating is placed among). A server that predates it sends none.
+   */
+  reason: { type: ['string', 'null'], enum: ['unknown_word', 'too_early', 'in_future', 'superseded', null] },
   /** The word's schedule once the whole batch is applied; null for a rejected rating or a word never rated. */
   card: { anyOf: [ReviewCard, { type: 'null' }] },
 });
@@ -101,15 +113,17 @@ export const reviewDeck = endpoint({
 
 /**
  * Applies ratings in the order they were made; a rating already applied is not applied again. A
- * rating older than the word's last review is put in its place in the word's history, which is
- * replayed; a time ahead of the server's clock counts as the server's now.
+ * rating older than the word's last review is put in its place among the word's latest ratings,
+ * which are replayed; a time ahead of the server's clock (by up to a day) counts as the server's
+ * now. Past a student's limit of ratings the whole batch is refused with 429 and Retry-After.
  */
 export const submitRatings = endpoint({
   method: 'POST',
   path: 'api/v1/reviews/ratings',
-  body: Input({ ratings: { type: 'array', minItems: 1, maxItems: BATCH_MAX_RATINGS, items: RatingInput } }, [
-    'ratings',
-  ]),
+  body: {
+    ...Input({ ratings: { type: 'array', minItems: 1, maxItems: BATCH_MAX_RATINGS, items: RatingInput } }, ['ratings']),
+    additionalProperties: false,
+  } as const,
   responses: { 200: Answered(ListOf(RatingOutcome)) },
 });
 
@@ -117,4 +131,22 @@ export const reviewStats = endpoint({
   method: 'GET',
   path: 'api/v1/reviews/stats',
   responses: { 200: Answered(ReviewStats) },
+});
+
+/** A word of a vocabulary list and its schedule (null for a word never rated). */
+export const ListCard = Shape({
+  word_id: Text,
+  card: { anyOf: [ReviewCard, { type: 'null' }] },
+});
+export type ListCardJson = Static<typeof ListCard>;
+
+/**
+ * The schedule of every word of one vocabulary list, in the list's order, so that a list's flash
+ * cards show what each rating would store; 404 for an unknown list.
+ */
+export const listCards = endpoint({
+  method: 'GET',
+  path: 'api/v1/reviews/lists/:vocabularyId',
+  params: IdParams('vocabularyId'),
+  responses: { 200: Answered(ListOf(ListCard)) },
 });

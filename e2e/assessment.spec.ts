@@ -232,3 +232,62 @@ test('a loader shows while an answer is validated', async ({ page }) => {
   await expect(counter(page)).toHaveText(/^2\s*\/\s*\d+$/);
   await expect(loaderPopUp(page, 'Validating answer')).toHaveCount(0);
 });
+
+test('a question the check replaces is the one shown and the one answered', async ({ page }) => {
+  const QUESTIONS = '**/api/v1/questions/students?**';
+  let logId = '';
+  let release: () => void = () => undefined;
+  let asked = 0;
+  await page.route(QUESTIONS, async (route) => {
+    logId = new URL(route.request().url()).searchParams.get('log_id') ?? logId;
+    // The first page answers at once; the check after "Next" waits.
+    if (++asked === 2) await new Promise<void>((r) => (release = r));
+    await route.continue();
+  });
+  const sent: { attemptedLog: string; question: string; user_answer: string[] }[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/attempted-logs/validate')) sent.push(r.postDataJSON());
+  });
+
+  await openFromHome(page, 'quant', 'quant-arithmetic', 'quant-fractions');
+  await startButton(page).click();
+  await expect(counter(page)).toHaveText(/^1\s*\/\s*\d+$/);
+  const [, total] = await counterNumbers(page);
+  expect(total).toBeGreaterThanOrEqual(4);
+  await option(page, 'A').click();
+  await answerButton(page).click();
+  await expect(counter(page)).toHaveText(new RegExp(`^2\\s*/\\s*${total}$`));
+  await expect.poll(() => asked).toBe(2);
+
+  // Meanwhile another device answers question 2 of the same attempt.
+  const token = await page.evaluate(() => localStorage.getItem('vorlanta.token'));
+  const headers = { Authorization: `Bearer ${token}` };
+  type Entry = { id: string; question: { id: string; question: string; options: { id: string }[] } };
+  const pending = async () =>
+    ((await (await page.request.get(`${API()}/api/v1/questions/students?log_id=${logId}`, { headers })).json()) as {
+      data: { items: Entry[] };
+    }).data.items[0];
+  const second = await pending();
+  const elsewhere = await page.request.post(`${API()}/api/v1/attempted-logs/validate`, {
+    headers,
+    data: { attemptedLog: second.id, question: second.question.id, user_answer: [second.question.options[0].id] },
+  });
+  expect(elsewhere.ok()).toBe(true);
+  const third = await pending();
+  const plain = (html: string) => html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+
+  release();
+  await expect(counter(page)).toHaveText(new RegExp(`^3\\s*/\\s*${total}$`));
+  const shown = visible(page, 'question-text');
+  await expect(shown).toHaveCount(1);
+  await expect.poll(async () => (await shown.innerText()).replace(/\s+/g, ' ').trim()).toBe(plain(third.question.question));
+  await snap(page, 'assessment-check-replaced');
+
+  await option(page, 'A').click();
+  await answerButton(page).click();
+  await expect(counter(page)).toHaveText(new RegExp(`^4\\s*/\\s*${total}$`));
+  await expect(banner(page, 'Error', 'Unable to validate answer')).toHaveCount(0);
+  const last = sent[sent.length - 1];
+  expect(last.attemptedLog).toBe(third.id);
+  expect(third.question.options.map((o) => o.id)).toContain(last.user_answer[0]);
+});

@@ -173,6 +173,47 @@ test.describe('session', () => {
     await expect(appBarTitle(page)).toHaveText('Home');
   });
 
+  test("a late answer of the administrator's login leaves the student who signed in meanwhile alone", async ({ page }) => {
+    resetDevice(STUDENT_EMAIL);
+    await openLogin(page);
+    let held = true;
+    await page.route(/\/api\/v1\/user\/current_logged_in/, async (route) => {
+      if (held) {
+        held = false;
+        await new Promise((r) => setTimeout(r, 4000));
+      }
+      await route.continue();
+    });
+    const logouts: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/auth/logout')) logouts.push(r.headers().authorization);
+    });
+    let studentAuth: string | undefined;
+    page.on('response', async (r) => {
+      if (r.url().includes('/api/v1/auth/login') && (await r.request().postDataJSON())?.email === STUDENT_EMAIL)
+        studentAuth = `Bearer ${(await r.json()).data.token}`;
+    });
+
+    await submitLogin(page, ADMIN_EMAIL);
+    await expect(loaderPopUp(page, 'Logging in')).toBeVisible();
+    await page.getByTestId('overlay-barrier').click({ position: { x: 8, y: 8 } });
+    await expect(loaderPopUp(page, 'Logging in')).toHaveCount(0);
+    await submitLogin(page, STUDENT_EMAIL);
+    await expect(mainLayout(page)).toBeVisible();
+    expect(held).toBe(false);
+    // The administrator's answer arrives now.
+    await page.waitForTimeout(4500);
+    await avatarButton(page).click();
+    await expect(shownEmail(page)).toHaveText(STUDENT_EMAIL);
+    await expect(banner(page, 'Notice')).toHaveCount(0);
+    expect(studentAuth).toBeDefined();
+    expect(logouts).not.toContain(studentAuth);
+    // The student's session is whole on the server too.
+    await page.reload();
+    await expect(mainLayout(page)).toBeVisible();
+    await expect(appBarTitle(page)).toHaveText('Home');
+  });
+
   test('logout shows "Logged out" and keeps the e-mail in the field', async ({ page }) => {
     resetDevice(STUDENT_EMAIL);
     await loginAs(page, ' Student@Example.com ');

@@ -44,3 +44,42 @@ test('a screen that failed offline loads again by itself when the connection ret
   await expect(visible(page, 'subtopics-failed')).toHaveCount(0);
   await snap(page, 'subtopics-reloaded-online');
 });
+
+test.describe('the home topics', () => {
+  const TOPICS = '**/api/v1/topics/all**';
+  const cases: Array<[string, (route: import('@playwright/test').Route) => Promise<void>]> = [
+    ['a server error', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' })],
+    [
+      'a malformed page',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"response":{"data":{"data":{"items":7}}}}' }),
+    ],
+    ['a lost connection', (route) => route.abort('internetdisconnected')],
+  ];
+  for (const [name, fail] of cases) {
+    test(`a first page lost to ${name} says so, and "Try again" loads it`, async ({ page }) => {
+      await page.route(TOPICS, fail);
+      await page.reload();
+      const failed = visible(page, 'home-failed');
+      await expect(failed).toContainText('Could not load the topics.');
+      await snap(page, `home-failed-${name.replace(/\W+/g, '-')}`);
+      await page.unroute(TOPICS);
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(visible(page, 'category-card-quant')).toBeVisible();
+      await expect(visible(page, 'vocabulary-tile')).toBeVisible();
+      await expect(visible(page, 'home-failed')).toHaveCount(0);
+    });
+  }
+
+  test('a first page that failed offline loads by itself when the connection returns', async ({ page, context }) => {
+    await page.route(TOPICS, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(visible(page, 'home-failed')).toBeVisible();
+    await context.setOffline(true);
+    await expect(banner(page, 'Internet connection lost')).toBeVisible();
+    await page.unroute(TOPICS);
+    await context.setOffline(false);
+    await expect(banner(page, 'Connection established')).toBeVisible();
+    await expect(visible(page, 'category-card-quant')).toBeVisible();
+    await expect(visible(page, 'home-failed')).toHaveCount(0);
+  });
+});

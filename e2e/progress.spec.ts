@@ -14,7 +14,15 @@ const percent = (p: number) => `${Number(p.toFixed(2))} %`;
 
 /** Clicks the chart's `index`-th point (oldest first) where it is drawn, as a finger would. */
 async function clickPoint(page: Page, chart: string, index: number): Promise<void> {
-  const box = await visible(page, chart).locator('svg circle').nth(index).boundingBox();
+  const point = visible(page, chart).locator('svg circle').nth(index);
+  // Once the point stays put: a chart drawn again for a new width (after a resize) moves its points.
+  let box = await point.boundingBox();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(100);
+    const now = await point.boundingBox();
+    if (box && now && now.x === box.x && now.y === box.y) break;
+    box = now;
+  }
   if (!box) throw new Error(`no point ${index} on ${chart}`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
@@ -125,3 +133,58 @@ test('two attempts drawn on the topic’s records, and the Progress screen agree
   await snap(page, 'progress-320');
   await page.setViewportSize({ width: 390, height: 844 });
 });
+
+test('at 320×640 one scroll reaches every section by the wheel, none drawn over another', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await loginAs(page, EMAIL);
+  await noBanner(page);
+  const done = await serverGet<{ finished_attempts: number }>(page, 'attempted-logs/summary');
+  for (let n = done.finished_attempts; n < 2; n++) await playWith(page, 'A');
+
+  await avatarButton(page).click();
+  await visible(page, 'profile-progress').click();
+  await expect(visible(page, 'progress-attempts')).toBeInViewport();
+  await expect(visible(page, 'review-stats-retention')).toBeVisible();
+  const content = (await visible(page, 'progress-content').boundingBox())!;
+  await page.mouse.move(content.x + content.width / 2, content.y + 40);
+
+  const sections = [
+    'progress-attempts',
+    'progress-trend',
+    'progress-best-heading',
+    'review-stats',
+    'review-stats-per-day',
+    'review-stats-due',
+  ];
+  for (const id of sections) {
+    for (let turns = 0; turns < 40 && !((await visible(page, id).isVisible()) && (await inView(page, id))); turns++) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(50);
+    }
+    expect(await inView(page, id), id).toBe(true);
+    await expect(visible(page, id)).toBeInViewport();
+  }
+  await snap(page, 'progress-320x640-end');
+
+  // Each section lies below the one before it, on the one scrolled page.
+  const tops: { id: string; top: number; bottom: number }[] = [];
+  for (const id of ['progress-trend', 'progress-best-heading', 'review-stats']) {
+    const box = (await visible(page, id).boundingBox())!;
+    tops.push({ id, top: box.y, bottom: box.y + box.height });
+  }
+  for (let i = 1; i < tops.length; i++) expect(tops[i].top, tops[i].id).toBeGreaterThanOrEqual(tops[i - 1].bottom);
+
+  // And back up to the first.
+  for (let turns = 0; turns < 60 && !(await inView(page, 'progress-attempts')); turns++)
+    await page.mouse.wheel(0, -120);
+  await expect(visible(page, 'progress-attempts')).toBeInViewport();
+});
+
+/** Whether half of the element (or half the window, for a taller one) lies in the window. */
+async function inView(page: Page, testId: string): Promise<boolean> {
+  const box = await visible(page, testId).boundingBox();
+  const height = page.viewportSize()!.height;
+  if (!box || box.height === 0) return false;
+  const shown = Math.min(box.y + box.height, height) - Math.max(box.y, 0);
+  return shown >= Math.min(box.height, height) / 2;
+}

@@ -75,3 +75,31 @@ test("the next student on the same page never sees the last one's records, and t
   );
   expect(leaks).toEqual([]);
 });
+
+test('a bookmark list still loading at logout tells nothing on the login screen when it fails', async ({ page }) => {
+  await loginAs(page, SECOND_EMAIL);
+  await noBanner(page);
+  const LISTS = /\/api\/v1\/favourite-(questions|vocabulary)\/all/;
+  let failed = 0;
+  await page.route(LISTS, async (route) => {
+    await new Promise((r) => setTimeout(r, 4000));
+    failed += 1;
+    await route.abort('connectionreset');
+  });
+  // Signed in again from the stored token: the lists are asked for, and held.
+  await page.reload();
+  await expect(mainLayout(page)).toBeVisible();
+  await menuButton(page).click();
+  await page.getByTestId('fab-logout').click();
+  await expect(loginButton(page)).toBeVisible();
+  expect(failed).toBe(0);
+  await expect.poll(() => failed, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  // Banners queue behind "Logged out": watch until every banner has gone.
+  let told = false;
+  for (let i = 0; i < 40 && !told; i++) {
+    told = (await banner(page, 'Error', 'Error fetching data').count()) > 0;
+    await page.waitForTimeout(200);
+  }
+  expect(told).toBe(false);
+  await expect(loginButton(page)).toBeVisible();
+});

@@ -9,7 +9,7 @@ import { UserDetail, UserModel } from '@features/auth';
 import { ProfileScreen } from '@features/profile';
 import { NoInternetListenController } from '@services/connectivity/no_internet.controller';
 import { answered } from '@services/http/fake_results';
-import { httpC } from '@services/http/http_client';
+import { HttpClient } from '@services/http/http_client';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
 
@@ -40,7 +40,7 @@ afterEach(async () => {
 
 describe('Quenvy', () => {
   it('without a stored token shows the login screen and sends nothing', async () => {
-    const get = jest.spyOn(httpC, 'getData');
+    const get = jest.spyOn(HttpClient.prototype, 'getData');
     render(<Quenvy />);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     await act(async () => undefined);
@@ -51,7 +51,10 @@ describe('Quenvy', () => {
   it('with a student token: login under "Checking session", then the main layout', async () => {
     await session.keepToken('t0');
     let answer!: (v: unknown) => void;
-    jest.spyOn(httpC, 'getData').mockImplementation(() => new Promise((r) => (answer = (json) => r(answered(json)))));
+    // Every client, the one bound to the stored token included.
+    jest
+      .spyOn(HttpClient.prototype, 'getData')
+      .mockImplementation(() => new Promise((r) => (answer = (json) => r(answered(json)))));
     render(<Quenvy />);
 
     await waitFor(() => expect(customPopUpLoader).toHaveBeenCalledWith('Checking session', false, false));

@@ -36,6 +36,9 @@ export function serverEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv
     DEMO_PASSWORD,
     // The suite logs in far more often than a person; the limit is covered by the server's tests.
     LOGIN_RATE_LIMIT: process.env.E2E_LOGIN_RATE_LIMIT ?? '1000',
+    // Its workers share the demo accounts, and write for them far faster than a person too.
+    WRITES_PER_MINUTE: '100000',
+    WRITES_PER_DAY: '10000000',
     LOG_REQUESTS: '1',
     ...extra,
   };

@@ -17,7 +17,14 @@ import { createUser } from '../src/domain/sessions.js';
 import { startAttempt } from '../src/domain/attempts.js';
 import { attemptSummary } from '../src/domain/summary.js';
 import { sessionFor } from './sessions.js';
-import { reportReview, reviewBench, type ReviewFigures } from './review.js';
+import {
+  historyBench,
+  reportHistory,
+  reportReview,
+  reviewBench,
+  type HistoryFigures,
+  type ReviewFigures,
+} from './review.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -202,6 +209,9 @@ async function startServers(url: string, workers: number) {
     WORKERS: String(workers),
     LOGIN_RATE_LIMIT: '1000000',
     LOGIN_ADDRESS_RATE_LIMIT: '1000000',
+    // Each bench student answers far faster than a person: the limits stay out of the figures.
+    WRITES_PER_MINUTE: '1000000000',
+    WRITES_PER_DAY: '1000000000',
   };
   const stopServer = await startProcess(path.join(HERE, '..', 'src', 'main.ts'), {
     ...env,
@@ -694,9 +704,12 @@ async function main() {
   for (const kind of kinds) for (const bank of BANKS) await scenario(kind, bank, rows);
   const growth = summary(rows);
   const review: ReviewFigures[] = [];
+  const history: HistoryFigures[] = [];
   for (const kind of kinds) {
     review.push(await reviewBench(kind));
     reportReview(review[review.length - 1]);
+    history.push(await historyBench(kind));
+    reportHistory(history[history.length - 1]);
   }
   fs.writeFileSync(
     OUT,
@@ -711,6 +724,7 @@ async function main() {
         rows: rows.map(({ ...r }) => r),
         growth,
         review,
+        history,
       },
       null,
       2,

@@ -15,6 +15,7 @@ import { attemptRoutes } from './routes/attempts.js';
 import { bookmarkRoutes } from './routes/bookmarks.js';
 import { vocabularyRoutes } from './routes/vocabulary.js';
 import { reviewRoutes } from './routes/review.js';
+import { writeLimits } from './routes/write_limits.js';
 import { staticRoutes } from './routes/static.js';
 import { STAMP_HEADER } from './read_cache.js';
 import { sessionLookup } from './domain/sessions.js';
@@ -112,6 +113,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   await app.register(
     async (api) => {
       await api.register(authentication);
+      await api.register(writeLimits);
       await api.register(authRoutes);
       await api.register(topicRoutes);
       await api.register(attemptRoutes);

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { pgLimitsOf, pgPoolSizeOf } from './db/postgres.js';
 import type { SqliteSynchronous } from './db/sqlite.js';
 import { int } from './env.js';
+import { BATCH_MAX_RATINGS } from '../../contract/review.ts';
 
 /** The folder of this file: src/, or its build under dist/. */
 export const SOURCE_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -40,6 +41,16 @@ export interface Config {
   pgStatementTimeoutMs: number;
   /** New words the review deck brings a student per day (UTC). */
   reviewNewPerDay: number;
+  /** Ratings a student may send per minute and per day. */
+  ratingLimit: StudentLimit;
+  /** A student's other writes (bookmarks, attempts, answers, details, ...) per minute and per day. */
+  writeLimit: StudentLimit;
+}
+
+/** A student's limit on one kind of request. */
+export interface StudentLimit {
+  perMinute: number;
+  perDay: number;
 }
 
 /** The proxies whose X-Forwarded-For is believed: none, so many hops next to the server, or these addresses. */
@@ -77,6 +88,23 @@ export function trustProxyOf(raw: string | undefined): TrustProxy {
 
 export { pgLimitsOf, pgPoolSizeOf, type PgLimits } from './db/postgres.js';
 
+/** `<NAME>_PER_MINUTE` and `<NAME>_PER_DAY`; a day allows at least a minute's worth. */
+function studentLimitOf(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  perMinute: number,
+  perDay: number,
+  min = 1,
+): StudentLimit {
+  const limit = {
+    perMinute: int(env, `${name}_PER_MINUTE`, perMinute, min),
+    perDay: int(env, `${name}_PER_DAY`, perDay, min),
+  };
+  if (limit.perDay < limit.perMinute)
+    throw new Error(`${name}_PER_DAY (${limit.perDay}) must be at least ${name}_PER_MINUTE (${limit.perMinute})`);
+  return limit;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const extra = (env.CORS_ORIGINS ?? '')
     .split(',')
@@ -112,5 +140,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     pgConnectTimeoutMs: pgLimitsOf(env).connectTimeoutMs,
     pgStatementTimeoutMs: pgLimitsOf(env).statementTimeoutMs,
     reviewNewPerDay: int(env, 'REVIEW_NEW_PER_DAY', 20, 0),
+    // A full batch must always fit in a minute.
+    ratingLimit: studentLimitOf(env, 'RATINGS', 1_000, 20_000, BATCH_MAX_RATINGS),
+    writeLimit: studentLimitOf(env, 'WRITES', 300, 10_000),
   };
 }

@@ -6,6 +6,7 @@ import type { RefusalCode, RefusedJson } from '../../contract/refusals.ts';
 import { isUniqueViolation } from './db/index.js';
 import { databaseFaultOf, RETRY_AFTER_SECONDS } from './db_faults.js';
 import { isActiveUser } from './domain/sessions.js';
+import { RateLimited } from './domain/login_limits.js';
 import { logServerError } from './logging.js';
 
 export interface Refusal {
@@ -24,6 +25,7 @@ export const RECORD_GONE = 'The record this request refers to no longer exists';
 
 /** The status and text answered for an error; everything else the client sees is {"message": ...}. */
 export function refusalOf(err: unknown): Refusal {
+  if (err instanceof RateLimited) return { status: 429, message: err.message, retryAfter: err.retryAfterSeconds };
   if (err instanceof HttpError) return { status: err.statusCode, message: err.message, code: err.code };
   const e = err as FastifyError;
   if (e.validation) return { status: 400, message: `Invalid request: ${e.message}` };

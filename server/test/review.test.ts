@@ -6,6 +6,7 @@ import { DEMO_STUDENT } from '../src/demo/seed.js';
 import { harness, IDS, type Harness } from './helpers.js';
 
 const MIN = 60_000;
+const HOUR = 60 * MIN;
 const DAY = 24 * 60 * MIN;
 const STATES = ['new', 'learning', 'review', 'relearning'];
 
@@ -203,8 +204,8 @@ describe('spaced repetition', () => {
     );
     assert.equal(await logCount(me.id), 2);
 
-    const future = await send(me.token, [rating('w-curtail', 3, Date.now() + 30 * DAY)]);
-    assert.ok(Date.parse(future[0].card.last_review) <= Date.now(), 'a time ahead of the server counts as now');
+    const ahead = await send(me.token, [rating('w-curtail', 3, Date.now() + HOUR)]);
+    assert.ok(Date.parse(ahead[0].card.last_review) <= Date.now(), 'a time a little ahead of the server counts as now');
 
     const refused = [
       { ratings: [] },
@@ -212,6 +213,8 @@ describe('spaced repetition', () => {
       { ratings: [{ ...rating('w-abate', 3, at), rating: 5 }] },
       { ratings: [{ ...rating('w-abate', 3, at), reviewed_at: 'yesterday' }] },
       { ratings: [{ ...rating('w-abate', 3, at), id: 'short' }] },
+      { ratings: [{ ...rating('w-abate', 3, at), note: 'hi' }] },
+      { ratings: [rating('w-abate', 3, at)], extra: true },
     ];
     for (const body of refused) {
       const res = await h.call('POST', '/api/v1/reviews/ratings', { token: me.token, body });
@@ -282,6 +285,45 @@ describe('spaced repetition', () => {
     const [resent] = await send(a.token, [shared]);
     assert.equal(resent.result, 'duplicate');
     assert.equal(resent.card.state, 'learning');
+  });
+
+  it('gives each word of a list the caller’s schedule, the one its next rating starts from', async () => {
+    const me = await h.student();
+    const other = await h.student();
+    const start = Date.now() - 30 * DAY;
+    const history: History = [
+      [3, 0],
+      [3, 10],
+      [4, 3 * 24 * 60],
+    ];
+    for (const [value, minutes] of history) await send(me.token, [rating(IDS.word, value, start + minutes * MIN)]);
+    const schedules = async (token: string, list = IDS.vocabulary) =>
+      h.call('GET', `/api/v1/reviews/lists/${list}`, { token });
+
+    const mine = await schedules(me.token);
+    assert.equal(mine.status, 200, JSON.stringify(mine.body));
+    const words = (await h.call('GET', `/api/v1/vocabulary-words/associated/${IDS.vocabulary}`, { token: me.token }))
+      .body.data as { id: string }[];
+    assert.deepEqual(
+      mine.body.data.map((w: { word_id: string }) => w.word_id),
+      words.map((w) => w.id),
+      'the list’s words in its order',
+    );
+    const want = expected(history, start);
+    assert.equal(want.state, 'review');
+    for (const w of mine.body.data) assert.deepEqual(w.card, w.word_id === IDS.word ? want : null);
+    // The schedule given is the one a rating is applied to.
+    const at = Date.now();
+    const [good] = await send(me.token, [rating(IDS.word, 3, at)]);
+    assert.deepEqual(good.card, expected([...history, [3, (at - start) / MIN]], start));
+
+    const theirs = (await schedules(other.token)).body.data as { card: unknown }[];
+    assert.ok(
+      theirs.every((w) => w.card === null),
+      'another student’s schedule stays theirs',
+    );
+    assert.equal((await schedules(me.token, 'no-such-list')).status, 404);
+    assert.equal((await h.call('GET', `/api/v1/reviews/lists/${IDS.vocabulary}`)).status, 401);
   });
 
   it('shows reviews per day, the words due this week, retention and words by state', async () => {

@@ -133,7 +133,8 @@ describe('reads that stay flat as the bank grows', () => {
   let recording = false;
   before(async () => {
     h = await harness({}, (q, parameters) => {
-      if (recording) seen.push({ sql: q, parameters });
+      // The write counts go to the database on a timer of their own, not with a request.
+      if (recording && !/login_limits/.test(q)) seen.push({ sql: q, parameters });
     });
     token = await h.token(DEMO_STUDENT);
   });

@@ -180,6 +180,11 @@ const ROWS: Row[] = [
     also: { 'data.reviews_per_day': 30, 'data.due_next_days': 7 },
   },
   {
+    entry: endpoints.listCards,
+    send: (h, s) => h.call('GET', `/api/v1/reviews/lists/${IDS.vocabulary}`, { token: s.token }),
+    also: { data: 10 },
+  },
+  {
     entry: endpoints.toggleFavouriteWord,
     send: (h, s) =>
       h.call('POST', '/api/v1/favourite-vocabulary/create', { token: s.token, body: { vocabularyWords: IDS.word } }),

@@ -10,6 +10,8 @@ import { LogRecordsController } from '@features/logs_records';
 import { ProgressController } from '@features/progress';
 import { PuzzleController } from '@features/puzzle';
 import { VocabularyController } from '@features/vocabulary';
+import { SubTopicController } from '@features/sub_topic';
+import { FailureText } from '@services/http/failure';
 
 jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
   customPopUpLoader: jest.fn(() => ({ close: jest.fn() })),
@@ -124,6 +126,45 @@ const cases: Case[] = [
   },
 ];
 
+/** A request the server fails once `fail` is called. */
+function failingLater() {
+  let fail = () => undefined as void;
+  const answer = new Promise<never>(
+    (_r, reject) => (fail = () => reject(new FailureText('Internal Server Error', 'server'))),
+  );
+  return { call: () => answer, fail: () => fail() };
+}
+
+// Loads whose failure is told in a banner, each started and then failing after its session ended.
+const failures: Array<[string, (late: () => Promise<never>) => Promise<unknown>]> = [
+  [
+    'the bookmark lists',
+    async (late) => {
+      const c = new BookmarksController(
+        asResults({
+          getQuestionBookmarks: late,
+          getVocabularyBookmarks: late,
+          getQuestionById: late,
+          getWordById: late,
+          getWordsByIds: late,
+        }),
+        asResults({ toggleFavouriteQuestion: late, toggleFavouriteVocabulary: late }),
+      );
+      return Promise.all([
+        c.getQuestionBookmarks(),
+        c.getVocabularyBookmarks(),
+        c.toggleWord('w1', false, 'cards'),
+        c.toggleQuestion('q1', false, 'assessment'),
+      ]);
+    },
+  ],
+  [
+    'the children of a topic',
+    (late) => new SubTopicController(asResults({ getAssociatedTopics: late })).getAssociatedTopics('t1'),
+  ],
+  ['the Progress summary', (late) => new ProgressController(asResults({ getSummary: late })).refresh()],
+];
+
 beforeEach(() => {
   jest.spyOn(customSnackBar, 'notifyError').mockImplementation(() => undefined);
   jest.spyOn(customSnackBar, 'notifySuccess').mockImplementation(() => undefined);
@@ -152,5 +193,15 @@ describe('the end of a session', () => {
     await loading;
     expect(held(c as never)).toEqual([]);
     c.onClose?.();
+  });
+
+  it.each(failures)('tells no failure of %s that arrives once the session ended', async (_name, start) => {
+    session.start();
+    const request = failingLater();
+    const loading = start(request.call);
+    await session.end(undefined);
+    request.fail();
+    await loading;
+    expect(customSnackBar.notifyError).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Migration } from 'kysely';
+import { createEmptyCard, fsrs, type Card, type Grade } from 'ts-fsrs';
+import { SCHEDULER } from '../../../contract/review.ts';
 
 // Migrations are append-only: never edit one that has shipped, add the next.
 export const migrations: Record<string, Migration> = {
@@ -321,4 +323,101 @@ export const migrations: Record<string, Migration> = {
       await db.schema.createIndex('review_logs_time').on('review_logs').columns(['user_id', 'reviewed_at']).execute();
     },
   },
+  '0005_review_bounds': {
+    async up(db: Kysely<unknown>) {
+      // Each rating keeps the schedule it was applied to, so that a late rating is replayed from
+      // there instead of from the word's first rating.
+      for (const [name, type] of BEFORE_COLUMNS)
+        await db.schema.alterTable('review_logs').addColumn(name, type).execute();
+      // A word's ratings in the order they were made, newest first with a limit, without a sort.
+      await db.schema.dropIndex('review_logs_word').execute();
+      await db.schema
+        .createIndex('review_logs_word')
+        .on('review_logs')
+        .columns(['user_id', 'word_id', 'reviewed_at', 'applied_at', 'batch_position'])
+        .execute();
+      await backfillBefore(db);
+
+      // Ratings per student and UTC day of their time, kept as ratings are applied: the statistics
+      // read 30 rows, however long the history.
+      await db.schema
+        .createTable('review_days')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('ratings', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('review_days_pk', ['user_id', 'day'])
+        .execute();
+      // Retention's two counts per student: ratings of known words, and those not "Again".
+      await db.schema
+        .createTable('review_totals')
+        .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('known', 'integer', (c) => c.notNull())
+        .addColumn('kept', 'integer', (c) => c.notNull())
+        .execute();
+      await sql`insert into review_days (user_id, day, ratings)
+        select user_id, substr(reviewed_at, 1, 10), count(*) from review_logs
+        group by user_id, substr(reviewed_at, 1, 10)`.execute(db);
+      await sql`insert into review_totals (user_id, known, kept)
+        select user_id, count(*), sum(case when rating > 1 then 1 else 0 end) from review_logs
+        where state_before = 'review' group by user_id`.execute(db);
+    },
+  },
 };
+
+/** The schedule a rating was applied to, beside its `state_before`. */
+const BEFORE_COLUMNS = [
+  ['before_due', 'text'],
+  ['before_stability', 'double precision'],
+  ['before_difficulty', 'double precision'],
+  ['before_elapsed_days', 'integer'],
+  ['before_scheduled_days', 'integer'],
+  ['before_learning_steps', 'integer'],
+  ['before_reps', 'integer'],
+  ['before_lapses', 'integer'],
+  ['before_last_review', 'text'],
+] as const;
+
+interface StoredLog {
+  user_id: string;
+  id: string;
+  word_id: string;
+  rating: number;
+  reviewed_at: string;
+  applied_at: string;
+  batch_position: number;
+}
+
+/** Replays every word's history once, in order, and stores the schedule each rating met. */
+async function backfillBefore(db: Kysely<unknown>): Promise<void> {
+  const scheduler = fsrs(SCHEDULER);
+  let word = '';
+  let card: Card = createEmptyCard();
+  let after: StoredLog | null = null;
+  for (;;) {
+    const page: StoredLog[] = (
+      await sql<StoredLog>`select user_id, id, word_id, rating, reviewed_at, applied_at, batch_position
+        from review_logs ${
+          after
+            ? sql`where (user_id, word_id, reviewed_at, applied_at, batch_position) > (${after.user_id}, ${after.word_id}, ${after.reviewed_at}, ${after.applied_at}, ${after.batch_position})`
+            : sql``
+        }
+        order by user_id, word_id, reviewed_at, applied_at, batch_position limit 2000`.execute(db)
+    ).rows;
+    if (page.length === 0) return;
+    for (const log of page) {
+      const at = new Date(log.reviewed_at);
+      if (`${log.user_id}|${log.word_id}` !== word) {
+        word = `${log.user_id}|${log.word_id}`;
+        card = createEmptyCard(at);
+      }
+      await sql`update review_logs set before_due = ${card.due.toISOString()}, before_stability = ${card.stability},
+        before_difficulty = ${card.difficulty}, before_elapsed_days = ${card.elapsed_days},
+        before_scheduled_days = ${card.scheduled_days}, before_learning_steps = ${card.learning_steps},
+        before_reps = ${card.reps}, before_lapses = ${card.lapses},
+        before_last_review = ${card.last_review ? card.last_review.toISOString() : null}
+        where user_id = ${log.user_id} and id = ${log.id}`.execute(db);
+      card = scheduler.next(card, at, log.rating as Grade).card;
+    }
+    after = page[page.length - 1];
+  }
+}

@@ -134,5 +134,5 @@ async function seedReviews(db: Db, student: string) {
     rating,
     reviewed_at: new Date(now - days * 24 * 3600_000 + minutes * 60_000).toISOString(),
   }));
-  await applyRatings(db, student, ratings, new Date(now));
+  await applyRatings(db, student, ratings, { now: new Date(now) });
 }

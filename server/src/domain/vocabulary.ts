@@ -1,4 +1,5 @@
 import { bool, type Db, type WordsTable } from '../db/index.js';
+import { cardsOf, type CardRow } from '../repositories/review.js';
 import * as repo from '../repositories/vocabulary.js';
 import { notFound } from './errors.js';
 
@@ -50,6 +51,23 @@ export async function wordsOfList(db: Db, userId: string, vocabularyId: string):
   if (!v) throw notFound('Vocabulary list not found');
   const words = await repo.wordsOfListRows(db, v.id);
   return wordRecords(db, userId, words);
+}
+
+/** Every word of a list with the caller's schedule of it (null for a word never rated), in the list's order. */
+export async function scheduleOfList(
+  db: Db,
+  userId: string,
+  vocabularyId: string,
+): Promise<{ wordId: string; card: CardRow | null }[]> {
+  const v = await repo.listById(db, vocabularyId);
+  if (!v) throw notFound('Vocabulary list not found');
+  const words = await repo.wordsOfListRows(db, v.id);
+  const cards = await cardsOf(
+    db,
+    userId,
+    words.map((w) => w.id),
+  );
+  return words.map((w) => ({ wordId: w.id, card: cards.get(w.id) ?? null }));
 }
 
 /** Up to 50 words holding the term: those that start with it first, then alphabetical. */

@@ -1,9 +1,21 @@
 // The SQL of spaced repetition: each student's word schedules and the log of their ratings.
 // Every statement names the student, so one student never reads or writes another's rows.
-import { placeholders, rawRows, type Db, type ReviewCardsTable, type ReviewLogsTable } from '../db/index.js';
+import { placeholders, rawRows, type Db, type ReviewCardsTable } from '../db/index.js';
 
 export type CardRow = Omit<ReviewCardsTable, 'user_id'>;
-export type LogRow = Omit<ReviewLogsTable, 'user_id'>;
+/** A word's schedule without the word: what a rating was applied to. */
+export type Schedule = Omit<CardRow, 'word_id' | 'introduced_at'>;
+
+/** One rating, with the schedule it was applied to (`state_before` is that schedule's state). */
+export interface LogRow {
+  id: string;
+  word_id: string;
+  rating: number;
+  reviewed_at: string;
+  applied_at: string;
+  batch_position: number;
+  before: Schedule;
+}
 
 export interface WordRow {
   id: string;
@@ -104,26 +116,113 @@ export async function cardsOf(db: Db, userId: string, wordIds: string[]): Promis
   return new Map(rows.map((r) => [r.word_id, r]));
 }
 
-/** A word's ratings in the order they were made (ties: the order they arrived). */
-export const logsOfWord = (db: Db, userId: string, wordId: string) =>
-  rawRows<LogRow>(
+const BEFORE = [
+  'due',
+  'stability',
+  'difficulty',
+  'elapsed_days',
+  'scheduled_days',
+  'learning_steps',
+  'reps',
+  'lapses',
+  'last_review',
+] as const;
+const LOG_COLUMNS = `id, word_id, rating, reviewed_at, applied_at, batch_position, state_before, ${BEFORE.map((c) => `before_${c}`).join(', ')}`;
+
+function logOf(r: Record<string, unknown>): LogRow {
+  const n = (column: string) => Number(r[column]);
+  return {
+    id: String(r.id),
+    word_id: String(r.word_id),
+    rating: n('rating'),
+    reviewed_at: String(r.reviewed_at),
+    applied_at: String(r.applied_at),
+    batch_position: n('batch_position'),
+    before: {
+      due: String(r.before_due),
+      stability: n('before_stability'),
+      difficulty: n('before_difficulty'),
+      elapsed_days: n('before_elapsed_days'),
+      scheduled_days: n('before_scheduled_days'),
+      learning_steps: n('before_learning_steps'),
+      reps: n('before_reps'),
+      lapses: n('before_lapses'),
+      state: String(r.state_before),
+      last_review: (r.before_last_review as string | null) ?? null,
+    },
+  };
+}
+
+const valuesOf = (userId: string, l: LogRow) => [
+  userId,
+  l.id,
+  l.word_id,
+  l.rating,
+  l.reviewed_at,
+  l.applied_at,
+  l.batch_position,
+  l.before.state,
+  ...BEFORE.map((c) => l.before[c]),
+];
+
+/** A word's `limit` latest ratings, the latest first (ties: the last to arrive first). */
+export async function latestLogsOfWord(db: Db, userId: string, wordId: string, limit: number): Promise<LogRow[]> {
+  const rows = await rawRows<Record<string, unknown>>(
     db,
-    `select id, word_id, rating, state_before, reviewed_at, applied_at, batch_position from review_logs
-      where user_id = ? and word_id = ? order by reviewed_at, applied_at, batch_position`,
-    [userId, wordId],
+    `select ${LOG_COLUMNS} from review_logs where user_id = ? and word_id = ?
+      order by reviewed_at desc, applied_at desc, batch_position desc limit ?`,
+    [userId, wordId, limit],
+  );
+  return rows.map(logOf);
+}
+
+/** Rows per statement: a statement's parameters stay within what SQLite and PostgreSQL take. */
+const ROWS_PER_STATEMENT = 500;
+const chunks = <T>(list: T[]) =>
+  Array.from({ length: Math.ceil(list.length / ROWS_PER_STATEMENT) }, (_, i) =>
+    list.slice(i * ROWS_PER_STATEMENT, (i + 1) * ROWS_PER_STATEMENT),
   );
 
 export async function insertLogs(db: Db, userId: string, logs: LogRow[]): Promise<void> {
-  if (logs.length === 0) return;
-  await db
-    .insertInto('review_logs')
-    .values(logs.map((l) => ({ user_id: userId, ...l })))
-    .execute();
+  const one = `(${placeholders(1 + LOG_COLUMNS.split(',').length)})`;
+  for (const part of chunks(logs))
+    await rawRows(
+      db,
+      `insert into review_logs (user_id, ${LOG_COLUMNS}) values ${part.map(() => one).join(', ')}`,
+      part.flatMap((l) => valuesOf(userId, l)),
+    );
 }
 
-/** Corrects the state a stored rating was applied to, after its word's history was replayed. */
-export async function setStateBefore(db: Db, userId: string, logId: string, state: string): Promise<void> {
-  await rawRows(db, 'update review_logs set state_before = ? where user_id = ? and id = ?', [state, userId, logId]);
+/** Removes stored ratings, to be inserted again with the schedule a replay gave them. */
+export async function deleteLogs(db: Db, userId: string, ids: string[]): Promise<void> {
+  for (const part of chunks(ids))
+    await rawRows(db, `delete from review_logs where user_id = ? and id in (${placeholders(part.length)})`, [
+      userId,
+      ...part,
+    ]);
+}
+
+/** Adds ratings to the student's counts per day. */
+export async function addDayCounts(db: Db, userId: string, counts: Map<string, number>): Promise<void> {
+  const days = [...counts].filter(([, n]) => n !== 0);
+  if (days.length === 0) return;
+  await rawRows(
+    db,
+    `insert into review_days (user_id, day, ratings) values ${days.map(() => '(?, ?, ?)').join(', ')}
+      on conflict (user_id, day) do update set ratings = review_days.ratings + excluded.ratings`,
+    days.flatMap(([day, n]) => [userId, day, n]),
+  );
+}
+
+/** Adds to the student's ratings of known words, and to those of them not "Again". */
+export async function addRetention(db: Db, userId: string, known: number, kept: number): Promise<void> {
+  if (known === 0 && kept === 0) return;
+  await rawRows(
+    db,
+    `insert into review_totals (user_id, known, kept) values (?, ?, ?)
+      on conflict (user_id) do update set known = review_totals.known + excluded.known, kept = review_totals.kept + excluded.kept`,
+    [userId, known, kept],
+  );
 }
 
 export async function saveCards(db: Db, userId: string, cards: CardRow[]): Promise<void> {
@@ -149,13 +248,12 @@ export async function saveCards(db: Db, userId: string, cards: CardRow[]): Promi
     .execute();
 }
 
-/** Ratings per UTC day ("YYYY-MM-DD") made at `since` or later. */
+/** Ratings per UTC day ("YYYY-MM-DD") from the day `since` falls in on. */
 export const ratingsPerDay = (db: Db, userId: string, since: string) =>
   rawRows<{ day: string; n: number | string }>(
     db,
-    `select substr(reviewed_at, 1, 10) as day, count(*) as n from review_logs
-      where user_id = ? and reviewed_at >= ? group by substr(reviewed_at, 1, 10)`,
-    [userId, since],
+    'select day, ratings as n from review_days where user_id = ? and day >= ? and ratings > 0',
+    [userId, since.slice(0, 10)],
   );
 
 /** Words falling due per UTC day ("YYYY-MM-DD") before `until`, overdue ones on their own days. */
@@ -169,13 +267,12 @@ export const duePerDay = (db: Db, userId: string, until: string) =>
 
 /** Ratings of words in review (known) and how many of them were not "Again". */
 export async function knownRatings(db: Db, userId: string): Promise<{ all: number; kept: number }> {
-  const [row] = await rawRows<{ n: number | string; kept: number | string | null }>(
+  const [row] = await rawRows<{ known: number | string; kept: number | string }>(
     db,
-    `select count(*) as n, sum(case when rating > 1 then 1 else 0 end) as kept from review_logs
-      where user_id = ? and state_before = 'review'`,
+    'select known, kept from review_totals where user_id = ?',
     [userId],
   );
-  return { all: Number(row?.n ?? 0), kept: Number(row?.kept ?? 0) };
+  return { all: Number(row?.known ?? 0), kept: Number(row?.kept ?? 0) };
 }
 
 /** The student's cards per state, and how many words there are in all. */

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { normalizeIP } from '@fastify/rate-limit';
 import { changeEmail, loadUser, logIn, logOut, setOwnStatus } from '../domain/sessions.js';
 import { unauthorized } from '../domain/errors.js';
 import { currentUser } from '../http.js';
@@ -8,7 +7,8 @@ import { recordingStamps, STAMP_HEADER, stampSent, stampsWritten } from '../read
 import { endpoints } from '../../../contract/index.ts';
 import { userJson } from '../wire/auth.js';
 import { sendWith, serve } from './serve.js';
-import { loginCounter, TooManyLogins } from '../domain/login_limits.js';
+import { loginCounter } from '../domain/login_limits.js';
+import { normalizeIP } from '../security.js';
 
 const bearerToken = (req: FastifyRequest): string | null =>
   /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? null;
@@ -49,14 +49,7 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     {
       config: { public: true },
       // The first hook with the body parsed: malformed logins count too.
-      preValidation: async (req, reply) => {
-        try {
-          await countLogin(normalizeIP(req.ip), req.body);
-        } catch (err) {
-          if (err instanceof TooManyLogins) reply.header('retry-after', String(err.retryAfterSeconds));
-          throw err;
-        }
-      },
+      preValidation: async (req) => countLogin(normalizeIP(req.ip), req.body),
     },
     async (req, reply) => {
       const { token, user } = await logIn(db, req.body, config.tokenTtlHours);
@@ -67,7 +60,8 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  serve(api, endpoints.logout, {}, async (req) => {
+  // Never refused for having written too much: signing out only ever ends the session.
+  serve(api, endpoints.logout, { config: { writeLimit: false } }, async (req) => {
     currentUser(req);
     await logOut(db, bearerToken(req)!);
     return { message: 'Logged out' };

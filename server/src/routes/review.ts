@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { endpoints } from '../../../contract/index.ts';
 import { applyRatings, reviewDeck, reviewStats } from '../domain/review.js';
 import { currentUser, linkFor } from '../http.js';
+import { StudentLimits } from '../domain/login_limits.js';
 import { ratingOutcomeJson, reviewDeckJson } from '../wire/review.js';
 import { serve } from './serve.js';
 
@@ -13,10 +14,15 @@ export const reviewRoutes: FastifyPluginAsync = async (api) => {
     message: 'Review deck',
   }));
 
-  serve(api, endpoints.submitRatings, {}, async (req) => ({
-    data: (await applyRatings(db, currentUser(req).id, req.body.ratings)).map(ratingOutcomeJson),
-    message: 'Ratings applied',
-  }));
+  // Ratings have limits of their own, counted in the batch's transaction by how many it brings.
+  const ratingLimits = new StudentLimits('ratings', config.ratingLimit);
+  serve(api, endpoints.submitRatings, { config: { writeLimit: false } }, async (req) => {
+    const userId = currentUser(req).id;
+    const outcomes = await applyRatings(db, userId, req.body.ratings, {
+      spend: (trx, n) => ratingLimits.spend(trx, userId, n),
+    });
+    return { data: outcomes.map(ratingOutcomeJson), message: 'Ratings applied' };
+  });
 
   serve(api, endpoints.reviewStats, {}, async (req) => ({
     data: await reviewStats(db, currentUser(req).id),

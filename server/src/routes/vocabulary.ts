@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { searchWords, vocabularyLists, wordsOfList } from '../domain/vocabulary.js';
+import { scheduleOfList, searchWords, vocabularyLists, wordsOfList } from '../domain/vocabulary.js';
 import { currentUser, linkFor, pagedAnswer } from '../http.js';
 import { endpoints } from '../../../contract/index.ts';
+import { cardJson } from '../wire/review.js';
 import { foundWordsJson, vocabularyListJson, wordJson } from '../wire/vocabulary.js';
 import { serve } from './serve.js';
 
@@ -32,5 +33,13 @@ export const vocabularyRoutes: FastifyPluginAsync = async (api) => {
     const found = await searchWords(db, req.query.searchTerm ?? '');
     if (found === null) return { data: [], message: 'No search term' };
     return { data: foundWordsJson(found), message: 'Search results' };
+  });
+
+  serve(api, endpoints.listCards, {}, async (req) => {
+    const words = await scheduleOfList(db, currentUser(req).id, req.params.vocabularyId);
+    return {
+      data: words.map((w) => ({ word_id: w.wordId, card: w.card ? cardJson(w.card) : null })),
+      message: 'Schedules of the list',
+    };
   });
 };

@@ -22,6 +22,7 @@ export const ratingOutcomeJson = (o: RatingOutcome): RatingOutcomeJson => ({
   id: o.id,
   word_id: o.word_id,
   result: o.result,
+  reason: o.reason,
   card: o.card ? cardJson(o.card) : null,
 });
 

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
+import { session } from '@services/session/session.service';
 import { LatestRequest } from './latest_request';
 
 /** What a screen needs to offer a failed load again. */
@@ -8,7 +9,7 @@ export interface Retryable {
   retry(): Promise<void>;
 }
 
-/** One run of a load: its answer counts only while it is the latest run. */
+/** One run of a load: its answer, or its failure, counts only while it is the latest run of the same session. */
 export interface LoadAttempt {
   isLatest(): boolean;
   /** Ends the run (if still the latest) as loaded or failed. */
@@ -38,7 +39,10 @@ export class LoadState implements Retryable {
   }
 
   begin(): LoadAttempt {
-    const isLatest = this.latest.begin();
+    const isLatestRun = this.latest.begin();
+    // A session that ended (logout, another student) takes none of its loads' answers or failures.
+    const inSession = session.current();
+    const isLatest = () => isLatestRun() && inSession();
     this.isLoading = true;
     return {
       isLatest,

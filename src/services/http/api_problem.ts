@@ -41,6 +41,8 @@ export interface ApiProblem {
   code?: RefusalCode;
   /** What the failure says: the text a banner or a log line shows. */
   text: string;
+  /** The seconds the server asked to wait before trying again (429 and 503 send Retry-After). */
+  retryAfterSeconds?: number;
 }
 
 export type Result<T> = { kind: 'ok'; value: T } | ApiProblem;

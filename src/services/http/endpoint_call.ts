@@ -5,10 +5,10 @@ import type { JSONSchema } from '@contract/wire.ts';
 import { checkedAgainst, type Loose } from '@services/json/wire_check';
 import { ok, problemOf, type Result } from './api_problem';
 import { failureText, problemOfFailure } from './failure';
-import type { HttpClient, JsonMap, QueryMap, Sent } from './http_client';
+import type { JsonMap, QueryMap, Sent, Transport } from './http_client';
 import { pathId } from './path_id';
 
-export type Transport = Pick<HttpClient, 'getData' | 'postData' | 'putData'>;
+export type { Transport };
 type Verb = { GET: 'getData'; POST: 'postData'; PUT: 'putData' };
 /** Only the client method the entry's verb needs, so a repository's transport names just those. */
 export type TransportFor<E extends Endpoint> = Pick<Transport, Verb[E['method']]>;

@@ -193,6 +193,24 @@ describe('call', () => {
   });
 });
 
+describe('the wait a refusal asks for', () => {
+  // An HTTP date has whole seconds: a minute ahead is read as 59 or 60 seconds.
+  const inAMinute = new Date(Date.now() + 60_000).toUTCString();
+  it.each<[string, number, Record<string, string>, (number | undefined)[]]>([
+    ['429 with seconds', 429, { 'Retry-After': '30' }, [30]],
+    ['503 with seconds', 503, { 'Retry-After': '5' }, [5]],
+    ['429 with a date', 429, { 'Retry-After': inAMinute }, [59, 60]],
+    ['429 without one', 429, {}, [undefined]],
+    ['429 with nonsense', 429, { 'Retry-After': 'soon' }, [undefined]],
+  ])('%s', async (_name, status, headers, waits) => {
+    server.reply = { status, headers: { ...JSON_UTF8, ...headers }, body: JSON.stringify({ message: 'Too many' }) };
+    const result = await client.postData('api/v1/reviews/ratings', {});
+    if (result.kind === 'ok') throw new Error('a refusal answered ok');
+    expect(result.text).toBe('Too many');
+    expect(waits).toContain(result.retryAfterSeconds);
+  });
+});
+
 describe('charset decoding', () => {
   const cafeUtf8 = Buffer.from('{"w":"café"}', 'utf8');
   it.each<[string, string | undefined, Buffer, string]>([
@@ -255,6 +273,23 @@ describe('request', () => {
     store.delete('token');
     await Promise.all([first, direct.getData('a')]);
     expect(sent).toEqual(['Bearer now-1', undefined]);
+  });
+
+  it('a client bound to a token sends that token, whatever the session holds by then', async () => {
+    const sent: (string | undefined)[] = [];
+    const live = new HttpClient({
+      baseUrl: server.baseUrl,
+      session: { readToken: async () => 'live', readTokenNow: () => ({ value: 'live' }) },
+      client: (url, init) => {
+        sent.push(init.headers.Authorization);
+        return nodeFetch()(url, init);
+      },
+    });
+    await live.withToken('asked-with').postData('api/v1/auth/logout');
+    await live.withToken(undefined).getData('a');
+    await live.getData('a');
+    expect(sent).toEqual(['Bearer asked-with', undefined, 'Bearer live']);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/auth/logout', '/a', '/a']);
   });
 
   it('encodes the query as an HTML form, in map order', async () => {

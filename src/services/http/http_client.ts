@@ -12,6 +12,8 @@ import type { JsonMap } from '@services/json/wire_check';
 export type QueryMap = Record<string, string>;
 /** What a request ends with: the success's status and JSON, or the problem. */
 export type Sent = Answered | ApiProblem;
+/** What a repository sends through. */
+export type Transport = Pick<HttpClient, 'getData' | 'postData' | 'putData'>;
 
 /** Where requests take the session token from: the session owner. */
 export interface TokenSource {
@@ -71,6 +73,8 @@ export function buildUrl(baseUrl: string, path: string, query?: QueryMap): strin
 export interface HttpClientOptions {
   /** Origin to send to instead of the configured one (tests, tools). */
   baseUrl?: string;
+  /** An origin already resolved, as another client holds it. */
+  apiBase?: ApiBase;
   session?: TokenSource;
   /** The platform client; the global fetch by default. */
   client?: PlatformClient;
@@ -91,11 +95,19 @@ export class HttpClient {
   private stamp: { token: string; value: string } | null = null;
 
   constructor(options: HttpClientOptions = {}) {
-    this.base = options.baseUrl
-      ? { baseUrl: options.baseUrl.replace(/\/+$/, ''), logOrigin: options.baseUrl.replace(/\/+$/, '') }
-      : resolveApiBase(appConfig);
+    this.base = options.apiBase
+      ? options.apiBase
+      : options.baseUrl
+        ? { baseUrl: options.baseUrl.replace(/\/+$/, ''), logOrigin: options.baseUrl.replace(/\/+$/, '') }
+        : resolveApiBase(appConfig);
     this.session = options.session ?? session;
     this.client = options.client ?? platformFetch;
+  }
+
+  /** The same client whose requests carry `token`, whichever token the session holds by then. */
+  withToken(token: string | undefined): Transport {
+    const fixed: TokenSource = { readToken: async () => token, readTokenNow: () => ({ value: token }) };
+    return new HttpClient({ apiBase: this.base, session: fixed, client: this.client });
   }
 
   /** GET; the decoded JSON (undefined for an empty body) or the problem; never rejects. */

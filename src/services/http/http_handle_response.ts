@@ -98,7 +98,18 @@ export async function handleResponse(response: PlatformResponse): Promise<Answer
     return { kind: 'ok', status, value: text.length === 0 ? undefined : parseJson(text, status) };
   }
   const body = status === 404 || status === 502 ? undefined : await errorBodyOf(response);
-  throw new FailureText(answeredProblem(status, body));
+  const problem = answeredProblem(status, body);
+  const wait = retryAfterOf(response.headers.get('retry-after'));
+  throw new FailureText(wait === undefined ? problem : { ...problem, retryAfterSeconds: wait });
+}
+
+/** Retry-After in seconds (a number of seconds or an HTTP date); undefined when absent or unreadable. */
+export function retryAfterOf(header: string | null, now = Date.now()): number | undefined {
+  const v = header?.trim();
+  if (!v) return undefined;
+  if (/^\d+$/.test(v)) return Number(v);
+  const at = Date.parse(v);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 // Works across realms too (errors raised by another global's fetch are not `instanceof Error`).

@@ -95,4 +95,34 @@ describe('controller registry', () => {
     expect(registry.isRegistered(Counter)).toBe(false);
     expect(Counter.inits).toBe(0);
   });
+
+  it('a look-up drawn beside the screen that registers the type finds one instance, started once', () => {
+    class Made implements Controller {
+      static inits = 0;
+      onInit() {
+        Made.inits += 1;
+      }
+    }
+    registry.makeOnFirstUse(Made, () => new Made());
+    const seen: Made[] = [];
+    function Owner() {
+      seen.push(usePermanentController(Made, () => new Made()));
+      return null;
+    }
+    // Drawn after the owner in the same render, before the owner's registration is committed.
+    function Reader() {
+      seen.push(registry.find(Made));
+      return null;
+    }
+    render(
+      <>
+        <Owner />
+        <Reader />
+      </>,
+    );
+    const registered = registry.find(Made);
+    expect(Made.inits).toBe(1);
+    expect(seen.slice(-2)).toEqual([registered, registered]);
+    expect(() => registry.find(Counter)).toThrow('Counter is not registered');
+  });
 });

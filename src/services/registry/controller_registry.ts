@@ -13,6 +13,7 @@ type Ctor<T> = abstract new (...args: any[]) => T;
 /** One instance per controller type. */
 export class ControllerRegistry {
   private readonly instances = new Map<Ctor<unknown>, unknown>();
+  private readonly makers = new Map<Ctor<unknown>, () => Controller>();
 
   /** Registers `instance` unless its type is already registered; returns the registered one. */
   put<T extends Controller>(type: Ctor<T>, instance: T): T {
@@ -23,10 +24,22 @@ export class ControllerRegistry {
     return instance;
   }
 
+  /**
+   * How to make `type` when it is looked up before anything registered it: a screen opened
+   * straight from an address (a reload, a deep link) can draw before the screen that usually
+   * registers its controller. Declared where the type is, so it is known once its code is loaded.
+   */
+  makeOnFirstUse<T extends Controller>(type: Ctor<T>, create: () => T): void {
+    this.makers.set(type, create);
+  }
+
+  /** The registered instance; one made by its `makeOnFirstUse` maker when none is registered yet. */
   find<T>(type: Ctor<T>): T {
     const found = this.instances.get(type);
-    if (!found) throw new Error(`${type.name} is not registered`);
-    return found as T;
+    if (found) return found as T;
+    const make = this.makers.get(type);
+    if (!make) throw new Error(`${type.name} is not registered`);
+    return this.put(type as Ctor<Controller>, make()) as T;
   }
 
   maybeFind<T>(type: Ctor<T>): T | undefined {

@@ -54,11 +54,51 @@ describe('SessionService', () => {
     });
     const ending = session.end('old');
     await Promise.resolve();
-    await session.keepToken('new');
+    // The login's write waits for the deletion asked before it.
+    const keeping = session.keepToken('new');
     deletion.resolve(true);
+    await keeping;
     expect(await ending).toBe(false);
     expect(await session.readToken()).toBe('new');
     expect(store.values.get('token')).toBe('new');
+  });
+
+  it('an end asked while a login writes its token leaves that login whole: no end after its start, its token stored', async () => {
+    const { store, session, changes } = setup({ token: 'old' });
+    await session.readToken();
+    // The platform store applies its operations one after another, in the order asked.
+    let queue: Promise<unknown> = Promise.resolve();
+    const written = deferred<void>();
+    store.store.mockImplementationOnce(
+      (k, v) => (queue = queue.then(() => written.promise).then(() => void store.values.set(k, v))) as Promise<undefined>,
+    );
+    store.removeFromStore.mockImplementation(
+      (k) => (queue = queue.then(() => store.values.delete(k))) as Promise<boolean>,
+    );
+    const keeping = session.keepToken('new');
+    const ending = session.end('old');
+    written.resolve();
+    await keeping;
+    session.start();
+    expect(await ending).toBe(false);
+    await queue;
+    expect(changes).toEqual(['started']);
+    expect(store.values.get('token')).toBe('new');
+    expect(await session.readToken()).toBe('new');
+  });
+
+  it('a session that a login replaced without an end is told ended before the next one starts', () => {
+    const { session, changes } = setup();
+    session.start();
+    session.start();
+    expect(changes).toEqual(['started', 'ended', 'started']);
+  });
+
+  it('a failed write of a login leaves the earlier token', async () => {
+    const { store, session } = setup({ token: 'a' });
+    store.store.mockRejectedValueOnce(new Error('disk full'));
+    await expect(session.keepToken('b')).rejects.toThrow('disk full');
+    expect([await session.readToken(), session.holds('a'), session.holds('b')]).toEqual(['a', true, false]);
   });
 
   it('a first read still on its way does not overwrite a token written since', async () => {

@@ -20,6 +20,9 @@ export class SessionService {
   private known = false;
   private loading: Promise<string | undefined> | undefined;
   private epoch = 0;
+  private live = false;
+  // Writes reach the store in the order they were asked for.
+  private writes: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<SessionListener>();
 
   constructor(private readonly store: TokenStore = AppLocalStorage.instance) {
@@ -57,11 +60,23 @@ export class SessionService {
     return now;
   }
 
-  /** Keeps a login's token; every later request carries it. */
+  /** Keeps a login's token; every later request carries it. A failed write leaves the earlier one. */
   async keepToken(token: string): Promise<void> {
-    await this.store.store(TOKEN_KEY, token);
+    const before = { token: this.token, known: this.known };
+    // Newest first: an end already on its way sees it, and its deletion is written before this.
     this.token = token;
     this.known = true;
+    try {
+      await this.write(() => this.store.store(TOKEN_KEY, token));
+    } catch (e) {
+      if (this.token === token) ({ token: this.token, known: this.known } = before);
+      throw e;
+    }
+  }
+
+  /** Whether `token` is still the session's: an answer asked with another one is not this session's. */
+  holds(token: string | undefined): boolean {
+    return this.known && this.token === token;
   }
 
   setUser(user: unknown): void {
@@ -70,6 +85,9 @@ export class SessionService {
 
   /** A student's session is established: whatever was held for an earlier one is stale. */
   start(): void {
+    // A session that was never told ended (a login took its place) ends here, before the new one.
+    if (this.live) this.announce('ended');
+    this.live = true;
     this.epoch++;
     this.announce('started');
   }
@@ -81,13 +99,20 @@ export class SessionService {
    */
   async end(token: string | undefined): Promise<boolean> {
     if ((await this.readToken()) !== token) return false;
-    await this.store.removeFromStore(TOKEN_KEY);
-    // A login may have written its token while the deletion was on its way: that one stays.
-    const superseded = this.token !== token;
-    if (!superseded) this.token = undefined;
+    this.token = undefined;
+    try {
+      await this.write(() => this.store.removeFromStore(TOKEN_KEY));
+    } catch (e) {
+      if (this.token === undefined) this.token = token;
+      throw e;
+    }
+    // A login kept its token while the deletion was on its way: the store and the session are
+    // that one's, and its start tells the end of this one.
+    if (this.token !== undefined) return false;
+    this.live = false;
     this.epoch++;
     this.announce('ended');
-    return !superseded;
+    return true;
   }
 
   /** A check that stays true until the session changes: an answer to an earlier session's request is dropped. */
@@ -107,6 +132,12 @@ export class SessionService {
     return this.subscribe((change) => {
       if (change === 'ended') clear();
     });
+  }
+
+  private write(op: () => Promise<unknown>): Promise<unknown> {
+    const run = this.writes.then(op);
+    this.writes = run.catch(() => undefined);
+    return run;
   }
 
   private announce(change: SessionChange): void {

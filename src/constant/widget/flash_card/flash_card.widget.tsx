@@ -6,6 +6,7 @@ import { appColors } from '@kit/theme/theme.constant';
 import { toggleState } from '@kit/widget/button/toggle_state';
 import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
+import { keyShortcut, type KeyShortcut } from '@kit/widget/pager/pager_keys';
 import { showToast } from '@kit/widget/toast/toast';
 import { headwordOf } from './headword';
 
@@ -47,6 +48,8 @@ export interface FlashCardWidgetProps {
   startTurned?: boolean;
   /** Told the side each turn heads for: true for the back. */
   onTurned?: (turned: boolean) => void;
+  /** The card lies in a deck that answers keys (Enter or Space turns it, the right arrow moves on): its controls say so. */
+  withKeys?: boolean;
   ref?: React.Ref<FlashCardHandle>;
   testID?: string;
 }
@@ -79,9 +82,11 @@ export function FlashCardWidget({
   bookmarkLabel = 'Bookmark word',
   startTurned = false,
   onTurned,
+  withKeys = false,
   ref,
   testID = 'flash-card',
 }: FlashCardWidgetProps) {
+  const keys = (names: string): KeyShortcut => (withKeys ? keyShortcut(names) : {});
   const { width, height } = useWindowDimensions();
   // Transforms and opacity run on the UI thread where there is one (Android); the web has none.
   const rest = startTurned ? 1 : 0;
@@ -156,6 +161,7 @@ export function FlashCardWidget({
             testID={`${testID}-back-flip`}
             accessibilityRole="button"
             accessibilityLabel="Flip card"
+            {...keys('Enter Space')}
             onPress={toggleCard}
             style={styles.flipTarget}
           />
@@ -172,6 +178,7 @@ export function FlashCardWidget({
                 testID={`${testID}-next`}
                 accessibilityRole="button"
                 accessibilityLabel="Next card"
+                {...keys('ArrowRight')}
                 onPress={onNext}
                 style={styles.round}
               >
@@ -203,6 +210,7 @@ export function FlashCardWidget({
             testID={`${testID}-front-flip`}
             accessibilityRole="button"
             accessibilityLabel="Flip card"
+            {...keys('Enter Space')}
             onPress={toggleCard}
             style={styles.flipTarget}
           />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import RenderHTML, {
   useInternalRenderer,
   useRendererProps,
@@ -89,7 +89,30 @@ const renderers: CustomTagRendererRecord = {
   img: ImgRenderer,
 };
 
-const renderersProps = { img: { onPress: openImageDialog } } as unknown as Partial<RenderersProps>;
+/**
+ * The web address a link may open: http(s) only. Any other scheme (javascript:, data:, intent:,
+ * file:, ...) and a relative address do nothing. Tabs and line breaks inside, and blanks and
+ * control characters around, are dropped first, as a browser reads the address.
+ */
+export function followableLink(href: string): string | null {
+  const address = href.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  return /^https?:\/\//i.test(address) ? address : null;
+}
+
+async function openLink(_event: unknown, href: string): Promise<void> {
+  const address = followableLink(href);
+  if (address === null) return;
+  try {
+    await Linking.openURL(address);
+  } catch {
+    // No app takes the address: the tap does nothing.
+  }
+}
+
+const renderersProps = {
+  img: { onPress: openImageDialog },
+  a: { onPress: openLink },
+} as unknown as Partial<RenderersProps>;
 
 export interface HtmlDocumentProps {
   /** Kept the same object for the same text, so redraws never re-parse. */

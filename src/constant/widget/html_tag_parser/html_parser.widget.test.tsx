@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Image, Text } from 'react-native';
+import { Dimensions, Image, Linking, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { parseHtmlData, plainParagraphs } from './html_parser.widget';
 import { navigation } from '@services/navigation/navigation.service';
@@ -131,5 +131,23 @@ describe('parseHtmlData', () => {
     rerender(<Parent tick={1} />);
     expect(screen.queryByTestId('html-loading')).toBeNull();
     expect(screen.getByText('steady')).toBe(before);
+  });
+
+  it.each([
+    ['an https link', 'https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['an http link', 'HTTP://example.com/', 'http://example.com/'],
+    ['javascript:', 'javascript:alert(document.cookie)', null],
+    ['javascript: hidden by case, blanks and a tab', ' JaVa\tScRiPt:alert(1)', null],
+    ['data:', 'data:text/html,<script>alert(1)</script>', null],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', null],
+    ['a file', 'file:///etc/passwd', null],
+    ['a relative address', '/static/page.html', null],
+  ])('follows %s only when it is http(s)', async (_name, href, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    render(<Host html={`<p>See <a href="${href.replace(/"/g, '&quot;')}">the link</a></p>`} />);
+    fireEvent.press(await screen.findByText('the link'));
+    await act(async () => {});
+    expect(openURL.mock.calls).toEqual(opened === null ? [] : [[opened]]);
   });
 });

@@ -1,5 +1,6 @@
 // The web twin of the platform pager (react-native-pager-view has no web code): a row of
 // pages dragged by mouse or finger, bouncing at both ends, and moved by code.
+// Not CSS scroll snap: a mouse cannot drag a snapping row, and `scrollTo` cannot time the 500 ms ease-in move.
 import { reaction } from 'mobx';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';

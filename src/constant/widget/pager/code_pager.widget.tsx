@@ -5,7 +5,10 @@ import type { PageController } from './page_controller';
 
 export interface CodePagerProps {
   controller: PageController;
-  /** Builds page `index` once, when the pager reaches it; the page keeps what it was built with. */
+  /**
+   * Builds page `index` when the pager reaches it, and again when the controller says its content
+   * changed (`rebuild`); otherwise the page keeps what it was built with.
+   */
   buildPage: (index: number) => React.ReactNode;
   onPageChanged?: (index: number) => void;
   testID?: string;
@@ -13,6 +16,8 @@ export interface CodePagerProps {
 
 interface Page {
   index: number;
+  /** A rebuilt page is a new one: nothing of the old content (scroll, focus) stays. */
+  version: number;
   node: React.ReactNode;
 }
 
@@ -23,36 +28,49 @@ const easings = { easeIn: Easing.in(Easing.ease), linear: Easing.linear };
  * one sliding out are kept, however many pages were passed.
  */
 export function CodePager({ controller, buildPage, onPageChanged, testID }: CodePagerProps) {
-  const [pages, setPages] = useState<Page[]>(() => [{ index: controller.page, node: buildPage(controller.page) }]);
+  const [pages, setPages] = useState<Page[]>(() => [
+    { index: controller.page, version: controller.version, node: buildPage(controller.page) },
+  ]);
   const [width, setWidth] = useState(0);
   const shift = useRef(new Animated.Value(0)).current;
   const latest = useRef({ buildPage, onPageChanged, width });
   latest.current = { buildPage, onPageChanged, width };
 
-  useEffect(
-    () =>
-      reaction(
-        () => controller.page,
-        (index) => {
-          const { durationMs, easing } = controller.move;
-          const page = { index, node: latest.current.buildPage(index) };
-          setPages((current) => [current[current.length - 1], page]);
+  useEffect(() => {
+    const stopRebuilds = reaction(
+      () => controller.version,
+      (version) => {
+        const index = controller.page;
+        const page = { index, version, node: latest.current.buildPage(index) };
+        // In place: the page sliding out (if any) stays as it is.
+        setPages((current) => [...current.slice(0, -1), page]);
+      },
+    );
+    const stopMoves = reaction(
+      () => controller.page,
+      (index) => {
+        const { durationMs, easing } = controller.move;
+        const page = { index, version: controller.version, node: latest.current.buildPage(index) };
+        setPages((current) => [current[current.length - 1], page]);
+        shift.setValue(0);
+        Animated.timing(shift, {
+          toValue: 1,
+          duration: durationMs,
+          easing: easings[easing],
+          useNativeDriver: Platform.OS !== 'web',
+        }).start(({ finished }) => {
+          if (!finished) return;
+          setPages((current) => current.filter((p) => p.index === index));
           shift.setValue(0);
-          Animated.timing(shift, {
-            toValue: 1,
-            duration: durationMs,
-            easing: easings[easing],
-            useNativeDriver: Platform.OS !== 'web',
-          }).start(({ finished }) => {
-            if (!finished) return;
-            setPages((current) => current.filter((p) => p.index === index));
-            shift.setValue(0);
-            latest.current.onPageChanged?.(index);
-          });
-        },
-      ),
-    [controller, shift],
-  );
+          latest.current.onPageChanged?.(index);
+        });
+      },
+    );
+    return () => {
+      stopRebuilds();
+      stopMoves();
+    };
+  }, [controller, shift]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const sliding = pages.length > 1;
@@ -65,7 +83,7 @@ export function CodePager({ controller, buildPage, onPageChanged, testID }: Code
       >
         {pages.map((page, i) => (
           <View
-            key={page.index}
+            key={`${page.index}-${page.version}`}
             style={[styles.page, width > 0 ? { width } : styles.fullWidth]}
             testID={`pager-page-${page.index}`}
             // The page sliding out is no longer read out or focusable.

@@ -8,6 +8,8 @@ export interface PageMove {
 /** Moves a code-driven pager; it starts on page 0 and keeps its page. */
 export class PageController {
   page = 0;
+  /** Counts the times the page on screen was given other content to show. */
+  version = 0;
   move: PageMove = { durationMs: 0, easing: 'linear' };
 
   constructor(readonly initialPage = 0) {
@@ -18,6 +20,11 @@ export class PageController {
   nextPage(move: PageMove): void {
     this.move = move;
     this.page += 1;
+  }
+
+  /** The page on screen has other content now: it is built again, in place. */
+  rebuild(): void {
+    this.version += 1;
   }
 
   animateToPage(index: number, move: PageMove): void {

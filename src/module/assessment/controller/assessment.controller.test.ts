@@ -503,6 +503,8 @@ describe('AssessmentController: the following question is shown as soon as the a
       false,
     ]);
     expect([controller.remainingQuestions, controller.pageController.page]).toEqual([3, 1]);
+    // The page on screen is built again for it.
+    expect(controller.pageController.version).toBe(1);
   });
 
   it('a failed check leaves the shown question as it is, with a debug line', async () => {

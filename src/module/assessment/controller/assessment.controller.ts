@@ -210,6 +210,8 @@ export class AssessmentController implements Controller {
     }
     logDebug('validate controller', result.kind === 'ok' ? 'empty answer to the validation' : result.text);
     loader.close();
+    // The screens closed meanwhile (logout, the session ended): nothing is left to tell.
+    if (this.ended) return;
     this.failedValidation.report();
     runInAction(() => {
       this.isAnswered = true;
@@ -254,12 +256,15 @@ export class AssessmentController implements Controller {
         });
         this.pageController.nextPage(PAGE_MOVE);
       },
-      replaceWith: (question) =>
+      replaceWith: (question) => {
         runInAction(() => {
           this.takeQuestion(question);
           this.selectedOptions = [];
           this.isAnswered = false;
-        }),
+        });
+        // The page on screen still shows the question it was built with.
+        this.pageController.rebuild();
+      },
     };
   }
 

@@ -169,6 +169,24 @@ describe('AssessmentScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('pager-page-0', hidden)).toBeNull(), { timeout: 2000 });
   });
 
+  it('a question replaced on the page it stands on is drawn there, options and all', async () => {
+    const controller = await openSession({
+      totalQuestions: 3,
+      remainingQuestions: 2,
+      currentQuestion: entry([{ id: 'a', option: 'old option' }], '<p>Shown first</p>'),
+    });
+    await waitFor(() => expect(screen.getByTestId('pager-page-0')).toHaveTextContent(/Shown first/));
+    act(() => {
+      runInAction(() => {
+        controller.currentQuestion = entry([{ id: 'z', option: 'new option' }], '<p>From the server</p>');
+      });
+      controller.pageController.rebuild();
+    });
+    await waitFor(() => expect(screen.getByTestId('question-text')).toHaveTextContent(/From the server/));
+    expect(screen.getByTestId('question-page')).toHaveTextContent(/new option/);
+    expect(screen.queryByText(/old option|Shown first/)).toBeNull();
+  });
+
   it('shows "Read Passage" only for a passage that is not blank', async () => {
     await openSession({ currentQuestion: entry(options) }, '  ');
     expect(screen.queryByLabelText('Read Passage')).toBeNull();

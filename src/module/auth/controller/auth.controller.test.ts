@@ -31,14 +31,14 @@ const TEACHER = { id: 'u2', email: 'bob@example.com', role: 'TEACHER' };
 
 function fakeRepo() {
   return {
-    getUserDetails: jest.fn<Promise<unknown>, []>(async () => ({ data: STUDENT })),
+    getUserDetails: jest.fn<Promise<unknown>, [string | undefined]>(async () => ({ data: STUDENT })),
     loginUser: jest.fn<Promise<unknown>, [DeviceDescription | undefined, string, string]>(async () => ({
       data: { token: 'tok-1' },
       message: 'Welcome',
     })),
     updateEmail: jest.fn<Promise<unknown>, [string]>(async () => ({ message: 'ok' })),
     disableAccount: jest.fn<Promise<unknown>, [string]>(async () => ({ message: 'ok' })),
-    logout: jest.fn<Promise<unknown>, []>(async () => ({ message: 'Logged out' })),
+    logout: jest.fn<Promise<unknown>, [string | undefined]>(async () => ({ message: 'Logged out' })),
   };
 }
 
@@ -291,7 +291,7 @@ describe('session branches', () => {
 
   it('absent device description: the login fails before anything is sent', async () => {
     const repo = fakeRepo();
-    const http = { getData: jest.fn(), postData: jest.fn(), putData: jest.fn() };
+    const http = { getData: jest.fn(), postData: jest.fn(), putData: jest.fn(), withToken: jest.fn() };
     const realRepo = new AuthRepo(http);
     const auth = new AuthController(
       { ...asResults(repo), loginUser: (d, e, p) => realRepo.loginUser(d, e, p) },
@@ -346,6 +346,39 @@ describe('a turned-away session', () => {
       expect(warning).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each([
+    ['a non-student', TEACHER],
+    ['a student', { ...STUDENT, email: 'earlier@example.com' }],
+  ])('a late answer for %s of a login left behind counts for nothing in the next one', async (_who, late) => {
+    const { auth, repo, storage } = setup();
+    const held = deferredLogin();
+    repo.loginUser.mockResolvedValueOnce({ data: { token: 'tok-left' }, message: 'Welcome' });
+    repo.getUserDetails.mockImplementationOnce(() => held.promise);
+    const left = auth.loginUser();
+    await until(() => repo.getUserDetails.mock.calls.length === 1);
+
+    repo.loginUser.mockResolvedValueOnce({ data: { token: 'tok-student' }, message: 'Welcome' });
+    await auth.loginUser();
+    held.resolve({ data: late });
+    await left;
+
+    expect(repo.getUserDetails.mock.calls).toEqual([['tok-left'], ['tok-student']]);
+    expect([auth.isLoggedIn, auth.user.email, storage.values.get('token')]).toEqual([
+      true,
+      'ada@example.com',
+      'tok-student',
+    ]);
+    expect(repo.logout).not.toHaveBeenCalled();
+    expect(warning).not.toHaveBeenCalled();
+  });
+
+  it("the server logout of a turned-away user goes with that user's token", async () => {
+    const { auth, repo } = setup({ token: 't0' });
+    repo.getUserDetails.mockResolvedValueOnce({ data: TEACHER });
+    await auth.onInit();
+    expect(repo.logout.mock.calls).toEqual([['t0']]);
+  });
 
   it('without a login meanwhile: the token goes only after the server logout, then the screens close', async () => {
     const { auth, repo, storage } = setup({ token: 't0' });

@@ -82,9 +82,15 @@ export class AuthController implements Controller {
   /** Fetches and installs the user; true when a student session was established. */
   async getUserDetails(showLoader: boolean): Promise<boolean> {
     const loader = showLoader ? customPopUpLoader('Checking session', false, false) : undefined;
-    // The session these details are asked with: the one to end if its user is turned away.
-    const token = this.session.readTokenNow()?.value;
-    const result = await this.repo.getUserDetails();
+    // The session these details are asked with: the answer counts only for it, and it is the
+    // one to end if its user is turned away.
+    const token = this.session.readTokenNow()?.value ?? (await this.session.readToken().catch(() => undefined));
+    const result = await this.repo.getUserDetails(token);
+    // Another login or a logout came meanwhile: this answer is about a session that is gone.
+    if (!this.session.holds(token)) {
+      loader?.close();
+      return false;
+    }
     if (isEmptyAnswer(result)) {
       loader?.close();
       return false;
@@ -102,14 +108,15 @@ export class AuthController implements Controller {
       this.emailController.setText(user.email ?? 'n/a');
     });
     if (user.role === 'STUDENT') {
-      runInAction(() => (this.isLoggedIn = true));
+      // The new session first: what its screens ask for belongs to it.
       this.session.start();
+      runInAction(() => (this.isLoggedIn = true));
       return true;
     }
     customSnackBar.notifyWarning();
     // As logout: the server first, then the token, then the screens; a student who signed in
     // meanwhile keeps the new session.
-    await this.endServerSession();
+    await this.endServerSession(token);
     let ended = true;
     try {
       ended = await this.session.end(token);
@@ -170,7 +177,7 @@ export class AuthController implements Controller {
     let ended: boolean;
     try {
       const token = await this.session.readToken();
-      await this.endServerSession();
+      await this.endServerSession(token);
       ended = await this.session.end(token);
     } catch (e) {
       logDebug('logout exception', failureText(e));
@@ -191,13 +198,14 @@ export class AuthController implements Controller {
   }
 
   /**
-   * Asks the server to end the stored token's session while the token is still stored. Best
-   * effort: offline, refused or an older server without the endpoint, the device clears anyway.
+   * Asks the server to end the session of `token` (and no later one) while the token is still
+   * stored. Best effort: offline, refused or an older server without the endpoint, the device
+   * clears anyway.
    */
-  private async endServerSession(): Promise<void> {
+  private async endServerSession(token: string | undefined): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const ended = Promise.resolve()
-      .then((): Promise<ApiResult> => this.repo.logout())
+      .then((): Promise<ApiResult> => this.repo.logout(token))
       .then(
         (result) => {
           if (result.kind !== 'ok') logDebug('server logout', result.text);

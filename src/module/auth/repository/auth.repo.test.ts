@@ -3,12 +3,21 @@ import { answered } from '@services/http/fake_results';
 import { debugLog } from '@services/log/debug_log';
 import { AuthRepo } from './auth.repo';
 
-function fakeHttp() {
-  return {
+interface FakeHttp {
+  getData: jest.Mock;
+  postData: jest.Mock;
+  putData: jest.Mock;
+  withToken: jest.Mock<FakeHttp, [string | undefined]>;
+}
+
+function fakeHttp(): FakeHttp {
+  const http: FakeHttp = {
     getData: jest.fn(async () => answered({ data: {} })),
     postData: jest.fn(async () => answered({ data: { token: 't' } })),
     putData: jest.fn(async () => answered({ message: 'ok' })),
+    withToken: jest.fn((_token: string | undefined) => http),
   };
+  return http;
 }
 
 beforeEach(() => debugLog.clear());
@@ -17,13 +26,15 @@ describe('AuthRepo', () => {
   it('sends each endpoint with its path, body and query', async () => {
     const http = fakeHttp();
     const repo = new AuthRepo(http);
-    await repo.getUserDetails();
+    await repo.getUserDetails('asked');
     await repo.loginUser({ device_platform: 'ANDROID', device_id: 'Pixel_1' }, 'a@b.co', 'pw');
     await repo.updateEmail('n@b.co');
     await repo.disableAccount('u 1');
-    await repo.logout();
+    await repo.logout('ending');
 
     expect(http.getData).toHaveBeenCalledWith('api/v1/user/current_logged_in');
+    // Each goes with the token of the session it is about, not whichever is stored by then.
+    expect(http.withToken.mock.calls).toEqual([['asked'], ['ending']]);
     const [loginPath, loginBody] = http.postData.mock.calls[0] as unknown as [string, object];
     expect(loginPath).toBe('api/v1/auth/login');
     expect(JSON.stringify(loginBody)).toBe(

@@ -1,11 +1,11 @@
 import { currentUser, disableAccount, login, logout, updateEmail } from '@contract/auth.ts';
 import { problemOf, type Result } from '@services/http/api_problem';
 import { call, type Transport } from '@services/http/endpoint_call';
-import { httpC } from '@services/http/http_client';
+import { httpC, type HttpClient } from '@services/http/http_client';
 import type { DeviceDescription } from '@services/device_info/user_device_info.service';
 import { logDebug } from '@services/log/debug_log';
 
-type Http = Transport;
+type Http = Transport & Pick<HttpClient, 'withToken'>;
 
 /** Logs a failed call's text under `label`; the result passes on unchanged. */
 function logFailure<R extends Result<unknown>>(label: string, result: R): R {
@@ -17,8 +17,9 @@ function logFailure<R extends Result<unknown>>(label: string, result: R): R {
 export class AuthRepo {
   constructor(private readonly http: Http = httpC) {}
 
-  getUserDetails() {
-    return call(this.http, currentUser);
+  /** The user of the session `token` opened, whichever session is stored when it is sent. */
+  getUserDetails(token: string | undefined) {
+    return call(this.http.withToken(token), currentUser);
   }
 
   async loginUser(device: DeviceDescription | undefined, email: string, password: string) {
@@ -31,9 +32,9 @@ export class AuthRepo {
     return logFailure('login failure', result);
   }
 
-  /** Ends the session of the stored token on the server. */
-  logout() {
-    return call(this.http, logout);
+  /** Ends the session of `token` on the server, and no other. */
+  logout(token: string | undefined) {
+    return call(this.http.withToken(token), logout);
   }
 
   updateEmail(email: string) {

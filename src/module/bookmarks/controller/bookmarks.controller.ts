@@ -178,7 +178,8 @@ export class BookmarksController implements Controller {
   ): Promise<void> {
     const attempt = load.begin();
     const list = decode(await answer, (listed) => itemsOf(listed, fromJson));
-    if (list.kind !== 'ok') this.reportListFailure(list.text);
+    // A failure of a load that no longer counts (a newer one, an ended session) tells nothing.
+    if (list.kind !== 'ok' && attempt.isLatest()) this.reportListFailure(list.text);
     runInAction(() => {
       if (list.kind === 'ok' && attempt.isLatest()) take(list.value);
       attempt.finish(list.kind === 'ok');
@@ -284,7 +285,9 @@ export class BookmarksController implements Controller {
   /** The one toggle of a word's mark; `recorded` is the mark the pressed card's record came with. */
   async toggleWord(wordId: string, recorded: boolean, from: WordToggleOrigin): Promise<void> {
     await this.toggling.run(async () => {
+      const inSession = session.current();
       const result = await this.toggles.toggleFavouriteVocabulary({ vocabularyWords: wordId });
+      if (!inSession()) return;
       const removes = from !== 'cards';
       if (result.kind !== 'ok') {
         if (removes) this.reportRemovalFailure(result.text);
@@ -313,7 +316,10 @@ export class BookmarksController implements Controller {
   async toggleQuestion(questionId: string, recorded: boolean, from: QuestionToggleOrigin): Promise<void> {
     await this.toggling.run(async () => {
       if (from === 'assessment') logDebug('question id', questionId);
+      const inSession = session.current();
       const result = await this.toggles.toggleFavouriteQuestion({ question: questionId });
+      // The marks were cleared with the session that asked: nothing to tell or to set.
+      if (!inSession()) return;
       if (result.kind !== 'ok') {
         if (from === 'bookmark') this.reportRemovalFailure(result.text);
         else {

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { LatestRequest } from '@services/async/latest_request';
+import { LoadState } from '@services/async/load_state';
 import type { allTopics } from '@contract/topics.ts';
 import { decode, isEmptyAnswer, type Result } from '@services/http/api_problem';
 import type { Answer } from '@services/http/endpoint_call';
@@ -41,13 +42,20 @@ function takePage<T>(
   isCurrent: () => boolean,
   fromJson: (answer: PageAnswer) => T,
   take: (page: T) => void,
-) {
-  if (result.kind !== 'ok') return reportFailure(result.text);
-  if (!isCurrent()) return;
-  if (isEmptyAnswer(result)) return customSnackBar.notifyError('Error fetching data', 'Error');
+): boolean {
+  if (result.kind !== 'ok') {
+    reportFailure(result.text);
+    return false;
+  }
+  if (!isCurrent()) return false;
+  if (isEmptyAnswer(result)) {
+    customSnackBar.notifyError('Error fetching data', 'Error');
+    return false;
+  }
   const page = decode(result, fromJson);
   if (page.kind === 'ok') take(page.value);
   else reportFailure(page.text);
+  return page.kind === 'ok';
 }
 
 /** The paged top-level topic list of the home screen. */
@@ -57,6 +65,8 @@ export class HomeController implements Controller {
   currentPage = 1;
   totalPages = 0;
   categories: CategoryModel[] = [];
+  /** The first page's load: failed, it is offered again, and asked again when the connection returns. */
+  readonly firstPage = new LoadState(() => this.getAllCategories());
 
   // Restarted by every first-page load: answers to requests made before it are stale, and
   // applying them would mix pages of two listings (duplicates, gaps).
@@ -68,6 +78,7 @@ export class HomeController implements Controller {
       repo: false,
       listing: false,
       leaveSessions: false,
+      firstPage: false,
       categories: observableRef,
     });
   }
@@ -84,6 +95,7 @@ export class HomeController implements Controller {
 
   clear(): void {
     this.listing.cancel();
+    this.firstPage.dispose();
     this.categories = [];
     this.currentPage = 1;
     this.totalPages = 0;
@@ -97,20 +109,20 @@ export class HomeController implements Controller {
 
   async getAllCategories(): Promise<void> {
     const isLatest = this.listing.begin();
+    const attempt = this.firstPage.begin();
     this.currentPage = 1;
     this.isLoading = true;
     const result = await this.repo.getAllCategories();
-    takePage(result, isLatest, firstPageOf, (page) => {
+    const taken = takePage(result, isLatest, firstPageOf, (page) => {
       runInAction(() => {
         this.totalPages = page.totalPages;
         this.categories = page.items;
       });
     });
-    if (isLatest()) {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    runInAction(() => {
+      if (isLatest()) this.isLoading = false;
+      attempt.finish(taken);
+    });
   }
 
   async getMoreCategories(): Promise<void> {

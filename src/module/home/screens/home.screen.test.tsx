@@ -15,6 +15,8 @@ import { SubTopicController } from '@features/sub_topic';
 import { HomeController } from '../controller/home.controller';
 import { openVocabulary } from '@features/vocabulary';
 import { HomeScreen, isNewOnHome, isScrollable, onHomeCategoryTap } from './home.screen';
+import { connectionRestored } from '@services/connectivity/connection_restored';
+import { FailureText } from '@services/http/failure';
 
 jest.mock('@features/assessment/screens/assessment_details.screen');
 jest.mock('@features/logs_records/screens/log_records_list.screen');
@@ -92,6 +94,52 @@ describe('HomeScreen', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('vocabulary-tile')).toBeNull();
     expect(screen.queryByTestId('home-progress')).toBeNull();
+  });
+
+  /** A repository answering these in turn: a value is the page, a failure text what the call ended with. */
+  function answering(...answers: unknown[]) {
+    const repo = {
+      getAllCategories: jest.fn(async () => {
+        const next = answers.shift();
+        if (next instanceof FailureText) throw next;
+        return next;
+      }),
+    };
+    registry.put(HomeController, new HomeController(asResults(repo)));
+    return repo;
+  }
+
+  it.each([
+    ['a server error', new FailureText('Internal Server Error', 'server')],
+    // The call checks the page against the contract: one that is not the contract's ends so.
+    ['a malformed page', new FailureText('data.items must be array', 'decode')],
+    ['no connection', new FailureText('No Internet connection', 'network')],
+  ])('a first page that fails with %s says so; "Try again" and the returning connection load it', async (_c, failure) => {
+    const good = page(1, topics(2));
+    const repo = answering(failure, good, failure, good);
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-failed')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.queryByTestId('home-failed')).toBeNull();
+    expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(2);
+
+    // A pull that fails keeps the cards; nothing fails in their place.
+    await act(async () => screen.getByTestId('home-topic-list').props.refreshControl.props.onRefresh());
+    expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(2);
+    await act(async () => connectionRestored.announce());
+    expect(repo.getAllCategories).toHaveBeenCalledTimes(4);
+  });
+
+  it('a failed first page loads again by itself when the connection returns', async () => {
+    answering(new FailureText('No Internet connection', 'network'), page(1, topics(3)));
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-failed')).toBeOnTheScreen();
+    await act(async () => connectionRestored.announce());
+    expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(3);
+    expect(screen.getByTestId('vocabulary-tile')).toBeOnTheScreen();
   });
 
   it('loads and appends the next page when a scrollable list reaches its exact end', async () => {

@@ -31,6 +31,7 @@ import { openTopicRecords } from '@features/logs_records';
 import { PullRefreshControl } from '@kit/widget/pull_refresh/pull_refresh.widget';
 import { usePullRefresh } from '@kit/widget/pull_refresh/use_pull_refresh';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
+import { LoadGate } from '@kit/widget/load_state/load_state.widget';
 import { VocabularyTile } from '../widgets/vocabulary_tile.widget';
 
 /** Space the app bar takes above the list. */
@@ -145,6 +146,8 @@ export const HomeScreen = observer(function HomeScreen() {
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={loading ? <ThinProgressBar testID="home-progress" /> : null}
         ListFooterComponent={loading ? null : Footer}
+        // A failed first page says so, with "Try again"; the bar above stands for a load.
+        ListEmptyComponent={<FirstPageFailed home={home} />}
         onScroll={scrollable ? onScroll : undefined}
         // An appended page moves the end away without a scroll event; the next arrival counts.
         onContentSizeChange={onContentSizeChange}
@@ -153,6 +156,14 @@ export const HomeScreen = observer(function HomeScreen() {
         refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </View>
+  );
+});
+
+const FirstPageFailed = observer(function FirstPageFailed({ home }: { home: HomeController }) {
+  return (
+    <LoadGate load={home.firstPage} isEmpty testID="home" failedText="Could not load the topics." noProgress>
+      {() => null}
+    </LoadGate>
   );
 });
 

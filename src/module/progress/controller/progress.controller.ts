@@ -50,14 +50,15 @@ export class ProgressController implements Controller {
 
   /** On the progress screen: a failure keeps what is shown and says so. */
   async refresh(): Promise<void> {
-    if (!(await this.fetch())) customSnackBar.notifyError('Unable to fetch progress', 'Error');
+    // A failure that arrives after its session ended tells the next student nothing.
+    if ((await this.fetch()) === 'failed') customSnackBar.notifyError('Unable to fetch progress', 'Error');
   }
 
-  private async fetch(): Promise<boolean> {
+  private async fetch(): Promise<'ok' | 'failed' | 'ended'> {
     this.isLoading = true;
     const inSession = session.current();
     const result = await this.repo.getSummary();
-    if (!inSession()) return false;
+    if (!inSession()) return 'ended';
     const summary = decode(result, ProgressSummary.fromJson);
     runInAction(() => {
       this.isLoading = false;
@@ -68,6 +69,6 @@ export class ProgressController implements Controller {
     // A server without the route is not a fault.
     if (summary.kind !== 'ok' && summary.kind !== 'not-found')
       logDebug('exception while getting progress', summary.text);
-    return summary.kind === 'ok';
+    return summary.kind === 'ok' ? 'ok' : 'failed';
   }
 }

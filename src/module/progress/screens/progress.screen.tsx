@@ -58,7 +58,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
   } else {
     const share = summary.shareRight;
     body = (
-      <ScrollView contentContainerStyle={styles.content} testID="progress-content">
+      <>
         <View style={styles.figures}>
           <Figure label="Finished attempts" value={String(summary.finishedAttempts)} testID="progress-attempts" />
           <Figure label="Questions answered" value={String(summary.answered)} testID="progress-answered" />
@@ -104,21 +104,25 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
             </View>
           ))}
         </View>
-      </ScrollView>
+      </>
     );
   }
 
   return (
     <View style={styles.screen} testID="progress-screen">
       <CustomAppBar title="Progress" showAvatar={false} showBack />
-      {body}
-      <ReviewStatsSection controller={review} />
+      {/* One scroll for the whole screen: the review statistics follow the attempts, never over them. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="progress-content">
+        {body}
+        <ReviewStatsSection controller={review} />
+      </ScrollView>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
+  scroll: { flex: 1 },
   content: { padding: 16, gap: 16 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   figure: {
@@ -132,5 +136,5 @@ const styles = StyleSheet.create({
   section: { backgroundColor: appColors.white, borderRadius: 12, padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   rowName: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

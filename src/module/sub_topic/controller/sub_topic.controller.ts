@@ -5,7 +5,8 @@ import { decode } from '@services/http/api_problem';
 import type { Answer } from '@services/http/endpoint_call';
 import { dataOf } from '@services/json/wire_check';
 import { logDebug, logLine } from '@services/log/debug_log';
-import type { Controller } from '@services/registry/controller_registry';
+import { registry, type Controller } from '@services/registry/controller_registry';
+import { session } from '@services/session/session.service';
 import { CategoryModel, decodeTopicList } from '@features/home';
 import { SubTopicRepository, subTopicRepository } from '../repository/sub_topic.repository';
 
@@ -27,7 +28,10 @@ export class SubTopicController implements Controller {
 
   /** The child topics of `id`, or null once a failure has been reported. */
   async getAssociatedTopics(id: string): Promise<CategoryModel[] | null> {
+    const inSession = session.current();
     const result = await this.repo.getAssociatedTopics(id);
+    // Asked for a session that has ended: its answer and its failure are nobody's now.
+    if (!inSession()) return null;
     // An answer that is not the contract's fails as one that does not decode here.
     if (result.kind === 'ok' ? result.value === undefined : result.kind !== 'decode') {
       if (result.kind !== 'ok') logLine(result.text);
@@ -43,3 +47,6 @@ export class SubTopicController implements Controller {
     return children.value;
   }
 }
+
+// A sub-topics screen opened from its address may draw before home has registered this one.
+registry.makeOnFirstUse(SubTopicController, () => new SubTopicController());

@@ -18,6 +18,9 @@ export interface WordDeck {
   start(): void;
   isMarked(index: number): boolean;
   toggleMark(index: number): void;
-  /** What the back of a card shows once turned (the rating buttons), where the deck offers it. */
-  afterTurn?(index: number): React.ReactNode;
+  /**
+   * What the back of a card shows once turned (the rating buttons), where the deck offers it;
+   * `moveOn` goes to the next card, and `isShown` says whether this card is the one in view.
+   */
+  afterTurn?(index: number, card: { moveOn: () => void; isShown: () => boolean }): React.ReactNode;
 }

@@ -5,7 +5,7 @@ import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { FlashCardWidget, type FlashCardHandle } from '@kit/widget/flash_card/lazy_flash_card';
 import { DeckPosition } from '@kit/widget/pager/deck_position.widget';
 import { CardPager } from '@kit/widget/pager/card_pager';
-import { clampPage, pageKeys } from '@kit/widget/pager/card_pager.types';
+import { clampPage, drawnPages, pageKeys } from '@kit/widget/pager/card_pager.types';
 import type { PageMove } from '@kit/widget/pager/page_controller';
 import { usePagerKeys } from '@kit/widget/pager/pager_keys';
 import { appColors } from '@kit/theme/theme.constant';
@@ -40,10 +40,14 @@ function listDeck(vocabularyId: string, vocabularyName: string, controller: Voca
     pages: controller.cardPageController,
     closesWhenEmpty: false,
     load: controller.wordsLoad,
-    start: () => void controller.startVocabulary(vocabularyId),
+    start: () => {
+      void controller.startVocabulary(vocabularyId);
+      // The words' schedules, so that a turned card shows what each rating would store.
+      void registry.maybeFind(ReviewController)?.loadListCards(vocabularyId);
+    },
     isMarked: (i) => controller.isCurrentFavourite(i),
     toggleMark: (i) => void controller.toggleFavouriteVocabulary(i),
-    afterTurn: (i) => {
+    afterTurn: (i, card) => {
       // Rating a list's word puts it in the schedule, as a review would.
       const review = registry.maybeFind(ReviewController);
       const id = controller.wordList[i]?.id;
@@ -52,7 +56,11 @@ function listDeck(vocabularyId: string, vocabularyName: string, controller: Voca
         <RatingButtons
           testID={`flash-card-${i}-rate`}
           choices={review.intervalsFor(id)}
-          onRate={(rating) => void review.rate(id, rating)}
+          keysEnabled={card.isShown}
+          onRate={(rating) => {
+            void review.rate(id, rating);
+            card.moveOn();
+          }}
         />
       );
     },
@@ -110,6 +118,15 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
   // Read here, in the observer's own render: the pager draws its pages outside it.
   const marks = words.map((_, i) => deck.isMarked(i));
   const position = clampPage(pages.page, words.length) + 1;
+  const backs = new Map(
+    drawnPages(pages.page, words.length).map((i) => [
+      i,
+      deck.afterTurn?.(i, {
+        moveOn: () => moveTo(i + 1),
+        isShown: () => isTop() && clampPage(pages.page, words.length) === i,
+      }),
+    ]),
+  );
 
   return (
     <View style={styles.screen} testID="vocabulary-items">
@@ -137,6 +154,7 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
                   else cards.current.delete(keys[i]);
                 }}
                 testID={`flash-card-${i}`}
+                withKeys
                 startTurned={turned.current.has(keys[i])}
                 onTurned={(back) => (back ? turned.current.add(keys[i]) : turned.current.delete(keys[i]))}
                 word={words[i].word ?? 'N/A'}
@@ -147,7 +165,7 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
                 onNext={() => moveTo(i + 1)}
                 onSpeak={speakWord}
                 onClose={() => navigation.pop()}
-                afterTurn={deck.afterTurn?.(i)}
+                afterTurn={backs.get(i)}
               />
             )}
           />

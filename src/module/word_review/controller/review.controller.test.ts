@@ -1,4 +1,5 @@
 import { ok, problemOf, type ApiResult } from '@services/http/api_problem';
+import { debugLog } from '@services/log/debug_log';
 import { SessionService } from '@services/session/session.service';
 import type { PendingRating } from '../model/review.model';
 import { StoredPendingRatings, type KeyValueStore } from '../repository/pending_ratings.store';
@@ -56,6 +57,7 @@ function fakeServer() {
   const repo: ReviewSource & { sendRatings: jest.Mock } = {
     getDeck: jest.fn(async (): Promise<ApiResult> => (online ? ok(deckAnswer) : problemOf('offline', 'network'))),
     getStats: jest.fn(async (): Promise<ApiResult> => problemOf('offline', 'network')),
+    getListCards: jest.fn(async (): Promise<ApiResult> => problemOf('offline', 'network')),
     sendRatings: jest.fn(async (ratings: readonly PendingRating[]): Promise<ApiResult> => {
       if (!online) return problemOf('Network request failed', 'network');
       const data = ratings.map((r) => {
@@ -198,5 +200,131 @@ describe('ReviewController', () => {
     sessions.setUser({ id: 'student-1' });
     await controller.flush();
     expect([...server.applied.values()].map((r) => r.word_id)).toEqual(['w-1']);
+  });
+
+  describe('when the server asks to wait', () => {
+    beforeEach(() => jest.useFakeTimers({ now: NOW }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['429, too many ratings', 429, 'Too many ratings, please try again in 30 seconds'],
+      ['503, the disk is full', 503, 'The database is unavailable at the moment; please try again shortly'],
+    ])('%s: keeps the queue, sends nothing before Retry-After, then sends it', async (_name, status, text) => {
+      const server = fakeServer();
+      server.repo.sendRatings.mockResolvedValueOnce({ ...problemOf(text, 'server', status), retryAfterSeconds: 30 });
+      const { controller, device } = setUp(server);
+      await controller.rate('w-1', 3);
+      expect(controller.pending.map((r) => r.word_id)).toEqual(['w-1']);
+      // Another rating in the meantime is kept, and waits with the first.
+      await controller.rate('w-2', 3);
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(server.repo.sendRatings).toHaveBeenCalledTimes(1);
+      expect(device.values.size).toBe(1);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(server.repo.sendRatings).toHaveBeenCalledTimes(2);
+      expect([...server.applied.values()].map((r) => r.word_id)).toEqual(['w-1', 'w-2']);
+      expect(controller.pending).toEqual([]);
+    });
+
+    it('forgets the wait when the session ends', async () => {
+      const server = fakeServer();
+      server.repo.sendRatings.mockResolvedValueOnce({
+        ...problemOf('Too many ratings', 'server', 429),
+        retryAfterSeconds: 600,
+      });
+      const { controller, sessions } = setUp(server);
+      await controller.rate('w-1', 3);
+      await sessions.end(undefined);
+      await jest.advanceTimersByTimeAsync(600_000);
+      expect(server.repo.sendRatings).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('drops a rating the server refused (an unknown word, a refused time) with a debug line, and keeps sending the rest', async () => {
+    const server = fakeServer();
+    const { controller, device } = setUp(server);
+    server.setOnline(false);
+    await controller.rate('w-1', 3);
+    await controller.rate('w-2', 3);
+    server.repo.sendRatings.mockImplementationOnce(async (ratings: readonly PendingRating[]) =>
+      ok({
+        data: ratings.map((r, i) => ({
+          id: r.id,
+          word_id: r.word_id,
+          result: i === 0 ? 'rejected' : 'applied',
+          reason: i === 0 ? 'too_early' : null,
+          card: null,
+        })),
+        message: 'ok',
+      }),
+    );
+    server.setOnline(true);
+    debugLog.clear();
+    await controller.flush();
+    expect(controller.pending).toEqual([]);
+    expect(device.values.size).toBe(0);
+    expect(debugLog.lines.some((l) => l.includes('rating dropped') && l.includes('w-1: too_early'))).toBe(true);
+  });
+
+  describe('a list’s schedules', () => {
+    const listAnswer = (due: string) =>
+      ok({
+        data: [
+          { word_id: 'w-9', card: card(due) },
+          { word_id: 'w-10', card: null },
+        ],
+        message: 'ok',
+      });
+
+    it('give a list word its own intervals; unknown until they come, a new word’s for a word never rated', async () => {
+      const { controller, server } = setUp();
+      server.repo.getListCards = jest.fn(async () => listAnswer('2025-03-20T09:00:00.000Z'));
+      expect(controller.intervalsFor('w-9')).toBeNull();
+      await controller.loadListCards('vocab-verbs');
+      const good = (id: string) => controller.intervalsFor(id)?.find((c) => c.rating === 3)?.interval;
+      expect(good('w-9')).toMatch(/ (d|mo)$/);
+      expect(good('w-10')).toBe('10 min');
+      expect(server.repo.getListCards).toHaveBeenCalledWith('vocab-verbs');
+    });
+
+    it('a late answer does not undo a rating made while it was out, nor one still waiting to be sent', async () => {
+      const { controller, server } = setUp();
+      server.repo.getListCards = jest.fn(async () => listAnswer('2025-03-20T09:00:00.000Z'));
+      await controller.loadListCards('vocab-verbs');
+      let answer: (r: ApiResult) => void = () => {};
+      server.repo.getListCards = jest.fn(() => new Promise<ApiResult>((r) => (answer = r)));
+      const late = controller.loadListCards('vocab-verbs');
+      server.setOnline(false);
+      await controller.rate('w-9', 1);
+      await controller.rate('w-10', 3);
+      const after = controller.intervalsFor('w-9')!.map((c) => c.interval);
+      answer(listAnswer('2025-03-20T09:00:00.000Z'));
+      await late;
+      expect(controller.intervalsFor('w-9')!.map((c) => c.interval)).toEqual(after);
+      // Asked for again, the server has not taken the ratings yet: the device's schedule stays.
+      server.repo.getListCards = jest.fn(async () => listAnswer('2025-03-20T09:00:00.000Z'));
+      await controller.loadListCards('vocab-verbs');
+      expect(controller.intervalsFor('w-9')!.map((c) => c.interval)).toEqual(after);
+      expect(controller.intervalsFor('w-10')!.find((c) => c.rating === 3)!.interval).not.toBe('10 min');
+      // Once the server has them, its schedule is the one shown again, the last rated word's too.
+      server.setOnline(true);
+      await controller.flush();
+      const fresh = controller.intervalsFor('w-9')!.map((c) => c.interval);
+      server.repo.getListCards = jest.fn(async () => listAnswer('2025-03-12T09:00:00.000Z'));
+      await controller.loadListCards('vocab-verbs');
+      expect(controller.intervalsFor('w-9')!.map((c) => c.interval)).not.toEqual(fresh);
+      expect(controller.intervalsFor('w-10')!.find((c) => c.rating === 3)!.interval).toBe('10 min');
+    });
+  });
+
+  it('counts a session’s ratings and those remembered (other than "Again"), from when the Review opens', async () => {
+    const { controller } = setUp();
+    await controller.loadDeck();
+    await controller.rate('w-1', 3);
+    controller.beginSession();
+    await controller.rate('w-2', 1);
+    await controller.rate('w-3', 4);
+    expect(controller.session).toEqual({ rated: 2, remembered: 1 });
+    expect([controller.dueCount, controller.newCount]).toEqual([0, 0]);
   });
 });

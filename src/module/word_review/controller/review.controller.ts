@@ -10,11 +10,13 @@ import { session, type SessionService } from '@services/session/session.service'
 import { nextIntervals, type NextInterval } from '../model/next_intervals';
 import { newRatingId } from '../model/rating_id';
 import {
+  decodeListCards,
   decodeRatingOutcomes,
   decodeReviewDeck,
   decodeReviewStats,
   type PendingRating,
   type RatingValue,
+  type ReviewCardModel,
   type ReviewDeckModel,
   type ReviewStatsModel,
   type ReviewWord,
@@ -22,7 +24,7 @@ import {
 import { pendingRatingsStore, type PendingRatingsStore } from '../repository/pending_ratings.store';
 import { reviewRepository, type ReviewRepository } from '../repository/review.repository';
 
-export type ReviewSource = Pick<ReviewRepository, 'getDeck' | 'sendRatings' | 'getStats'>;
+export type ReviewSource = Pick<ReviewRepository, 'getDeck' | 'sendRatings' | 'getStats' | 'getListCards'>;
 
 function userIdOf(user: unknown): string | undefined {
   const id = (user as { id?: unknown } | null | undefined)?.id;
@@ -40,6 +42,10 @@ export class ReviewController implements Controller {
   /** When each word rated from this deck comes due again, as this device computed it. */
   rated = new Map<string, Date>();
   pending: PendingRating[] = [];
+  /** Each known word's schedule (null: never rated), from the server or from a rating made since. */
+  schedules = new Map<string, ReviewCardModel | null>();
+  /** What the Review opened last has seen rated: how many, and how many were not "Again". */
+  session = { rated: 0, remembered: 0 };
   stats: ReviewStatsModel | null = null;
   isSending = false;
   readonly pages = new PageController();
@@ -52,6 +58,12 @@ export class ReviewController implements Controller {
   private writes: Promise<void> = Promise.resolve();
   private sendAgain = false;
   private leave: (() => void)[] = [];
+  /** While the server asked to wait (429, 503 with Retry-After): nothing is sent before then. */
+  private waitUntil = 0;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the ratings made here; a word's entry says when its schedule was last set by one. */
+  private ratingsMade = 0;
+  private ratedAt = new Map<string, number>();
 
   constructor(
     private readonly repo: ReviewSource = reviewRepository,
@@ -62,7 +74,20 @@ export class ReviewController implements Controller {
   ) {
     makeAutoObservable<
       ReviewController,
-      'repo' | 'store' | 'sessions' | 'restored' | 'clock' | 'owner' | 'reading' | 'writes' | 'sendAgain' | 'leave'
+      | 'repo'
+      | 'store'
+      | 'sessions'
+      | 'restored'
+      | 'clock'
+      | 'owner'
+      | 'reading'
+      | 'writes'
+      | 'sendAgain'
+      | 'leave'
+      | 'waitUntil'
+      | 'waitTimer'
+      | 'ratingsMade'
+      | 'ratedAt'
     >(this, {
       repo: false,
       store: false,
@@ -74,12 +99,18 @@ export class ReviewController implements Controller {
       writes: false,
       sendAgain: false,
       leave: false,
+      waitUntil: false,
+      waitTimer: false,
+      ratingsMade: false,
+      ratedAt: false,
       pages: false,
       deckLoad: false,
       statsLoad: false,
       deck: observableRef,
       rated: observableRef,
       pending: observableRef,
+      schedules: observableRef,
+      session: observableRef,
       stats: observableRef,
     });
   }
@@ -90,6 +121,7 @@ export class ReviewController implements Controller {
   }
 
   onClose(): void {
+    this.stopWaiting();
     for (const stop of this.leave) stop();
     this.deckLoad.dispose();
     this.statsLoad.dispose();
@@ -97,11 +129,15 @@ export class ReviewController implements Controller {
 
   /** The session ended: its deck, statistics and waiting ratings leave memory (the stored ones stay the student's). */
   clear(): void {
+    this.stopWaiting();
     this.deckLoad.dispose();
     this.statsLoad.dispose();
     this.deck = null;
     this.rated = new Map();
     this.pending = [];
+    this.schedules = new Map();
+    this.ratedAt = new Map();
+    this.session = { rated: 0, remembered: 0 };
     this.stats = null;
     this.isSending = false;
     this.owner = undefined;
@@ -112,6 +148,12 @@ export class ReviewController implements Controller {
   /** Due words first (the longest overdue first), then today's new words. */
   get cards(): ReviewWord[] {
     return this.deck === null ? [] : [...this.deck.due, ...this.deck.fresh];
+  }
+
+  /** Today's new words not yet rated; null before a deck was fetched. */
+  get newCount(): number | null {
+    if (this.deck === null) return null;
+    return this.deck.fresh.filter((w) => !this.rated.has(w.id)).length;
   }
 
   /** Words due now and not yet rated; null before a deck was fetched. */
@@ -134,14 +176,45 @@ export class ReviewController implements Controller {
     return valid.length === 0 ? null : new Date(Math.min(...valid));
   }
 
-  /** The four choices for a word of the deck, or for any word (a list's) by its id. */
-  intervalsFor(wordId: string): NextInterval[] {
-    const card = this.cards.find((w) => w.id === wordId)?.card ?? null;
-    return nextIntervals(card, this.clock());
+  /** The four choices for a word of the deck or of a list, by its id; null while its schedule is not known. */
+  intervalsFor(wordId: string): NextInterval[] | null {
+    if (!this.schedules.has(wordId)) return null;
+    return nextIntervals(this.schedules.get(wordId) ?? null, this.clock());
+  }
+
+  /** The Review opens: its count of ratings starts again. */
+  beginSession(): void {
+    this.session = { rated: 0, remembered: 0 };
+  }
+
+  /** Fetches the schedule of every word of a list, for its cards' intervals. */
+  async loadListCards(vocabularyId: string): Promise<void> {
+    const since = this.ratingsMade;
+    const inSession = this.sessions.current();
+    const cards = decode(await this.repo.getListCards(vocabularyId), decodeListCards);
+    if (!inSession()) return;
+    if (cards.kind === 'ok') this.takeSchedules(cards.value, since);
+    else logDebug('list schedules', cards.text);
+  }
+
+  /**
+   * The server's schedules, except where this device knows better: a word rated since they were
+   * asked for, or whose rating the server has not taken yet.
+   */
+  private takeSchedules(cards: ReadonlyMap<string, ReviewCardModel | null>, since: number): void {
+    const waiting = new Set(this.pending.map((r) => r.word_id));
+    const next = new Map(this.schedules);
+    for (const [id, card] of cards) {
+      if (!waiting.has(id) && (this.ratedAt.get(id) ?? 0) <= since) next.set(id, card);
+    }
+    runInAction(() => {
+      this.schedules = next;
+    });
   }
 
   async loadDeck(): Promise<void> {
     const attempt = this.deckLoad.begin();
+    const since = this.ratingsMade;
     const inSession = this.sessions.current();
     void this.flush();
     const deck = decode(await this.repo.getDeck(), decodeReviewDeck);
@@ -153,6 +226,7 @@ export class ReviewController implements Controller {
         // A rating the server has not taken yet still counts: its word is not offered again.
         const waiting = new Set(this.pending.map((r) => r.word_id));
         this.rated = new Map([...this.rated].filter(([id]) => waiting.has(id)));
+        this.takeSchedules(new Map([...deck.value.due, ...deck.value.fresh].map((w) => [w.id, w.card])), since);
         this.pages.settle(0);
       }
       attempt.finish(deck.kind === 'ok');
@@ -175,9 +249,16 @@ export class ReviewController implements Controller {
   /** Keeps the rating on the device at once, then sends what waits. */
   async rate(wordId: string, rating: RatingValue): Promise<void> {
     const now = this.clock();
-    const due = this.intervalsFor(wordId).find((c) => c.rating === rating)?.due;
+    const choice = this.intervalsFor(wordId)?.find((c) => c.rating === rating);
     const made: PendingRating = { id: newRatingId(), word_id: wordId, rating, reviewed_at: now.toISOString() };
-    this.rated = new Map(this.rated).set(wordId, due ?? now);
+    this.rated = new Map(this.rated).set(wordId, choice?.due ?? now);
+    this.ratedAt.set(wordId, ++this.ratingsMade);
+    // The scheduler is the server's, so the word's next intervals are known before the server answers.
+    if (choice) this.schedules = new Map(this.schedules).set(wordId, choice.card);
+    this.session = {
+      rated: this.session.rated + 1,
+      remembered: this.session.remembered + (rating === 1 ? 0 : 1),
+    };
     await this.ownersRatings();
     runInAction(() => {
       this.pending = [...this.pending, made];
@@ -192,6 +273,7 @@ export class ReviewController implements Controller {
       this.sendAgain = true;
       return;
     }
+    if (Date.now() < this.waitUntil) return;
     await this.ownersRatings();
     const owner = this.owner;
     const inSession = this.sessions.current();
@@ -207,10 +289,13 @@ export class ReviewController implements Controller {
         if (!inSession() || owner !== this.owner) return;
         if (outcomes.kind !== 'ok') {
           logDebug('sending ratings', outcomes.text);
+          if (outcomes.retryAfterSeconds !== undefined) this.sendAfter(outcomes.retryAfterSeconds);
           break;
         }
-        // Every rating the server answered for is done with, the rejected ones too: sending
-        // them again would be refused again.
+        // Every rating the server answered for is done with, the rejected ones too (an unknown
+        // word, a refused time): sending them again would be refused again.
+        for (const o of outcomes.value)
+          if (o.result === 'rejected') logDebug('rating dropped', `${o.wordId}: ${o.reason ?? 'rejected'}`);
         const answered = new Set(outcomes.value.map((o) => o.id));
         runInAction(() => {
           this.pending = this.pending.filter((r) => !answered.has(r.id));
@@ -224,6 +309,23 @@ export class ReviewController implements Controller {
           this.isSending = false;
         });
     }
+  }
+
+  /** Sends again once the server's wait is over; the ratings stay queued (and stored) meanwhile. */
+  private sendAfter(seconds: number): void {
+    this.stopWaiting();
+    this.waitUntil = Date.now() + seconds * 1000;
+    this.waitTimer = setTimeout(() => {
+      this.waitTimer = undefined;
+      this.waitUntil = 0;
+      void this.flush();
+    }, seconds * 1000);
+  }
+
+  private stopWaiting(): void {
+    if (this.waitTimer !== undefined) clearTimeout(this.waitTimer);
+    this.waitTimer = undefined;
+    this.waitUntil = 0;
   }
 
   /** Reads the signed-in student's stored ratings once, before any is added or sent. */

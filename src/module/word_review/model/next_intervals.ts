@@ -12,6 +12,10 @@ const STATE: Record<CardStateName, State> = {
   review: State.Review,
   relearning: State.Relearning,
 };
+const STATE_NAME = Object.fromEntries(Object.entries(STATE).map(([name, s]) => [s, name])) as Record<
+  State,
+  CardStateName
+>;
 
 export const RATINGS: readonly { value: RatingValue; label: string }[] = [
   { value: Rating.Again as RatingValue, label: 'Again' },
@@ -36,6 +40,21 @@ function toCard(card: ReviewCardModel | null, now: Date): Card {
   };
 }
 
+function fromCard(card: Card): ReviewCardModel {
+  return {
+    due: card.due.toISOString(),
+    stability: card.stability,
+    difficulty: card.difficulty,
+    elapsedDays: card.elapsed_days,
+    scheduledDays: card.scheduled_days,
+    learningSteps: card.learning_steps,
+    reps: card.reps,
+    lapses: card.lapses,
+    state: STATE_NAME[card.state],
+    lastReview: card.last_review?.toISOString() ?? null,
+  };
+}
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -57,13 +76,21 @@ export interface NextInterval {
   due: Date;
   /** The span until then, as shown under the button. */
   interval: string;
+  /** The word's schedule after this rating. */
+  card: ReviewCardModel;
 }
 
 /** The four ratings of `card` at `now`, "Again" first. */
 export function nextIntervals(card: ReviewCardModel | null, now: Date): NextInterval[] {
   const preview = scheduler.repeat(toCard(card, now), now);
   return RATINGS.map(({ value, label }) => {
-    const due = preview[value as Grade].card.due;
-    return { rating: value, label, due, interval: formatInterval(due.getTime() - now.getTime()) };
+    const next = preview[value as Grade].card;
+    return {
+      rating: value,
+      label,
+      due: next.due,
+      interval: formatInterval(next.due.getTime() - now.getTime()),
+      card: fromCard(next),
+    };
   });
 }

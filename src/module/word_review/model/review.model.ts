@@ -1,5 +1,12 @@
 // The review deck, a word's schedule and the review statistics, as the app reads them.
-import { reviewDeck, reviewStats, submitRatings, type ReviewCardJson, type ReviewEntryJson } from '@contract/review.ts';
+import {
+  listCards,
+  reviewDeck,
+  reviewStats,
+  submitRatings,
+  type ReviewCardJson,
+  type ReviewEntryJson,
+} from '@contract/review.ts';
 import { JsonTypeError, checked, type Loose } from '@services/json/wire_check';
 
 export type RatingValue = 1 | 2 | 3 | 4;
@@ -64,6 +71,8 @@ export interface RatingOutcomeModel {
   id: string;
   wordId: string;
   result: RatingResult;
+  /** Why a rejected rating was (an unknown word, a refused time); null otherwise or from an older server. */
+  reason: string | null;
   card: ReviewCardModel | null;
 }
 
@@ -127,6 +136,22 @@ export function decodeReviewStats(json: unknown): ReviewStatsModel {
 export function decodeRatingOutcomes(json: unknown): RatingOutcomeModel[] {
   const list = checked(submitRatings.responses[200], json, 'response').data;
   return (list ?? []).flatMap((o) =>
-    o?.id == null ? [] : [{ id: o.id, wordId: o.word_id ?? '', result: o.result ?? 'applied', card: cardOf(o.card) }],
+    o?.id == null
+      ? []
+      : [
+          {
+            id: o.id,
+            wordId: o.word_id ?? '',
+            result: o.result ?? 'applied',
+            reason: o.reason ?? null,
+            card: cardOf(o.card),
+          },
+        ],
   );
+}
+
+/** A list's words and their schedules, by word id (null for a word never rated). */
+export function decodeListCards(json: unknown): Map<string, ReviewCardModel | null> {
+  const list = checked(listCards.responses[200], json, 'response').data;
+  return new Map((list ?? []).flatMap((w) => (w?.word_id == null ? [] : [[w.word_id, cardOf(w.card)] as const])));
 }

@@ -1,10 +1,10 @@
-import { reviewDeck, reviewStats, submitRatings } from '@contract/review.ts';
+import { listCards, reviewDeck, reviewStats, submitRatings } from '@contract/review.ts';
 import type { ApiResult } from '@services/http/api_problem';
 import { call, type Transport } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
 import type { PendingRating } from '../model/review.model';
 
-/** The spaced-repetition endpoints: the due deck, a batch of ratings, the statistics. */
+/** The spaced-repetition endpoints: the due deck, a batch of ratings, the statistics, a list's schedules. */
 export class ReviewRepository {
   constructor(private readonly http: Transport = httpC) {}
 
@@ -12,13 +12,19 @@ export class ReviewRepository {
     return call(this.http, reviewDeck);
   }
 
-  /** At most 200 ratings, in the order they were made. */
+  /** At most 200 ratings, in the order they were made; only the keys the server takes (it refuses others). */
   sendRatings(ratings: readonly PendingRating[]): Promise<ApiResult> {
-    return call(this.http, submitRatings, { body: { ratings: [...ratings] } });
+    const body = ratings.map(({ id, word_id, rating, reviewed_at }) => ({ id, word_id, rating, reviewed_at }));
+    return call(this.http, submitRatings, { body: { ratings: body } });
   }
 
   getStats(): Promise<ApiResult> {
     return call(this.http, reviewStats);
+  }
+
+  /** The schedule of each word of a vocabulary list. */
+  getListCards(vocabularyId: string): Promise<ApiResult> {
+    return call(this.http, listCards, { params: { vocabularyId } });
   }
 }
 

@@ -7,7 +7,7 @@ import { FlashCardWidget, type FlashCardHandle } from '@kit/widget/flash_card/la
 import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
 import { DeckPosition } from '@kit/widget/pager/deck_position.widget';
 import { CardPager } from '@kit/widget/pager/card_pager';
-import { clampPage } from '@kit/widget/pager/card_pager.types';
+import { clampPage, drawnPages } from '@kit/widget/pager/card_pager.types';
 import type { PageMove } from '@kit/widget/pager/page_controller';
 import { usePagerKeys } from '@kit/widget/pager/pager_keys';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
@@ -17,7 +17,8 @@ import { reviewWordMarks } from '../ports';
 import { useIsTopEntry } from '@services/navigation/use_top_entry';
 import { speakWord } from '@services/app_tts/speak_word';
 import type { ReviewController } from '../controller/review.controller';
-import { formatInterval } from '../model/next_intervals';
+import { countsText, sessionText } from '../model/counts_text';
+import { formatInterval, type NextInterval } from '../model/next_intervals';
 import { PendingRatingsLine } from '../widgets/pending_ratings.widget';
 import { RatingButtons } from '../widgets/rating_buttons.widget';
 
@@ -35,6 +36,7 @@ export const ReviewScreen = observer(function ReviewScreen({ controller }: { con
   const cards = useRef(new Map<number, FlashCardHandle>());
   const isTop = useIsTopEntry();
   useLayoutEffect(() => {
+    controller.beginSession();
     void controller.loadDeck();
   }, [controller]);
 
@@ -53,8 +55,13 @@ export const ReviewScreen = observer(function ReviewScreen({ controller }: { con
   const bookmarks = reviewWordMarks.find();
   // Read here, in the observer's own render: the pager draws its pages outside it.
   const marks = words.map((w) => bookmarks?.isWordMarked(w.id, false) ?? false);
-  const choices = words.map((w) => controller.intervalsFor(w.id));
-  const position = clampPage(pages.page, words.length) + 1;
+  // Only the drawn cards need their intervals.
+  const choices = new Map<number, NextInterval[] | null>(
+    drawnPages(pages.page, words.length).map((i) => [i, controller.intervalsFor(words[i].id)]),
+  );
+  const shown = clampPage(pages.page, words.length);
+  const position = shown + 1;
+  const { session } = controller;
   // Keys the pages by word, so a card's state goes with its word (spread: not every pager takes keys).
   const pageKeys = { keyOf: (i: number) => words[i]?.id ?? `#${i}` };
 
@@ -71,6 +78,11 @@ export const ReviewScreen = observer(function ReviewScreen({ controller }: { con
         <Text style={styles.title} accessibilityRole="header">
           {words.length === 0 ? 'Nothing to review now' : 'All done for now'}
         </Text>
+        {session.rated > 0 ? (
+          <Text style={styles.line} testID="review-session">
+            {sessionText(session.rated, session.remembered)}
+          </Text>
+        ) : null}
         <Text style={styles.line} testID="review-next-due">
           {nextDueText(controller.nextDueAt, new Date())}
         </Text>
@@ -91,6 +103,7 @@ export const ReviewScreen = observer(function ReviewScreen({ controller }: { con
                 else cards.current.delete(i);
               }}
               testID={`review-card-${i}`}
+              withKeys
               word={words[i].word}
               description={words[i].description ?? 'N/A'}
               hasNext={i + 1 < words.length}
@@ -102,7 +115,8 @@ export const ReviewScreen = observer(function ReviewScreen({ controller }: { con
               afterTurn={
                 <RatingButtons
                   testID={`review-card-${i}-rate`}
-                  choices={choices[i]}
+                  choices={choices.get(i) ?? null}
+                  keysEnabled={() => isTop() && clampPage(pages.page, words.length) === i}
                   onRate={(rating) => {
                     // A card drawn again after its rating (out of the pager's window and back) is not rated twice.
                     if (!controller.rated.has(words[i].id)) void controller.rate(words[i].id, rating);
@@ -121,6 +135,11 @@ export const ReviewScreen = observer(function ReviewScreen({ controller }: { con
   return (
     <View style={styles.screen} testID="review-screen">
       <CustomAppBar title="Review" showBack />
+      {controller.deck !== null && !controller.isFinished ? (
+        <Text style={[styles.line, styles.counts]} testID="review-counts">
+          {countsText(controller.dueCount, controller.newCount)}
+        </Text>
+      ) : null}
       <PendingRatingsLine controller={controller} testID="review-pending" />
       {body}
     </View>
@@ -136,4 +155,5 @@ const styles = StyleSheet.create({
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   title: { fontSize: 18, fontWeight: '600', color: appColors.text, textAlign: 'center' },
   line: { fontSize: 15, color: appColors.textMuted, textAlign: 'center' },
+  counts: { paddingTop: 10 },
 });

@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fsrs, Rating, State } from 'ts-fsrs';
+import { SCHEDULER } from '@contract/review.ts';
 import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { ok, problemOf, type ApiResult } from '@services/http/api_problem';
 import { navigation } from '@services/navigation/navigation.service';
@@ -50,6 +52,7 @@ function setUp(getDeck: () => Promise<ApiResult>) {
   const repo: ReviewSource = {
     getDeck: jest.fn(getDeck),
     getStats: jest.fn(async () => problemOf('unused')),
+    getListCards: jest.fn(async () => problemOf('unused')),
     sendRatings: jest.fn(async (ratings: readonly PendingRating[]) => {
       sent.push([...ratings]);
       return problemOf('Network request failed', 'network');
@@ -85,8 +88,8 @@ describe('ReviewScreen', () => {
     fireEvent.press(screen.getByTestId('review-card-0-front-flip'));
     act(() => jest.advanceTimersByTime(1100));
     const good = screen.getByTestId('review-card-0-rate-good');
-    expect(good).toHaveTextContent('Good10 min');
-    expect(screen.getByTestId('review-card-0-rate-easy')).toHaveTextContent('Easy8 d');
+    expect(good).toHaveTextContent('Good 10 min');
+    expect(screen.getByTestId('review-card-0-rate-easy')).toHaveTextContent('Easy 8 d');
     // A second press while the card moves on rates nothing more.
     fireEvent.press(good);
     fireEvent.press(screen.getByTestId('review-card-0-rate-again'));
@@ -95,6 +98,25 @@ describe('ReviewScreen', () => {
     expect(controller.pending.map((r) => [r.word_id, r.rating])).toEqual([['w-1', 3]]);
     expect(sent.flat().map((r) => r.word_id)).toEqual(['w-1']);
     expect(screen.getByTestId('review-pending')).toHaveTextContent('1 rating waiting to be sent');
+  });
+
+  it('counts due and new words as the entry does, and ends saying what the session did', async () => {
+    setUp(async () => ok(deck(['w-1', 'w-2'])));
+    await settle();
+    expect(screen.getByTestId('review-counts')).toHaveTextContent('0 due · 2 new');
+    for (const [i, rating] of [
+      [0, 'again'],
+      [1, 'good'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(`review-card-${i}-front-flip`));
+      act(() => jest.advanceTimersByTime(1100));
+      fireEvent.press(screen.getByTestId(`review-card-${i}-rate-${rating}`));
+      await settle();
+    }
+    expect(screen.getByTestId('review-empty')).toHaveTextContent(/All done for now/);
+    expect(screen.getByTestId('review-session')).toHaveTextContent('You reviewed 2 words and remembered 1.');
+    // "Again" brings the first back in a minute.
+    expect(screen.getByTestId('review-next-due')).toHaveTextContent('The next word is due in 1 min.');
   });
 
   it('says when the next word is due when nothing is left for today', async () => {
@@ -151,23 +173,29 @@ describe('ReviewStatsSection', () => {
 });
 
 describe('a list’s flash cards', () => {
-  it('offer the four ratings once turned, and a rating there enters the word in the schedule', async () => {
-    const { controller: review, sent } = setUp(async () => ok(deck([])));
-    act(() => navigation.reset());
+  /** The flash cards of a list of these [id, word] pairs. */
+  function openList(list: [string, string][]): VocabularyController {
     const words = asResults({
       getAllVocabulary: jest.fn(async () => ({ data: { items: [] } })),
       getVocabularyWords: jest.fn(async () => ({
-        data: [{ id: 'w-abate', word: 'abate (v.)', description: '<p>x</p>' }],
+        data: list.map(([id, word]) => ({ id, word, description: `<p>${id}</p>` })),
       })),
       searchVocabulary: jest.fn(),
     });
     const vocabulary = new VocabularyController(words, () => undefined);
     render(
       <NavigationHost
-        home={<VocabularyItemsScreen vocabularyId="v-1" vocabularyName="Verbs" controller={vocabulary} />}
+        home={<VocabularyItemsScreen vocabularyId="vocab-verbs" vocabularyName="Verbs" controller={vocabulary} />}
         routes={{ '/subtopics': () => null }}
       />,
     );
+    return vocabulary;
+  }
+
+  it('offer the four ratings once turned, and a rating there enters the word in the schedule', async () => {
+    const { controller: review, sent } = setUp(async () => ok(deck([])));
+    act(() => navigation.reset());
+    openList([['w-abate', 'abate (v.)']]);
     expect(await screen.findByTestId('flash-card-0-headword')).toHaveTextContent('abate');
     expect(screen.queryByTestId('flash-card-0-rate')).toBeNull();
     fireEvent.press(screen.getByTestId('flash-card-0-front-flip'));
@@ -178,5 +206,72 @@ describe('a list’s flash cards', () => {
     await settle();
     expect(review.pending.map((r) => [r.word_id, r.rating])).toEqual([['w-abate', 2]]);
     expect(sent).toHaveLength(1);
+  });
+
+  it('show a scheduled word’s own intervals, the ones the server will store, and move on once rated', async () => {
+    const { controller: review, repo } = setUp(async () => ok(deck([])));
+    act(() => navigation.reset());
+    const now = Date.now();
+    const DAY = 86_400_000;
+    // Known for a while: last seen 3 days ago, due in 10.
+    const abate = {
+      due: new Date(now + 10 * DAY).toISOString(),
+      stability: 13.2,
+      difficulty: 4.1,
+      elapsed_days: 5,
+      scheduled_days: 13,
+      learning_steps: 0,
+      reps: 4,
+      lapses: 0,
+      state: 'review',
+      last_review: new Date(now - 3 * DAY).toISOString(),
+    };
+    let schedules: (r: ApiResult) => void = () => {};
+    (repo.getListCards as jest.Mock).mockImplementation(() => new Promise<ApiResult>((r) => (schedules = r)));
+    const vocabulary = openList([
+      ['w-abate', 'abate (v.)'],
+      ['w-bolster', 'bolster (v.)'],
+    ]);
+    expect(await screen.findByTestId('flash-card-0-headword')).toHaveTextContent('abate');
+    fireEvent.press(screen.getByTestId('flash-card-0-front-flip'));
+    act(() => jest.advanceTimersByTime(1100));
+    // Before the schedule is known no interval is shown, rather than a new word's.
+    expect(screen.getByTestId('flash-card-0-rate-good')).toHaveTextContent(/^Good$/);
+
+    await act(async () =>
+      schedules(
+        ok({
+          data: [
+            { word_id: 'w-abate', card: abate },
+            { word_id: 'w-bolster', card: null },
+          ],
+          message: 'ok',
+        }),
+      ),
+    );
+    const { card } = fsrs(SCHEDULER).next(
+      {
+        ...abate,
+        due: new Date(abate.due),
+        state: State.Review,
+        last_review: new Date(abate.last_review),
+      },
+      new Date(),
+      Rating.Good,
+    );
+    const days = Math.round((card.due.getTime() - Date.now()) / DAY);
+    expect(days).toBeGreaterThan(10);
+    const good = screen.getByTestId('flash-card-0-rate-good');
+    expect(good).toHaveTextContent(new RegExp(`^Good ${days < 30 ? `${days} d` : `${Math.round(days / 30)} mo`}$`));
+    expect(good).toHaveAccessibleName(`Good ${days < 30 ? `${days} d` : `${Math.round(days / 30)} mo`}`);
+
+    fireEvent.press(good);
+    await settle();
+    expect(vocabulary.cardPageController.page).toBe(1);
+    expect(review.pending.map((r) => [r.word_id, r.rating])).toEqual([['w-abate', 3]]);
+    // The new word beside it keeps a new word's intervals.
+    fireEvent.press(screen.getByTestId('flash-card-1-front-flip'));
+    act(() => jest.advanceTimersByTime(1100));
+    expect(screen.getByTestId('flash-card-1-rate-good')).toHaveTextContent('Good 10 min');
   });
 });

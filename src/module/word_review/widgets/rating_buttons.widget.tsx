@@ -1,44 +1,62 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appColors } from '@kit/theme/theme.constant';
-import type { NextInterval } from '../model/next_intervals';
+import { keyShortcut, useNumberKeys } from '@kit/widget/pager/pager_keys';
+import { RATINGS, type NextInterval } from '../model/next_intervals';
 import type { RatingValue } from '../model/review.model';
 
 export interface RatingButtonsProps {
-  choices: readonly NextInterval[];
+  /** When the word would come back after each rating; null while its schedule is not known. */
+  choices: readonly NextInterval[] | null;
   onRate: (rating: RatingValue) => void;
+  /** Whether the digit keys 1 to 4 are these buttons' now (their card is the one in view). */
+  keysEnabled?: () => boolean;
   testID: string;
 }
 
+const never = () => false;
+
 /** "Again", "Hard", "Good", "Easy", each with when the word would come back; a card is rated once. */
-export function RatingButtons({ choices, onRate, testID }: RatingButtonsProps) {
-  // A second press (or a press on another button) while the card moves on must not rate it again.
+export function RatingButtons({ choices, onRate, keysEnabled = never, testID }: RatingButtonsProps) {
+  // A second press (or a press on another button, or a key) while the card moves on must not rate it again.
   const [chosen, setChosen] = useState<RatingValue | null>(null);
+  const choose = (rating: RatingValue) => {
+    if (chosen !== null) return;
+    setChosen(rating);
+    onRate(rating);
+  };
+  useNumberKeys(
+    RATINGS.length,
+    () => chosen === null && keysEnabled(),
+    (n) => choose(RATINGS[n - 1].value),
+  );
   return (
     <View style={styles.row} testID={testID}>
-      {choices.map((c) => (
-        <Pressable
-          key={c.rating}
-          testID={`${testID}-${c.label.toLowerCase()}`}
-          accessibilityRole="button"
-          accessibilityLabel={`${c.label}, again in ${c.interval}`}
-          accessibilityState={{ disabled: chosen !== null, selected: chosen === c.rating }}
-          disabled={chosen !== null}
-          onPress={() => {
-            if (chosen !== null) return;
-            setChosen(c.rating);
-            onRate(c.rating);
-          }}
-          style={[
-            styles.button,
-            chosen === c.rating && styles.chosen,
-            chosen !== null && chosen !== c.rating && styles.off,
-          ]}
-        >
-          <Text style={styles.label}>{c.label}</Text>
-          <Text style={styles.interval}>{c.interval}</Text>
-        </Pressable>
-      ))}
+      {RATINGS.map(({ value, label }, i) => {
+        const interval = choices?.find((c) => c.rating === value)?.interval;
+        return (
+          <Pressable
+            key={value}
+            testID={`${testID}-${label.toLowerCase()}`}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: chosen !== null, selected: chosen === value }}
+            {...keyShortcut(String(i + 1))}
+            disabled={chosen !== null}
+            onPress={() => choose(value)}
+            style={[
+              styles.button,
+              chosen === value && styles.chosen,
+              chosen !== null && chosen !== value && styles.off,
+            ]}
+          >
+            {/* Named by its text: what is read is what is shown, in its order. */}
+            <Text style={styles.label}>
+              {label}
+              {interval === undefined ? null : <Text style={styles.interval}>{`\n${interval}`}</Text>}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -56,6 +74,6 @@ const styles = StyleSheet.create({
   },
   chosen: { borderWidth: 2, borderColor: appColors.text },
   off: { opacity: 0.6 },
-  label: { fontSize: 15, fontWeight: '700', color: appColors.text },
-  interval: { fontSize: 13, color: appColors.text },
+  label: { fontSize: 15, fontWeight: '700', color: appColors.text, textAlign: 'center' },
+  interval: { fontSize: 13, fontWeight: '400', color: appColors.text },
 });

@@ -4,35 +4,31 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appColors } from '@kit/theme/theme.constant';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import type { ReviewController } from '../controller/review.controller';
+import { countsText } from '../model/counts_text';
 import { openReview } from '../screens/review.screen';
 import { PendingRatingsLine } from './pending_ratings.widget';
 
-function dueText(count: number | null): string {
-  if (count === null) return 'Words due for review';
-  return count === 1 ? '1 word due now' : `${count} words due now`;
-}
-
-/** The way into the review, with how many words are due now. */
+/** The way into the review, with how many words are due now and how many are new today. */
 export const ReviewEntry = observer(function ReviewEntry({ controller }: { controller: ReviewController }) {
   useEffect(() => {
     void controller.loadDeck();
   }, [controller]);
-  const due = dueText(controller.dueCount);
+  const counts = countsText(controller.dueCount, controller.newCount);
   return (
     <View>
       <Pressable
         testID="vocabulary-review"
         accessibilityRole="button"
-        accessibilityLabel={`Review, ${due}`}
         onPress={() => openReview(controller)}
         style={styles.card}
       >
-        <View style={styles.text}>
-          <Text style={styles.title}>Review</Text>
+        {/* Named by its text: what is read is what is shown, in its order. */}
+        <Text style={[styles.text, styles.title]}>
+          Review
           <Text style={styles.due} testID="vocabulary-review-due">
-            {due}
+            {`\n${counts}`}
           </Text>
-        </View>
+        </Text>
         <Icon name="flip" size={26} color={appColors.green} />
       </Pressable>
       <PendingRatingsLine controller={controller} testID="vocabulary-review-pending" />
@@ -55,5 +51,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700', color: appColors.text },
-  due: { fontSize: 13, color: appColors.textMuted },
+  due: { fontSize: 13, fontWeight: '400', color: appColors.textMuted },
 });

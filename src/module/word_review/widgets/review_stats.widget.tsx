@@ -78,7 +78,7 @@ export const ReviewStatsSection = observer(function ReviewStatsSection({
 });
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: appColors.white, borderRadius: 12, padding: 12, gap: 6, margin: 16, marginTop: 0 },
+  section: { backgroundColor: appColors.white, borderRadius: 12, padding: 12, gap: 6 },
   heading: { fontSize: 16, fontWeight: '600', color: appColors.text },
   subheading: { fontSize: 14, fontWeight: '600', color: appColors.text, marginTop: 6 },
   line: { fontSize: 14, color: appColors.text },
