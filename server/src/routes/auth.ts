@@ -32,7 +32,8 @@ export const authentication = fp(
     api.addHook('onSend', async (req, reply) => {
       const written = stampsWritten();
       for (const owner of written.keys()) sessions.changed(owner);
-      const stamp = req.user && written.get(req.user.id);
+      // A refused write rolled back: its version was never committed, so it is not handed out.
+      const stamp = req.user && reply.statusCode < 400 ? written.get(req.user.id) : undefined;
       if (stamp !== undefined) reply.header(STAMP_HEADER, String(stamp));
     });
   },
