@@ -1,6 +1,6 @@
 import React, { type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 import { onDemand } from '@kit/widget/on_demand';
 import { carriedCode, loadCarried } from '@kit/widget/motion/carried_code';
 
@@ -23,9 +23,13 @@ export function preloadFlashCard(): void {
   loadFlashCard().catch(() => undefined);
 }
 
+function Loading({ testID }: { testID: string }) {
+  return <ActivityIndicator color={useAppColors().primary} testID={testID} />;
+}
+
 /** The flash card, loaded with the other animated widgets, not at start; drawn at once once it has arrived. */
 export const FlashCardWidget = onDemand(
   loadFlashCard,
-  (props) => <ActivityIndicator color={appColors.primary} testID={`${props.testID ?? 'flash-card'}-loading`} />,
+  (props) => <Loading testID={`${props.testID ?? 'flash-card'}-loading`} />,
   () => loaded,
 );

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Dimensions, Image, Linking, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { appTheme } from '@kit/theme/app_theme';
+import { darkColors } from '@kit/theme/theme.constant';
 import { parseHtmlData, plainParagraphs } from './html_parser.widget';
 import { navigation } from '@services/navigation/navigation.service';
 
@@ -24,6 +26,16 @@ describe('parseHtmlData', () => {
     expect(screen.getByText('Which of these & those')).toBeTruthy();
     expect(screen.getByText('is <prime>?')).toBeTruthy();
     expect(screen.queryByTestId('html-loading')).toBeNull();
+  });
+
+  it('draws plain paragraphs in the theme ink in the dark theme', () => {
+    act(() => void appTheme.choose('dark'));
+    try {
+      render(<Host html="<p>Dark ink</p>" />);
+      expect(screen.getByText('Dark ink')).toHaveStyle({ color: darkColors.ink });
+    } finally {
+      act(() => void appTheme.choose('system'));
+    }
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { HtmlDocument, loadedHtmlDocument } from './lazy_html_document';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors, useColorSchemeOfApp } from '@kit/theme/app_theme';
+import { palettes } from '@kit/theme/theme.constant';
 
 // Up to this length a text parses in a few milliseconds: drawn in the same frame as its screen.
 const SHORT_TEXT = 2000;
@@ -50,10 +51,12 @@ export function plainParagraphs(html: string): { paragraphs: string[]; bare: boo
 /** Plain paragraphs as the renderer lays them out, without it: no document to build. */
 const PlainParagraphs = memo(function PlainParagraphs({ html, testID }: { html: string; testID?: string }) {
   const plain = plainParagraphs(html)!;
+  // The renderer's colours: its own black in the light theme, the theme's ink in the dark one.
+  const ink = useColorSchemeOfApp() === 'dark' ? { color: palettes.dark.ink } : undefined;
   return (
     <View testID={testID} style={styles.column}>
       {plain.paragraphs.map((text, i) => (
-        <Text key={i} style={plain.bare ? styles.text : styles.paragraph}>
+        <Text key={i} style={[plain.bare ? styles.text : styles.paragraph, ink]}>
           {text}
         </Text>
       ))}
@@ -67,6 +70,7 @@ const PlainParagraphs = memo(function PlainParagraphs({ html, testID }: { html: 
  * holds up the screen that shows it.
  */
 const HtmlContentView = memo(function HtmlContentView({ html, testID }: { html: string; testID?: string }) {
+  const appColors = useAppColors();
   const window = useWindowDimensions();
   const [layoutWidth, setLayoutWidth] = useState<number | undefined>(undefined);
   // Taken once: the component type stays the same for the life of this view.

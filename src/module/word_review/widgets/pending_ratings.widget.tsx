@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import type { ReviewController } from '../controller/review.controller';
 
 export function pendingText(count: number): string {
@@ -16,6 +16,7 @@ export const PendingRatingsLine = observer(function PendingRatingsLine({
   controller: Pick<ReviewController, 'pending'>;
   testID: string;
 }) {
+  const styles = useStyles();
   const count = controller.pending.length;
   if (count === 0) return null;
   return (
@@ -25,6 +26,6 @@ export const PendingRatingsLine = observer(function PendingRatingsLine({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   line: { fontSize: 14, color: appColors.textMuted, textAlign: 'center', paddingVertical: 6 },
-});
+}));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { preloadFlashCard } from '@kit/widget/flash_card/lazy_flash_card';
 import { loadHtmlDocument } from '@kit/widget/html_tag_parser/lazy_html_document';
@@ -14,6 +14,8 @@ import { VocabularyBookmarkDisplayScreen } from './vocabulary_bookmark_display.s
 
 /** The bookmarked words, numbered; a tap opens one as a flash card, or all of them as a deck. */
 export const VocabularyBookmarkListScreen = observer(function VocabularyBookmarkListScreen() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const controller = registry.find(BookmarksController);
   const bookmarks = controller.vocabularyBookmarks;
   const canStudy = bookmarks.length > 0;
@@ -40,7 +42,7 @@ export const VocabularyBookmarkListScreen = observer(function VocabularyBookmark
             onPress={() => openWordDeck(controller.wordDeck())}
             style={({ pressed }) => [styles.study, pressed && styles.pressed]}
           >
-            <Icon name="flip" size={20} color={appColors.white} />
+            <Icon name="flip" size={20} color={appColors.onFill} />
             <Text style={styles.studyText}>Study as cards</Text>
           </Pressable>
         )
@@ -63,7 +65,7 @@ export const VocabularyBookmarkListScreen = observer(function VocabularyBookmark
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   study: {
     flexDirection: 'row',
     alignSelf: 'flex-end',
@@ -77,5 +79,5 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.primary,
   },
   pressed: { opacity: 0.85 },
-  studyText: { color: appColors.white, fontSize: 16, fontWeight: '600' },
-});
+  studyText: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
+}));
