@@ -89,6 +89,8 @@ describe('sessions kept in memory on PostgreSQL', { skip: !onPostgres && 'Postgr
     const stamp = Number(started.headers['x-data-stamp']);
     const [row] = await h.db.selectFrom('data_versions').select('version').where('owner', '=', id).execute();
     assert.equal(stamp, Number(row!.version), 'the answer carries the version the write reached');
+    // The write's own notification, heard after the answer, drops it again: let it arrive first.
+    await h.app.sessions.caughtUp();
     assert.equal((await looksUp(token)).lookedUp, true, 'the write dropped it');
     assert.equal((await looksUp(token, { 'x-data-stamp': String(stamp) })).lookedUp, false);
     // A version newer than the kept one: this process has not heard of a write made elsewhere.
