@@ -1,5 +1,15 @@
 import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { useReducedMotion } from '@kit/widget/motion/use_reduced_motion';
 import { themedStyles, useAppColors } from '@kit/theme/app_theme';
@@ -159,11 +169,9 @@ export function FlashCardWidget({
       >
         {/* The flip target lies beneath the face's content, a sibling of its buttons. */}
         <View style={styles.face} testID={`${testID}-back`}>
-          <Pressable
+          <FlipTarget
             testID={`${testID}-back-flip`}
-            accessibilityRole="button"
-            accessibilityLabel="Flip card"
-            {...keys('Enter Space')}
+            keys={keys('Enter Space')}
             onPress={toggleCard}
             style={styles.flipTarget}
           />
@@ -175,28 +183,21 @@ export function FlashCardWidget({
           </View>
           {backShown && afterTurn ? <View pointerEvents="box-none">{afterTurn}</View> : null}
           <View style={styles.centre} pointerEvents="box-none">
-            {hasNext ? (
-              <Pressable
-                testID={`${testID}-next`}
-                accessibilityRole="button"
-                accessibilityLabel="Next card"
-                {...keys('ArrowRight')}
-                onPress={onNext}
-                style={styles.round}
-              >
+            {/* The last card closes the deck where the others lead on. */}
+            <Pressable
+              testID={`${testID}-${hasNext ? 'next' : 'close'}`}
+              accessibilityRole="button"
+              accessibilityLabel={hasNext ? 'Next card' : 'Close card'}
+              {...(hasNext ? keys('ArrowRight') : {})}
+              onPress={hasNext ? onNext : onClose}
+              style={styles.round}
+            >
+              {hasNext ? (
                 <Icon name="chevron-right" size={28} color={appColors.green} />
-              </Pressable>
-            ) : (
-              <Pressable
-                testID={`${testID}-close`}
-                accessibilityRole="button"
-                accessibilityLabel="Close card"
-                onPress={onClose}
-                style={styles.round}
-              >
+              ) : (
                 <Icon name="close" size={24} color={appColors.green} />
-              </Pressable>
-            )}
+              )}
+            </Pressable>
           </View>
         </View>
       </Animated.View>
@@ -208,11 +209,9 @@ export function FlashCardWidget({
         importantForAccessibility={backShown ? 'no-hide-descendants' : 'auto'}
       >
         <View style={[styles.face, { height: frontHeight }]} testID={`${testID}-front`}>
-          <Pressable
+          <FlipTarget
             testID={`${testID}-front-flip`}
-            accessibilityRole="button"
-            accessibilityLabel="Flip card"
-            {...keys('Enter Space')}
+            keys={keys('Enter Space')}
             onPress={toggleCard}
             style={styles.flipTarget}
           />
@@ -264,6 +263,30 @@ export function FlashCardWidget({
         </View>
       </Animated.View>
     </View>
+  );
+}
+
+/** Turns the card: lies beneath a face's content, a sibling of its buttons. */
+function FlipTarget({
+  testID,
+  keys,
+  onPress,
+  style,
+}: {
+  testID: string;
+  keys: KeyShortcut;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Flip card"
+      {...keys}
+      onPress={onPress}
+      style={style}
+    />
   );
 }
 
