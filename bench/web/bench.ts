@@ -812,7 +812,7 @@ async function main() {
       console.log(`  first-load JS, gzip       app ${kb(appSizes.firstLoadTotal.gzip).padStart(9)}   floor ${kb(floorSizes.firstLoadTotal.gzip).padStart(9)}   ${verdict(floorJsRatio, FLOOR_FIRST_LOAD_TARGET)}`);
       console.log(`  all JS, gzip (for info)   app ${kb(appSizes.allJs.gzip).padStart(9)}   blank ${kb(blankSizes.allJs.gzip).padStart(9)}`);
       console.log(`  login screen, median      app ${`${startMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${startMedian.blank.toFixed(0)} ms`.padStart(9)}   ${verdict(startRatio, TARGETS.loginScreen)}`);
-      console.log(`  login screen, median      app ${`${startMedian.app.toFixed(0)} ms`.padStart(9)}   floor ${`${startMedian.floor.toFixed(0)} ms`.padStart(9)}   ${floorStartRatio.toFixed(3)}x  (for info)`);
+      console.log(`  login screen, median      app ${`${startMedian.app.toFixed(0)} ms`.padStart(9)}   floor ${`${startMedian.floor.toFixed(0)} ms`.padStart(9)}   ${verdict(floorStartRatio, FLOOR_FIRST_LOAD_TARGET)}`);
       console.log(`  scripts in, median        app ${`${scriptsMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${scriptsMedian.blank.toFixed(0)} ms`.padStart(9)}   (the rest of the time to the login screen is running them)`);
       console.log(`  first paint, median       app ${`${fcpMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${fcpMedian.blank.toFixed(0)} ms`.padStart(9)}`);
       console.log(`  "Next", median of ${nexts.length}       ${`${nextMedian.toFixed(0)} ms`.padStart(9)} to the next question on screen, ${settledMedian.toFixed(0)} ms to the end of its slide`);
@@ -824,7 +824,7 @@ async function main() {
       console.log(`| first-load JS, gzip | ${kb(appSizes.firstLoadTotal.gzip)} | ${kb(blankSizes.firstLoadTotal.gzip)} | ${verdict(jsRatio, TARGETS.firstLoadJs)} |`);
       console.log(`| first-load JS, gzip, beside the login-form floor | ${kb(appSizes.firstLoadTotal.gzip)} | ${kb(floorSizes.firstLoadTotal.gzip)} | ${verdict(floorJsRatio, FLOOR_FIRST_LOAD_TARGET)} |`);
       console.log(`| login screen visible, median of ${RUNS} | ${startMedian.app.toFixed(0)} ms | ${startMedian.blank.toFixed(0)} ms | ${verdict(startRatio, TARGETS.loginScreen)} |`);
-      console.log(`| login screen visible beside the login-form floor | ${startMedian.app.toFixed(0)} ms | ${startMedian.floor.toFixed(0)} ms | ${floorStartRatio.toFixed(3)}x |`);
+      console.log(`| login screen visible beside the login-form floor | ${startMedian.app.toFixed(0)} ms | ${startMedian.floor.toFixed(0)} ms | ${verdict(floorStartRatio, FLOOR_FIRST_LOAD_TARGET)} |`);
       console.log(`| "Next" to the next question's text, median of ${nexts.length} | ${nextMedian.toFixed(0)} ms (slide ends ${settledMedian.toFixed(0)} ms) | | ${within(nextMedian, TARGETS.nextMs)} |`);
       console.log(`| "Start" to the first question's text, median of ${firstQuestions.length} | ${startTextMedian.toFixed(0)} ms | | ${within(startTextMedian, TARGETS.startMs)} |`);
       console.log(`| Android bundle (Hermes bytecode) | ${kb(appAndroid)} | ${kb(blankAndroid)} | ${verdict(androidRatio, TARGETS.androidBundle)} |`);
