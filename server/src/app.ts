@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { Server, ServerResponse } from 'node:http';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { Config, TrustProxy } from './config.js';
@@ -63,6 +64,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
     ajv: { customOptions: { allErrors: false, removeAdditional: false, coerceTypes: false } },
   });
   app.server.on('checkExpectation', refuseExpectation);
+  inFlight.set(app.server, new InFlight(app.server));
   options.onCreate?.(app);
   app.decorate('config', config);
   app.decorate('db', db);
@@ -125,28 +127,54 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   return app;
 }
 
-// Idle keep-alive connections stay open this long after a stop: a request already on its way on
-// one is answered (503, "Connection: close") instead of meeting a reset.
-const SHUTDOWN_GRACE_MS = 1000;
+/** Requests the server is answering, counted from its start, so that a stop knows when all went out. */
+class InFlight {
+  count = 0;
+  onSettled: (() => void) | null = null;
+  constructor(server: Server) {
+    server.on('request', (_req, res: ServerResponse) => {
+      this.count++;
+      this.onSettled?.();
+      res.once('close', () => {
+        this.count--;
+        this.onSettled?.();
+      });
+    });
+  }
+}
+const inFlight = new WeakMap<Server, InFlight>();
+
+// Idle keep-alive connections are closed once no request has been in flight for this long: a
+// client still sending (here, or to another worker) meets a 503 with "Connection: close" on the
+// connection it picks, not a reset from a close crossing its request.
+const SHUTDOWN_QUIET_MS = 2000;
 
 /**
  * Stops taking connections and answers every request already received; what arrives meanwhile
  * is answered 503 with Retry-After and "Connection: close", and idle connections are closed
- * after a short grace. Resolves once every connection is closed.
+ * once requests have stopped for a while. Resolves once every connection is closed.
  */
-export async function shutDown(app: FastifyInstance, graceMs = SHUTDOWN_GRACE_MS): Promise<void> {
+export async function shutDown(app: FastifyInstance, quietMs = SHUTDOWN_QUIET_MS): Promise<void> {
   const server = app.server;
+  const requests = inFlight.get(server);
   const closeIdle = server.closeIdleConnections.bind(server);
   // Node and Fastify close the idle connections as soon as the server stops listening.
   server.closeIdleConnections = () => {};
-  const idle = setTimeout(closeIdle, graceMs);
+  let idle: NodeJS.Timeout | undefined;
+  const settle = () => {
+    clearTimeout(idle);
+    idle = requests?.count ? undefined : setTimeout(closeIdle, quietMs);
+  };
+  if (requests) requests.onSettled = settle;
+  settle();
   // Node stops timing requests out once closing: a request that never ends is cut here.
-  const cut = setTimeout(() => server.closeAllConnections(), graceMs + app.config.requestTimeoutMs);
+  const cut = setTimeout(() => server.closeAllConnections(), quietMs + app.config.requestTimeoutMs);
   try {
     await app.close();
   } finally {
     clearTimeout(idle);
     clearTimeout(cut);
+    if (requests) requests.onSettled = null;
     server.closeIdleConnections = closeIdle;
   }
 }

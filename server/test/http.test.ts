@@ -4,7 +4,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { harness, IDS, PASSWORD, type Harness } from './helpers.js';
-import { buildApp } from '../src/app.js';
+import { buildApp, shutDown } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { DEMO_STUDENT } from '../src/demo/seed.js';
 import { createUser } from '../src/domain/sessions.js';
@@ -303,6 +303,63 @@ describe('shutting down', () => {
         assert.deepEqual(bodyOf(second), { message: 'The server is shutting down; please try again' });
         assert.equal(lines.filter((l) => JSON.parse(l).status === 503).length, 1);
       } finally {
+        await app.close();
+        await h.close();
+      }
+    },
+  );
+  it(
+    'keeps an idle keep-alive connection open while answers still go out, then refuses its next request',
+    { timeout: 15_000 },
+    async () => {
+      const h = await harness();
+      const app = await buildApp(h.config, h.db, { logStream: { write: () => {} } });
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      let arrived!: () => void;
+      const inFlight = new Promise<void>((r) => (arrived = r));
+      app.get('/test/slow', async () => {
+        arrived();
+        await gate;
+        return { data: null, message: 'done' };
+      });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const port = (app.server.address() as AddressInfo).port;
+      const connect = () => {
+        const socket = net.connect(port, '127.0.0.1');
+        const got = { text: '', closed: false };
+        socket.setEncoding('utf8');
+        socket.on('data', (c) => (got.text += c));
+        socket.on('error', () => {});
+        const ended = new Promise<void>((r) => socket.on('close', () => ((got.closed = true), r())));
+        return { socket, got, ended };
+      };
+      const until = async (ok: () => boolean) => {
+        while (!ok()) await new Promise((r) => setTimeout(r, 10));
+      };
+      const idle = connect();
+      const busy = connect();
+      try {
+        idle.socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+        await until(() => idle.got.text.includes('"ok"'));
+        busy.socket.write('GET /test/slow HTTP/1.1\r\nHost: x\r\n\r\n');
+        await inFlight;
+        const quietMs = 300;
+        const stopped = shutDown(app, quietMs);
+        // The answer goes out after the quiet time; its client then sends on the other connection.
+        await new Promise((r) => setTimeout(r, 2 * quietMs));
+        release();
+        await until(() => busy.got.text.includes('done'));
+        assert.equal(idle.got.closed, false, 'closed while an answer was still on its way');
+        idle.socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+        await Promise.all([idle.ended, busy.ended, stopped]);
+        const second = idle.got.text.slice(idle.got.text.indexOf('HTTP/1.1', 1));
+        assert.match(second, /^HTTP\/1\.1 503 /);
+        assert.match(second, /\r\nconnection: close\r\n/i);
+        assert.match(second, /\r\nretry-after: \d+\r\n/i);
+      } finally {
+        idle.socket.destroy();
+        busy.socket.destroy();
         await app.close();
         await h.close();
       }
