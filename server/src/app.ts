@@ -64,7 +64,8 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
     ajv: { customOptions: { allErrors: false, removeAdditional: false, coerceTypes: false } },
   });
   app.server.on('checkExpectation', refuseExpectation);
-  inFlight.set(app.server, new InFlight(app.server));
+  const requests = new Traffic(app.server);
+  traffic.set(app.server, requests);
   options.onCreate?.(app);
   app.decorate('config', config);
   app.decorate('db', db);
@@ -98,7 +99,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   });
   app.addHook('onRequest', refuseMissingHost);
   app.addHook('onRequest', async (_req, reply) => {
-    if (!closing) return;
+    if (!closing && !requests.draining) return;
     reply.header('connection', 'close').header('retry-after', String(RETRY_AFTER_SECONDS));
     throw new HttpError(503, SHUTTING_DOWN);
   });
@@ -127,9 +128,10 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   return app;
 }
 
-/** Requests the server is answering, counted from its start, so that a stop knows when all went out. */
-class InFlight {
+/** Requests the server is answering, counted from its start, and whether it is draining them for a stop. */
+class Traffic {
   count = 0;
+  draining = false;
   onSettled: (() => void) | null = null;
   constructor(server: Server) {
     server.on('request', (_req, res: ServerResponse) => {
@@ -142,39 +144,44 @@ class InFlight {
     });
   }
 }
-const inFlight = new WeakMap<Server, InFlight>();
+const traffic = new WeakMap<Server, Traffic>();
 
-// Idle keep-alive connections are closed once no request has been in flight for this long: a
-// client still sending (here, or to another worker) meets a 503 with "Connection: close" on the
-// connection it picks, not a reset from a close crossing its request.
+// A stop keeps the port open and answers 503 until no request has been in flight for this long:
+// closing the port at once resets connections the kernel accepted but the server had not yet
+// taken (with WORKERS the first process holds the port until the last worker lets go), and
+// closing idle connections at a fixed time crosses requests a client is sending on them.
 const SHUTDOWN_QUIET_MS = 2000;
 
 /**
- * Stops taking connections and answers every request already received; what arrives meanwhile
- * is answered 503 with Retry-After and "Connection: close", and idle connections are closed
- * once requests have stopped for a while. Resolves once every connection is closed.
+ * Answers every request already received; what arrives meanwhile, on an open connection or a new
+ * one, is answered 503 with Retry-After and "Connection: close". Once requests have stopped for a
+ * while (or after REQUEST_TIMEOUT_MS at the latest) the port and the idle connections are closed.
+ * Resolves once every connection is closed.
  */
 export async function shutDown(app: FastifyInstance, quietMs = SHUTDOWN_QUIET_MS): Promise<void> {
   const server = app.server;
-  const requests = inFlight.get(server);
-  const closeIdle = server.closeIdleConnections.bind(server);
-  // Node and Fastify close the idle connections as soon as the server stops listening.
-  server.closeIdleConnections = () => {};
-  let idle: NodeJS.Timeout | undefined;
-  const settle = () => {
-    clearTimeout(idle);
-    idle = requests?.count ? undefined : setTimeout(closeIdle, quietMs);
-  };
-  if (requests) requests.onSettled = settle;
-  settle();
+  const requests = traffic.get(server)!;
+  requests.draining = true;
+  await new Promise<void>((resolve) => {
+    let idle: NodeJS.Timeout | undefined;
+    const latest = setTimeout(done, app.config.requestTimeoutMs);
+    function done() {
+      clearTimeout(idle);
+      clearTimeout(latest);
+      requests.onSettled = null;
+      resolve();
+    }
+    requests.onSettled = () => {
+      clearTimeout(idle);
+      idle = requests.count ? undefined : setTimeout(done, quietMs);
+    };
+    requests.onSettled();
+  });
   // Node stops timing requests out once closing: a request that never ends is cut here.
-  const cut = setTimeout(() => server.closeAllConnections(), quietMs + app.config.requestTimeoutMs);
+  const cut = setTimeout(() => server.closeAllConnections(), app.config.requestTimeoutMs);
   try {
     await app.close();
   } finally {
-    clearTimeout(idle);
     clearTimeout(cut);
-    if (requests) requests.onSettled = null;
-    server.closeIdleConnections = closeIdle;
   }
 }

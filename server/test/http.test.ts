@@ -352,11 +352,15 @@ describe('shutting down', () => {
         await until(() => busy.got.text.includes('done'));
         assert.equal(idle.got.closed, false, 'closed while an answer was still on its way');
         idle.socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
-        await Promise.all([idle.ended, busy.ended, stopped]);
-        const second = idle.got.text.slice(idle.got.text.indexOf('HTTP/1.1', 1));
-        assert.match(second, /^HTTP\/1\.1 503 /);
-        assert.match(second, /\r\nconnection: close\r\n/i);
-        assert.match(second, /\r\nretry-after: \d+\r\n/i);
+        // A connection the kernel accepted meanwhile is answered too, not reset.
+        const late = connect();
+        late.socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+        await Promise.all([idle.ended, late.ended, busy.ended, stopped]);
+        for (const second of [idle.got.text.slice(idle.got.text.indexOf('HTTP/1.1', 1)), late.got.text]) {
+          assert.match(second, /^HTTP\/1\.1 503 /);
+          assert.match(second, /\r\nconnection: close\r\n/i);
+          assert.match(second, /\r\nretry-after: \d+\r\n/i);
+        }
       } finally {
         idle.socket.destroy();
         busy.socket.destroy();
