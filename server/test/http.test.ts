@@ -266,6 +266,19 @@ describe('every refusal is {"message": ...}, with its code where the contract li
 });
 
 describe('shutting down', () => {
+  /** GET /test/slow answers once released; inFlight resolves when it has arrived. */
+  const slowRoute = (app: FastifyInstance) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let arrived!: () => void;
+    const inFlight = new Promise<void>((r) => (arrived = r));
+    app.get('/test/slow', async () => {
+      arrived();
+      await gate;
+      return { data: null, message: 'done' };
+    });
+    return { release, inFlight };
+  };
   it(
     'refuses a request that arrives while the server closes with 503 {"message": ...}, logged',
     { timeout: 15_000 },
@@ -273,15 +286,7 @@ describe('shutting down', () => {
       const h = await harness();
       const lines: string[] = [];
       const app = await buildApp(h.config, h.db, { logStream: { write: (l) => void lines.push(l) } });
-      let release!: () => void;
-      const gate = new Promise<void>((r) => (release = r));
-      let arrived!: () => void;
-      const inFlight = new Promise<void>((r) => (arrived = r));
-      app.get('/test/slow', async () => {
-        arrived();
-        await gate;
-        return { data: null, message: 'done' };
-      });
+      const { release, inFlight } = slowRoute(app);
       await app.listen({ host: '127.0.0.1', port: 0 });
       try {
         const socket = net.connect((app.server.address() as AddressInfo).port, '127.0.0.1');
@@ -314,15 +319,7 @@ describe('shutting down', () => {
     async () => {
       const h = await harness();
       const app = await buildApp(h.config, h.db, { logStream: { write: () => {} } });
-      let release!: () => void;
-      const gate = new Promise<void>((r) => (release = r));
-      let arrived!: () => void;
-      const inFlight = new Promise<void>((r) => (arrived = r));
-      app.get('/test/slow', async () => {
-        arrived();
-        await gate;
-        return { data: null, message: 'done' };
-      });
+      const { release, inFlight } = slowRoute(app);
       await app.listen({ host: '127.0.0.1', port: 0 });
       const port = (app.server.address() as AddressInfo).port;
       const connect = () => {
