@@ -4,6 +4,7 @@ import * as auth from './auth.ts';
 import * as bookmarks from './bookmarks.ts';
 import * as topics from './topics.ts';
 import * as review from './review.ts';
+import * as practice from './practice.ts';
 import * as vocabulary from './vocabulary.ts';
 
 export * from './endpoint.ts';
@@ -14,6 +15,7 @@ export * from './attempts.ts';
 export * from './bookmarks.ts';
 export * from './vocabulary.ts';
 export * from './review.ts';
+export * from './practice.ts';
 export * from './refusals.ts';
 
 export const endpoints = {
@@ -50,4 +52,8 @@ export const endpoints = {
   submitRatings: review.submitRatings,
   reviewStats: review.reviewStats,
   listCards: review.listCards,
+
+  practiceDeck: practice.practiceDeck,
+  checkPractice: practice.checkPractice,
+  submitPracticeRatings: practice.submitPracticeRatings,
 } as const;

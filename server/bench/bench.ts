@@ -17,6 +17,7 @@ import { createUser } from '../src/domain/sessions.js';
 import { startAttempt } from '../src/domain/attempts.js';
 import { attemptSummary } from '../src/domain/summary.js';
 import { sessionFor } from './sessions.js';
+import { practiceBench, reportPractice, type PracticeFigures } from './practice.js';
 import {
   historyBench,
   reportHistory,
@@ -704,7 +705,10 @@ async function main() {
   const growth = summary(rows);
   const review: ReviewFigures[] = [];
   const history: HistoryFigures[] = [];
+  const practice: PracticeFigures[] = [];
   for (const kind of kinds) {
+    practice.push(await practiceBench(kind));
+    reportPractice(practice[practice.length - 1]);
     review.push(await reviewBench(kind));
     reportReview(review[review.length - 1]);
     history.push(await historyBench(kind));
@@ -724,6 +728,7 @@ async function main() {
         growth,
         review,
         history,
+        practice,
       },
       null,
       2,

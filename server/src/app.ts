@@ -15,6 +15,7 @@ import { attemptRoutes } from './routes/attempts.js';
 import { bookmarkRoutes } from './routes/bookmarks.js';
 import { vocabularyRoutes } from './routes/vocabulary.js';
 import { reviewRoutes } from './routes/review.js';
+import { practiceRoutes } from './routes/practice.js';
 import { writeLimits } from './routes/write_limits.js';
 import { staticRoutes } from './routes/static.js';
 
@@ -114,6 +115,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
       await api.register(bookmarkRoutes);
       await api.register(vocabularyRoutes);
       await api.register(reviewRoutes);
+      await api.register(practiceRoutes);
     },
     { prefix: '/api/v1' },
   );

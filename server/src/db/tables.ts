@@ -169,6 +169,14 @@ export interface ReviewLogsTable {
   batch_position: number;
 }
 
+export interface PracticeCardsTable extends Omit<ReviewCardsTable, 'word_id'> {
+  question_id: string;
+}
+
+export interface PracticeLogsTable extends Omit<ReviewLogsTable, 'word_id'> {
+  question_id: string;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -188,6 +196,8 @@ export interface DB {
   data_versions: DataVersionsTable;
   review_cards: ReviewCardsTable;
   review_logs: ReviewLogsTable;
+  practice_cards: PracticeCardsTable;
+  practice_logs: PracticeLogsTable;
 }
 
 export type Db = Kysely<DB>;
