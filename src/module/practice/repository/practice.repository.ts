@@ -1,0 +1,26 @@
+import { checkPractice, practiceDeck, submitPracticeRatings } from '@contract/practice.ts';
+import type { ApiResult } from '@services/http/api_problem';
+import { call, type Transport } from '@services/http/endpoint_call';
+import { httpC } from '@services/http/http_client';
+import type { PendingPracticeRating } from '../model/practice.model';
+
+/** The practice endpoints: the due questions, checking an answer, a batch of ratings. */
+export class PracticeRepository {
+  constructor(private readonly http: Transport = httpC) {}
+
+  getDeck(): Promise<ApiResult> {
+    return call(this.http, practiceDeck);
+  }
+
+  check(questionId: string, answer: readonly string[]): Promise<ApiResult> {
+    return call(this.http, checkPractice, { body: { question_id: questionId, answer: [...answer] } });
+  }
+
+  /** Only the keys the server takes (it refuses others). */
+  sendRatings(ratings: readonly PendingPracticeRating[]): Promise<ApiResult> {
+    const body = ratings.map(({ id, question_id, rating, reviewed_at }) => ({ id, question_id, rating, reviewed_at }));
+    return call(this.http, submitPracticeRatings, { body: { ratings: body } });
+  }
+}
+
+export const practiceRepository = new PracticeRepository();
