@@ -16,8 +16,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/vorlanta_app_icon.png',
-  // No dark theme exists, so the light look is used whatever the system setting.
-  userInterfaceStyle: 'light',
+  // The app follows the system's light or dark setting (Appearance), unless the profile picks one.
+  userInterfaceStyle: 'automatic',
   backgroundColor: '#F0F4FF',
   android: {
     package: 'app.vorlanta',

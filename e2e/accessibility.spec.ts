@@ -10,123 +10,220 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 
 test.beforeAll(() => ensureStudent(EMAIL, DEMO_PASSWORD, 'Accessibility Student'));
 
-test('login and terms', async ({ page }) => {
-  await openLogin(page);
-  await expectNoViolations(page, 'login');
-  await page.getByTestId('terms-link').click();
-  await expectNoViolations(page, 'terms');
-});
-
-test('home, the menu, sub-topics and profile', async ({ page }) => {
-  await loginAs(page, EMAIL);
-  await noBanner(page);
-  await expect(visible(page, 'category-card-quant')).toBeVisible();
-  await expectNoViolations(page, 'home');
-  await menuButton(page).click();
-  await expectNoViolations(page, 'menu');
-  await menuButton(page).click();
-  await visible(page, 'category-card-quant').click();
-  await expect(visible(page, 'subtopics-quant')).toBeVisible();
-  await expect(visible(page, 'category-card-quant-data')).toBeVisible();
-  await expectNoViolations(page, 'sub-topics');
-  await avatarButton(page).click();
-  await expect(visible(page, 'profile-screen')).toBeVisible();
-  await expectNoViolations(page, 'profile');
-  await visible(page, 'profile-delete-account').click();
-  await expectNoViolations(page, 'delete-account dialog');
-});
-
-test('sub-topic cards with scores in the orange and red bands', async ({ page }) => {
-  // The demo student's history holds a 75 % and lower scores among the arithmetic topics.
-  resetDevice(STUDENT_EMAIL);
-  await loginAs(page, STUDENT_EMAIL);
-  await noBanner(page);
-  await visible(page, 'category-card-quant').click();
-  await visible(page, 'category-card-quant-arithmetic').click();
-  await expect(visible(page, 'category-percentage-quant-fractions')).toHaveText('75.00%');
-  await page.screenshot({ path: 'e2e/artifacts/screenshots/subtopic-scores.png' });
-  await expectNoViolations(page, 'sub-topic scores');
-});
-
-test('the assessment road and the records', async ({ page }) => {
-  await loginAs(page, EMAIL);
-  await noBanner(page);
-  await visible(page, 'category-card-verbal').click();
-  await visible(page, 'category-card-verbal-reading').click();
-  await visible(page, 'category-play-verbal-reading-tide-mills').click();
-  await expect(visible(page, 'assessment-start')).toBeVisible();
-  await expectNoViolations(page, 'assessment introduction');
-  await visible(page, 'read-passage').click();
-  await expect(visible(page, 'passage-sheet')).toBeVisible();
-  await expectNoViolations(page, 'passage sheet');
-  await page.keyboard.press('Escape');
-  await expect(visible(page, 'passage-sheet')).toHaveCount(0);
-  await visible(page, 'assessment-start').click();
-  await expect(visible(page, 'assessment-counter')).toBeVisible();
-  await page.getByRole('checkbox', { name: /^A\. / }).filter({ visible: true }).click();
-  await expectNoViolations(page, 'question');
-  await visible(page, 'app-bar-back').click();
-  await expect(visible(page, 'exit-dialog')).toBeVisible();
-  await expectNoViolations(page, 'exit dialog');
-  await page.keyboard.press('Escape');
-  await expect(visible(page, 'exit-dialog')).toHaveCount(0);
-});
-
-test('records, vocabulary, bookmarks and the puzzle', async ({ page }) => {
-  await loginAs(page, EMAIL);
-  await noBanner(page);
-  // A finished attempt of this student's own, for its records.
+/** Plays the comparison topic from home to its result with the same letter throughout. */
+async function playComparison(page: Page, letter: string, bookmarkFirst = false): Promise<void> {
   await visible(page, 'category-play-quant-comparison').click();
   await visible(page, 'assessment-start').click();
   await expect(visible(page, 'assessment-counter')).toBeVisible();
+  if (bookmarkFirst) await page.getByRole('button', { name: 'Bookmark question' }).click();
   const total = Number((await visible(page, 'assessment-counter').innerText()).split('/')[1]);
   for (let n = 1; n <= total; n++) {
-    await page.getByRole('checkbox', { name: /^A\. / }).filter({ visible: true }).click();
+    await page
+      .getByRole('checkbox', { name: new RegExp(`^${letter}\\. `) })
+      .filter({ visible: true })
+      .click();
     await visible(page, 'assessment-answer').click();
     if (n < total) await expect(visible(page, 'assessment-counter')).toContainText(`${n + 1}`);
   }
   await expect(visible(page, 'record-score-line')).toBeVisible();
-  await expectNoViolations(page, 'result');
-  await visible(page, 'app-bar-back').click();
-  await visible(page, 'category-score-quant-comparison').click();
-  await expect(visible(page, 'record-card-0')).toBeVisible();
-  await expectNoViolations(page, 'records list');
-  await visible(page, 'app-bar-back').click();
+}
 
-  await visible(page, 'vocabulary-tile').click();
-  await expect(visible(page, 'vocabulary-lists')).toBeVisible();
-  await expectNoViolations(page, 'vocabulary lists');
-  await page
-    .getByTestId(/^vocabulary-card-/)
-    .filter({ visible: true })
-    .first()
-    .click();
-  await expect(page.getByTestId('flash-card-0-headword')).toBeVisible();
-  await expectNoViolations(page, 'flash cards');
-  await visible(page, 'app-bar-back').click();
-  await visible(page, 'vocabulary-search').click();
-  await expect(page.getByTestId('search-field')).toBeVisible();
-  await expectNoViolations(page, 'word search');
-  // Back to home the way the browser goes: level by level.
-  for (let i = 0; i < 3 && !(await menuButton(page).isVisible()); i++) await page.goBack();
-  await expect(menuButton(page)).toBeVisible();
-  await menuButton(page).click();
-  await page.getByTestId('fab-bookmarks').click();
-  await expect(visible(page, 'bookmarks-hub')).toBeVisible();
-  await expectNoViolations(page, 'bookmarks hub');
-  await visible(page, 'bookmarks-questions').click();
-  await expect(visible(page, 'question-bookmark-list')).toBeVisible();
-  await expectNoViolations(page, 'question bookmarks');
-  await visible(page, 'app-bar-back').click();
-  await visible(page, 'app-bar-back').click();
+// Every screen of the walk in both themes, each at both phone widths (expectNoViolations).
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} theme`, () => {
+    test.use({ colorScheme });
 
-  await menuButton(page).click();
-  await page.getByTestId('fab-games').click();
-  await expect(page.locator('[role="button"][data-testid^="puzzle-level-"]').first()).toBeVisible();
-  await expectNoViolations(page, 'puzzle levels');
-  await page.locator('[role="button"][data-testid^="puzzle-level-"]').first().click();
-  await expect(page.getByTestId('puzzle-keyboard')).toBeVisible();
-  await expectNoViolations(page, 'puzzle');
+    test('login and terms', async ({ page }) => {
+      await openLogin(page);
+      await expectNoViolations(page, 'login');
+      await page.getByTestId('terms-link').click();
+      await expectNoViolations(page, 'terms');
+    });
+
+    test('home, the menu, sub-topics and profile', async ({ page }) => {
+      await loginAs(page, EMAIL);
+      await noBanner(page);
+      await expect(visible(page, 'category-card-quant')).toBeVisible();
+      await expectNoViolations(page, 'home');
+      await menuButton(page).click();
+      await expectNoViolations(page, 'menu');
+      await menuButton(page).click();
+      await visible(page, 'category-card-quant').click();
+      await expect(visible(page, 'subtopics-quant')).toBeVisible();
+      await expect(visible(page, 'category-card-quant-data')).toBeVisible();
+      await expectNoViolations(page, 'sub-topics');
+      await avatarButton(page).click();
+      await expect(visible(page, 'profile-screen')).toBeVisible();
+      await expectNoViolations(page, 'profile');
+      await visible(page, 'profile-delete-account').click();
+      await expectNoViolations(page, 'delete-account dialog');
+    });
+
+    test('sub-topic cards with scores in the orange and red bands', async ({ page }) => {
+      // The demo student's history holds a 75 % and lower scores among the arithmetic topics.
+      resetDevice(STUDENT_EMAIL);
+      await loginAs(page, STUDENT_EMAIL);
+      await noBanner(page);
+      await visible(page, 'category-card-quant').click();
+      await visible(page, 'category-card-quant-arithmetic').click();
+      await expect(visible(page, 'category-percentage-quant-fractions')).toHaveText('75.00%');
+      await page.screenshot({
+        path: `e2e/artifacts/screenshots/subtopic-scores${colorScheme === 'dark' ? '-dark' : ''}.png`,
+      });
+      await expectNoViolations(page, 'sub-topic scores');
+    });
+
+    test('the assessment road and the records', async ({ page }) => {
+      await loginAs(page, EMAIL);
+      await noBanner(page);
+      await visible(page, 'category-card-verbal').click();
+      await visible(page, 'category-card-verbal-reading').click();
+      await visible(page, 'category-play-verbal-reading-tide-mills').click();
+      await expect(visible(page, 'assessment-start')).toBeVisible();
+      await expectNoViolations(page, 'assessment introduction');
+      await visible(page, 'read-passage').click();
+      await expect(visible(page, 'passage-sheet')).toBeVisible();
+      await expectNoViolations(page, 'passage sheet');
+      await page.keyboard.press('Escape');
+      await expect(visible(page, 'passage-sheet')).toHaveCount(0);
+      await visible(page, 'assessment-start').click();
+      await expect(visible(page, 'assessment-counter')).toBeVisible();
+      await page.getByRole('checkbox', { name: /^A\. / }).filter({ visible: true }).click();
+      await expectNoViolations(page, 'question');
+      await visible(page, 'app-bar-back').click();
+      await expect(visible(page, 'exit-dialog')).toBeVisible();
+      await expectNoViolations(page, 'exit dialog');
+      await page.keyboard.press('Escape');
+      await expect(visible(page, 'exit-dialog')).toHaveCount(0);
+    });
+
+    test('records, vocabulary, bookmarks and the puzzle', async ({ page }) => {
+      await loginAs(page, EMAIL);
+      await noBanner(page);
+      // A finished attempt of this student's own, for its records.
+      await playComparison(page, 'A');
+      await expectNoViolations(page, 'result');
+      await visible(page, 'app-bar-back').click();
+      await visible(page, 'category-score-quant-comparison').click();
+      await expect(visible(page, 'record-card-0')).toBeVisible();
+      await expectNoViolations(page, 'records list');
+      await visible(page, 'app-bar-back').click();
+
+      await visible(page, 'vocabulary-tile').click();
+      await expect(visible(page, 'vocabulary-lists')).toBeVisible();
+      await expectNoViolations(page, 'vocabulary lists');
+      await page
+        .getByTestId(/^vocabulary-card-/)
+        .filter({ visible: true })
+        .first()
+        .click();
+      await expect(page.getByTestId('flash-card-0-headword')).toBeVisible();
+      await expectNoViolations(page, 'flash cards');
+      await visible(page, 'app-bar-back').click();
+      await visible(page, 'vocabulary-search').click();
+      await expect(page.getByTestId('search-field')).toBeVisible();
+      await expectNoViolations(page, 'word search');
+      // Back to home the way the browser goes: level by level.
+      for (let i = 0; i < 3 && !(await menuButton(page).isVisible()); i++) await page.goBack();
+      await expect(menuButton(page)).toBeVisible();
+      await menuButton(page).click();
+      await page.getByTestId('fab-bookmarks').click();
+      await expect(visible(page, 'bookmarks-hub')).toBeVisible();
+      await expectNoViolations(page, 'bookmarks hub');
+      await visible(page, 'bookmarks-questions').click();
+      await expect(visible(page, 'question-bookmark-list')).toBeVisible();
+      await expectNoViolations(page, 'question bookmarks');
+      await visible(page, 'app-bar-back').click();
+      await visible(page, 'app-bar-back').click();
+
+      await menuButton(page).click();
+      await page.getByTestId('fab-games').click();
+      await expect(page.locator('[role="button"][data-testid^="puzzle-level-"]').first()).toBeVisible();
+      await expectNoViolations(page, 'puzzle levels');
+      await page.locator('[role="button"][data-testid^="puzzle-level-"]').first().click();
+      await expect(page.getByTestId('puzzle-keyboard')).toBeVisible();
+      await expectNoViolations(page, 'puzzle');
+    });
+
+    test('the charts, the word review and a bookmarked question checked', async ({ page }) => {
+      await loginAs(page, EMAIL);
+      await noBanner(page);
+      // Two attempts for the records' chart, the first question bookmarked on the way for the re-answer.
+      for (const round of [1, 2]) {
+        await playComparison(page, 'B', round === 1);
+        await visible(page, 'app-bar-back').click();
+      }
+      await visible(page, 'category-score-quant-comparison').click();
+      await expect(visible(page, 'records-trend-chart-picture').locator('svg path')).toHaveCount(1);
+      await visible(page, 'records-trend-chart-table-toggle').click();
+      await expectNoViolations(page, 'records with chart');
+      await visible(page, 'app-bar-back').click();
+
+      await menuButton(page).click();
+      await page.getByTestId('fab-bookmarks').click();
+      await visible(page, 'bookmarks-questions').click();
+      await visible(page, 'question-bookmark-1').click();
+      await page.getByRole('checkbox', { name: /^A\. / }).filter({ visible: true }).click();
+      await visible(page, 'question-view-submit').click();
+      await expect(visible(page, 'question-view-submit')).toHaveText('Clear');
+      await expectNoViolations(page, 'bookmarked question checked');
+      await page.getByRole('button', { name: 'Remove bookmark' }).click();
+      await expect(visible(page, 'question-bookmark-1')).toHaveCount(0);
+      await visible(page, 'app-bar-back').click();
+      await visible(page, 'app-bar-back').click();
+
+      await visible(page, 'vocabulary-tile').click();
+      await visible(page, 'vocabulary-review').click();
+      const card = page.getByTestId('review-cards-page-0');
+      await card.getByRole('button', { name: /^Flip card$/ }).click();
+      await expect(card.getByRole('button', { name: /^Good \d/ })).toBeVisible();
+      // The turn takes a second; the faces overlap until it ends.
+      await page.waitForTimeout(1100);
+      await expectNoViolations(page, 'review turned');
+      await card.getByRole('button', { name: /^Good \d/ }).click();
+      await visible(page, 'app-bar-back').click();
+      await visible(page, 'app-bar-back').click();
+
+      await avatarButton(page).click();
+      await visible(page, 'profile-progress').click();
+      await expect(visible(page, 'progress-trend-chart-picture').locator('svg path')).toHaveCount(1);
+      await visible(page, 'progress-trend-chart-table-toggle').click();
+      await expectNoViolations(page, 'progress');
+    });
+  });
+}
+
+test.describe('the theme', () => {
+  test.use({ colorScheme: 'dark' });
+  const canvas = (page: Page, testId: string) =>
+    visible(page, testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+  const LIGHT = 'rgb(240, 244, 255)';
+  const DARK = 'rgb(18, 19, 24)';
+
+  test('follows the phone as it changes, and the profile’s choice wins and stays after a reload', async ({ page }) => {
+    await loginAs(page, EMAIL);
+    await noBanner(page);
+    await avatarButton(page).click();
+    await expect(visible(page, 'theme-choice-system')).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => canvas(page, 'profile-screen')).toBe(DARK);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => canvas(page, 'profile-screen')).toBe(LIGHT);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => canvas(page, 'profile-screen')).toBe(DARK);
+
+    await visible(page, 'theme-choice-light').click();
+    await expect(visible(page, 'theme-choice-light')).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => canvas(page, 'profile-screen')).toBe(LIGHT);
+    await page.reload();
+    await expect(visible(page, 'main-layout')).toBeVisible();
+    expect(await canvas(page, 'main-layout')).toBe(LIGHT);
+    await avatarButton(page).click();
+    await expect(visible(page, 'theme-choice-light')).toHaveAttribute('aria-checked', 'true');
+    // Chosen outright, the phone's change is not followed.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await visible(page, 'theme-choice-dark').click();
+    await expect.poll(() => canvas(page, 'profile-screen')).toBe(DARK);
+  });
 });
 
 test('the keyboard alone reaches "Result"', async ({ page }) => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useColorSchemeOfApp } from '@kit/theme/app_theme';
 import { AppBarLinksProvider, type AppBarLinks } from '@kit/widget/app_bar/custom_appbar.widget';
 import { firstPaint } from '@services/async/first_paint';
 import { RootView } from '@kit/widget/root/root_view';
@@ -33,6 +33,8 @@ export const appBarLinks: AppBarLinks = {
 
 /** The root view: registers the two process-long controllers and shows login or the main layout. */
 export const Quenvy = observer(function Quenvy() {
+  const styles = useStyles();
+  const scheme = useColorSchemeOfApp();
   // Registration keeps an instance that is already there; none is built just to be dropped.
   if (!registry.isRegistered(NoInternetListenController))
     registry.put(NoInternetListenController, new NoInternetListenController());
@@ -41,9 +43,9 @@ export const Quenvy = observer(function Quenvy() {
   useEffect(() => void firstPaint.then(loadSignedInScreens), []);
 
   return (
-    <RootView style={styles.fill}>
+    <RootView style={styles.fill} scheme={scheme}>
       <SafeAreaProvider>
-        <StatusBar style="dark" />
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
           <AppBarLinksProvider value={appBarLinks}>
             <NavigationHost
@@ -61,6 +63,6 @@ export const Quenvy = observer(function Quenvy() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   fill: { flex: 1, backgroundColor: appColors.canvas },
-});
+}));

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Quenvy } from './app';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 import { failureText } from '@services/http/failure';
 import { logLine } from '@services/log/debug_log';
 import { initFirebaseBackend } from '@services/app_update/backend';
@@ -26,6 +26,7 @@ export function main(): Promise<void> {
  * at bundle load, so the wait for start-up happens here instead of before registering.
  */
 export function AppEntry(): React.ReactElement {
+  const appColors = useAppColors();
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let mounted = true;

@@ -66,6 +66,8 @@ export function backButton(page: Page): Locator {
 /** Waits until no banner is showing (each lasts 2 or 3 s). */
 export async function noBanner(page: Page, timeout = 8000): Promise<void> {
   await expect(page.getByTestId('banner')).toHaveCount(0, { timeout });
+  // A closed banner fades out for a moment; half faded, its text is too faint for a contrast check.
+  await expect(page.getByTestId('banner-leaving')).toHaveCount(0, { timeout });
 }
 
 /** The menu button: the layout's while closed, the open menu's own (over the layout's) while open. */

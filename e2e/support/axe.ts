@@ -12,11 +12,13 @@ export const LABEL_IN_NAME = 'label-content-name-mismatch';
 export const CHECK_WIDTHS = [390, 320];
 
 /**
- * Reports every WCAG A/AA violation axe finds on what the page shows now, at each phone width,
+ * Reports every WCAG A/AA violation axe finds on what the page shows now, at each phone width
+ * (in the colour scheme the page was opened with),
  * and keeps a screenshot of each width to look at. Soft, so one run lists every screen's faults.
  */
 export async function expectNoViolations(page: Page, screen: string, alsoRules: string[] = []): Promise<void> {
   const start = page.viewportSize() ?? { width: 390, height: 844 };
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   for (const width of CHECK_WIDTHS) {
     await page.setViewportSize({ width, height: start.height });
     // The options first: they replace what was set before them.
@@ -24,9 +26,10 @@ export async function expectNoViolations(page: Page, screen: string, alsoRules: 
       .options({ rules: Object.fromEntries(alsoRules.map((id) => [id, { enabled: true }])) })
       .withTags(WCAG_AA_TAGS)
       .analyze();
-    await snap(page, `axe-${screen.replace(/[^a-z0-9]+/gi, '-')}-${width}`);
+    await snap(page, `axe-${screen.replace(/[^a-z0-9]+/gi, '-')}-${width}${dark ? '-dark' : ''}`);
     const found = violations.map(
-      (v) => `${screen} at ${width}: ${v.id} (${v.impact}) ${v.nodes.length}× e.g. ${v.nodes[0]?.html.slice(0, 300)}`,
+      (v) =>
+        `${screen} at ${width}${dark ? ' (dark)' : ''}: ${v.id} (${v.impact}) ${v.nodes.length}× e.g. ${v.nodes[0]?.html.slice(0, 300)}`,
     );
     expect.soft(found, found.join('\n')).toEqual([]);
   }

@@ -1,5 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { appTheme } from '@kit/theme/app_theme';
+import { darkColors } from '@kit/theme/theme.constant';
 import { customText, type CustomTextOptions } from './text.style';
+import { TextAncestor } from './text_ancestor';
 
 describe('customText', () => {
   it('with only a text sets no style, so the surrounding default applies', () => {
@@ -42,5 +47,32 @@ describe('customText', () => {
     const node = screen.getByTestId('t');
     expect(node.props.ellipsizeMode).toBe(mode);
     expect(node.props.numberOfLines).toBe(1);
+  });
+});
+
+describe('customText in the dark theme', () => {
+  beforeEach(() => act(() => void appTheme.choose('dark')));
+  afterEach(() => act(() => void appTheme.choose('system')));
+
+  it('gives a text of no colour the theme ink, and leaves a given colour alone', () => {
+    render(
+      <>
+        {customText('Plain', { testID: 'plain' })}
+        {customText('Red', { color: darkColors.red, testID: 'red' })}
+      </>,
+    );
+    expect(screen.getByTestId('plain')).toHaveStyle({ color: darkColors.ink });
+    expect(screen.getByTestId('red')).toHaveStyle({ color: darkColors.red });
+  });
+
+  // The ink outside would hide the parent's colour, e.g. a verdict's red around the letter.
+  // Jest's Text is a stub that sets no ancestor flag: the flag is given here as a real Text gives it.
+  it('sets no colour inside another text, which it inherits from', () => {
+    render(
+      <TextAncestor.Provider value>
+        <Text style={{ color: darkColors.red }}>{customText('Nested', { testID: 't' })}</Text>
+      </TextAncestor.Provider>,
+    );
+    expect(screen.getByTestId('t').props.style).toBeUndefined();
   });
 });

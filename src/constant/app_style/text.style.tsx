@@ -1,5 +1,8 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { Text, type TextStyle } from 'react-native';
+import { useColorSchemeOfApp } from '@kit/theme/app_theme';
+import { palettes } from '@kit/theme/theme.constant';
+import { TextAncestor } from './text_ancestor';
 
 export interface CustomTextOptions {
   color?: string;
@@ -34,8 +37,16 @@ export function customTextStyle(options: CustomTextOptions): TextStyle {
   return style;
 }
 
-export function customText(text: string, options: CustomTextOptions = {}): React.ReactElement {
-  const style = customTextStyle(options);
+/**
+ * A text without a colour of its own takes the surrounding one; outside any text, the dark theme
+ * gives it the theme's ink where the light one leaves the platform's black.
+ */
+function ThemedText({ text, options }: { text: string; options: CustomTextOptions }) {
+  const nested = useContext(TextAncestor);
+  const scheme = useColorSchemeOfApp();
+  const style = customTextStyle(
+    options.color === undefined && !nested && scheme === 'dark' ? { ...options, color: palettes.dark.ink } : options,
+  );
   return (
     <Text
       testID={options.testID}
@@ -46,4 +57,8 @@ export function customText(text: string, options: CustomTextOptions = {}): React
       {text}
     </Text>
   );
+}
+
+export function customText(text: string, options: CustomTextOptions = {}): React.ReactElement {
+  return <ThemedText text={text} options={options} />;
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { navigation } from '@services/navigation/navigation.service';
 import { customText } from '@kit/app_style/text.style';
 import { LayerTitle } from './layer_title.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { AppLogo } from './app_logo';
 import { usePressGuard } from '@kit/widget/button/press_guard';
 
@@ -14,6 +14,8 @@ export interface AppUpdateDialogProps {
 
 /** The offer of a newer build, shown as a modal dialog. */
 export function AppUpdateDialog({ onUpdate, onCancel }: AppUpdateDialogProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   // Either button ends the offer: a second tap must not act on what lies beneath.
   const guard = usePressGuard();
   return (
@@ -32,13 +34,13 @@ export function AppUpdateDialog({ onUpdate, onCancel }: AppUpdateDialogProps) {
         <View style={styles.gapSmall} />
         {customText('Download the latest version of the app', {
           fontSize: 14,
-          color: 'rgba(0,0,0,0.6)',
+          color: appColors.subtleInk,
           textAlign: 'center',
         })}
         <View style={styles.gap} />
         <View style={styles.buttons}>
           <DialogButton label="Cancel" onPress={guard(onCancel)} tone={styles.cancel} color={appColors.text} />
-          <DialogButton label="Update" onPress={guard(onUpdate)} tone={styles.update} color={appColors.white} />
+          <DialogButton label="Update" onPress={guard(onUpdate)} tone={styles.update} color={appColors.onFill} />
         </View>
       </View>
     </View>
@@ -53,6 +55,7 @@ interface DialogButtonProps {
 }
 
 function DialogButton({ label, onPress, tone, color }: DialogButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -73,13 +76,13 @@ export function showAppUpdateDialog(onUpdate: () => void, onCancel: () => void):
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   box: {
     width: '82%',
     maxWidth: 360,
     alignItems: 'center',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 16,
     padding: 20,
   },
@@ -89,4 +92,4 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 10 },
   cancel: { backgroundColor: appColors.canvas },
   update: { backgroundColor: appColors.primary },
-});
+}));

@@ -1,4 +1,4 @@
-// The app's only persistent state: the session token and the puzzle progress.
+// The app's only persistent state: the session token, the puzzle progress and the theme choice.
 import { secureStore, type SecureStoreAdapter } from './secure_store';
 
 export type { SecureStoreAdapter };

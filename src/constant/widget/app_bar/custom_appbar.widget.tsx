@@ -2,7 +2,7 @@ import React, { createContext, useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logLine } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { IconButton } from '@kit/widget/button/icon_button.widget';
 import { LayerTitle } from '@kit/widget/layer_title.widget';
 
@@ -34,6 +34,7 @@ const AVATAR_SIZE = 40;
 
 /** The top bar: title and, at its end, the user's avatar that opens the profile. */
 export function CustomAppBar({ title, showAvatar = true, showBack = false }: CustomAppBarProps) {
+  const styles = useStyles();
   const links = useContext(AppBarLinksContext);
   // Read once when the bar is built; later changes of the user do not redraw it.
   const [user] = useState<AppBarUser | undefined>(() => links.readUser());
@@ -62,6 +63,7 @@ export function CustomAppBar({ title, showAvatar = true, showBack = false }: Cus
 }
 
 function AppBarAvatar({ user, onPress }: { user: AppBarUser | undefined; onPress: () => void }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const url = user?.displayImageUrl;
   const email = user?.email;
@@ -103,7 +105,7 @@ function AppBarAvatar({ user, onPress }: { user: AppBarUser | undefined; onPress
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   bar: {
     height: APP_BAR_HEIGHT,
     flexDirection: 'row',
@@ -127,4 +129,4 @@ const styles = StyleSheet.create({
   picture: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   letter: { color: appColors.blue, fontSize: 18, fontWeight: '700' },
   na: { fontSize: 12 },
-});
+}));

@@ -1,10 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, PanResponder, Text, View } from 'react-native';
 import { Icon } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
-import { SWIPE_AWAY_PX, bannerStyles, type CardProps, type ShownBanner } from './banner_style';
+import { useAppColors } from '@kit/theme/app_theme';
+import { SWIPE_AWAY_PX, useBannerStyles, type CardProps, type ShownBanner } from './banner_style';
 
 export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: () => void }) {
+  const bannerStyles = useBannerStyles();
+  const appColors = useAppColors();
   const exit = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(exit, { toValue: 1, duration: 220, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(
@@ -14,14 +16,20 @@ export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: (
   const translateY = exit.interpolate({ inputRange: [0, 1], outputRange: [0, 90] });
   const opacity = exit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <View pointerEvents="none" style={bannerStyles.holder} importantForAccessibility="no-hide-descendants" aria-hidden>
+    <View
+      testID="banner-leaving"
+      pointerEvents="none"
+      style={bannerStyles.holder}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       <Animated.View
         style={[
           bannerStyles.card,
           { backgroundColor: appColors[banner.background], opacity, transform: [{ translateY }] },
         ]}
       >
-        <Icon name={banner.icon} size={26} color="#FFFFFF" />
+        <Icon name={banner.icon} size={26} color={appColors.onFill} />
         <View style={bannerStyles.texts}>
           <Text style={bannerStyles.title}>{banner.title}</Text>
           <Text style={bannerStyles.text}>{banner.text}</Text>
@@ -32,6 +40,8 @@ export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: (
 }
 
 export function BannerCard({ queue, title, text, background, icon }: CardProps) {
+  const bannerStyles = useBannerStyles();
+  const appColors = useAppColors();
   const enter = useRef(new Animated.Value(0)).current;
   const dragX = useRef(new Animated.Value(0)).current;
   const pulse = useRef(new Animated.Value(1)).current;
@@ -82,7 +92,7 @@ export function BannerCard({ queue, title, text, background, icon }: CardProps) 
         ]}
       >
         <Animated.View style={{ transform: [{ scale: pulse }] }}>
-          <Icon name={icon} size={26} color="#FFFFFF" />
+          <Icon name={icon} size={26} color={appColors.onFill} />
         </Animated.View>
         <View style={bannerStyles.texts}>
           <Text testID="banner-title" style={bannerStyles.title}>

@@ -3,8 +3,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
-import { SWIPE_AWAY_PX, bannerStyles, type CardProps, type ShownBanner } from './banner_style';
+import { useAppColors } from '@kit/theme/app_theme';
+import { SWIPE_AWAY_PX, useBannerStyles, type CardProps, type ShownBanner } from './banner_style';
 
 const ENTER_MS = 250;
 const LEAVE_MS = 220;
@@ -14,6 +14,8 @@ const OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
 
 export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: () => void }) {
+  const bannerStyles = useBannerStyles();
+  const appColors = useAppColors();
   const done = useRef(onDone);
   done.current = onDone;
   useEffect(() => {
@@ -22,9 +24,15 @@ export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: (
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View pointerEvents="none" style={bannerStyles.holder} importantForAccessibility="no-hide-descendants" aria-hidden>
+    <View
+      testID="banner-leaving"
+      pointerEvents="none"
+      style={bannerStyles.holder}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       <View style={[bannerStyles.card, motion.leave, { backgroundColor: appColors[banner.background] }]}>
-        <Icon name={banner.icon} size={26} color="#FFFFFF" />
+        <Icon name={banner.icon} size={26} color={appColors.onFill} />
         <View style={bannerStyles.texts}>
           <Text style={bannerStyles.title}>{banner.title}</Text>
           <Text style={bannerStyles.text}>{banner.text}</Text>
@@ -35,6 +43,8 @@ export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: (
 }
 
 export function BannerCard({ queue, title, text, background, icon }: CardProps) {
+  const bannerStyles = useBannerStyles();
+  const appColors = useAppColors();
   // null while no finger holds the card: it then eases back to its place.
   const [dragX, setDragX] = useState<number | null>(null);
   const pan = useRef(
@@ -60,7 +70,7 @@ export function BannerCard({ queue, title, text, background, icon }: CardProps) 
       >
         <View style={[bannerStyles.card, motion.enter, { backgroundColor: appColors[background] }]}>
           <View style={motion.pulse}>
-            <Icon name={icon} size={26} color="#FFFFFF" />
+            <Icon name={icon} size={26} color={appColors.onFill} />
           </View>
           <View style={bannerStyles.texts}>
             <Text testID="banner-title" style={bannerStyles.title}>

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { themedStyles } from '@kit/theme/app_theme';
 import type { BannerColour, BannerIcon, BannerQueue } from '@services/banner/banner_queue';
 
 export type ShownBanner = NonNullable<BannerQueue['current']>;
@@ -14,7 +15,7 @@ export interface CardProps {
 /** How far a sideways swipe must go to send the banner away. */
 export const SWIPE_AWAY_PX = 80;
 
-export const bannerStyles = StyleSheet.create({
+export const useBannerStyles = themedStyles((appColors) => StyleSheet.create({
   holder: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   card: {
     flexDirection: 'row',
@@ -31,6 +32,6 @@ export const bannerStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   texts: { marginLeft: 12, flex: 1 },
-  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  text: { color: '#FFFFFF', fontSize: 14, marginTop: 2 },
-});
+  title: { color: appColors.onFill, fontWeight: '700', fontSize: 15 },
+  text: { color: appColors.onFill, fontSize: 14, marginTop: 2 },
+}));

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { navigation } from '@services/navigation/navigation.service';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 
 /** How far down a drag of the handle must go to close the sheet (half as far for a flick). */
 const CLOSE_DISTANCE = 80;
@@ -20,6 +20,7 @@ export function showCustomBottomModal(content: React.ReactNode): Promise<void> {
 
 /** The sheet's frame: a handle that closes it when pressed or dragged down (touch or mouse). */
 export function BottomSheet({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const dragY = useRef(new Animated.Value(0)).current;
   const close = useRef(onClose);
@@ -89,17 +90,17 @@ export function BottomSheet({ onClose, children }: { onClose: () => void; childr
 
 const declines = () => false;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   sheet: {
     width: '100%',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
   // The handle is a small bar; the whole strip around it takes the drag.
   handleArea: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C4C4C4' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: appColors.handle },
   body: { flexGrow: 0 },
   content: { paddingBottom: 24 },
-});
+}));

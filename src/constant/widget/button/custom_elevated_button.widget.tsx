@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 
 export interface CustomElevatedButtonProps {
   onPress: () => void;
@@ -9,6 +9,7 @@ export interface CustomElevatedButtonProps {
 
 /** The filled primary button captioned "Login". */
 export function CustomElevatedButton({ onPress, testID }: CustomElevatedButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -22,7 +23,7 @@ export function CustomElevatedButton({ onPress, testID }: CustomElevatedButtonPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     minHeight: 48,
@@ -38,5 +39,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85 },
-  caption: { color: appColors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-});
+  caption: { color: appColors.onFill, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+}));

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 import { Icon, type IconName } from '@kit/widget/icon/icon.widget';
 
 export interface IconButtonProps {
@@ -22,9 +22,11 @@ export function IconButton({
   onPress,
   testID,
   size = 24,
-  color = appColors.text,
+  color,
   style,
 }: IconButtonProps) {
+  const appColors = useAppColors();
+  color ??= appColors.text;
   return (
     <Pressable
       testID={testID}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
+import { useAppColors } from '@kit/theme/app_theme';
 import { ChartPicture, useChartWidth, ValuesTable } from './chart_parts';
 import { barLayout, fullDay, type DayCount } from './chart_layout';
 
@@ -15,11 +16,12 @@ export interface BarChartBodyProps {
 /** Counts per day as bars, with count and date ticks. */
 export function BarChartBody({ days, what, height = 140, testID }: BarChartBodyProps) {
   const [width, onLayout] = useChartWidth();
+  const appColors = useAppColors();
   return (
     <View style={{ gap: 4 }}>
       <ChartPicture
         testID={`${testID}-picture`}
-        shapes={width > 0 ? barLayout(days, width, height) : null}
+        shapes={width > 0 ? barLayout(days, width, height, appColors) : null}
         height={height}
         onLayout={onLayout}
       />

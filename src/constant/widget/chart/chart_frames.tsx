@@ -2,12 +2,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 import { BarChartBody, type BarChartBodyProps } from './bar_chart.widget';
 import { ScoreChartBody, type ScoreChartBodyProps } from './score_chart.widget';
 
 /** A chart's frame: its one-sentence summary first, which also names the group for readers. */
 function ChartFrame({ summary, testID, children }: { summary: string; testID: string; children: React.ReactNode }) {
+  const appColors = useAppColors();
   return (
     <View testID={testID} role="group" aria-label={summary} accessibilityLabel={summary} style={styles.frame}>
       {customText(summary, { fontSize: 14, color: appColors.text, testID: `${testID}-sentence` })}

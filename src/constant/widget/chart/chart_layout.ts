@@ -2,7 +2,7 @@ import { scaleBand, scaleLinear, scaleUtc } from 'd3-scale';
 import { line } from 'd3-shape';
 import { utcHour } from 'd3-time';
 import { utcFormat } from 'd3-time-format';
-import { appColors } from '@kit/theme/theme.constant';
+import { appColors as lightColors, type AppColors } from '@kit/theme/theme.constant';
 import { noShapes, type ChartShapes } from './chart_shapes';
 
 /** One attempt's score; `at` is an ISO 8601 time, null when unknown. */
@@ -49,7 +49,7 @@ function tickLabel(span: number): (d: Date) => string {
   return monthFormat;
 }
 
-function percentAxis(shapes: ChartShapes, innerH: number): ChartShapes {
+function percentAxis(shapes: ChartShapes, innerH: number, appColors: AppColors): ChartShapes {
   const y = scaleLinear([0, 100], [M.top + innerH, M.top]);
   const ticks = y.ticks(innerH < 90 ? 2 : 4);
   return {
@@ -60,7 +60,7 @@ function percentAxis(shapes: ChartShapes, innerH: number): ChartShapes {
         x2: shapes.width - M.right,
         y1: y(t),
         y2: y(t),
-        color: t === 0 ? appColors.outline : '#E3E3EA',
+        color: t === 0 ? appColors.outline : appColors.gridLine,
       })),
       ...shapes.lines,
     ],
@@ -88,7 +88,12 @@ export interface ScoreLayout {
  * The scores against their finish times (oldest left), with percent ticks, date ticks and a dashed
  * line at the best score. Without a time for every point, they stand in their order instead.
  */
-export function scoreLayout(input: readonly ScorePointInput[], width: number, height: number): ScoreLayout {
+export function scoreLayout(
+  input: readonly ScorePointInput[],
+  width: number,
+  height: number,
+  appColors: AppColors = lightColors,
+): ScoreLayout {
   const innerW = Math.max(0, width - M.left - M.right);
   const innerH = Math.max(0, height - M.top - M.bottom);
   const clamp = (v: number) => Math.min(100, Math.max(0, v));
@@ -133,7 +138,7 @@ export function scoreLayout(input: readonly ScorePointInput[], width: number, he
     circles: points.map((p) => ({ cx: p.x, cy: p.y, r: 4, color: appColors.primary })),
     labels,
   };
-  return { shapes: percentAxis(shapes, innerH), points, best };
+  return { shapes: percentAxis(shapes, innerH, appColors), points, best };
 }
 
 /**
@@ -154,7 +159,12 @@ export function pointAt(points: readonly PlacedPoint[], x: number, y: number): P
 }
 
 /** A bar per day on a count axis with whole-number ticks; date ticks about a week apart. */
-export function barLayout(days: readonly DayCount[], width: number, height: number): ChartShapes {
+export function barLayout(
+  days: readonly DayCount[],
+  width: number,
+  height: number,
+  appColors: AppColors = lightColors,
+): ChartShapes {
   const innerW = Math.max(0, width - M.left - M.right);
   const innerH = Math.max(0, height - M.top - M.bottom);
   const x = scaleBand(
@@ -183,7 +193,7 @@ export function barLayout(days: readonly DayCount[], width: number, height: numb
       x2: M.left + innerW,
       y1: y(t),
       y2: y(t),
-      color: t === 0 ? appColors.outline : '#E3E3EA',
+      color: t === 0 ? appColors.outline : appColors.gridLine,
     })),
     rects: days.map((d) => ({
       x: x(d.day) ?? 0,

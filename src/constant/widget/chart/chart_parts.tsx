@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 import { ChartDrawing } from './chart_drawing';
 import { noShapes, type ChartShapes } from './chart_shapes';
 import { ChartTable } from './chart_table';
@@ -64,6 +64,7 @@ export function ChartPicture({
 
 /** A dashed stroke and what it stands for. */
 export function DashedLegend({ text, testID }: { text: string; testID: string }) {
+  const appColors = useAppColors();
   const swatch: ChartShapes = {
     ...noShapes,
     width: 24,
@@ -82,6 +83,7 @@ export function DashedLegend({ text, testID }: { text: string; testID: string })
 
 /** The values' table behind a button, so a long history does not push the rest of the screen away. */
 export function ValuesTable(props: ChartTableProps) {
+  const appColors = useAppColors();
   const [open, setOpen] = useState(false);
   return (
     <View>

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 import type { ChartTableProps } from './chart_table_rows';
 
 /** The values on Android: a row is read as one, and one that opens something is a button. */
 export function ChartTable({ caption, headers, rows, testID }: ChartTableProps) {
+  const appColors = useAppColors();
   return (
     <View testID={testID} accessibilityLabel={caption}>
       <View style={styles.row} importantForAccessibility="no-hide-descendants">

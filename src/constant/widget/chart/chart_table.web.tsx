@@ -1,17 +1,20 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
+import type { AppColors } from '@kit/theme/theme.constant';
 import type { ChartTableProps } from './chart_table_rows';
 
-const cellStyle: React.CSSProperties = {
+const cellStyleOf = (appColors: AppColors): React.CSSProperties => ({
   textAlign: 'left',
   padding: '4px 8px 4px 0',
   fontSize: 13,
   color: appColors.text,
-};
+});
 
 // A real table on the web: a reader walks its rows and columns with its table commands.
 export function ChartTable({ caption, headers, rows, testID }: ChartTableProps) {
+  const appColors = useAppColors();
+  const cellStyle = cellStyleOf(appColors);
   return (
     <table data-testid={testID} style={{ borderCollapse: 'collapse', width: '100%', fontFamily: 'sans-serif' }}>
       <caption style={{ textAlign: 'left', fontSize: 13, color: appColors.textMuted, paddingBottom: 4 }}>

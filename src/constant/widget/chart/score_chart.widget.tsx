@@ -1,5 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
+import { useAppColors } from '@kit/theme/app_theme';
 import { ChartPicture, DashedLegend, useChartWidth, ValuesTable } from './chart_parts';
 import { fullTime, pointAt, scoreLayout, type ScorePointInput } from './chart_layout';
 
@@ -24,7 +25,8 @@ export function pointTimeText(at: string | null): string {
 /** Scores over time: percent and date axes, the best score dashed, points that open their attempt. */
 export function ScoreChartBody({ points, onOpen, formatPercent, height = 160, testID }: ScoreChartBodyProps) {
   const [width, onLayout] = useChartWidth();
-  const layout = width > 0 ? scoreLayout(points, width, height) : null;
+  const appColors = useAppColors();
+  const layout = width > 0 ? scoreLayout(points, width, height, appColors) : null;
   const best = Math.max(...points.map((p) => Math.min(100, Math.max(0, p.percent))));
   return (
     <View style={{ gap: 4 }}>

@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, us
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { useReducedMotion } from '@kit/widget/motion/use_reduced_motion';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
+import type { AppColors } from '@kit/theme/theme.constant';
 import { toggleState } from '@kit/widget/button/toggle_state';
 import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
@@ -13,7 +14,6 @@ import { headwordOf } from './headword';
 const FLIP_MS = 1000;
 /** The perspective entry 0.0015 of the flip's matrix, as a viewing distance. */
 const PERSPECTIVE = 1 / 0.0015;
-const CARD_GREEN = appColors.green;
 /** The least width and height of a target a finger can hit. */
 const ICON_TARGET = 44;
 const ICON_OVERHANG = (ICON_TARGET - 34) / 2;
@@ -86,6 +86,8 @@ export function FlashCardWidget({
   ref,
   testID = 'flash-card',
 }: FlashCardWidgetProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const keys = (names: string): KeyShortcut => (withKeys ? keyShortcut(names) : {});
   const { width, height } = useWindowDimensions();
   // Transforms and opacity run on the UI thread where there is one (Android); the web has none.
@@ -166,7 +168,7 @@ export function FlashCardWidget({
             style={styles.flipTarget}
           />
           <View pointerEvents="none">
-            {customText(word, { fontSize: 26, fontWeight: '700', color: appColors.white, textAlign: 'center' })}
+            {customText(word, { fontSize: 26, fontWeight: '700', color: appColors.onFill, textAlign: 'center' })}
           </View>
           <View style={styles.meaning} testID={`${testID}-meaning`} pointerEvents="none">
             {parseHtmlData(description)}
@@ -182,7 +184,7 @@ export function FlashCardWidget({
                 onPress={onNext}
                 style={styles.round}
               >
-                <Icon name="chevron-right" size={28} color={CARD_GREEN} />
+                <Icon name="chevron-right" size={28} color={appColors.green} />
               </Pressable>
             ) : (
               <Pressable
@@ -192,7 +194,7 @@ export function FlashCardWidget({
                 onPress={onClose}
                 style={styles.round}
               >
-                <Icon name="close" size={24} color={CARD_GREEN} />
+                <Icon name="close" size={24} color={appColors.green} />
               </Pressable>
             )}
           </View>
@@ -225,7 +227,7 @@ export function FlashCardWidget({
                 onLongPress={() => showToast('Add to favourites')}
                 style={styles.iconButton}
               >
-                <Icon name={isFavourite ? 'bookmark' : 'bookmark-outline'} size={26} color={appColors.white} />
+                <Icon name={isFavourite ? 'bookmark' : 'bookmark-outline'} size={26} color={appColors.onFill} />
               </Pressable>
             </View>
           </View>
@@ -234,7 +236,7 @@ export function FlashCardWidget({
               {customText(headword, {
                 fontSize: 30,
                 fontWeight: '700',
-                color: appColors.white,
+                color: appColors.onFill,
                 textAlign: 'center',
                 testID: `${testID}-headword`,
               })}
@@ -247,16 +249,16 @@ export function FlashCardWidget({
                 onPress={() => onSpeak(headword)}
                 style={styles.iconButton}
               >
-                <Icon name="volume" size={26} color={appColors.white} />
+                <Icon name="volume" size={26} color={appColors.onFill} />
               </Pressable>
             </View>
           </View>
           <View pointerEvents="none">
-            {customText('Tap to see meaning', { fontSize: 14, color: appColors.white, textAlign: 'center' })}
+            {customText('Tap to see meaning', { fontSize: 14, color: appColors.onFill, textAlign: 'center' })}
           </View>
           <View style={styles.centre} pointerEvents="none">
             <View style={styles.flipBadge}>
-              <Icon name="flip" size={22} color={CARD_GREEN} />
+              <Icon name="flip" size={22} color={appColors.green} />
             </View>
           </View>
         </View>
@@ -265,23 +267,23 @@ export function FlashCardWidget({
   );
 }
 
-const card = {
-  backgroundColor: CARD_GREEN,
+const cardOf = (appColors: AppColors) => ({
+  backgroundColor: appColors.green,
   borderRadius: 16,
   elevation: 4,
   shadowColor: appColors.black,
   shadowOpacity: 0.2,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 3 },
-} as const;
+}) as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   holder: { alignSelf: 'center', justifyContent: 'center' },
   frontLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   // Fills the face, whose rounded edge clips: the keyboard ring is drawn inside.
   flipTarget: { ...StyleSheet.absoluteFill, outlineOffset: -4 },
   back: { borderRadius: 16, overflow: 'hidden' },
-  face: { ...card, flexGrow: 1, padding: 16, justifyContent: 'space-evenly' },
+  face: { ...cardOf(appColors), flexGrow: 1, padding: 16, justifyContent: 'space-evenly' },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   headRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
   headword: { flexShrink: 1, marginRight: 8 },
@@ -295,13 +297,13 @@ const styles = StyleSheet.create({
   },
   // A rim round each icon button that takes a near miss and does nothing, so it never turns the card.
   guard: { padding: ICON_OVERHANG + GUARD_RIM, margin: -(ICON_OVERHANG + GUARD_RIM) },
-  meaning: { backgroundColor: appColors.white, borderRadius: 10, padding: 10, marginVertical: 12 },
+  meaning: { backgroundColor: appColors.card, borderRadius: 10, padding: 10, marginVertical: 12 },
   centre: { alignItems: 'center' },
   round: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -309,8 +311,8 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -9,6 +9,8 @@ import RenderHTML, {
   type RenderersProps,
 } from '@native-html/render';
 import { navigation } from '@services/navigation/navigation.service';
+import { useColorSchemeOfApp } from '@kit/theme/app_theme';
+import { palettes } from '@kit/theme/theme.constant';
 import { ImageZoomDialog } from './lazy_zoom_dialog';
 
 // The HTML renderer with its parser, loaded when the first text needs it (lazy_html_document).
@@ -22,19 +24,18 @@ export function openImageDialog(uri: string): string {
   return key;
 }
 
-const black = '#000000';
-
-const tagsStyles: MixedStyleRecord = {
+const tagsStylesOf = (black: string): MixedStyleRecord => ({
   table: { borderWidth: 1, borderStyle: 'solid', borderColor: black },
   th: { borderWidth: 1, borderStyle: 'solid', borderColor: black, padding: 4 },
   td: { borderWidth: 1, borderStyle: 'solid', borderColor: black, padding: 4 },
   p: { textAlign: 'justify' },
   div: { textAlign: 'justify' },
-};
+});
 
 // RN has no border-collapse: the table draws the top and left lines, each cell its right and
 // bottom ones, so neighbouring cells share a single line.
-const grid = StyleSheet.create({
+const gridOf = (black: string) =>
+  StyleSheet.create({
   table: {
     alignSelf: 'stretch',
     borderColor: black,
@@ -55,15 +56,19 @@ const grid = StyleSheet.create({
     borderBottomWidth: 1,
   },
 });
+const grids = { light: gridOf(palettes.light.tableLine), dark: gridOf(palettes.dark.tableLine) };
+const tagsStyles = { light: tagsStylesOf(palettes.light.tableLine), dark: tagsStylesOf(palettes.dark.tableLine) };
+// Light text keeps the renderer's own black; the dark theme names its ink.
+const baseStyles = { light: undefined, dark: { color: palettes.dark.ink } };
 
 const TableRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
-  <TDefaultRenderer {...props} style={[props.style, grid.table]} />
+  <TDefaultRenderer {...props} style={[props.style, grids[useColorSchemeOfApp()].table]} />
 );
 const RowRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
-  <TDefaultRenderer {...props} style={[props.style, grid.row]} />
+  <TDefaultRenderer {...props} style={[props.style, grids[useColorSchemeOfApp()].row]} />
 );
 const CellRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
-  <TDefaultRenderer {...props} style={[props.style, grid.cell]} />
+  <TDefaultRenderer {...props} style={[props.style, grids[useColorSchemeOfApp()].cell]} />
 );
 
 type ImgConfig = RenderersProps['img'] & { onPress?: (uri: string) => void };
@@ -121,11 +126,13 @@ export interface HtmlDocumentProps {
 }
 
 export function HtmlDocument({ source, contentWidth }: HtmlDocumentProps) {
+  const scheme = useColorSchemeOfApp();
   return (
     <RenderHTML
       source={source}
       contentWidth={contentWidth}
-      tagsStyles={tagsStyles}
+      tagsStyles={tagsStyles[scheme]}
+      baseStyle={baseStyles[scheme]}
       renderers={renderers}
       renderersProps={renderersProps}
     />

@@ -1,7 +1,7 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { HtmlDocument, loadedHtmlDocument } from './lazy_html_document';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 
 // Up to this length a text parses in a few milliseconds: drawn in the same frame as its screen.
 const SHORT_TEXT = 2000;
@@ -12,6 +12,7 @@ const SHORT_TEXT = 2000;
  * holds up the screen that shows it.
  */
 const HtmlContentView = memo(function HtmlContentView({ html, testID }: { html: string; testID?: string }) {
+  const appColors = useAppColors();
   const window = useWindowDimensions();
   const [layoutWidth, setLayoutWidth] = useState<number | undefined>(undefined);
   // Taken once: the component type stays the same for the life of this view.

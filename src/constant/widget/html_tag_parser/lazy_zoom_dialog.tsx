@@ -1,5 +1,6 @@
 import React, { type ComponentProps, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
+// Drawn on the dark shade behind the dialog in either theme.
 import { appColors } from '@kit/theme/theme.constant';
 import { onDemand } from '@kit/widget/on_demand';
 import { carriedCode, loadCarried } from '@kit/widget/motion/carried_code';

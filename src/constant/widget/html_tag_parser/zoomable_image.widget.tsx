@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { ZoomGesture, type Point, type ZoomState } from './zoom_gesture';
 
@@ -17,6 +17,7 @@ const RESET_MS = 300;
 
 /** An image that two fingers zoom and one finger pans; a double tap resets it. */
 export function ZoomableImage({ uri, testID }: { uri: string; testID?: string }) {
+  const styles = useStyles();
   const scale = useRef(new Animated.Value(1)).current;
   const tx = useRef(new Animated.Value(0)).current;
   const ty = useRef(new Animated.Value(0)).current;
@@ -64,6 +65,8 @@ export function ZoomableImage({ uri, testID }: { uri: string; testID?: string })
 
 /** The white, screen-wide dialog body showing one image at 60 % of the screen height. */
 export function ImageZoomDialog({ uri, onClose }: { uri: string; onClose: () => void }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.dialog, { width, height: height * 0.6 }]} testID="html-image-dialog">
@@ -82,10 +85,10 @@ export function ImageZoomDialog({ uri, onClose }: { uri: string; onClose: () => 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   clip: { overflow: 'hidden' },
-  dialog: { backgroundColor: appColors.white, overflow: 'hidden' },
+  dialog: { backgroundColor: appColors.card, overflow: 'hidden' },
   close: {
     position: 'absolute',
     top: 8,
@@ -94,4 +97,4 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 5,
   },
-});
+}));

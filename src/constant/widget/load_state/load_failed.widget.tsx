@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Retryable } from '@services/async/load_state';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { usePressGuard } from '@kit/widget/button/press_guard';
 
 // Apart from the load gate: the failed line stands in for code that did not arrive, so it comes
@@ -18,6 +18,7 @@ export function LoadFailedView({
   text?: string;
   testID?: string;
 }) {
+  const styles = useStyles();
   // One retry in flight: a second press would only start the same request again.
   const once = usePressGuard();
   return (
@@ -39,6 +40,7 @@ export function LoadFailedView({
 
 /** A list that loaded with no entries. */
 export function EmptyListView({ text, testID }: { text: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centred} testID={testID}>
       <Text style={styles.line}>{text}</Text>
@@ -46,7 +48,7 @@ export function EmptyListView({ text, testID }: { text: string; testID: string }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   line: { fontSize: 15, color: appColors.textMuted, textAlign: 'center' },
   button: {
@@ -60,5 +62,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  caption: { color: appColors.white, fontSize: 16, fontWeight: '600' },
-});
+  caption: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
+}));

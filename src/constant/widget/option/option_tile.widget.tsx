@@ -2,10 +2,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { spacePresses } from '@kit/widget/keyboard/space_press';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
+import { appColors as lightColors } from '@kit/theme/theme.constant';
 
-export const OPTION_SELECTED = appColors.blue;
-export const OPTION_IDLE = '#9E9E9E';
+/** The badge colours of the light theme, by which tests tell the states apart. */
+export const OPTION_SELECTED = lightColors.blue;
+export const OPTION_IDLE = lightColors.idle;
 
 /** "A" for position 0, "B" for 1, and so on. */
 export function optionLetter(position: number): string {
@@ -27,6 +29,7 @@ export interface OptionTileProps {
 
 /** A raised white tile: a lettered square badge and the option's text, which wraps. */
 export function OptionTile(props: OptionTileProps) {
+  const styles = useStyles();
   const { letter, text, badgeColor, selected, disabled, onPress, testID, spokenText = text } = props;
   return (
     <Pressable
@@ -48,11 +51,11 @@ export function OptionTile(props: OptionTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 10,
     padding: 10,
     marginVertical: 5,
@@ -63,6 +66,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   badge: { width: 34, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  letter: { color: appColors.white, fontWeight: '700', fontSize: 16 },
+  letter: { color: appColors.onFill, fontWeight: '700', fontSize: 16 },
   text: { flex: 1, fontSize: 15, color: appColors.text },
-});
+}));

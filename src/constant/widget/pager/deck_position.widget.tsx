@@ -1,9 +1,10 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 
 /** Where a deck stands, "k / N", read out as "Card k of N". */
 export function DeckPosition({ position, count, testID }: { position: number; count: number; testID: string }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.position}
@@ -18,7 +19,7 @@ export function DeckPosition({ position, count, testID }: { position: number; co
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   position: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   positionText: { fontSize: 16, fontWeight: '600', color: appColors.text },
-});
+}));

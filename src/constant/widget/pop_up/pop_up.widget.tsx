@@ -1,7 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { navigation } from '@services/navigation/navigation.service';
-import { appColors } from '@kit/theme/theme.constant';
+import type { ThemeColorName } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { AppLogo } from '@kit/widget/app_logo';
 import { customText } from '@kit/app_style/text.style';
 import { useEntryTitleRef } from '@services/navigation/entry_key';
@@ -15,6 +16,8 @@ export interface PopUpHandle {
 }
 
 function LoaderBox({ message, showLogo }: { message: string; showLogo: boolean }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   // No heading: the focus goes to the loader itself, which reads its message.
   const titleRef = useEntryTitleRef();
@@ -43,16 +46,20 @@ export function customPopUpLoader(message: string, showLogo: boolean, barrierDis
   return { key, close: () => navigation.remove(key) };
 }
 
+/** The texts' colours are named from the theme, so the notice reads in either theme. */
 export interface NotificationPopUpOptions {
   title: string;
-  titleTextColor?: string;
+  titleTextColor?: ThemeColorName;
   bodyText?: string;
-  bodyTextColor?: string;
+  bodyTextColor?: ThemeColorName;
   noteText?: string;
-  noteTextColor?: string;
+  noteTextColor?: ThemeColorName;
 }
 
 function NotificationBox({ onClose, ...options }: NotificationPopUpOptions & { onClose: () => void }) {
+  const appColors = useAppColors();
+  const tint = (name: ThemeColorName | undefined) => (name === undefined ? undefined : appColors[name]);
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const guard = usePressGuard();
   return (
@@ -63,7 +70,7 @@ function NotificationBox({ onClose, ...options }: NotificationPopUpOptions & { o
     >
       <LayerTitle>
         {customText(options.title, {
-          color: options.titleTextColor,
+          color: tint(options.titleTextColor),
           fontSize: 18,
           fontWeight: '700',
           textAlign: 'center',
@@ -72,13 +79,13 @@ function NotificationBox({ onClose, ...options }: NotificationPopUpOptions & { o
       </LayerTitle>
       {options.bodyText ? (
         <View style={styles.gap}>
-          {customText(options.bodyText, { color: options.bodyTextColor, textAlign: 'justify', fontSize: 15 })}
+          {customText(options.bodyText, { color: tint(options.bodyTextColor), textAlign: 'justify', fontSize: 15 })}
         </View>
       ) : null}
       {options.noteText ? (
         <View style={styles.gap}>
           {customText(options.noteText, {
-            color: options.noteTextColor,
+            color: tint(options.noteTextColor),
             fontSize: 12,
             fontStyle: 'italic',
             textAlign: 'justify',
@@ -112,12 +119,12 @@ export function customPopUpNotification(options: NotificationPopUpOptions): stri
   return key;
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: appColors.white, borderRadius: 16, padding: 16 },
+const useStyles = themedStyles((appColors) => StyleSheet.create({
+  box: { backgroundColor: appColors.card, borderRadius: 16, padding: 16 },
   loader: { alignItems: 'center', justifyContent: 'center' },
   notification: { alignItems: 'stretch' },
   gap: { marginTop: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   closeButton: { backgroundColor: appColors.blue, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8 },
-  closeText: { color: appColors.white, fontWeight: '600' },
-});
+  closeText: { color: appColors.onFill, fontWeight: '600' },
+}));

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useAppColors } from '@kit/theme/app_theme';
 
 export interface LinearProgressProps {
   /** 0 to 1; more fills the whole bar. */
@@ -15,11 +16,13 @@ export interface LinearProgressProps {
 export function LinearProgress({
   fraction,
   color,
-  trackColor = '#E0E0E0',
+  trackColor,
   height = 8,
   accessibilityLabel = 'Progress',
   testID,
 }: LinearProgressProps) {
+  const appColors = useAppColors();
+  trackColor ??= appColors.track;
   const shown = Math.min(Math.max(fraction, 0), 1);
   const percent = Math.round(shown * 100);
   return (

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 
 /** Indeterminate bar, 4 high, across the top of a list that is loading. */
 export function ThinProgressBar({ testID = 'thin-progress-bar' }: { testID?: string }) {
+  const styles = useStyles();
   const run = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     // Not an interaction: lists wait for interactions to end before drawing more rows.
@@ -27,7 +28,7 @@ export function ThinProgressBar({ testID = 'thin-progress-bar' }: { testID?: str
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   track: { height: 4, width: '100%', overflow: 'hidden', backgroundColor: appColors.primaryContainer },
   bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: appColors.primary },
-});
+}));

@@ -1,10 +1,9 @@
 // Native platforms have a pull gesture of their own; the spinner takes the theme colour.
 import React from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
-
-const SPINNER_COLORS = [appColors.primary];
+import { useAppColors } from '@kit/theme/app_theme';
 
 export function PullRefreshControl(props: RefreshControlProps) {
-  return <RefreshControl colors={SPINNER_COLORS} tintColor={appColors.primary} {...props} />;
+  const appColors = useAppColors();
+  return <RefreshControl colors={[appColors.primary]} tintColor={appColors.primary} {...props} />;
 }

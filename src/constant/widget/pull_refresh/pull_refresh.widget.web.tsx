@@ -2,12 +2,13 @@
 // (touch or mouse drag downwards while the list is at its top).
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View, type RefreshControlProps } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 
 const TRIGGER = 60;
 const MAX_PULL = 100;
 
 export function PullRefreshControl({ refreshing, onRefresh, children, style, testID }: RefreshControlProps) {
+  const appColors = useAppColors();
   const host = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
@@ -78,7 +79,7 @@ export function PullRefreshControl({ refreshing, onRefresh, children, style, tes
             alignItems: 'center',
           }}
         >
-          <View style={{ backgroundColor: appColors.white, borderRadius: 18, padding: 6, elevation: 2 }}>
+          <View style={{ backgroundColor: appColors.card, borderRadius: 18, padding: 6, elevation: 2 }}>
             <ActivityIndicator size="small" color={appColors.primary} animating={refreshing || pull >= TRIGGER} />
           </View>
         </View>

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { BannerView } from '@kit/widget/banner/banner_view';
 import { LiveRegion } from '@kit/widget/live_region/live_region';
 import { ToastHost } from '@kit/widget/toast/lazy_toast';
@@ -32,6 +32,7 @@ interface HostProps {
 
 /** Draws the home screen, the pushed entries above it, banners and toasts. */
 export const NavigationHost = observer(function NavigationHost({ home, routes, openInitialRoute, homeKey }: HostProps) {
+  const styles = useStyles();
   navigation.start(routes);
 
   useEffect(() => {
@@ -153,6 +154,7 @@ function Layer({
   children,
   ...state
 }: LayerState & { layerKey: string; focusOnOpen: boolean; children: React.ReactNode }) {
+  const styles = useStyles();
   const { node, title } = useLayerFocus(layerKey, state, focusOnOpen);
   const away = state.hidden || state.outOfReach;
   return (
@@ -168,6 +170,7 @@ function Layer({
 }
 
 function Overlay({ entry, nodes, ...state }: LayerState & { entry: NavEntry; nodes: Map<string, unknown> }) {
+  const styles = useStyles();
   const { node, title } = useLayerFocus(entry.key, state, true);
   // Stable, so the view is not dropped and kept again on every render.
   const keep = useCallback(
@@ -221,6 +224,7 @@ function Overlay({ entry, nodes, ...state }: LayerState & { entry: NavEntry; nod
 
 // The sheet's frame, handle and drag are the bottom sheet widget's; the host only places it.
 function Sheet({ entry }: { entry: NavEntry }) {
+  const styles = useStyles();
   return (
     <View style={styles.sheet} pointerEvents="box-none">
       {entry.render()}
@@ -228,15 +232,15 @@ function Sheet({ entry }: { entry: NavEntry }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   // Clips what waits below the screen (a hidden toast), which would otherwise make the page scroll.
   fill: { flex: 1, backgroundColor: appColors.canvas, overflow: 'hidden' },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: appColors.canvas },
   hidden: { display: 'none' },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  barrier: { backgroundColor: appColors.scrim },
   dialog: { alignItems: 'center', justifyContent: 'center' },
   menu: { ...StyleSheet.absoluteFill },
   // Full width, on the bottom edge.
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-});
+}));

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { TextHolder } from './text_holder';
-import { appColors } from '@kit/theme/theme.constant';
+import type { AppColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { Icon } from '@kit/widget/icon/icon.widget';
 
 export interface CustomTextFormFieldProps {
@@ -36,6 +37,8 @@ export interface CustomTextFormFieldProps {
 }
 
 export const CustomTextFormField = observer(function CustomTextFormField(props: CustomTextFormFieldProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { holder, label, hint, validator, hidden, onToggleHidden, showErrors, keyboardType, testID } = props;
   const { inputRef, returnKeyType, onSubmitEditing, submitBehavior } = props;
   // The form decides when to check (on submit), not each keystroke.
@@ -51,7 +54,7 @@ export const CustomTextFormField = observer(function CustomTextFormField(props: 
         <Text style={styles.asterisk}> *</Text>
       </Text>
       <View
-        style={[styles.box, focused && FOCUSED_BOX, invalid && styles.boxError]}
+        style={[styles.box, focused && focusedBox(appColors), invalid && styles.boxError]}
         testID={testID ? `${testID}-box` : undefined}
       >
         <TextInput
@@ -99,12 +102,12 @@ export const CustomTextFormField = observer(function CustomTextFormField(props: 
 // of a second, inner one around the input; both are kept out of StyleSheet.create so the browser
 // gets them inline, above the ring's own rule. A phone thickens the box's border.
 const NO_RING = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
-const FOCUSED_BOX =
+const focusedBox = (appColors: AppColors) =>
   Platform.OS === 'web'
     ? { outlineWidth: 3, outlineStyle: 'solid' as const, outlineColor: appColors.focusRing, outlineOffset: 2 }
     : { borderWidth: 2, paddingHorizontal: 11 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   label: { color: appColors.primary, fontSize: 14, marginBottom: 4, marginLeft: 4 },
   asterisk: { color: appColors.red },
@@ -114,7 +117,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: appColors.primary,
     borderRadius: 4,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     minHeight: 48,
     paddingHorizontal: 12,
   },
@@ -122,4 +125,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: 10 },
   eye: { paddingLeft: 8 },
   error: { color: appColors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
-});
+}));

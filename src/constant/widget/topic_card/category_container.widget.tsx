@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { customText } from '@kit/app_style/text.style';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { StatusCompleteIcon, StatusProgressIcon } from '@kit/widget/status_icons';
-import { appColors } from '@kit/theme/theme.constant';
+import { appColors as lightColors, type AppColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 
 /** What a card hands on about its topic. */
 export interface TopicRef {
@@ -31,7 +32,6 @@ export interface TopicCardSource {
   readonly questionCount: number;
 }
 
-export const PLAY_GREEN = '#84C466';
 
 /** correct ÷ total × 100; anything that is not a finite, non-negative number is 0. */
 export function getPercentage(correctCount: number, totalCount: number): number {
@@ -40,7 +40,7 @@ export function getPercentage(correctCount: number, totalCount: number): number 
   return value;
 }
 
-export function scoreColor(percentage: number): string {
+export function scoreColor(percentage: number, appColors: AppColors = lightColors): string {
   if (percentage >= 80) return appColors.green;
   if (percentage <= 50) return appColors.red;
   return appColors.orange;
@@ -92,6 +92,8 @@ export function topicRefOf(topic: TopicCardSource): TopicRef {
 }
 
 function StatusRow({ status }: { status: string }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   if (status === 'IN_PROGRESS') {
     return (
       <View style={styles.statusRow} testID="category-status-progress">
@@ -112,6 +114,7 @@ function StatusRow({ status }: { status: string }) {
 }
 
 function NewRibbon() {
+  const styles = useStyles();
   return (
     <View style={styles.ribbon} pointerEvents="none" testID="category-new-badge">
       <View style={styles.ribbonTriangle} />
@@ -122,10 +125,12 @@ function NewRibbon() {
 
 /** One topic card, on the home and sub-topics screens. */
 export function CategoryContainer(props: CategoryContainerProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { categoryId, categoryName, status, hasQuestions, isNew, onTap, actions } = props;
   const { width } = useWindowDimensions();
   const percentage = getPercentage(props.correctCount, props.totalCount);
-  const color = scoreColor(percentage);
+  const color = scoreColor(percentage, appColors);
   const name = categoryName ?? 'Category Name';
   const topic: TopicRef = { id: categoryId, name: categoryName, description: props.description, status };
   const key = categoryId ?? 'none';
@@ -185,7 +190,7 @@ export function CategoryContainer(props: CategoryContainerProps) {
             accessibilityRole="button"
             accessibilityLabel={`Play ${name}`}
           >
-            <Icon name="play" size={25} color={PLAY_GREEN} />
+            <Icon name="play" size={25} color={appColors.playGreen} />
             {customText('Play', { fontSize: 13, fontWeight: '600', color: appColors.text })}
           </Pressable>
         </View>
@@ -204,7 +209,7 @@ const SCORE_TARGET = 44;
 const SCORE_REACH_UP = 10;
 const SCORE_REACH_DOWN = 18;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   // Fills the card, which clips its corners: the keyboard ring is drawn inside.
   tapTarget: { ...StyleSheet.absoluteFill, outlineOffset: -4, borderRadius: 12 },
   card: {
@@ -213,7 +218,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 12,
     marginHorizontal: 8,
     paddingVertical: 10,
@@ -249,7 +254,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 6,
@@ -268,16 +273,16 @@ const styles = StyleSheet.create({
     height: 0,
     borderTopWidth: RIBBON,
     borderLeftWidth: RIBBON,
-    borderTopColor: appColors.primary,
+    borderTopColor: appColors.ribbon,
     borderLeftColor: 'transparent',
   },
   ribbonText: {
     position: 'absolute',
     top: 9,
     right: -4,
-    color: appColors.white,
+    color: appColors.onRibbon,
     fontSize: 9,
     fontWeight: '700',
     transform: [{ rotate: '45deg' }],
   },
-});
+}));

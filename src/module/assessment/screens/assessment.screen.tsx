@@ -19,7 +19,7 @@ import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { CodePager } from '@kit/widget/pager/code_pager.widget';
 import { LinearProgress } from '@kit/widget/progress/linear_progress.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { useBackRefusal, useEntryKey } from '@services/navigation/entry_key';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
@@ -30,8 +30,6 @@ import { optionLetter } from '@kit/widget/option/option_tile.widget';
 import { OptionWidgets } from '../widgets/option.widget';
 import { ReadPassage, hasPassage } from '../widgets/read_passage.widget';
 import { LayerTitle } from '@kit/widget/layer_title.widget';
-
-export const BOOKMARK_GREEN = appColors.green;
 
 export interface AssessmentScreenProps {
   /** The topic's reading passage (HTML), if it has one. */
@@ -53,6 +51,8 @@ export function openExitDialog(controller: AssessmentController): void {
 }
 
 function ExitDialog({ onClose, onStay }: { onClose: () => void; onStay: () => void }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const guard = usePressGuard();
   return (
     <View style={styles.dialog} testID="exit-dialog" accessibilityRole="alert">
@@ -73,6 +73,7 @@ function ExitDialog({ onClose, onStay }: { onClose: () => void; onStay: () => vo
 
 /** One question at a time: progress, the question with its options, and the answer button. */
 export const AssessmentScreen = observer(function AssessmentScreen({ passage }: AssessmentScreenProps) {
+  const styles = useStyles();
   const controller = registry.find(AssessmentController);
   const entryKey = useEntryKey();
   useBackRefusal(() => openExitDialog(controller));
@@ -109,6 +110,8 @@ export const AssessmentScreen = observer(function AssessmentScreen({ passage }: 
 });
 
 const Progress = observer(function Progress({ controller }: { controller: AssessmentController }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={styles.progress}>
       <LinearProgress
@@ -122,6 +125,7 @@ const Progress = observer(function Progress({ controller }: { controller: Assess
 });
 
 const Counter = observer(function Counter({ controller }: { controller: AssessmentController }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.counter}
@@ -142,6 +146,7 @@ const Counter = observer(function Counter({ controller }: { controller: Assessme
 
 /** Built once per page from the question current at that moment; it keeps that question. */
 function QuestionPage({ entry }: { entry: QuestionAttemptModel }) {
+  const styles = useStyles();
   const question = entry.question;
   return (
     <ScrollView
@@ -169,6 +174,8 @@ function QuestionPage({ entry }: { entry: QuestionAttemptModel }) {
 }
 
 const BookmarkButton = observer(function BookmarkButton({ questionId }: { questionId: string | null }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const controller = registry.find(AssessmentController);
   const on = controller.isFavourite;
   return (
@@ -183,12 +190,14 @@ const BookmarkButton = observer(function BookmarkButton({ questionId }: { questi
       hitSlop={8}
       style={styles.bookmark}
     >
-      <Icon name={on ? 'bookmark' : 'bookmark-outline'} size={26} color={BOOKMARK_GREEN} />
+      <Icon name={on ? 'bookmark' : 'bookmark-outline'} size={26} color={appColors.green} />
     </Pressable>
   );
 });
 
 const AnswerButton = observer(function AnswerButton({ controller }: { controller: AssessmentController }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   if (controller.selectedOptions.length === 0) return <View style={{ width: width * 0.246 }} />;
   const label = controller.isLastQuestion ? 'Finish' : 'Next';
@@ -204,7 +213,7 @@ const AnswerButton = observer(function AnswerButton({ controller }: { controller
       style={[styles.answer, { minWidth: width * 0.246 }]}
     >
       {controller.isLoading ? (
-        <ActivityIndicator color={appColors.white} />
+        <ActivityIndicator color={appColors.onFill} />
       ) : (
         <Text style={styles.answerText}>{label}</Text>
       )}
@@ -212,7 +221,7 @@ const AnswerButton = observer(function AnswerButton({ controller }: { controller
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.outline },
   progress: { paddingHorizontal: 16, paddingTop: 10 },
@@ -222,7 +231,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   pageContent: { padding: 16, paddingBottom: 32 },
   bookmarkRow: { alignItems: 'flex-end' },
-  bookmark: { backgroundColor: appColors.white, borderRadius: 20, padding: 6 },
+  bookmark: { backgroundColor: appColors.card, borderRadius: 20, padding: 6 },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,8 +248,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     elevation: 3,
   },
-  answerText: { color: appColors.white, fontWeight: '600', fontSize: 15 },
-  dialog: { backgroundColor: appColors.white, borderRadius: 16, padding: 20, width: 300 },
+  answerText: { color: appColors.onFill, fontWeight: '600', fontSize: 15 },
+  dialog: { backgroundColor: appColors.card, borderRadius: 16, padding: 20, width: 300 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 18 },
   closeButton: {
     backgroundColor: appColors.primary,
@@ -250,7 +259,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
     elevation: 2,
   },
-  closeText: { color: appColors.white, fontWeight: '600' },
+  closeText: { color: appColors.onFill, fontWeight: '600' },
   stayButton: { paddingHorizontal: 22, paddingVertical: 9 },
   stayText: { color: appColors.primary, fontWeight: '600' },
-});
+}));

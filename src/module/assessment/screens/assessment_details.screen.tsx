@@ -10,7 +10,7 @@ import { loadHtmlDocument } from '@kit/widget/html_tag_parser/lazy_html_document
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { useReducedMotion } from '@kit/widget/motion/use_reduced_motion';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { useEntryKey } from '@services/navigation/entry_key';
 import { navigation } from '@services/navigation/navigation.service';
 import { useScopedController } from '@services/registry/controller_registry';
@@ -21,7 +21,6 @@ import type { TopicRef } from '@kit/widget/topic_card/category_container.widget'
 import { updateSignal } from '@services/registry/update_signal';
 import { topicRefresh } from '../ports';
 
-export const BACK_GREEN = '#84C466';
 const PULSE_MS = 800;
 
 export interface AssessmentDetailsScreenProps {
@@ -77,6 +76,8 @@ function usePulse(entryKey: string | undefined): Animated.Value {
 
 /** Between a topic card and its questions: owns the session and starts or resumes it. */
 export const AssessmentDetailsScreen = observer(function AssessmentDetailsScreen(props: AssessmentDetailsScreenProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { id, title, description, status } = props;
   const controller = useScopedController(AssessmentController, () => new AssessmentController());
   const entryKey = useEntryKey();
@@ -138,7 +139,7 @@ export const AssessmentDetailsScreen = observer(function AssessmentDetailsScreen
               onPress={() => navigation.pop()}
               style={styles.backButton}
             >
-              <Icon name="back" size={45} color={appColors.white} />
+              <Icon name="back" size={45} color={appColors.onFill} />
             </Pressable>
           )}
           {sboxH7}
@@ -154,7 +155,7 @@ export const AssessmentDetailsScreen = observer(function AssessmentDetailsScreen
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -163,11 +164,11 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: BACK_GREEN,
+    backgroundColor: appColors.playGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));
 
 /** The introduction screen of a topic with questions. */
 export function openAssessmentIntro(topic: TopicRef): void {

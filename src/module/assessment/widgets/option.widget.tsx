@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { OPTION_IDLE, OPTION_SELECTED, OptionTile } from '@kit/widget/option/option_tile.widget';
+import { OptionTile } from '@kit/widget/option/option_tile.widget';
+import { useAppColors } from '@kit/theme/app_theme';
 import { registry } from '@services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
 
@@ -14,12 +15,13 @@ export interface OptionWidgetsProps {
 export const OptionWidgets = observer(function OptionWidgets({ option, letter, id }: OptionWidgetsProps) {
   const controller = registry.find(AssessmentController);
   const selected = controller.selectedOptions.includes(id);
+  const appColors = useAppColors();
   return (
     <OptionTile
       testID={`option-${letter}`}
       letter={letter}
       text={option}
-      badgeColor={selected ? OPTION_SELECTED : OPTION_IDLE}
+      badgeColor={selected ? appColors.blue : appColors.idle}
       selected={selected}
       disabled={controller.isAnswered}
       onPress={() => controller.onOptionTap(id)}

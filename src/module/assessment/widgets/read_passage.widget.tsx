@@ -4,7 +4,7 @@ import { customText } from '@kit/app_style/text.style';
 import { showCustomBottomModal } from '@kit/widget/bottom_modal/custom_bottom_modal.widget';
 import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 
 /** A passage worth a control: present and not blank. */
 export function hasPassage(passage: string | null | undefined): passage is string {
@@ -43,6 +43,7 @@ export interface ReadPassageProps {
 
 /** The double arrow and "Read Passage"; opens the passage in a sheet. */
 export function ReadPassage({ passage, lift }: ReadPassageProps) {
+  const appColors = useAppColors();
   const translateY = lift ? Animated.multiply(lift, -1) : 0;
   return (
     <Pressable

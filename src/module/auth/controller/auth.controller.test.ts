@@ -276,7 +276,7 @@ describe('session branches', () => {
         bodyText: 'Please use your previously registered device for login',
         bodyTextColor: expect.any(String),
         noteText: '/ NOTE : In case previous device was lost, contact admin /',
-        noteTextColor: 'rgba(0, 0, 0, 0.54)',
+        noteTextColor: 'noteInk',
       });
     } else {
       expect(notificationMock).not.toHaveBeenCalled();

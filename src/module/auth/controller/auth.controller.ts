@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { appColors } from '@kit/theme/theme.constant';
 import { customPopUpLoader, customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { TextHolder } from '@kit/widget/text_field/text_holder';
@@ -136,11 +135,11 @@ export class AuthController implements Controller {
       if (kind === 'other-device') {
         customPopUpNotification({
           title: 'Alert',
-          titleTextColor: appColors.black,
+          titleTextColor: 'ink',
           bodyText: refusals['other-device'].message,
-          bodyTextColor: appColors.red,
+          bodyTextColor: 'red',
           noteText: '/ NOTE : In case previous device was lost, contact admin /',
-          noteTextColor: 'rgba(0, 0, 0, 0.54)',
+          noteTextColor: 'noteInk',
         });
       } else {
         customSnackBar.notifyError(text, 'Error');

@@ -6,7 +6,7 @@ import { AppLogo } from '@kit/widget/app_logo';
 import { CustomElevatedButton } from '@kit/widget/button/custom_elevated_button.widget';
 import { sboxH10, sboxH20, sboxH30 } from '@kit/widget/customized_sizedbox';
 import { CustomTextFormField } from '@kit/widget/text_field/custom_text_field.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
 import { AuthController } from '../controller/auth.controller';
@@ -24,6 +24,8 @@ function validatePassword(text: string): string | undefined {
 
 /** The root screen while no student is signed in. */
 export const LoginScreen = observer(function LoginScreen() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const auth = registry.find(AuthController);
   const { width } = useWindowDimensions();
   // Messages of the last press of "Login"; they stay until the next press, not while typing.
@@ -98,9 +100,9 @@ export const LoginScreen = observer(function LoginScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   terms: { textAlign: 'center', color: appColors.text, fontSize: 14 },
   link: { color: appColors.primary, textDecorationLine: 'underline', textDecorationColor: appColors.primary },
-});
+}));

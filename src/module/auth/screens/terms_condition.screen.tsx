@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { sboxH10, sboxH20 } from '@kit/widget/customized_sizedbox';
-import { appColors } from '@kit/theme/theme.constant';
+import { type AppColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 
 type Item = { kind: 'heading' | 'title'; text: string } | { kind: 'body'; lines: string[] };
 
@@ -92,7 +93,7 @@ const TERMS: Item[] = [
   body('We may revise this Privacy Policy by posting the revised policy on the Platform.'),
 ];
 
-function renderItem(item: Item, index: number) {
+function renderItem(item: Item, index: number, appColors: AppColors) {
   if (item.kind === 'body') {
     return (
       <View key={index}>
@@ -112,18 +113,20 @@ function renderItem(item: Item, index: number) {
 
 /** Fixed terms and privacy policy, opened from the login screen. */
 export function TermsAndConditionsScreen() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID="terms-screen">
       <CustomAppBar title="Vorlanta Terms and Conditions" showAvatar={false} showBack />
       {/* Focusable, so the text can be scrolled with the keyboard as well. */}
       <ScrollView contentContainerStyle={styles.content} tabIndex={0} accessibilityLabel="Terms and conditions">
-        {TERMS.map(renderItem)}
+        {TERMS.map((item, index) => renderItem(item, index, appColors))}
       </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   content: { padding: 16, alignItems: 'flex-start' },
-});
+}));

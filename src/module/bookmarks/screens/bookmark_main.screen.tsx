@@ -5,7 +5,7 @@ import { customText } from '@kit/app_style/text.style';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '@kit/widget/app_logo';
 import { Icon, type IconName } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
 import { BookmarksController } from '../controller/bookmarks.controller';
@@ -14,6 +14,7 @@ import { VocabularyBookmarkListScreen } from './vocabulary/vocabulary_bookmark_l
 
 /** The bookmarks hub: the word and the question bookmarks, each with its count. */
 export const BookmarkMainScreen = observer(function BookmarkMainScreen() {
+  const styles = useStyles();
   const bookmarks = registry.find(BookmarksController);
   return (
     <View style={styles.screen} testID="bookmarks-hub">
@@ -50,6 +51,8 @@ interface HubCardProps {
 }
 
 function HubCard({ testID, icon, label, count, onPress }: HubCardProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -69,14 +72,14 @@ function HubCard({ testID, icon, label, count, onPress }: HubCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1, paddingTop: 10 },
   card: {
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 12,
     marginHorizontal: 10,
     marginVertical: 6,
@@ -97,5 +100,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: appColors.white, fontSize: 13, fontWeight: '700' },
-});
+  badgeText: { color: appColors.onFill, fontSize: 13, fontWeight: '700' },
+}));

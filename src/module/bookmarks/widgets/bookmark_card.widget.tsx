@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 
 export interface NumberedBookmarkProps {
   /** Counted from 1. */
@@ -15,6 +15,8 @@ export interface NumberedBookmarkProps {
 
 /** One entry of a bookmark list: its number, then its text rendered as HTML. */
 export function NumberedBookmarkCard({ position, html, onPress, testID }: NumberedBookmarkProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -31,11 +33,11 @@ export function NumberedBookmarkCard({ position, html, onPress, testID }: Number
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 10,
     marginHorizontal: 10,
     marginVertical: 5,
@@ -48,4 +50,4 @@ const styles = StyleSheet.create({
   },
   number: { marginRight: 8, paddingTop: 1 },
   text: { flex: 1 },
-});
+}));

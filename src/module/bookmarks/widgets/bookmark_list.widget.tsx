@@ -4,7 +4,7 @@ import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '@kit/widget/app_logo';
 import { LoadGate } from '@kit/widget/load_state/load_state.widget';
 import type { LoadState } from '@services/async/load_state';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { NumberedBookmarkCard } from './bookmark_card.widget';
 
 export interface BookmarkRow {
@@ -35,6 +35,7 @@ export function BookmarkList({
   /** Drawn above the cards. */
   action?: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID={testID}>
       <CustomAppBar title={title} showBack />
@@ -70,8 +71,8 @@ export function BookmarkList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1 },
   content: { paddingVertical: 8 },
-});
+}));

@@ -1,6 +1,5 @@
 // How a re-answer option row is coloured, from the two id lists of the bookmarks controller.
-import { appColors } from '@kit/theme/theme.constant';
-import { OPTION_IDLE, OPTION_SELECTED } from '@kit/widget/option/option_tile.widget';
+import type { AppColors } from '@kit/theme/theme.constant';
 
 export type OptionTone = 'idle' | 'selected' | 'right' | 'wrong';
 
@@ -33,9 +32,10 @@ export function spokenOption(option: string, optionId: string, state: AnswerStat
   return parts.join(', ');
 }
 
-export const toneColors: Record<OptionTone, string> = {
-  idle: OPTION_IDLE,
-  selected: OPTION_SELECTED,
+/** The badge colour of each tone in a theme; light gives the tile's own constants. */
+export const toneColors = (appColors: AppColors): Record<OptionTone, string> => ({
+  idle: appColors.idle,
+  selected: appColors.blue,
   right: appColors.green,
   wrong: appColors.red,
-};
+});

@@ -11,7 +11,8 @@ import {
 import { Watermark } from '@kit/widget/app_logo';
 import { sboxH5, sboxH7 } from '@kit/widget/customized_sizedbox';
 import { customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
-import { appColors, menuButtonClearance } from '@kit/theme/theme.constant';
+import { menuButtonClearance } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { TtsService } from '@services/app_tts/tts.controller';
 import { appUpdate } from '../controller/app_update';
 import { registry, usePermanentController } from '@services/registry/controller_registry';
@@ -78,10 +79,11 @@ function noHook(): void {}
 
 const Separator = () => sboxH5;
 // The trailing blank leaves the last card's "Play" clear of the floating menu button.
-const Footer = () => <View style={styles.footer} />;
+const Footer = () => <View style={useStyles().footer} />;
 
 /** The main layout's body: the vocabulary tile and the paged top-level topic cards. */
 export const HomeScreen = observer(function HomeScreen() {
+  const styles = useStyles();
   const home = usePermanentController(HomeController, () => new HomeController());
   useSubTopicsKept();
   usePermanentController(LogRecordsController, () => new LogRecordsController());
@@ -167,8 +169,8 @@ const FirstPageFailed = observer(function FirstPageFailed({ home }: { home: Home
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   list: { flex: 1 },
   footer: { height: menuButtonClearance },
-});
+}));

@@ -2,10 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { customText } from '@kit/app_style/text.style';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { openVocabulary } from '@features/vocabulary';
 
-function OpenBookIcon({ size = 28, color = appColors.green }: { size?: number; color?: string }) {
+function OpenBookIcon({ size = 28, color }: { size?: number; color?: string }) {
+  const appColors = useAppColors();
+  color ??= appColors.green;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -18,6 +20,8 @@ function OpenBookIcon({ size = 28, color = appColors.green }: { size?: number; c
 
 /** The entry to the vocabulary lists, above the first topic card. */
 export function VocabularyTile() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={openVocabulary}
@@ -34,12 +38,12 @@ export function VocabularyTile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   tile: {
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 12,
     marginHorizontal: 8,
     paddingHorizontal: 16,
@@ -50,4 +54,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   icon: { marginRight: 12 },
-});
+}));

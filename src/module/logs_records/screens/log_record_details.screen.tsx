@@ -1,10 +1,11 @@
+import { appColors as lightColors, type AppColors } from '@kit/theme/theme.constant';
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '@kit/widget/app_logo';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { logDebug } from '@services/log/debug_log';
 import { registry } from '@services/registry/controller_registry';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
@@ -17,7 +18,6 @@ import {
   type UserSelectedOptions,
 } from '../model/log_details.model';
 import { truthOfText } from '../model/log_records.model';
-import { BAND_GREY } from '../widgets/record_container.widget';
 import { LogRowWidget, OptionDivider, OptionRowWidget } from '../widgets/log_row.widget';
 
 export interface LogRecordDetailsScreenProps {
@@ -36,14 +36,14 @@ export function getPercentage(scores: Scores | null): number {
 }
 
 /** The review's band: green from 80 %, red at 50 % or less, orange between; grey for 0 of 0. */
-export function getScoreColor(scores: Scores | null): string {
+export function getScoreColor(scores: Scores | null, appColors: AppColors = lightColors): string {
   const t = scores?.totalQuestions ?? 1;
   const c = scores?.correctCount ?? 0;
   const p = (c / t) * 100;
   if (p >= 80) return appColors.green;
   if (p <= 50) return appColors.red;
   if (p > 50 && p < 80) return appColors.orange;
-  return BAND_GREY;
+  return appColors.idle;
 }
 
 /** The chosen options as option records holding only their text ("N/A" when it is missing). */
@@ -75,6 +75,7 @@ function hasRemarks(remarks: string | null): remarks is string {
 export function optionRowsOf(
   questionOptions: readonly QuestionOptions[],
   userOptions: readonly QuestionOptions[],
+  appColors: AppColors = lightColors,
 ): OptionRow[] {
   const extra = userOptions.filter((u) => !questionOptions.some((q) => q.option === u.option));
   return [...questionOptions, ...extra].map((r, k) => {
@@ -90,7 +91,7 @@ export function optionRowsOf(
       spokenLabel: `${letter}) ${shown}${chosen ? ', your choice' : ''}${verdict}`,
       correct,
       chosen,
-      color: correct ? appColors.primary : chosen ? appColors.red : appColors.black,
+      color: correct ? appColors.primary : chosen ? appColors.red : appColors.ink,
       bold: correct,
       remarks: hasRemarks(r.remarks) ? r.remarks : null,
       remarksLog: r.remarks,
@@ -103,8 +104,9 @@ export function optionRowsOf(
 export function getOptions(
   questionOptions: readonly QuestionOptions[],
   userOptions: readonly QuestionOptions[],
+  appColors: AppColors = lightColors,
 ): React.ReactElement {
-  const rows = optionRowsOf(questionOptions, userOptions);
+  const rows = optionRowsOf(questionOptions, userOptions, appColors);
   return (
     <View>
       {rows.map((row, k) => {
@@ -127,14 +129,14 @@ export function getOptions(
   );
 }
 
-function questionBlock(entry: AttemptedLogDetails, i: number) {
+function questionBlock(entry: AttemptedLogDetails, i: number, appColors: AppColors) {
   const options = entry.question?.options ?? [];
   return (
     <LogRowWidget
       key={`${entry.id ?? 'entry'}-${i}`}
       index={i + 1}
       questionText={entry.question?.question ?? 'N/A'}
-      optionsView={getOptions(options, getUserOptions(entry.userSelectedOptions))}
+      optionsView={getOptions(options, getUserOptions(entry.userSelectedOptions), appColors)}
       // A text other than "true" or "false" has no reading: it is not shown as right.
       isCorrect={truthOfText(entry.isCorrect) ?? false}
     />
@@ -142,8 +144,10 @@ function questionBlock(entry: AttemptedLogDetails, i: number) {
 }
 
 function DetailContent({ detail }: { detail: LogDetailModel }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const fraction = getPercentage(detail.scores);
-  const color = getScoreColor(detail.scores);
+  const color = getScoreColor(detail.scores, appColors);
   const correct = detail.scores?.correctCount;
   const total = detail.scores?.totalQuestions;
   const shownCorrect = correct === null || correct === undefined ? 'N/A' : String(correct);
@@ -180,7 +184,7 @@ function DetailContent({ detail }: { detail: LogDetailModel }) {
         </Text>
         <View style={styles.divider} />
       </View>
-      <View style={styles.blocks}>{detail.attemptedLogDetails?.map(questionBlock)}</View>
+      <View style={styles.blocks}>{detail.attemptedLogDetails?.map((entry, i) => questionBlock(entry, i, appColors))}</View>
     </View>
   );
 }
@@ -190,6 +194,7 @@ export const LogRecordDetailsScreen = observer(function LogRecordDetailsScreen({
   title,
   logId,
 }: LogRecordDetailsScreenProps) {
+  const styles = useStyles();
   const [controller] = useState(() => registry.find(LogRecordsController));
   const window = useWindowDimensions();
   const [bodyHeight, setBodyHeight] = useState(0);
@@ -229,7 +234,7 @@ export const LogRecordDetailsScreen = observer(function LogRecordDetailsScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1 },
   top: { paddingHorizontal: 12, paddingTop: 12 },
@@ -242,10 +247,10 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   fill: { height: 8, borderRadius: 4 },
-  scoreLine: { textAlign: 'right', marginTop: 8, color: appColors.black },
-  scoreCount: { fontSize: 16, fontWeight: '600', color: appColors.black },
-  scoreSlash: { fontSize: 16, fontWeight: '700', color: appColors.black },
+  scoreLine: { textAlign: 'right', marginTop: 8, color: appColors.ink },
+  scoreCount: { fontSize: 16, fontWeight: '600', color: appColors.ink },
+  scoreSlash: { fontSize: 16, fontWeight: '700', color: appColors.ink },
   // The question panels run the full width of the screen.
   blocks: { gap: 12, paddingTop: 4, paddingBottom: 24 },
   watermark: { position: 'absolute', top: 0, left: 0, right: 0 },
-});
+}));

@@ -3,7 +3,7 @@ import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
 import { PullRefreshControl } from '@kit/widget/pull_refresh/pull_refresh.widget';
@@ -31,6 +31,8 @@ export function recordDateText(createdAt: string | null): string {
 
 /** The student's attempts at one topic; a card opens the review of its attempt. */
 export const LogRecordListScreen = observer(function LogRecordListScreen({ topicId, title }: LogRecordListScreenProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const [controller] = useState(() => registry.find(LogRecordsController));
   const shownTitle = title ?? 'N/A';
 
@@ -105,7 +107,7 @@ export const LogRecordListScreen = observer(function LogRecordListScreen({ topic
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   heading: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: appColors.outline, marginHorizontal: 12 },
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
   // Each card keeps its own gap: an attempt in progress draws nothing, not even a gap.
   entry: { paddingBottom: 10 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+}));
 
 /** The "Result" of one attempt, under an app bar titled `title`. */
 export function openAttemptResult(title: string, logId: string): void {

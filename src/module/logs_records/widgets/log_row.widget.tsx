@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 
-export const REVIEW_INK = '#1F2544';
 
 /** Surrounding white space off, and no line break left at the end of a paragraph. */
 export function cleanQuestionHtml(questionText: string): string {
@@ -23,6 +22,8 @@ export interface LogRowWidgetProps {
 
 /** One answered question of the review: the question, then its lettered options. */
 export function LogRowWidget({ index, questionText, optionsView, isCorrect }: LogRowWidgetProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const color = isCorrect ? appColors.green : appColors.red;
   const html = cleanQuestionHtml(questionText);
   // A leading paragraph keeps its 1em top margin: the number moves down to its first line.
@@ -31,7 +32,7 @@ export function LogRowWidget({ index, questionText, optionsView, isCorrect }: Lo
     <View style={[styles.panel, { borderColor: color }]} testID={`log-row-${index}`}>
       <View style={styles.questionLine}>
         <View style={indexStyle}>
-          {customText(`${index}. `, { fontSize: 14, fontWeight: '600', color: appColors.black })}
+          {customText(`${index}. `, { fontSize: 14, fontWeight: '600', color: appColors.ink })}
         </View>
         <View style={styles.fill}>{parseHtmlData(html, `log-row-question-${index}`)}</View>
       </View>
@@ -64,6 +65,8 @@ export interface OptionRowWidgetProps {
 
 /** One lettered option; with remarks it is a section that unfolds to show them. */
 export function OptionRowWidget({ position, label, spokenLabel, color, bold, remarks }: OptionRowWidgetProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const text = (
     <Text
@@ -93,7 +96,7 @@ export function OptionRowWidget({ position, label, spokenLabel, color, bold, rem
       >
         <View style={styles.fill}>{text}</View>
         <View style={open && styles.arrowOpen}>
-          <Icon name="expand" size={22} color={open ? REVIEW_INK : appColors.textMuted} />
+          <Icon name="expand" size={22} color={open ? appColors.reviewInk : appColors.textMuted} />
         </View>
       </Pressable>
       {open ? (
@@ -106,13 +109,14 @@ export function OptionRowWidget({ position, label, spokenLabel, color, bold, rem
 }
 
 export function OptionDivider({ position }: { position: number }) {
+  const styles = useStyles();
   return <View style={styles.divider} testID={`option-divider-${position}`} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   panel: {
     alignSelf: 'stretch',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderLeftWidth: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
@@ -139,11 +143,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: appColors.white },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: appColors.card },
   label: { fontSize: 15 },
   plainRow: { paddingVertical: 11 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   arrowOpen: { transform: [{ rotate: '180deg' }] },
   remarks: { paddingLeft: 10, paddingBottom: 8 },
-  divider: { height: 1.2, backgroundColor: REVIEW_INK },
-});
+  divider: { height: 1.2, backgroundColor: appColors.reviewInk },
+}));

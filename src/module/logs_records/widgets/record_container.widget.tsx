@@ -1,21 +1,26 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
-import { appColors } from '@kit/theme/theme.constant';
+import { appColors as lightColors, type AppColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 
-export const BAND_GREY = '#9E9E9E';
+export const BAND_GREY = lightColors.idle;
 
 /**
  * The list's score band: green from 80 %, red below 50 %, orange between (50 % included);
  * grey when there is no number (0 of 0, or no answered-question list at all).
  */
-export function recordBandColor(correctCount: number | null, totalQuestions: number): string {
-  if (correctCount === null) return BAND_GREY;
+export function recordBandColor(
+  correctCount: number | null,
+  totalQuestions: number,
+  appColors: AppColors = lightColors,
+): string {
+  if (correctCount === null) return appColors.idle;
   const p = (correctCount / totalQuestions) * 100;
   if (p >= 80) return appColors.green;
   if (p < 50) return appColors.red;
   if (p >= 50 && p < 80) return appColors.orange;
-  return BAND_GREY;
+  return appColors.idle;
 }
 
 export interface RecordContainerProps {
@@ -28,8 +33,10 @@ export interface RecordContainerProps {
 
 /** One finished attempt: its day and its result in the band colour; a tap opens its review. */
 export function RecordContainer({ dateText, totalQuestions, correctCount, onTap, testID }: RecordContainerProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const correct = correctCount === null ? 'N/A' : String(correctCount);
-  const color = recordBandColor(correctCount, totalQuestions);
+  const color = recordBandColor(correctCount, totalQuestions, appColors);
   return (
     <Pressable
       testID={testID}
@@ -62,7 +69,7 @@ export function RecordContainer({ dateText, totalQuestions, correctCount, onTap,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,7 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 12,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     elevation: 3,
     shadowColor: appColors.black,
     shadowOpacity: 0.12,
@@ -79,7 +86,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   title: { flex: 1, marginRight: 12 },
-  result: { color: appColors.black },
-  count: { fontSize: 16, fontWeight: '600', color: appColors.black },
-  slash: { fontSize: 19, color: appColors.black },
-});
+  result: { color: appColors.ink },
+  count: { fontSize: 16, fontWeight: '600', color: appColors.ink },
+  slash: { fontSize: 19, color: appColors.ink },
+}));

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { useAppColors } from '@kit/theme/app_theme';
 import { onDemand } from '@kit/widget/on_demand';
 import { carryAnimatedWidgets } from '@kit/widget/motion/animated_widgets_carrier';
 import type * as Screens from './signed_in_screens';
@@ -21,7 +21,10 @@ export function loadSignedInScreens(): Promise<typeof Screens> {
 // The signed-in screens use Animated themselves: the kit's animated widgets travel with them.
 carryAnimatedWidgets(() => loadSignedInScreens().then((m) => m.animatedWidgets));
 
-const blank = () => <View style={{ flex: 1, backgroundColor: appColors.canvas }} />;
+function Blank() {
+  return <View style={{ flex: 1, backgroundColor: useAppColors().canvas }} />;
+}
+const blank = () => <Blank />;
 
 export const MainLayout = onDemand(
   () => loadSignedInScreens().then((m) => m.MainLayout),

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Icon, type IconName } from '@kit/widget/icon/icon.widget';
 import { showToast } from '@kit/widget/toast/toast';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { useBackRefusal, useEntryKey } from '@services/navigation/entry_key';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry, usePermanentController } from '@services/registry/controller_registry';
@@ -34,6 +34,8 @@ interface Action {
 
 /** The root screen while a student is signed in: home under the top bar, and the action menu. */
 export const MainLayout = observer(function MainLayout() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const auth = registry.find(AuthController);
   // Registered by the first layout of the process and kept across logout: it follows the
   // session itself, dropping a student's lists when the session ends.
@@ -48,14 +50,14 @@ export const MainLayout = observer(function MainLayout() {
       icon: 'logout',
       tooltip: 'Logout',
       iconColor: appColors.red,
-      background: '#FFEBEE',
+      background: appColors.menuClose,
       onPress: () => void auth.logout(true),
     },
     {
       key: 'games',
       icon: 'gamepad',
       tooltip: 'games',
-      iconColor: appColors.white,
+      iconColor: appColors.onFill,
       background: appColors.primary,
       onPress: () => navigation.push(() => <PuzzleLevelScreen />),
     },
@@ -63,7 +65,7 @@ export const MainLayout = observer(function MainLayout() {
       key: 'bookmarks',
       icon: 'bookmark',
       tooltip: 'Bookmarks',
-      iconColor: appColors.white,
+      iconColor: appColors.onFill,
       background: appColors.green,
       badge: bookmarks.bookmarkCount,
       onPress: () => navigation.push(() => <BookmarkMainScreen />),
@@ -89,6 +91,8 @@ const WEB_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform' } as object
  * as they close a dialog; the button beneath steps aside meanwhile.
  */
 const FloatingActionMenu = observer(function FloatingActionMenu({ actions }: { actions: () => Action[] }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const [menuKey, setMenuKey] = useState<string>();
   const open = menuKey !== undefined && navigation.isOpen(menuKey);
   const openMenu = () => {
@@ -107,7 +111,7 @@ const FloatingActionMenu = observer(function FloatingActionMenu({ actions }: { a
             onPress={openMenu}
             style={styles.menuButton}
           >
-            <Icon name="menu" size={26} color={appColors.white} />
+            <Icon name="menu" size={26} color={appColors.onFill} />
           </Pressable>
         </View>
       </View>
@@ -117,6 +121,8 @@ const FloatingActionMenu = observer(function FloatingActionMenu({ actions }: { a
 
 /** The open menu's layer: fans out when it opens, folds back before it leaves the stack. */
 const OpenMenu = observer(function OpenMenu({ actions }: { actions: () => Action[] }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const key = useEntryKey();
   const progress = useRef(new Animated.Value(0)).current;
   const folding = useRef(false);
@@ -223,10 +229,10 @@ const OpenMenu = observer(function OpenMenu({ actions }: { actions: () => Action
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  dim: { backgroundColor: appColors.scrim },
   anchor: {
     position: 'absolute',
     right: 20,
@@ -257,7 +263,7 @@ const styles = StyleSheet.create({
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
@@ -286,5 +292,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: appColors.white, fontSize: 11, fontWeight: '700' },
-});
+  badgeText: { color: appColors.onFill, fontSize: 11, fontWeight: '700' },
+}));

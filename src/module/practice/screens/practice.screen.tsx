@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
@@ -43,6 +43,8 @@ const QuestionView = observer(function QuestionView({
   controller: PracticeController;
   question: PracticeQuestion;
 }) {
+  const styles = useStyles();
+  const appColors = useAppColors();
   const { check } = controller;
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="practice-question">
@@ -89,6 +91,7 @@ const QuestionView = observer(function QuestionView({
 });
 
 const AnswerBar = observer(function AnswerBar({ controller }: { controller: PracticeController }) {
+  const styles = useStyles();
   const isTop = useIsTopEntry();
   const question = controller.current;
   if (question === null) return null;
@@ -131,6 +134,7 @@ const AnswerBar = observer(function AnswerBar({ controller }: { controller: Prac
 
 /** The questions answered wrong that are due, one at a time: picked, checked at once, then rated. */
 export const PracticeScreen = observer(function PracticeScreen({ controller }: { controller: PracticeController }) {
+  const styles = useStyles();
   useLayoutEffect(() => {
     controller.beginSession();
     void controller.loadDeck();
@@ -186,34 +190,36 @@ export function openPractice(controller: PracticeController): void {
   navigation.push(() => <PracticeScreen controller={controller} />);
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  scroll: { flex: 1 },
-  content: { padding: 12, paddingBottom: 24 },
-  question: { marginVertical: 10 },
-  text: { fontSize: 16, color: appColors.text },
-  verdict: { fontSize: 16, fontWeight: '700', marginVertical: 8 },
-  marks: { backgroundColor: appColors.white, borderRadius: 10, padding: 10 },
-  bar: {
-    padding: 10,
-    backgroundColor: appColors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: appColors.outline,
-  },
-  check: {
-    alignSelf: 'flex-end',
-    backgroundColor: appColors.primary,
-    borderRadius: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  off: { opacity: 0.5 },
-  checkText: { fontSize: 16, fontWeight: '600', color: appColors.white },
-  failed: { fontSize: 14, color: appColors.red, marginBottom: 8 },
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  title: { fontSize: 18, fontWeight: '600', color: appColors.text, textAlign: 'center' },
-  line: { fontSize: 15, color: appColors.textMuted, textAlign: 'center' },
-  counts: { paddingTop: 10 },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    scroll: { flex: 1 },
+    content: { padding: 12, paddingBottom: 24 },
+    question: { marginVertical: 10 },
+    text: { fontSize: 16, color: appColors.text },
+    verdict: { fontSize: 16, fontWeight: '700', marginVertical: 8 },
+    marks: { backgroundColor: appColors.card, borderRadius: 10, padding: 10 },
+    bar: {
+      padding: 10,
+      backgroundColor: appColors.card,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: appColors.outline,
+    },
+    check: {
+      alignSelf: 'flex-end',
+      backgroundColor: appColors.primary,
+      borderRadius: 20,
+      paddingHorizontal: 24,
+      paddingVertical: 10,
+      minHeight: 44,
+      justifyContent: 'center',
+    },
+    off: { opacity: 0.5 },
+    checkText: { fontSize: 16, fontWeight: '600', color: appColors.onPrimary },
+    failed: { fontSize: 14, color: appColors.red, marginBottom: 8 },
+    centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+    title: { fontSize: 18, fontWeight: '600', color: appColors.text, textAlign: 'center' },
+    line: { fontSize: 15, color: appColors.textMuted, textAlign: 'center' },
+    counts: { paddingTop: 10 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { usePermanentController } from '@services/registry/controller_registry';
 import { PracticeController } from '../controller/practice.controller';
@@ -9,6 +9,8 @@ import { dueText, openPractice } from '../screens/practice.screen';
 
 /** The way into practising mistakes, with how many questions are due now. */
 export const PracticeEntry = observer(function PracticeEntry() {
+  const styles = useStyles();
+  const appColors = useAppColors();
   const controller = usePermanentController(PracticeController, () => new PracticeController());
   useEffect(() => {
     void controller.loadDeck();
@@ -32,18 +34,20 @@ export const PracticeEntry = observer(function PracticeEntry() {
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appColors.white,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderLeftWidth: 4,
-    borderLeftColor: appColors.primary,
-  },
-  text: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: appColors.text },
-  due: { fontSize: 13, fontWeight: '400', color: appColors.textMuted },
-});
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: appColors.card,
+      borderRadius: 12,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      borderLeftWidth: 4,
+      borderLeftColor: appColors.primary,
+    },
+    text: { flex: 1 },
+    title: { fontSize: 16, fontWeight: '700', color: appColors.text },
+    due: { fontSize: 13, fontWeight: '400', color: appColors.textMuted },
+  }),
+);

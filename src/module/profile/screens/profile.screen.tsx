@@ -5,17 +5,19 @@ import { customText } from '@kit/app_style/text.style';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { usePressGuard } from '@kit/widget/button/press_guard';
 import { sboxH20 } from '@kit/widget/customized_sizedbox';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry, useScopedController } from '@services/registry/controller_registry';
 import { ProgressController } from '@features/progress';
 import { ProgressScreen } from '@features/progress';
 import { AuthController } from '@features/auth';
 import { ProfileHeadWidget } from '../widgets/profile_head.widget';
+import { ThemeChoiceWidget } from '../widgets/theme_choice.widget';
 import { LayerTitle } from '@kit/widget/layer_title.widget';
 
 /** The signed-in student's card, e-mail change and account removal. */
 export const ProfileScreen = observer(function ProfileScreen() {
+  const styles = useStyles();
   const auth = registry.find(AuthController);
   // Read once when built: a later change of the user does not redraw the card.
   const [user] = useState(() => auth.user);
@@ -67,6 +69,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
             <Text style={styles.whiteCaption}>Delete account</Text>
           </Pressable>
         </View>
+        {sboxH20}
+        <ThemeChoiceWidget />
       </ScrollView>
     </View>
   );
@@ -79,6 +83,8 @@ function showDeleteAccountDialog(auth: AuthController): void {
 }
 
 function DeleteAccountDialog({ auth, close }: { auth: AuthController; close: () => void }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   // One press for the dialog: a second "Yes" would ask for the removal again.
   const guard = usePressGuard();
   return (
@@ -119,17 +125,17 @@ function DeleteAccountDialog({ auth, close }: { auth: AuthController; close: () 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   content: { padding: 16 },
   end: { alignItems: 'flex-end' },
   button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, alignItems: 'center' },
   red: { backgroundColor: appColors.red },
   entry: { backgroundColor: appColors.primary, alignSelf: 'flex-start' },
-  whiteCaption: { color: appColors.white, fontWeight: '600' },
-  blackCaption: { color: appColors.black, fontWeight: '600' },
+  whiteCaption: { color: appColors.onFill, fontWeight: '600' },
+  blackCaption: { color: appColors.ink, fontWeight: '600' },
   dialog: {
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 12,
     padding: 20,
     margin: 24,
@@ -137,4 +143,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   dialogRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-});
+}));

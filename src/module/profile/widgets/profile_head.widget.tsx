@@ -6,7 +6,7 @@ import { customText } from '@kit/app_style/text.style';
 import { sboxH10, sboxW10, sboxW6 } from '@kit/widget/customized_sizedbox';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import type { TextHolder } from '@kit/widget/text_field/text_holder';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { logLine } from '@services/log/debug_log';
 import { formatDateUs } from '@kit/format/date_format';
 
@@ -29,6 +29,8 @@ const AVATAR_SIZE = 64;
 
 /** The profile card: avatar, username, editable e-mail and the detail rows. */
 export const ProfileHeadWidget = observer(function ProfileHeadWidget(props: ProfileHeadWidgetProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const [editing, setEditing] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -153,6 +155,7 @@ export const ProfileHeadWidget = observer(function ProfileHeadWidget(props: Prof
  * (a text field would break it anywhere in the middle of a word).
  */
 function EmailText({ text, width }: { text: string; width: number }) {
+  const styles = useStyles();
   const at = text.indexOf('@');
   const parts = at > 0 ? [text.slice(0, at), text.slice(at)] : [text];
   return (
@@ -172,6 +175,8 @@ function EmailText({ text, width }: { text: string; width: number }) {
 }
 
 function DetailRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={styles.detail}>
       {customText(label, { fontSize: 15, fontWeight: '600', color: appColors.text })}
@@ -189,10 +194,10 @@ function PencilIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   card: {
     alignSelf: 'stretch',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 12,
     padding: 16,
     elevation: 3,
@@ -226,4 +231,4 @@ const styles = StyleSheet.create({
   emailText: { flexDirection: 'row', flexWrap: 'wrap' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.outline },
   detail: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-});
+}));

@@ -3,7 +3,7 @@ import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { formatScorePercent, latestAndBest } from '@kit/format/score_format';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { ScoreChart } from '@kit/widget/chart/lazy_charts';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
@@ -25,6 +25,8 @@ export function scoresOverTimeSentence(summary: ProgressSummary): string {
 }
 
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
       {/* The number and its "%" stay on one line in a narrow tile. */}
@@ -41,6 +43,8 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
 
 /** Everything the student has finished, across all topics. */
 export const ProgressScreen = observer(function ProgressScreen({ controller }: { controller: ProgressController }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   useLayoutEffect(() => {
     void controller.refresh();
   }, [controller]);
@@ -122,7 +126,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   scroll: { flex: 1 },
   content: { padding: 16, gap: 16 },
@@ -131,12 +135,12 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     // Three in a row on a phone, two and one on the narrowest.
     flexBasis: 96,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 12,
     padding: 10,
   },
-  section: { backgroundColor: appColors.white, borderRadius: 12, padding: 12, gap: 8 },
+  section: { backgroundColor: appColors.card, borderRadius: 12, padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   rowName: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+}));

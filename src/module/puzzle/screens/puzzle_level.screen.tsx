@@ -3,17 +3,17 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { useScopedController } from '@services/registry/controller_registry';
 import { LoadGate } from '@kit/widget/load_state/load_state.widget';
 import type { VocabularyTopic } from '@features/vocabulary';
 import { PuzzleController, parseProgress } from '../controller/puzzle.controller';
 import { openPuzzle } from './puzzle_main.screen';
 
-const GREY = '#757575';
 
 /** The puzzle's levels: one tile per vocabulary list, with the words solved in it. */
 export const PuzzleLevelScreen = observer(function PuzzleLevelScreen() {
+  const styles = useStyles();
   const controller = useScopedController(PuzzleController, () => new PuzzleController());
   // A new generation builds every tile afresh, so each reads its stored progress again.
   const [generation, setGeneration] = useState(0);
@@ -61,6 +61,8 @@ function LevelTile({
   controller: PuzzleController;
   onPlay: (vocabularyId: string) => void;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const id = topic.vocabularyId;
   const [progress, setProgress] = useState<Progress>({ state: 'loading' });
 
@@ -109,21 +111,21 @@ function LevelTile({
           )}
         </Text>
         <View style={styles.play}>
-          <Icon name="play-arrow" size={22} color={appColors.white} />
+          <Icon name="play-arrow" size={22} color={appColors.onFill} />
         </View>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   grid: { padding: 8 },
   cell: { width: '33.333%', aspectRatio: 1, padding: 6 },
   tile: {
     flex: 1,
     borderRadius: 12,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
@@ -134,7 +136,7 @@ const styles = StyleSheet.create({
   },
   progress: { fontSize: 16, fontWeight: '600' },
   solved: { color: appColors.green },
-  muted: { color: GREY },
+  muted: { color: appColors.grey },
   error: { color: appColors.red },
   play: {
     marginTop: 10,
@@ -145,4 +147,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -7,7 +7,7 @@ import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { IconButton } from '@kit/widget/button/icon_button.widget';
 import { usePressGuard } from '@kit/widget/button/press_guard';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { useEntryKey } from '@services/navigation/entry_key';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
@@ -35,6 +35,8 @@ export function openPuzzle(vocabularyId: string): Promise<PuzzleResult> {
 
 /** Plays the words of one list, one stage per word. */
 export const PuzzleMainScreen = observer(function PuzzleMainScreen({ vocabularyId }: PuzzleMainScreenProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const [controller] = useState(() => registry.find(PuzzleController));
   const entryKey = useEntryKey();
   const close = () => {
@@ -141,6 +143,8 @@ interface ResultDialogProps {
 }
 
 function ResultDialog({ outcome, word, onNext, onLeave, onRetry }: ResultDialogProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   // One press in flight for the whole dialog: a second "Next" would skip a word.
   const once = usePressGuard();
@@ -187,7 +191,7 @@ function ResultDialog({ outcome, word, onNext, onLeave, onRetry }: ResultDialogP
               onPress={once(onRetry)}
               style={[styles.button, { backgroundColor: appColors.primary }]}
             >
-              <Icon name="refresh" size={22} color={appColors.white} />
+              <Icon name="refresh" size={22} color={appColors.onFill} />
             </Pressable>
           </View>
         </>
@@ -197,6 +201,7 @@ function ResultDialog({ outcome, word, onNext, onLeave, onRetry }: ResultDialogP
 }
 
 function DialogButton(props: { testID: string; label: string; color: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={props.testID}
@@ -209,7 +214,7 @@ function DialogButton(props: { testID: string; label: string; color: string; onP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flexGrow: 1, paddingVertical: 12 },
   stageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -217,9 +222,9 @@ const styles = StyleSheet.create({
   hint: { paddingHorizontal: 16, paddingTop: 8 },
   figure: { alignItems: 'center', paddingVertical: 8 },
   flex: { flexGrow: 1, minHeight: 12 },
-  dialog: { backgroundColor: appColors.white, borderRadius: 16, padding: 20, alignItems: 'center' },
+  dialog: { backgroundColor: appColors.card, borderRadius: 16, padding: 20, alignItems: 'center' },
   gap: { height: 8 },
   actions: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
   button: { minWidth: 96, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { color: appColors.white, fontSize: 16, fontWeight: '600' },
-});
+  buttonText: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
+}));

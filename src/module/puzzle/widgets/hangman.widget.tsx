@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
+import { useAppColors } from '@kit/theme/app_theme';
 
 export const HANGMAN_WIDTH = 100;
 export const HANGMAN_HEIGHT = 150;
@@ -32,7 +33,7 @@ const LIMBS: Stroke[] = [
   { id: 'leg-2', from: [0.8, 0.6], to: [0.95, 0.85] },
 ];
 
-function line({ id, from, to }: Stroke, w: number, h: number) {
+function line({ id, from, to }: Stroke, w: number, h: number, ink: string) {
   return (
     <Line
       key={id}
@@ -41,32 +42,32 @@ function line({ id, from, to }: Stroke, w: number, h: number) {
       y1={from[1] * h}
       x2={to[0] * w}
       y2={to[1] * h}
-      stroke="#000000"
+      stroke={ink}
       strokeWidth={STROKE}
     />
   );
 }
 
-/** Draws the gallows and one part of the figure per wrong letter; redrawn only when the count changes. */
-const _HangmanPainter = memo(function _HangmanPainter({ wrongGuesses }: { wrongGuesses: number }) {
+/** Draws the gallows and one part of the figure per wrong letter; redrawn only when the count or the ink changes. */
+const _HangmanPainter = memo(function _HangmanPainter({ wrongGuesses, ink }: { wrongGuesses: number; ink: string }) {
   const w = HANGMAN_WIDTH;
   const h = HANGMAN_HEIGHT;
   return (
     // The head and the second arm reach the area's right edge: their strokes may spill over.
     <Svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} style={{ overflow: 'visible' }}>
-      {GALLOWS.map((s) => line(s, w, h))}
+      {GALLOWS.map((s) => line(s, w, h, ink))}
       {wrongGuesses >= 1 && (
         <Circle
           testID="hangman-head"
           cx={0.8 * w}
           cy={0.35 * h}
           r={HEAD_RADIUS}
-          stroke="#000000"
+          stroke={ink}
           strokeWidth={STROKE}
           fill="none"
         />
       )}
-      {LIMBS.slice(0, Math.max(0, wrongGuesses - 1)).map((s) => line(s, w, h))}
+      {LIMBS.slice(0, Math.max(0, wrongGuesses - 1)).map((s) => line(s, w, h, ink))}
     </Svg>
   );
 });
@@ -74,6 +75,7 @@ const _HangmanPainter = memo(function _HangmanPainter({ wrongGuesses }: { wrongG
 /** The hangman figure for the word being played. */
 export function HangmanWidget({ wrongGuesses }: { wrongGuesses: number }) {
   const shown = Math.min(wrongGuesses, 6);
+  const ink = useAppColors().ink;
   return (
     <View
       testID="hangman"
@@ -81,7 +83,7 @@ export function HangmanWidget({ wrongGuesses }: { wrongGuesses: number }) {
       accessibilityLabel={`Hangman, ${shown} of 6 wrong letters`}
       style={{ width: HANGMAN_WIDTH, height: HANGMAN_HEIGHT }}
     >
-      <_HangmanPainter wrongGuesses={wrongGuesses} />
+      <_HangmanPainter wrongGuesses={wrongGuesses} ink={ink} />
     </View>
   );
 }

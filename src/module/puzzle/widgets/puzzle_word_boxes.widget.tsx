@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 
 function boxName(char: string, index: number, total: number): string {
   const place = `Box ${index + 1} of ${total}`;
@@ -11,6 +11,7 @@ function boxName(char: string, index: number, total: number): string {
 
 /** One box per character of the masked word; a "-" is a borderless gap between its parts. */
 export function PuzzleWordBoxes({ maskedWord }: { maskedWord: string }) {
+  const styles = useStyles();
   const chars = maskedWord.split('');
   return (
     <View style={styles.row} testID="puzzle-word">
@@ -29,10 +30,10 @@ export function PuzzleWordBoxes({ maskedWord }: { maskedWord: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
   box: { width: 30, height: 38, margin: 2, alignItems: 'center', justifyContent: 'center' },
-  framed: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 6, backgroundColor: appColors.white },
+  framed: { borderWidth: 1, borderColor: appColors.idle, borderRadius: 6, backgroundColor: appColors.card },
   gap: { borderWidth: 0 },
   char: { fontSize: 20, fontWeight: '700', color: appColors.text },
-});
+}));

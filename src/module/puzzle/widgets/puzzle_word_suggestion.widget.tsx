@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import type { AppColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import type { PuzzleController } from '../controller/puzzle.controller';
 
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 
-const GREY = '#9E9E9E';
-const GREEN_FILL = 'rgba(46, 125, 50, 0.2)';
-const RED_FILL = 'rgba(211, 47, 47, 0.2)';
 
 export interface WordSuggestionWidgetProps {
   controller: PuzzleController;
@@ -22,11 +20,12 @@ function keyState(controller: PuzzleController, letter: string): KeyState {
   return controller.isRevealedLetter(letter) ? 'in-word' : 'not-in-word';
 }
 
-const keyLook: Record<KeyState, { borderColor: string; backgroundColor: string }> = {
-  untapped: { borderColor: GREY, backgroundColor: appColors.canvas },
-  'in-word': { borderColor: appColors.green, backgroundColor: GREEN_FILL },
-  'not-in-word': { borderColor: appColors.red, backgroundColor: RED_FILL },
-};
+const keyLookOf = (appColors: AppColors): Record<KeyState, { borderColor: string; backgroundColor: string }> => ({
+  untapped: { borderColor: appColors.idle, backgroundColor: appColors.canvas },
+  'in-word': { borderColor: appColors.green, backgroundColor: appColors.greenTint },
+  'not-in-word': { borderColor: appColors.red, backgroundColor: appColors.redTint },
+});
+const useKeyLook = themedStyles(keyLookOf);
 
 const keyHint: Record<KeyState, string | undefined> = {
   untapped: undefined,
@@ -39,6 +38,8 @@ export const WordSuggestionWidget = observer(function WordSuggestionWidget({
   controller,
   onLetter,
 }: WordSuggestionWidgetProps) {
+  const styles = useStyles();
+  const keyLook = useKeyLook();
   return (
     <View style={styles.keys} testID="puzzle-keyboard">
       {LETTERS.map((letter) => {
@@ -62,7 +63,7 @@ export const WordSuggestionWidget = observer(function WordSuggestionWidget({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   keys: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
   key: {
     width: 40,
@@ -74,4 +75,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   keyText: { fontSize: 18, fontWeight: '600', color: appColors.text },
-});
+}));

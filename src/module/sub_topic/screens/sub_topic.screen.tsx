@@ -5,7 +5,8 @@ import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '@kit/widget/app_logo';
 import { sboxH5 } from '@kit/widget/customized_sizedbox';
 import { customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
-import { appColors, menuButtonClearance } from '@kit/theme/theme.constant';
+import { menuButtonClearance } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
 import { updateSignal } from '@services/registry/update_signal';
@@ -55,6 +56,7 @@ export function onSubTopicCategoryTap(topic: CategoryModel): void {
  * parent level as it was.
  */
 export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicScreenProps) {
+  const styles = useStyles();
   const id = props.id || 'N/A';
   // Only a missing title reads "N/A"; a topic may well be named with an empty text.
   const title = props.title ?? 'N/A';
@@ -97,6 +99,7 @@ export const SubTopicScreen = observer(function SubTopicScreen(props: SubTopicSc
 });
 
 const ChildrenView = observer(function ChildrenView({ level }: { level: TopicChildren }) {
+  const styles = useStyles();
   const topics = level.topics ?? [];
   return (
     <LoadGate
@@ -129,11 +132,11 @@ export function renderSubTopicRoute(params: Record<string, string | undefined>) 
   return <SubTopicScreen id={params.id} title={params.title} description={params.description} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1 },
   // flexGrow keeps a short list pullable and lets the centred texts sit mid-screen.
   content: { flexGrow: 1 },
   // The end leaves the last card's "Play" clear of the floating menu button.
   cards: { paddingTop: 10, paddingBottom: menuButtonClearance },
-});
+}));

@@ -8,7 +8,7 @@ import { CardPager } from '@kit/widget/pager/card_pager';
 import { clampPage, drawnPages, pageKeys } from '@kit/widget/pager/card_pager.types';
 import type { PageMove } from '@kit/widget/pager/page_controller';
 import { usePagerKeys } from '@kit/widget/pager/pager_keys';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
 import { speakWord } from '@services/app_tts/speak_word';
@@ -83,6 +83,7 @@ export function openWordDeck(deck: WordDeck): void {
 
 /** A deck's words as flash cards, one page each, with where the deck stands under them. */
 export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { deck: WordDeck }) {
+  const styles = useStyles();
   const pages = deck.pages;
   // By the word's key: a card keeps its handle (and its turn) when the words before it change.
   const cards = useRef(new Map<string, FlashCardHandle>());
@@ -176,6 +177,6 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
-});
+}));

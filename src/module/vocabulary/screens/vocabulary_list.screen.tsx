@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { navigation } from '@services/navigation/navigation.service';
 import { usePermanentController, useScopedController } from '@services/registry/controller_registry';
 import { openSearchedWord } from '../ports';
@@ -29,6 +29,8 @@ export async function searchAndOpenWord(controller: VocabularyController): Promi
 
 /** The vocabulary section: its lists, each opening its flash cards, and the word search. */
 export const VocabularyListScreen = observer(function VocabularyListScreen() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const controller = useScopedController(VocabularyController, () => new VocabularyController());
   const review = usePermanentController(ReviewController, () => new ReviewController());
 
@@ -81,19 +83,19 @@ export const VocabularyListScreen = observer(function VocabularyListScreen() {
         onPress={() => void searchAndOpenWord(controller)}
         style={styles.fab}
       >
-        <Icon name="search" size={26} color={appColors.white} />
+        <Icon name="search" size={26} color={appColors.onFill} />
       </Pressable>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   content: { paddingVertical: 8, paddingBottom: 96 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 12,
     marginHorizontal: 10,
     marginVertical: 5,
@@ -122,7 +124,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-});
+}));
 
 /** The vocabulary lists, from the home screen's tile. */
 export function openVocabulary(): void {

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { IconButton } from '@kit/widget/button/icon_button.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { useEntryTitleRef } from '@services/navigation/entry_key';
 import { navigation } from '@services/navigation/navigation.service';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
@@ -48,6 +48,8 @@ export interface CustomSearchBarProps {
 
 /** The word search page: suggestions while typing, results after a search is asked for. */
 export function CustomSearchBar({ controller, onHit, onGone }: CustomSearchBarProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const [query, setQuery] = useState('');
   const [showResults, setShowResults] = useState(false);
   const current = useRef('');
@@ -137,6 +139,8 @@ const HitList = observer(function HitList({
   controller: VocabularyController;
   onHit: (hit: SearchHit) => void;
 }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   if (controller.isSearching) return <ThinProgressBar testID="search-progress" />;
   if (controller.searchResults.length === 0) return <Centred text="Word not found" testID="search-empty" />;
   const open = (hit: VocabSearchModel) => {
@@ -164,9 +168,11 @@ const HitList = observer(function HitList({
   );
 });
 
-const Gap = () => <View style={styles.gap} />;
+const Gap = () => <View style={useStyles().gap} />;
 
 function Centred({ text, testID }: { text: string; testID: string }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={styles.centred} testID={testID}>
       {customText(text, { fontSize: 15, color: appColors.textMuted, textAlign: 'center' })}
@@ -174,14 +180,14 @@ function Centred({ text, testID }: { text: string; testID: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   bar: {
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     elevation: 2,
   },
   barButton: { padding: 8 },
@@ -189,6 +195,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   hits: { padding: 10 },
   gap: { height: 10 },
-  hit: { backgroundColor: appColors.white, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 14 },
+  hit: { backgroundColor: appColors.card, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 14 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+}));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { FlashCardWidget, type FlashCardHandle } from '@kit/widget/flash_card/lazy_flash_card';
 import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
@@ -33,6 +33,7 @@ export function nextDueText(next: Date | null, now: Date): string {
 
 /** The words due now, then today's new words, on flash cards that are rated once turned. */
 export const ReviewScreen = observer(function ReviewScreen({ controller }: { controller: ReviewController }) {
+  const styles = useStyles();
   const cards = useRef(new Map<number, FlashCardHandle>());
   const isTop = useIsTopEntry();
   useLayoutEffect(() => {
@@ -150,10 +151,10 @@ export function openReview(controller: ReviewController): void {
   navigation.push(() => <ReviewScreen controller={controller} />);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   title: { fontSize: 18, fontWeight: '600', color: appColors.text, textAlign: 'center' },
   line: { fontSize: 15, color: appColors.textMuted, textAlign: 'center' },
   counts: { paddingTop: 10 },
-});
+}));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 
 export function pendingText(count: number): string {
   return count === 1 ? '1 rating waiting to be sent' : `${count} ratings waiting to be sent`;
@@ -15,6 +15,7 @@ export const PendingRatingsLine = observer(function PendingRatingsLine({
   controller: { readonly pending: readonly unknown[] };
   testID: string;
 }) {
+  const styles = useStyles();
   const count = controller.pending.length;
   if (count === 0) return null;
   return (
@@ -24,6 +25,6 @@ export const PendingRatingsLine = observer(function PendingRatingsLine({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   line: { fontSize: 14, color: appColors.textMuted, textAlign: 'center', paddingVertical: 6 },
-});
+}));

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { keyShortcut, useNumberKeys } from '@kit/widget/pager/pager_keys';
 import { RATINGS, type NextInterval } from '../model/next_intervals';
 import type { RatingValue } from '../model/review.model';
@@ -18,6 +18,7 @@ const never = () => false;
 
 /** "Again", "Hard", "Good", "Easy", each with when the word would come back; a card is rated once. */
 export function RatingButtons({ choices, onRate, keysEnabled = never, testID }: RatingButtonsProps) {
+  const styles = useStyles();
   // A second press (or a press on another button, or a key) while the card moves on must not rate it again.
   const [chosen, setChosen] = useState<RatingValue | null>(null);
   const choose = (rating: RatingValue) => {
@@ -61,13 +62,13 @@ export function RatingButtons({ choices, onRate, keysEnabled = never, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   row: { flexDirection: 'row', gap: 6, marginBottom: 12 },
   button: {
     flex: 1,
     minHeight: 48,
     borderRadius: 10,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 6,
@@ -76,4 +77,4 @@ const styles = StyleSheet.create({
   off: { opacity: 0.6 },
   label: { fontSize: 15, fontWeight: '700', color: appColors.text, textAlign: 'center' },
   interval: { fontSize: 13, fontWeight: '400', color: appColors.text },
-});
+}));

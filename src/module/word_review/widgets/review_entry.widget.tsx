@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import type { ReviewController } from '../controller/review.controller';
 import { countsText } from '../model/counts_text';
@@ -10,6 +10,8 @@ import { PendingRatingsLine } from './pending_ratings.widget';
 
 /** The way into the review, with how many words are due now and how many are new today. */
 export const ReviewEntry = observer(function ReviewEntry({ controller }: { controller: ReviewController }) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   useEffect(() => {
     void controller.loadDeck();
   }, [controller]);
@@ -36,11 +38,11 @@ export const ReviewEntry = observer(function ReviewEntry({ controller }: { contr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 12,
     marginHorizontal: 10,
     marginTop: 10,
@@ -52,4 +54,4 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700', color: appColors.text },
   due: { fontSize: 13, fontWeight: '400', color: appColors.textMuted },
-});
+}));

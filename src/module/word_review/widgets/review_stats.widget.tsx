@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { BarChart } from '@kit/widget/chart/lazy_bar_chart';
 import type { ReviewController } from '../controller/review.controller';
 import type { ReviewStatsModel } from '../model/review.model';
@@ -11,6 +11,7 @@ export function retentionText(retention: number | null): string {
 }
 
 function Content({ stats }: { stats: ReviewStatsModel }) {
+  const styles = useStyles();
   const reviewed = stats.reviewsPerDay.reduce((n, d) => n + d.count, 0);
   const dueSoon = stats.dueNextDays.reduce((n, d) => n + d.count, 0);
   const { byState } = stats;
@@ -46,6 +47,7 @@ export const ReviewStatsSection = observer(function ReviewStatsSection({
 }: {
   controller: ReviewController;
 }) {
+  const styles = useStyles();
   useLayoutEffect(() => {
     void controller.loadStats();
   }, [controller]);
@@ -77,8 +79,8 @@ export const ReviewStatsSection = observer(function ReviewStatsSection({
   );
 });
 
-const styles = StyleSheet.create({
-  section: { backgroundColor: appColors.white, borderRadius: 12, padding: 12, gap: 6 },
+const useStyles = themedStyles((appColors) => StyleSheet.create({
+  section: { backgroundColor: appColors.card, borderRadius: 12, padding: 12, gap: 6 },
   heading: { fontSize: 16, fontWeight: '600', color: appColors.text },
   subheading: { fontSize: 14, fontWeight: '600', color: appColors.text, marginTop: 6 },
   line: { fontSize: 14, color: appColors.text },
@@ -91,5 +93,5 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.primary,
     justifyContent: 'center',
   },
-  retryText: { color: appColors.white, fontSize: 16, fontWeight: '600' },
-});
+  retryText: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
+}));

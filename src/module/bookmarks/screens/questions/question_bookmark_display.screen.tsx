@@ -7,7 +7,7 @@ import { Watermark } from '@kit/widget/app_logo';
 import { toggleState } from '@kit/widget/button/toggle_state';
 import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { optionLetter } from '@kit/widget/option/option_tile.widget';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import type { BookmarksController } from '../../controller/bookmarks.controller';
@@ -23,6 +23,8 @@ export const QuestionBookmarkDisplayScreen = observer(function QuestionBookmarkD
   questionId,
   controller,
 }: QuestionBookmarkDisplayScreenProps) {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   useLayoutEffect(() => {
     void controller.getQuestionById(questionId);
@@ -87,7 +89,7 @@ export const QuestionBookmarkDisplayScreen = observer(function QuestionBookmarkD
                 {customText(controller.isAnswerChecked ? 'Clear' : 'Submit', {
                   fontSize: 16,
                   fontWeight: '600',
-                  color: appColors.white,
+                  color: appColors.onFill,
                 })}
               </Pressable>
             </View>
@@ -98,7 +100,7 @@ export const QuestionBookmarkDisplayScreen = observer(function QuestionBookmarkD
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1 },
   content: { padding: 12, paddingBottom: 80 },
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
@@ -121,9 +123,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     padding: 10,
-    backgroundColor: appColors.white,
+    backgroundColor: appColors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: appColors.outline,
   },
   submit: { backgroundColor: appColors.primary, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
-});
+}));

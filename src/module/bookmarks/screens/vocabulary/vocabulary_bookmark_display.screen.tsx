@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Watermark } from '@kit/widget/app_logo';
 import { FlashCardWidget } from '@kit/widget/flash_card/lazy_flash_card';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles } from '@kit/theme/app_theme';
 import { speakWord } from '@services/app_tts/speak_word';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
@@ -27,6 +27,7 @@ export const VocabularyBookmarkDisplayScreen = observer(function VocabularyBookm
   isFromSearch,
   controller,
 }: VocabularyBookmarkDisplayScreenProps) {
+  const styles = useStyles();
   useLayoutEffect(() => {
     void controller.getWordById(wordId);
   }, [controller, wordId]);
@@ -65,10 +66,10 @@ export const VocabularyBookmarkDisplayScreen = observer(function VocabularyBookm
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   body: { flex: 1, justifyContent: 'center' },
-});
+}));
 
 // A word found by the vocabulary search opens here, while the bookmarks are open.
 openSearchedWord.provide(() => {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { appColors } from '@kit/theme/theme.constant';
+import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
@@ -12,6 +12,8 @@ import { VocabularyBookmarkDisplayScreen } from './vocabulary_bookmark_display.s
 
 /** The bookmarked words, numbered; a tap opens one as a flash card, or all of them as a deck. */
 export const VocabularyBookmarkListScreen = observer(function VocabularyBookmarkListScreen() {
+  const appColors = useAppColors();
+  const styles = useStyles();
   const controller = registry.find(BookmarksController);
   const bookmarks = controller.vocabularyBookmarks;
   return (
@@ -29,7 +31,7 @@ export const VocabularyBookmarkListScreen = observer(function VocabularyBookmark
             onPress={() => openWordDeck(controller.wordDeck())}
             style={({ pressed }) => [styles.study, pressed && styles.pressed]}
           >
-            <Icon name="flip" size={20} color={appColors.white} />
+            <Icon name="flip" size={20} color={appColors.onFill} />
             <Text style={styles.studyText}>Study as cards</Text>
           </Pressable>
         )
@@ -52,7 +54,7 @@ export const VocabularyBookmarkListScreen = observer(function VocabularyBookmark
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((appColors) => StyleSheet.create({
   study: {
     flexDirection: 'row',
     alignSelf: 'flex-end',
@@ -66,5 +68,5 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.primary,
   },
   pressed: { opacity: 0.85 },
-  studyText: { color: appColors.white, fontSize: 16, fontWeight: '600' },
-});
+  studyText: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
+}));
