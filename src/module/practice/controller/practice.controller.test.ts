@@ -1,6 +1,7 @@
 import { nextIntervals, reviewCardOf } from '@features/word_review';
 import { ok, problemOf, type ApiResult } from '@services/http/api_problem';
-import { isQueuedRating, StoredQueue, type KeyValueStore } from '@services/ratings/stored_queue';
+import { isQueuedRating, StoredQueue } from '@services/ratings/stored_queue';
+import { MemoryStore } from '@services/local_storage/memory_store';
 import { SessionService } from '@services/session/session.service';
 import type { PendingPracticeRating } from '../model/practice.model';
 import { PracticeController, type PracticeSource } from './practice.controller';
@@ -34,20 +35,6 @@ const deckAnswer = {
   data: { due: [entry('q-1'), entry('q-2')], due_count: 2, next_due_at: null, now: NOW.toISOString() },
   message: 'ok',
 };
-
-class DeviceStore implements KeyValueStore {
-  values = new Map<string, string>();
-  async store(k: string, v: string) {
-    this.values.set(k, v);
-  }
-  async getFromStore(k: string) {
-    return this.values.get(k);
-  }
-  async removeFromStore(k: string) {
-    this.values.delete(k);
-    return true;
-  }
-}
 
 /** A server whose right option is "-a", that applies each rating id once; its answers can be held back. */
 function fakeServer() {
@@ -93,7 +80,7 @@ function fakeServer() {
   };
 }
 
-function setUp(server = fakeServer(), device = new DeviceStore(), userId = 'student-1') {
+function setUp(server = fakeServer(), device = new MemoryStore(), userId = 'student-1') {
   const sessions = new SessionService(device);
   sessions.setUser({ id: userId });
   const listeners = new Set<() => void>();
@@ -173,7 +160,7 @@ describe('PracticeController', () => {
   });
 
   it('keeps a rating made offline for its student, out of the next deck, and sends it once when back', async () => {
-    const device = new DeviceStore();
+    const device = new MemoryStore();
     const server = fakeServer();
     const { controller, restored } = setUp(server, device);
     await controller.loadDeck();

@@ -30,8 +30,8 @@ export type PracticeSource = Pick<PracticeRepository, 'getDeck' | 'check' | 'sen
  */
 export class PracticeController implements Controller {
   deck: PracticeDeckModel | null = null;
-  /** The questions rated from this deck. */
-  rated = new Set<string>();
+  /** The questions rated from this deck, with when each comes due again as this device computed it. */
+  rated = new Map<string, Date>();
   /** The options picked for the question in view. */
   selected: string[] = [];
   /** The server's check of the question in view; null before it is checked. */
@@ -95,7 +95,7 @@ export class PracticeController implements Controller {
     this.queue.clear();
     this.deckLoad.dispose();
     this.deck = null;
-    this.rated = new Set();
+    this.rated = new Map();
     this.session = { rated: 0, right: 0 };
     this.resetAnswer();
   }
@@ -123,6 +123,14 @@ export class PracticeController implements Controller {
     return nextIntervals(question.card, this.clock());
   }
 
+  /** When the next question falls due: the server's word, or a question rated since, whichever is sooner. */
+  get nextDueAt(): Date | null {
+    const times = [...this.rated.values()].map((d) => d.getTime());
+    if (this.deck?.nextDueAt) times.push(new Date(this.deck.nextDueAt).getTime());
+    const valid = times.filter((t) => Number.isFinite(t));
+    return valid.length === 0 ? null : new Date(Math.min(...valid));
+  }
+
   /** The Practice opens: its count starts again. */
   beginSession(): void {
     this.session = { rated: 0, right: 0 };
@@ -141,7 +149,7 @@ export class PracticeController implements Controller {
         this.deck = deck.value;
         // A rating the server has not taken yet still counts: its question is not offered again.
         const waiting = new Set(this.pending.map((r) => r.question_id));
-        this.rated = new Set([...this.rated].filter((id) => waiting.has(id)));
+        this.rated = new Map([...this.rated].filter(([id]) => waiting.has(id)));
         if (this.current?.id !== inView) this.resetAnswer();
       }
       attempt.finish(deck.kind === 'ok');
@@ -182,6 +190,7 @@ export class PracticeController implements Controller {
   async rate(rating: RatingValue): Promise<void> {
     const question = this.current;
     if (question === null || this.check === null) return;
+    const due = this.intervals?.find((c) => c.rating === rating)?.due ?? this.clock();
     const made: PendingPracticeRating = {
       id: newRatingId(),
       question_id: question.id,
@@ -192,7 +201,7 @@ export class PracticeController implements Controller {
       rated: this.session.rated + 1,
       right: this.session.right + (this.check.isCorrect ? 1 : 0),
     };
-    this.rated = new Set(this.rated).add(question.id);
+    this.rated = new Map(this.rated).set(question.id, due);
     this.resetAnswer();
     await this.queue.add(made);
   }

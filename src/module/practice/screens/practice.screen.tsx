@@ -18,9 +18,9 @@ import type { PracticeCheckModel, PracticeQuestion } from '../model/practice.mod
 export const dueText = (count: number | null): string => (count === null ? '…' : `${count} due`);
 
 /** "The next question is due in 3 d.", or that none is scheduled. */
-export function nextPracticeText(nextDueAt: string | null, now: Date): string {
+export function nextPracticeText(nextDueAt: Date | null, now: Date): string {
   if (nextDueAt === null) return 'A question you answer wrong in an assessment comes back here.';
-  const wait = new Date(nextDueAt).getTime() - now.getTime();
+  const wait = nextDueAt.getTime() - now.getTime();
   return wait <= 0 ? 'The next question is due now.' : `The next question is due in ${formatInterval(wait)}.`;
 }
 
@@ -161,7 +161,7 @@ export const PracticeScreen = observer(function PracticeScreen({ controller }: {
           </Text>
         ) : null}
         <Text style={styles.line} testID="practice-next-due">
-          {nextPracticeText(controller.deck.nextDueAt, new Date())}
+          {nextPracticeText(controller.nextDueAt, new Date())}
         </Text>
       </View>
     );

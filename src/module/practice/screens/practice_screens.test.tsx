@@ -5,6 +5,7 @@ import { ok, problemOf, type ApiResult } from '@services/http/api_problem';
 import { navigation } from '@services/navigation/navigation.service';
 import { isQueuedRating, StoredQueue } from '@services/ratings/stored_queue';
 import { registry } from '@services/registry/controller_registry';
+import { MemoryStore } from '@services/local_storage/memory_store';
 import { SessionService } from '@services/session/session.service';
 import { PracticeController, type PracticeSource } from '../controller/practice.controller';
 import type { PendingPracticeRating } from '../model/practice.model';
@@ -54,13 +55,6 @@ const checked = (id: string, answer: readonly string[]) =>
     },
     message: 'ok',
   });
-
-class MemoryStore {
-  values = new Map<string, string>();
-  store = async (k: string, v: string) => void this.values.set(k, v);
-  getFromStore = async (k: string) => this.values.get(k);
-  removeFromStore = async (k: string) => this.values.delete(k);
-}
 
 function setUp(getDeck: () => Promise<ApiResult>) {
   const sent: PendingPracticeRating[] = [];
@@ -137,6 +131,8 @@ describe('PracticeScreen', () => {
     await settle();
     expect(screen.getByTestId('practice-empty')).toHaveTextContent(/No mistakes due/);
     expect(screen.getByTestId('practice-session')).toHaveTextContent('2 practised, 1 answered right.');
+    // The first, rated "Again", is the next due.
+    expect(screen.getByTestId('practice-next-due')).toHaveTextContent('The next question is due in 1 min.');
   });
 
   it('shows the bar while loading, a failed load with Try again, and the empty deck', async () => {

@@ -1,8 +1,9 @@
 import { ok, problemOf, type ApiResult } from '@services/http/api_problem';
 import { debugLog } from '@services/log/debug_log';
+import { MemoryStore } from '@services/local_storage/memory_store';
 import { SessionService } from '@services/session/session.service';
 import type { PendingRating } from '../model/review.model';
-import { StoredPendingRatings, type KeyValueStore } from '../repository/pending_ratings.store';
+import { StoredPendingRatings } from '../repository/pending_ratings.store';
 import { ReviewController, type ReviewSource } from './review.controller';
 
 const NOW = new Date('2025-03-10T09:00:00.000Z');
@@ -35,21 +36,6 @@ const deckAnswer = {
   message: 'ok',
 };
 
-/** A device store that outlives the controller, as the platform store outlives a restart. */
-class DeviceStore implements KeyValueStore {
-  values = new Map<string, string>();
-  async store(k: string, v: string) {
-    this.values.set(k, v);
-  }
-  async getFromStore(k: string) {
-    return this.values.get(k);
-  }
-  async removeFromStore(k: string) {
-    this.values.delete(k);
-    return true;
-  }
-}
-
 /** A server that applies each rating id once, as the real one does. */
 function fakeServer() {
   const applied = new Map<string, PendingRating>();
@@ -79,7 +65,7 @@ function restoredSignal() {
   };
 }
 
-function setUp(server = fakeServer(), device = new DeviceStore(), userId = 'student-1') {
+function setUp(server = fakeServer(), device = new MemoryStore(), userId = 'student-1') {
   const sessions = new SessionService(device);
   sessions.setUser({ id: userId });
   const restored = restoredSignal();
@@ -109,7 +95,7 @@ describe('ReviewController', () => {
 
   it('keeps ratings made offline across a restart and sends them once the connection returns', async () => {
     const server = fakeServer();
-    const device = new DeviceStore();
+    const device = new MemoryStore();
     const first = setUp(server, device);
     await first.controller.loadDeck();
     server.setOnline(false);
@@ -182,7 +168,7 @@ describe('ReviewController', () => {
 
   it('never sends one student’s waiting ratings in the next student’s session', async () => {
     const server = fakeServer();
-    const device = new DeviceStore();
+    const device = new MemoryStore();
     const { controller, sessions } = setUp(server, device, 'student-1');
     server.setOnline(false);
     await controller.rate('w-1', 3);
