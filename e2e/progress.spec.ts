@@ -123,8 +123,10 @@ test('at 320×640 one scroll reaches every section by the wheel, none drawn over
   await loginAs(page, EMAIL);
   await noBanner(page);
   const done = await serverGet<{ finished_attempts: number }>(page, 'attempted-logs/summary');
-  for (let n = done.finished_attempts; n < 2; n++) await playTopic(page, TOPIC, 'A');
-  await visible(page, 'app-bar-back').click();
+  for (let n = done.finished_attempts; n < 2; n++) {
+    await playTopic(page, TOPIC, 'A');
+    await visible(page, 'app-bar-back').click();
+  }
 
   await avatarButton(page).click();
   await visible(page, 'profile-progress').click();
