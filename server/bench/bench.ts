@@ -49,6 +49,9 @@ const ANSWER_TOPICS = 50;
 // Finished attempts of the students whose summary is read: its answer must not grow with them.
 const HISTORIES = (process.env.BENCH_HISTORIES ?? '0,100,1000').split(',').map(Number);
 const QUESTIONS_PER_ATTEMPT = 12;
+// Only these routes (their names as printed, comma-separated; "review" for the review figures); all when unset.
+const ROUTES = process.env.BENCH_ROUTES?.split(',').map((r) => r.trim());
+const measured = (route: string) => !ROUTES || ROUTES.includes(route);
 
 interface Figures {
   rps: number;
@@ -554,7 +557,7 @@ async function scenario(kind: 'SQLite' | 'PostgreSQL', bank: string, rows: Row[]
             }))
           : []),
       ];
-      for (const { route, bytes, job, floor, after } of routes) {
+      for (const { route, bytes, job, floor, after } of routes.filter((r) => measured(r.route))) {
         const runs: Figures[] = [];
         const floors: Figures[] = [];
         const floorJob: Job = { url: `${server.bare}/bare/${bytes}`, headers, ...floor };
@@ -706,9 +709,11 @@ async function main() {
   const review: ReviewFigures[] = [];
   const history: HistoryFigures[] = [];
   const practice: PracticeFigures[] = [];
-  for (const kind of kinds) {
+  for (const kind of kinds.filter(() => measured('practice'))) {
     practice.push(await practiceBench(kind));
     reportPractice(practice[practice.length - 1]);
+  }
+  for (const kind of kinds.filter(() => measured('review'))) {
     review.push(await reviewBench(kind));
     reportReview(review[review.length - 1]);
     history.push(await historyBench(kind));

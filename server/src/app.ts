@@ -7,6 +7,7 @@ import { MAX_BODY_DEPTH, nestedDeeperThan, refuseControlCharacters } from './inp
 import { loggerOptions, type LogStream } from './logging.js';
 import { clientErrorHandler, refuseExpectation, refuseMissingHost, sendRefusal, SHUTTING_DOWN } from './refusals.js';
 import { HttpError, badRequest } from './domain/errors.js';
+import { RETRY_AFTER_SECONDS } from './db_faults.js';
 import { health } from '../../contract/health.ts';
 import { serve } from './routes/serve.js';
 import { authentication, authRoutes } from './routes/auth.js';
@@ -96,9 +97,10 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   app.addHook('onRequest', refuseMissingHost);
   app.addHook('onRequest', async (_req, reply) => {
     if (!closing) return;
-    reply.header('connection', 'close');
+    reply.header('connection', 'close').header('retry-after', String(RETRY_AFTER_SECONDS));
     throw new HttpError(503, SHUTTING_DOWN);
   });
+
   app.addHook('preHandler', refuseControlCharacters);
   app.setNotFoundHandler((req, reply) =>
     reply.code(404).send({ message: `No route for ${req.method} ${req.url.split('?')[0]}` }),
@@ -121,4 +123,30 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   );
   serve(app, health, {}, async () => ({ data: { ok: true }, message: 'ok' }));
   return app;
+}
+
+// Idle keep-alive connections stay open this long after a stop: a request already on its way on
+// one is answered (503, "Connection: close") instead of meeting a reset.
+const SHUTDOWN_GRACE_MS = 1000;
+
+/**
+ * Stops taking connections and answers every request already received; what arrives meanwhile
+ * is answered 503 with Retry-After and "Connection: close", and idle connections are closed
+ * after a short grace. Resolves once every connection is closed.
+ */
+export async function shutDown(app: FastifyInstance, graceMs = SHUTDOWN_GRACE_MS): Promise<void> {
+  const server = app.server;
+  const closeIdle = server.closeIdleConnections.bind(server);
+  // Node and Fastify close the idle connections as soon as the server stops listening.
+  server.closeIdleConnections = () => {};
+  const idle = setTimeout(closeIdle, graceMs);
+  // Node stops timing requests out once closing: a request that never ends is cut here.
+  const cut = setTimeout(() => server.closeAllConnections(), graceMs + app.config.requestTimeoutMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(idle);
+    clearTimeout(cut);
+    server.closeIdleConnections = closeIdle;
+  }
 }

@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildApp } from './app.js';
+import { buildApp, shutDown } from './app.js';
 import { loadConfig, DEFAULT_DEMO_PASSWORD, type Config } from './config.js';
 import { importBundle, BundleError } from './content.js';
 import { migrate, openDb, isPostgresUrl, type Db } from './db/index.js';
@@ -141,7 +141,7 @@ async function serve() {
   const close = async () => {
     if (closing) return;
     closing = true;
-    await app.close();
+    await shutDown(app);
     await db.destroy();
     process.exit(0);
   };

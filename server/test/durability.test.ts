@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { SERVER_ROOT, loadConfig } from '../src/config.js';
-import { migrate } from '../src/db/index.js';
+import { migrate, type Db } from '../src/db/index.js';
 import { seedDemo } from '../src/demo/seed.js';
 import { createUser } from '../src/domain/sessions.js';
 import { freshDb, PASSWORD } from './helpers.js';
@@ -37,7 +37,7 @@ async function serve(url: string, workers: number) {
   let out = '';
   child.stdout.on('data', (c) => (out += c));
   child.stderr.on('data', (c) => (out += c));
-  const exited = new Promise<void>((r) => child.on('exit', () => r()));
+  const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
   await new Promise<void>((resolve, reject) => {
     const t = setInterval(() => out.includes('listening on') && (clearInterval(t), resolve()), 20);
     void exited.then(() => (clearInterval(t), reject(new Error(out))));
@@ -48,52 +48,110 @@ async function serve(url: string, workers: number) {
       process.kill(-child.pid!, 'SIGKILL');
       await exited;
     },
+    /** SIGTERM to the first process, as a service manager stops it; resolves with its exit code. */
+    terminate: () => {
+      child.kill('SIGTERM');
+      return exited;
+    },
   };
+}
+
+interface Answer {
+  token: string;
+  entry: string;
+  question: string;
+  option: string;
+}
+
+/** Three students with an attempt open on every topic: their entries to answer, and a way to call the server. */
+async function answersToGive(db: Db, base: string, emails: string[]) {
+  const topics = (await db.selectFrom('questions').select('topic_id').distinct().execute()).map((r) => r.topic_id);
+  const call = async (method: string, url: string, token?: string, body?: unknown) => {
+    const r = await fetch(`${base}/${url}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: r.status, body: (await r.json()) as any, headers: r.headers };
+  };
+  const work: Answer[] = [];
+  for (const email of emails) {
+    const login = await call('POST', 'auth/login', undefined, {
+      email,
+      password: PASSWORD,
+      device_platform: 'ANDROID',
+      device_id: `dev-${email}`,
+    });
+    const token = login.body.data.token as string;
+    const logs = await Promise.all(topics.map((t) => call('POST', `attempted-logs/${t}/start`, token)));
+    const entries = await db
+      .selectFrom('attempt_entries')
+      .innerJoin('options', 'options.question_id', 'attempt_entries.question_id')
+      .select(['attempt_entries.id', 'attempt_entries.question_id', 'options.id as option'])
+      .where(
+        'attempt_entries.log_id',
+        'in',
+        logs.map((l) => l.body.data.id as string),
+      )
+      .where('options.position', '=', 0)
+      .execute();
+    for (const e of entries) work.push({ token, entry: e.id, question: e.question_id, option: e.option });
+  }
+  const answer = (w: Answer) =>
+    call('POST', 'attempted-logs/validate', w.token, {
+      attemptedLog: w.entry,
+      question: w.question,
+      user_answer: [w.option],
+    });
+  return { work, answer };
+}
+
+/** The acknowledged answers that are not in the database. */
+async function lostOf(db: Db, acknowledged: Map<string, string>) {
+  const stored = await db
+    .selectFrom('attempt_entries')
+    .leftJoin('entry_choices', 'entry_choices.entry_id', 'attempt_entries.id')
+    .select(['attempt_entries.id', 'attempt_entries.status', 'entry_choices.option_id'])
+    .where('attempt_entries.id', 'in', [...acknowledged.keys()])
+    .execute();
+  return [...acknowledged].filter(
+    ([entry, option]) => !stored.some((s) => s.id === entry && s.status === 'ANSWERED' && s.option_id === option),
+  );
+}
+
+/** A server on a fresh database with three students, each with an attempt open on every topic. */
+async function withAnswers(
+  workers: number,
+  label: string,
+  fn: (
+    ctx: {
+      fresh: Awaited<ReturnType<typeof freshDb>>;
+      db: Db;
+      server: Awaited<ReturnType<typeof serve>>;
+      emails: string[];
+    } & Awaited<ReturnType<typeof answersToGive>>,
+  ) => Promise<void>,
+) {
+  const fresh = await freshDb();
+  const { db } = fresh;
+  await migrate(db);
+  await seedDemo(db, { ...loadConfig({}), demoPassword: PASSWORD });
+  const emails = [1, 2, 3].map((i) => `${label}${i}@school.test`);
+  for (const email of emails) await createUser(db, { email, password: PASSWORD });
+  const server = await serve(fresh.url, workers);
+  try {
+    await fn({ fresh, db, server, emails, ...(await answersToGive(db, server.base, emails)) });
+  } finally {
+    await server.kill().catch(() => {});
+    await db.destroy();
+    await fresh.drop();
+  }
 }
 
 describe('kill -9 in the middle of answers', () => {
   for (const workers of [1, 3]) {
-    it(`keeps every acknowledged answer, and the kept counts equal a recount (WORKERS=${workers})`, async () => {
-      const fresh = await freshDb();
-      const { db } = fresh;
-      await migrate(db);
-      await seedDemo(db, { ...loadConfig({}), demoPassword: PASSWORD });
-      const emails = ['d1@school.test', 'd2@school.test', 'd3@school.test'];
-      for (const email of emails) await createUser(db, { email, password: PASSWORD });
-      const topics = (await db.selectFrom('questions').select('topic_id').distinct().execute()).map((r) => r.topic_id);
-      const server = await serve(fresh.url, workers);
-      try {
-        const call = async (method: string, url: string, token?: string, body?: unknown) => {
-          const r = await fetch(`${server.base}/${url}`, {
-            method,
-            headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-            body: body === undefined ? undefined : JSON.stringify(body),
-          });
-          return { status: r.status, body: (await r.json()) as any };
-        };
-        const work: { token: string; entry: string; question: string; option: string }[] = [];
-        for (const email of emails) {
-          const login = await call('POST', 'auth/login', undefined, {
-            email,
-            password: PASSWORD,
-            device_platform: 'ANDROID',
-            device_id: `dev-${email}`,
-          });
-          const token = login.body.data.token as string;
-          const logs = await Promise.all(topics.map((t) => call('POST', `attempted-logs/${t}/start`, token)));
-          const entries = await db
-            .selectFrom('attempt_entries')
-            .innerJoin('options', 'options.question_id', 'attempt_entries.question_id')
-            .select(['attempt_entries.id', 'attempt_entries.question_id', 'options.id as option'])
-            .where(
-              'attempt_entries.log_id',
-              'in',
-              logs.map((l) => l.body.data.id as string),
-            )
-            .where('options.position', '=', 0)
-            .execute();
-          for (const e of entries) work.push({ token, entry: e.id, question: e.question_id, option: e.option });
-        }
+    it(`keeps every acknowledged answer, and the kept counts equal a recount (WORKERS=${workers})`, () =>
+      withAnswers(workers, 'd', async ({ fresh, server, work, answer, emails }) => {
         assert.ok(work.length > 300);
 
         // Answers from many connections at once; the server dies once a third are acknowledged.
@@ -104,11 +162,7 @@ describe('kill -9 in the middle of answers', () => {
           while (next < work.length && !killing) {
             const w = work[next++];
             try {
-              const r = await call('POST', 'attempted-logs/validate', w.token, {
-                attemptedLog: w.entry,
-                question: w.question,
-                user_answer: [w.option],
-              });
+              const r = await answer(w);
               if (r.status === 200) acknowledged.set(w.entry, w.option);
             } catch {
               return; // the server is gone
@@ -125,16 +179,7 @@ describe('kill -9 in the middle of answers', () => {
 
         const after = fresh.reopen();
         try {
-          const stored = await after
-            .selectFrom('attempt_entries')
-            .leftJoin('entry_choices', 'entry_choices.entry_id', 'attempt_entries.id')
-            .select(['attempt_entries.id', 'attempt_entries.status', 'entry_choices.option_id'])
-            .where('attempt_entries.id', 'in', [...acknowledged.keys()])
-            .execute();
-          const lost = [...acknowledged].filter(
-            ([entry, option]) =>
-              !stored.some((s) => s.id === entry && s.status === 'ANSWERED' && s.option_id === option),
-          );
+          const lost = await lostOf(after, acknowledged);
           assert.deepEqual(lost, [], 'acknowledged answers missing after kill -9');
 
           const users = await after.selectFrom('users').select('id').where('email', 'in', emails).execute();
@@ -187,11 +232,59 @@ describe('kill -9 in the middle of answers', () => {
         } finally {
           await after.destroy();
         }
-      } finally {
-        await server.kill().catch(() => {});
-        await db.destroy();
-        await fresh.drop();
-      }
-    });
+      }));
+  }
+});
+
+describe('SIGTERM in the middle of answers', () => {
+  for (const workers of [1, 3]) {
+    it(`answers every request it received, refuses the rest with 503 and Retry-After, loses nothing (WORKERS=${workers})`, () =>
+      withAnswers(workers, 't', async ({ fresh, server, work, answer }) => {
+        const acknowledged = new Map<string, string>();
+        const refusals: { message: unknown; retryAfter: string | null; connection: string | null }[] = [];
+        const failures: string[] = [];
+        let next = 0;
+        let stopping: Promise<number | null> | null = null;
+        // Each lane sends on its keep-alive connection until the server refuses it or is gone.
+        const lane = async () => {
+          while (next < work.length) {
+            const w = work[next++];
+            try {
+              const r = await answer(w);
+              if (r.status === 200) acknowledged.set(w.entry, w.option);
+              else if (r.status === 503) {
+                refusals.push({
+                  message: r.body.message,
+                  retryAfter: r.headers.get('retry-after'),
+                  connection: r.headers.get('connection'),
+                });
+                return;
+              } else failures.push(`status ${r.status}`);
+            } catch (err) {
+              const code = ((err as Error).cause as { code?: string } | undefined)?.code ?? String(err);
+              // A new connection after the server stopped listening is refused; anything else lost a request.
+              if (code !== 'ECONNREFUSED') failures.push(code);
+              return;
+            }
+            if (acknowledged.size >= work.length / 4 && !stopping) stopping = server.terminate();
+          }
+        };
+        await Promise.all(Array.from({ length: 24 }, lane));
+        assert.ok(stopping, 'stopped while answers were in flight');
+        assert.equal(await stopping, 0);
+        assert.deepEqual(failures, [], 'requests with no answer');
+        assert.ok(refusals.length > 0);
+        for (const r of refusals) {
+          assert.equal(r.message, 'The server is shutting down; please try again');
+          assert.ok(Number(r.retryAfter) > 0, 'Retry-After');
+          assert.equal(r.connection, 'close');
+        }
+        const after = fresh.reopen();
+        try {
+          assert.deepEqual(await lostOf(after, acknowledged), [], 'acknowledged answers missing after SIGTERM');
+        } finally {
+          await after.destroy();
+        }
+      }));
   }
 });

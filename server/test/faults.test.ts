@@ -145,8 +145,9 @@ describe('an account removed while its request is in flight', () => {
 });
 
 describe('SQLite out of disk space', { skip: onPostgres && 'SQLite only' }, () => {
-  it('answers 503 with Retry-After, and the message the app shows', async () => {
-    const h = await harness();
+  it('answers 503 with Retry-After, and the message the app shows, logged', async () => {
+    const lines: string[] = [];
+    const h = await harness({}, undefined, { logStream: { write: (l) => void lines.push(l) } });
     try {
       const s = await h.student();
       // The file may not grow past its current size: the next write that needs a page fails.
@@ -157,6 +158,7 @@ describe('SQLite out of disk space', { skip: onPostgres && 'SQLite only' }, () =
       assert.equal(r!.status, 503, JSON.stringify(r!.body));
       assert.match(r!.body.message, /database is unavailable/);
       assert.equal(r!.headers['retry-after'], '5');
+      assert.equal(JSON.parse(lines[0]).error.code, 'SQLITE_FULL');
     } finally {
       await h.close();
     }

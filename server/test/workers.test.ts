@@ -1,4 +1,4 @@
-import { describe, it } from 'node:test';
+import { describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -96,23 +96,34 @@ describe('settings of the server process', () => {
   });
 
   it(
-    'keeps synchronous FULL on a file already in WAL mode, which SQLite would open as NORMAL',
+    'FULL syncs the log before a commit is answered, also on a file already in WAL mode; NORMAL does not',
     { skip: onPostgres && 'SQLite only' },
     async () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-sync-'));
       const file = path.join(dir, 'db.sqlite');
+      const syncs = mock.method(fs, 'fdatasync');
       try {
-        for (const [mode, expected] of [
-          [undefined, 2],
-          [undefined, 2],
-          ['NORMAL', 1],
+        for (const [mode, synced] of [
+          [undefined, true],
+          [undefined, true],
+          ['NORMAL', false],
         ] as const) {
           const db = openDb(file, undefined, mode);
-          const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
-          assert.equal(rows[0].synchronous, expected);
+          await sql`create table if not exists t (x)`.execute(db);
+          syncs.mock.resetCalls();
+          let answered = false;
+          const write = sql`insert into t values (1)`.execute(db).then(() => (answered = true));
+          if (synced) {
+            // Held back until the sync of the log has finished.
+            while (syncs.mock.callCount() === 0) await new Promise((r) => setImmediate(r));
+            assert.equal(answered, false, 'answered before the log was synced');
+          }
+          await write;
+          assert.equal(syncs.mock.callCount() > 0, synced, `${mode ?? 'FULL'}: log synced`);
           await db.destroy();
         }
       } finally {
+        syncs.mock.restore();
         fs.rmSync(dir, { recursive: true, force: true });
       }
     },

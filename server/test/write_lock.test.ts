@@ -15,8 +15,10 @@ const timed = async <T>(p: Promise<T>): Promise<{ value: T; ms: number }> => {
 describe('while another connection holds the write lock', { skip: onPostgres }, () => {
   let h: Harness;
   let other: Database.Database;
+  // The writes that give up are server errors (503), logged.
+  const lines: string[] = [];
   before(async () => {
-    h = await harness();
+    h = await harness({}, undefined, { logStream: { write: (l) => void lines.push(l) } });
     other = new Database(h.url);
   });
   after(async () => {
@@ -63,6 +65,10 @@ describe('while another connection holds the write lock', { skip: onPostgres }, 
           assert.ok(r.headers['retry-after'], 'a 503 says when to try again');
         }
         assert.ok(ms < 8000, `the writes failed after ${Math.round(ms)} ms`);
+        assert.deepEqual(
+          lines.map((l) => JSON.parse(l).error.code),
+          ['SQLITE_BUSY', 'SQLITE_BUSY'],
+        );
       } finally {
         other.exec('rollback');
       }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads';
+import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { CompiledQuery, Kysely, SqliteAdapter, SqliteDialect } from 'kysely';
 import type { DatabaseConnection, DialectAdapter, Driver, QueryResult, SqliteDatabase } from 'kysely';
@@ -8,151 +8,17 @@ import { boundedCache, CACHED_STATEMENTS, logOf, type QueryListener } from './sq
 import type { DB, Db } from './tables.js';
 
 const BUSY_TIMEOUT_MS = 5000;
-// A statement run while the transaction holds the lock answers in microseconds; this only
-// guards against a writer thread that stopped answering.
-const STUCK_MS = BUSY_TIMEOUT_MS + 30_000;
+// While another process holds the write lock, ask again on every turn of the event loop for this
+// long (a commit holds it well under a millisecond), then every millisecond.
+const EAGER_LOCK_MS = 20;
+// At most this often the log is copied back into the database file, in a thread of its own.
+const CHECKPOINT_EVERY_MS = 250;
 
-const WRITER_FILE = new URL('./sqlite_writer.mjs', import.meta.url);
+const CHECKPOINT_FILE = new URL('./sqlite_checkpoint.mjs', import.meta.url);
 
-/** What the process asks of its writer, one request at a time. */
-type WriterRequest =
-  // `until`: the time (ms since the epoch) a write that waits for the lock gives up; null inside a transaction.
-  | { op: 'run'; sql: string; parameters: unknown[]; until: number | null }
-  | { op: 'begin'; until: number }
-  | { op: 'end'; how: 'commit' | 'rollback' }
-  | { op: 'close' };
-
-interface WriterDone {
-  ok: true;
-  rows?: unknown[];
-  changes?: number;
-  lastInsertRowid?: number | bigint;
-}
-
-type WriterReply = WriterDone | { ok: false; message: string; code: string | undefined; sqlite: boolean };
-
-interface WriterData {
-  url: string;
-  synchronous: string;
-  busyTimeoutMs: number;
-  cachedStatements: number;
-  port: MessagePort;
-  /** [0]: requests sent, [1]: requests answered. */
-  signal: SharedArrayBuffer;
-}
-
-/** Slots of the shared counters (the same in sqlite_writer.mjs). */
-const SENT = 0;
-const ANSWERED = 1;
-
-// Not yet in this TypeScript target's lib.
-type WaitAsync = (
-  array: Int32Array,
-  index: number,
-  value: number,
-  timeout?: number,
-) => { async: false; value: string } | { async: true; value: Promise<string> };
-const waitAsync = (Atomics as unknown as { waitAsync: WaitAsync }).waitAsync;
-
-/**
- * The writer connection, living in a thread of its own (sqlite_writer.mjs). A request that may
- * wait (for the write lock, or for the sync of the log at commit) is awaited without blocking
- * the event loop; a statement inside a transaction, which holds the lock and so never waits,
- * is answered at once, keeping a transaction's work in one turn of the event loop as before.
- */
-class WriterThread {
-  private sent = 0;
-  private readonly counters = new Int32Array(new SharedArrayBuffer(8));
-  private readonly port: MessagePort;
-  private readonly worker: Worker;
-  private gone: Error | null = null;
-
-  constructor(url: string, synchronous: SqliteSynchronous) {
-    const { port1, port2 } = new MessageChannel();
-    this.port = port1;
-    const data: WriterData = {
-      url,
-      synchronous,
-      busyTimeoutMs: BUSY_TIMEOUT_MS,
-      cachedStatements: CACHED_STATEMENTS,
-      port: port2,
-      signal: this.counters.buffer as SharedArrayBuffer,
-    };
-    // Plain JavaScript with no flags of this process (a loader, an --input-type of an -e script).
-    this.worker = new Worker(WRITER_FILE, { workerData: data, transferList: [port2], execArgv: [] });
-    // Kept alive only while a request is on its way, as a connection on the event loop would be.
-    this.worker.unref();
-    const stopped = (err: Error) => {
-      this.gone ??= err;
-      Atomics.store(this.counters, ANSWERED, -1);
-      Atomics.notify(this.counters, ANSWERED);
-    };
-    this.worker.on('error', stopped);
-    this.worker.on('exit', () => stopped(new Error('the SQLite writer thread stopped')));
-  }
-
-  private send(request: WriterRequest): number {
-    if (this.gone) throw this.gone;
-    this.port.postMessage(request);
-    Atomics.store(this.counters, SENT, ++this.sent);
-    Atomics.notify(this.counters, SENT);
-    return this.sent;
-  }
-
-  private take(): WriterDone {
-    const reply = receiveMessageOnPort(this.port)?.message as WriterReply | undefined;
-    if (!reply) throw this.gone ?? new Error('the SQLite writer thread did not answer');
-    if (reply.ok) return reply;
-    throw reply.sqlite
-      ? new Database.SqliteError(reply.message, reply.code ?? 'SQLITE_ERROR')
-      : new Error(reply.message);
-  }
-
-  /** For what cannot wait on a lock: blocks for the microseconds it runs. */
-  call(request: WriterRequest): WriterDone {
-    const mine = this.send(request);
-    // The answer comes within microseconds: look for it before sleeping, which costs more to wake from.
-    const soon = performance.now() + 0.5;
-    while (Atomics.load(this.counters, ANSWERED) === mine - 1 && performance.now() < soon);
-    const until = Date.now() + STUCK_MS;
-    while (Atomics.load(this.counters, ANSWERED) === mine - 1 && Date.now() < until)
-      Atomics.wait(this.counters, ANSWERED, mine - 1, STUCK_MS);
-    return this.take();
-  }
-
-  /** For what may wait on the lock or the disk: the event loop goes on meanwhile. */
-  async ask(request: WriterRequest): Promise<WriterDone> {
-    const mine = this.send(request);
-    // An uncontended begin answers within microseconds, sooner than a wake from waitAsync.
-    const soon = performance.now() + 0.1;
-    while (Atomics.load(this.counters, ANSWERED) === mine - 1 && performance.now() < soon);
-    this.worker.ref();
-    try {
-      while (Atomics.load(this.counters, ANSWERED) === mine - 1) {
-        const w = waitAsync(this.counters, ANSWERED, mine - 1);
-        if (w.async) await w.value;
-      }
-    } finally {
-      this.worker.unref();
-    }
-    return this.take();
-  }
-
-  async close(): Promise<void> {
-    if (this.gone) return;
-    await this.ask({ op: 'close' });
-    await this.worker.terminate();
-  }
-}
-
-const asResult = (reply: WriterDone): QueryResult<unknown> =>
-  reply.rows
-    ? { rows: reply.rows }
-    : {
-        numAffectedRows: BigInt(reply.changes ?? 0),
-        insertId: reply.lastInsertRowid != null ? BigInt(reply.lastInsertRowid) : undefined,
-        rows: [],
-      };
+const isBusy = (err: unknown) => (err as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
+const coded = (message: string, code: string) => Object.assign(new Error(message), { code });
+const pause = (ms: number) => new Promise<void>((r) => (ms ? setTimeout(r, ms) : setImmediate(r)));
 
 /** Runs one statement on a better-sqlite3 connection, each SQL text prepared once. */
 function statementsOf(database: Database.Database) {
@@ -185,12 +51,218 @@ class Mutex {
   }
 }
 
+/**
+ * Makes the commits so far durable with one sync of the log (`fdatasync` on the thread pool),
+ * however many commits it covers: a sync asked for while one runs follows it and covers every
+ * commit made meanwhile.
+ */
+class LogSync {
+  private running: Promise<void> | null = null;
+  private following: Promise<void> | null = null;
+  private fd: number | null = null;
+  private inode = 0;
+
+  constructor(private readonly file: string) {}
+
+  synced(): Promise<void> {
+    if (!this.running) return (this.running = this.sync());
+    this.following ??= this.running.then(
+      () => this.chain(),
+      () => this.chain(),
+    );
+    return this.following;
+  }
+
+  private chain(): Promise<void> {
+    this.following = null;
+    return (this.running ??= this.sync());
+  }
+
+  private sync(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let fd: number;
+      try {
+        fd = this.open();
+      } catch (err) {
+        this.running = null;
+        return reject(
+          coded(`the SQLite log cannot be opened to sync it: ${(err as Error).message}`, 'SQLITE_IOERR_FSYNC'),
+        );
+      }
+      fs.fdatasync(fd, (err) => {
+        this.running = null;
+        if (err) reject(coded(`the SQLite log could not be synced: ${err.message}`, 'SQLITE_IOERR_FSYNC'));
+        else resolve();
+      });
+    });
+  }
+
+  /** The log as it is at its path now (SQLite makes a new one once every connection to the file closed). */
+  private open(): number {
+    const now = fs.statSync(this.file);
+    if (this.fd !== null && now.ino === this.inode) return this.fd;
+    if (this.fd !== null) fs.closeSync(this.fd);
+    this.fd = fs.openSync(this.file, 'r');
+    this.inode = fs.fstatSync(this.fd).ino;
+    return this.fd;
+  }
+
+  close(): void {
+    if (this.fd !== null) fs.closeSync(this.fd);
+    this.fd = null;
+  }
+}
+
+/**
+ * The one write connection of the process, on the event loop: a statement runs in its
+ * microseconds, and nothing here waits there. A write lock that another process holds is asked
+ * for again on later turns of the event loop; a commit is made durable by a sync of the log on
+ * the thread pool (`LogSync`) before it is answered, and the log is copied back into the file in a
+ * thread of its own (`sqlite_checkpoint.mjs`).
+ */
+class SqliteWriter {
+  readonly statements: ReturnType<typeof statementsOf>;
+  private readonly log: LogSync | null;
+  private readonly checkpointer: { worker: Worker; port: MessagePort; exited: Promise<void> } | null;
+  private checkpointing = false;
+  private closing = false;
+  private lastCheckpoint = 0;
+  private identity: fs.Stats | null;
+  private gone: Error | null = null;
+
+  constructor(
+    private readonly url: string,
+    private readonly db: Database.Database,
+    synchronous: SqliteSynchronous,
+  ) {
+    this.statements = statementsOf(db);
+    const file = url === ':memory:' ? null : path.resolve(url);
+    this.identity = file ? fs.statSync(file) : null;
+    // FULL: each commit synced before it is answered, by LogSync rather than by SQLite on the event loop.
+    db.pragma(`synchronous = ${file && synchronous === 'FULL' ? 'NORMAL' : synchronous}`);
+    this.log = file && synchronous === 'FULL' ? new LogSync(`${file}-wal`) : null;
+    if (file) {
+      db.pragma('wal_autocheckpoint = 0');
+      const { port1, port2 } = new MessageChannel();
+      const worker = new Worker(CHECKPOINT_FILE, {
+        workerData: { url: file, port: port2 },
+        transferList: [port2],
+        execArgv: [],
+      });
+      // Neither keeps the process alive but while a checkpoint runs (or the thread closes).
+      worker.unref();
+      port1.on('message', (m) => {
+        if (m !== 'done') return;
+        this.checkpointing = false;
+        if (!this.closing) port1.unref();
+      });
+      port1.unref();
+      // A checkpoint is an optimisation: without it the log grows until the next start copies it back.
+      worker.on('error', () => {});
+      const exited = new Promise<void>((r) => worker.once('exit', () => r()));
+      this.checkpointer = { worker, port: port1, exited };
+    } else this.checkpointer = null;
+  }
+
+  get inTransaction(): boolean {
+    return this.db.inTransaction;
+  }
+
+  /** The file this connection opened is still the one at its path: writes into an unlinked file would be lost. */
+  private checkFile(): void {
+    if (this.gone) throw this.gone;
+    if (!this.identity) return;
+    const now = fs.statSync(this.url, { throwIfNoEntry: false });
+    if (now && now.ino === this.identity.ino && now.dev === this.identity.dev) return;
+    this.gone = coded(
+      `the database file ${this.url} was deleted or replaced while the server ran; restart the server`,
+      'SQLITE_CANTOPEN_FILE_GONE',
+    );
+    throw this.gone;
+  }
+
+  /**
+   * Runs `attempt` once the write lock is free. What fails with SQLITE_BUSY has changed nothing,
+   * so asking again is safe; SQLite's own busy handler would sleep on the event loop.
+   */
+  async withLock<T>(until: number, attempt: () => T): Promise<T> {
+    this.checkFile();
+    const from = Date.now();
+    for (;;) {
+      try {
+        return attempt();
+      } catch (err) {
+        const at = Date.now();
+        if (!isBusy(err) || at >= until) throw err;
+        await pause(at - from < EAGER_LOCK_MS ? 0 : 1);
+      }
+    }
+  }
+
+  /** Transactions begin IMMEDIATE: the lock is held from the first statement, so none fails half-way on it. */
+  begin(until: number): Promise<void> {
+    // Left open only by a rollback that failed: taken back before anything else begins.
+    if (this.db.inTransaction) this.db.exec('rollback');
+    return this.withLock(until, () => void this.statements.prepared('begin immediate').run());
+  }
+
+  /** A COMMIT that fails leaves the transaction open: it is rolled back here, before anything else runs. */
+  commit(): void {
+    try {
+      this.db.exec('commit');
+    } catch (err) {
+      this.rollback();
+      throw err;
+    }
+    this.committed();
+  }
+
+  rollback(): void {
+    try {
+      // A failed statement may have rolled the transaction back already.
+      if (this.db.inTransaction) this.db.exec('rollback');
+    } catch {
+      // Tried again by the next begin.
+    }
+  }
+
+  /** After a commit: the log copied back now and then. */
+  committed(): void {
+    if (!this.checkpointer || this.checkpointing || Date.now() - this.lastCheckpoint < CHECKPOINT_EVERY_MS) return;
+    this.checkpointing = true;
+    this.lastCheckpoint = Date.now();
+    this.checkpointer.port.ref();
+    this.checkpointer.port.postMessage('checkpoint');
+  }
+
+  /** Resolves once every commit made so far is on disk (at once with SQLITE_SYNCHRONOUS=NORMAL). */
+  synced(): Promise<void> {
+    return this.log ? this.log.synced() : Promise.resolve();
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    const checkpointer = this.checkpointer;
+    if (checkpointer) {
+      const { worker, port, exited } = checkpointer;
+      port.ref();
+      const closed = new Promise<void>((r) => port.on('message', (m) => m === 'closed' && r()));
+      port.postMessage('close');
+      await Promise.race([closed, exited]);
+      port.close();
+      await worker.terminate();
+    }
+    this.log?.close();
+    this.db.close();
+  }
+}
+
 const READ_ONLY_TEXT = /^\s*(select|with)\b/i;
 
 /**
- * A writer thread that transactions and writes take in turn, and a reader on the event loop
- * for every plain read outside a transaction (WAL), so that reads never queue behind a
- * transaction (a batch of answers, a slow import, another process's lock) and see the last commit.
+ * The writer connection, which transactions and writes take in turn, and a reader for every plain
+ * read outside a transaction (WAL), so that reads never queue behind a transaction (a batch of
+ * answers, a slow import, another process's lock) and see the last commit.
  */
 class SqliteWalDriver implements Driver {
   private readonly writeLock = new Mutex();
@@ -198,7 +270,7 @@ class SqliteWalDriver implements Driver {
   private readonly readable: (text: string) => boolean;
 
   constructor(
-    private readonly writer: WriterThread,
+    private readonly writer: SqliteWriter,
     private readonly readerDb: Database.Database | null,
   ) {
     const reader = (this.reader = readerDb ? statementsOf(readerDb) : null);
@@ -226,28 +298,27 @@ class SqliteWalDriver implements Driver {
     // Counted from now: writes queued behind one that waits do not each wait the whole time again.
     const until = Date.now() + BUSY_TIMEOUT_MS;
     const release = await this.writeLock.lock();
+    let result: QueryResult<unknown>;
     try {
-      return asResult(await this.writer.ask({ op: 'run', sql: query.sql, parameters: [...query.parameters], until }));
+      result = await this.writer.withLock(until, () => this.writer.statements.run(query));
+      this.writer.committed();
     } finally {
       release();
     }
+    if (result.numAffectedRows) await this.writer.synced();
+    return result;
   }
 
   runInTransaction(query: CompiledQuery): QueryResult<unknown> {
-    return asResult(this.writer.call({ op: 'run', sql: query.sql, parameters: [...query.parameters], until: null }));
+    return this.writer.statements.run(query);
   }
 
-  /**
-   * Transactions take the write lock when they begin. With several processes on one file, a
-   * transaction that read first and wrote later could otherwise fail at once (SQLITE_BUSY)
-   * instead of waiting its turn. The writer thread waits for it; this process goes on meanwhile.
-   */
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
     const c = connection as SqliteWalConnection;
     const until = Date.now() + BUSY_TIMEOUT_MS;
     const release = await this.writeLock.lock();
     try {
-      await this.writer.ask({ op: 'begin', until });
+      await this.writer.begin(until);
     } catch (err) {
       release();
       throw err;
@@ -255,21 +326,32 @@ class SqliteWalDriver implements Driver {
     c.release = release;
   }
 
+  /**
+   * Answered once the commit is on disk. The writer is handed on as soon as the COMMIT ran, so
+   * the next transaction runs while this one's log is synced; a COMMIT that failed is rolled back
+   * before the writer is handed on.
+   */
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await this.end(connection as SqliteWalConnection, 'commit');
+    const c = connection as SqliteWalConnection;
+    const release = c.release;
+    if (!release) throw new Error('no transaction is open on this connection');
+    c.release = null;
+    try {
+      this.writer.commit();
+    } finally {
+      release();
+    }
+    await this.writer.synced();
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await this.end(connection as SqliteWalConnection, 'rollback');
-  }
-
-  private async end(c: SqliteWalConnection, how: 'commit' | 'rollback') {
-    try {
-      await this.writer.ask({ op: 'end', how });
-    } finally {
-      c.release?.();
-      c.release = null;
-    }
+    const c = connection as SqliteWalConnection;
+    // Nothing to do after a failed COMMIT (rolled back already) or a begin that never took the lock.
+    if (!c.release) return;
+    const release = c.release;
+    c.release = null;
+    this.writer.rollback();
+    release();
   }
 
   async savepoint(connection: DatabaseConnection, name: string): Promise<void> {
@@ -285,9 +367,7 @@ class SqliteWalDriver implements Driver {
   }
 
   async releaseConnection(connection: DatabaseConnection): Promise<void> {
-    const c = connection as SqliteWalConnection;
-    c.release?.();
-    c.release = null;
+    await this.rollbackTransaction(connection);
   }
 
   async destroy(): Promise<void> {
@@ -325,7 +405,7 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
 
 class SqliteWalDialect extends SqliteDialect {
   constructor(
-    private readonly writer: WriterThread,
+    private readonly writer: SqliteWriter,
     private readonly readerDb: Database.Database | null,
   ) {
     // The database given here is for SqliteDialect's own driver, which is never made.
@@ -346,24 +426,25 @@ class SqliteWalDialect extends SqliteDialect {
  */
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
-/** A SQLite file (or ":memory:") with its writer thread and, for a file, a reader on the event loop. */
+/** The writer connection of a file (or ":memory:"), its pragmas set. */
+function writerOf(url: string, synchronous: SqliteSynchronous): SqliteWriter {
+  const db = new Database(url);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 0');
+  return new SqliteWriter(url, db, synchronous);
+}
+
+/** A SQLite file (or ":memory:") with its writer and, for a file, a reader. */
 export function sqliteDb(url: string, listener?: QueryListener, synchronous: SqliteSynchronous = 'FULL'): Db {
   if (url === ':memory:') {
-    // An in-memory database is private to its connection: the writer thread's is the only one.
-    return new Kysely<DB>({
-      dialect: new SqliteWalDialect(new WriterThread(url, synchronous), null),
-      ...logOf(listener),
-    });
+    // An in-memory database is private to its connection: the writer's is the only one.
+    return new Kysely<DB>({ dialect: new SqliteWalDialect(writerOf(url, synchronous), null), ...logOf(listener) });
   }
   fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   // WAL before the reader opens: a read-only connection cannot switch the file to it.
-  const setup = new Database(url);
-  setup.pragma('journal_mode = WAL');
-  setup.close();
+  const writer = writerOf(url, synchronous);
   const reader = new Database(url, { readonly: true });
   reader.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  return new Kysely<DB>({
-    dialect: new SqliteWalDialect(new WriterThread(url, synchronous), reader),
-    ...logOf(listener),
-  });
+  return new Kysely<DB>({ dialect: new SqliteWalDialect(writer, reader), ...logOf(listener) });
 }

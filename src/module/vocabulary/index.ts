@@ -7,4 +7,5 @@ export { vocabularyRepository } from './repository/vocabulary.repository';
 export { loadVocabularyLists, loadWordList, type WordListSource } from './repository/word_lists';
 export { openWordDeck } from './screens/vocabulary_items.screen';
 export { openVocabulary } from './screens/vocabulary_list.screen';
+export { VocabularyLists, type VocabularyListsSource } from './widgets/vocabulary_lists.widget';
 export { openSearchedWord, wordBookmarks, type WordBookmarks } from './ports';

@@ -1,5 +1,7 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
+import type { Result } from '@services/http/result';
+import { logDebug } from '@services/log/debug_log';
 import { session } from '@services/session/session.service';
 import { LatestRequest } from './latest_request';
 
@@ -50,6 +52,21 @@ export class LoadState implements Retryable {
         if (isLatest()) this.settle(ok);
       },
     };
+  }
+
+  /**
+   * One run of `fetch`: its value goes to `keep` while this is the latest run, and a failure is
+   * logged under `label` and leaves the load failed.
+   */
+  async take<T>(fetch: () => Promise<Result<T>>, keep: (value: T) => void, label = 'exception'): Promise<void> {
+    const attempt = this.begin();
+    const result = await fetch();
+    if (result.kind !== 'ok') logDebug(label, result.text);
+    if (!attempt.isLatest()) return;
+    runInAction(() => {
+      if (result.kind === 'ok') keep(result.value);
+      attempt.finish(result.kind === 'ok');
+    });
   }
 
   retry(): Promise<void> {

@@ -1,5 +1,5 @@
-// The one outcome of a request: the answer, or a problem whose kind comes from the status and the
-// contract's refusal code. Every failure text a request ends with is made here, from the problem.
+// A request's problem: its kind comes from the status and the contract's refusal code. Every
+// failure text a request ends with is made here, from the problem; result.ts holds the outcome.
 import { isRefusalCode, refusals, type RefusalCode } from '@contract/refusals.ts';
 import { formatValue } from '@services/log/debug_log';
 
@@ -43,15 +43,6 @@ export interface ApiProblem {
   text: string;
   /** The seconds the server asked to wait before trying again (429 and 503 send Retry-After). */
   retryAfterSeconds?: number;
-}
-
-export type Result<T> = { kind: 'ok'; value: T } | ApiProblem;
-/** `value` is undefined for an empty body. */
-export type ApiResult = Result<unknown>;
-export type Decoded<T> = Result<T>;
-
-export function ok<T>(value: T): Result<T> {
-  return { kind: 'ok', value };
 }
 
 function statusKind(status: number): StatusKind {
@@ -102,19 +93,4 @@ export function unreadableBody(reason: string, status: number): ApiProblem {
 /** A failure described by its own text: a body that does not parse or decode, a request never sent. */
 export function problemOf(text: string, kind: ProblemKind = 'unknown', status?: number): ApiProblem {
   return status === undefined ? { kind, text } : { kind, status, text };
-}
-
-/** True for a success whose body was empty (or JSON null). */
-export function isEmptyAnswer(result: Result<unknown>): boolean {
-  return result.kind === 'ok' && (result.value === undefined || result.value === null);
-}
-
-/** The answer made into what the caller keeps, or the failure: a value that does not decode is a problem of its own kind. */
-export function decode<A, T>(result: Result<A>, fromJson: (value: A) => T): Decoded<T> {
-  if (result.kind !== 'ok') return result;
-  try {
-    return { kind: 'ok', value: fromJson(result.value) };
-  } catch (e) {
-    return problemOf(e instanceof Error ? e.message : String(e), 'decode');
-  }
 }

@@ -3,10 +3,10 @@
 import type { AnswerOf, BodyOf, Endpoint, ParamsOf, QueryOf } from '@contract/endpoint.ts';
 import type { JSONSchema } from '@contract/wire.ts';
 import { checkedAgainst, type Loose } from '@services/json/wire_check';
-import { ok, problemOf, type Result } from './api_problem';
-import { failureText, problemOfFailure } from './failure';
+import { problemOf, type ApiProblem } from './api_problem';
+import { type Result } from './result';
+import { failureText } from './failure';
 import type { JsonMap, QueryMap, Sent, Transport } from './http_client';
-import { pathId } from './path_id';
 
 export type { Transport };
 type Verb = { GET: 'getData'; POST: 'postData'; PUT: 'putData' };
@@ -27,14 +27,27 @@ export type Answer<E extends Endpoint> = Loose<AnswerOf<E>>;
 /** What a call of `E` ends with: its answer (undefined for an empty body), or the problem. */
 export type CallResult<E extends Endpoint> = Result<Answer<E> | undefined>;
 
-/** The entry's path with each ":name" replaced by its parameter, which must stay one segment. */
-export function pathOf(entry: Endpoint, params?: object): string {
-  const values = (params ?? {}) as Record<string, string | undefined>;
-  return entry.path.replace(/:([A-Za-z_]+)/g, (_, name: string) => pathId(values[name] ?? ''));
+/**
+ * An id must stay one path segment: a "/" or a dot segment (from a typed address, say) would
+ * point the request, with the student's token, at another endpoint.
+ */
+function isSegment(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..' && !id.includes('/');
 }
 
-function send(http: Transport, entry: Endpoint, input: CallInput<Endpoint> | undefined): Promise<Sent> {
-  const path = pathOf(entry, input?.params ?? undefined);
+/** The entry's path with each ":name" replaced by its parameter, or the problem of one that would leave its segment. */
+function pathOf(entry: Endpoint, params?: object): string | ApiProblem {
+  const values = (params ?? {}) as Record<string, string | undefined>;
+  let invalid: string | undefined;
+  const path = entry.path.replace(/:([A-Za-z_]+)/g, (_, name: string) => {
+    const id = values[name] ?? '';
+    if (!isSegment(id)) invalid ??= id;
+    return id;
+  });
+  return invalid === undefined ? path : problemOf(`Invalid id "${invalid}"`);
+}
+
+function send(http: Transport, entry: Endpoint, path: string, input: CallInput<Endpoint> | undefined): Promise<Sent> {
   const query = input?.query as QueryMap | undefined;
   const body = input?.body as JsonMap | undefined;
   switch (entry.method) {
@@ -51,10 +64,10 @@ function send(http: Transport, entry: Endpoint, input: CallInput<Endpoint> | und
 /** The success checked once against the schema of its status (a status the entry does not name, against its first). */
 export function answerOf(entry: Endpoint, sent: Sent): Result<unknown> {
   if (sent.kind !== 'ok') return sent;
-  if (sent.value === undefined || sent.value === null) return ok(undefined);
+  if (sent.value === undefined || sent.value === null) return { kind: 'ok', value: undefined };
   const schema: JSONSchema = entry.responses[sent.status] ?? Object.values(entry.responses)[0];
   try {
-    return ok(checkedAgainst(schema, sent.value, 'response'));
+    return { kind: 'ok', value: checkedAgainst(schema, sent.value, 'response') };
   } catch (e) {
     return problemOf(failureText(e), 'decode', sent.status);
   }
@@ -66,11 +79,8 @@ export async function call<E extends Endpoint>(
   entry: E,
   ...[input]: Needs<E> extends true ? [NoInfer<CallInput<E>>] : []
 ): Promise<CallResult<E>> {
-  let sent: Promise<Sent>;
-  try {
-    sent = send(transport as Transport, entry, input as CallInput<Endpoint> | undefined);
-  } catch (e) {
-    return problemOfFailure(e);
-  }
-  return answerOf(entry, await sent) as CallResult<E>;
+  const path = pathOf(entry, input?.params ?? undefined);
+  if (typeof path !== 'string') return path;
+  const sent = await send(transport as Transport, entry, path, input as CallInput<Endpoint> | undefined);
+  return answerOf(entry, sent) as CallResult<E>;
 }

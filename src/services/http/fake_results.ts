@@ -1,6 +1,7 @@
 // Test helper: a fake repository written as answers and throws, seen through the one result contract.
 import { refusals, type RefusalCode } from '@contract/refusals.ts';
-import { answeredProblem, ok, type ApiProblem, type Result } from './api_problem';
+import { answeredProblem, type ApiProblem } from './api_problem';
+import { ok, type Result } from './result';
 import type { Endpoint } from '@contract/endpoint.ts';
 import { answerOf } from './endpoint_call';
 import { problemOfFailure } from './failure';
@@ -74,6 +75,11 @@ export function spyAnswers<T extends object>(
 /** A transport's success, as the client hands it to a call. */
 export function answered(value: unknown, status = 200): Sent {
   return { kind: 'ok', status, value };
+}
+
+/** A faked success of `entry`, checked against it as a call checks the server's. */
+export function checkedAnswer(entry: Endpoint, value: unknown): AnyResult {
+  return answerOf(entry, answered(value));
 }
 
 /** The problem the client makes of one of the server's refusals. */

@@ -52,3 +52,11 @@ export class HttpMiddleware {
 export function httpService(client: PlatformClient = platformFetch): HttpMiddleware {
   return new HttpMiddleware(client);
 }
+
+/** Sends one request on a fresh middleware, so the client calls this layer once per request. */
+export function sendRequest(
+  request: PlatformRequest,
+  client: PlatformClient = platformFetch,
+): Promise<PlatformResponse> {
+  return httpService(client).send(request);
+}

@@ -1,17 +1,20 @@
 // The one REST client: token, headers, URL, debug lines, and one problem per failed call.
 import { appConfig, type AppConfig } from '@services/config/app_config';
 import { session } from '@services/session/session.service';
-import type { ApiProblem } from './api_problem';
-import { HttpMiddleware, httpService, platformFetch, type HttpMethod, type PlatformClient } from './http.middleware';
-import { errorText, handleException, handleResponse, type Answered } from './http_handle_response';
-import { logRequest } from './http_log';
-import { logDebug } from '@services/log/debug_log';
+import {
+  platformFetch,
+  sendRequest,
+  type HttpMethod,
+  type PlatformClient,
+  type PlatformResponse,
+} from './http.middleware';
+import { handleExchange, type Sent } from './http_handle_response';
+import { formatValue, logDebug, logLine, redactHeaders, redactSecrets } from '@services/log/debug_log';
 
 export type { JsonMap } from '@services/json/wire_check';
 import type { JsonMap } from '@services/json/wire_check';
 export type QueryMap = Record<string, string>;
-/** What a request ends with: the success's status and JSON, or the problem. */
-export type Sent = Answered | ApiProblem;
+export type { Sent };
 /** What a repository sends through. */
 export type Transport = Pick<HttpClient, 'getData' | 'postData' | 'putData'>;
 
@@ -80,6 +83,33 @@ export interface HttpClientOptions {
   client?: PlatformClient;
 }
 
+const SEPARATOR = '-----------------------------------------';
+
+interface RequestLog {
+  method: HttpMethod;
+  /** Origin as logged: the API host (or the loopback development origin). */
+  origin: string;
+  path: string;
+  query?: QueryMap;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+/** The request's debug lines, the token and the body's secrets masked. */
+function logRequest(r: RequestLog): void {
+  logLine(`-------------------| ${r.method} |-------------------`);
+  logLine(`url::: ${r.origin}/${r.path}`);
+  logLine(SEPARATOR);
+  logLine(`query::: ${r.method === 'POST' ? 'null' : formatValue(r.query)}`);
+  logLine(SEPARATOR);
+  logLine(`header::: ${formatValue(redactHeaders(r.headers))}`);
+  logLine(SEPARATOR);
+  if (r.method !== 'GET') {
+    logLine(`body::: ${formatValue(redactSecrets(r.body))}`);
+    logLine(SEPARATOR);
+  }
+}
+
 function headersWith(token: string | undefined | null): Record<string, string> {
   return token === undefined || token === null ? {} : { Authorization: `Bearer ${token}` };
 }
@@ -124,32 +154,30 @@ export class HttpClient {
     return headersWith(await this.session.readToken());
   }
 
-  private async request(
+  private request(
     method: HttpMethod,
     path: string,
     query: QueryMap | undefined,
     body: JsonMap | undefined,
   ): Promise<Sent> {
-    try {
-      // Read at once where the store allows: the request then leaves before the screen redraws
-      // for the press that sent it.
-      const now = this.session.readTokenNow?.();
-      const headers = now ? headersWith(now.value) : await this.headers();
-      logRequest({ method, origin: this.base.logOrigin, path, query, headers, body });
-      const url = buildUrl(this.base.baseUrl, path, method === 'POST' ? undefined : query);
-      const sender = method === 'GET' ? httpService(this.client) : new HttpMiddleware(this.client);
-      const response = await sender.send({
-        method,
-        url,
-        headers,
-        body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-      });
-      if (method === 'POST') logDebug('res', response.status);
-      return await handleResponse(response);
-    } catch (e) {
-      if (method === 'POST') logDebug('E', errorText(e));
-      return handleException(e);
-    }
+    return handleExchange(method, this.send(method, path, query, body));
+  }
+
+  /** The token read, the request's lines written, the request sent; the platform's response. */
+  private async send(
+    method: HttpMethod,
+    path: string,
+    query: QueryMap | undefined,
+    body: JsonMap | undefined,
+  ): Promise<PlatformResponse> {
+    // Read at once where the store allows: the request then leaves before the screen redraws
+    // for the press that sent it.
+    const now = this.session.readTokenNow?.();
+    const headers = now ? headersWith(now.value) : await this.headers();
+    logRequest({ method, origin: this.base.logOrigin, path, query, headers, body });
+    const url = buildUrl(this.base.baseUrl, path, method === 'POST' ? undefined : query);
+    const text = method === 'GET' ? undefined : JSON.stringify(body ?? {});
+    return sendRequest({ method, url, headers, body: text }, this.client);
   }
 }
 

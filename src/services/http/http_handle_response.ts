@@ -1,15 +1,35 @@
-// Status codes and transport failures become the answer or one problem.
-import { logLine } from '@services/log/debug_log';
+// Status codes and transport failures become the answer or one problem; the response's debug
+// lines are written here, the request's by the client.
+import { logDebug, logLine, redactBodyText } from '@services/log/debug_log';
 import { answeredProblem, problemOf, transportProblem, unreadableBody, type ApiProblem } from './api_problem';
 import { FailureText } from './failure';
-import type { PlatformResponse } from './http.middleware';
-import { logBody, logStatus } from './http_log';
+import type { HttpMethod, PlatformResponse } from './http.middleware';
 
 /** A success: its status, and its JSON (undefined for an empty body). */
 export interface Answered {
   kind: 'ok';
   status: number;
   value: unknown;
+}
+
+/** What a request ends with: the success's status and JSON, or the problem. */
+export type Sent = Answered | ApiProblem;
+
+const STATUS_MARK = '<=============== RESPONSE STATUS CODE ==================>';
+const BODY_MARK = '<=============== RESPONSE BODY ==================>';
+const BODY_LINE_MAX = 1000;
+
+function logStatus(status: number): void {
+  logLine(STATUS_MARK);
+  logLine(`<=============== ${status} ==================>`);
+  logLine(STATUS_MARK);
+}
+
+function logBody(text: string): void {
+  logLine(BODY_MARK);
+  const safe = redactBodyText(text);
+  for (let i = 0; i < safe.length; i += BODY_LINE_MAX) logLine(safe.slice(i, i + BODY_LINE_MAX));
+  logLine(BODY_MARK);
 }
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
@@ -202,5 +222,20 @@ export function handleException(failure: unknown): ApiProblem {
       return transportProblem('timeout');
     default:
       return problemOf(text);
+  }
+}
+
+/**
+ * One request's end: the response awaited and handled, or whatever failed on the way (the token,
+ * the send, the body) made its problem. POST also writes "res" and "E" lines.
+ */
+export async function handleExchange(method: HttpMethod, response: Promise<PlatformResponse>): Promise<Sent> {
+  try {
+    const answered = await response;
+    if (method === 'POST') logDebug('res', answered.status);
+    return await handleResponse(answered);
+  } catch (e) {
+    if (method === 'POST') logDebug('E', errorText(e));
+    return handleException(e);
   }
 }

@@ -21,13 +21,16 @@ describe('developer lines', () => {
     try {
       global.__DEV__ = false;
       process.env.NODE_ENV = 'production';
+      let log!: typeof import('./debug_log');
+      let http!: typeof import('@services/http/http_handle_response');
       jest.isolateModules(() => {
-        const log = require('./debug_log') as typeof import('./debug_log');
-        const http = require('@services/http/http_log') as typeof import('@services/http/http_log');
-        http.logBody('{"data":{"email":"ada@example.com"}}');
-        log.logDebug('get details exception', 'Exception: Unauthorized');
-        expect(log.debugLog.lines).toEqual([]);
+        log = require('./debug_log') as typeof import('./debug_log');
+        http = require('@services/http/http_handle_response') as typeof import('@services/http/http_handle_response');
       });
+      const body = new TextEncoder().encode('{"data":{"email":"ada@example.com"}}');
+      await http.handleResponse({ status: 200, headers: { get: () => null }, arrayBuffer: async () => body.buffer });
+      log.logDebug('get details exception', 'Exception: Unauthorized');
+      expect(log.debugLog.lines).toEqual([]);
       await new Promise((r) => setTimeout(r, 20));
       expect(print).not.toHaveBeenCalled();
     } finally {

@@ -1,4 +1,5 @@
-// Developer console lines. Callers never pass passwords or tokens here.
+// Developer console lines. Callers never pass passwords or tokens here: what may hold them is
+// masked first with the helpers at the end.
 const MAX_KEPT = 500;
 
 declare const __DEV__: boolean | undefined;
@@ -56,4 +57,50 @@ export function formatValue(value: unknown): string {
     return `{${entries.join(', ')}}`;
   }
   return String(value);
+}
+
+const SECRET_KEYS = new Set(['password', 'token', 'refresh_token']);
+const MASK = '***';
+
+/** A copy with the values of secret keys masked, at any depth. */
+export function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = SECRET_KEYS.has(k) ? MASK : redactSecrets(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+function holdsSecret(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(holdsSecret);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value as Record<string, unknown>).some(([k, v]) => SECRET_KEYS.has(k) || holdsSecret(v));
+  }
+  return false;
+}
+
+// Catches "key": <string|number|literal> in text that is not valid JSON.
+const SECRET_IN_TEXT = /("(?:password|token|refresh_token)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+
+/** The response body as it may be logged: secret values masked, the rest unchanged. */
+export function redactBodyText(text: string): string {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return holdsSecret(parsed) ? JSON.stringify(redactSecrets(parsed)) : text;
+  } catch {
+    return text.replace(SECRET_IN_TEXT, `$1"${MASK}"`);
+  }
+}
+
+/** The headers map as logged: the token after "Bearer " masked. */
+export function redactHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    out[k] = k.toLowerCase() === 'authorization' && v.startsWith('Bearer ') ? `Bearer ${MASK}` : v;
+  }
+  return out;
 }

@@ -1,19 +1,10 @@
 import { SessionService, type SessionChange } from './session.service';
+import { fakeStore } from '@services/local_storage/fake_store';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
-}
-
-function fakeStore(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    store: jest.fn(async (k: string, v: string) => void values.set(k, v)),
-    getFromStore: jest.fn(async (k: string) => values.get(k)),
-    removeFromStore: jest.fn(async (k: string) => values.delete(k)),
-  };
 }
 
 function setup(initial: Record<string, string> = {}) {
@@ -70,7 +61,8 @@ describe('SessionService', () => {
     let queue: Promise<unknown> = Promise.resolve();
     const written = deferred<void>();
     store.store.mockImplementationOnce(
-      (k, v) => (queue = queue.then(() => written.promise).then(() => void store.values.set(k, v))) as Promise<undefined>,
+      (k, v) =>
+        (queue = queue.then(() => written.promise).then(() => void store.values.set(k, v))) as Promise<undefined>,
     );
     store.removeFromStore.mockImplementation(
       (k) => (queue = queue.then(() => store.values.delete(k))) as Promise<boolean>,

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, PanResponder, Text, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { useAppColors } from '@kit/theme/app_theme';
-import { SWIPE_AWAY_PX, useBannerStyles, type CardProps, type ShownBanner } from './banner_style';
+import { useBannerStyles, type CardProps, type ShownBanner } from './banner_style';
+import { BannerTexts, useSwipeAway } from './banner_parts';
 
 export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: () => void }) {
   const bannerStyles = useBannerStyles();
@@ -30,10 +31,7 @@ export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: (
         ]}
       >
         <Icon name={banner.icon} size={26} color={appColors.onFill} />
-        <View style={bannerStyles.texts}>
-          <Text style={bannerStyles.title}>{banner.title}</Text>
-          <Text style={bannerStyles.text}>{banner.text}</Text>
-        </View>
+        <BannerTexts title={banner.title} text={banner.text} />
       </Animated.View>
     </View>
   );
@@ -64,16 +62,10 @@ export function BannerCard({ queue, title, text, background, icon }: CardProps) 
     return () => loop.stop();
   }, [enter, pulse]);
 
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8,
-      onPanResponderMove: (_e, g) => dragX.setValue(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        if (Math.abs(g.dx) > SWIPE_AWAY_PX) queue.dismiss();
-        else Animated.spring(dragX, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  ).current;
+  const pan = useSwipeAway(queue, {
+    move: (dx) => dragX.setValue(dx),
+    settle: () => Animated.spring(dragX, { toValue: 0, useNativeDriver: false }).start(),
+  });
 
   const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [80, 0] });
   return (
@@ -94,14 +86,7 @@ export function BannerCard({ queue, title, text, background, icon }: CardProps) 
         <Animated.View style={{ transform: [{ scale: pulse }] }}>
           <Icon name={icon} size={26} color={appColors.onFill} />
         </Animated.View>
-        <View style={bannerStyles.texts}>
-          <Text testID="banner-title" style={bannerStyles.title}>
-            {title}
-          </Text>
-          <Text testID="banner-text" style={bannerStyles.text}>
-            {text}
-          </Text>
-        </View>
+        <BannerTexts title={title} text={text} named />
       </Animated.View>
     </View>
   );

@@ -1,10 +1,11 @@
 // The banner's motion as CSS animations and transitions: on the web the first load then carries
 // no `Animated`. Same look and timing as the native cards.
 import React, { useEffect, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { useAppColors } from '@kit/theme/app_theme';
-import { SWIPE_AWAY_PX, useBannerStyles, type CardProps, type ShownBanner } from './banner_style';
+import { useBannerStyles, type CardProps, type ShownBanner } from './banner_style';
+import { BannerTexts, useSwipeAway } from './banner_parts';
 
 const ENTER_MS = 250;
 const LEAVE_MS = 220;
@@ -33,10 +34,7 @@ export function LeavingCard({ banner, onDone }: { banner: ShownBanner; onDone: (
     >
       <View style={[bannerStyles.card, motion.leave, { backgroundColor: appColors[banner.background] }]}>
         <Icon name={banner.icon} size={26} color={appColors.onFill} />
-        <View style={bannerStyles.texts}>
-          <Text style={bannerStyles.title}>{banner.title}</Text>
-          <Text style={bannerStyles.text}>{banner.text}</Text>
-        </View>
+        <BannerTexts title={banner.title} text={banner.text} />
       </View>
     </View>
   );
@@ -47,17 +45,11 @@ export function BannerCard({ queue, title, text, background, icon }: CardProps) 
   const appColors = useAppColors();
   // null while no finger holds the card: it then eases back to its place.
   const [dragX, setDragX] = useState<number | null>(null);
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8,
-      onPanResponderMove: (_e, g) => setDragX(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        if (Math.abs(g.dx) > SWIPE_AWAY_PX) queue.dismiss();
-        else setDragX(null);
-      },
-      onPanResponderTerminate: () => setDragX(null),
-    }),
-  ).current;
+  const pan = useSwipeAway(queue, {
+    move: (dx) => setDragX(dx),
+    settle: () => setDragX(null),
+    terminate: () => setDragX(null),
+  });
 
   const drag: ViewStyle = dragX === null ? motion.settle : { transform: [{ translateX: dragX }] };
   return (
@@ -72,14 +64,7 @@ export function BannerCard({ queue, title, text, background, icon }: CardProps) 
           <View style={motion.pulse}>
             <Icon name={icon} size={26} color={appColors.onFill} />
           </View>
-          <View style={bannerStyles.texts}>
-            <Text testID="banner-title" style={bannerStyles.title}>
-              {title}
-            </Text>
-            <Text testID="banner-text" style={bannerStyles.text}>
-              {text}
-            </Text>
-          </View>
+          <BannerTexts title={title} text={text} named />
         </View>
       </View>
     </View>

@@ -1,5 +1,15 @@
 import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { useReducedMotion } from '@kit/widget/motion/use_reduced_motion';
 import { themedStyles, useAppColors } from '@kit/theme/app_theme';
@@ -159,11 +169,9 @@ export function FlashCardWidget({
       >
         {/* The flip target lies beneath the face's content, a sibling of its buttons. */}
         <View style={styles.face} testID={`${testID}-back`}>
-          <Pressable
+          <FlipTarget
             testID={`${testID}-back-flip`}
-            accessibilityRole="button"
-            accessibilityLabel="Flip card"
-            {...keys('Enter Space')}
+            keys={keys('Enter Space')}
             onPress={toggleCard}
             style={styles.flipTarget}
           />
@@ -175,28 +183,21 @@ export function FlashCardWidget({
           </View>
           {backShown && afterTurn ? <View pointerEvents="box-none">{afterTurn}</View> : null}
           <View style={styles.centre} pointerEvents="box-none">
-            {hasNext ? (
-              <Pressable
-                testID={`${testID}-next`}
-                accessibilityRole="button"
-                accessibilityLabel="Next card"
-                {...keys('ArrowRight')}
-                onPress={onNext}
-                style={styles.round}
-              >
+            {/* The last card closes the deck where the others lead on. */}
+            <Pressable
+              testID={`${testID}-${hasNext ? 'next' : 'close'}`}
+              accessibilityRole="button"
+              accessibilityLabel={hasNext ? 'Next card' : 'Close card'}
+              {...(hasNext ? keys('ArrowRight') : {})}
+              onPress={hasNext ? onNext : onClose}
+              style={styles.round}
+            >
+              {hasNext ? (
                 <Icon name="chevron-right" size={28} color={appColors.green} />
-              </Pressable>
-            ) : (
-              <Pressable
-                testID={`${testID}-close`}
-                accessibilityRole="button"
-                accessibilityLabel="Close card"
-                onPress={onClose}
-                style={styles.round}
-              >
+              ) : (
                 <Icon name="close" size={24} color={appColors.green} />
-              </Pressable>
-            )}
+              )}
+            </Pressable>
           </View>
         </View>
       </Animated.View>
@@ -208,11 +209,9 @@ export function FlashCardWidget({
         importantForAccessibility={backShown ? 'no-hide-descendants' : 'auto'}
       >
         <View style={[styles.face, { height: frontHeight }]} testID={`${testID}-front`}>
-          <Pressable
+          <FlipTarget
             testID={`${testID}-front-flip`}
-            accessibilityRole="button"
-            accessibilityLabel="Flip card"
-            {...keys('Enter Space')}
+            keys={keys('Enter Space')}
             onPress={toggleCard}
             style={styles.flipTarget}
           />
@@ -267,52 +266,79 @@ export function FlashCardWidget({
   );
 }
 
-const cardOf = (appColors: AppColors) => ({
-  backgroundColor: appColors.green,
-  borderRadius: 16,
-  elevation: 4,
-  shadowColor: appColors.black,
-  shadowOpacity: 0.2,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 3 },
-}) as const;
+/** Turns the card: lies beneath a face's content, a sibling of its buttons. */
+function FlipTarget({
+  testID,
+  keys,
+  onPress,
+  style,
+}: {
+  testID: string;
+  keys: KeyShortcut;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Flip card"
+      {...keys}
+      onPress={onPress}
+      style={style}
+    />
+  );
+}
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  holder: { alignSelf: 'center', justifyContent: 'center' },
-  frontLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  // Fills the face, whose rounded edge clips: the keyboard ring is drawn inside.
-  flipTarget: { ...StyleSheet.absoluteFill, outlineOffset: -4 },
-  back: { borderRadius: 16, overflow: 'hidden' },
-  face: { ...cardOf(appColors), flexGrow: 1, padding: 16, justifyContent: 'space-evenly' },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  headRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
-  headword: { flexShrink: 1, marginRight: 8 },
-  // 44 across, laid out as the 34 it was drawn in, so the icons stay where they were.
-  iconButton: {
-    width: ICON_TARGET,
-    height: ICON_TARGET,
-    margin: -ICON_OVERHANG,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // A rim round each icon button that takes a near miss and does nothing, so it never turns the card.
-  guard: { padding: ICON_OVERHANG + GUARD_RIM, margin: -(ICON_OVERHANG + GUARD_RIM) },
-  meaning: { backgroundColor: appColors.card, borderRadius: 10, padding: 10, marginVertical: 12 },
-  centre: { alignItems: 'center' },
-  round: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: appColors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  flipBadge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: appColors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-}));
+const cardOf = (appColors: AppColors) =>
+  ({
+    backgroundColor: appColors.green,
+    borderRadius: 16,
+    elevation: 4,
+    shadowColor: appColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  }) as const;
+
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    holder: { alignSelf: 'center', justifyContent: 'center' },
+    frontLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+    // Fills the face, whose rounded edge clips: the keyboard ring is drawn inside.
+    flipTarget: { ...StyleSheet.absoluteFill, outlineOffset: -4 },
+    back: { borderRadius: 16, overflow: 'hidden' },
+    face: { ...cardOf(appColors), flexGrow: 1, padding: 16, justifyContent: 'space-evenly' },
+    topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+    headRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
+    headword: { flexShrink: 1, marginRight: 8 },
+    // 44 across, laid out as the 34 it was drawn in, so the icons stay where they were.
+    iconButton: {
+      width: ICON_TARGET,
+      height: ICON_TARGET,
+      margin: -ICON_OVERHANG,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // A rim round each icon button that takes a near miss and does nothing, so it never turns the card.
+    guard: { padding: ICON_OVERHANG + GUARD_RIM, margin: -(ICON_OVERHANG + GUARD_RIM) },
+    meaning: { backgroundColor: appColors.card, borderRadius: 10, padding: 10, marginVertical: 12 },
+    centre: { alignItems: 'center' },
+    round: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      backgroundColor: appColors.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    flipBadge: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: appColors.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

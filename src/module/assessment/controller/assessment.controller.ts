@@ -3,7 +3,7 @@ import { PageController } from '@kit/widget/pager/page_controller';
 import { customPopUpLoader } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { OneAtATime } from '@services/async/one_at_a_time';
-import { decode, isEmptyAnswer } from '@services/http/api_problem';
+import { decode, decodeOrEmpty, isEmptyAnswer } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { questionBookmarks, type QuestionBookmarks } from '../ports';
@@ -132,7 +132,7 @@ export class AssessmentController implements Controller {
     this.topicId = topicId;
     this.isLoading = true;
     const result = await this.repo.getTopicDetailsOfId(topicId);
-    const total = isEmptyAnswer(result) ? undefined : decode(result, totalQuestionsOf);
+    const total = decodeOrEmpty(result, totalQuestionsOf);
     runInAction(() => {
       if (total?.kind === 'ok') this.totalQuestions = total.value;
       this.isLoading = false;
@@ -293,8 +293,8 @@ export class AssessmentController implements Controller {
   /** As `fetchQuestion`, with null for an empty answer. */
   private async readQuestion(): Promise<TakenQuestion | null | undefined> {
     const result = await this.repo.getQuestionsOfCategoryId(this.attemptLogId);
-    if (isEmptyAnswer(result)) return null;
-    const question = decode(result, firstQuestionOf);
+    const question = decodeOrEmpty(result, firstQuestionOf);
+    if (question === undefined) return null;
     if (question.kind === 'ok') return question.value;
     logDebug('Exception while fetching question', question.text);
     return undefined;

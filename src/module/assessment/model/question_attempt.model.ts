@@ -2,6 +2,7 @@
 // fails the whole response.
 import { PendingQuestion, type AnswerBodyJson } from '@contract/attempts.ts';
 import type { Static } from '@contract/wire.ts';
+import { AnswerOption, AttemptQuestion, questionFields } from '@kit/records/attempt_question';
 import { type JsonMap, checked, type Loose } from '@services/json/wire_check';
 
 const QuestionJson = PendingQuestion.properties.question;
@@ -28,35 +29,22 @@ export class FavouriteQuestions {
 }
 
 /** One answer option. Its `isCorrect` is carried; the question screen never shows a verdict. */
-export class Options {
-  constructor(
-    readonly id: string | null,
-    readonly option: string | null,
-    readonly isCorrect: boolean | null,
-  ) {}
-
+export class Options extends AnswerOption {
   static fromJson(json: unknown): Options {
     return Options.of(checked(OptionJson, json, 'option'));
   }
-
-  static of(json: NonNullable<QuestionJson['options']>[number]): Options {
-    return new Options(json.id ?? null, json.option ?? null, json.is_correct ?? null);
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, option: this.option, is_correct: this.isCorrect };
-  }
 }
 
-export class Question {
+export class Question extends AttemptQuestion<Options> {
   constructor(
-    readonly id: string | null,
-    readonly question: string | null,
-    readonly status: string | null,
-    /** Null (not empty) when the server sent none. */
-    readonly options: Options[] | null,
+    id: string | null,
+    question: string | null,
+    status: string | null,
+    options: readonly Options[] | null,
     readonly favouriteQuestions: FavouriteQuestions[] | null,
-  ) {}
+  ) {
+    super(id, question, status, options);
+  }
 
   static fromJson(json: unknown): Question {
     return Question.of(checked(QuestionJson, json, 'question'));
@@ -64,10 +52,10 @@ export class Question {
 
   static of(json: QuestionJson): Question {
     return new Question(
-      json.id ?? null,
-      json.question ?? null,
-      json.status ?? null,
-      json.options?.map((o) => Options.of(o)) ?? null,
+      ...questionFields(
+        json,
+        json.options?.map((o) => Options.of(o)),
+      ),
       json.favouriteQuestions?.map((f) => FavouriteQuestions.of(f)) ?? null,
     );
   }
@@ -77,8 +65,7 @@ export class Question {
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { id: this.id, question: this.question, status: this.status };
-    if (this.options) json.options = this.options.map((o) => o.toJson());
+    const json = super.toJson();
     if (this.favouriteQuestions) json.favouriteQuestions = this.favouriteQuestions.map((f) => f.toJson());
     return json;
   }

@@ -7,7 +7,8 @@ import { navigation } from '@services/navigation/navigation.service';
 import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { registry } from '@services/registry/controller_registry';
 import { AssessmentController } from '../controller/assessment.controller';
-import { ok, problemOf } from '@services/http/api_problem';
+import { problemOf } from '@services/http/api_problem';
+import { ok } from '@services/http/result';
 import { assessmentRepo as repo } from '../repository/assessment.repo';
 import { AssessmentDetailsScreen, type AssessmentDetailsScreenProps } from './assessment_details.screen';
 

@@ -9,6 +9,7 @@ import { navigation } from '@services/navigation/navigation.service';
 import { UserDetail, UserModel } from '../model/user.model';
 import { AuthRepo } from '../repository/auth.repo';
 import { AuthController, SERVER_LOGOUT_WAIT_MS } from './auth.controller';
+import { fakeStore as fakeStorage } from '@services/local_storage/fake_store';
 
 jest.mock('@kit/widget/pop_up/pop_up.widget', () => ({
   customPopUpLoader: jest.fn(),
@@ -39,16 +40,6 @@ function fakeRepo() {
     updateEmail: jest.fn<Promise<unknown>, [string]>(async () => ({ message: 'ok' })),
     disableAccount: jest.fn<Promise<unknown>, [string]>(async () => ({ message: 'ok' })),
     logout: jest.fn<Promise<unknown>, [string | undefined]>(async () => ({ message: 'Logged out' })),
-  };
-}
-
-function fakeStorage(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    store: jest.fn(async (k: string, v: string) => void values.set(k, v)),
-    getFromStore: jest.fn(async (k: string) => values.get(k)),
-    removeFromStore: jest.fn(async (k: string) => values.delete(k)),
   };
 }
 

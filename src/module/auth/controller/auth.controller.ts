@@ -5,7 +5,7 @@ import { TextHolder } from '@kit/widget/text_field/text_holder';
 import { userDeviceInfo, type UserDeviceInfo } from '@services/device_info/user_device_info.service';
 import type { currentUser, login } from '@contract/auth.ts';
 import { refusals } from '@contract/refusals.ts';
-import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
+import { decode, decodeOrEmpty, isEmptyAnswer, type ApiResult } from '@services/http/result';
 import { FailureText, failureText } from '@services/http/failure';
 import { OneAtATime } from '@services/async/one_at_a_time';
 import type { Answer } from '@services/http/endpoint_call';
@@ -90,12 +90,9 @@ export class AuthController implements Controller {
       loader?.close();
       return false;
     }
-    if (isEmptyAnswer(result)) {
-      loader?.close();
-      return false;
-    }
-    const decoded = decode(result, userOf);
+    const decoded = decodeOrEmpty(result, userOf);
     loader?.close();
+    if (decoded === undefined) return false;
     if (decoded.kind !== 'ok') {
       logDebug('get details exception', decoded.text);
       customSnackBar.notifyError(decoded.kind === 'unauthorized' ? 'Session Expired' : decoded.text, 'Error');

@@ -1,5 +1,6 @@
 import { currentUser, disableAccount, login, logout, updateEmail } from '@contract/auth.ts';
-import { problemOf, type Result } from '@services/http/api_problem';
+import { problemOf } from '@services/http/api_problem';
+import { type Result } from '@services/http/result';
 import { call, type Transport } from '@services/http/endpoint_call';
 import { httpC, type HttpClient } from '@services/http/http_client';
 import type { DeviceDescription } from '@services/device_info/user_device_info.service';

@@ -2,7 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { PageController } from '@kit/widget/pager/page_controller';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { LatestRequest } from '@services/async/latest_request';
-import { decode } from '@services/http/api_problem';
+import { decode } from '@services/http/result';
 import type { wordsDetails } from '@contract/bookmarks.ts';
 import type { Answer } from '@services/http/endpoint_call';
 import { logDebug } from '@services/log/debug_log';

@@ -4,7 +4,7 @@ import { showToast } from '@kit/widget/toast/toast';
 import { LatestRequest } from '@services/async/latest_request';
 import { LoadState } from '@services/async/load_state';
 import { OneAtATime } from '@services/async/one_at_a_time';
-import { decode, isEmptyAnswer, type ApiResult, type Result } from '@services/http/api_problem';
+import { decode, isEmptyAnswer, type ApiResult, type Result } from '@services/http/result';
 import { dataOf, required } from '@services/json/wire_check';
 import { logDebug, logLine } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
@@ -185,37 +185,48 @@ export class BookmarksController implements Controller {
 
   /** Opens a question for answering again: nothing selected, nothing checked. */
   async getQuestionById(questionId: string): Promise<void> {
-    const isLatest = this.latest.question.begin();
-    this.isQuestionLoading = true;
     this.isAnswerChecked = false;
     this.correctOptionIds = [];
     this.selectedOptionIds = [];
-    const question = decode(await this.repo.getQuestionById(questionId), (answer) =>
-      FavouriteQuestionDisplayModel.fromJson(answer?.data),
+    await this.open(
+      'question',
+      () => this.repo.getQuestionById(questionId),
+      (answer) => FavouriteQuestionDisplayModel.fromJson(answer?.data),
+      (question) => (this.questionDetail = question),
+      ['get question exception', 'Error getting question'],
     );
-    if (!isLatest()) return;
-    runInAction(() => {
-      if (question.kind === 'ok') this.questionDetail = question.value;
-      this.isQuestionLoading = false;
-    });
-    if (question.kind !== 'ok') {
-      logDebug('get question exception', question.text);
-      customSnackBar.notifyError('Error getting question', 'Error');
-    }
   }
 
   async getWordById(wordId: string): Promise<void> {
-    const isLatest = this.latest.word.begin();
-    this.isWordLoading = true;
-    const word = decode(await this.repo.getWordById(wordId), (answer) => VocabularyWordModel.fromJson(answer?.data));
+    await this.open(
+      'word',
+      () => this.repo.getWordById(wordId),
+      (answer) => VocabularyWordModel.fromJson(answer?.data),
+      (word) => (this.wordDetail = word),
+      ['get word exception', 'Error getting word'],
+    );
+  }
+
+  /** One bookmarked item opened: only the latest asked for is taken; a failure is logged and told. */
+  private async open<A, T>(
+    kind: 'question' | 'word',
+    fetch: () => Promise<Result<A>>,
+    read: (answer: A) => T,
+    take: (value: T) => void,
+    [label, banner]: [string, string],
+  ): Promise<void> {
+    const isLatest = this.latest[kind].begin();
+    const loading = kind === 'question' ? 'isQuestionLoading' : 'isWordLoading';
+    this[loading] = true;
+    const item = decode(await fetch(), read);
     if (!isLatest()) return;
     runInAction(() => {
-      if (word.kind === 'ok') this.wordDetail = word.value;
-      this.isWordLoading = false;
+      if (item.kind === 'ok') take(item.value);
+      this[loading] = false;
     });
-    if (word.kind !== 'ok') {
-      logDebug('get word exception', word.text);
-      customSnackBar.notifyError('Error getting word', 'Error');
+    if (item.kind !== 'ok') {
+      logDebug(label, item.text);
+      customSnackBar.notifyError(banner, 'Error');
     }
   }
 

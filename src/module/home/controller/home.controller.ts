@@ -4,7 +4,7 @@ import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { LatestRequest } from '@services/async/latest_request';
 import { LoadState } from '@services/async/load_state';
 import type { allTopics } from '@contract/topics.ts';
-import { decode, isEmptyAnswer, type Result } from '@services/http/api_problem';
+import { decodeOrEmpty, type Result } from '@services/http/result';
 import type { Answer } from '@services/http/endpoint_call';
 import { dataOf, required } from '@services/json/wire_check';
 import { logLine } from '@services/log/debug_log';
@@ -48,11 +48,11 @@ function takePage<T>(
     return false;
   }
   if (!isCurrent()) return false;
-  if (isEmptyAnswer(result)) {
+  const page = decodeOrEmpty(result, fromJson);
+  if (page === undefined) {
     customSnackBar.notifyError('Error fetching data', 'Error');
     return false;
   }
-  const page = decode(result, fromJson);
   if (page.kind === 'ok') take(page.value);
   else reportFailure(page.text);
   return page.kind === 'ok';
@@ -149,8 +149,8 @@ export class HomeController implements Controller {
     const inSession = session.current();
     const result = await this.repo.getTopicDetails(topicId);
     if (!inSession()) return;
-    if (isEmptyAnswer(result)) return;
-    const fresh = decode(result, (answer) => CategoryModel.fromJson(dataOf(answer)));
+    const fresh = decodeOrEmpty(result, (answer) => CategoryModel.fromJson(dataOf(answer)));
+    if (fresh === undefined) return;
     if (fresh.kind !== 'ok') {
       logLine(`exception while refreshing a topic${fresh.text}`);
       return;

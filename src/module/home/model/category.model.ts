@@ -129,7 +129,8 @@ export class CategoryModel {
   }
 
   copyWith(f: CategoryFields): CategoryModel {
-    return new CategoryModel({ ...this.fields(), ...f });
+    // The record's own fields are the constructor's; the list is copied so the two never share it.
+    return new CategoryModel({ ...this, attemptedLog: [...this.attemptedLog], ...f });
   }
 
   /** The status of the first attempt entry; only that one decides. */
@@ -140,23 +141,6 @@ export class CategoryModel {
   /** One or more sub-topics make the topic a branch. */
   get isBranch(): boolean {
     return (this.childrenCount ?? 0) >= 1;
-  }
-
-  private fields(): CategoryFields {
-    return {
-      id: this.id,
-      name: this.name,
-      description: this.description,
-      status: this.status,
-      childrenCount: this.childrenCount,
-      attemptedCount: this.attemptedCount,
-      scores: this.scores,
-      questionCount: this.questionCount,
-      attemptedLog: [...this.attemptedLog],
-      isParent: this.isParent,
-      isChild: this.isChild,
-      isNew: this.isNew,
-    };
   }
 }
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
-import { decode, isEmptyAnswer, type ApiResult } from '@services/http/api_problem';
+import { decodeOrEmpty, type Result } from '@services/http/result';
 import { dataOf } from '@services/json/wire_check';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
@@ -51,46 +51,49 @@ export class LogRecordsController implements Controller {
   }
 
   async getLogOfTopic(topicId: string): Promise<void> {
-    this.isLoading = true;
-    const inSession = session.current();
-    const result = await this.repo.getLogsOfTopic(topicId);
-    // The session it was asked for is over: its student's records are not shown to the next.
-    if (!inSession()) return;
-    // Decoded in full before anything is shown: one bad attempt fails the whole list.
-    const records = decode(result, (answer) => dataOf(answer, 'a list').map((entry) => LogRecordModel.fromJson(entry)));
-    if (records.kind === 'ok') {
-      runInAction(() => {
-        this.logRecords = records.value;
-      });
-    } else {
-      this.reportFailure(result, 'exception while getting log of topic', records.text);
-    }
-    runInAction(() => {
-      this.isLoading = false;
-    });
+    await this.fetchInto(
+      'isLoading',
+      () => this.repo.getLogsOfTopic(topicId),
+      // Decoded in full before anything is shown: one bad attempt fails the whole list.
+      (answer) => dataOf(answer, 'a list').map((entry) => LogRecordModel.fromJson(entry)),
+      (records) => (this.logRecords = records),
+      'exception while getting log of topic',
+    );
   }
 
   async getLogOfLogId(logId: string): Promise<void> {
-    this.isDetailLoading = true;
-    const inSession = session.current();
-    const result = await this.repo.getLogsOfLogId(logId);
-    if (!inSession()) return;
-    const detail = decode(result, (answer) => LogDetailModel.fromJson(answer?.data));
-    if (detail.kind === 'ok') {
-      runInAction(() => {
-        this.logDetail = detail.value;
-      });
-    } else {
-      this.reportFailure(result, 'exception while getting log details', detail.text);
-    }
-    runInAction(() => {
-      this.isDetailLoading = false;
-    });
+    await this.fetchInto(
+      'isDetailLoading',
+      () => this.repo.getLogsOfLogId(logId),
+      (answer) => LogDetailModel.fromJson(answer?.data),
+      (detail) => (this.logDetail = detail),
+      'exception while getting log details',
+    );
   }
 
-  /** An empty answer only says so; a failure is logged first. */
-  private reportFailure(result: ApiResult, label: string, text: string): void {
-    if (!isEmptyAnswer(result)) logDebug(label, text);
-    customSnackBar.notifyError(FETCH_FAILED, 'Error');
+  /** One fetch under its loading flag, taken whole once it decodes; nothing of it once its session is over. */
+  private async fetchInto<A, T>(
+    flag: 'isLoading' | 'isDetailLoading',
+    fetch: () => Promise<Result<A>>,
+    read: (answer: A) => T,
+    take: (value: T) => void,
+    label: string,
+  ): Promise<void> {
+    this[flag] = true;
+    const inSession = session.current();
+    const result = await fetch();
+    // The session it was asked for is over: its student's records are not shown to the next.
+    if (!inSession()) return;
+    const decoded = decodeOrEmpty(result, read);
+    if (decoded?.kind === 'ok') {
+      runInAction(() => take(decoded.value));
+    } else {
+      // An empty answer only says so; a failure is logged first.
+      if (decoded) logDebug(label, decoded.text);
+      customSnackBar.notifyError(FETCH_FAILED, 'Error');
+    }
+    runInAction(() => {
+      this[flag] = false;
+    });
   }
 }

@@ -2,6 +2,7 @@
 // holding another JSON type than its field's throws, which fails the whole list.
 import { AttemptOfTopic } from '@contract/attempts.ts';
 import type { Static } from '@contract/wire.ts';
+import { AnswerOption, AttemptQuestion, questionFields } from '@kit/records/attempt_question';
 import { JsonTypeError, type JsonMap, checked, type Loose } from '@services/json/wire_check';
 
 const EntryJson = AttemptOfTopic.properties.attemptedLogDetails.items;
@@ -27,51 +28,24 @@ export function readTruthText(text: string | null, key = 'is_correct'): boolean 
   return truth;
 }
 
-export class Options {
-  constructor(
-    readonly id: string | null,
-    readonly option: string | null,
-    readonly isCorrect: boolean | null,
-  ) {}
-
+export class Options extends AnswerOption {
   static fromJson(json: unknown): Options {
     return Options.of(checked(OptionJson, json, 'option'));
   }
-
-  static of(json: NonNullable<QuestionJson['options']>[number]): Options {
-    return new Options(json.id ?? null, json.option ?? null, json.is_correct ?? null);
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, option: this.option, is_correct: this.isCorrect };
-  }
 }
 
-export class Question {
-  constructor(
-    readonly id: string | null,
-    readonly question: string | null,
-    readonly status: string | null,
-    readonly options: readonly Options[] | null,
-  ) {}
-
+export class Question extends AttemptQuestion<Options> {
   static fromJson(json: unknown): Question {
     return Question.of(checked(QuestionJson, json, 'question'));
   }
 
   static of(json: QuestionJson): Question {
     return new Question(
-      json.id ?? null,
-      json.question ?? null,
-      json.status ?? null,
-      json.options?.map((o) => Options.of(o)) ?? null,
+      ...questionFields(
+        json,
+        json.options?.map((o) => Options.of(o)),
+      ),
     );
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = { id: this.id, question: this.question, status: this.status };
-    if (this.options !== null) json.options = this.options.map((o) => o.toJson());
-    return json;
   }
 }
 

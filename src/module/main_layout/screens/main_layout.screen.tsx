@@ -1,5 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Icon, type IconName } from '@kit/widget/icon/icon.widget';
@@ -103,21 +113,40 @@ const FloatingActionMenu = observer(function FloatingActionMenu({ actions }: { a
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={[styles.anchor, open && styles.away]} pointerEvents="box-none">
         <View style={styles.mainSlot}>
-          <Pressable
-            testID="fab-menu"
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
-            accessibilityState={{ expanded: false }}
-            onPress={openMenu}
-            style={styles.menuButton}
-          >
+          <MenuButton open={false} onPress={openMenu} style={styles.menuButton}>
             <Icon name="menu" size={26} color={appColors.onFill} />
-          </Pressable>
+          </MenuButton>
         </View>
       </View>
     </View>
   );
 });
+
+/** The one menu button, closed on the page and open on the menu's layer: same name for the tests, its state told. */
+function MenuButton({
+  open,
+  onPress,
+  style,
+  children,
+}: {
+  open: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      testID="fab-menu"
+      accessibilityRole="button"
+      accessibilityLabel={open ? 'Close menu' : 'Open menu'}
+      accessibilityState={{ expanded: open }}
+      onPress={onPress}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 /** The open menu's layer: fans out when it opens, folds back before it leaves the stack. */
 const OpenMenu = observer(function OpenMenu({ actions }: { actions: () => Action[] }) {
@@ -166,16 +195,9 @@ const OpenMenu = observer(function OpenMenu({ actions }: { actions: () => Action
       <View style={styles.anchor} pointerEvents="box-none">
         {/* First in reading and Tab order, still drawn above the actions that fan out from under it. */}
         <Animated.View style={[styles.mainSlot, { transform: [{ rotate }] }]}>
-          <Pressable
-            testID="fab-menu"
-            accessibilityRole="button"
-            accessibilityLabel="Close menu"
-            accessibilityState={{ expanded: true }}
-            onPress={fold}
-            style={styles.closeButton}
-          >
+          <MenuButton open onPress={fold} style={styles.closeButton}>
             <Icon name="close" size={20} color={appColors.deepOrange} />
-          </Pressable>
+          </MenuButton>
         </Animated.View>
         {list.map((action, i) => {
           // Spread over a quarter circle: left, diagonal, up.

@@ -1,5 +1,7 @@
 import { nextIntervals, reviewCardOf } from '@features/word_review';
-import { ok, problemOf, type ApiResult } from '@services/http/api_problem';
+import { checkPractice, practiceDeck, submitPracticeRatings } from '@contract/practice.ts';
+import { problemOf } from '@services/http/api_problem';
+import { checkedAnswer, type AnyResult } from '@services/http/fake_results';
 import { isQueuedRating, StoredQueue } from '@services/ratings/stored_queue';
 import { MemoryStore } from '@services/local_storage/memory_store';
 import { SessionService } from '@services/session/session.service';
@@ -45,9 +47,11 @@ function fakeServer() {
   const later = <T>(value: () => T) =>
     hold ? new Promise<T>((resolve) => held.push(() => resolve(value()))) : Promise.resolve(value());
   const repo: PracticeSource & { check: jest.Mock; sendRatings: jest.Mock } = {
-    getDeck: jest.fn(async (): Promise<ApiResult> => (online ? ok(deckAnswer) : problemOf('offline', 'network'))),
+    getDeck: jest.fn(async (): Promise<AnyResult> =>
+      online ? checkedAnswer(practiceDeck, deckAnswer) : problemOf('offline', 'network'),
+    ),
     check: jest.fn((questionId: string, answer: readonly string[]) =>
-      later((): ApiResult => {
+      later((): AnyResult => {
         if (!online) return problemOf('offline', 'network');
         const options = ['a', 'b'].map((o) => ({
           id: `${questionId}-${o}`,
@@ -55,20 +59,20 @@ function fakeServer() {
           remarks: `<p>${o}</p>`,
           is_correct: o === 'a',
         }));
-        return ok({
+        return checkedAnswer(checkPractice, {
           data: { question_id: questionId, is_correct: answer.join() === `${questionId}-a`, options },
           message: 'ok',
         });
       }),
     ),
-    sendRatings: jest.fn(async (ratings: readonly PendingPracticeRating[]): Promise<ApiResult> => {
+    sendRatings: jest.fn(async (ratings: readonly PendingPracticeRating[]): Promise<AnyResult> => {
       if (!online) return problemOf('Network request failed', 'network');
       const data = ratings.map((r) => {
         const result = applied.has(r.id) ? 'duplicate' : 'applied';
         applied.set(r.id, r);
         return { id: r.id, question_id: r.question_id, result, reason: null, card };
       });
-      return ok({ data, message: 'ok' });
+      return checkedAnswer(submitPracticeRatings, { data, message: 'ok' });
     }),
   };
   return {

@@ -3,7 +3,7 @@ import { PRACTICE_MAX_RATINGS } from '@contract/practice.ts';
 import { newRatingId, nextIntervals, type NextInterval, type RatingValue } from '@features/word_review';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
 import { LoadState } from '@services/async/load_state';
-import { decode } from '@services/http/api_problem';
+import { decode } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import { RatingsQueue } from '@services/ratings/ratings_queue';
 import type { QueueStore } from '@services/ratings/stored_queue';

@@ -1,7 +1,8 @@
 // The practice deck, a checked answer and the outcome of practice ratings, as the app reads them.
 import { checkPractice, practiceDeck, submitPracticeRatings, type PracticeEntryJson } from '@contract/practice.ts';
 import { reviewCardOf, type RatingValue, type ReviewCardModel } from '@features/word_review';
-import { JsonTypeError, checked, type Loose } from '@services/json/wire_check';
+import type { Answer } from '@services/http/endpoint_call';
+import { dataOf, required, type Loose } from '@services/json/wire_check';
 
 export interface PracticeOption {
   id: string;
@@ -57,9 +58,8 @@ function questionsOf(entries: readonly (Loose<PracticeEntryJson> | null | undefi
   });
 }
 
-export function decodePracticeDeck(json: unknown): PracticeDeckModel {
-  const deck = checked(practiceDeck.responses[200], json, 'response').data;
-  if (deck == null) throw new JsonTypeError('data', 'an object', deck);
+export function decodePracticeDeck(answer: Answer<typeof practiceDeck> | undefined): PracticeDeckModel {
+  const deck = dataOf(answer);
   return {
     due: questionsOf(deck.due),
     dueCount: deck.due_count ?? deck.due?.length ?? 0,
@@ -67,9 +67,8 @@ export function decodePracticeDeck(json: unknown): PracticeDeckModel {
   };
 }
 
-export function decodePracticeCheck(json: unknown): PracticeCheckModel {
-  const check = checked(checkPractice.responses[200], json, 'response').data;
-  if (check == null) throw new JsonTypeError('data', 'an object', check);
+export function decodePracticeCheck(answer: Answer<typeof checkPractice> | undefined): PracticeCheckModel {
+  const check = dataOf(answer);
   return {
     questionId: check.question_id ?? '',
     isCorrect: check.is_correct ?? false,
@@ -82,8 +81,10 @@ export function decodePracticeCheck(json: unknown): PracticeCheckModel {
 }
 
 /** The ids the server answered for, and those it rejected with why. */
-export function decodePracticeOutcomes(json: unknown): { id: string; rejected: string | null }[] {
-  const list = checked(submitPracticeRatings.responses[200], json, 'response').data;
+export function decodePracticeOutcomes(
+  answer: Answer<typeof submitPracticeRatings> | undefined,
+): { id: string; rejected: string | null }[] {
+  const list = required(answer, 'response', 'an object').data;
   return (list ?? []).flatMap((o) =>
     o?.id == null
       ? []

@@ -1,5 +1,4 @@
 import { checkPractice, practiceDeck, submitPracticeRatings } from '@contract/practice.ts';
-import type { ApiResult } from '@services/http/api_problem';
 import { call, type Transport } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
 import type { PendingPracticeRating } from '../model/practice.model';
@@ -8,16 +7,16 @@ import type { PendingPracticeRating } from '../model/practice.model';
 export class PracticeRepository {
   constructor(private readonly http: Transport = httpC) {}
 
-  getDeck(): Promise<ApiResult> {
+  getDeck() {
     return call(this.http, practiceDeck);
   }
 
-  check(questionId: string, answer: readonly string[]): Promise<ApiResult> {
+  check(questionId: string, answer: readonly string[]) {
     return call(this.http, checkPractice, { body: { question_id: questionId, answer: [...answer] } });
   }
 
   /** Only the keys the server takes (it refuses others). */
-  sendRatings(ratings: readonly PendingPracticeRating[]): Promise<ApiResult> {
+  sendRatings(ratings: readonly PendingPracticeRating[]) {
     const body = ratings.map(({ id, question_id, rating, reviewed_at }) => ({ id, question_id, rating, reviewed_at }));
     return call(this.http, submitPracticeRatings, { body: { ratings: body } });
   }

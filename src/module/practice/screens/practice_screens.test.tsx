@@ -1,7 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationHost } from '@kit/widget/root/navigation_host';
-import { ok, problemOf, type ApiResult } from '@services/http/api_problem';
+import { checkPractice, practiceDeck, submitPracticeRatings } from '@contract/practice.ts';
+import { problemOf } from '@services/http/api_problem';
+import { checkedAnswer, type AnyResult } from '@services/http/fake_results';
 import { navigation } from '@services/navigation/navigation.service';
 import { isQueuedRating, StoredQueue } from '@services/ratings/stored_queue';
 import { registry } from '@services/registry/controller_registry';
@@ -39,12 +41,12 @@ const question = (id: string) => ({
   },
 });
 const deck = (ids: string[]) =>
-  ok({
+  checkedAnswer(practiceDeck, {
     data: { due: ids.map(question), due_count: ids.length, next_due_at: null, now: new Date().toISOString() },
     message: 'ok',
   });
 const checked = (id: string, answer: readonly string[]) =>
-  ok({
+  checkedAnswer(checkPractice, {
     data: {
       question_id: id,
       is_correct: answer.join() === `${id}-a`,
@@ -56,14 +58,17 @@ const checked = (id: string, answer: readonly string[]) =>
     message: 'ok',
   });
 
-function setUp(getDeck: () => Promise<ApiResult>) {
+function setUp(getDeck: () => Promise<AnyResult>) {
   const sent: PendingPracticeRating[] = [];
   const repo: PracticeSource = {
     getDeck: jest.fn(getDeck),
     check: jest.fn(async (id: string, answer: readonly string[]) => checked(id, answer)),
     sendRatings: jest.fn(async (ratings: readonly PendingPracticeRating[]) => {
       sent.push(...ratings);
-      return ok({ data: ratings.map((r) => ({ ...r, result: 'applied', reason: null, card: null })), message: 'ok' });
+      return checkedAnswer(submitPracticeRatings, {
+        data: ratings.map((r) => ({ ...r, result: 'applied', reason: null, card: null })),
+        message: 'ok',
+      });
     }),
   };
   const sessions = new SessionService(new MemoryStore());
@@ -136,7 +141,7 @@ describe('PracticeScreen', () => {
   });
 
   it('shows the bar while loading, a failed load with Try again, and the empty deck', async () => {
-    let answer: (r: ApiResult) => void = () => {};
+    let answer: (r: AnyResult) => void = () => {};
     const { repo } = setUp(() => new Promise((resolve) => (answer = resolve)));
     expect(screen.getByTestId('practice-loading')).toBeTruthy();
     await act(async () => answer(problemOf('offline', 'network')));

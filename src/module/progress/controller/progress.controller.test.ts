@@ -1,4 +1,4 @@
-import { ok } from '@services/http/api_problem';
+import { ok } from '@services/http/result';
 import type { AnyResult } from '@services/http/fake_results';
 import { debugLog } from '@services/log/debug_log';
 import { ProgressController } from './progress.controller';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
-import { decode } from '@services/http/api_problem';
+import { decode } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { session } from '@services/session/session.service';

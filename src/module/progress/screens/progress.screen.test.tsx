@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { ok } from '@services/http/api_problem';
+import { ok } from '@services/http/result';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { navigation } from '@services/navigation/navigation.service';
 import { ProgressController } from '../controller/progress.controller';

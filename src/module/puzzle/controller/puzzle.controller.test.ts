@@ -3,7 +3,8 @@ import { FailureText } from '@services/http/failure';
 import { debugLog } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
 import type { SoundEffects } from '@services/audio/sound_effects';
-import { PuzzleController, maskOf, prepareMeaning, preparePuzzleWord, type ProgressStore } from './puzzle.controller';
+import { PuzzleController, maskOf, prepareMeaning, preparePuzzleWord } from './puzzle.controller';
+import { fakeStore } from '@services/local_storage/fake_store';
 
 const word = (id: string, text: string | null, description: string | null = `<p>${id}</p>`) => ({
   id,
@@ -20,16 +21,6 @@ function fakeRepo(words: unknown[] = TEN) {
     })),
     getVocabularyWords: jest.fn(async (_id: string): Promise<unknown> => ({ data: words })),
   };
-}
-
-function fakeStore(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  const store = {
-    values,
-    store: jest.fn(async (k: string, v: string) => void values.set(k, v)),
-    getFromStore: jest.fn(async (k: string) => values.get(k)),
-  };
-  return store satisfies ProgressStore;
 }
 
 function fakePlayer() {

@@ -142,14 +142,12 @@ export class PuzzleController implements Controller {
   }
 
   async getAllVocabularyList(page: number): Promise<void> {
-    const attempt = this.listLoad.begin();
-    const lists = await loadVocabularyLists(this.repo, page);
-    if (lists.kind !== 'ok') logDebug('exception', lists.text);
-    if (!attempt.isLatest()) return;
-    runInAction(() => {
-      if (lists.kind === 'ok' && lists.value) this.vocabularyList = lists.value;
-      attempt.finish(lists.kind === 'ok');
-    });
+    await this.listLoad.take(
+      () => loadVocabularyLists(this.repo, page),
+      (lists) => {
+        if (lists) this.vocabularyList = lists;
+      },
+    );
   }
 
   /** Fetches a level's words, then sets up the word its stored progress points at. */

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { useScopedController } from '@services/registry/controller_registry';
-import { LoadGate } from '@kit/widget/load_state/load_state.widget';
-import type { VocabularyTopic } from '@features/vocabulary';
+import { VocabularyLists, type VocabularyTopic } from '@features/vocabulary';
 import { PuzzleController, parseProgress } from '../controller/puzzle.controller';
 import { openPuzzle } from './puzzle_main.screen';
 
@@ -28,24 +27,17 @@ export const PuzzleLevelScreen = observer(function PuzzleLevelScreen() {
   return (
     <View style={styles.screen} testID="puzzle-levels">
       <CustomAppBar title="Hangman" showBack />
-      <LoadGate
-        load={controller.listLoad}
-        isEmpty={controller.vocabularyList.length === 0}
+      <VocabularyLists
+        source={controller}
         testID="puzzle-levels"
+        listTestID="puzzle-level-grid"
         emptyText="No levels yet"
         failedText="Could not load the levels."
-      >
-        {() => (
-          <FlatList
-            testID="puzzle-level-grid"
-            data={controller.vocabularyList}
-            numColumns={3}
-            keyExtractor={(topic, i) => `${generation}-${topic.vocabularyId ?? 'list'}-${i}`}
-            contentContainerStyle={styles.grid}
-            renderItem={({ item }) => <LevelTile topic={item} controller={controller} onPlay={play} />}
-          />
-        )}
-      </LoadGate>
+        keyPrefix={`${generation}-`}
+        numColumns={3}
+        contentContainerStyle={styles.grid}
+        renderItem={(item) => <LevelTile topic={item} controller={controller} onPlay={play} />}
+      />
     </View>
   );
 });

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import type { topicDetails } from '@contract/topics.ts';
-import { decode } from '@services/http/api_problem';
+import { decode } from '@services/http/result';
 import type { Answer } from '@services/http/endpoint_call';
 import { dataOf } from '@services/json/wire_check';
 import { logDebug, logLine } from '@services/log/debug_log';

@@ -3,7 +3,7 @@ import { PageController } from '@kit/widget/pager/page_controller';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
 import { LatestRequest } from '@services/async/latest_request';
 import { LoadState } from '@services/async/load_state';
-import { decode } from '@services/http/api_problem';
+import { decode } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { session } from '@services/session/session.service';
@@ -91,27 +91,23 @@ export class VocabularyController implements Controller {
   }
 
   async getAllVocabularyList(): Promise<void> {
-    const attempt = this.listLoad.begin();
-    const lists = await loadVocabularyLists(this.repo, 1);
-    if (lists.kind !== 'ok') logDebug('exception', lists.text);
-    if (!attempt.isLatest()) return;
-    runInAction(() => {
-      if (lists.kind === 'ok' && lists.value) this.vocabularyList = lists.value;
-      attempt.finish(lists.kind === 'ok');
-    });
+    await this.listLoad.take(
+      () => loadVocabularyLists(this.repo, 1),
+      (lists) => {
+        if (lists) this.vocabularyList = lists;
+      },
+    );
   }
 
   /** The words of one list; the previous list's words stay until these arrive. */
   async startVocabulary(vocabularyId: string): Promise<void> {
     this.wordsOf = vocabularyId;
-    const attempt = this.wordsLoad.begin();
-    const words = await loadWordList(this.repo, vocabularyId);
-    if (words.kind !== 'ok') logDebug('exception', words.text);
-    if (!attempt.isLatest()) return;
-    runInAction(() => {
-      if (words.kind === 'ok') this.wordList = words.value;
-      attempt.finish(words.kind === 'ok');
-    });
+    await this.wordsLoad.take(
+      () => loadWordList(this.repo, vocabularyId),
+      (words) => {
+        this.wordList = words;
+      },
+    );
   }
 
   async searchVocabulary(term: string): Promise<void> {

@@ -1,6 +1,6 @@
 // The vocabulary lists and the words of one list, fetched and decoded once for every screen that
 // shows them (the flash cards and the puzzle).
-import { decode, isEmptyAnswer, type Decoded } from '@services/http/api_problem';
+import { decode, decodeOrEmpty, type Decoded } from '@services/http/result';
 import { VocabularyModel, type VocabularyTopic } from '../model/vocabulary_topic.model';
 import { decodeWordList, type VocabularyWordModel } from '../model/vocabulary_word.model';
 import type { VocabularyRepository } from './vocabulary.repository';
@@ -13,8 +13,7 @@ export async function loadVocabularyLists(
   page: number,
 ): Promise<Decoded<VocabularyTopic[] | null>> {
   const result = await repo.getAllVocabulary(page);
-  if (isEmptyAnswer(result)) return { kind: 'ok', value: null };
-  return decode(result, (json) => [...VocabularyModel.fromJson(json).items]);
+  return decodeOrEmpty(result, (json) => [...VocabularyModel.fromJson(json).items]) ?? { kind: 'ok', value: null };
 }
 
 /** The words of one list, in the server's order. */

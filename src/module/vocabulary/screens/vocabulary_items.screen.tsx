@@ -6,8 +6,7 @@ import { FlashCardWidget, type FlashCardHandle } from '@kit/widget/flash_card/la
 import { DeckPosition } from '@kit/widget/pager/deck_position.widget';
 import { CardPager } from '@kit/widget/pager/card_pager';
 import { clampPage, drawnPages, pageKeys } from '@kit/widget/pager/card_pager.types';
-import type { PageMove } from '@kit/widget/pager/page_controller';
-import { usePagerKeys } from '@kit/widget/pager/pager_keys';
+import { useDeckMoves } from '@kit/widget/pager/deck_moves';
 import { themedStyles } from '@kit/theme/app_theme';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
@@ -18,8 +17,6 @@ import { ReviewController, RatingButtons } from '@features/word_review';
 import type { VocabularyController } from '../controller/vocabulary.controller';
 import type { WordDeck } from '../model/word_deck';
 import { useIsTopEntry } from '@services/navigation/use_top_entry';
-
-const CARD_MOVE: PageMove = { durationMs: 500, easing: 'easeIn' };
 
 export interface VocabularyItemsScreenProps {
   vocabularyId: string;
@@ -99,15 +96,9 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
 
   const words = deck.words;
   const keys = pageKeys(words.map((w) => w.id));
-  const moveTo = (index: number) => {
-    if (index >= 0 && index < words.length) pages.animateToPage(index, CARD_MOVE);
-  };
-  usePagerKeys({
-    enabled: isTop,
-    onNext: () => moveTo(pages.page + 1),
-    onPrevious: () => moveTo(pages.page - 1),
-    onFlip: () => cards.current.get(keys[clampPage(pages.page, words.length)])?.flip(),
-  });
+  const moveTo = useDeckMoves(pages, words.length, isTop, (page) =>
+    cards.current.get(keys[clampPage(page, words.length)])?.flip(),
+  );
 
   // The last card taken out of a deck that follows the marks: back to the (now empty) list.
   const emptied = deck.closesWhenEmpty && !deck.isLoading && words.length === 0 && hadCards.current;

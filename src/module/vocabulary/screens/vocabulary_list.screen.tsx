@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
@@ -8,11 +8,11 @@ import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { navigation } from '@services/navigation/navigation.service';
 import { usePermanentController, useScopedController } from '@services/registry/controller_registry';
 import { openSearchedWord } from '../ports';
-import { LoadGate } from '@kit/widget/load_state/load_state.widget';
 import { ReviewController, ReviewEntry } from '@features/word_review';
 import { VocabularyController } from '../controller/vocabulary.controller';
 import type { VocabularyTopic } from '../model/vocabulary_topic.model';
 import { openSearchPage } from '../widgets/custom_search_bar.widget';
+import { VocabularyLists } from '../widgets/vocabulary_lists.widget';
 import { VocabularyItemsScreen } from './vocabulary_items.screen';
 
 function wordCount(count: string): string {
@@ -46,36 +46,28 @@ export const VocabularyListScreen = observer(function VocabularyListScreen() {
     <View style={styles.screen} testID="vocabulary-list">
       <CustomAppBar title="Vocabulary" showBack />
       <ReviewEntry controller={review} />
-      <LoadGate
-        load={controller.listLoad}
-        isEmpty={controller.vocabularyList.length === 0}
+      <VocabularyLists
+        source={controller}
         testID="vocabulary-list"
+        listTestID="vocabulary-lists"
         emptyText="No vocabulary lists yet"
         failedText="Could not load the vocabulary lists."
-      >
-        {() => (
-          <FlatList
-            testID="vocabulary-lists"
-            data={controller.vocabularyList}
-            keyExtractor={(topic, i) => `${topic.vocabularyId ?? 'list'}-${i}`}
-            contentContainerStyle={styles.content}
-            renderItem={({ item }) => (
-              <Pressable
-                testID={`vocabulary-card-${item.vocabularyId ?? 'none'}`}
-                accessibilityRole="button"
-                onPress={() => open(item)}
-                style={styles.card}
-              >
-                <View style={styles.cardText}>
-                  {customText(item.vocabularyName ?? 'N/A', { fontSize: 16, fontWeight: '600', color: appColors.text })}
-                  {customText(wordCount(item.vocabularyWordsCount), { fontSize: 13, color: appColors.textMuted })}
-                </View>
-                <Icon name="play" size={28} color={appColors.green} />
-              </Pressable>
-            )}
-          />
+        contentContainerStyle={styles.content}
+        renderItem={(item) => (
+          <Pressable
+            testID={`vocabulary-card-${item.vocabularyId ?? 'none'}`}
+            accessibilityRole="button"
+            onPress={() => open(item)}
+            style={styles.card}
+          >
+            <View style={styles.cardText}>
+              {customText(item.vocabularyName ?? 'N/A', { fontSize: 16, fontWeight: '600', color: appColors.text })}
+              {customText(wordCount(item.vocabularyWordsCount), { fontSize: 13, color: appColors.textMuted })}
+            </View>
+            <Icon name="play" size={28} color={appColors.green} />
+          </Pressable>
         )}
-      </LoadGate>
+      />
       <Pressable
         testID="vocabulary-search"
         accessibilityRole="button"

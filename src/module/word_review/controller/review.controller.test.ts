@@ -1,4 +1,6 @@
-import { ok, problemOf, type ApiResult } from '@services/http/api_problem';
+import { listCards, reviewDeck, submitRatings } from '@contract/review.ts';
+import { problemOf } from '@services/http/api_problem';
+import { checkedAnswer, type AnyResult } from '@services/http/fake_results';
 import { debugLog } from '@services/log/debug_log';
 import { MemoryStore } from '@services/local_storage/memory_store';
 import { SessionService } from '@services/session/session.service';
@@ -41,17 +43,19 @@ function fakeServer() {
   const applied = new Map<string, PendingRating>();
   let online = true;
   const repo: ReviewSource & { sendRatings: jest.Mock } = {
-    getDeck: jest.fn(async (): Promise<ApiResult> => (online ? ok(deckAnswer) : problemOf('offline', 'network'))),
-    getStats: jest.fn(async (): Promise<ApiResult> => problemOf('offline', 'network')),
-    getListCards: jest.fn(async (): Promise<ApiResult> => problemOf('offline', 'network')),
-    sendRatings: jest.fn(async (ratings: readonly PendingRating[]): Promise<ApiResult> => {
+    getDeck: jest.fn(async (): Promise<AnyResult> =>
+      online ? checkedAnswer(reviewDeck, deckAnswer) : problemOf('offline', 'network'),
+    ),
+    getStats: jest.fn(async (): Promise<AnyResult> => problemOf('offline', 'network')),
+    getListCards: jest.fn(async (): Promise<AnyResult> => problemOf('offline', 'network')),
+    sendRatings: jest.fn(async (ratings: readonly PendingRating[]): Promise<AnyResult> => {
       if (!online) return problemOf('Network request failed', 'network');
       const data = ratings.map((r) => {
         const result = applied.has(r.id) ? 'duplicate' : 'applied';
         applied.set(r.id, r);
         return { id: r.id, word_id: r.word_id, result, card: null };
       });
-      return ok({ data, message: 'ok' });
+      return checkedAnswer(submitRatings, { data, message: 'ok' });
     }),
   };
   return { repo, applied, setOnline: (on: boolean) => (online = on) };
@@ -138,7 +142,9 @@ describe('ReviewController', () => {
 
   it('counts every word due, beyond the ones the deck lists', async () => {
     const server = fakeServer();
-    server.repo.getDeck = jest.fn(async () => ok({ ...deckAnswer, data: { ...deckAnswer.data, due_count: 150 } }));
+    server.repo.getDeck = jest.fn(async () =>
+      checkedAnswer(reviewDeck, { ...deckAnswer, data: { ...deckAnswer.data, due_count: 150 } }),
+    );
     const { controller } = setUp(server);
     await controller.loadDeck();
     await controller.rate('w-2', 3);
@@ -233,7 +239,7 @@ describe('ReviewController', () => {
     await controller.rate('w-1', 3);
     await controller.rate('w-2', 3);
     server.repo.sendRatings.mockImplementationOnce(async (ratings: readonly PendingRating[]) =>
-      ok({
+      checkedAnswer(submitRatings, {
         data: ratings.map((r, i) => ({
           id: r.id,
           word_id: r.word_id,
@@ -254,7 +260,7 @@ describe('ReviewController', () => {
 
   describe('a list’s schedules', () => {
     const listAnswer = (due: string) =>
-      ok({
+      checkedAnswer(listCards, {
         data: [
           { word_id: 'w-9', card: card(due) },
           { word_id: 'w-10', card: null },
@@ -277,8 +283,8 @@ describe('ReviewController', () => {
       const { controller, server } = setUp();
       server.repo.getListCards = jest.fn(async () => listAnswer('2025-03-20T09:00:00.000Z'));
       await controller.loadListCards('vocab-verbs');
-      let answer: (r: ApiResult) => void = () => {};
-      server.repo.getListCards = jest.fn(() => new Promise<ApiResult>((r) => (answer = r)));
+      let answer: (r: AnyResult) => void = () => {};
+      server.repo.getListCards = jest.fn(() => new Promise<AnyResult>((r) => (answer = r)));
       const late = controller.loadListCards('vocab-verbs');
       server.setOnline(false);
       await controller.rate('w-9', 1);

@@ -4,7 +4,7 @@ import { BATCH_MAX_RATINGS } from '@contract/review.ts';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
 import { RatingsQueue } from '@services/ratings/ratings_queue';
 import { LoadState } from '@services/async/load_state';
-import { decode } from '@services/http/api_problem';
+import { decode } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import type { Controller } from '@services/registry/controller_registry';
 import { session, type SessionService } from '@services/session/session.service';

@@ -1,5 +1,7 @@
 import { formatInterval, nextIntervals } from './next_intervals';
-import { decodeReviewDeck, decodeReviewStats } from './review.model';
+import { reviewDeck, reviewStats } from '@contract/review.ts';
+import { checkedAnswer } from '@services/http/fake_results';
+import { decodeListCards, decodeRatingOutcomes, decodeReviewDeck, decodeReviewStats } from './review.model';
 
 const NOW = new Date('2025-03-10T09:00:00.000Z');
 const known = {
@@ -55,9 +57,19 @@ describe('review records', () => {
   });
 
   it.each([
-    ['a deck whose due words are not a list', () => decodeReviewDeck({ data: { due: {} } }), '"due" should be a list'],
-    ['statistics with text for the retention', () => decodeReviewStats({ data: { retention: 'high' } }), '"retention"'],
-  ])('fails on %s', (_name, read, text) => {
-    expect(read).toThrow(text);
+    ['a deck whose due words are not a list', reviewDeck, { data: { due: {} } }, '"due" should be a list'],
+    ['statistics with text for the retention', reviewStats, { data: { retention: 'high' } }, '"retention"'],
+  ])('refuses %s before it is read', (_name, entry, value, text) => {
+    expect(checkedAnswer(entry, value)).toMatchObject({ kind: 'decode', text: expect.stringContaining(text) });
+  });
+
+  // An empty answer to the ratings must not read as "none of them answered for".
+  it.each<[string, (answer: undefined) => unknown]>([
+    ['the deck', decodeReviewDeck],
+    ['the statistics', decodeReviewStats],
+    ['the ratings sent', decodeRatingOutcomes],
+    ["a list's schedules", decodeListCards],
+  ])('an empty answer to %s fails', (_name, read) => {
+    expect(() => read(undefined)).toThrow();
   });
 });

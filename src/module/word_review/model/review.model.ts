@@ -1,13 +1,14 @@
 // The review deck, a word's schedule and the review statistics, as the app reads them.
-import {
+import type {
   listCards,
   reviewDeck,
   reviewStats,
   submitRatings,
-  type ReviewCardJson,
-  type ReviewEntryJson,
+  ReviewCardJson,
+  ReviewEntryJson,
 } from '@contract/review.ts';
-import { JsonTypeError, checked, type Loose } from '@services/json/wire_check';
+import type { Answer } from '@services/http/endpoint_call';
+import { dataOf, required, type Loose } from '@services/json/wire_check';
 
 export type RatingValue = 1 | 2 | 3 | 4;
 export type CardStateName = ReviewCardJson['state'];
@@ -102,9 +103,9 @@ function wordsOf(entries: readonly (Loose<ReviewEntryJson> | null | undefined)[]
   });
 }
 
-export function decodeReviewDeck(json: unknown): ReviewDeckModel {
-  const deck = checked(reviewDeck.responses[200], json, 'response').data;
-  if (deck == null) throw new JsonTypeError('data', 'an object', deck);
+/** The answers below come checked against the contract; what a reader cannot do without is required here. */
+export function decodeReviewDeck(answer: Answer<typeof reviewDeck> | undefined): ReviewDeckModel {
+  const deck = dataOf(answer);
   return {
     due: wordsOf(deck.due),
     dueCount: deck.due_count ?? deck.due?.length ?? 0,
@@ -119,9 +120,8 @@ function days(list: readonly (Loose<{ day: string; count: number }> | null | und
   return (list ?? []).flatMap((d) => (d?.day == null ? [] : [{ day: d.day, count: d.count ?? 0 }]));
 }
 
-export function decodeReviewStats(json: unknown): ReviewStatsModel {
-  const stats = checked(reviewStats.responses[200], json, 'response').data;
-  if (stats == null) throw new JsonTypeError('data', 'an object', stats);
+export function decodeReviewStats(answer: Answer<typeof reviewStats> | undefined): ReviewStatsModel {
+  const stats = dataOf(answer);
   return {
     reviewsPerDay: days(stats.reviews_per_day),
     dueNextDays: days(stats.due_next_days),
@@ -134,8 +134,9 @@ export function decodeReviewStats(json: unknown): ReviewStatsModel {
   };
 }
 
-export function decodeRatingOutcomes(json: unknown): RatingOutcomeModel[] {
-  const list = checked(submitRatings.responses[200], json, 'response').data;
+/** An empty answer says nothing of the ratings sent: it fails, and they are sent again. */
+export function decodeRatingOutcomes(answer: Answer<typeof submitRatings> | undefined): RatingOutcomeModel[] {
+  const list = required(answer, 'response', 'an object').data;
   return (list ?? []).flatMap((o) =>
     o?.id == null
       ? []
@@ -152,7 +153,7 @@ export function decodeRatingOutcomes(json: unknown): RatingOutcomeModel[] {
 }
 
 /** A list's words and their schedules, by word id (null for a word never rated). */
-export function decodeListCards(json: unknown): Map<string, ReviewCardModel | null> {
-  const list = checked(listCards.responses[200], json, 'response').data;
+export function decodeListCards(answer: Answer<typeof listCards> | undefined): Map<string, ReviewCardModel | null> {
+  const list = required(answer, 'response', 'an object').data;
   return new Map((list ?? []).flatMap((w) => (w?.word_id == null ? [] : [[w.word_id, cardOf(w.card)] as const])));
 }

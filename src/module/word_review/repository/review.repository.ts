@@ -1,5 +1,4 @@
 import { listCards, reviewDeck, reviewStats, submitRatings } from '@contract/review.ts';
-import type { ApiResult } from '@services/http/api_problem';
 import { call, type Transport } from '@services/http/endpoint_call';
 import { httpC } from '@services/http/http_client';
 import type { PendingRating } from '../model/review.model';
@@ -8,22 +7,22 @@ import type { PendingRating } from '../model/review.model';
 export class ReviewRepository {
   constructor(private readonly http: Transport = httpC) {}
 
-  getDeck(): Promise<ApiResult> {
+  getDeck() {
     return call(this.http, reviewDeck);
   }
 
   /** At most 200 ratings, in the order they were made; only the keys the server takes (it refuses others). */
-  sendRatings(ratings: readonly PendingRating[]): Promise<ApiResult> {
+  sendRatings(ratings: readonly PendingRating[]) {
     const body = ratings.map(({ id, word_id, rating, reviewed_at }) => ({ id, word_id, rating, reviewed_at }));
     return call(this.http, submitRatings, { body: { ratings: body } });
   }
 
-  getStats(): Promise<ApiResult> {
+  getStats() {
     return call(this.http, reviewStats);
   }
 
   /** The schedule of each word of a vocabulary list. */
-  getListCards(vocabularyId: string): Promise<ApiResult> {
+  getListCards(vocabularyId: string) {
     return call(this.http, listCards, { params: { vocabularyId } });
   }
 }

@@ -8,8 +8,7 @@ import { LoadFailedView } from '@kit/widget/load_state/load_state.widget';
 import { DeckPosition } from '@kit/widget/pager/deck_position.widget';
 import { CardPager } from '@kit/widget/pager/card_pager';
 import { clampPage, drawnPages } from '@kit/widget/pager/card_pager.types';
-import type { PageMove } from '@kit/widget/pager/page_controller';
-import { usePagerKeys } from '@kit/widget/pager/pager_keys';
+import { useDeckMoves } from '@kit/widget/pager/deck_moves';
 import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { navigation } from '@services/navigation/navigation.service';
 
@@ -21,8 +20,6 @@ import { countsText, sessionText } from '../model/counts_text';
 import { formatInterval, type NextInterval } from '../model/next_intervals';
 import { PendingRatingsLine } from '../widgets/pending_ratings.widget';
 import { RatingButtons } from '../widgets/rating_buttons.widget';
-
-const CARD_MOVE: PageMove = { durationMs: 500, easing: 'easeIn' };
 
 /** "The next word is due in 3 d.", or that none is scheduled. */
 export function nextDueText(next: Date | null, now: Date): string {
@@ -43,15 +40,7 @@ export const ReviewScreen = observer(function ReviewScreen({ controller }: { con
 
   const pages = controller.pages;
   const words = controller.cards;
-  const moveTo = (index: number) => {
-    if (index >= 0 && index < words.length) pages.animateToPage(index, CARD_MOVE);
-  };
-  usePagerKeys({
-    enabled: isTop,
-    onNext: () => moveTo(pages.page + 1),
-    onPrevious: () => moveTo(pages.page - 1),
-    onFlip: () => cards.current.get(pages.page)?.flip(),
-  });
+  const moveTo = useDeckMoves(pages, words.length, isTop, (page) => cards.current.get(page)?.flip());
 
   const bookmarks = reviewWordMarks.find();
   // Read here, in the observer's own render: the pager draws its pages outside it.

@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fsrs, Rating, State } from 'ts-fsrs';
 import { SCHEDULER } from '@contract/review.ts';
 import { NavigationHost } from '@kit/widget/root/navigation_host';
-import { ok, problemOf, type ApiResult } from '@services/http/api_problem';
+import { listCards, reviewDeck, reviewStats } from '@contract/review.ts';
+import { problemOf } from '@services/http/api_problem';
+import { checkedAnswer, type AnyResult } from '@services/http/fake_results';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
 import { SessionService } from '@services/session/session.service';
@@ -47,7 +49,7 @@ class MemoryStore {
   removeFromStore = async (k: string) => this.values.delete(k);
 }
 
-function setUp(getDeck: () => Promise<ApiResult>) {
+function setUp(getDeck: () => Promise<AnyResult>) {
   const sent: PendingRating[][] = [];
   const repo: ReviewSource = {
     getDeck: jest.fn(getDeck),
@@ -77,10 +79,10 @@ afterEach(() => {
 
 describe('ReviewScreen', () => {
   it('shows the bar while the deck loads, then the cards, rated only once turned and moving on', async () => {
-    let answer: (r: ApiResult) => void = () => {};
+    let answer: (r: AnyResult) => void = () => {};
     const { controller, sent } = setUp(() => new Promise((r) => (answer = r)));
     expect(screen.getByTestId('review-loading')).toBeOnTheScreen();
-    await act(async () => answer(ok(deck(['w-1', 'w-2']))));
+    await act(async () => answer(checkedAnswer(reviewDeck, deck(['w-1', 'w-2']))));
     expect(await screen.findByTestId('review-card-0-headword')).toHaveTextContent('w-1');
     expect(screen.getByLabelText('Card 1 of 2')).toHaveTextContent('1 / 2');
     expect(screen.queryByTestId('review-card-0-rate')).toBeNull();
@@ -101,7 +103,7 @@ describe('ReviewScreen', () => {
   });
 
   it('counts due and new words as the entry does, and ends saying what the session did', async () => {
-    setUp(async () => ok(deck(['w-1', 'w-2'])));
+    setUp(async () => checkedAnswer(reviewDeck, deck(['w-1', 'w-2'])));
     await settle();
     expect(screen.getByTestId('review-counts')).toHaveTextContent('0 due · 2 new');
     for (const [i, rating] of [
@@ -121,7 +123,7 @@ describe('ReviewScreen', () => {
 
   it('says when the next word is due when nothing is left for today', async () => {
     const soon = new Date(Date.now() + 3 * 86_400_000).toISOString();
-    setUp(async () => ok(deck([], soon)));
+    setUp(async () => checkedAnswer(reviewDeck, deck([], soon)));
     await settle();
     expect(screen.getByTestId('review-empty')).toHaveTextContent(/Nothing to review now/);
     expect(screen.getByTestId('review-next-due')).toHaveTextContent('The next word is due in 3 d.');
@@ -131,7 +133,7 @@ describe('ReviewScreen', () => {
     const { repo } = setUp(async () => problemOf('Network request failed', 'network'));
     await settle();
     expect(screen.getByTestId('review-failed')).toHaveTextContent(/Could not load the words to review/);
-    (repo.getDeck as jest.Mock).mockResolvedValueOnce(ok(deck(['w-1'])));
+    (repo.getDeck as jest.Mock).mockResolvedValueOnce(checkedAnswer(reviewDeck, deck(['w-1'])));
     fireEvent.press(screen.getByTestId('review-failed-retry'));
     await settle();
     expect(await screen.findByTestId('review-card-0-headword')).toHaveTextContent('w-1');
@@ -156,12 +158,12 @@ describe('ReviewStatsSection', () => {
   };
 
   it('a failed load offers "Try again"; then shows retention, words by state and the days', async () => {
-    const { controller, repo } = setUp(async () => ok(deck([])));
+    const { controller, repo } = setUp(async () => checkedAnswer(reviewDeck, deck([])));
     act(() => navigation.reset());
     render(<ReviewStatsSection controller={controller} />);
     await settle();
     expect(screen.getByTestId('review-stats-failed')).toHaveTextContent(/Could not load the review statistics/);
-    (repo.getStats as jest.Mock).mockResolvedValueOnce(ok(stats));
+    (repo.getStats as jest.Mock).mockResolvedValueOnce(checkedAnswer(reviewStats, stats));
     fireEvent.press(screen.getByTestId('review-stats-retry'));
     await settle();
     expect(screen.getByTestId('review-stats-retention')).toHaveTextContent('Retention: 87\u00a0% remembered');
@@ -193,7 +195,7 @@ describe('a list’s flash cards', () => {
   }
 
   it('offer the four ratings once turned, and a rating there enters the word in the schedule', async () => {
-    const { controller: review, sent } = setUp(async () => ok(deck([])));
+    const { controller: review, sent } = setUp(async () => checkedAnswer(reviewDeck, deck([])));
     act(() => navigation.reset());
     openList([['w-abate', 'abate (v.)']]);
     expect(await screen.findByTestId('flash-card-0-headword')).toHaveTextContent('abate');
@@ -209,7 +211,7 @@ describe('a list’s flash cards', () => {
   });
 
   it('show a scheduled word’s own intervals, the ones the server will store, and move on once rated', async () => {
-    const { controller: review, repo } = setUp(async () => ok(deck([])));
+    const { controller: review, repo } = setUp(async () => checkedAnswer(reviewDeck, deck([])));
     act(() => navigation.reset());
     const now = Date.now();
     const DAY = 86_400_000;
@@ -226,8 +228,8 @@ describe('a list’s flash cards', () => {
       state: 'review',
       last_review: new Date(now - 3 * DAY).toISOString(),
     };
-    let schedules: (r: ApiResult) => void = () => {};
-    (repo.getListCards as jest.Mock).mockImplementation(() => new Promise<ApiResult>((r) => (schedules = r)));
+    let schedules: (r: AnyResult) => void = () => {};
+    (repo.getListCards as jest.Mock).mockImplementation(() => new Promise<AnyResult>((r) => (schedules = r)));
     const vocabulary = openList([
       ['w-abate', 'abate (v.)'],
       ['w-bolster', 'bolster (v.)'],
@@ -240,7 +242,7 @@ describe('a list’s flash cards', () => {
 
     await act(async () =>
       schedules(
-        ok({
+        checkedAnswer(listCards, {
           data: [
             { word_id: 'w-abate', card: abate },
             { word_id: 'w-bolster', card: null },

@@ -2,15 +2,13 @@ import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
-import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
-import { Watermark } from '@kit/widget/app_logo';
 import { toggleState } from '@kit/widget/button/toggle_state';
 import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { optionLetter } from '@kit/widget/option/option_tile.widget';
-import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import type { BookmarksController } from '../../controller/bookmarks.controller';
+import { BookmarkDetailFrame } from '../../widgets/bookmark_detail_frame.widget';
 import { BookmarkQuestionOptionWidget } from '../../widgets/bookmark_question_option.widget';
 
 export interface QuestionBookmarkDisplayScreenProps {
@@ -34,15 +32,16 @@ export const QuestionBookmarkDisplayScreen = observer(function QuestionBookmarkD
   const shownId = question.id;
 
   return (
-    <View style={styles.screen} testID="question-view">
-      <CustomAppBar title="Question" showBack />
-      {controller.isQuestionLoading ? (
-        <ThinProgressBar testID="question-view-progress" />
-      ) : (
-        <View style={styles.body}>
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Watermark opacity={0.4} />
-          </View>
+    <BookmarkDetailFrame
+      testID="question-view"
+      title="Question"
+      loading={controller.isQuestionLoading}
+      watermarkOpacity={0.4}
+      style={styles.screen}
+      bodyStyle={styles.body}
+    >
+      {() => (
+        <>
           <ScrollView
             style={{ maxHeight: height * 0.95 }}
             contentContainerStyle={styles.content}
@@ -94,9 +93,9 @@ export const QuestionBookmarkDisplayScreen = observer(function QuestionBookmarkD
               </Pressable>
             </View>
           )}
-        </View>
+        </>
       )}
-    </View>
+    </BookmarkDetailFrame>
   );
 });
 

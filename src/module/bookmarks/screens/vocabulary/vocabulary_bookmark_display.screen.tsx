@@ -1,16 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
-import { Watermark } from '@kit/widget/app_logo';
+import { StyleSheet } from 'react-native';
 import { FlashCardWidget } from '@kit/widget/flash_card/lazy_flash_card';
 import { themedStyles } from '@kit/theme/app_theme';
 import { speakWord } from '@services/app_tts/speak_word';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
 import { VocabularyController, openSearchedWord } from '@features/vocabulary';
-import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { BookmarksController } from '../../controller/bookmarks.controller';
+import { BookmarkDetailFrame } from '../../widgets/bookmark_detail_frame.widget';
 
 export interface VocabularyBookmarkDisplayScreenProps {
   wordId: string;
@@ -39,30 +37,29 @@ export const VocabularyBookmarkDisplayScreen = observer(function VocabularyBookm
   };
 
   return (
-    <View style={styles.screen} testID="word-view">
-      <CustomAppBar title="Vocabulary" showBack />
-      {controller.isWordLoading ? (
-        <ThinProgressBar testID="word-view-progress" />
-      ) : (
-        <View style={styles.body}>
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Watermark opacity={0.08} />
-          </View>
-          <FlashCardWidget
-            testID="word-card"
-            word={word.word ?? 'N/A'}
-            description={word.description ?? 'N/A'}
-            isFavourite={controller.isWordMarked(word.id, word.isFavourite)}
-            bookmarkLabel={isFromSearch ? 'Bookmark word' : 'Remove bookmark'}
-            hasNext={false}
-            onNext={noop}
-            onFavourite={onFavourite}
-            onSpeak={speakWord}
-            onClose={() => navigation.pop()}
-          />
-        </View>
+    <BookmarkDetailFrame
+      testID="word-view"
+      title="Vocabulary"
+      loading={controller.isWordLoading}
+      watermarkOpacity={0.08}
+      style={styles.screen}
+      bodyStyle={styles.body}
+    >
+      {() => (
+        <FlashCardWidget
+          testID="word-card"
+          word={word.word ?? 'N/A'}
+          description={word.description ?? 'N/A'}
+          isFavourite={controller.isWordMarked(word.id, word.isFavourite)}
+          bookmarkLabel={isFromSearch ? 'Bookmark word' : 'Remove bookmark'}
+          hasNext={false}
+          onNext={noop}
+          onFavourite={onFavourite}
+          onSpeak={speakWord}
+          onClose={() => navigation.pop()}
+        />
       )}
-    </View>
+    </BookmarkDetailFrame>
   );
 });
 
@@ -75,5 +72,6 @@ const useStyles = themedStyles((appColors) => StyleSheet.create({
 openSearchedWord.provide(() => {
   const bookmarks = registry.maybeFind(BookmarksController);
   if (!bookmarks) return undefined;
-  return (wordId) => navigation.push(() => <VocabularyBookmarkDisplayScreen wordId={wordId} isFromSearch controller={bookmarks} />);
+  return (wordId) =>
+    navigation.push(() => <VocabularyBookmarkDisplayScreen wordId={wordId} isFromSearch controller={bookmarks} />);
 });
