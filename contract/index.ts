@@ -6,6 +6,7 @@ import * as topics from './topics.ts';
 import * as review from './review.ts';
 import * as practice from './practice.ts';
 import * as vocabulary from './vocabulary.ts';
+import * as goal from './goal.ts';
 
 export * from './endpoint.ts';
 export * from './wire.ts';
@@ -16,6 +17,7 @@ export * from './bookmarks.ts';
 export * from './vocabulary.ts';
 export * from './review.ts';
 export * from './practice.ts';
+export * from './goal.ts';
 export * from './refusals.ts';
 
 export const endpoints = {
@@ -56,4 +58,6 @@ export const endpoints = {
   practiceDeck: practice.practiceDeck,
   checkPractice: practice.checkPractice,
   submitPracticeRatings: practice.submitPracticeRatings,
+  dailyGoal: goal.dailyGoal,
+  setDailyGoal: goal.setDailyGoal,
 } as const;

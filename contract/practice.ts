@@ -2,6 +2,7 @@
 // as the words have), comes back when due, is answered and checked here, and is rated. Practice
 // never changes an attempt, its score, its records or the topic cards.
 import { endpoint } from './endpoint.ts';
+import { TimeZoneName } from './goal.ts';
 import { Instant, RatingValue, ReviewCard } from './review.ts';
 import { Answered, Count, Flag, IdText, Input, ListOf, NullableText, Shape, Text, type Static } from './wire.ts';
 
@@ -110,9 +111,14 @@ export const submitPracticeRatings = endpoint({
   method: 'POST',
   path: 'api/v1/practice/ratings',
   body: {
-    ...Input({ ratings: { type: 'array', minItems: 1, maxItems: PRACTICE_MAX_RATINGS, items: PracticeRatingInput } }, [
-      'ratings',
-    ]),
+    ...Input(
+      {
+        ratings: { type: 'array', minItems: 1, maxItems: PRACTICE_MAX_RATINGS, items: PracticeRatingInput },
+        /** The device's time zone, so the daily goal counts each rating on the student's own day. */
+        time_zone: TimeZoneName,
+      },
+      ['ratings'],
+    ),
     additionalProperties: false,
   } as const,
   responses: { 200: Answered(ListOf(PracticeOutcome)) },

@@ -119,6 +119,9 @@ describe('practice of mistakes', () => {
     assert.equal(wrong.body.data.is_correct, false);
     const [outcome] = await rate(me.token, [rating(questionId, 3, Date.now())]);
     assert.equal(outcome.result, 'applied');
+    // The practised mistake counts toward the daily goal; the attempt's answers do not.
+    const goal = await h.call('GET', '/api/v1/goal?time_zone=UTC', { token: me.token });
+    assert.equal(goal.body.data.today_count, 1, JSON.stringify(goal.body));
 
     assert.deepEqual(await userRows(), before);
   });

@@ -219,6 +219,16 @@ const ROWS: Row[] = [
     also: { data: 10 },
   },
   {
+    entry: endpoints.setDailyGoal,
+    send: (h, s) => h.call('PUT', '/api/v1/goal', { token: s.token, body: { goal: 1, time_zone: 'Europe/Paris' } }),
+    also: { 'data.days': 28, 'data.time_zone': 'set' },
+  },
+  {
+    entry: endpoints.dailyGoal,
+    send: (h, s) => h.call('GET', '/api/v1/goal', { token: s.token }),
+    also: { 'data.days': 28 },
+  },
+  {
     entry: endpoints.toggleFavouriteWord,
     send: (h, s) =>
       h.call('POST', '/api/v1/favourite-vocabulary/create', { token: s.token, body: { vocabularyWords: IDS.word } }),

@@ -362,7 +362,26 @@ export const migrations: Record<string, Migration> = {
         where state_before = 'review' group by user_id`.execute(db);
     },
   },
-  '0006_practice_schedule': {
+  '0006_daily_goal': {
+    async up(db: Kysely<unknown>) {
+      // Reviews per student and day of the student's own time zone, kept as ratings are applied.
+      await db.schema
+        .createTable('goal_days')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('reviews', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('goal_days_pk', ['user_id', 'day'])
+        .execute();
+      // A student's goal (null: the default) and the time zone the device last sent.
+      await db.schema
+        .createTable('goal_settings')
+        .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('goal', 'integer')
+        .addColumn('time_zone', 'text')
+        .execute();
+    },
+  },
+  '0007_practice_schedule': {
     async up(db: Kysely<unknown>) {
       // Each student's schedule of each question they answered wrong in a finished attempt.
       let cards = db.schema

@@ -177,6 +177,18 @@ export interface PracticeLogsTable extends Omit<ReviewLogsTable, 'word_id'> {
   question_id: string;
 }
 
+export interface GoalDaysTable {
+  user_id: string;
+  day: string;
+  reviews: number;
+}
+
+export interface GoalSettingsTable {
+  user_id: string;
+  goal: number | null;
+  time_zone: string | null;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -198,6 +210,8 @@ export interface DB {
   review_logs: ReviewLogsTable;
   practice_cards: PracticeCardsTable;
   practice_logs: PracticeLogsTable;
+  goal_days: GoalDaysTable;
+  goal_settings: GoalSettingsTable;
 }
 
 export type Db = Kysely<DB>;

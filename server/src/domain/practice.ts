@@ -12,6 +12,7 @@ import * as repo from '../repositories/practice.js';
 import type { PracticeCardRow } from '../repositories/practice.js';
 import { loadQuestions, type LoadedQuestion } from '../repositories/questions.js';
 import { badRequest, notFound } from './errors.js';
+import { countReviews } from './goal.js';
 import { applyToSchedule, toSchedule } from './schedule.js';
 import { isRightAnswer } from './scoring.js';
 
@@ -83,7 +84,11 @@ export function applyPracticeRatings(
   db: Db,
   userId: string,
   ratings: PracticeRatingInputJson[],
-  { now = new Date(), spend }: { now?: Date; spend?: (trx: Db, ratings: number) => Promise<void> } = {},
+  {
+    now = new Date(),
+    spend,
+    timeZone,
+  }: { now?: Date; spend?: (trx: Db, ratings: number) => Promise<void>; timeZone?: string } = {},
 ): Promise<PracticeOutcome[]> {
   return inTransaction(db, async (trx) => {
     await lockUser(trx, userId);
@@ -92,6 +97,7 @@ export function applyPracticeRatings(
       userId,
       ratings.map((r) => r.question_id),
     );
+    const firstTimes: string[] = [];
     const applied = await applyToSchedule(
       trx,
       repo.questions,
@@ -100,8 +106,10 @@ export function applyPracticeRatings(
       ratings,
       new Set(scheduled.keys()),
       now,
-      { spend },
+      { spend, counted: (log, _sign, fresh) => void (fresh && firstTimes.push(log.reviewed_at)) },
     );
+    // Practised mistakes count toward the daily goal as words do.
+    await countReviews(trx, userId, firstTimes, timeZone);
     return ratings.map((r, i) => ({
       id: r.id,
       question_id: r.question_id,

@@ -9,6 +9,7 @@ import {
 import { inTransaction, lockUser, type Db } from '../db/index.js';
 import * as repo from '../repositories/review.js';
 import type { CardRow, DueRow, LogRow, WordRow } from '../repositories/review.js';
+import { countReviews } from './goal.js';
 import { applyToSchedule, DAY_MS, type Result, type StateName } from './schedule.js';
 
 export { AHEAD_ALLOWED_MS, EARLIEST_RATING, LATE_WINDOW, toSchedule, type StateName } from './schedule.js';
@@ -33,6 +34,8 @@ export interface ApplyOptions {
   now?: Date;
   /** Charged with the batch's new ratings inside its transaction; throws to refuse the whole batch. */
   spend?: (trx: Db, ratings: number) => Promise<void>;
+  /** The device's time zone, for the daily goal's day of each new rating. */
+  timeZone?: string;
 }
 
 /** Counts per day and retention's counts as a batch changes them. */
@@ -56,18 +59,23 @@ export function applyRatings(
   db: Db,
   userId: string,
   ratings: RatingInputJson[],
-  { now = new Date(), spend }: ApplyOptions = {},
+  { now = new Date(), spend, timeZone }: ApplyOptions = {},
 ): Promise<RatingOutcome[]> {
   return inTransaction(db, async (trx) => {
     await lockUser(trx, userId);
     const known = await repo.knownWords(trx, [...new Set(ratings.map((r) => r.word_id))]);
     const stats = new StatsChange();
+    const firstTimes: string[] = [];
     const applied = await applyToSchedule(trx, repo.words, 'word_id', userId, ratings, known, now, {
       spend,
-      counted: (log, sign, fresh) => stats.add(log, sign, fresh),
+      counted: (log, sign, fresh) => {
+        stats.add(log, sign, fresh);
+        if (fresh) firstTimes.push(log.reviewed_at);
+      },
     });
     await repo.addDayCounts(trx, userId, stats.days);
     await repo.addRetention(trx, userId, stats.known, stats.kept);
+    await countReviews(trx, userId, firstTimes, timeZone);
     return ratings.map((r, i) => ({
       id: r.id,
       word_id: r.word_id,

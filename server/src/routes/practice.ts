@@ -28,6 +28,7 @@ export const practiceRoutes: FastifyPluginAsync = async (api) => {
     const userId = currentUser(req).id;
     const outcomes = await applyPracticeRatings(db, userId, req.body.ratings, {
       spend: (trx, n) => ratingLimits.spend(trx, userId, n),
+      timeZone: req.body.time_zone,
     });
     return { data: outcomes.map(practiceOutcomeJson), message: 'Practice ratings applied' };
   });

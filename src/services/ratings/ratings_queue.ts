@@ -35,6 +35,7 @@ export class RatingsQueue<R extends { id: string }> {
   private reading: Promise<void> | undefined;
   private writes: Promise<void> = Promise.resolve();
   private sendAgain = false;
+  private sending: Promise<void> = Promise.resolve();
   /** While the server asked to wait (429, 503 with Retry-After): nothing is sent before then. */
   private waitUntil = 0;
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
@@ -52,6 +53,7 @@ export class RatingsQueue<R extends { id: string }> {
       | 'reading'
       | 'writes'
       | 'sendAgain'
+      | 'sending'
       | 'waitUntil'
       | 'waitTimer'
       | 'leave'
@@ -63,6 +65,7 @@ export class RatingsQueue<R extends { id: string }> {
       reading: false,
       writes: false,
       sendAgain: false,
+      sending: false,
       waitUntil: false,
       waitTimer: false,
       leave: false,
@@ -105,45 +108,48 @@ export class RatingsQueue<R extends { id: string }> {
   }
 
   /** Sends the waiting ratings in the order they were made; what fails to go stays for the next try. */
-  async flush(): Promise<void> {
+  flush(): Promise<void> {
+    // One sending at a time: a caller that came meanwhile waits for the one under way.
     if (this.isSending) {
       this.sendAgain = true;
-      return;
+      return this.sending;
     }
-    if (Date.now() < this.waitUntil) return;
-    await this.ownersRatings();
-    const owner = this.owner;
+    if (Date.now() < this.waitUntil) return Promise.resolve();
     const inSession = this.sessions.current();
-    runInAction(() => {
-      this.isSending = true;
-    });
-    try {
-      do {
-        this.sendAgain = false;
-        const batch = this.pending.slice(0, this.options.batchSize);
-        if (batch.length === 0 || owner !== this.owner) break;
-        const sent = await this.options.send(batch);
-        if (!inSession() || owner !== this.owner) return;
-        if (sent.kind !== 'ok') {
-          logDebug(`sending ${this.options.name}`, sent.text);
-          if (sent.retryAfterSeconds !== undefined) this.sendAfter(sent.retryAfterSeconds);
-          break;
-        }
-        // Every rating the server answered for is done with, the rejected ones too: sending them
-        // again would be refused again.
-        const answered = new Set(sent.answered);
-        runInAction(() => {
-          this.pending = this.pending.filter((r) => !answered.has(r.id));
-        });
-        await this.persist();
-        if (answered.size === 0) break;
-      } while (this.pending.length > 0 || this.sendAgain);
-    } finally {
+    // Taken at once: a second caller while the stored ratings are read waits for this one.
+    this.isSending = true;
+    this.sending = this.send(inSession).finally(() => {
       if (inSession())
         runInAction(() => {
           this.isSending = false;
         });
-    }
+    });
+    return this.sending;
+  }
+
+  private async send(inSession: () => boolean): Promise<void> {
+    await this.ownersRatings();
+    const owner = this.owner;
+    do {
+      this.sendAgain = false;
+      const batch = this.pending.slice(0, this.options.batchSize);
+      if (batch.length === 0 || owner !== this.owner) break;
+      const sent = await this.options.send(batch);
+      if (!inSession() || owner !== this.owner) return;
+      if (sent.kind !== 'ok') {
+        logDebug(`sending ${this.options.name}`, sent.text);
+        if (sent.retryAfterSeconds !== undefined) this.sendAfter(sent.retryAfterSeconds);
+        break;
+      }
+      // Every rating the server answered for is done with, the rejected ones too: sending them
+      // again would be refused again.
+      const answered = new Set(sent.answered);
+      runInAction(() => {
+        this.pending = this.pending.filter((r) => !answered.has(r.id));
+      });
+      await this.persist();
+      if (answered.size === 0) break;
+    } while (this.pending.length > 0 || this.sendAgain);
   }
 
   /** Sends again once the server's wait is over; the ratings stay queued (and stored) meanwhile. */

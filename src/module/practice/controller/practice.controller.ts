@@ -6,6 +6,7 @@ import { LoadState } from '@services/async/load_state';
 import { decode } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
 import { RatingsQueue } from '@services/ratings/ratings_queue';
+import { REVIEWS_COUNTED, updateSignal } from '@services/registry/update_signal';
 import type { QueueStore } from '@services/ratings/stored_queue';
 import type { Controller } from '@services/registry/controller_registry';
 import { session, type SessionService } from '@services/session/session.service';
@@ -61,6 +62,8 @@ export class PracticeController implements Controller {
         const outcomes = decode(await repo.sendRatings(batch), decodePracticeOutcomes);
         if (outcomes.kind !== 'ok') return outcomes;
         for (const o of outcomes.value) if (o.rejected !== null) logDebug('practice rating dropped', o.rejected);
+        // The daily goal counted them.
+        if (outcomes.value.some((o) => o.applied)) updateSignal.update(REVIEWS_COUNTED);
         return { kind: 'ok', answered: outcomes.value.map((o) => o.id) };
       },
     });

@@ -83,11 +83,17 @@ export function decodePracticeCheck(answer: Answer<typeof checkPractice> | undef
 /** The ids the server answered for, and those it rejected with why. */
 export function decodePracticeOutcomes(
   answer: Answer<typeof submitPracticeRatings> | undefined,
-): { id: string; rejected: string | null }[] {
+): { id: string; applied: boolean; rejected: string | null }[] {
   const list = required(answer, 'response', 'an object').data;
   return (list ?? []).flatMap((o) =>
     o?.id == null
       ? []
-      : [{ id: o.id, rejected: o.result === 'rejected' ? `${o.question_id ?? ''}: ${o.reason ?? 'rejected'}` : null }],
+      : [
+          {
+            id: o.id,
+            applied: o.result === 'applied',
+            rejected: o.result === 'rejected' ? `${o.question_id ?? ''}: ${o.reason ?? 'rejected'}` : null,
+          },
+        ],
   );
 }

@@ -11,6 +11,7 @@ import { usePermanentController } from '@services/registry/controller_registry';
 import { ReviewController, ReviewStatsSection } from '@features/word_review';
 import { openAttemptResult } from '@features/logs_records';
 import { PracticeEntry } from '@features/practice';
+import { GoalSection } from '@features/goal';
 import type { ProgressController } from '../controller/progress.controller';
 import type { ProgressSummary } from '../model/progress.model';
 
@@ -120,6 +121,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="progress-content">
         <PracticeEntry />
         {body}
+        <GoalSection />
         <ReviewStatsSection controller={review} />
       </ScrollView>
     </View>
