@@ -5,7 +5,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
 import type { ApiProblem } from '@services/http/api_problem';
 import { logDebug } from '@services/log/debug_log';
-import { session, type SessionService } from '@services/session/session.service';
+import { session, userIdOf, type SessionService } from '@services/session/session.service';
 import type { QueueStore } from './stored_queue';
 
 /** What became of one batch: the ids the server answered for, or why it could not be sent. */
@@ -19,11 +19,6 @@ export interface RatingsQueueOptions<R> {
   store: QueueStore<R>;
   sessions?: Pick<SessionService, 'user' | 'current'>;
   restored?: RestoredSignal;
-}
-
-function userIdOf(user: unknown): string | undefined {
-  const id = (user as { id?: unknown } | null | undefined)?.id;
-  return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
 export class RatingsQueue<R extends { id: string }> {
@@ -97,14 +92,13 @@ export class RatingsQueue<R extends { id: string }> {
     this.reading = undefined;
   }
 
-  /** Keeps the rating on the device at once, then sends what waits. */
+  /** Keeps the rating on the device at once (in memory and in the store); `flush` sends it. */
   async add(item: R): Promise<void> {
     await this.ownersRatings();
     runInAction(() => {
       this.pending = [...this.pending, item];
     });
     await this.persist();
-    await this.flush();
   }
 
   /** Sends the waiting ratings in the order they were made; what fails to go stays for the next try. */

@@ -207,6 +207,7 @@ export class PracticeController implements Controller {
     this.rated = new Map(this.rated).set(question.id, due);
     this.resetAnswer();
     await this.queue.add(made);
+    await this.queue.flush();
   }
 
   private resetAnswer(): void {

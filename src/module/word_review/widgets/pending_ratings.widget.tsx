@@ -25,6 +25,8 @@ export const PendingRatingsLine = observer(function PendingRatingsLine({
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  line: { fontSize: 14, color: appColors.textMuted, textAlign: 'center', paddingVertical: 6 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    line: { fontSize: 14, color: appColors.textMuted, textAlign: 'center', paddingVertical: 6 },
+  }),
+);
