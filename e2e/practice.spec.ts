@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appBarTitle, avatarButton, loginAs, noBanner, playTopic, snap } from './support/app';
+import { appBarTitle, avatarButton, loginAs, noBanner, playTopic, serverGet, snap } from './support/app';
 import { expectNoViolations } from './support/axe';
 import { DEMO_PASSWORD } from './support/paths';
 import { ensureStudent } from './support/server';
@@ -7,16 +7,8 @@ import { ensureStudent } from './support/server';
 // A student of this spec's own: every mistake here is its own.
 const EMAIL = 'practice.e2e@example.com';
 const TOPIC = 'quant-comparison';
-const API = () => process.env.E2E_API_URL ?? '';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function serverGet<T>(page: Page, path: string): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('vorlanta.token'));
-  const r = await page.request.get(`${API()}/api/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(r.status()).toBe(200);
-  return ((await r.json()) as { data: T }).data;
-}
 
 test.beforeAll(() => ensureStudent(EMAIL, DEMO_PASSWORD, 'Practice Student'));
 

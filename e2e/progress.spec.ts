@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { avatarButton, loginAs, noBanner, playTopic, snap } from './support/app';
+import { avatarButton, loginAs, noBanner, playTopic, serverGet, snap } from './support/app';
 import { expectNoViolations } from './support/axe';
 import { DEMO_PASSWORD } from './support/paths';
 import { ensureStudent } from './support/server';
@@ -7,7 +7,6 @@ import { ensureStudent } from './support/server';
 // A student of this spec's own, so its figures are its attempts alone.
 const EMAIL = 'progress.e2e@example.com';
 const TOPIC = 'quant-comparison';
-const API = () => process.env.E2E_API_URL ?? '';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const percent = (p: number) => `${Number(p.toFixed(2))} %`;
@@ -32,12 +31,6 @@ async function expectResult(page: Page, right: number, total: number): Promise<v
   await expect(visible(page, 'record-heading')).toHaveText('Result');
   await expect(visible(page, 'record-score-line')).toHaveAccessibleName(`${right} of ${total} correct`);
   await visible(page, 'app-bar-back').click();
-}
-
-async function serverGet<T>(page: Page, path: string): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('vorlanta.token'));
-  const r = await page.request.get(`${API()}/api/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await r.json()) as { data: T }).data;
 }
 
 test.beforeAll(() => ensureStudent(EMAIL, DEMO_PASSWORD, 'Progress Student'));

@@ -120,3 +120,13 @@ export async function playTopic(page: Page, topic: string, letter: string, bookm
   }
   await expect(visible('record-score-line')).toBeVisible();
 }
+
+/** The `data` of the server's answer to a GET of `path` (under /api/v1/), asked with the page's session. */
+export async function serverGet<T>(page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => localStorage.getItem('vorlanta.token'));
+  const r = await page.request.get(`${process.env.E2E_API_URL ?? ''}/api/v1/${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(r.status()).toBe(200);
+  return ((await r.json()) as { data: T }).data;
+}
