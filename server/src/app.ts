@@ -17,6 +17,7 @@ import { attemptRoutes } from './routes/attempts.js';
 import { bookmarkRoutes } from './routes/bookmarks.js';
 import { vocabularyRoutes } from './routes/vocabulary.js';
 import { reviewRoutes } from './routes/review.js';
+import { practiceRoutes } from './routes/practice.js';
 import { goalRoutes } from './routes/goal.js';
 import { writeLimits } from './routes/write_limits.js';
 import { staticRoutes } from './routes/static.js';
@@ -120,6 +121,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
       await api.register(bookmarkRoutes);
       await api.register(vocabularyRoutes);
       await api.register(reviewRoutes);
+      await api.register(practiceRoutes);
       await api.register(goalRoutes);
     },
     { prefix: '/api/v1' },
