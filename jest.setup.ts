@@ -2,6 +2,9 @@
 import { NativeModules } from 'react-native';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // jest-expo's SecureStore mock stores nothing; keep values in memory instead.
@@ -100,6 +103,9 @@ jest.mock('./src/constant/widget/chart/lazy_charts', () => {
 });
 jest.mock('./src/constant/widget/chart/lazy_bar_chart', () => ({
   BarChart: require('./src/constant/widget/chart/chart_frames').BarChartFramed,
+}));
+jest.mock('./src/constant/widget/chart/lazy_calendar_chart', () => ({
+  CalendarChart: require('./src/constant/widget/chart/chart_frames').CalendarChartFramed,
 }));
 jest.mock('./src/constant/widget/html_tag_parser/lazy_zoom_dialog', () =>
   require('./src/constant/widget/html_tag_parser/zoomable_image.widget'),

@@ -1,6 +1,7 @@
 // Spaced repetition: the words due for review, the ratings a student gives them, and how the
 // schedule stands. The server owns every word's schedule; the app sends ratings.
 import { endpoint } from './endpoint.ts';
+import { TimeZoneName } from './goal.ts';
 import { Answered, Count, IdParams, Input, ListOf, NullableText, Shape, Text, type Static } from './wire.ts';
 
 /** "Again", "Hard", "Good", "Easy", as the scheduler numbers them. */
@@ -121,7 +122,14 @@ export const submitRatings = endpoint({
   method: 'POST',
   path: 'api/v1/reviews/ratings',
   body: {
-    ...Input({ ratings: { type: 'array', minItems: 1, maxItems: BATCH_MAX_RATINGS, items: RatingInput } }, ['ratings']),
+    ...Input(
+      {
+        ratings: { type: 'array', minItems: 1, maxItems: BATCH_MAX_RATINGS, items: RatingInput },
+        /** The device's time zone, so the daily goal counts each rating on the student's own day; older apps send none. */
+        time_zone: TimeZoneName,
+      },
+      ['ratings'],
+    ),
     additionalProperties: false,
   } as const,
   responses: { 200: Answered(ListOf(RatingOutcome)) },

@@ -17,6 +17,7 @@ import { createUser } from '../src/domain/sessions.js';
 import { startAttempt } from '../src/domain/attempts.js';
 import { attemptSummary } from '../src/domain/summary.js';
 import { sessionFor } from './sessions.js';
+import { practiceBench, reportPractice, type PracticeFigures } from './practice.js';
 import {
   historyBench,
   reportHistory,
@@ -708,6 +709,11 @@ async function main() {
   const growth = summary(rows);
   const review: ReviewFigures[] = [];
   const history: HistoryFigures[] = [];
+  const practice: PracticeFigures[] = [];
+  for (const kind of kinds.filter(() => measured('practice'))) {
+    practice.push(await practiceBench(kind));
+    reportPractice(practice[practice.length - 1]);
+  }
   for (const kind of kinds.filter(() => measured('review'))) {
     review.push(await reviewBench(kind));
     reportReview(review[review.length - 1]);
@@ -728,6 +734,7 @@ async function main() {
         growth,
         review,
         history,
+        practice,
       },
       null,
       2,

@@ -169,6 +169,26 @@ export interface ReviewLogsTable {
   batch_position: number;
 }
 
+export interface PracticeCardsTable extends Omit<ReviewCardsTable, 'word_id'> {
+  question_id: string;
+}
+
+export interface PracticeLogsTable extends Omit<ReviewLogsTable, 'word_id'> {
+  question_id: string;
+}
+
+export interface GoalDaysTable {
+  user_id: string;
+  day: string;
+  reviews: number;
+}
+
+export interface GoalSettingsTable {
+  user_id: string;
+  goal: number | null;
+  time_zone: string | null;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -188,6 +208,10 @@ export interface DB {
   data_versions: DataVersionsTable;
   review_cards: ReviewCardsTable;
   review_logs: ReviewLogsTable;
+  practice_cards: PracticeCardsTable;
+  practice_logs: PracticeLogsTable;
+  goal_days: GoalDaysTable;
+  goal_settings: GoalSettingsTable;
 }
 
 export type Db = Kysely<DB>;

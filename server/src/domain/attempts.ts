@@ -1,9 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import { now, type AttemptEntriesTable, type AttemptLogsTable, type Db, type OptionsTable } from '../db/index.js';
+import {
+  lockUser,
+  now,
+  type AttemptEntriesTable,
+  type AttemptLogsTable,
+  type Db,
+  type OptionsTable,
+} from '../db/index.js';
 import { shortWrite } from '../group_commit.js';
 import * as repo from '../repositories/attempts.js';
 import { loadQuestions, type LoadedQuestion } from '../repositories/questions.js';
 import { badRequest, forbidden, notFound } from './errors.js';
+import { scheduleAnswers } from './practice.js';
 import { isRightAnswer, recordScore, scoresOf, touchProgress, type Scores } from './scoring.js';
 
 /** An answer as recorded, and how many questions of its attempt are left. */
@@ -58,13 +66,19 @@ async function existingTopic(db: Db, topicId: string) {
   return topic;
 }
 
-/** Scores a log whose questions are all answered and closes it; null when another request closed it first. */
-async function closeLog(db: Db, logId: string) {
+/**
+ * Scores a log whose questions are all answered and closes it, scheduling its mistakes for practice
+ * in the same transaction; null when another request closed it first.
+ */
+async function closeLog(db: Db, userId: string, logId: string) {
   return shortWrite(db, async (trx) => {
+    // The student's row first, as a batch of ratings takes it, so the two never wait on each other.
+    await lockUser(trx, userId);
     const closed = await repo.closeOpenLog(trx, logId);
     if (!closed) return null;
     const scores = { correctCount: Number(closed.right_count), totalQuestions: Number(closed.entry_count) };
     await recordScore(trx, closed.user_id, closed.topic_id, scores.correctCount, scores.totalQuestions);
+    await scheduleAnswers(trx, closed.user_id, logId);
     return scores;
   });
 }
@@ -81,7 +95,7 @@ export async function startAttempt(
   if (existing) {
     // A log with nothing left to answer (its finish never arrived) could never be finished from the app.
     if (existing.pending_count > 0) return { log: existing, created: false };
-    await closeLog(db, existing.id);
+    await closeLog(db, userId, existing.id);
   }
 
   const questions = await repo.questionIdsOfTopic(db, topicId);
@@ -193,7 +207,7 @@ export async function finishAttempt(db: Db, userId: string, logId: string): Prom
   if (log.status !== 'IN_PROGRESS') return done(log);
   const pending = log.pending_count;
   if (pending > 0) throw badRequest(`Answer every question before finishing (${pending} left)`);
-  const scores = await closeLog(db, logId);
+  const scores = await closeLog(db, userId, logId);
   if (scores) return { logId, status: 'COMPLETED', scores };
   return done(await ownLog(db, userId, logId));
 }

@@ -20,6 +20,7 @@ export const reviewRoutes: FastifyPluginAsync = async (api) => {
     const userId = currentUser(req).id;
     const outcomes = await applyRatings(db, userId, req.body.ratings, {
       spend: (trx, n) => ratingLimits.spend(trx, userId, n),
+      timeZone: req.body.time_zone,
     });
     return { data: outcomes.map(ratingOutcomeJson), message: 'Ratings applied' };
   });

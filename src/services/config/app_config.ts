@@ -19,6 +19,15 @@ export interface AppConfig {
   devApiBaseUrl?: string;
   firebase: FirebaseOptions;
   storeListingUrl: string;
+  /** Study without a connection: the opened lists kept on the device, at most this many, the oldest dropped first. */
+  keptLists: number;
+  /** ...and their words in at most this many characters of stored text. */
+  keptChars: number;
+}
+
+function count(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text !== undefined && text !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
 export const appConfig: AppConfig = {
@@ -34,4 +43,7 @@ export const appConfig: AppConfig = {
   },
   storeListingUrl:
     process.env.EXPO_PUBLIC_STORE_LISTING_URL ?? 'https://play.google.com/store/apps/details?id=app.vorlanta',
+  keptLists: count(process.env.EXPO_PUBLIC_KEPT_LISTS, 10),
+  // Under Android's 2 MB row of AsyncStorage, where all kept lists share one entry.
+  keptChars: count(process.env.EXPO_PUBLIC_KEPT_CHARS, 1_500_000),
 };

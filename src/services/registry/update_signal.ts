@@ -19,3 +19,6 @@ class UpdateSignal {
 }
 
 export const updateSignal = new UpdateSignal();
+
+/** The server counted new reviews (words or mistakes) toward the daily goal. */
+export const REVIEWS_COUNTED = 'reviews-counted';

@@ -1,4 +1,5 @@
 import { SessionService, type SessionChange } from './session.service';
+import { MemoryKeptStore } from '@services/kept_store/memory_kept_store';
 import { fakeStore } from '@services/local_storage/fake_store';
 
 function deferred<T>() {
@@ -127,5 +128,34 @@ describe('SessionService', () => {
     session.start();
     await session.end(undefined);
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what is kept on the device', () => {
+  it('keeps the user until the session ends; the end removes every kept entry, a failed removal still ends it', async () => {
+    const kept = new MemoryKeptStore();
+    const session = new SessionService(fakeStore({ token: 'a' }), kept);
+    kept.values.set('lists.u1', '[]');
+    await session.keepUser({ id: 'u1', role: 'STUDENT' });
+    expect(await session.keptUser()).toEqual({ id: 'u1', role: 'STUDENT' });
+    session.start();
+    expect(await session.end('a')).toBe(true);
+    expect(kept.values.size).toBe(0);
+    expect(await session.keptUser()).toBeUndefined();
+
+    const failing = new MemoryKeptStore();
+    failing.removeAll = jest.fn(async () => Promise.reject(new Error('disk full')));
+    const other = new SessionService(fakeStore({ token: 'b' }), failing);
+    const changes: SessionChange[] = [];
+    other.subscribe((c) => changes.push(c));
+    other.start();
+    expect(await other.end('b')).toBe(true);
+    expect(changes).toEqual(['started', 'ended']);
+  });
+
+  it('a kept user that is not JSON reads as none', async () => {
+    const kept = new MemoryKeptStore();
+    kept.values.set('user', '{not json');
+    expect(await new SessionService(fakeStore(), kept).keptUser()).toBeUndefined();
   });
 });

@@ -1,12 +1,22 @@
 // The one owner of the session: the token (in memory and in the secure store) and the signed-in
 // user, and the news that a session started or ended.
 import { action, makeObservable, observableRef } from 'mobx';
+import { keptStore, type KeptStore } from '@services/kept_store/kept_store';
 import { AppLocalStorage } from '@services/local_storage/app_local_storage.service';
+import { logDebug } from '@services/log/debug_log';
 
 const TOKEN_KEY = 'token';
+// The signed-in user's record as the server sent it, for a start without a connection.
+const KEPT_USER_KEY = 'user';
 
 export type TokenStore = Pick<AppLocalStorage, 'store' | 'getFromStore' | 'removeFromStore'> &
   Partial<Pick<AppLocalStorage, 'readNow'>>;
+
+/** The id of a signed-in user's record; undefined when there is none. */
+export function userIdOf(user: unknown): string | undefined {
+  const id = (user as { id?: unknown } | null | undefined)?.id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
 
 export type SessionChange = 'started' | 'ended';
 export type SessionListener = (change: SessionChange) => void;
@@ -25,7 +35,10 @@ export class SessionService {
   private writes: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<SessionListener>();
 
-  constructor(private readonly store: TokenStore = AppLocalStorage.instance) {
+  constructor(
+    private readonly store: TokenStore = AppLocalStorage.instance,
+    private readonly kept: KeptStore = keptStore,
+  ) {
     makeObservable(this, { user: observableRef, setUser: action });
   }
 
@@ -83,6 +96,26 @@ export class SessionService {
     this.user = user;
   }
 
+  /** Keeps the user's record on the device (beside what is kept for study), until the session ends. */
+  async keepUser(json: unknown): Promise<void> {
+    try {
+      await this.kept.write(KEPT_USER_KEY, JSON.stringify(json));
+    } catch (e) {
+      logDebug('keeping the user', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The record `keepUser` kept, or undefined when there is none (or it cannot be read). */
+  async keptUser(): Promise<unknown> {
+    try {
+      const text = await this.kept.read(KEPT_USER_KEY);
+      return text === undefined ? undefined : (JSON.parse(text) as unknown);
+    } catch (e) {
+      logDebug('reading the kept user', e instanceof Error ? e.message : String(e));
+      return undefined;
+    }
+  }
+
   /** A student's session is established: whatever was held for an earlier one is stale. */
   start(): void {
     // A session that was never told ended (a login took its place) ends here, before the new one.
@@ -108,6 +141,11 @@ export class SessionService {
     }
     // A login kept its token while the deletion was on its way: the store and the session are
     // that one's, and its start tells the end of this one.
+    if (this.token !== undefined) return false;
+    // What was kept for study offline is this student's: the next one on the device sees none of it.
+    await this.kept
+      .removeAll()
+      .catch((e: unknown) => logDebug('removing kept data', e instanceof Error ? e.message : String(e)));
     if (this.token !== undefined) return false;
     this.live = false;
     this.epoch++;

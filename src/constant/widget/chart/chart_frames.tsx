@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { useAppColors } from '@kit/theme/app_theme';
 import { BarChartBody, type BarChartBodyProps } from './bar_chart.widget';
+import { CalendarChartBody, type CalendarChartBodyProps } from './calendar_chart.widget';
 import { ScoreChartBody, type ScoreChartBodyProps } from './score_chart.widget';
 
 /** A chart's frame: its one-sentence summary first, which also names the group for readers. */
@@ -34,6 +35,17 @@ export function BarChartFramed({ summary, ...body }: BarChartProps) {
   return (
     <ChartFrame summary={summary} testID={body.testID}>
       <BarChartBody {...body} testID={`${body.testID}-chart`} />
+    </ChartFrame>
+  );
+}
+
+export type CalendarChartProps = CalendarChartBodyProps & { summary: string };
+
+/** Days of the last weeks with their summary and table. */
+export function CalendarChartFramed({ summary, ...body }: CalendarChartProps) {
+  return (
+    <ChartFrame summary={summary} testID={body.testID}>
+      <CalendarChartBody {...body} testID={`${body.testID}-chart`} />
     </ChartFrame>
   );
 }

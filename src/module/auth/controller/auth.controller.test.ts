@@ -1,4 +1,5 @@
 import { asResults, refusal } from '@services/http/fake_results';
+import { MemoryKeptStore } from '@services/kept_store/memory_kept_store';
 import { SessionService } from '@services/session/session.service';
 import { customPopUpLoader, customPopUpNotification } from '@kit/widget/pop_up/pop_up.widget';
 import { customSnackBar } from '@kit/widget/snackbar.widget';
@@ -596,5 +597,77 @@ describe('account operations', () => {
     expect(auth.isLoggedIn).toBe(true);
     expect(error).toHaveBeenCalledWith('Unable to remove account', 'Error');
     expect(debugLog.lines.some((l) => l.startsWith('Exception while disabling account ::: '))).toBe(true);
+  });
+});
+
+describe('a start without a connection', () => {
+  const offline = () => Promise.reject(new FailureText('Socket Interruption occurred', 'network'));
+  const refused = () => Promise.reject(new FailureText(refusal('unauthorized')));
+
+  function offlineStart(keptUser: unknown) {
+    const repo = fakeRepo();
+    const storage = fakeStorage({ token: 'tok-1' });
+    const kept = new MemoryKeptStore();
+    if (keptUser !== undefined) kept.values.set('user', JSON.stringify(keptUser));
+    kept.values.set('deck.u1', '{}');
+    const listeners = new Set<() => void>();
+    const restored = { subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)) };
+    const session = new SessionService(storage, kept);
+    const auth = new AuthController(asResults(repo), session, { getDeviceInfo: jest.fn(async () => DEVICE) }, restored);
+    const reconnect = async () => {
+      for (const l of listeners) l();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { auth, repo, storage, kept, reconnect };
+  }
+
+  it.each([
+    ['the kept student opens signed in, with no banner', STUDENT, offline, true, undefined],
+    [
+      'without a kept user, the network failure shows',
+      undefined,
+      offline,
+      false,
+      'Error. Socket Interruption occurred',
+    ],
+    ['a kept teacher is no student session', TEACHER, offline, false, 'Error. Socket Interruption occurred'],
+    ['a refused session still ends at the login form', STUDENT, refused, false, 'Error. Session Expired'],
+  ])('%s', async (_name, keptUser, answer, loggedIn, banner) => {
+    const { auth, repo, storage } = offlineStart(keptUser);
+    repo.getUserDetails.mockImplementation(answer);
+    await auth.onInit();
+    expect(auth.isLoggedIn).toBe(loggedIn);
+    expect(storage.values.get('token')).toBe('tok-1');
+    if (loggedIn) expect(auth.user.id).toBe('u1');
+    expect(error.mock.calls.map(([text, title]) => `${title}. ${text}`)).toEqual(banner ? [banner] : []);
+    expect(loaders.every((l) => l.closed)).toBe(true);
+  });
+
+  it('checks the session again when the connection returns, and keeps the user it answers', async () => {
+    const { auth, repo, kept, reconnect } = offlineStart(STUDENT);
+    repo.getUserDetails.mockImplementation(offline);
+    await auth.onInit();
+    // Still offline: nothing changes, and the next return checks again.
+    await reconnect();
+    expect(auth.isLoggedIn).toBe(true);
+    repo.getUserDetails.mockImplementation(async () => ({ data: { ...STUDENT, email: 'new@example.com' } }));
+    await reconnect();
+    expect(auth.user.email).toBe('new@example.com');
+    expect(JSON.parse(kept.values.get('user') ?? '{}').email).toBe('new@example.com');
+    await reconnect();
+    expect(repo.getUserDetails).toHaveBeenCalledTimes(3);
+  });
+
+  it('a session refused when the connection returns ends: token and kept data go', async () => {
+    const { auth, repo, storage, kept, reconnect } = offlineStart(STUDENT);
+    repo.getUserDetails.mockImplementation(offline);
+    await auth.onInit();
+    repo.getUserDetails.mockImplementation(refused);
+    await reconnect();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(auth.isLoggedIn).toBe(false);
+    expect(storage.values.has('token')).toBe(false);
+    expect(kept.values.size).toBe(0);
+    expect(error).toHaveBeenCalledWith('Session Expired', 'Error');
   });
 });

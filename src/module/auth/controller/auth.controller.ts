@@ -8,6 +8,7 @@ import { refusals } from '@contract/refusals.ts';
 import { decode, decodeOrEmpty, isEmptyAnswer, type ApiResult } from '@services/http/result';
 import { FailureText, failureText } from '@services/http/failure';
 import { OneAtATime } from '@services/async/one_at_a_time';
+import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
 import type { Answer } from '@services/http/endpoint_call';
 import { logDebug } from '@services/log/debug_log';
 import { navigation } from '@services/navigation/navigation.service';
@@ -31,17 +32,27 @@ export class AuthController implements Controller {
   readonly passwordController = new TextHolder();
   // A second removal while the first is on its way would send a second PUT.
   private readonly removal = new OneAtATime();
+  /** Signed in from the kept user because the server could not be reached: checked when the connection returns. */
+  private unchecked = false;
+  private stopListening: (() => void) | undefined;
 
   constructor(
     private readonly repo: Repo = authRepo,
     private readonly session: SessionService = appSession,
     private readonly deviceInfo: DeviceInfo = userDeviceInfo,
+    private readonly restored: RestoredSignal = connectionRestored,
   ) {
-    makeAutoObservable<this, 'repo' | 'session' | 'deviceInfo' | 'removal'>(this, {
+    makeAutoObservable<
+      this,
+      'repo' | 'session' | 'deviceInfo' | 'removal' | 'restored' | 'unchecked' | 'stopListening'
+    >(this, {
       repo: false,
       session: false,
       deviceInfo: false,
       removal: false,
+      restored: false,
+      unchecked: false,
+      stopListening: false,
       emailController: false,
       passwordController: false,
     });
@@ -58,7 +69,12 @@ export class AuthController implements Controller {
   }
 
   async onInit(): Promise<void> {
+    this.stopListening = this.restored.subscribe(() => void this.checkAgain());
     await this.checkToken();
+  }
+
+  onClose(): void {
+    this.stopListening?.();
   }
 
   togglePasswordHidden(): void {
@@ -74,12 +90,15 @@ export class AuthController implements Controller {
       return;
     }
     if (token === undefined || token === null) return;
-    const established = await this.getUserDetails(true);
+    const established = await this.getUserDetails(true, true);
     if (established) runInAction(() => (this.isLoggedIn = true));
   }
 
-  /** Fetches and installs the user; true when a student session was established. */
-  async getUserDetails(showLoader: boolean): Promise<boolean> {
+  /**
+   * Fetches and installs the user; true when a student session was established. At start-up
+   * (`offlineStart`) a server that cannot be reached opens the session of the kept user instead.
+   */
+  async getUserDetails(showLoader: boolean, offlineStart = false): Promise<boolean> {
     const loader = showLoader ? customPopUpLoader('Checking session', false, false) : undefined;
     // The session these details are asked with: the answer counts only for it, and it is the
     // one to end if its user is turned away.
@@ -91,6 +110,10 @@ export class AuthController implements Controller {
       return false;
     }
     const decoded = decodeOrEmpty(result, userOf);
+    if (decoded?.kind === 'network' && offlineStart && (await this.openKeptSession(token))) {
+      loader?.close();
+      return true;
+    }
     loader?.close();
     if (decoded === undefined) return false;
     if (decoded.kind !== 'ok') {
@@ -106,12 +129,75 @@ export class AuthController implements Controller {
     if (user.role === 'STUDENT') {
       // The new session first: what its screens ask for belongs to it.
       this.session.start();
+      this.unchecked = false;
       runInAction(() => (this.isLoggedIn = true));
+      void this.session.keepUser(user.toJson());
       return true;
     }
     customSnackBar.notifyWarning();
-    // As logout: the server first, then the token, then the screens; a student who signed in
-    // meanwhile keeps the new session.
+    await this.turnAway(token);
+    return false;
+  }
+
+  /** The kept user's session, for study without a connection; false when no student was kept. */
+  private async openKeptSession(token: string | undefined): Promise<boolean> {
+    const kept = await this.session.keptUser();
+    let user: UserModel;
+    try {
+      user = UserModel.fromJson(kept);
+    } catch {
+      return false;
+    }
+    if (kept === undefined || user.role !== 'STUDENT' || !this.session.holds(token)) return false;
+    runInAction(() => {
+      this.user = user;
+      this.emailController.setText(user.email ?? 'n/a');
+    });
+    this.session.start();
+    this.unchecked = true;
+    runInAction(() => (this.isLoggedIn = true));
+    return true;
+  }
+
+  /**
+   * The connection is back after a start without it: the session is checked now. A refused one
+   * ends at the login form; a server still out of reach leaves it for the next return.
+   */
+  private async checkAgain(): Promise<void> {
+    if (!this.unchecked) return;
+    const token = await this.session.readToken().catch(() => undefined);
+    const decoded = decode(await this.repo.getUserDetails(token), userOf);
+    if (!this.unchecked || !this.session.holds(token)) return;
+    if (decoded.kind === 'ok') {
+      this.unchecked = false;
+      const user = decoded.value;
+      runInAction(() => {
+        this.user = user;
+        this.emailController.setText(user.email ?? 'n/a');
+      });
+      if (user.role === 'STUDENT') {
+        void this.session.keepUser(user.toJson());
+        return;
+      }
+      customSnackBar.notifyWarning();
+      await this.turnAway(token);
+      return;
+    }
+    // Not answered (no network, a timeout, a server error): still unchecked.
+    if (decoded.status === undefined || decoded.status >= 500) {
+      logDebug('session check again', decoded.text);
+      return;
+    }
+    this.unchecked = false;
+    customSnackBar.notifyError(decoded.kind === 'unauthorized' ? 'Session Expired' : decoded.text, 'Error');
+    await this.turnAway(token);
+  }
+
+  /**
+   * As logout: the server first, then the token, then the screens; a student who signed in
+   * meanwhile keeps the new session.
+   */
+  private async turnAway(token: string | undefined): Promise<void> {
     await this.endServerSession(token);
     let ended = true;
     try {
@@ -122,7 +208,6 @@ export class AuthController implements Controller {
       customSnackBar.notifyError(text, 'Error');
     }
     if (ended) this.leaveSession();
-    return false;
   }
 
   async loginUser(): Promise<void> {

@@ -137,9 +137,11 @@ describe('HomeScreen', () => {
     render(<HomeScreen />);
     await act(async () => undefined);
     expect(screen.getByTestId('home-failed')).toBeOnTheScreen();
+    // The words kept on the device stay in reach meanwhile.
+    expect(screen.getAllByTestId('vocabulary-tile')).toHaveLength(1);
     await act(async () => connectionRestored.announce());
     expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(3);
-    expect(screen.getByTestId('vocabulary-tile')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('vocabulary-tile')).toHaveLength(1);
   });
 
   it('loads and appends the next page when a scrollable list reaches its exact end', async () => {

@@ -163,9 +163,18 @@ export const HomeScreen = observer(function HomeScreen() {
 
 const FirstPageFailed = observer(function FirstPageFailed({ home }: { home: HomeController }) {
   return (
-    <LoadGate load={home.firstPage} isEmpty testID="home" failedText="Could not load the topics." noProgress>
-      {() => null}
-    </LoadGate>
+    <>
+      <LoadGate load={home.firstPage} isEmpty testID="home" failedText="Could not load the topics." noProgress>
+        {() => null}
+      </LoadGate>
+      {/* Without the server, the words kept on the device are still there to study. */}
+      {home.firstPage.hasFailed && !home.firstPage.isLoading ? (
+        <>
+          {sboxH7}
+          <VocabularyTile />
+        </>
+      ) : null}
+    </>
   );
 });
 

@@ -1,9 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { customText } from '@kit/app_style/text.style';
 import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { openVocabulary } from '@features/vocabulary';
+import { GoalLine, useGoalLineText } from '@features/goal';
 
 function OpenBookIcon({ size = 28, color }: { size?: number; color?: string }) {
   const appColors = useAppColors();
@@ -19,28 +21,34 @@ function OpenBookIcon({ size = 28, color }: { size?: number; color?: string }) {
 }
 
 /** The entry to the vocabulary lists, above the first topic card. */
-export function VocabularyTile() {
+export const VocabularyTile = observer(function VocabularyTile() {
   const appColors = useAppColors();
   const styles = useStyles();
+  const goalLine = useGoalLineText();
   return (
     <Pressable
       onPress={openVocabulary}
       style={styles.tile}
       testID="vocabulary-tile"
       accessibilityRole="button"
-      accessibilityLabel="Vocabulary"
+      // Screen readers hear the goal's line too: the label stands for what the tile shows.
+      accessibilityLabel={goalLine ? `Vocabulary, ${goalLine}` : 'Vocabulary'}
     >
       <View style={styles.icon}>
         <OpenBookIcon />
       </View>
-      {customText('Vocabulary', { fontSize: 16, fontWeight: '600', color: appColors.text })}
+      <View style={styles.texts}>
+        {customText('Vocabulary', { fontSize: 16, fontWeight: '600', color: appColors.text })}
+        <GoalLine testID="vocabulary-tile-goal" />
+      </View>
     </Pressable>
   );
-}
+});
 
 const useStyles = themedStyles((appColors) => StyleSheet.create({
   tile: {
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: appColors.card,
@@ -54,4 +62,5 @@ const useStyles = themedStyles((appColors) => StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   icon: { marginRight: 12 },
+  texts: { flex: 1, gap: 2 },
 }));

@@ -5,7 +5,11 @@ import { FailureText } from '@services/http/failure';
 import { asResults } from '@services/http/fake_results';
 import { BookmarksController } from '@features/bookmarks';
 import { debugLog } from '@services/log/debug_log';
+import { MemoryKeptStore } from '@services/kept_store/memory_kept_store';
+import { SessionService } from '@services/session/session.service';
+import { keptListsText, withKeptList, type KeptList } from '../model/kept_lists';
 import { VocabularyWordModel } from '../model/vocabulary_word.model';
+import { StoredKeptLists } from '../repository/kept_lists.store';
 import { VocabularyController, type VocabularySource } from './vocabulary.controller';
 
 jest.mock('@kit/widget/toast/toast', () => ({ showToast: jest.fn() }));
@@ -262,5 +266,116 @@ describe('VocabularyController one toggle of a word at a time', () => {
     answerAll();
     await third;
     expect(repo.toggleFavouriteVocabulary).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lists kept on the device', () => {
+  const list = (id: string, words = 1): KeptList => ({
+    id,
+    name: id,
+    count: String(words),
+    words: Array.from({ length: words }, (_, i) => ({ id: `${id}-${i}`, word: 'w', description: 'd', status: null })),
+  });
+
+  it.each([
+    ['within the limits: kept, newest last', ['a', 'b'], 'c', { lists: 3, chars: 10_000 }, ['a', 'b', 'c']],
+    ['one list too many: the oldest goes', ['a', 'b', 'c'], 'd', { lists: 3, chars: 10_000 }, ['b', 'c', 'd']],
+    [
+      'opened again: moves to newest, nothing dropped',
+      ['a', 'b', 'c'],
+      'a',
+      { lists: 3, chars: 10_000 },
+      ['b', 'c', 'a'],
+    ],
+    ['past the size: the oldest go until it fits', ['a', 'b', 'c'], 'd', { lists: 10, chars: 300 }, ['c', 'd']],
+    ['larger than the size alone: not kept', [], 'a', { lists: 10, chars: 10 }, []],
+  ])('%s', (_name, before, added, limits, after) => {
+    const kept = withKeptList(
+      before.map((id) => list(id)),
+      list(added),
+      limits,
+    );
+    expect(kept.map((l) => l.id)).toEqual(after);
+    expect(keptListsText(kept).length).toBeLessThanOrEqual(limits.chars);
+  });
+
+  function student(id: string, kept: MemoryKeptStore, repo = fakeRepo()) {
+    const sessions = new SessionService(
+      { store: jest.fn(), getFromStore: jest.fn(async () => undefined), removeFromStore: jest.fn() },
+      kept,
+    );
+    sessions.setUser({ id });
+    const restored = { subscribe: () => () => undefined };
+    const controller = new VocabularyController(
+      asResults(repo),
+      () => undefined,
+      new StoredKeptLists(kept),
+      sessions,
+      restored,
+    );
+    return { controller, sessions, repo };
+  }
+
+  const offline = () =>
+    fakeRepo({
+      getAllVocabulary: jest.fn(async () => Promise.reject(new FailureText('Socket Interruption occurred', 'network'))),
+      getVocabularyWords: jest.fn(async () =>
+        Promise.reject(new FailureText('Socket Interruption occurred', 'network')),
+      ),
+    });
+
+  it('after a restart offline, the opened list is listed and opens with its words; another list says it failed', async () => {
+    const kept = new MemoryKeptStore();
+    const first = student('s-1', kept);
+    first.controller.onInit();
+    await flush();
+    await first.controller.startVocabulary('v1');
+    expect(first.controller.keptLists.map((l) => [l.id, l.name])).toEqual([['v1', 'Verbs']]);
+
+    const again = student('s-1', kept, offline());
+    again.controller.onInit();
+    await flush();
+    expect(again.controller.vocabularyList.map((t) => t.vocabularyName)).toEqual(['Verbs']);
+    expect(again.controller.listLoad.hasFailed).toBe(true);
+    await again.controller.startVocabulary('v1');
+    expect(again.controller.wordList.map((w) => [w.id, w.isFavourite])).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
+    expect(again.controller.wordsLoad.hasFailed).toBe(false);
+    await again.controller.startVocabulary('v2');
+    expect(again.controller.wordsLoad.hasFailed).toBe(true);
+  });
+
+  it('another student on the device finds none of them, and a session end removes them', async () => {
+    const kept = new MemoryKeptStore();
+    const first = student('s-1', kept);
+    first.controller.onInit();
+    await flush();
+    await first.controller.startVocabulary('v1');
+
+    const other = student('s-2', kept, offline());
+    other.controller.onInit();
+    await flush();
+    expect(other.controller.keptLists).toEqual([]);
+    expect(other.controller.vocabularyList).toEqual([]);
+    await other.controller.startVocabulary('v1');
+    expect(other.controller.wordList).toEqual([]);
+
+    await first.sessions.end(undefined);
+    expect(kept.values.size).toBe(0);
+    expect(first.controller.keptLists).toEqual([]);
+  });
+
+  it('fetches the kept lists again when the connection returns', async () => {
+    const kept = new MemoryKeptStore();
+    const { controller, repo } = student('s-1', kept);
+    controller.onInit();
+    await flush();
+    await controller.startVocabulary('v1');
+    repo.getVocabularyWords.mockResolvedValue({ data: [word('c')] });
+    await controller.refreshKept();
+    expect(controller.keptLists[0].words.map((w) => w.id)).toEqual(['c']);
+    expect(JSON.parse(kept.values.get('lists.s-1') ?? '[]')[0].words).toHaveLength(1);
   });
 });

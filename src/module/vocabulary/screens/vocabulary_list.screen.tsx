@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { customText } from '@kit/app_style/text.style';
 import { CustomAppBar } from '@kit/widget/app_bar/custom_appbar.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
@@ -17,6 +17,11 @@ import { VocabularyItemsScreen } from './vocabulary_items.screen';
 
 function wordCount(count: string): string {
   return count === '1' ? '1 word' : `${count} words`;
+}
+
+/** "Available offline: 3 lists, 24 words due". */
+export function offlineText(lists: number, due: number): string {
+  return `Available offline: ${lists === 1 ? '1 list' : `${lists} lists`}, ${due === 1 ? '1 word' : `${due} words`} due`;
 }
 
 /** Opens the search page, then the word view of the hit chosen there. */
@@ -46,6 +51,11 @@ export const VocabularyListScreen = observer(function VocabularyListScreen() {
     <View style={styles.screen} testID="vocabulary-list">
       <CustomAppBar title="Vocabulary" showBack />
       <ReviewEntry controller={review} />
+      {controller.keptLists.length > 0 || review.deck !== null ? (
+        <Text style={styles.offline} testID="vocabulary-offline">
+          {offlineText(controller.keptLists.length, review.dueCount ?? 0)}
+        </Text>
+      ) : null}
       <VocabularyLists
         source={controller}
         testID="vocabulary-list"
@@ -84,6 +94,7 @@ export const VocabularyListScreen = observer(function VocabularyListScreen() {
 const useStyles = themedStyles((appColors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.canvas },
   content: { paddingVertical: 8, paddingBottom: 96 },
+  offline: { fontSize: 13, color: appColors.textMuted, marginHorizontal: 14, marginTop: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

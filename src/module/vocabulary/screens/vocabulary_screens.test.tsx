@@ -7,7 +7,14 @@ import { navigation } from '@services/navigation/navigation.service';
 import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { registry } from '@services/registry/controller_registry';
 import { BookmarksController } from '@features/bookmarks';
+import { FailureText } from '@services/http/failure';
+import { MemoryKeptStore } from '@services/kept_store/memory_kept_store';
+import { SessionService } from '@services/session/session.service';
+import { ReviewController } from '@features/word_review';
+import { StoredKeptDeck } from '@features/word_review/repository/kept_deck.store';
 import { VocabularyController } from '../controller/vocabulary.controller';
+import { VocabularyWordModel } from '../model/vocabulary_word.model';
+import { StoredKeptLists } from '../repository/kept_lists.store';
 import { VocabularyListScreen } from './vocabulary_list.screen';
 
 jest.mock('@kit/widget/toast/toast', () => ({ showToast: jest.fn() }));
@@ -220,5 +227,57 @@ describe('VocabularyListScreen', () => {
     await settle();
     expect(navigation.entries).toHaveLength(0);
     expect(screen.getByTestId('vocabulary-list')).toBeOnTheScreen();
+  });
+});
+
+describe('VocabularyListScreen without a connection', () => {
+  it('lists the kept lists, says what is available offline, and opens a kept list’s cards', async () => {
+    const kept = new MemoryKeptStore();
+    const keptWords = words.data.map((w) => new VocabularyWordModel(w).toJson());
+    kept.values.set(
+      'lists.s-1',
+      JSON.stringify([{ id: 'vocab-verbs', name: 'Essential Verbs', count: '2', words: keptWords }]),
+    );
+    const due = (id: string) => ({ id, word: id, description: null, card: null });
+    kept.values.set(
+      'deck.s-1',
+      JSON.stringify({
+        deck: { due: [due('d-1'), due('d-2')], dueCount: 24, fresh: [], newLeftToday: 0, nextDueAt: null, now: '' },
+        schedules: [],
+      }),
+    );
+    const sessions = new SessionService(
+      { store: jest.fn(), getFromStore: jest.fn(async () => undefined), removeFromStore: jest.fn() },
+      kept,
+    );
+    sessions.setUser({ id: 's-1' });
+    const offline = jest.fn(async () => Promise.reject(new FailureText('Socket Interruption occurred', 'network')));
+    const noSignal = { subscribe: () => () => undefined };
+    const review = new ReviewController(
+      asResults({ getDeck: offline, sendRatings: offline, getStats: offline, getListCards: offline }),
+      { read: async () => [], write: async () => undefined },
+      sessions,
+      noSignal,
+      undefined,
+      new StoredKeptDeck(kept),
+    );
+    registry.put(ReviewController, review);
+    const controller = new VocabularyController(
+      asResults({ getAllVocabulary: offline, getVocabularyWords: offline, searchVocabulary: offline }),
+      () => undefined,
+      new StoredKeptLists(kept),
+      sessions,
+      noSignal,
+    );
+    registry.put(VocabularyController, controller);
+    render(<NavigationHost home={<VocabularyListScreen />} routes={{ '/subtopics': () => null }} />);
+    await settle();
+    await settle();
+    expect(screen.getByTestId('vocabulary-offline')).toHaveTextContent('Available offline: 1 list, 24 words due');
+    fireEvent.press(screen.getByTestId('vocabulary-card-vocab-verbs'));
+    await settle();
+    await settle();
+    expect(screen.getByTestId('flash-card-0-headword')).toHaveTextContent('abate');
+    expect(screen.queryByTestId('vocabulary-items-failed')).toBeNull();
   });
 });

@@ -2,8 +2,12 @@ import { listCards, reviewDeck, submitRatings } from '@contract/review.ts';
 import { problemOf } from '@services/http/api_problem';
 import { checkedAnswer, type AnyResult } from '@services/http/fake_results';
 import { debugLog } from '@services/log/debug_log';
+import { connectionRestored } from '@services/connectivity/connection_restored';
+import { MemoryKeptStore } from '@services/kept_store/memory_kept_store';
 import { SessionService } from '@services/session/session.service';
 import type { PendingRating } from '../model/review.model';
+import { nextIntervals } from '../model/next_intervals';
+import { StoredKeptDeck } from '../repository/kept_deck.store';
 import { StoredPendingRatings, type KeyValueStore } from '../repository/pending_ratings.store';
 import { ReviewController, type ReviewSource } from './review.controller';
 
@@ -83,11 +87,24 @@ function restoredSignal() {
   };
 }
 
-function setUp(server = fakeServer(), device = new DeviceStore(), userId = 'student-1') {
-  const sessions = new SessionService(device);
+function setUp(
+  server = fakeServer(),
+  device = new DeviceStore(),
+  userId = 'student-1',
+  kept = new MemoryKeptStore(),
+  clock = () => NOW,
+) {
+  const sessions = new SessionService(device, kept);
   sessions.setUser({ id: userId });
   const restored = restoredSignal();
-  const controller = new ReviewController(server.repo, new StoredPendingRatings(device), sessions, restored, () => NOW);
+  const controller = new ReviewController(
+    server.repo,
+    new StoredPendingRatings(device),
+    sessions,
+    restored,
+    clock,
+    new StoredKeptDeck(kept),
+  );
   controller.onInit();
   return { controller, server, device, sessions, restored };
 }
@@ -332,5 +349,86 @@ describe('ReviewController', () => {
     await controller.rate('w-3', 4);
     expect(controller.session).toEqual({ rated: 2, remembered: 1 });
     expect([controller.dueCount, controller.newCount]).toEqual([0, 0]);
+  });
+});
+
+describe('the deck kept on the device', () => {
+  const LATER = new Date(NOW.getTime() + 60 * 60_000);
+
+  /** A first run online that fetched the deck and rated w-1, then a restart without a connection. */
+  async function restartOffline(userId = 'student-1') {
+    const server = fakeServer();
+    const device = new DeviceStore();
+    const kept = new MemoryKeptStore();
+    const first = setUp(server, device, 'student-1', kept);
+    await first.controller.loadDeck();
+    await first.controller.rate('w-1', 3);
+    await settle();
+    first.controller.onClose();
+    server.setOnline(false);
+    server.repo.sendRatings.mockClear();
+    const second = setUp(server, device, userId, kept, () => LATER);
+    await second.controller.loadDeck();
+    return { ...second, server, kept };
+  }
+
+  it('offers the kept words not rated since, with the intervals of their kept schedules', async () => {
+    const { controller } = await restartOffline();
+    expect(controller.cards.map((w) => w.id)).toEqual(['w-2', 'w-3']);
+    expect(controller.dueCount).toBe(1);
+    expect(controller.deckLoad.hasFailed).toBe(true);
+    const kept = { ...card('2025-03-10T08:00:00.000Z'), elapsedDays: 0, scheduledDays: 3, learningSteps: 0 };
+    const expected = nextIntervals(
+      {
+        due: kept.due,
+        stability: kept.stability,
+        difficulty: kept.difficulty,
+        elapsedDays: 0,
+        scheduledDays: 3,
+        learningSteps: 0,
+        reps: 2,
+        lapses: 0,
+        state: 'review',
+        lastReview: kept.last_review,
+      },
+      LATER,
+    );
+    expect(controller.intervalsFor('w-2')?.map((c) => c.interval)).toEqual(expected.map((c) => c.interval));
+    // A new word has the scheduler's first intervals, not none.
+    expect(controller.intervalsFor('w-3')).toHaveLength(4);
+  });
+
+  it('sends the ratings made offline once when the connection returns, then fetches the deck', async () => {
+    const { controller, server, restored } = await restartOffline();
+    await controller.rate('w-2', 4);
+    expect(controller.pending.map((r) => r.word_id)).toEqual(['w-2']);
+    const order: string[] = [];
+    server.repo.sendRatings.mockImplementation(async (ratings: readonly PendingRating[]) => {
+      order.push('ratings');
+      const data = ratings.map((r) => ({ id: r.id, word_id: r.word_id, result: 'applied' }));
+      return checkedAnswer(submitRatings, { data, message: 'ok' });
+    });
+    (server.repo.getDeck as jest.Mock).mockImplementation(
+      async () => (order.push('deck'), checkedAnswer(reviewDeck, deckAnswer)),
+    );
+    server.repo.sendRatings.mockClear();
+    server.setOnline(true);
+    // The controller and its failed deck load both hear the connection return.
+    restored.announce();
+    connectionRestored.announce();
+    await settle();
+    await settle();
+    expect(server.repo.sendRatings).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['ratings', 'deck']);
+    expect(controller.pending).toEqual([]);
+    expect(controller.deckLoad.hasFailed).toBe(false);
+  });
+
+  it('is the student’s own: another student offline finds no deck, and an end removes it', async () => {
+    const other = await restartOffline('student-2');
+    expect(other.controller.deck).toBeNull();
+    expect(other.kept.values.size).toBeGreaterThan(0);
+    await other.sessions.end(undefined);
+    expect(other.kept.values.size).toBe(0);
   });
 });

@@ -12,6 +12,8 @@ import { SessionService } from '@services/session/session.service';
 import { ReviewController, type ReviewSource } from '../controller/review.controller';
 import type { PendingRating } from '../model/review.model';
 import { StoredPendingRatings } from '../repository/pending_ratings.store';
+import { StoredKeptDeck } from '../repository/kept_deck.store';
+import { MemoryKeptStore } from '@services/kept_store/memory_kept_store';
 import { asResults } from '@services/http/fake_results';
 import { VocabularyController } from '@features/vocabulary/controller/vocabulary.controller';
 import { VocabularyItemsScreen } from '@features/vocabulary/screens/vocabulary_items.screen';
@@ -62,7 +64,14 @@ function setUp(getDeck: () => Promise<AnyResult>) {
   };
   const sessions = new SessionService(new MemoryStore());
   sessions.setUser({ id: 'student-1' });
-  const controller = new ReviewController(repo, new StoredPendingRatings(new MemoryStore()), sessions);
+  const controller = new ReviewController(
+    repo,
+    new StoredPendingRatings(new MemoryStore()),
+    sessions,
+    undefined,
+    undefined,
+    new StoredKeptDeck(new MemoryKeptStore()),
+  );
   registry.put(ReviewController, controller);
   render(<NavigationHost home={<ReviewScreen controller={controller} />} routes={{ '/subtopics': () => null }} />);
   return { controller, repo, sent };
