@@ -694,10 +694,11 @@ function summary(rows: Row[]) {
 }
 
 async function main() {
-  const kinds: ('SQLite' | 'PostgreSQL')[] = [
-    'SQLite',
-    ...(process.env.BENCH_DATABASE_URL ? (['PostgreSQL'] as const) : []),
-  ];
+  // BENCH_DATABASES=PostgreSQL runs one database's rows alone.
+  const only = process.env.BENCH_DATABASES?.split(',');
+  const kinds = (
+    ['SQLite', ...(process.env.BENCH_DATABASE_URL ? (['PostgreSQL'] as const) : [])] as ('SQLite' | 'PostgreSQL')[]
+  ).filter((k) => !only || only.includes(k));
   const rows: Row[] = [];
   console.log(
     `benchmark: ${SECONDS} s per run after ${WARM_SECONDS} s of warm-up, ${PAIRS} runs per route beside as many of its floor (taking turns at going first), ${CONNECTIONS.join('/')} connections from ${LOADERS} load generator processes, server WORKERS ${WORKER_MODES.join(' then ')} ` +

@@ -21,6 +21,8 @@ import { practiceRoutes } from './routes/practice.js';
 import { goalRoutes } from './routes/goal.js';
 import { writeLimits } from './routes/write_limits.js';
 import { staticRoutes } from './routes/static.js';
+import { STAMP_HEADER } from './read_cache.js';
+import { sessionLookup } from './domain/sessions.js';
 
 export interface AppOptions {
   /** Receives the log lines instead of stdout (tests). */
@@ -70,6 +72,9 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   options.onCreate?.(app);
   app.decorate('config', config);
   app.decorate('db', db);
+  const sessions = await sessionLookup(db);
+  app.decorate('sessions', sessions);
+  app.addHook('onClose', async () => sessions.close());
   app.decorateRequest('user', null);
 
   // The app sends "Content-Type: application/json" on every request, also with no body at all.
@@ -87,7 +92,8 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', STAMP_HEADER],
+    exposedHeaders: [STAMP_HEADER],
     maxAge: 600,
     // A bare OPTIONS would otherwise get a text/plain 400, unlike every other refusal.
     strictPreflight: false,
