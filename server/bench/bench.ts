@@ -216,6 +216,8 @@ async function startServers(url: string, workers: number) {
     // Each bench student answers far faster than a person: the limits stay out of the figures.
     WRITES_PER_MINUTE: '1000000000',
     WRITES_PER_DAY: '1000000000',
+    RATINGS_PER_MINUTE: '1000000000',
+    RATINGS_PER_DAY: '1000000000',
   };
   const stopServer = await startProcess(path.join(HERE, '..', 'src', 'main.ts'), {
     ...env,
