@@ -92,9 +92,11 @@ jest.mock('@react-native-firebase/remote-config', () => {
 });
 
 // Jest has no code splitting: the widgets the app loads on demand load at once here.
-jest.mock('./src/constant/widget/flash_card/lazy_flash_card', () =>
-  require('./src/constant/widget/flash_card/flash_card.widget'),
-);
+jest.mock('./src/constant/widget/flash_card/lazy_flash_card', () => ({
+  ...require('./src/constant/widget/flash_card/flash_card.widget'),
+  preloadFlashCard: () => undefined,
+}));
+jest.mock('./src/module/auth/screens/lazy_terms', () => require('./src/module/auth/screens/terms_condition.screen'));
 jest.mock('./src/constant/widget/chart/lazy_charts', () => {
   const frames = require('./src/constant/widget/chart/chart_frames');
   return { ScoreChart: frames.ScoreChartFramed };

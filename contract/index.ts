@@ -4,6 +4,7 @@ import * as auth from './auth.ts';
 import * as bookmarks from './bookmarks.ts';
 import * as topics from './topics.ts';
 import * as review from './review.ts';
+import * as practice from './practice.ts';
 import * as vocabulary from './vocabulary.ts';
 import * as goal from './goal.ts';
 
@@ -15,6 +16,7 @@ export * from './attempts.ts';
 export * from './bookmarks.ts';
 export * from './vocabulary.ts';
 export * from './review.ts';
+export * from './practice.ts';
 export * from './goal.ts';
 export * from './refusals.ts';
 
@@ -53,6 +55,9 @@ export const endpoints = {
   reviewStats: review.reviewStats,
   listCards: review.listCards,
 
+  practiceDeck: practice.practiceDeck,
+  checkPractice: practice.checkPractice,
+  submitPracticeRatings: practice.submitPracticeRatings,
   dailyGoal: goal.dailyGoal,
   setDailyGoal: goal.setDailyGoal,
 } as const;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { avatarButton, loginAs, menuButton, noBanner, openLogin, tabTo } from './support/app';
+import { avatarButton, loginAs, menuButton, noBanner, openLogin, playTopic, tabTo } from './support/app';
 import { expectNoViolations } from './support/axe';
 import { DEMO_PASSWORD, STUDENT_EMAIL } from './support/paths';
 import { ensureStudent, resetDevice } from './support/server';
@@ -9,24 +9,6 @@ const EMAIL = 'a11y.e2e@example.com';
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test.beforeAll(() => ensureStudent(EMAIL, DEMO_PASSWORD, 'Accessibility Student'));
-
-/** Plays the comparison topic from home to its result with the same letter throughout. */
-async function playComparison(page: Page, letter: string, bookmarkFirst = false): Promise<void> {
-  await visible(page, 'category-play-quant-comparison').click();
-  await visible(page, 'assessment-start').click();
-  await expect(visible(page, 'assessment-counter')).toBeVisible();
-  if (bookmarkFirst) await page.getByRole('button', { name: 'Bookmark question' }).click();
-  const total = Number((await visible(page, 'assessment-counter').innerText()).split('/')[1]);
-  for (let n = 1; n <= total; n++) {
-    await page
-      .getByRole('checkbox', { name: new RegExp(`^${letter}\\. `) })
-      .filter({ visible: true })
-      .click();
-    await visible(page, 'assessment-answer').click();
-    if (n < total) await expect(visible(page, 'assessment-counter')).toContainText(`${n + 1}`);
-  }
-  await expect(visible(page, 'record-score-line')).toBeVisible();
-}
 
 // Every screen of the walk in both themes, each at both phone widths (expectNoViolations).
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -101,7 +83,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await loginAs(page, EMAIL);
       await noBanner(page);
       // A finished attempt of this student's own, for its records.
-      await playComparison(page, 'A');
+      await playTopic(page, 'quant-comparison', 'A');
       await expectNoViolations(page, 'result');
       await visible(page, 'app-bar-back').click();
       await visible(page, 'category-score-quant-comparison').click();
@@ -150,7 +132,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await noBanner(page);
       // Two attempts for the records' chart, the first question bookmarked on the way for the re-answer.
       for (const round of [1, 2]) {
-        await playComparison(page, 'B', round === 1);
+        await playTopic(page, 'quant-comparison', 'B', round === 1);
         await visible(page, 'app-bar-back').click();
       }
       await visible(page, 'category-score-quant-comparison').click();

@@ -72,7 +72,8 @@ test('a question whose HTML renderer did not arrive keeps its screen, and "Try a
   await page.route(RENDERER, (route) => route.abort('internetdisconnected'));
   await loginAs(page, EMAIL);
   const visible = (testId: string) => page.getByTestId(testId).filter({ visible: true });
-  await visible('category-play-probability').click();
+  // Its questions carry markup (powers, italics): plain paragraphs would be drawn without the renderer.
+  await visible('category-play-exponents').click();
   await visible('assessment-start').click();
   // Only the texts fail: the counter and the rest of the question screen stay.
   await expect(visible('assessment-counter')).toHaveText(/^1\s*\/\s*\d+$/);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { avatarButton, loginAs, noBanner, snap } from './support/app';
+import { avatarButton, loginAs, noBanner, playTopic, serverGet, snap } from './support/app';
 import { expectNoViolations } from './support/axe';
 import { DEMO_PASSWORD } from './support/paths';
 import { ensureStudent } from './support/server';
@@ -7,7 +7,6 @@ import { ensureStudent } from './support/server';
 // A student of this spec's own, so its figures are its attempts alone.
 const EMAIL = 'progress.e2e@example.com';
 const TOPIC = 'quant-comparison';
-const API = () => process.env.E2E_API_URL ?? '';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const percent = (p: number) => `${Number(p.toFixed(2))} %`;
@@ -34,30 +33,6 @@ async function expectResult(page: Page, right: number, total: number): Promise<v
   await visible(page, 'app-bar-back').click();
 }
 
-/** Plays the topic from home to its result, picking the same letter on every question. */
-async function playWith(page: Page, letter: string): Promise<void> {
-  await visible(page, `category-play-${TOPIC}`).click();
-  await visible(page, 'assessment-start').click();
-  await expect(visible(page, 'assessment-counter')).toBeVisible();
-  const total = Number((await visible(page, 'assessment-counter').innerText()).split('/')[1]);
-  for (let n = 1; n <= total; n++) {
-    await page
-      .getByRole('checkbox', { name: new RegExp(`^${letter}\\. `) })
-      .filter({ visible: true })
-      .click();
-    await visible(page, 'assessment-answer').click();
-    if (n < total) await expect(visible(page, 'assessment-counter')).toContainText(`${n + 1}`);
-  }
-  await expect(visible(page, 'record-score-line')).toBeVisible();
-  await visible(page, 'app-bar-back').click();
-}
-
-async function serverGet<T>(page: Page, path: string): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('vorlanta.token'));
-  const r = await page.request.get(`${API()}/api/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await r.json()) as { data: T }).data;
-}
-
 test.beforeAll(() => ensureStudent(EMAIL, DEMO_PASSWORD, 'Progress Student'));
 
 test('two attempts drawn on the topic’s records, and the Progress screen agreeing with the server', async ({
@@ -65,8 +40,10 @@ test('two attempts drawn on the topic’s records, and the Progress screen agree
 }) => {
   await loginAs(page, EMAIL);
   await noBanner(page);
-  await playWith(page, 'A');
-  await playWith(page, 'B');
+  await playTopic(page, TOPIC, 'A');
+  await visible(page, 'app-bar-back').click();
+  await playTopic(page, TOPIC, 'B');
+  await visible(page, 'app-bar-back').click();
 
   const answer = page.waitForResponse((r) => r.url().endsWith(`/api/v1/attempted-logs/topic/${TOPIC}`));
   await visible(page, `category-score-${TOPIC}`).click();
@@ -139,7 +116,10 @@ test('at 320×640 one scroll reaches every section by the wheel, none drawn over
   await loginAs(page, EMAIL);
   await noBanner(page);
   const done = await serverGet<{ finished_attempts: number }>(page, 'attempted-logs/summary');
-  for (let n = done.finished_attempts; n < 2; n++) await playWith(page, 'A');
+  for (let n = done.finished_attempts; n < 2; n++) {
+    await playTopic(page, TOPIC, 'A');
+    await visible(page, 'app-bar-back').click();
+  }
 
   await avatarButton(page).click();
   await visible(page, 'profile-progress').click();

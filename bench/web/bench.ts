@@ -7,7 +7,8 @@
 // A benchmark, not a test: it prints and saves figures and never fails on them.
 //
 //   npm run bench:web
-//   BENCH_WEB_ONLY=deck npm run bench:web     (the deck's figures alone: one build, no baseline)
+//   BENCH_WEB_ONLY=deck npm run bench:web     (the deck's figures alone: one build, no baseline;
+//                                             also next, cards, or a list: deck,cards)
 //   BENCH_WEB_RUNS=10 BENCH_WEB_CPU=4 BENCH_WEB_TOPICS=word-problems,ratios,rates-work BENCH_WEB_OUT=...
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -28,9 +29,11 @@ const CPU_RATE = Number(process.env.BENCH_WEB_CPU ?? 4);
 // Top-level topics of the demo bank the demo student has not started: 4 questions, 3 "Next" each.
 const NEXT_TOPICS = (process.env.BENCH_WEB_TOPICS ?? 'word-problems,ratios,rates-work').split(',');
 const VIEWPORT = { width: 390, height: 844 };
-const TARGETS = { firstLoadJs: 1.5, loginScreen: 1.5, nextMs: 150, startMs: 400, androidBundle: 2, deckMs: 1500 };
+const TARGETS = { firstLoadJs: 1.5, loginScreen: 1.5, nextMs: 120, startMs: 400, androidBundle: 2, deckMs: 1500, deckFirstMs: 400 };
 const DECK_SIZES = [5, 50, 200];
-const DECK_ONLY = process.env.BENCH_WEB_ONLY === 'deck';
+// Parts measured alone on one build of the app, without the baselines: deck, next, cards.
+const ONLY = (process.env.BENCH_WEB_ONLY ?? '').split(',').filter(Boolean);
+const CARD_TARGETS = { p95Ms: 16.7, worstMs: 50 };
 const EXPO_CLI = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
 interface Build {
@@ -498,6 +501,8 @@ async function armDeckWatch(page: Page): Promise<void> {
 
 interface DeckFigure {
   words: number;
+  /** The first press in a fresh browser: the signed-in screens' code and the meanings not yet fetched. */
+  firstMs: number;
   medianMs: number;
   minMs: number;
   maxMs: number;
@@ -505,32 +510,39 @@ interface DeckFigure {
 }
 
 /** "Study as cards" to the first card, for each deck size: one press to warm up, then RUNS counted. */
+/** Signs in as the student with `words` bookmarked words and opens their list. */
+async function openWordBookmarks(page: Page, url: string, words: number): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('login-email').fill(deckEmail(words));
+  await page.getByTestId('login-password').fill(DECK_PASSWORD);
+  await page.getByTestId('login-button').click();
+  await visible(page, 'main-layout').waitFor();
+  await visible(page, 'fab-menu').click();
+  await visible(page, 'fab-bookmarks').click();
+  await visible(page, 'bookmarks-vocabulary').click();
+}
+
 async function timeDecks(browser: Browser, url: string): Promise<DeckFigure[]> {
   const figures: DeckFigure[] = [];
   for (const n of DECK_SIZES) {
     const { context, page } = await freshPage(browser);
     page.setDefaultTimeout(60_000);
     try {
-      await page.goto(url);
-      await page.getByTestId('login-email').fill(deckEmail(n));
-      await page.getByTestId('login-password').fill(DECK_PASSWORD);
-      await page.getByTestId('login-button').click();
-      await visible(page, 'main-layout').waitFor();
-      await visible(page, 'fab-menu').click();
-      await visible(page, 'fab-bookmarks').click();
-      await visible(page, 'bookmarks-vocabulary').click();
+      await openWordBookmarks(page, url, n);
       await visible(page, `word-bookmark-${n}`).waitFor({ state: 'attached' });
       const runs: number[] = [];
+      let firstMs = NaN;
       for (let i = 0; i <= RUNS; i++) {
         await armDeckWatch(page);
         await page.getByRole('button', { name: 'Study as cards' }).click();
         const ms = await page.evaluate(() => (window as unknown as { __benchDeck: Promise<number> }).__benchDeck);
         if (i > 0) runs.push(ms);
-        process.stdout.write(`  ${String(n).padStart(3)} words, ${i === 0 ? 'warm-up' : `run ${i}`}: ${ms.toFixed(0)} ms\n`);
+        else firstMs = ms;
+        process.stdout.write(`  ${String(n).padStart(3)} words, ${i === 0 ? 'first press' : `run ${i}`}: ${ms.toFixed(0)} ms\n`);
         await visible(page, 'app-bar-back').click();
         await page.getByRole('button', { name: 'Study as cards' }).waitFor();
       }
-      figures.push({ words: n, medianMs: median(runs), minMs: Math.min(...runs), maxMs: Math.max(...runs), runs });
+      figures.push({ words: n, firstMs, medianMs: median(runs), minMs: Math.min(...runs), maxMs: Math.max(...runs), runs });
     } finally {
       await context.close();
     }
@@ -539,10 +551,122 @@ async function timeDecks(browser: Browser, url: string): Promise<DeckFigure[]> {
 }
 
 function printDecks(decks: DeckFigure[]): void {
+  for (const d of decks)
+    console.log(
+      `| "Study as cards" to the first card, ${d.words} words, first press in a fresh browser | ${d.firstMs.toFixed(0)} ms | | ${d.words === Math.max(...DECK_SIZES) ? `(target <= ${TARGETS.deckFirstMs} ms: ${d.firstMs <= TARGETS.deckFirstMs ? 'met' : 'missed'})` : ''} |`,
+    );
   for (const d of decks) {
     const met = d.words !== Math.max(...DECK_SIZES) || d.medianMs <= TARGETS.deckMs;
     console.log(
       `| "Study as cards" to the first card, ${d.words} words, median of ${d.runs.length} | ${d.medianMs.toFixed(0)} ms (${d.minMs.toFixed(0)}–${d.maxMs.toFixed(0)}) | | ${d.words === Math.max(...DECK_SIZES) ? `(target <= ${TARGETS.deckMs} ms: ${met ? 'met' : 'missed'})` : ''} |`,
+    );
+  }
+}
+
+// ---------------------------------------------------------------- smooth cards
+
+interface FrameFigure {
+  /** The p95 of the frame times of each run, the longest frame of each, and the display's interval (their median). */
+  p95: number[];
+  worst: number[];
+  interval: number[];
+}
+interface CardFrames {
+  words: number;
+  turn: FrameFigure;
+  swipe: FrameFigure;
+}
+
+/** Starts recording frame times (rAF to rAF) in the page; `__benchFrames()` stops and returns them. */
+async function recordFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const times: number[] = [];
+    let last: number | undefined;
+    let on = true;
+    const tick = (t: number) => {
+      if (!on) return;
+      if (last !== undefined) times.push(t - last);
+      last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    (window as unknown as { __benchFrames: () => number[] }).__benchFrames = () => {
+      on = false;
+      return times;
+    };
+  });
+}
+const framesRecorded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __benchFrames: () => number[] }).__benchFrames());
+
+const percentile = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN;
+};
+
+/**
+ * Frame times while a card turns (a press on its front, the whole turn) and while the deck is
+ * swiped to the next card (a mouse drag, then the slide), at 50 bookmarked words.
+ */
+async function timeCardFrames(browser: Browser, url: string): Promise<CardFrames> {
+  const words = 50;
+  const { context, page } = await freshPage(browser);
+  page.setDefaultTimeout(60_000);
+  const turn: FrameFigure = { p95: [], worst: [], interval: [] };
+  const swipe: FrameFigure = { p95: [], worst: [], interval: [] };
+  try {
+    await openWordBookmarks(page, url, words);
+    await page.getByRole('button', { name: 'Study as cards' }).click();
+    await visible(page, 'flash-card-0-front-flip').waitFor();
+    const { width, height } = VIEWPORT;
+    for (let i = 0; i <= RUNS; i++) {
+      // A card at rest: its meaning drawn, nothing moving.
+      await visible(page, `flash-card-${i}-front-flip`).waitFor();
+      await page.waitForTimeout(300);
+      await recordFrames(page);
+      await visible(page, `flash-card-${i}-front-flip`).click();
+      await page.waitForTimeout(1_200); // the turn takes 1 s
+      const turned = await framesRecorded(page);
+      await page.waitForTimeout(200);
+      await recordFrames(page);
+      await page.mouse.move(width * 0.8, height * 0.3);
+      await page.mouse.down();
+      for (let x = 1; x <= 12; x++) await page.mouse.move(width * (0.8 - 0.05 * x), height * 0.3);
+      await page.mouse.up();
+      await page.waitForTimeout(500); // the slide takes 0.3 s
+      const swiped = await framesRecorded(page);
+      if (i === 0) continue; // warm-up
+      for (const [figure, times] of [
+        [turn, turned],
+        [swipe, swiped],
+      ] as const) {
+        figure.p95.push(percentile(times, 95));
+        figure.worst.push(Math.max(...times));
+        figure.interval.push(median(times));
+      }
+      process.stdout.write(
+        `  run ${i}: turn p95 ${percentile(turned, 95).toFixed(1)} ms, worst ${Math.max(...turned).toFixed(1)} ms (${turned.length} frames); ` +
+          `swipe p95 ${percentile(swiped, 95).toFixed(1)} ms, worst ${Math.max(...swiped).toFixed(1)} ms (${swiped.length} frames)\n`,
+      );
+    }
+    return { words, turn, swipe };
+  } finally {
+    await context.close();
+  }
+}
+
+function printCardFrames(f: CardFrames): void {
+  for (const [what, figure] of [
+    ['turning a card', f.turn],
+    ['swiping to the next card', f.swipe],
+  ] as const) {
+    const p95 = median(figure.p95);
+    const worst = Math.max(...figure.worst);
+    // rAF's timestamps at 60 Hz lie 16.6 to 16.8 ms apart: a p95 within 5 % of the display's interval is a frame per refresh.
+    const interval = median(figure.interval);
+    const met = p95 <= Math.max(CARD_TARGETS.p95Ms, interval * 1.05) && worst <= CARD_TARGETS.worstMs;
+    console.log(
+      `| frames while ${what}, p95, median of ${figure.p95.length} runs (spread); longest frame of all | ${p95.toFixed(1)} ms (${Math.min(...figure.p95).toFixed(1)}–${Math.max(...figure.p95).toFixed(1)}); longest ${worst.toFixed(1)} ms (display interval ${interval.toFixed(1)} ms) | | (target p95 <= ${CARD_TARGETS.p95Ms} ms, none > ${CARD_TARGETS.worstMs} ms: ${met ? 'met' : 'missed'}) |`,
     );
   }
 }
@@ -582,8 +706,8 @@ async function main() {
       LOGIN_RATE_LIMIT: '1000',
     };
     const server = start('server', 'npm', ['--prefix', 'server', 'start'], { env: serverEnv });
-    if (DECK_ONLY) {
-      await deckOnly({ tmp, app, appPort, appUrl, apiUrl, server, serverEnv });
+    if (ONLY.length) {
+      await partsOnly({ tmp, app, appPort, appUrl, apiUrl, server, serverEnv });
       return;
     }
     console.log(`building the app and the blank baseline for the web (in ${tmp}) ...`);
@@ -678,6 +802,8 @@ async function main() {
       console.log(`\n"Study as cards" to the first card (${DECK_SIZES.join(', ')} bookmarked words, CPU ${CPU_RATE}x slower)`);
       await seedDecks(apiUrl, serverEnv, tmp);
       const decks = await timeDecks(browser, appUrl);
+      console.log(`\nframes while a card turns and while the deck is swiped (CPU ${CPU_RATE}x slower, ${RUNS} runs after a warm-up)`);
+      const cardFrames = await timeCardFrames(browser, appUrl);
       const within = (ms: number, target: number) => `(target <= ${target} ms: ${ms <= target ? 'met' : `missed by ${(ms - target).toFixed(0)} ms`})`;
 
       const secs = (Date.now() - began) / 1000;
@@ -686,7 +812,7 @@ async function main() {
       console.log(`  first-load JS, gzip       app ${kb(appSizes.firstLoadTotal.gzip).padStart(9)}   floor ${kb(floorSizes.firstLoadTotal.gzip).padStart(9)}   ${verdict(floorJsRatio, FLOOR_FIRST_LOAD_TARGET)}`);
       console.log(`  all JS, gzip (for info)   app ${kb(appSizes.allJs.gzip).padStart(9)}   blank ${kb(blankSizes.allJs.gzip).padStart(9)}`);
       console.log(`  login screen, median      app ${`${startMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${startMedian.blank.toFixed(0)} ms`.padStart(9)}   ${verdict(startRatio, TARGETS.loginScreen)}`);
-      console.log(`  login screen, median      app ${`${startMedian.app.toFixed(0)} ms`.padStart(9)}   floor ${`${startMedian.floor.toFixed(0)} ms`.padStart(9)}   ${floorStartRatio.toFixed(3)}x  (for info)`);
+      console.log(`  login screen, median      app ${`${startMedian.app.toFixed(0)} ms`.padStart(9)}   floor ${`${startMedian.floor.toFixed(0)} ms`.padStart(9)}   ${verdict(floorStartRatio, FLOOR_FIRST_LOAD_TARGET)}`);
       console.log(`  scripts in, median        app ${`${scriptsMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${scriptsMedian.blank.toFixed(0)} ms`.padStart(9)}   (the rest of the time to the login screen is running them)`);
       console.log(`  first paint, median       app ${`${fcpMedian.app.toFixed(0)} ms`.padStart(9)}   blank ${`${fcpMedian.blank.toFixed(0)} ms`.padStart(9)}`);
       console.log(`  "Next", median of ${nexts.length}       ${`${nextMedian.toFixed(0)} ms`.padStart(9)} to the next question on screen, ${settledMedian.toFixed(0)} ms to the end of its slide`);
@@ -698,11 +824,12 @@ async function main() {
       console.log(`| first-load JS, gzip | ${kb(appSizes.firstLoadTotal.gzip)} | ${kb(blankSizes.firstLoadTotal.gzip)} | ${verdict(jsRatio, TARGETS.firstLoadJs)} |`);
       console.log(`| first-load JS, gzip, beside the login-form floor | ${kb(appSizes.firstLoadTotal.gzip)} | ${kb(floorSizes.firstLoadTotal.gzip)} | ${verdict(floorJsRatio, FLOOR_FIRST_LOAD_TARGET)} |`);
       console.log(`| login screen visible, median of ${RUNS} | ${startMedian.app.toFixed(0)} ms | ${startMedian.blank.toFixed(0)} ms | ${verdict(startRatio, TARGETS.loginScreen)} |`);
-      console.log(`| login screen visible beside the login-form floor | ${startMedian.app.toFixed(0)} ms | ${startMedian.floor.toFixed(0)} ms | ${floorStartRatio.toFixed(3)}x |`);
+      console.log(`| login screen visible beside the login-form floor | ${startMedian.app.toFixed(0)} ms | ${startMedian.floor.toFixed(0)} ms | ${verdict(floorStartRatio, FLOOR_FIRST_LOAD_TARGET)} |`);
       console.log(`| "Next" to the next question's text, median of ${nexts.length} | ${nextMedian.toFixed(0)} ms (slide ends ${settledMedian.toFixed(0)} ms) | | ${within(nextMedian, TARGETS.nextMs)} |`);
       console.log(`| "Start" to the first question's text, median of ${firstQuestions.length} | ${startTextMedian.toFixed(0)} ms | | ${within(startTextMedian, TARGETS.startMs)} |`);
       console.log(`| Android bundle (Hermes bytecode) | ${kb(appAndroid)} | ${kb(blankAndroid)} | ${verdict(androidRatio, TARGETS.androidBundle)} |`);
       printDecks(decks);
+      printCardFrames(cardFrames);
 
       writeFileSync(
         OUT,
@@ -724,6 +851,7 @@ async function main() {
             startToFirstText: { medianMs: startTextMedian, runs: firstQuestions },
             androidBundle: { app: appAndroid, blank: blankAndroid, ratio: androidRatio },
             deck: decks,
+            cards: cardFrames,
             seconds: secs,
           },
           null,
@@ -741,7 +869,7 @@ async function main() {
 }
 
 /** The deck's figures alone, on the app's web build and the reference server. */
-async function deckOnly(o: {
+async function partsOnly(o: {
   tmp: string;
   app: Build;
   appPort: number;
@@ -752,19 +880,63 @@ async function deckOnly(o: {
 }): Promise<void> {
   console.log(`building the app for the web (in ${o.tmp}) ...`);
   await exportWeb('app', ROOT, o.app.dir, { EXPO_PUBLIC_API_BASE_URL: o.apiUrl });
-  const web = start('web-app', process.execPath, [path.join(ROOT, 'scripts', 'serve-web.mjs'), '--port', String(o.appPort), '--dir', o.app.dir]);
+  const web = start('web-app', process.execPath, [
+    path.join(ROOT, 'scripts', 'serve-web.mjs'),
+    '--port',
+    String(o.appPort),
+    '--dir',
+    o.app.dir,
+  ]);
   await waitForHttp(`http://127.0.0.1:${o.appPort}/`, web, 'web server (app)');
   await waitForHttp(`${o.apiUrl}/`, o.server, 'reference server', 120_000);
-  await seedDecks(o.apiUrl, o.serverEnv, o.tmp);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-background-networking', '--no-first-run'] });
+  if (ONLY.includes('deck') || ONLY.includes('cards')) await seedDecks(o.apiUrl, o.serverEnv, o.tmp);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
+  const figures: Record<string, unknown> = {
+    when: new Date().toISOString(),
+    chromium: browser.version(),
+    cpuThrottling: CPU_RATE,
+    runs: RUNS,
+  };
+  const rows: (() => void)[] = [];
   try {
-    console.log(`\n"Study as cards" to the first card (${DECK_SIZES.join(', ')} bookmarked words, CPU ${CPU_RATE}x slower, ${RUNS} runs after a warm-up)`);
-    const decks = await timeDecks(browser, o.appUrl);
+    if (ONLY.includes('next')) {
+      console.log(
+        `\n"Next" to the next question (demo student, topics ${NEXT_TOPICS.join(', ')}, CPU ${CPU_RATE}x slower)`,
+      );
+      const { nexts, starts } = await timeNext(browser, o.appUrl);
+      const shown = nexts.map((r) => r.shownMs);
+      figures.next = { topics: NEXT_TOPICS, medianMs: median(shown), runs: nexts, starts };
+      rows.push(() =>
+        console.log(
+          `| "Next" to the next question's text, median of ${nexts.length} | ${median(shown).toFixed(0)} ms (${Math.min(...shown).toFixed(0)}–${Math.max(...shown).toFixed(0)}) | | (target <= ${TARGETS.nextMs} ms: ${median(shown) <= TARGETS.nextMs ? 'met' : 'missed'}) |`,
+        ),
+      );
+    }
+    if (ONLY.includes('deck')) {
+      console.log(
+        `\n"Study as cards" to the first card (${DECK_SIZES.join(', ')} bookmarked words, CPU ${CPU_RATE}x slower, ${RUNS} runs after the first press)`,
+      );
+      const decks = await timeDecks(browser, o.appUrl);
+      figures.deck = decks;
+      rows.push(() => printDecks(decks));
+    }
+    if (ONLY.includes('cards')) {
+      console.log(
+        `\nframes while a card turns and while the deck is swiped (CPU ${CPU_RATE}x slower, ${RUNS} runs after a warm-up)`,
+      );
+      const cardFrames = await timeCardFrames(browser, o.appUrl);
+      figures.cards = cardFrames;
+      rows.push(() => printCardFrames(cardFrames));
+    }
     console.log(`\n| figure (CPU ${CPU_RATE}x) | app | | result |`);
     console.log('|---|---|---|---|');
-    printDecks(decks);
-    const out = OUT.replace(/\.json$/, '-deck.json');
-    writeFileSync(out, JSON.stringify({ when: new Date().toISOString(), chromium: browser.version(), cpuThrottling: CPU_RATE, runs: RUNS, deck: decks }, null, 2));
+    for (const row of rows) row();
+    const out = OUT.replace(/\.json$/, `-${ONLY.join('-')}.json`);
+    writeFileSync(out, JSON.stringify(figures, null, 2));
     console.log(`\nfigures written to ${path.relative(process.cwd(), out) || out}`);
   } finally {
     await browser.close();

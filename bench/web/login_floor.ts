@@ -4,5 +4,5 @@ import path from 'node:path';
 
 export const FLOOR_ROOT = path.join(__dirname, 'login_floor');
 export const FLOOR_SELECTOR = '[data-testid="floor-login-email"]';
-/** The app's first-load JavaScript may be at most this many times the floor's (gzip). */
-export const FLOOR_FIRST_LOAD_TARGET = 1.2;
+/** The app's first load may be at most this many times the floor's: its JavaScript (gzip) and the time to the login screen. */
+export const FLOOR_FIRST_LOAD_TARGET = 1.25;

@@ -98,3 +98,35 @@ export async function tabTo(page: Page, target: Locator, shift = false): Promise
   }
   await expect(target).toBeFocused();
 }
+
+/**
+ * Plays a topic from home to its Result, picking the option of the same letter on every question,
+ * as a person does; with `bookmarkFirst`, the first question is bookmarked on the way.
+ */
+export async function playTopic(page: Page, topic: string, letter: string, bookmarkFirst = false): Promise<void> {
+  const visible = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+  await visible(`category-play-${topic}`).click();
+  await visible('assessment-start').click();
+  await expect(visible('assessment-counter')).toBeVisible();
+  if (bookmarkFirst) await page.getByRole('button', { name: 'Bookmark question' }).click();
+  const total = Number((await visible('assessment-counter').innerText()).split('/')[1]);
+  for (let n = 1; n <= total; n++) {
+    await page
+      .getByRole('checkbox', { name: new RegExp(`^${letter}\\. `) })
+      .filter({ visible: true })
+      .click();
+    await visible('assessment-answer').click();
+    if (n < total) await expect(visible('assessment-counter')).toContainText(`${n + 1}`);
+  }
+  await expect(visible('record-score-line')).toBeVisible();
+}
+
+/** The `data` of the server's answer to a GET of `path` (under /api/v1/), asked with the page's session. */
+export async function serverGet<T>(page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => localStorage.getItem('vorlanta.token'));
+  const r = await page.request.get(`${process.env.E2E_API_URL ?? ''}/api/v1/${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(r.status()).toBe(200);
+  return ((await r.json()) as { data: T }).data;
+}

@@ -17,6 +17,7 @@ import { createUser } from '../src/domain/sessions.js';
 import { startAttempt } from '../src/domain/attempts.js';
 import { attemptSummary } from '../src/domain/summary.js';
 import { sessionFor } from './sessions.js';
+import { practiceBench, reportPractice, type PracticeFigures } from './practice.js';
 import {
   historyBench,
   reportHistory,
@@ -215,6 +216,8 @@ async function startServers(url: string, workers: number) {
     // Each bench student answers far faster than a person: the limits stay out of the figures.
     WRITES_PER_MINUTE: '1000000000',
     WRITES_PER_DAY: '1000000000',
+    RATINGS_PER_MINUTE: '1000000000',
+    RATINGS_PER_DAY: '1000000000',
   };
   const stopServer = await startProcess(path.join(HERE, '..', 'src', 'main.ts'), {
     ...env,
@@ -693,10 +696,11 @@ function summary(rows: Row[]) {
 }
 
 async function main() {
-  const kinds: ('SQLite' | 'PostgreSQL')[] = [
-    'SQLite',
-    ...(process.env.BENCH_DATABASE_URL ? (['PostgreSQL'] as const) : []),
-  ];
+  // BENCH_DATABASES=PostgreSQL runs one database's rows alone.
+  const only = process.env.BENCH_DATABASES?.split(',');
+  const kinds = (
+    ['SQLite', ...(process.env.BENCH_DATABASE_URL ? (['PostgreSQL'] as const) : [])] as ('SQLite' | 'PostgreSQL')[]
+  ).filter((k) => !only || only.includes(k));
   const rows: Row[] = [];
   console.log(
     `benchmark: ${SECONDS} s per run after ${WARM_SECONDS} s of warm-up, ${PAIRS} runs per route beside as many of its floor (taking turns at going first), ${CONNECTIONS.join('/')} connections from ${LOADERS} load generator processes, server WORKERS ${WORKER_MODES.join(' then ')} ` +
@@ -707,6 +711,11 @@ async function main() {
   const growth = summary(rows);
   const review: ReviewFigures[] = [];
   const history: HistoryFigures[] = [];
+  const practice: PracticeFigures[] = [];
+  for (const kind of kinds.filter(() => measured('practice'))) {
+    practice.push(await practiceBench(kind));
+    reportPractice(practice[practice.length - 1]);
+  }
   for (const kind of kinds.filter(() => measured('review'))) {
     review.push(await reviewBench(kind));
     reportReview(review[review.length - 1]);
@@ -727,6 +736,7 @@ async function main() {
         growth,
         review,
         history,
+        practice,
       },
       null,
       2,

@@ -38,14 +38,14 @@ export interface ReviewFigures {
   laterBatch: [number, number];
 }
 
-const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
-function spread(times: number[]): [number, number] {
+export const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
+export function spread(times: number[]): [number, number] {
   const s = [...times].sort((a, b) => a - b);
   const at = (q: number) => Math.round(s[Math.min(s.length - 1, Math.floor(q * s.length))] * 100) / 100;
   return [at(0.5), at(0.95)];
 }
 
-async function database(kind: 'SQLite' | 'PostgreSQL'): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function database(kind: 'SQLite' | 'PostgreSQL'): Promise<{ url: string; drop: () => Promise<void> }> {
   if (kind === 'SQLite') {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-bench-review-'));
     return { url: path.join(dir, 'bench.sqlite'), drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };

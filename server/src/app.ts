@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { Server, ServerResponse } from 'node:http';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { Config, TrustProxy } from './config.js';
@@ -16,9 +17,12 @@ import { attemptRoutes } from './routes/attempts.js';
 import { bookmarkRoutes } from './routes/bookmarks.js';
 import { vocabularyRoutes } from './routes/vocabulary.js';
 import { reviewRoutes } from './routes/review.js';
+import { practiceRoutes } from './routes/practice.js';
 import { goalRoutes } from './routes/goal.js';
 import { writeLimits } from './routes/write_limits.js';
 import { staticRoutes } from './routes/static.js';
+import { STAMP_HEADER } from './read_cache.js';
+import { sessionLookup } from './domain/sessions.js';
 
 export interface AppOptions {
   /** Receives the log lines instead of stdout (tests). */
@@ -63,9 +67,14 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
     ajv: { customOptions: { allErrors: false, removeAdditional: false, coerceTypes: false } },
   });
   app.server.on('checkExpectation', refuseExpectation);
+  const requests = new Traffic(app.server);
+  traffic.set(app.server, requests);
   options.onCreate?.(app);
   app.decorate('config', config);
   app.decorate('db', db);
+  const sessions = await sessionLookup(db);
+  app.decorate('sessions', sessions);
+  app.addHook('onClose', async () => sessions.close());
   app.decorateRequest('user', null);
 
   // The app sends "Content-Type: application/json" on every request, also with no body at all.
@@ -83,7 +92,8 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', STAMP_HEADER],
+    exposedHeaders: [STAMP_HEADER],
     maxAge: 600,
     // A bare OPTIONS would otherwise get a text/plain 400, unlike every other refusal.
     strictPreflight: false,
@@ -96,7 +106,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   });
   app.addHook('onRequest', refuseMissingHost);
   app.addHook('onRequest', async (_req, reply) => {
-    if (!closing) return;
+    if (!closing && !requests.draining) return;
     reply.header('connection', 'close').header('retry-after', String(RETRY_AFTER_SECONDS));
     throw new HttpError(503, SHUTTING_DOWN);
   });
@@ -117,6 +127,7 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
       await api.register(bookmarkRoutes);
       await api.register(vocabularyRoutes);
       await api.register(reviewRoutes);
+      await api.register(practiceRoutes);
       await api.register(goalRoutes);
     },
     { prefix: '/api/v1' },
@@ -125,28 +136,60 @@ export async function buildApp(config: Config, db: Db, options: AppOptions = {})
   return app;
 }
 
-// Idle keep-alive connections stay open this long after a stop: a request already on its way on
-// one is answered (503, "Connection: close") instead of meeting a reset.
-const SHUTDOWN_GRACE_MS = 1000;
+/** Requests the server is answering, counted from its start, and whether it is draining them for a stop. */
+class Traffic {
+  count = 0;
+  draining = false;
+  onSettled: (() => void) | null = null;
+  constructor(server: Server) {
+    server.on('request', (_req, res: ServerResponse) => {
+      this.count++;
+      this.onSettled?.();
+      res.once('close', () => {
+        this.count--;
+        this.onSettled?.();
+      });
+    });
+  }
+}
+const traffic = new WeakMap<Server, Traffic>();
+
+// A stop keeps the port open and answers 503 until no request has been in flight for this long:
+// closing the port at once resets connections the kernel accepted but the server had not yet
+// taken (with WORKERS the first process holds the port until the last worker lets go), and
+// closing idle connections at a fixed time crosses requests a client is sending on them.
+const SHUTDOWN_QUIET_MS = 2000;
 
 /**
- * Stops taking connections and answers every request already received; what arrives meanwhile
- * is answered 503 with Retry-After and "Connection: close", and idle connections are closed
- * after a short grace. Resolves once every connection is closed.
+ * Answers every request already received; what arrives meanwhile, on an open connection or a new
+ * one, is answered 503 with Retry-After and "Connection: close". Once requests have stopped for a
+ * while (or after REQUEST_TIMEOUT_MS at the latest) the port and the idle connections are closed.
+ * Resolves once every connection is closed.
  */
-export async function shutDown(app: FastifyInstance, graceMs = SHUTDOWN_GRACE_MS): Promise<void> {
+export async function shutDown(app: FastifyInstance, quietMs = SHUTDOWN_QUIET_MS): Promise<void> {
   const server = app.server;
-  const closeIdle = server.closeIdleConnections.bind(server);
-  // Node and Fastify close the idle connections as soon as the server stops listening.
-  server.closeIdleConnections = () => {};
-  const idle = setTimeout(closeIdle, graceMs);
+  const requests = traffic.get(server)!;
+  requests.draining = true;
+  await new Promise<void>((resolve) => {
+    let idle: NodeJS.Timeout | undefined;
+    const latest = setTimeout(done, app.config.requestTimeoutMs);
+    function done() {
+      clearTimeout(idle);
+      clearTimeout(latest);
+      requests.onSettled = null;
+      resolve();
+    }
+    requests.onSettled = () => {
+      clearTimeout(idle);
+      idle = requests.count ? undefined : setTimeout(done, quietMs);
+    };
+    requests.onSettled();
+  });
   // Node stops timing requests out once closing: a request that never ends is cut here.
-  const cut = setTimeout(() => server.closeAllConnections(), graceMs + app.config.requestTimeoutMs);
+  const cut = setTimeout(() => server.closeAllConnections(), app.config.requestTimeoutMs);
   try {
     await app.close();
   } finally {
-    clearTimeout(idle);
     clearTimeout(cut);
-    server.closeIdleConnections = closeIdle;
   }
 }

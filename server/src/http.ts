@@ -3,7 +3,7 @@ import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import { unauthorized } from './domain/errors.js';
 import type { Link } from './wire/link.js';
-import type { SessionUser } from './domain/sessions.js';
+import type { SessionLookup, SessionUser } from './domain/sessions.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -15,6 +15,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     db: Db;
+    /** The sessions found, and what is kept of them. */
+    sessions: SessionLookup;
   }
 }
 

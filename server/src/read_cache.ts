@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import Database from 'better-sqlite3';
 import { isPostgres, rawRows, type Db } from './db/index.js';
 
@@ -24,6 +25,10 @@ export class BoundedCache<K, V> {
 
   delete(key: K): void {
     this.map.delete(key);
+  }
+
+  clear(): void {
+    this.map.clear();
   }
 }
 
@@ -71,4 +76,27 @@ export async function commitCounter(db: Db): Promise<CommitCounter | null> {
   const connection = new Database(main.file, { readonly: true, fileMustExist: true });
   const statement = connection.prepare('pragma data_version').pluck();
   return { read: () => statement.get() as number, close: () => connection.close() };
+}
+
+/** The header a write's answer carries the student's new data version in, and the app sends back. */
+export const STAMP_HEADER = 'x-data-stamp';
+
+const written = new AsyncLocalStorage<Map<string, number>>();
+
+/** Runs a request's handling with a record of the versions its writes reached. */
+export const recordingStamps = (next: () => void): void => written.run(new Map(), next);
+
+/** Notes the version a write of this request reached (kept once its transaction commits). */
+export function noteStamp(owner: string, version: number): void {
+  const seen = written.getStore();
+  if (seen && (seen.get(owner) ?? 0) < version) seen.set(owner, version);
+}
+
+/** The versions this request's writes reached, by owner (empty outside a request). */
+export const stampsWritten = (): ReadonlyMap<string, number> => written.getStore() ?? new Map();
+
+/** The stamp a request sent: the least data version it must be answered under (0 without one). */
+export function stampSent(header: string | string[] | undefined): number {
+  const v = Number(Array.isArray(header) ? header[0] : header);
+  return Number.isSafeInteger(v) && v > 0 ? v : 0;
 }

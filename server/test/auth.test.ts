@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { blankDb, harness, IDS, PASSWORD, type Harness } from './helpers.js';
 import { DEMO_ADMIN, DEMO_STUDENT } from '../src/demo/seed.js';
 import { createUser, resetDevice } from '../src/domain/sessions.js';
+import { bumpVersion } from '../src/domain/versions.js';
 import { hashToken } from '../src/security.js';
 import { SERVER_ROOT } from '../src/config.js';
 
@@ -41,6 +42,7 @@ describe('login and sessions', () => {
     const me = (token: string) => h.call('GET', '/api/v1/user/current_logged_in', { token });
     assert.equal((await me(a.token)).status, 200);
     assert.equal(await resetDevice(h.db, ` ${a.email.toUpperCase()}`), true);
+    await h.app.sessions.caughtUp();
     assert.deepEqual(
       [(await me(a.token)).status, (await me(a.token)).body],
       [401, { message: 'Unauthorized', code: 'unauthorized' }],
@@ -88,6 +90,9 @@ describe('login and sessions', () => {
       .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
       .where('user_id', '=', id)
       .execute();
+    // An edit made outside the server says so as the server's own writes do.
+    await bumpVersion(h.db, id);
+    await h.app.sessions.caughtUp();
     const expired = await h.call('GET', '/api/v1/topics/all', { token });
     assert.deepEqual([expired.status, expired.body.message], [401, 'Unauthorized']);
   });

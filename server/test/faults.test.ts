@@ -94,13 +94,14 @@ describe('TRUST_PROXY', () => {
 
 describe('an account removed while its request is in flight', () => {
   // The account's rows go (as an operator's delete does) right after the statement that matches.
+  // On PostgreSQL an answer's check and write are one statement: no moment lies between them.
   const cases = [
-    { name: 'an answer', after: /^select e\.question_id/, status: 404 },
-    { name: 'a word bookmark toggle', after: /^select "id" from "words"/, status: 401 },
-    { name: 'a start', after: /^select "id" from "topics"/, status: 401 },
+    { name: 'an answer', after: /^select e\.question_id/, status: 404, skip: onPostgres && 'one statement there' },
+    { name: 'a word bookmark toggle', after: /^select "id" from "words"/, status: 401, skip: false },
+    { name: 'a start', after: /^select "id" from "topics"/, status: 401, skip: false },
   ];
   for (const c of cases) {
-    it(`${c.name} gets ${c.status}, not a server fault`, async () => {
+    it(`${c.name} gets ${c.status}, not a server fault`, { skip: c.skip }, async () => {
       let victim: string | null = null;
       let other: Db | null = null;
       const h = await harness({}, async (text) => {

@@ -4,7 +4,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { harness, IDS, PASSWORD, type Harness } from './helpers.js';
-import { buildApp } from '../src/app.js';
+import { buildApp, shutDown } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { DEMO_STUDENT } from '../src/demo/seed.js';
 import { createUser } from '../src/domain/sessions.js';
@@ -266,6 +266,19 @@ describe('every refusal is {"message": ...}, with its code where the contract li
 });
 
 describe('shutting down', () => {
+  /** GET /test/slow answers once released; inFlight resolves when it has arrived. */
+  const slowRoute = (app: FastifyInstance) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let arrived!: () => void;
+    const inFlight = new Promise<void>((r) => (arrived = r));
+    app.get('/test/slow', async () => {
+      arrived();
+      await gate;
+      return { data: null, message: 'done' };
+    });
+    return { release, inFlight };
+  };
   it(
     'refuses a request that arrives while the server closes with 503 {"message": ...}, logged',
     { timeout: 15_000 },
@@ -273,15 +286,7 @@ describe('shutting down', () => {
       const h = await harness();
       const lines: string[] = [];
       const app = await buildApp(h.config, h.db, { logStream: { write: (l) => void lines.push(l) } });
-      let release!: () => void;
-      const gate = new Promise<void>((r) => (release = r));
-      let arrived!: () => void;
-      const inFlight = new Promise<void>((r) => (arrived = r));
-      app.get('/test/slow', async () => {
-        arrived();
-        await gate;
-        return { data: null, message: 'done' };
-      });
+      const { release, inFlight } = slowRoute(app);
       await app.listen({ host: '127.0.0.1', port: 0 });
       try {
         const socket = net.connect((app.server.address() as AddressInfo).port, '127.0.0.1');
@@ -303,6 +308,59 @@ describe('shutting down', () => {
         assert.deepEqual(bodyOf(second), { message: 'The server is shutting down; please try again' });
         assert.equal(lines.filter((l) => JSON.parse(l).status === 503).length, 1);
       } finally {
+        await app.close();
+        await h.close();
+      }
+    },
+  );
+  it(
+    'keeps an idle keep-alive connection open while answers still go out, then refuses its next request',
+    { timeout: 15_000 },
+    async () => {
+      const h = await harness();
+      const app = await buildApp(h.config, h.db, { logStream: { write: () => {} } });
+      const { release, inFlight } = slowRoute(app);
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const port = (app.server.address() as AddressInfo).port;
+      const connect = () => {
+        const socket = net.connect(port, '127.0.0.1');
+        const got = { text: '', closed: false };
+        socket.setEncoding('utf8');
+        socket.on('data', (c) => (got.text += c));
+        socket.on('error', () => {});
+        const ended = new Promise<void>((r) => socket.on('close', () => ((got.closed = true), r())));
+        return { socket, got, ended };
+      };
+      const until = async (ok: () => boolean) => {
+        while (!ok()) await new Promise((r) => setTimeout(r, 10));
+      };
+      const idle = connect();
+      const busy = connect();
+      try {
+        idle.socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+        await until(() => idle.got.text.includes('"ok"'));
+        busy.socket.write('GET /test/slow HTTP/1.1\r\nHost: x\r\n\r\n');
+        await inFlight;
+        const quietMs = 300;
+        const stopped = shutDown(app, quietMs);
+        // The answer goes out after the quiet time; its client then sends on the other connection.
+        await new Promise((r) => setTimeout(r, 2 * quietMs));
+        release();
+        await until(() => busy.got.text.includes('done'));
+        assert.equal(idle.got.closed, false, 'closed while an answer was still on its way');
+        idle.socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+        // A connection the kernel accepted meanwhile is answered too, not reset.
+        const late = connect();
+        late.socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+        await Promise.all([idle.ended, late.ended, busy.ended, stopped]);
+        for (const second of [idle.got.text.slice(idle.got.text.indexOf('HTTP/1.1', 1)), late.got.text]) {
+          assert.match(second, /^HTTP\/1\.1 503 /);
+          assert.match(second, /\r\nconnection: close\r\n/i);
+          assert.match(second, /\r\nretry-after: \d+\r\n/i);
+        }
+      } finally {
+        idle.socket.destroy();
+        busy.socket.destroy();
         await app.close();
         await h.close();
       }

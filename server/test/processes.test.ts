@@ -66,6 +66,9 @@ async function startServer(url: string, workers: number): Promise<Server> {
   };
 }
 
+// The data version each student's last write reached, sent back as the app does.
+const stamps = new Map<string, string>();
+
 /** One request on a connection of its own (the workers of a server take new connections in turn). */
 function call(port: number, method: string, url: string, token?: string, body?: unknown) {
   const payload = body === undefined ? undefined : JSON.stringify(body);
@@ -81,9 +84,12 @@ function call(port: number, method: string, url: string, token?: string, body?: 
           connection: 'close',
           'content-type': 'application/json',
           ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(token && stamps.has(token) ? { 'x-data-stamp': stamps.get(token) } : {}),
         },
       },
       (res) => {
+        const stamp = res.headers['x-data-stamp'];
+        if (token && typeof stamp === 'string') stamps.set(token, stamp);
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (c) => (text += c));

@@ -1,38 +1,13 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createEmptyCard, dateDiffInDays, fsrs, type Card, type Grade } from 'ts-fsrs';
-import { SCHEDULER } from '../../contract/review.ts';
+import type { Grade } from 'ts-fsrs';
 import { DEMO_STUDENT } from '../src/demo/seed.js';
 import { harness, IDS, type Harness } from './helpers.js';
+import { expected, HISTORIES, type History } from './schedules.js';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * 60 * MIN;
-const STATES = ['new', 'learning', 'review', 'relearning'];
-
-/** [rating, minutes after the first rating] */
-type History = [Grade, number][];
-
-/** What ts-fsrs itself makes of a history, in the form the server sends. */
-function expected(history: History, start: number) {
-  const f = fsrs(SCHEDULER);
-  let card: Card = createEmptyCard(new Date(start));
-  for (const [rating, minutes] of history) card = f.next(card, new Date(start + minutes * MIN), rating).card;
-  // Calendar days (UTC) between the last two ratings, as ts-fsrs 5 kept them on the card.
-  const [previous, last] = history.slice(-2).map(([, minutes]) => new Date(start + minutes * MIN));
-  return {
-    due: card.due.toISOString(),
-    stability: card.stability,
-    difficulty: card.difficulty,
-    elapsed_days: last ? dateDiffInDays(previous, last) : 0,
-    scheduled_days: card.scheduled_days,
-    learning_steps: card.learning_steps,
-    reps: card.reps,
-    lapses: card.lapses,
-    state: STATES[card.state],
-    last_review: card.last_review!.toISOString(),
-  };
-}
 
 let n = 0;
 const rating = (
@@ -77,45 +52,7 @@ describe('spaced repetition', () => {
     );
 
   describe('the schedule equals ts-fsrs’s for the same history', () => {
-    const histories: [string, History][] = [
-      ['one Good', [[3, 0]]],
-      [
-        'through the learning steps',
-        [
-          [1, 0],
-          [3, 1],
-          [3, 11],
-          [3, 11 + 2 * 24 * 60],
-        ],
-      ],
-      [
-        'a lapse and relearning',
-        [
-          [3, 0],
-          [3, 10],
-          [3, 3 * 24 * 60],
-          [1, 12 * 24 * 60],
-          [3, 12 * 24 * 60 + 10],
-        ],
-      ],
-      [
-        'Easy then late reviews',
-        [
-          [4, 0],
-          [2, 9 * 24 * 60],
-          [4, 40 * 24 * 60],
-        ],
-      ],
-      [
-        'Hard three times at once',
-        [
-          [2, 0],
-          [2, 0],
-          [2, 0],
-        ],
-      ],
-    ];
-    for (const [name, history] of histories) {
+    for (const [name, history] of HISTORIES) {
       it(`${name}: rated one by one, and all in one batch sent out of order`, async () => {
         const start = Date.now() - 60 * DAY;
         const want = expected(history, start);

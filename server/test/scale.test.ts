@@ -156,9 +156,13 @@ describe('reads that stay flat as the bank grows', () => {
     `/api/v1/topics/${IDS.branch}/details`,
     `/api/v1/topics/${IDS.leafWithQuestions}/details`,
   ];
+  // The session may be kept or looked up, as writes before come and go: the pages' own statements count.
   const countsOf = async () => {
     const out: number[] = [];
-    for (const r of routes) out.push((await statements(() => h.call('GET', r, { token }))).length);
+    for (const r of routes)
+      out.push(
+        (await statements(() => h.call('GET', r, { token }))).filter((q) => !/\bfrom sessions\b/.test(q.sql)).length,
+      );
     return out;
   };
 
@@ -175,6 +179,30 @@ describe('reads that stay flat as the bank grows', () => {
     await play(h, token, 'under-1-1', 2, 1, true);
     await play(h, token, 'wide-0-0-0', 1, 0, false);
     assert.deepEqual(await countsOf(), small);
+  });
+
+  it('checks, records and counts a first answer in one statement on PostgreSQL; a refused one writes nothing', async () => {
+    const s = await h.student('one-statement');
+    const log = (await h.call('POST', `/api/v1/attempted-logs/${IDS.leafWithQuestions}/start`, { token: s.token })).body
+      .data.id;
+    const page = (await h.call('GET', `/api/v1/questions/students?log_id=${log}&page=1`, { token: s.token })).body.data;
+    const [first] = page.items;
+    const key = await answerKey(h.db, first.question.id);
+    const answer = (user_answer: string[]) =>
+      h.call('POST', '/api/v1/attempted-logs/validate', {
+        token: s.token,
+        body: { attemptedLog: first.id, question: first.question.id, user_answer },
+      });
+    const refused = await answer([...key.right, 'not-an-option']);
+    assert.deepEqual(
+      [refused.status, refused.body.message],
+      [400, '"not-an-option" is not an option of this question'],
+    );
+    const sent = await statements(async () => {
+      const r = await answer(key.right);
+      assert.equal(r.body.data.remainingQuestions, page.meta.totalItems - 1, 'the refused answer counted nothing');
+    });
+    if (isPostgres(h.db)) assert.equal(sent.length, 1, sent.map((q) => q.sql).join('\n'));
   });
 
   it('finds every row of the hot paths through an index, never by reading a whole table', async () => {

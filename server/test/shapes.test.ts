@@ -22,6 +22,7 @@ interface State {
   logId?: string;
   entryId?: string;
   questionId?: string;
+  practiceId?: string;
 }
 
 // Every endpoint of the contract, in an order that lets later rows use what earlier ones made.
@@ -121,6 +122,39 @@ const ROWS: Row[] = [
     entry: endpoints.attemptSummary,
     send: (h, s) => h.call('GET', '/api/v1/attempted-logs/summary', { token: s.token }),
     also: { 'data.points': 1, 'data.best_by_top_topic': 1 },
+  },
+  {
+    entry: endpoints.practiceDeck,
+    send: async (h, s) => {
+      const r = await h.call('GET', '/api/v1/practice/due', { token: s.token });
+      s.practiceId = r.body?.data?.due?.[0]?.question?.id;
+      return r;
+    },
+    also: { 'data.due': 1, 'data.due[].question.question': 'set', 'data.due[].question.options': 2 },
+  },
+  {
+    entry: endpoints.checkPractice,
+    send: async (h, s) => {
+      const key = await answerKey(h.db, s.practiceId!);
+      return h.call('POST', '/api/v1/practice/check', {
+        token: s.token,
+        body: { question_id: s.practiceId, answer: key.right },
+      });
+    },
+    also: { 'data.options': 2, 'data.options[].remarks': 'set' },
+  },
+  {
+    entry: endpoints.submitPracticeRatings,
+    send: (h, s) =>
+      h.call('POST', '/api/v1/practice/ratings', {
+        token: s.token,
+        body: {
+          ratings: [
+            { id: 'shape-practice-1', question_id: s.practiceId, rating: 3, reviewed_at: new Date().toISOString() },
+          ],
+        },
+      }),
+    also: { data: 1, 'data[].card': 'set' },
   },
   {
     entry: endpoints.toggleFavouriteQuestion,

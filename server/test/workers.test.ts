@@ -101,7 +101,15 @@ describe('settings of the server process', () => {
     async () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlanta-sync-'));
       const file = path.join(dir, 'db.sqlite');
-      const syncs = mock.method(fs, 'fdatasync');
+      // Notes when a sync of the log has finished, before its caller hears of it.
+      const realSync = fs.fdatasync;
+      let syncsDone = 0;
+      const syncs = mock.method(fs, 'fdatasync', (fd: number, done: (err: NodeJS.ErrnoException | null) => void) =>
+        realSync(fd, (err) => {
+          syncsDone++;
+          done(err);
+        }),
+      );
       try {
         for (const [mode, synced] of [
           [undefined, true],
@@ -111,14 +119,10 @@ describe('settings of the server process', () => {
           const db = openDb(file, undefined, mode);
           await sql`create table if not exists t (x)`.execute(db);
           syncs.mock.resetCalls();
-          let answered = false;
-          const write = sql`insert into t values (1)`.execute(db).then(() => (answered = true));
-          if (synced) {
-            // Held back until the sync of the log has finished.
-            while (syncs.mock.callCount() === 0) await new Promise((r) => setImmediate(r));
-            assert.equal(answered, false, 'answered before the log was synced');
-          }
-          await write;
+          syncsDone = 0;
+          // Held back until the sync of the log has finished: the answer comes after it, never before.
+          const syncedWhenAnswered = await sql`insert into t values (1)`.execute(db).then(() => syncsDone > 0);
+          if (synced) assert.equal(syncedWhenAnswered, true, 'answered before the log was synced');
           assert.equal(syncs.mock.callCount() > 0, synced, `${mode ?? 'FULL'}: log synced`);
           await db.destroy();
         }

@@ -7,7 +7,17 @@ import type { Db } from './tables.js';
 export * from './tables.js';
 export * from './sql.js';
 export { migrate } from './migrate.js';
-export { pgLimitsOf, pgPoolSizeOf, postgresDb, postgresPool, type PgLimits } from './postgres.js';
+export {
+  changeFeed,
+  CHANGES_APPLICATION,
+  CHANGES_CHANNEL,
+  pgLimitsOf,
+  pgPoolSizeOf,
+  postgresDb,
+  postgresPool,
+  type ChangeFeed,
+  type PgLimits,
+} from './postgres.js';
 export type { SqliteSynchronous } from './sqlite.js';
 
 export function isPostgresUrl(url: string): boolean {

@@ -381,7 +381,61 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0007_practice_schedule': {
+    async up(db: Kysely<unknown>) {
+      // Each student's schedule of each question they answered wrong in a finished attempt.
+      let cards = db.schema
+        .createTable('practice_cards')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('question_id', 'text', (c) => c.notNull().references('questions.id'));
+      for (const [name, type, required] of SCHEDULE_COLUMNS)
+        cards = cards.addColumn(name, type, (c) => (required ? c.notNull() : c));
+      await cards
+        .addColumn('introduced_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('practice_cards_pk', ['user_id', 'question_id'])
+        .execute();
+      await db.schema
+        .createIndex('practice_cards_due')
+        .on('practice_cards')
+        .columns(['user_id', 'due', 'question_id'])
+        .execute();
+
+      // Every practice rating applied (the device's, and those an attempt's answers make), keyed
+      // by its id so that a resent rating applies once, with the schedule it was applied to.
+      let logs = db.schema
+        .createTable('practice_logs')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('id', 'text', (c) => c.notNull())
+        .addColumn('question_id', 'text', (c) => c.notNull().references('questions.id'))
+        .addColumn('rating', 'integer', (c) => c.notNull())
+        .addColumn('state_before', 'text', (c) => c.notNull())
+        .addColumn('reviewed_at', 'text', (c) => c.notNull())
+        .addColumn('applied_at', 'text', (c) => c.notNull())
+        .addColumn('batch_position', 'integer', (c) => c.notNull());
+      for (const [name, type] of BEFORE_COLUMNS) logs = logs.addColumn(name, type);
+      await logs.addPrimaryKeyConstraint('practice_logs_pk', ['user_id', 'id']).execute();
+      await db.schema
+        .createIndex('practice_logs_question')
+        .on('practice_logs')
+        .columns(['user_id', 'question_id', 'reviewed_at', 'applied_at', 'batch_position'])
+        .execute();
+    },
+  },
 };
+
+/** A card's schedule, as its columns are stored (the last review is missing before the first). */
+const SCHEDULE_COLUMNS = [
+  ['due', 'text', true],
+  ['stability', 'double precision', true],
+  ['difficulty', 'double precision', true],
+  ['elapsed_days', 'integer', true],
+  ['scheduled_days', 'integer', true],
+  ['learning_steps', 'integer', true],
+  ['reps', 'integer', true],
+  ['lapses', 'integer', true],
+  ['state', 'text', true],
+  ['last_review', 'text', false],
+] as const;
 
 /** The schedule a rating was applied to, beside its `state_before`. */
 const BEFORE_COLUMNS = [

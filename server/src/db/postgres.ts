@@ -90,7 +90,119 @@ function surviveLostConnections(pool: pg.Pool) {
   pool.on('connect', (client) => client.on('error', connectionLost));
 }
 
+const pools = new WeakMap<Db, pg.Pool>();
+
 export function postgresDb(pool: pg.Pool, listener?: QueryListener): Db {
   surviveLostConnections(pool);
-  return new Kysely<DB>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }), ...logOf(listener) });
+  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }), ...logOf(listener) });
+  pools.set(db, pool);
+  return db;
+}
+
+/** The channel every change to what a process keeps in memory is announced on; its payload is the owner. */
+export const CHANGES_CHANNEL = 'vorlanta_changes';
+/** How the listening connection shows in pg_stat_activity. */
+export const CHANGES_APPLICATION = 'vorlanta-changes';
+
+export interface ChangeHandlers {
+  /** An owner's data changed (committed by any process). */
+  changed(owner: string): void;
+  /** The connection broke, or listens again: whatever was kept may have missed a change. */
+  reset(listening: boolean): void;
+}
+
+export interface ChangeFeed {
+  /** Whether every change committed from now on will be heard. */
+  readonly listening: boolean;
+  /** Resolves once everything committed before the call has been heard (or the feed is down). */
+  caughtUp(): Promise<void>;
+  close(): Promise<void>;
+}
+
+// Markers are never an owner's id: owners are ids and '' for the content.
+const MARKER = '\u0001';
+
+const RETRY_MS = [100, 250, 500, 1_000, 2_000, 5_000];
+
+/**
+ * A connection of its own that hears every announced change. When it breaks, it says so at once
+ * and connects again until it listens; whoever keeps reads must drop them on both.
+ */
+export function changeFeed(db: Db, handlers: ChangeHandlers): ChangeFeed {
+  const pool = pools.get(db);
+  if (!pool) throw new Error('not a PostgreSQL database of this process');
+  let listening = false;
+  let closed = false;
+  let client: pg.Client | null = null;
+  let retry: NodeJS.Timeout | null = null;
+  let failures = 0;
+  let markers = 0;
+  const waiting = new Map<string, () => void>();
+  const releaseAll = () => {
+    for (const resolve of waiting.values()) resolve();
+    waiting.clear();
+  };
+
+  const down = (c: pg.Client) => {
+    if (client !== c) return;
+    client = null;
+    c.removeAllListeners('notification');
+    void c.end().catch(() => undefined);
+    if (listening) {
+      listening = false;
+      handlers.reset(false);
+    }
+    releaseAll();
+    if (!closed) retry = setTimeout(connect, RETRY_MS[Math.min(failures++, RETRY_MS.length - 1)]);
+  };
+
+  async function connect() {
+    retry = null;
+    const c = new pg.Client({ ...pool!.options, application_name: CHANGES_APPLICATION, keepAlive: true });
+    client = c;
+    c.on('error', () => down(c));
+    c.on('end', () => down(c));
+    c.on('notification', (n) => {
+      if (n.channel !== CHANGES_CHANNEL || client !== c) return;
+      const payload = n.payload ?? '';
+      if (!payload.startsWith(MARKER)) return handlers.changed(payload);
+      waiting.get(payload)?.();
+      waiting.delete(payload);
+    });
+    try {
+      await c.connect();
+      await c.query(`listen ${CHANGES_CHANNEL}`);
+    } catch {
+      down(c);
+      return;
+    }
+    if (client !== c || closed) return;
+    failures = 0;
+    listening = true;
+    handlers.reset(true);
+  }
+  void connect();
+
+  return {
+    get listening() {
+      return listening;
+    },
+    async caughtUp() {
+      if (!listening) return;
+      // Notifications arrive in commit order: once this one is heard, so is all before it.
+      const marker = `${MARKER}${process.pid}:${++markers}`;
+      const heard = new Promise<void>((resolve) => waiting.set(marker, resolve));
+      await pool.query('select pg_notify($1, $2)', [CHANGES_CHANNEL, marker]);
+      await heard;
+    },
+    async close() {
+      closed = true;
+      releaseAll();
+      if (retry) clearTimeout(retry);
+      const c = client;
+      client = null;
+      listening = false;
+      if (c) await c.end().catch(() => undefined);
+    },
+  };
 }

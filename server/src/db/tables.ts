@@ -169,6 +169,14 @@ export interface ReviewLogsTable {
   batch_position: number;
 }
 
+export interface PracticeCardsTable extends Omit<ReviewCardsTable, 'word_id'> {
+  question_id: string;
+}
+
+export interface PracticeLogsTable extends Omit<ReviewLogsTable, 'word_id'> {
+  question_id: string;
+}
+
 export interface GoalDaysTable {
   user_id: string;
   day: string;
@@ -200,6 +208,8 @@ export interface DB {
   data_versions: DataVersionsTable;
   review_cards: ReviewCardsTable;
   review_logs: ReviewLogsTable;
+  practice_cards: PracticeCardsTable;
+  practice_logs: PracticeLogsTable;
   goal_days: GoalDaysTable;
   goal_settings: GoalSettingsTable;
 }

@@ -1,9 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import { now, type AttemptEntriesTable, type AttemptLogsTable, type Db, type OptionsTable } from '../db/index.js';
+import {
+  lockUser,
+  now,
+  type AttemptEntriesTable,
+  type AttemptLogsTable,
+  type Db,
+  type OptionsTable,
+} from '../db/index.js';
 import { shortWrite } from '../group_commit.js';
 import * as repo from '../repositories/attempts.js';
 import { loadQuestions, type LoadedQuestion } from '../repositories/questions.js';
 import { badRequest, forbidden, notFound } from './errors.js';
+import { scheduleAnswers } from './practice.js';
 import { isRightAnswer, recordScore, scoresOf, touchProgress, type Scores } from './scoring.js';
 
 /** An answer as recorded, and how many questions of its attempt are left. */
@@ -58,13 +66,19 @@ async function existingTopic(db: Db, topicId: string) {
   return topic;
 }
 
-/** Scores a log whose questions are all answered and closes it; null when another request closed it first. */
-async function closeLog(db: Db, logId: string) {
+/**
+ * Scores a log whose questions are all answered and closes it, scheduling its mistakes for practice
+ * in the same transaction; null when another request closed it first.
+ */
+async function closeLog(db: Db, userId: string, logId: string) {
   return shortWrite(db, async (trx) => {
+    // The student's row first, as a batch of ratings takes it, so the two never wait on each other.
+    await lockUser(trx, userId);
     const closed = await repo.closeOpenLog(trx, logId);
     if (!closed) return null;
     const scores = { correctCount: Number(closed.right_count), totalQuestions: Number(closed.entry_count) };
     await recordScore(trx, closed.user_id, closed.topic_id, scores.correctCount, scores.totalQuestions);
+    await scheduleAnswers(trx, closed.user_id, logId);
     return scores;
   });
 }
@@ -81,7 +95,7 @@ export async function startAttempt(
   if (existing) {
     // A log with nothing left to answer (its finish never arrived) could never be finished from the app.
     if (existing.pending_count > 0) return { log: existing, created: false };
-    await closeLog(db, existing.id);
+    await closeLog(db, userId, existing.id);
   }
 
   const questions = await repo.questionIdsOfTopic(db, topicId);
@@ -117,6 +131,31 @@ export async function startAttempt(
   return { log, created: true };
 }
 
+interface EntryFound {
+  question_id: string;
+  status: string;
+  user_id: string;
+  log_status: string;
+  log_id: string;
+  pending_count: number | string;
+}
+
+/** Refuses an answer to an entry missing, of another account, of a finished attempt or of another question. */
+function checkEntry<E extends EntryFound>(
+  entry: { [K in keyof EntryFound]: E[K] | null } | undefined,
+  userId: string,
+  questionId: string | null,
+): asserts entry is E {
+  if (!entry?.log_id) throw notFound('Question of the attempt not found');
+  if (entry.user_id !== userId) throw forbidden('This attempt belongs to another account');
+  if (entry.log_status !== 'IN_PROGRESS') throw badRequest('This attempt is already finished');
+  if (questionId !== null && questionId !== entry.question_id)
+    throw badRequest('The question does not match this entry of the attempt');
+}
+
+const strangerRefusal = (id: string) => badRequest(`"${id}" is not an option of this question`);
+const attemptGone = () => notFound('Attempt not found');
+
 export async function validateAnswer(
   db: Db,
   userId: string,
@@ -124,31 +163,41 @@ export async function validateAnswer(
   questionId: string | null,
   answer: string[],
 ): Promise<RecordedAnswer> {
-  const rows = await repo.entryWithOptions(db, entryId);
-  const entry = rows[0];
-  if (!entry) throw notFound('Question of the attempt not found');
-  if (entry.user_id !== userId) throw forbidden('This attempt belongs to another account');
-  if (entry.log_status !== 'IN_PROGRESS') throw badRequest('This attempt is already finished');
-  if (questionId !== null && questionId !== entry.question_id)
-    throw badRequest('The question does not match this entry of the attempt');
-  const recorded = (remaining: number): RecordedAnswer => ({
+  const recorded = (logId: string, remaining: number): RecordedAnswer => ({
     entryId,
     status: 'ANSWERED',
-    logId: entry.log_id,
+    logId,
     remaining,
   });
-  // A retried answer (its response was lost) succeeds again; the first answer stands.
-  if (entry.status !== 'PENDING') return recorded(Number(entry.pending_count));
+  if (repo.answersAtOnce(db)) {
+    const found = await repo.checkAndRecordAnswer(db, userId, entryId, questionId, answer);
+    checkEntry<EntryFound>(found, userId, questionId);
+    // A retried answer (its response was lost) succeeds again; the first answer stands.
+    if (found.status !== 'PENDING') return recorded(found.log_id, Number(found.pending_count));
+    if (found.stranger !== null) throw strangerRefusal(found.stranger);
+    if (found.remaining !== null) return recorded(found.log_id, Number(found.remaining));
+    return recorded(found.log_id, await repo.pendingOf(db, found.log_id, attemptGone));
+  }
+
+  const rows = await repo.entryWithOptions(db, entryId);
+  const entry = rows[0];
+  checkEntry<EntryFound>(entry, userId, questionId);
+  if (entry.status !== 'PENDING') return recorded(entry.log_id, Number(entry.pending_count));
 
   const options = rows.filter((o) => o.option_id !== null);
   const known = new Set(options.map((o) => o.option_id));
   const stranger = answer.find((id) => !known.has(id));
-  if (stranger) throw badRequest(`"${stranger}" is not an option of this question`);
+  if (stranger) throw strangerRefusal(stranger);
   const right = new Set(options.filter((o) => o.is_correct === 1).map((o) => o.option_id!));
-  const remaining = await repo.recordAnswer(db, entryId, entry.log_id, answer, isRightAnswer(right, answer), () =>
-    notFound('Attempt not found'),
+  const remaining = await repo.recordAnswer(
+    db,
+    entryId,
+    entry.log_id,
+    answer,
+    isRightAnswer(right, answer),
+    attemptGone,
   );
-  return recorded(remaining);
+  return recorded(entry.log_id, remaining);
 }
 
 export async function finishAttempt(db: Db, userId: string, logId: string): Promise<FinishedAttempt> {
@@ -158,7 +207,7 @@ export async function finishAttempt(db: Db, userId: string, logId: string): Prom
   if (log.status !== 'IN_PROGRESS') return done(log);
   const pending = log.pending_count;
   if (pending > 0) throw badRequest(`Answer every question before finishing (${pending} left)`);
-  const scores = await closeLog(db, logId);
+  const scores = await closeLog(db, userId, logId);
   if (scores) return { logId, status: 'COMPLETED', scores };
   return done(await ownLog(db, userId, logId));
 }

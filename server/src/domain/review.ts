@@ -1,6 +1,5 @@
 // Spaced repetition: which words a student reviews now, and how each rating moves a word's
 // schedule. The scheduler is FSRS (ts-fsrs), with the settings the app shows intervals with.
-import type { Grade, State } from 'ts-fsrs';
 import {
   DECK_MAX_DUE,
   type RatingInputJson,
@@ -9,88 +8,17 @@ import {
 } from '../../../contract/review.ts';
 import { inTransaction, lockUser, type Db } from '../db/index.js';
 import * as repo from '../repositories/review.js';
+import type { CardRow, DueRow, LogRow, WordRow } from '../repositories/review.js';
 import { countReviews } from './goal.js';
-import type { CardRow, DueRow, LogRow, Schedule, WordRow } from '../repositories/review.js';
-import { emptyCard, rate, type Card } from './scheduler.js';
+import { applyToSchedule, DAY_MS, type Result, type StateName } from './schedule.js';
 
-/** The scheduler's states by number, as they are stored and sent. */
-const STATE_NAMES = ['new', 'learning', 'review', 'relearning'] as const;
-export type StateName = (typeof STATE_NAMES)[number];
+export { AHEAD_ALLOWED_MS, EARLIEST_RATING, LATE_WINDOW, toSchedule, type StateName } from './schedule.js';
 
-const DAY_MS = 24 * 3600_000;
 /** Midnight (UTC) of the day `days` after the one `at` falls in. */
 const utcMidnight = (at: Date, days = 0) =>
   new Date(Date.UTC(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate()) + days * DAY_MS);
 const dayKey = (at: Date) => at.toISOString().slice(0, 10);
 
-/** The schedule a card is at, as the scheduler keeps it. */
-function toCard(row: Schedule): Card {
-  return {
-    due: new Date(row.due),
-    stability: row.stability,
-    difficulty: row.difficulty,
-    elapsed_days: row.elapsed_days,
-    scheduled_days: row.scheduled_days,
-    learning_steps: row.learning_steps,
-    reps: row.reps,
-    lapses: row.lapses,
-    state: STATE_NAMES.indexOf(row.state as StateName) as State,
-    last_review: row.last_review === null ? undefined : new Date(row.last_review),
-  };
-}
-
-/** A card as it is stored. */
-export function toSchedule(card: Card): Schedule {
-  return {
-    due: card.due.toISOString(),
-    stability: card.stability,
-    difficulty: card.difficulty,
-    elapsed_days: card.elapsed_days,
-    scheduled_days: card.scheduled_days,
-    learning_steps: card.learning_steps,
-    reps: card.reps,
-    lapses: card.lapses,
-    state: STATE_NAMES[card.state],
-    last_review: card.last_review ? card.last_review.toISOString() : null,
-  };
-}
-
-const SCHEDULE_FIELDS = Object.keys(toSchedule(emptyCard())) as (keyof Schedule)[];
-const sameSchedule = (a: Schedule, b: Schedule) => SCHEDULE_FIELDS.every((f) => a[f] === b[f]);
-
-/** Applies ratings one after the other, noting on each the schedule it was applied to. */
-function play(start: Card, ratings: LogRow[]): Card {
-  let card = start;
-  for (const r of ratings) {
-    r.before = toSchedule(card);
-    card = rate(card, new Date(r.reviewed_at), r.rating as Grade);
-  }
-  return card;
-}
-
-/** The order ratings were made in; among equal times, the order they arrived in. */
-const madeOrder = (a: LogRow, b: LogRow) =>
-  a.reviewed_at < b.reviewed_at
-    ? -1
-    : a.reviewed_at > b.reviewed_at
-      ? 1
-      : a.applied_at < b.applied_at
-        ? -1
-        : a.applied_at > b.applied_at
-          ? 1
-          : a.batch_position - b.batch_position;
-
-/**
- * A late rating is put in its place among at most this many of its word's latest ratings, and
- * only those are read and replayed; one made before all of them is refused ("superseded").
- */
-export const LATE_WINDOW = 32;
-/** Rating times before this are refused: no word could have been seen then. */
-export const EARLIEST_RATING = Date.UTC(2000, 0, 1);
-/** A rating time ahead of the server's clock by up to this counts as now; further ahead, it is refused. */
-export const AHEAD_ALLOWED_MS = DAY_MS;
-
-type Result = RatingOutcomeJson['result'];
 export type RefusalReason = NonNullable<RatingOutcomeJson['reason']>;
 
 /** What became of one rating, with its word's schedule after the batch (none for a rejected one). */
@@ -110,14 +38,6 @@ export interface ApplyOptions {
   timeZone?: string;
 }
 
-/** When a rating was made, or why its time is refused. */
-function timeOf(reviewedAt: string, now: Date): Date | RefusalReason {
-  const at = Date.parse(reviewedAt);
-  if (Number.isNaN(at) || at < EARLIEST_RATING) return 'too_early';
-  if (at > now.getTime() + AHEAD_ALLOWED_MS) return 'in_future';
-  return new Date(Math.min(at, now.getTime()));
-}
-
 /** Counts per day and retention's counts as a batch changes them. */
 class StatsChange {
   readonly days = new Map<string, number>();
@@ -132,10 +52,8 @@ class StatsChange {
 }
 
 /**
- * Applies a batch of ratings in one transaction, each id once per student. A word's ratings run in
- * the order they were made; one older than the word's last review is put in its place among the
- * word's latest `LATE_WINDOW` ratings, which are replayed from the schedule the first of them was
- * applied to. A time ahead of the server's clock (by up to a day) counts as now.
+ * Applies a batch of ratings in one transaction, each id once per student, late ones put in their
+ * place (see `applyToSchedule`); the statistics' counts move with them.
  */
 export function applyRatings(
   db: Db,
@@ -143,111 +61,28 @@ export function applyRatings(
   ratings: RatingInputJson[],
   { now = new Date(), spend, timeZone }: ApplyOptions = {},
 ): Promise<RatingOutcome[]> {
-  const appliedAt = now.toISOString();
   return inTransaction(db, async (trx) => {
     await lockUser(trx, userId);
-    const used = await repo.usedLogIds(trx, userId, [...new Set(ratings.map((r) => r.id))]);
-    const wordIds = [...new Set(ratings.map((r) => r.word_id))];
-    const known = await repo.knownWords(trx, wordIds);
-
-    const results: Result[] = [];
-    const reasons: (RefusalReason | null)[] = ratings.map(() => null);
-    const refuse = (index: number, reason: RefusalReason) => {
-      results[index] = 'rejected';
-      reasons[index] = reason;
-    };
-    const taken = new Set<string>();
-    const byWord = new Map<string, LogRow[]>();
-    ratings.forEach((r, index) => {
-      if (used.has(r.id) || taken.has(r.id)) return void (results[index] = 'duplicate');
-      if (!known.has(r.word_id)) return refuse(index, 'unknown_word');
-      const made = timeOf(r.reviewed_at, now);
-      if (!(made instanceof Date)) return refuse(index, made);
-      taken.add(r.id);
-      results[index] = 'applied';
-      const log: LogRow = {
-        id: r.id,
-        word_id: r.word_id,
-        rating: r.rating,
-        reviewed_at: made.toISOString(),
-        applied_at: appliedAt,
-        batch_position: index,
-        before: toSchedule(emptyCard(made)),
-      };
-      byWord.set(r.word_id, [...(byWord.get(r.word_id) ?? []), log]);
-    });
-    if (spend && taken.size > 0) await spend(trx, taken.size);
-    // A duplicate answers its word's schedule too.
-    const cards = await repo.cardsOf(
-      trx,
-      userId,
-      wordIds.filter((w) => known.has(w)),
-    );
-
-    const fresh: LogRow[] = [];
-    // Stored ratings whose schedule changed in a replay: written again, all in two statements.
-    const rewritten: LogRow[] = [];
-    const changed: CardRow[] = [];
+    const known = await repo.knownWords(trx, [...new Set(ratings.map((r) => r.word_id))]);
     const stats = new StatsChange();
-    for (const [wordId, logs] of byWord) {
-      logs.sort(madeOrder);
-      const stored = cards.get(wordId);
-      let placed = logs;
-      let replayed: LogRow[] = [];
-      let start = stored ? toCard(stored) : emptyCard(new Date(logs[0].reviewed_at));
-      if (stored?.last_review != null && logs[0].reviewed_at < stored.last_review) {
-        const latest = (await repo.latestLogsOfWord(trx, userId, wordId, LATE_WINDOW + 1)).reverse();
-        // With more than the window stored, the oldest read stays as it is: nothing goes before it.
-        const floor = latest.length > LATE_WINDOW ? latest[0] : undefined;
-        if (floor) {
-          placed = logs.filter((l) => madeOrder(l, floor) > 0);
-          for (const l of logs) if (madeOrder(l, floor) <= 0) refuse(l.batch_position, 'superseded');
-          if (placed.length === 0) continue;
-        }
-        const from = latest.findIndex((l) => madeOrder(l, placed[0]) > 0);
-        if (from >= 0) {
-          replayed = latest.slice(from);
-          start = from === 0 ? emptyCard(new Date(placed[0].reviewed_at)) : toCard(replayed[0].before);
-        }
-      }
-      const was = new Map(replayed.map((l) => [l.id, l.before]));
-      const history = [...replayed, ...placed].sort(madeOrder);
-      const card = play(start, history);
-      for (const log of replayed) {
-        const old = was.get(log.id)!;
-        if (sameSchedule(old, log.before)) continue;
-        rewritten.push(log);
-        stats.add({ ...log, before: old }, -1, false);
-        stats.add(log, 1, false);
-      }
-      for (const log of placed) stats.add(log, 1, true);
-      fresh.push(...placed);
-      const introducedAt =
-        stored && stored.introduced_at < history[0].reviewed_at ? stored.introduced_at : history[0].reviewed_at;
-      const row: CardRow = { word_id: wordId, ...toSchedule(card), introduced_at: introducedAt };
-      cards.set(wordId, row);
-      changed.push(row);
-    }
-    await repo.deleteLogs(
-      trx,
-      userId,
-      rewritten.map((l) => l.id),
-    );
-    await repo.insertLogs(trx, userId, [...rewritten, ...fresh]);
-    await repo.saveCards(trx, userId, changed);
+    const firstTimes: string[] = [];
+    const applied = await applyToSchedule(trx, repo.words, 'word_id', userId, ratings, known, now, {
+      spend,
+      counted: (log, sign, fresh) => {
+        stats.add(log, sign, fresh);
+        if (fresh) firstTimes.push(log.reviewed_at);
+      },
+    });
     await repo.addDayCounts(trx, userId, stats.days);
     await repo.addRetention(trx, userId, stats.known, stats.kept);
-    await countReviews(
-      trx,
-      userId,
-      fresh.map((l) => l.reviewed_at),
-      timeZone,
-    );
-
-    return ratings.map((r, i) => {
-      const card = results[i] === 'rejected' ? undefined : cards.get(r.word_id);
-      return { id: r.id, word_id: r.word_id, result: results[i], reason: reasons[i], card: card ?? null };
-    });
+    await countReviews(trx, userId, firstTimes, timeZone);
+    return ratings.map((r, i) => ({
+      id: r.id,
+      word_id: r.word_id,
+      result: applied[i].result,
+      reason: applied[i].reason === 'unknown' ? 'unknown_word' : applied[i].reason,
+      card: applied[i].card,
+    }));
   });
 }
 

@@ -1,10 +1,19 @@
 import { randomUUID } from 'node:crypto';
-import { inTransaction, isUniqueViolation, now, type Db, type UsersTable } from '../db/index.js';
+import {
+  changeFeed,
+  inTransaction,
+  isPostgres,
+  isUniqueViolation,
+  now,
+  type Db,
+  type UsersTable,
+} from '../db/index.js';
 import { hasControlCharacter, normaliseEmail } from '../input.js';
 import { BoundedCache, commitCounter } from '../read_cache.js';
 import * as users from '../repositories/users.js';
 import { burnPasswordCheck, hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
 import { refused, unauthorized } from './errors.js';
+import { bumpVersion, CONTENT_OWNER } from './versions.js';
 
 export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 export const ROLES = ['STUDENT', 'ADMIN'] as const;
@@ -19,16 +28,50 @@ export interface SessionUser {
 
 const KEPT_SESSIONS = 10_000;
 
+interface Kept {
+  user: SessionUser;
+  /** The version of the user's own data it was read under. */
+  own: number;
+  expiresAt: number;
+}
+
+const keptOf = (row: users.SessionRow): Kept => ({
+  user: {
+    id: row.id,
+    email: row.email,
+    role: row.role,
+    stamp: `${row.own_version ?? 0}:${row.content_version ?? 0}`,
+  },
+  own: Number(row.own_version ?? 0),
+  expiresAt: Date.parse(row.expires_at),
+});
+
+export interface SessionLookup {
+  /** The session's user; `stamp` is the least version of the user's data the caller has seen. */
+  userOf(token: string, stamp?: number): Promise<SessionUser | null>;
+  /** Drops what is kept of an owner this process changed (others hear of it from the database). */
+  changed(owner: string): void;
+  /** Whether a session found may be answered from memory (PostgreSQL: while changes are heard). */
+  readonly keeping: boolean;
+  /** Resolves once every change committed before the call is taken into account. */
+  caughtUp(): Promise<void>;
+  close(): Promise<void> | void;
+}
+
 /**
  * Resolves session tokens to their active user. On SQLite a session found stays in memory for as
  * long as nothing at all is committed to the file (by any process); after a commit it is looked up
- * again. On PostgreSQL every request looks it up: nothing tells a process what another committed.
+ * again. On PostgreSQL it stays while its user's changes are heard (see `keptWhileHeard`).
  */
-export async function sessionLookup(db: Db) {
+export async function sessionLookup(db: Db): Promise<SessionLookup> {
+  if (isPostgres(db)) return keptWhileHeard(db);
   const commits = await commitCounter(db);
-  const kept = new BoundedCache<string, { user: SessionUser; expiresAt: number; commits: number }>(KEPT_SESSIONS);
+  const kept = new BoundedCache<string, Kept & { commits: number }>(KEPT_SESSIONS);
   return {
-    async userOf(token: string): Promise<SessionUser | null> {
+    keeping: commits !== null,
+    changed: () => undefined,
+    caughtUp: async () => undefined,
+    async userOf(token) {
       const hash = hashToken(token);
       const seen = commits?.read() ?? null;
       if (seen !== null) {
@@ -40,16 +83,89 @@ export async function sessionLookup(db: Db) {
         kept.delete(hash);
         return null;
       }
-      const user = {
-        id: row.id,
-        email: row.email,
-        role: row.role,
-        stamp: `${row.own_version ?? 0}:${row.content_version ?? 0}`,
-      };
-      if (seen !== null) kept.set(hash, { user, expiresAt: Date.parse(row.expires_at), commits: seen });
-      return user;
+      const found = keptOf(row);
+      if (seen !== null) kept.set(hash, { ...found, commits: seen });
+      return found.user;
     },
     close: () => commits?.close(),
+  };
+}
+
+/**
+ * PostgreSQL: every change to a user's sessions or data bumps the user's version, and the same
+ * statement announces it to every process (`changeFeed`). A session stays in memory until its
+ * user's change (or the content's) is heard; while the listening connection is down, and until
+ * it listens again, nothing is answered from memory. Changes are heard a moment after they
+ * commit: so that the student's next request never misses their own write, the write's answer
+ * carries the new version and a request that sends a newer one than the kept is read again.
+ */
+function keptWhileHeard(db: Db): SessionLookup {
+  const kept = new BoundedCache<string, Kept>(KEPT_SESSIONS);
+  const tokensOf = new Map<string, Set<string>>();
+  // Counts what was heard, so that a look-up that raced a change is answered but not kept.
+  let heard = 0;
+  let forgotten = 0;
+  const lastHeard = new Map<string, number>();
+
+  const dropAll = () => {
+    kept.clear();
+    tokensOf.clear();
+    lastHeard.clear();
+    forgotten = ++heard;
+  };
+  const changed = (owner: string) => {
+    heard++;
+    if (lastHeard.size >= KEPT_SESSIONS) {
+      lastHeard.clear();
+      forgotten = heard;
+    }
+    lastHeard.set(owner, heard);
+    if (owner === CONTENT_OWNER) {
+      kept.clear();
+      tokensOf.clear();
+      return;
+    }
+    for (const hash of tokensOf.get(owner) ?? []) kept.delete(hash);
+    tokensOf.delete(owner);
+  };
+  const feed = changeFeed(db, { changed, reset: dropAll });
+  const changedSince = (owner: string, mark: number) =>
+    forgotten > mark || (lastHeard.get(owner) ?? 0) > mark || (lastHeard.get(CONTENT_OWNER) ?? 0) > mark;
+
+  return {
+    changed,
+    get keeping() {
+      return feed.listening;
+    },
+    caughtUp: () => feed.caughtUp(),
+    async userOf(token, stamp = 0) {
+      const hash = hashToken(token);
+      if (feed.listening) {
+        const hit = kept.get(hash);
+        if (hit && hit.own >= stamp && hit.expiresAt > Date.now()) return hit.user;
+      }
+      const mark = heard;
+      const listened = feed.listening;
+      const row = await users.sessionUserRow(db, hash);
+      if (!row) {
+        kept.delete(hash);
+        return null;
+      }
+      const found = keptOf(row);
+      if (listened && feed.listening && !changedSince(row.id, mark)) {
+        kept.set(hash, found);
+        if (tokensOf.size >= KEPT_SESSIONS) {
+          // Unindexed sessions could not be dropped when their user changes.
+          kept.clear();
+          tokensOf.clear();
+        }
+        let tokens = tokensOf.get(row.id);
+        if (!tokens) tokensOf.set(row.id, (tokens = new Set()));
+        tokens.add(hash);
+      }
+      return found.user;
+    },
+    close: () => feed.close(),
   };
 }
 
@@ -117,6 +233,7 @@ export async function resetDevice(db: Db, email: string): Promise<boolean> {
     const user = await users.unbindDevice(trx, normaliseEmail(email));
     if (!user) return false;
     await users.deleteSessionsOf(trx, user.id);
+    await bumpVersion(trx, user.id);
     return true;
   });
 }
@@ -179,7 +296,10 @@ export async function logIn(db: Db, request: LoginRequest, tokenTtlHours: number
 
 /** Ends the session of this token: it is refused from then on, everywhere. */
 export async function logOut(db: Db, token: string): Promise<void> {
-  await users.deleteSession(db, hashToken(token));
+  await inTransaction(db, async (trx) => {
+    const ended = await users.deleteSession(trx, hashToken(token));
+    if (ended) await bumpVersion(trx, ended.user_id);
+  });
 }
 
 export async function changeEmail(db: Db, userId: string, newEmail: string): Promise<UsersTable> {
@@ -188,7 +308,10 @@ export async function changeEmail(db: Db, userId: string, newEmail: string): Pro
   const other = await users.emailTakenByOther(db, email, userId);
   if (other) throw refused('email-taken');
   try {
-    await users.setEmail(db, userId, email);
+    await inTransaction(db, async (trx) => {
+      await users.setEmail(trx, userId, email);
+      await bumpVersion(trx, userId);
+    });
   } catch (err) {
     // Another account took the address between the check and the write.
     if (isUniqueViolation(err)) throw refused('email-taken');
@@ -203,5 +326,6 @@ export async function setOwnStatus(db: Db, userId: string, accountId: string, st
   await inTransaction(db, async (trx) => {
     await users.setStatus(trx, userId, status);
     await users.deleteSessionsOf(trx, userId);
+    await bumpVersion(trx, userId);
   });
 }

@@ -90,62 +90,87 @@ const RECORD_ANSWER = `update attempt_entries set status = 'ANSWERED', is_correc
 const COUNT_ANSWER = `update attempt_logs set pending_count = pending_count - 1, right_count = right_count + ? where id = ? returning pending_count`;
 const PENDING_OF_LOG = `select pending_count from attempt_logs where id = ?`;
 
-// PostgreSQL: the three writes as one statement, atomic on its own, in one round trip. A race lost
-// to a concurrent answer of the same entry records nothing and returns no row.
-const ANSWER_AT_ONCE = `with recorded as (
-    update attempt_entries set status = 'ANSWERED', is_correct = $1, answered_at = $2 where id = $3 and status = 'PENDING' returning id),
+// PostgreSQL: the check, the three writes and the count as one statement, atomic on its own, in
+// one round trip. It writes only what the checks let through; its row says what they found. A
+// race lost to a concurrent answer of the same entry records nothing and leaves `remaining` null.
+const ANSWER_AT_ONCE = `with entry as (
+    select e.question_id, e.status, l.user_id, l.status as log_status, l.id as log_id, l.pending_count
+    from attempt_entries e inner join attempt_logs l on l.id = e.log_id where e.id = $1),
+  opts as (select o.id, o.is_correct from options o where o.question_id = (select question_id from entry)),
+  verdict as (
+    select
+      (select a.id from unnest($4::text[]) with ordinality as a(id, n)
+        where not exists (select 1 from opts where opts.id = a.id) order by a.n limit 1) as stranger,
+      (cardinality($4::text[]) = (select count(*) from opts where opts.is_correct = 1)
+        and not exists (select 1 from unnest($4::text[]) as a(id)
+          where not exists (select 1 from opts where opts.id = a.id and opts.is_correct = 1))) as correct),
+  go as (
+    select entry.log_id, case when verdict.correct then 1 else 0 end as gain
+    from entry, verdict
+    where entry.user_id = $2 and entry.log_status = 'IN_PROGRESS' and entry.status = 'PENDING'
+      and ($3::text is null or entry.question_id = $3) and verdict.stranger is null),
+  recorded as (
+    update attempt_entries set status = 'ANSWERED', is_correct = (select go.gain from go), answered_at = $5
+    where id = $1 and status = 'PENDING' and exists (select 1 from go) returning id),
   chosen as (
     insert into entry_choices (entry_id, option_id, position)
     select recorded.id, c.option_id, c.n - 1 from recorded, unnest($4::text[]) with ordinality as c(option_id, n)),
   counted as (
-    update attempt_logs set pending_count = pending_count - 1, right_count = right_count + $1
-    where id = $5 and exists (select 1 from recorded) returning pending_count)
-  select pending_count from counted`;
+    update attempt_logs set pending_count = pending_count - 1, right_count = right_count + (select go.gain from go)
+    where id = (select go.log_id from go) and exists (select 1 from recorded) returning pending_count)
+  select entry.question_id, entry.status, entry.user_id, entry.log_status, entry.log_id, entry.pending_count,
+    verdict.stranger, (select pending_count from counted) as remaining
+  from verdict left join entry on true`;
+
+export interface CheckedAnswerRow {
+  question_id: string | null;
+  status: string | null;
+  user_id: string | null;
+  log_status: string | null;
+  log_id: string | null;
+  pending_count: number | null;
+  /** The first id of the answer that is not an option of the question. */
+  stranger: string | null;
+  /** The questions left once the answer was recorded; null when nothing was. */
+  remaining: number | string | null;
+}
+
+/** Whether `checkAndRecordAnswer` may be used: PostgreSQL, outside a transaction. */
+export const answersAtOnce = (db: Db): boolean => isPostgres(db) && !db.isTransaction;
+
+/**
+ * Checks the answer against the entry, its log and the question's options, and records it when
+ * the checks let it through, in one statement. The row says what the checks found.
+ */
+export async function checkAndRecordAnswer(
+  db: Db,
+  userId: string,
+  entryId: string,
+  questionId: string | null,
+  answer: string[],
+): Promise<CheckedAnswerRow> {
+  const { rows } = await db.executeQuery<CheckedAnswerRow>(
+    CompiledQuery.raw(ANSWER_AT_ONCE, [entryId, userId, questionId, answer, now()]),
+  );
+  return rows[0]!;
+}
 
 /** One row per option of the entry's question (one with null option fields without any). */
 export const entryWithOptions = (db: Db, entryId: string) => rawRows<EntryOptionRow>(db, ENTRY_WITH_OPTIONS, [entryId]);
 
-/**
- * Records an answer once and returns how many questions of the log are left. `gone` is thrown
- * when the log no longer exists (its account removed).
- */
-export function recordAnswer(
-  db: Db,
-  entryId: string,
-  logId: string,
-  answer: string[],
-  isCorrect: boolean,
-  gone: () => Error,
-): Promise<number> {
-  return isPostgres(db) && !db.isTransaction
-    ? recordAnswerAtOnce(db, entryId, logId, answer, isCorrect, gone)
-    : recordAnswerInSteps(db, entryId, logId, answer, isCorrect, gone);
-}
-
 // Nothing recorded: a concurrent answer came first, or the attempt is gone.
-async function pendingOf(db: Db, logId: string, gone: () => Error): Promise<number> {
+export async function pendingOf(db: Db, logId: string, gone: () => Error): Promise<number> {
   const [log] = await rawRows<{ pending_count: number }>(db, PENDING_OF_LOG, [logId]);
   if (!log) throw gone();
   return Number(log.pending_count);
 }
 
-/** PostgreSQL, outside a transaction: one statement, one round trip. */
-async function recordAnswerAtOnce(
-  db: Db,
-  entryId: string,
-  logId: string,
-  answer: string[],
-  isCorrect: boolean,
-  gone: () => Error,
-): Promise<number> {
-  const { rows } = await db.executeQuery<{ pending_count: number }>(
-    CompiledQuery.raw(ANSWER_AT_ONCE, [isCorrect ? 1 : 0, now(), entryId, answer, logId]),
-  );
-  return rows.length ? Number(rows[0].pending_count) : pendingOf(db, logId, gone);
-}
-
-/** SQLite (and any transaction): the three writes in one short write. */
-function recordAnswerInSteps(
+/**
+ * Records an answer once and returns how many questions of the log are left, the three writes in
+ * one short write (SQLite, and any transaction). `gone` is thrown when the log no longer exists
+ * (its account removed).
+ */
+export function recordAnswer(
   db: Db,
   entryId: string,
   logId: string,

@@ -1,21 +1,12 @@
 // The SQL of spaced repetition: each student's word schedules and the log of their ratings.
 // Every statement names the student, so one student never reads or writes another's rows.
-import { placeholders, rawRows, type Db, type ReviewCardsTable } from '../db/index.js';
+import { placeholders, rawRows, type Db } from '../db/index.js';
+import { scheduleRepository, type CardRowOf, type LogRowOf } from './schedule.js';
 
-export type CardRow = Omit<ReviewCardsTable, 'user_id'>;
-/** A word's schedule without the word: what a rating was applied to. */
-export type Schedule = Omit<CardRow, 'word_id' | 'introduced_at'>;
-
-/** One rating, with the schedule it was applied to (`state_before` is that schedule's state). */
-export interface LogRow {
-  id: string;
-  word_id: string;
-  rating: number;
-  reviewed_at: string;
-  applied_at: string;
-  batch_position: number;
-  before: Schedule;
-}
+export type { Schedule } from './schedule.js';
+export type CardRow = CardRowOf<'word_id'>;
+/** One rating of a word, with the schedule it was applied to. */
+export type LogRow = LogRowOf<'word_id'>;
 
 export interface WordRow {
   id: string;
@@ -25,8 +16,10 @@ export interface WordRow {
 
 export type DueRow = CardRow & { word: string; description: string | null };
 
-const CARD_COLUMNS =
-  'c.word_id, c.due, c.stability, c.difficulty, c.elapsed_days, c.scheduled_days, c.learning_steps, c.reps, c.lapses, c.state, c.last_review, c.introduced_at';
+export const words = scheduleRepository({ cards: 'review_cards', logs: 'review_logs', item: 'word_id' });
+export const { usedLogIds, cardsOf, insertLogs, deleteLogs, saveCards } = words;
+/** A word's `limit` latest ratings, the latest first (ties: the last to arrive first). */
+export const latestLogsOfWord = words.latestLogs;
 
 const count = (rows: { n: number | string | null }[]): number => Number(rows[0]?.n ?? 0);
 
@@ -34,7 +27,7 @@ const count = (rows: { n: number | string | null }[]): number => Number(rows[0]?
 export const dueCards = (db: Db, userId: string, now: string, limit: number) =>
   rawRows<DueRow>(
     db,
-    `select ${CARD_COLUMNS}, w.word, w.description from review_cards c join words w on w.id = c.word_id
+    `select ${words.cardColumns('c')}, w.word, w.description from review_cards c join words w on w.id = c.word_id
       where c.user_id = ? and c.due <= ? order by c.due, c.word_id limit ?`,
     [userId, now, limit],
   );
@@ -84,17 +77,6 @@ export async function unratedWords(db: Db, userId: string, limit: number): Promi
   return [...marked, ...listed];
 }
 
-/** Which of these log ids the student has used already. */
-export async function usedLogIds(db: Db, userId: string, ids: string[]): Promise<Set<string>> {
-  if (ids.length === 0) return new Set();
-  const rows = await rawRows<{ id: string }>(
-    db,
-    `select id from review_logs where user_id = ? and id in (${placeholders(ids.length)})`,
-    [userId, ...ids],
-  );
-  return new Set(rows.map((r) => r.id));
-}
-
 /** Which of these words exist. */
 export async function knownWords(db: Db, wordIds: string[]): Promise<Set<string>> {
   if (wordIds.length === 0) return new Set();
@@ -104,102 +86,6 @@ export async function knownWords(db: Db, wordIds: string[]): Promise<Set<string>
     wordIds,
   );
   return new Set(rows.map((r) => r.id));
-}
-
-export async function cardsOf(db: Db, userId: string, wordIds: string[]): Promise<Map<string, CardRow>> {
-  if (wordIds.length === 0) return new Map();
-  const rows = await rawRows<CardRow>(
-    db,
-    `select ${CARD_COLUMNS} from review_cards c where c.user_id = ? and c.word_id in (${placeholders(wordIds.length)})`,
-    [userId, ...wordIds],
-  );
-  return new Map(rows.map((r) => [r.word_id, r]));
-}
-
-const BEFORE = [
-  'due',
-  'stability',
-  'difficulty',
-  'elapsed_days',
-  'scheduled_days',
-  'learning_steps',
-  'reps',
-  'lapses',
-  'last_review',
-] as const;
-const LOG_COLUMNS = `id, word_id, rating, reviewed_at, applied_at, batch_position, state_before, ${BEFORE.map((c) => `before_${c}`).join(', ')}`;
-
-function logOf(r: Record<string, unknown>): LogRow {
-  const n = (column: string) => Number(r[column]);
-  return {
-    id: String(r.id),
-    word_id: String(r.word_id),
-    rating: n('rating'),
-    reviewed_at: String(r.reviewed_at),
-    applied_at: String(r.applied_at),
-    batch_position: n('batch_position'),
-    before: {
-      due: String(r.before_due),
-      stability: n('before_stability'),
-      difficulty: n('before_difficulty'),
-      elapsed_days: n('before_elapsed_days'),
-      scheduled_days: n('before_scheduled_days'),
-      learning_steps: n('before_learning_steps'),
-      reps: n('before_reps'),
-      lapses: n('before_lapses'),
-      state: String(r.state_before),
-      last_review: (r.before_last_review as string | null) ?? null,
-    },
-  };
-}
-
-const valuesOf = (userId: string, l: LogRow) => [
-  userId,
-  l.id,
-  l.word_id,
-  l.rating,
-  l.reviewed_at,
-  l.applied_at,
-  l.batch_position,
-  l.before.state,
-  ...BEFORE.map((c) => l.before[c]),
-];
-
-/** A word's `limit` latest ratings, the latest first (ties: the last to arrive first). */
-export async function latestLogsOfWord(db: Db, userId: string, wordId: string, limit: number): Promise<LogRow[]> {
-  const rows = await rawRows<Record<string, unknown>>(
-    db,
-    `select ${LOG_COLUMNS} from review_logs where user_id = ? and word_id = ?
-      order by reviewed_at desc, applied_at desc, batch_position desc limit ?`,
-    [userId, wordId, limit],
-  );
-  return rows.map(logOf);
-}
-
-/** Rows per statement: a statement's parameters stay within what SQLite and PostgreSQL take. */
-const ROWS_PER_STATEMENT = 500;
-const chunks = <T>(list: T[]) =>
-  Array.from({ length: Math.ceil(list.length / ROWS_PER_STATEMENT) }, (_, i) =>
-    list.slice(i * ROWS_PER_STATEMENT, (i + 1) * ROWS_PER_STATEMENT),
-  );
-
-export async function insertLogs(db: Db, userId: string, logs: LogRow[]): Promise<void> {
-  const one = `(${placeholders(1 + LOG_COLUMNS.split(',').length)})`;
-  for (const part of chunks(logs))
-    await rawRows(
-      db,
-      `insert into review_logs (user_id, ${LOG_COLUMNS}) values ${part.map(() => one).join(', ')}`,
-      part.flatMap((l) => valuesOf(userId, l)),
-    );
-}
-
-/** Removes stored ratings, to be inserted again with the schedule a replay gave them. */
-export async function deleteLogs(db: Db, userId: string, ids: string[]): Promise<void> {
-  for (const part of chunks(ids))
-    await rawRows(db, `delete from review_logs where user_id = ? and id in (${placeholders(part.length)})`, [
-      userId,
-      ...part,
-    ]);
 }
 
 /** Adds ratings to the student's counts per day. */
@@ -223,29 +109,6 @@ export async function addRetention(db: Db, userId: string, known: number, kept: 
       on conflict (user_id) do update set known = review_totals.known + excluded.known, kept = review_totals.kept + excluded.kept`,
     [userId, known, kept],
   );
-}
-
-export async function saveCards(db: Db, userId: string, cards: CardRow[]): Promise<void> {
-  if (cards.length === 0) return;
-  await db
-    .insertInto('review_cards')
-    .values(cards.map((c) => ({ user_id: userId, ...c })))
-    .onConflict((oc) =>
-      oc.columns(['user_id', 'word_id']).doUpdateSet((eb) => ({
-        due: eb.ref('excluded.due'),
-        stability: eb.ref('excluded.stability'),
-        difficulty: eb.ref('excluded.difficulty'),
-        elapsed_days: eb.ref('excluded.elapsed_days'),
-        scheduled_days: eb.ref('excluded.scheduled_days'),
-        learning_steps: eb.ref('excluded.learning_steps'),
-        reps: eb.ref('excluded.reps'),
-        lapses: eb.ref('excluded.lapses'),
-        state: eb.ref('excluded.state'),
-        last_review: eb.ref('excluded.last_review'),
-        introduced_at: eb.ref('excluded.introduced_at'),
-      })),
-    )
-    .execute();
 }
 
 /** Ratings per UTC day ("YYYY-MM-DD") from the day `since` falls in on. */

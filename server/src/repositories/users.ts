@@ -75,9 +75,9 @@ export async function countLogin(trx: Db, userId: string, at: string): Promise<v
     .execute();
 }
 
-export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
-  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
-}
+/** Ends a session; its user, or undefined when there was none. */
+export const deleteSession = (db: Db, tokenHash: string) =>
+  db.deleteFrom('sessions').where('token_hash', '=', tokenHash).returning('user_id').executeTakeFirst();
 
 /** Whether an account other than this one has the e-mail. */
 export async function emailTakenByOther(db: Db, email: string, userId: string): Promise<boolean> {

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { changeEmail, loadUser, logIn, logOut, setOwnStatus, sessionLookup } from '../domain/sessions.js';
+import { changeEmail, loadUser, logIn, logOut, setOwnStatus } from '../domain/sessions.js';
 import { unauthorized } from '../domain/errors.js';
 import { currentUser } from '../http.js';
+import { recordingStamps, STAMP_HEADER, stampSent, stampsWritten } from '../read_cache.js';
 import { endpoints } from '../../../contract/index.ts';
 import { userJson } from '../wire/auth.js';
 import { sendWith, serve } from './serve.js';
@@ -15,16 +16,25 @@ const bearerToken = (req: FastifyRequest): string | null =>
 /** Resolves the bearer token to its user for every route of the scope but the public ones. */
 export const authentication = fp(
   async (api) => {
-    const sessions = await sessionLookup(api.db);
-    api.addHook('onClose', async () => sessions.close());
+    const { sessions } = api;
+    // What the request's writes bump is noted under it, for its answer to carry.
+    api.addHook('onRequest', (_req, _reply, done) => recordingStamps(done));
     api.addHook('onRequest', async (req) => {
       if (req.method === 'OPTIONS') return;
       if (req.routeOptions.config?.public) return;
       const token = bearerToken(req);
       if (!token) throw unauthorized();
-      const user = await sessions.userOf(token);
+      const user = await sessions.userOf(token, stampSent(req.headers[STAMP_HEADER]));
       if (!user) throw unauthorized();
       req.user = user;
+    });
+    // Committed by now: this process drops what the writes changed before it answers.
+    api.addHook('onSend', async (req, reply) => {
+      const written = stampsWritten();
+      for (const owner of written.keys()) sessions.changed(owner);
+      // A refused write rolled back: its version was never committed, so it is not handed out.
+      const stamp = req.user && reply.statusCode < 400 ? written.get(req.user.id) : undefined;
+      if (stamp !== undefined) reply.header(STAMP_HEADER, String(stamp));
     });
   },
   { name: 'authentication' },

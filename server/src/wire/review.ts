@@ -1,9 +1,9 @@
 import type { RatingOutcomeJson, ReviewCardJson, ReviewDeckJson } from '../../../contract/review.ts';
 import type { RatingOutcome, ReviewDeck, StateName } from '../domain/review.js';
-import type { CardRow } from '../repositories/review.js';
+import type { Schedule } from '../repositories/schedule.js';
 import type { Link } from './link.js';
 
-export function cardJson(row: CardRow): ReviewCardJson {
+export function cardJson(row: Schedule): ReviewCardJson {
   return {
     due: row.due,
     stability: row.stability,

@@ -233,6 +233,18 @@ describe('request', () => {
     expect(server.requests[0].headers['content-type']).toBe('application/json');
   });
 
+  it("sends back the data version a write's answer carried, with that token only", async () => {
+    tokens.set('token', 'tok-1');
+    await client.getData('a');
+    server.reply = { status: 200, headers: { ...JSON_UTF8, 'X-Data-Stamp': '7' }, body: '{}' };
+    await client.postData('b');
+    server.reply = { status: 200, headers: JSON_UTF8, body: '{}' };
+    await client.getData('c');
+    tokens.set('token', 'tok-2');
+    await client.getData('d');
+    expect(server.requests.map((r) => r.headers['x-data-stamp'])).toEqual([undefined, undefined, '7', undefined]);
+  });
+
   it('sends no Authorization without a token, and reads the token afresh per request', async () => {
     await client.getData('a');
     tokens.set('token', 'later');

@@ -114,10 +114,15 @@ function headersWith(token: string | undefined | null): Record<string, string> {
   return token === undefined || token === null ? {} : { Authorization: `Bearer ${token}` };
 }
 
+// The version of the student's data their last write reached: sent back, so that a server
+// process that has not yet heard of that write reads again instead of answering from memory.
+const STAMP_HEADER = 'X-Data-Stamp';
+
 export class HttpClient {
   private readonly base: ApiBase;
   private readonly session: TokenSource;
   private readonly client: PlatformClient;
+  private stamp: { token: string; value: string } | null = null;
 
   constructor(options: HttpClientOptions = {}) {
     this.base = options.apiBase
@@ -174,10 +179,15 @@ export class HttpClient {
     // for the press that sent it.
     const now = this.session.readTokenNow?.();
     const headers = now ? headersWith(now.value) : await this.headers();
+    const token = headers.Authorization;
+    if (token && this.stamp?.token === token) headers[STAMP_HEADER] = this.stamp.value;
     logRequest({ method, origin: this.base.logOrigin, path, query, headers, body });
     const url = buildUrl(this.base.baseUrl, path, method === 'POST' ? undefined : query);
     const text = method === 'GET' ? undefined : JSON.stringify(body ?? {});
-    return sendRequest({ method, url, headers, body: text }, this.client);
+    const response = await sendRequest({ method, url, headers, body: text }, this.client);
+    const stamp = response.headers.get(STAMP_HEADER);
+    if (token && stamp) this.stamp = { token, value: stamp };
+    return response;
   }
 }
 

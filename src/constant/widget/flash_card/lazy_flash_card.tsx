@@ -11,12 +11,25 @@ export type { FlashCardHandle } from './flash_card.widget';
 /** The flash card's code: the signed-in bundle carries it with the other animated widgets. */
 export const flashCardCode = carriedCode<ComponentType<FlashCardWidgetProps>>('flash card');
 
+let loaded: ComponentType<FlashCardWidgetProps> | undefined;
+const loadFlashCard = () =>
+  loadCarried(flashCardCode).then((component) => {
+    loaded = component;
+    return component;
+  });
+
+/** Fetches the flash card's code ahead of the deck that will draw it (a failure is left to the deck). */
+export function preloadFlashCard(): void {
+  loadFlashCard().catch(() => undefined);
+}
+
 function Loading({ testID }: { testID: string }) {
   return <ActivityIndicator color={useAppColors().primary} testID={testID} />;
 }
 
-/** The flash card, loaded with the other animated widgets, not at start. */
+/** The flash card, loaded with the other animated widgets, not at start; drawn at once once it has arrived. */
 export const FlashCardWidget = onDemand(
-  () => loadCarried(flashCardCode),
+  loadFlashCard,
   (props) => <Loading testID={`${props.testID ?? 'flash-card'}-loading`} />,
+  () => loaded,
 );

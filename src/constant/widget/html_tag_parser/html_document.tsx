@@ -36,26 +36,26 @@ const tagsStylesOf = (black: string): MixedStyleRecord => ({
 // bottom ones, so neighbouring cells share a single line.
 const gridOf = (black: string) =>
   StyleSheet.create({
-  table: {
-    alignSelf: 'stretch',
-    borderColor: black,
-    borderTopWidth: 1,
-    borderLeftWidth: 1,
-    borderRightWidth: 0,
-    borderBottomWidth: 0,
-  },
-  row: { flexDirection: 'row', flexWrap: 'nowrap', alignItems: 'stretch' },
-  cell: {
-    flex: 1,
-    flexBasis: 0,
-    padding: 4,
-    borderColor: black,
-    borderTopWidth: 0,
-    borderLeftWidth: 0,
-    borderRightWidth: 1,
-    borderBottomWidth: 1,
-  },
-});
+    table: {
+      alignSelf: 'stretch',
+      borderColor: black,
+      borderTopWidth: 1,
+      borderLeftWidth: 1,
+      borderRightWidth: 0,
+      borderBottomWidth: 0,
+    },
+    row: { flexDirection: 'row', flexWrap: 'nowrap', alignItems: 'stretch' },
+    cell: {
+      flex: 1,
+      flexBasis: 0,
+      padding: 4,
+      borderColor: black,
+      borderTopWidth: 0,
+      borderLeftWidth: 0,
+      borderRightWidth: 1,
+      borderBottomWidth: 1,
+    },
+  });
 const grids = { light: gridOf(palettes.light.tableLine), dark: gridOf(palettes.dark.tableLine) };
 const tagsStyles = { light: tagsStylesOf(palettes.light.tableLine), dark: tagsStylesOf(palettes.dark.tableLine) };
 // Light text keeps the renderer's own black; the dark theme names its ink.

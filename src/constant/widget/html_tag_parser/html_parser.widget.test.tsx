@@ -1,7 +1,9 @@
 import React from 'react';
 import { Dimensions, Image, Linking, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { parseHtmlData } from './html_parser.widget';
+import { appTheme } from '@kit/theme/app_theme';
+import { darkColors } from '@kit/theme/theme.constant';
+import { parseHtmlData, plainParagraphs } from './html_parser.widget';
 import { navigation } from '@services/navigation/navigation.service';
 
 function Host({ html }: { html: string }) {
@@ -12,11 +14,40 @@ describe('parseHtmlData', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('shows a progress indicator first, then the content', async () => {
-    render(<Host html="<p>Which of these is prime?</p>" />);
+    render(<Host html="<p>Which of these is <i>prime</i>?</p>" />);
     expect(screen.getByTestId('html-loading')).toBeTruthy();
-    expect(screen.queryByText('Which of these is prime?')).toBeNull();
-    expect(await screen.findByText('Which of these is prime?')).toBeTruthy();
+    expect(screen.queryByText('prime')).toBeNull();
+    expect(await screen.findByText('prime')).toBeTruthy();
     expect(screen.queryByTestId('html-loading')).toBeNull();
+  });
+
+  it('draws plain paragraphs in the first frame, entities read and spaces collapsed, without the renderer', () => {
+    render(<Host html={'<p>Which  of\nthese &amp; those</p>\n<p>is &lt;prime&gt;?</p>'} />);
+    expect(screen.getByText('Which of these & those')).toBeTruthy();
+    expect(screen.getByText('is <prime>?')).toBeTruthy();
+    expect(screen.queryByTestId('html-loading')).toBeNull();
+  });
+
+  it('draws plain paragraphs in the theme ink in the dark theme', () => {
+    act(() => void appTheme.choose('dark'));
+    try {
+      render(<Host html="<p>Dark ink</p>" />);
+      expect(screen.getByText('Dark ink')).toHaveStyle({ color: darkColors.ink });
+    } finally {
+      act(() => void appTheme.choose('system'));
+    }
+  });
+
+  it.each([
+    ['plain text', 'Six apples', ['Six apples']],
+    ['paragraphs', '<p>a</p><p>b &nbsp;c</p>', ['a', 'b \u00a0c']],
+    ['an inline tag', '<p>a <b>b</b></p>', null],
+    ['text outside the paragraphs', '<p>a</p>b', null],
+    ['an attribute', '<p class="x">a</p>', null],
+    ['an unknown entity', '<p>&copy; a</p>', null],
+    ['a bare ampersand', 'Tom & Jerry', null],
+  ])('takes %s as plain or leaves it to the renderer', (_what, html, paragraphs) => {
+    expect(plainParagraphs(html)?.paragraphs ?? null).toEqual(paragraphs);
   });
 
   it.each(['', '   '])('gives an empty view for %j', async (html) => {
@@ -30,9 +61,9 @@ describe('parseHtmlData', () => {
   });
 
   it('shows the indicator again for a new text and then the new content', async () => {
-    const { rerender } = render(<Host html="<p>first</p>" />);
+    const { rerender } = render(<Host html="<p><i>first</i></p>" />);
     await screen.findByText('first');
-    rerender(<Host html="<p>second</p>" />);
+    rerender(<Host html="<p><i>second</i></p>" />);
     expect(screen.getByTestId('html-loading')).toBeTruthy();
     expect(await screen.findByText('second')).toBeTruthy();
     expect(screen.queryByText('first')).toBeNull();

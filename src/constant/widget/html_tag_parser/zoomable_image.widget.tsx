@@ -85,16 +85,18 @@ export function ImageZoomDialog({ uri, onClose }: { uri: string; onClose: () => 
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  fill: { flex: 1, width: '100%' },
-  clip: { overflow: 'hidden' },
-  dialog: { backgroundColor: appColors.card, overflow: 'hidden' },
-  close: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    backgroundColor: 'rgba(255,255,255,0.85)',
-    borderRadius: 16,
-    padding: 5,
-  },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    fill: { flex: 1, width: '100%' },
+    clip: { overflow: 'hidden' },
+    dialog: { backgroundColor: appColors.card, overflow: 'hidden' },
+    close: {
+      position: 'absolute',
+      top: 8,
+      right: 8,
+      backgroundColor: 'rgba(255,255,255,0.85)',
+      borderRadius: 16,
+      padding: 5,
+    },
+  }),
+);

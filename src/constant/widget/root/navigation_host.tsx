@@ -85,7 +85,7 @@ export const NavigationHost = observer(function NavigationHost({ home, routes, o
             isTop={index === last}
             focusOnOpen
           >
-            <EntryKeyContext.Provider value={entry.key}>{entry.render()}</EntryKeyContext.Provider>
+            <ScreenBody entry={entry} />
           </Layer>
         ) : (
           <Overlay
@@ -103,6 +103,14 @@ export const NavigationHost = observer(function NavigationHost({ home, routes, o
       <LiveRegion />
     </View>
   );
+});
+
+/**
+ * A screen drawn once for its entry: opening or closing a dialog above it (a loader) redraws the
+ * host, not the screens beneath, which follow their own state.
+ */
+const ScreenBody = observer(function ScreenBody({ entry }: { entry: NavEntry }) {
+  return <EntryKeyContext.Provider value={entry.key}>{entry.render()}</EntryKeyContext.Provider>;
 });
 
 interface LayerState {

@@ -11,7 +11,7 @@ import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
 import { AuthController } from '../controller/auth.controller';
 import { validateEmail } from '../model/email_rule';
-import { TermsAndConditionsScreen } from './terms_condition.screen';
+import { TermsAndConditionsScreen } from './lazy_terms';
 
 interface FormErrors {
   email?: string;

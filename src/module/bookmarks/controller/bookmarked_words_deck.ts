@@ -43,15 +43,18 @@ export class BookmarkedWordsDeck implements WordDeck {
   isLoading = false;
   private readonly details = observable.map<string, VocabularyWordModel>({}, { deep: false });
   private readonly latest = new LatestRequest();
+  /** The words whose meanings were asked for (or have arrived); null after a failure. */
+  private askedFor: string | null = null;
 
   constructor(
     private readonly bookmarks: DeckMarks,
     private readonly repo: Pick<BookmarkRepository, 'getWordById' | 'getWordsByIds'>,
   ) {
-    makeAutoObservable<BookmarkedWordsDeck, 'bookmarks' | 'repo' | 'latest'>(this, {
+    makeAutoObservable<BookmarkedWordsDeck, 'bookmarks' | 'repo' | 'latest' | 'askedFor'>(this, {
       bookmarks: false,
       repo: false,
       latest: false,
+      askedFor: false,
       pages: false,
     });
   }
@@ -77,13 +80,22 @@ export class BookmarkedWordsDeck implements WordDeck {
     );
   }
 
+  /** The meanings are fetched once for the same words: opening after `prefetch` waits for nothing more. */
   start(): void {
-    void this.fetchDetails();
+    void this.fetchDetails(false);
   }
 
-  private async fetchDetails(): Promise<void> {
-    const isLatest = this.latest.begin();
+  /** Fetches the meanings before the deck opens, quietly: a failure is met again, and told, on `start`. */
+  prefetch(): void {
+    void this.fetchDetails(true);
+  }
+
+  private async fetchDetails(quiet: boolean): Promise<void> {
     const ids = [...new Set(this.entries.map((e) => e.wordId))];
+    const key = ids.join('\n');
+    if (key === this.askedFor) return;
+    this.askedFor = key;
+    const isLatest = this.latest.begin();
     this.isLoading = true;
     const { found, failure } = await this.fetchWords(ids);
     if (!isLatest()) return;
@@ -91,8 +103,9 @@ export class BookmarkedWordsDeck implements WordDeck {
       for (const word of found) if (word.id !== null) this.details.set(word.id, word);
       this.isLoading = false;
     });
+    if (failure !== null) this.askedFor = null;
     // A meaning that could not be fetched shows as "N/A"; the card itself still works.
-    if (failure !== null) {
+    if (failure !== null && !quiet) {
       logDebug('get word exception', failure);
       customSnackBar.notifyError('Error getting word', 'Error');
     }

@@ -419,6 +419,38 @@ describe('the deck of bookmarked words', () => {
     expect(meanings()[500]).toBe('<p>w500 means</p>');
   });
 
+  it('opens on the meanings fetched while the list showed, asking once; a deck is prepared once per opening', async () => {
+    const server = new FakeServer();
+    ['a', 'b'].forEach((w) => server.words.add(w));
+    const { bookmarks } = await started(server);
+    bookmarks.prepareWordDeck();
+    bookmarks.prepareWordDeck();
+    await flush();
+    const deck = bookmarks.wordDeck();
+    deck.start();
+    expect(deck.isLoading).toBe(false);
+    expect(deck.words.map((w) => w.description)).toEqual(['<p>a means</p>', '<p>b means</p>']);
+    expect(server.repo.getWordsByIds).toHaveBeenCalledTimes(1);
+    // The next opening asks afresh.
+    bookmarks.wordDeck().start();
+    expect(server.repo.getWordsByIds).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a failed fetch ahead quiet, and asks again when the deck opens', async () => {
+    const server = new FakeServer();
+    server.words.add('a');
+    const { bookmarks } = await started(server);
+    server.repo.getWordsByIds.mockRejectedValueOnce(new FailureText('offline', 'network'));
+    bookmarks.prepareWordDeck();
+    await flush();
+    expect(notifyError).not.toHaveBeenCalled();
+    const deck = bookmarks.wordDeck();
+    deck.start();
+    await flush();
+    expect(server.repo.getWordsByIds).toHaveBeenCalledTimes(2);
+    expect(deck.words.map((w) => w.description)).toEqual(['<p>a means</p>']);
+  });
+
   it.each([
     [
       'the request fails',

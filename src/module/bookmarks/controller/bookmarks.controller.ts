@@ -81,6 +81,7 @@ export class BookmarksController implements Controller {
   // One toggle per item at a time: a second tap before the first one's answer would undo it.
   private readonly toggling = new OneAtATime();
   private leaveSessions: (() => void) | undefined;
+  private preparedDeck: BookmarkedWordsDeck | null = null;
 
   constructor(
     private readonly repo: BookmarkSource = bookmarkRepository,
@@ -88,8 +89,9 @@ export class BookmarksController implements Controller {
   ) {
     makeAutoObservable<
       BookmarksController,
-      'repo' | 'toggles' | 'latest' | 'wordMarks' | 'questionMarks' | 'toggling' | 'leaveSessions'
+      'repo' | 'toggles' | 'latest' | 'wordMarks' | 'questionMarks' | 'toggling' | 'leaveSessions' | 'preparedDeck'
     >(this, {
+      preparedDeck: false,
       repo: false,
       toggles: false,
       questionsLoad: false,
@@ -129,6 +131,7 @@ export class BookmarksController implements Controller {
     this.questionsLoad.dispose();
     this.wordsLoad.dispose();
     this.wordMarks.clear();
+    this.preparedDeck = null;
     this.questionMarks.clear();
     this.vocabularyBookmarks = [];
     this.questionBookmarks = [];
@@ -231,8 +234,18 @@ export class BookmarksController implements Controller {
   }
 
   /** The bookmarked words as a deck of flash cards, fetched through this controller's source. */
+  /** The deck of the bookmarked words: the one made ready by `prepareWordDeck`, once, or a new one. */
   wordDeck(): BookmarkedWordsDeck {
-    return new BookmarkedWordsDeck(this, this.repo);
+    const deck = this.preparedDeck ?? new BookmarkedWordsDeck(this, this.repo);
+    this.preparedDeck = null;
+    return deck;
+  }
+
+  /** Fetches the next deck's meanings while the list shows, so that the deck opens on them. */
+  prepareWordDeck(): void {
+    if (this.preparedDeck) return;
+    this.preparedDeck = new BookmarkedWordsDeck(this, this.repo);
+    this.preparedDeck.prefetch();
   }
 
   /** Whether the word is bookmarked; `recorded` is the mark its record came with. */

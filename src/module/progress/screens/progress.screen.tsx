@@ -10,6 +10,7 @@ import { ThinProgressBar } from '@kit/widget/progress/thin_progress_bar.widget';
 import { usePermanentController } from '@services/registry/controller_registry';
 import { ReviewController, ReviewStatsSection } from '@features/word_review';
 import { openAttemptResult } from '@features/logs_records';
+import { PracticeEntry } from '@features/practice';
 import { GoalSection } from '@features/goal';
 import type { ProgressController } from '../controller/progress.controller';
 import type { ProgressSummary } from '../model/progress.model';
@@ -118,6 +119,7 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
       <CustomAppBar title="Progress" showAvatar={false} showBack />
       {/* One scroll for the whole screen: the review statistics follow the attempts, never over them. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="progress-content">
+        <PracticeEntry />
         {body}
         <GoalSection />
         <ReviewStatsSection controller={review} />

@@ -3,6 +3,7 @@ import { PageController } from '@kit/widget/pager/page_controller';
 import { BATCH_MAX_RATINGS } from '@contract/review.ts';
 import { connectionRestored, type RestoredSignal } from '@services/connectivity/connection_restored';
 import { LoadState } from '@services/async/load_state';
+import { RatingsQueue } from '@services/ratings/ratings_queue';
 import { REVIEWS_COUNTED, updateSignal } from '@services/registry/update_signal';
 import { decode } from '@services/http/result';
 import { logDebug } from '@services/log/debug_log';
@@ -38,28 +39,19 @@ export class ReviewController implements Controller {
   deck: ReviewDeckModel | null = null;
   /** When each word rated from this deck comes due again, as this device computed it. */
   rated = new Map<string, Date>();
-  pending: PendingRating[] = [];
   /** Each known word's schedule (null: never rated), from the server or from a rating made since. */
   schedules = new Map<string, ReviewCardModel | null>();
   /** What the Review opened last has seen rated: how many, and how many were not "Again". */
   session = { rated: 0, remembered: 0 };
   stats: ReviewStatsModel | null = null;
-  isSending = false;
   readonly pages = new PageController();
   readonly deckLoad = new LoadState(() => this.loadDeck());
   readonly statsLoad = new LoadState(() => this.loadStats());
 
-  /** The student whose ratings `pending` holds; undefined before they are read. */
-  private owner: string | undefined;
-  private reading: Promise<void> | undefined;
-  private writes: Promise<void> = Promise.resolve();
-  private sendAgain = false;
-  private sending: Promise<void> = Promise.resolve();
+  /** The ratings not yet taken by the server, stored under the student's id. */
+  readonly queue: RatingsQueue<PendingRating>;
   private keeping: Promise<void> = Promise.resolve();
   private leave: (() => void)[] = [];
-  /** While the server asked to wait (429, 503 with Retry-After): nothing is sent before then. */
-  private waitUntil = 0;
-  private waitTimer: ReturnType<typeof setTimeout> | undefined;
   /** Counts the ratings made here; a word's entry says when its schedule was last set by one. */
   private ratingsMade = 0;
   private ratedAt = new Map<string, number>();
@@ -72,41 +64,36 @@ export class ReviewController implements Controller {
     private readonly clock: () => Date = () => new Date(),
     private readonly kept: KeptDeckStore = keptDeckStore,
   ) {
+    this.queue = new RatingsQueue<PendingRating>({
+      name: 'ratings',
+      batchSize: BATCH_MAX_RATINGS,
+      store,
+      sessions,
+      restored,
+      send: async (batch) => {
+        const outcomes = decode(await repo.sendRatings(batch), decodeRatingOutcomes);
+        if (outcomes.kind !== 'ok') return outcomes;
+        // The rejected ones too (an unknown word, a refused time) are done with.
+        for (const o of outcomes.value)
+          if (o.result === 'rejected') logDebug('rating dropped', `${o.wordId}: ${o.reason ?? 'rejected'}`);
+        // The daily goal counted them.
+        if (outcomes.value.some((o) => o.result === 'applied')) updateSignal.update(REVIEWS_COUNTED);
+        return { kind: 'ok', answered: outcomes.value.map((o) => o.id) };
+      },
+    });
     makeAutoObservable<
       ReviewController,
-      | 'repo'
-      | 'store'
-      | 'sessions'
-      | 'restored'
-      | 'clock'
-      | 'owner'
-      | 'reading'
-      | 'writes'
-      | 'sendAgain'
-      | 'sending'
-      | 'keeping'
-      | 'kept'
-      | 'leave'
-      | 'waitUntil'
-      | 'waitTimer'
-      | 'ratingsMade'
-      | 'ratedAt'
+      'repo' | 'store' | 'sessions' | 'restored' | 'clock' | 'keeping' | 'kept' | 'leave' | 'ratingsMade' | 'ratedAt'
     >(this, {
       repo: false,
       store: false,
       sessions: false,
       restored: false,
       clock: false,
-      owner: false,
-      reading: false,
-      writes: false,
-      sendAgain: false,
-      sending: false,
       keeping: false,
       kept: false,
       leave: false,
-      waitUntil: false,
-      waitTimer: false,
+      queue: false,
       ratingsMade: false,
       ratedAt: false,
       pages: false,
@@ -114,7 +101,6 @@ export class ReviewController implements Controller {
       statsLoad: false,
       deck: observableRef,
       rated: observableRef,
-      pending: observableRef,
       schedules: observableRef,
       session: observableRef,
       stats: observableRef,
@@ -122,12 +108,12 @@ export class ReviewController implements Controller {
   }
 
   onInit(): void {
-    this.leave = [this.sessions.onEnded(() => this.clear()), this.restored.subscribe(() => void this.flush())];
-    void this.flush();
+    this.leave = [this.sessions.onEnded(() => this.clear())];
+    this.queue.start();
   }
 
   onClose(): void {
-    this.stopWaiting();
+    this.queue.stop();
     for (const stop of this.leave) stop();
     this.deckLoad.dispose();
     this.statsLoad.dispose();
@@ -135,20 +121,30 @@ export class ReviewController implements Controller {
 
   /** The session ended: its deck, statistics and waiting ratings leave memory (the stored ones stay the student's). */
   clear(): void {
-    this.stopWaiting();
+    this.queue.clear();
     this.deckLoad.dispose();
     this.statsLoad.dispose();
     this.deck = null;
     this.rated = new Map();
-    this.pending = [];
     this.schedules = new Map();
     this.ratedAt = new Map();
     this.session = { rated: 0, remembered: 0 };
     this.stats = null;
-    this.isSending = false;
-    this.owner = undefined;
-    this.reading = undefined;
     this.pages.settle(0);
+  }
+
+  /** The ratings waiting to be sent, in the order they were made. */
+  get pending(): readonly PendingRating[] {
+    return this.queue.pending;
+  }
+
+  get isSending(): boolean {
+    return this.queue.isSending;
+  }
+
+  /** Sends the waiting ratings; what fails to go stays for the next try. */
+  flush(): Promise<void> {
+    return this.queue.flush();
   }
 
   /** Due words first (the longest overdue first), then today's new words. */
@@ -307,114 +303,8 @@ export class ReviewController implements Controller {
       rated: this.session.rated + 1,
       remembered: this.session.remembered + (rating === 1 ? 0 : 1),
     };
-    await this.ownersRatings();
-    runInAction(() => {
-      this.pending = [...this.pending, made];
-    });
-    await this.persist();
+    await this.queue.add(made);
     void this.keep(this.sessions.current());
     await this.flush();
-  }
-
-  /** Sends the waiting ratings in the order they were made; what fails to go stays for the next try. */
-  flush(): Promise<void> {
-    // One sending at a time: a caller that came meanwhile waits for the one under way.
-    if (this.isSending) {
-      this.sendAgain = true;
-      return this.sending;
-    }
-    if (Date.now() < this.waitUntil) return Promise.resolve();
-    const inSession = this.sessions.current();
-    // Taken at once: a second caller while the stored ratings are read waits for this one.
-    this.isSending = true;
-    this.sending = this.send(inSession).finally(() => {
-      if (inSession())
-        runInAction(() => {
-          this.isSending = false;
-        });
-    });
-    return this.sending;
-  }
-
-  private async send(inSession: () => boolean): Promise<void> {
-    await this.ownersRatings();
-    const owner = this.owner;
-    do {
-      this.sendAgain = false;
-      const batch = this.pending.slice(0, BATCH_MAX_RATINGS);
-      if (batch.length === 0 || owner !== this.owner) break;
-      const outcomes = decode(await this.repo.sendRatings(batch), decodeRatingOutcomes);
-      if (!inSession() || owner !== this.owner) return;
-      if (outcomes.kind !== 'ok') {
-        logDebug('sending ratings', outcomes.text);
-        if (outcomes.retryAfterSeconds !== undefined) this.sendAfter(outcomes.retryAfterSeconds);
-        break;
-      }
-      // Every rating the server answered for is done with, the rejected ones too (an unknown
-      // word, a refused time): sending them again would be refused again.
-      for (const o of outcomes.value)
-        if (o.result === 'rejected') logDebug('rating dropped', `${o.wordId}: ${o.reason ?? 'rejected'}`);
-      const answered = new Set(outcomes.value.map((o) => o.id));
-      // The daily goal counted them.
-      if (outcomes.value.some((o) => o.result === 'applied')) updateSignal.update(REVIEWS_COUNTED);
-      runInAction(() => {
-        this.pending = this.pending.filter((r) => !answered.has(r.id));
-      });
-      await this.persist();
-      if (answered.size === 0) break;
-    } while (this.pending.length > 0 || this.sendAgain);
-  }
-
-  /** Sends again once the server's wait is over; the ratings stay queued (and stored) meanwhile. */
-  private sendAfter(seconds: number): void {
-    this.stopWaiting();
-    this.waitUntil = Date.now() + seconds * 1000;
-    this.waitTimer = setTimeout(() => {
-      this.waitTimer = undefined;
-      this.waitUntil = 0;
-      void this.flush();
-    }, seconds * 1000);
-  }
-
-  private stopWaiting(): void {
-    if (this.waitTimer !== undefined) clearTimeout(this.waitTimer);
-    this.waitTimer = undefined;
-    this.waitUntil = 0;
-  }
-
-  /** Reads the signed-in student's stored ratings once, before any is added or sent. */
-  private ownersRatings(): Promise<void> {
-    const user = userIdOf(this.sessions.user);
-    if (user === this.owner) return this.reading ?? Promise.resolve();
-    const inSession = this.sessions.current();
-    this.owner = user;
-    this.pending = [];
-    if (user === undefined) {
-      this.reading = undefined;
-      return Promise.resolve();
-    }
-    const reading = this.store.read(user).then(
-      (stored) => {
-        if (!inSession() || this.owner !== user) return;
-        runInAction(() => {
-          const made = new Set(this.pending.map((r) => r.id));
-          this.pending = [...stored.filter((r) => !made.has(r.id)), ...this.pending];
-        });
-      },
-      (e: unknown) => logDebug('reading pending ratings', e instanceof Error ? e.message : String(e)),
-    );
-    this.reading = reading;
-    return reading;
-  }
-
-  /** Writes the waiting ratings in order; a rating without a known student lives in memory only. */
-  private persist(): Promise<void> {
-    const owner = this.owner;
-    const ratings = this.pending;
-    if (owner === undefined) return Promise.resolve();
-    this.writes = this.writes
-      .then(() => this.store.write(owner, ratings))
-      .catch((e: unknown) => logDebug('storing pending ratings', e instanceof Error ? e.message : String(e)));
-    return this.writes;
   }
 }

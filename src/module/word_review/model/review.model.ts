@@ -77,7 +77,8 @@ export interface RatingOutcomeModel {
   card: ReviewCardModel | null;
 }
 
-function cardOf(json: Loose<ReviewCardJson> | null | undefined): ReviewCardModel | null {
+/** A schedule as the server sends it (words' and questions' alike); null without one. */
+export function cardOf(json: Loose<ReviewCardJson> | null | undefined): ReviewCardModel | null {
   if (json == null || json.due == null) return null;
   return {
     due: json.due,

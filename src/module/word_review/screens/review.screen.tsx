@@ -140,10 +140,12 @@ export function openReview(controller: ReviewController): void {
   navigation.push(() => <ReviewScreen controller={controller} />);
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  title: { fontSize: 18, fontWeight: '600', color: appColors.text, textAlign: 'center' },
-  line: { fontSize: 15, color: appColors.textMuted, textAlign: 'center' },
-  counts: { paddingTop: 10 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+    title: { fontSize: 18, fontWeight: '600', color: appColors.text, textAlign: 'center' },
+    line: { fontSize: 15, color: appColors.textMuted, textAlign: 'center' },
+    counts: { paddingTop: 10 },
+  }),
+);

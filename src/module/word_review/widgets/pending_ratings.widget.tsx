@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { themedStyles } from '@kit/theme/app_theme';
-import type { ReviewController } from '../controller/review.controller';
 
 export function pendingText(count: number): string {
   return count === 1 ? '1 rating waiting to be sent' : `${count} ratings waiting to be sent`;
@@ -13,7 +12,7 @@ export const PendingRatingsLine = observer(function PendingRatingsLine({
   controller,
   testID,
 }: {
-  controller: Pick<ReviewController, 'pending'>;
+  controller: { readonly pending: readonly unknown[] };
   testID: string;
 }) {
   const styles = useStyles();
@@ -26,6 +25,8 @@ export const PendingRatingsLine = observer(function PendingRatingsLine({
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  line: { fontSize: 14, color: appColors.textMuted, textAlign: 'center', paddingVertical: 6 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    line: { fontSize: 14, color: appColors.textMuted, textAlign: 'center', paddingVertical: 6 },
+  }),
+);

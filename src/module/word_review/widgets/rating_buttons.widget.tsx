@@ -62,19 +62,21 @@ export function RatingButtons({ choices, onRate, keysEnabled = never, testID }: 
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6, marginBottom: 12 },
-  button: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 10,
-    backgroundColor: appColors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 6,
-  },
-  chosen: { borderWidth: 2, borderColor: appColors.text },
-  off: { opacity: 0.6 },
-  label: { fontSize: 15, fontWeight: '700', color: appColors.text, textAlign: 'center' },
-  interval: { fontSize: 13, fontWeight: '400', color: appColors.text },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 6, marginBottom: 12 },
+    button: {
+      flex: 1,
+      minHeight: 48,
+      borderRadius: 10,
+      backgroundColor: appColors.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 6,
+    },
+    chosen: { borderWidth: 2, borderColor: appColors.text },
+    off: { opacity: 0.6 },
+    label: { fontSize: 15, fontWeight: '700', color: appColors.text, textAlign: 'center' },
+    interval: { fontSize: 13, fontWeight: '400', color: appColors.text },
+  }),
+);

@@ -38,20 +38,22 @@ export const ReviewEntry = observer(function ReviewEntry({ controller }: { contr
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appColors.card,
-    borderRadius: 12,
-    marginHorizontal: 10,
-    marginTop: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderLeftWidth: 4,
-    borderLeftColor: appColors.green,
-  },
-  text: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: appColors.text },
-  due: { fontSize: 13, fontWeight: '400', color: appColors.textMuted },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: appColors.card,
+      borderRadius: 12,
+      marginHorizontal: 10,
+      marginTop: 10,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      borderLeftWidth: 4,
+      borderLeftColor: appColors.green,
+    },
+    text: { flex: 1 },
+    title: { fontSize: 16, fontWeight: '700', color: appColors.text },
+    due: { fontSize: 13, fontWeight: '400', color: appColors.textMuted },
+  }),
+);

@@ -79,19 +79,21 @@ export const ReviewStatsSection = observer(function ReviewStatsSection({
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  section: { backgroundColor: appColors.card, borderRadius: 12, padding: 12, gap: 6 },
-  heading: { fontSize: 16, fontWeight: '600', color: appColors.text },
-  subheading: { fontSize: 14, fontWeight: '600', color: appColors.text, marginTop: 6 },
-  line: { fontSize: 14, color: appColors.text },
-  retry: {
-    marginTop: 8,
-    minHeight: 44,
-    alignSelf: 'flex-start',
-    borderRadius: 22,
-    paddingHorizontal: 20,
-    backgroundColor: appColors.primary,
-    justifyContent: 'center',
-  },
-  retryText: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    section: { backgroundColor: appColors.card, borderRadius: 12, padding: 12, gap: 6 },
+    heading: { fontSize: 16, fontWeight: '600', color: appColors.text },
+    subheading: { fontSize: 14, fontWeight: '600', color: appColors.text, marginTop: 6 },
+    line: { fontSize: 14, color: appColors.text },
+    retry: {
+      marginTop: 8,
+      minHeight: 44,
+      alignSelf: 'flex-start',
+      borderRadius: 22,
+      paddingHorizontal: 20,
+      backgroundColor: appColors.primary,
+      justifyContent: 'center',
+    },
+    retryText: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
+  }),
+);

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 import { Icon } from '@kit/widget/icon/icon.widget';
+import { preloadFlashCard } from '@kit/widget/flash_card/lazy_flash_card';
+import { loadHtmlDocument } from '@kit/widget/html_tag_parser/lazy_html_document';
 import { navigation } from '@services/navigation/navigation.service';
 import { registry } from '@services/registry/controller_registry';
 import { openWordDeck } from '@features/vocabulary';
@@ -16,6 +18,15 @@ export const VocabularyBookmarkListScreen = observer(function VocabularyBookmark
   const styles = useStyles();
   const controller = registry.find(BookmarksController);
   const bookmarks = controller.vocabularyBookmarks;
+  const canStudy = bookmarks.length > 0;
+  // What "Study as cards" will draw is fetched while the list shows: the cards' code, the
+  // renderer of the meanings and the meanings themselves.
+  useEffect(() => {
+    if (!canStudy) return;
+    preloadFlashCard();
+    loadHtmlDocument().catch(() => undefined);
+    controller.prepareWordDeck();
+  }, [canStudy, controller]);
   return (
     <BookmarkList
       testID="vocabulary-bookmark-list"
@@ -24,7 +35,7 @@ export const VocabularyBookmarkListScreen = observer(function VocabularyBookmark
       load={controller.wordsLoad}
       failedText="Could not load the bookmarked words."
       action={
-        bookmarks.length > 0 && (
+        canStudy && (
           <Pressable
             testID="study-bookmarked-words"
             accessibilityRole="button"
