@@ -264,9 +264,11 @@ test('a question the check replaces is the one shown and the one answered', asyn
   const headers = { Authorization: `Bearer ${token}` };
   type Entry = { id: string; question: { id: string; question: string; options: { id: string }[] } };
   const pending = async () =>
-    ((await (await page.request.get(`${API()}/api/v1/questions/students?log_id=${logId}`, { headers })).json()) as {
-      data: { items: Entry[] };
-    }).data.items[0];
+    (
+      (await (await page.request.get(`${API()}/api/v1/questions/students?log_id=${logId}`, { headers })).json()) as {
+        data: { items: Entry[] };
+      }
+    ).data.items[0];
   const second = await pending();
   const elsewhere = await page.request.post(`${API()}/api/v1/attempted-logs/validate`, {
     headers,
@@ -274,13 +276,19 @@ test('a question the check replaces is the one shown and the one answered', asyn
   });
   expect(elsewhere.ok()).toBe(true);
   const third = await pending();
-  const plain = (html: string) => html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  const plain = (html: string) =>
+    html
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
 
   release();
   await expect(counter(page)).toHaveText(new RegExp(`^3\\s*/\\s*${total}$`));
   const shown = visible(page, 'question-text');
   await expect(shown).toHaveCount(1);
-  await expect.poll(async () => (await shown.innerText()).replace(/\s+/g, ' ').trim()).toBe(plain(third.question.question));
+  await expect
+    .poll(async () => (await shown.innerText()).replace(/\s+/g, ' ').trim())
+    .toBe(plain(third.question.question));
   await snap(page, 'assessment-check-replaced');
 
   await option(page, 'A').click();

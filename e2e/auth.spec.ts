@@ -173,7 +173,9 @@ test.describe('session', () => {
     await expect(appBarTitle(page)).toHaveText('Home');
   });
 
-  test("a late answer of the administrator's login leaves the student who signed in meanwhile alone", async ({ page }) => {
+  test("a late answer of the administrator's login leaves the student who signed in meanwhile alone", async ({
+    page,
+  }) => {
     resetDevice(STUDENT_EMAIL);
     await openLogin(page);
     let held = true;

@@ -48,10 +48,18 @@ test('a screen that failed offline loads again by itself when the connection ret
 test.describe('the home topics', () => {
   const TOPICS = '**/api/v1/topics/all**';
   const cases: Array<[string, (route: import('@playwright/test').Route) => Promise<void>]> = [
-    ['a server error', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' })],
+    [
+      'a server error',
+      (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }),
+    ],
     [
       'a malformed page',
-      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"response":{"data":{"data":{"items":7}}}}' }),
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"response":{"data":{"data":{"items":7}}}}',
+        }),
     ],
     ['a lost connection', (route) => route.abort('internetdisconnected')],
   ];

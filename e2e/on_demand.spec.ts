@@ -67,7 +67,9 @@ test('a screen whose code did not arrive loads by itself when the connection ret
   await snap(page, 'signed-in-bundle-reloaded-online');
 });
 
-test('a question whose HTML renderer did not arrive keeps its screen, and "Try again" draws the texts', async ({ page }) => {
+test('a question whose HTML renderer did not arrive keeps its screen, and "Try again" draws the texts', async ({
+  page,
+}) => {
   const RENDERER = '**/_expo/static/js/web/html_document-*.js';
   await page.route(RENDERER, (route) => route.abort('internetdisconnected'));
   await loginAs(page, EMAIL);

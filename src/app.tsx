@@ -9,12 +9,7 @@ import { firstPaint } from '@services/async/first_paint';
 import { RootView } from '@kit/widget/root/root_view';
 import { AuthController } from '@features/auth';
 import { LoginScreen } from '@features/auth';
-import {
-  MainLayout,
-  ProfileScreen,
-  SubTopicScreen,
-  loadSignedInScreens,
-} from '@features/main_layout';
+import { MainLayout, ProfileScreen, SubTopicScreen, loadSignedInScreens } from '@features/main_layout';
 import { NoInternetListenController } from '@services/connectivity/no_internet.controller';
 import { NavigationHost } from '@kit/widget/root/navigation_host';
 import { navigation } from '@services/navigation/navigation.service';
@@ -63,6 +58,8 @@ export const Quenvy = observer(function Quenvy() {
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  fill: { flex: 1, backgroundColor: appColors.canvas },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: appColors.canvas },
+  }),
+);

@@ -158,7 +158,11 @@ const cases: [string, Case][] = [
             disableAccount: idle,
             logout: idle,
           }),
-          new SessionService({ store: jest.fn(), getFromStore: jest.fn(async () => undefined), removeFromStore: jest.fn() }),
+          new SessionService({
+            store: jest.fn(),
+            getFromStore: jest.fn(async () => undefined),
+            removeFromStore: jest.fn(),
+          }),
           { getDeviceInfo: jest.fn() },
         );
         return {

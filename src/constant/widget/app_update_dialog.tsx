@@ -76,20 +76,22 @@ export function showAppUpdateDialog(onUpdate: () => void, onCancel: () => void):
   });
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  box: {
-    width: '82%',
-    maxWidth: 360,
-    alignItems: 'center',
-    backgroundColor: appColors.card,
-    borderRadius: 16,
-    padding: 20,
-  },
-  gap: { height: 16 },
-  gapSmall: { height: 6 },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 10 },
-  cancel: { backgroundColor: appColors.canvas },
-  update: { backgroundColor: appColors.primary },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+    box: {
+      width: '82%',
+      maxWidth: 360,
+      alignItems: 'center',
+      backgroundColor: appColors.card,
+      borderRadius: 16,
+      padding: 20,
+    },
+    gap: { height: 16 },
+    gapSmall: { height: 6 },
+    buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
+    button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 10 },
+    cancel: { backgroundColor: appColors.canvas },
+    update: { backgroundColor: appColors.primary },
+  }),
+);

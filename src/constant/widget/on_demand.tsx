@@ -11,7 +11,13 @@ export type PartFailed<P> = (props: P, retry: () => void) => ReactNode;
 function defaultFailed(props: object, retry: () => void): ReactNode {
   const own = (props as { testID?: unknown }).testID;
   const testID = `${typeof own === 'string' ? own : 'part'}-load-failed`;
-  return <LoadFailedView load={{ hasFailed: true, retry: async () => retry() }} text={PART_LOAD_FAILED_TEXT} testID={testID} />;
+  return (
+    <LoadFailedView
+      load={{ hasFailed: true, retry: async () => retry() }}
+      text={PART_LOAD_FAILED_TEXT}
+      testID={testID}
+    />
+  );
 }
 
 /** A rejected load, told apart from an error the loaded part throws while it draws. */

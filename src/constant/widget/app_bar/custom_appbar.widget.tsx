@@ -105,28 +105,30 @@ function AppBarAvatar({ user, onPress }: { user: AppBarUser | undefined; onPress
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  bar: {
-    height: APP_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: appColors.canvas,
-  },
-  back: { marginRight: 8, padding: 4 },
-  // minWidth 0: a flex item may otherwise not shrink below its text's width on the web.
-  title: { flex: 1, minWidth: 0 },
-  titleText: { fontSize: 18, lineHeight: 22, fontWeight: '600', color: appColors.text },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: appColors.primaryContainer,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  picture: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  letter: { color: appColors.blue, fontSize: 18, fontWeight: '700' },
-  na: { fontSize: 12 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    bar: {
+      height: APP_BAR_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      backgroundColor: appColors.canvas,
+    },
+    back: { marginRight: 8, padding: 4 },
+    // minWidth 0: a flex item may otherwise not shrink below its text's width on the web.
+    title: { flex: 1, minWidth: 0 },
+    titleText: { fontSize: 18, lineHeight: 22, fontWeight: '600', color: appColors.text },
+    avatar: {
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+      borderRadius: AVATAR_SIZE / 2,
+      backgroundColor: appColors.primaryContainer,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    picture: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+    letter: { color: appColors.blue, fontSize: 18, fontWeight: '700' },
+    na: { fontSize: 12 },
+  }),
+);

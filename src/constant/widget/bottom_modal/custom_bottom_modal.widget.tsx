@@ -90,17 +90,19 @@ export function BottomSheet({ onClose, children }: { onClose: () => void; childr
 
 const declines = () => false;
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  sheet: {
-    width: '100%',
-    backgroundColor: appColors.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  // The handle is a small bar; the whole strip around it takes the drag.
-  handleArea: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: appColors.handle },
-  body: { flexGrow: 0 },
-  content: { paddingBottom: 24 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    sheet: {
+      width: '100%',
+      backgroundColor: appColors.card,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      overflow: 'hidden',
+    },
+    // The handle is a small bar; the whole strip around it takes the drag.
+    handleArea: { alignItems: 'center', paddingVertical: 12 },
+    handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: appColors.handle },
+    body: { flexGrow: 0 },
+    content: { paddingBottom: 24 },
+  }),
+);

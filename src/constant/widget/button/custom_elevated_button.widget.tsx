@@ -23,21 +23,23 @@ export function CustomElevatedButton({ onPress, testID }: CustomElevatedButtonPr
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 48,
-    borderRadius: 24,
-    backgroundColor: appColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  pressed: { opacity: 0.85 },
-  caption: { color: appColors.onFill, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    button: {
+      alignSelf: 'stretch',
+      minHeight: 48,
+      borderRadius: 24,
+      backgroundColor: appColors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+      elevation: 2,
+      shadowColor: '#000',
+      shadowOpacity: 0.2,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    pressed: { opacity: 0.85 },
+    caption: { color: appColors.onFill, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  }),
+);

@@ -16,15 +16,7 @@ export interface IconButtonProps {
 }
 
 /** A picture that acts as a button, with a touch area a little larger than it looks. */
-export function IconButton({
-  icon,
-  label,
-  onPress,
-  testID,
-  size = 24,
-  color,
-  style,
-}: IconButtonProps) {
+export function IconButton({ icon, label, onPress, testID, size = 24, color, style }: IconButtonProps) {
   const appColors = useAppColors();
   color ??= appColors.text;
   return (

@@ -48,19 +48,21 @@ export function EmptyListView({ text, testID }: { text: string; testID: string }
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  line: { fontSize: 15, color: appColors.textMuted, textAlign: 'center' },
-  button: {
-    marginTop: 16,
-    minHeight: 44,
-    minWidth: 120,
-    borderRadius: 22,
-    paddingHorizontal: 20,
-    backgroundColor: appColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  caption: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    line: { fontSize: 15, color: appColors.textMuted, textAlign: 'center' },
+    button: {
+      marginTop: 16,
+      minHeight: 44,
+      minWidth: 120,
+      borderRadius: 22,
+      paddingHorizontal: 20,
+      backgroundColor: appColors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.85 },
+    caption: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
+  }),
+);

@@ -51,21 +51,23 @@ export function OptionTile(props: OptionTileProps) {
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appColors.card,
-    borderRadius: 10,
-    padding: 10,
-    marginVertical: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  badge: { width: 34, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  letter: { color: appColors.onFill, fontWeight: '700', fontSize: 16 },
-  text: { flex: 1, fontSize: 15, color: appColors.text },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: appColors.card,
+      borderRadius: 10,
+      padding: 10,
+      marginVertical: 5,
+      shadowColor: '#000',
+      shadowOpacity: 0.15,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+    badge: { width: 34, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+    letter: { color: appColors.onFill, fontWeight: '700', fontSize: 16 },
+    text: { flex: 1, fontSize: 15, color: appColors.text },
+  }),
+);

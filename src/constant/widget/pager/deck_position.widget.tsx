@@ -19,7 +19,9 @@ export function DeckPosition({ position, count, testID }: { position: number; co
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  position: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  positionText: { fontSize: 16, fontWeight: '600', color: appColors.text },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    position: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+    positionText: { fontSize: 16, fontWeight: '600', color: appColors.text },
+  }),
+);

@@ -119,12 +119,14 @@ export function customPopUpNotification(options: NotificationPopUpOptions): stri
   return key;
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  box: { backgroundColor: appColors.card, borderRadius: 16, padding: 16 },
-  loader: { alignItems: 'center', justifyContent: 'center' },
-  notification: { alignItems: 'stretch' },
-  gap: { marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  closeButton: { backgroundColor: appColors.blue, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8 },
-  closeText: { color: appColors.onFill, fontWeight: '600' },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    box: { backgroundColor: appColors.card, borderRadius: 16, padding: 16 },
+    loader: { alignItems: 'center', justifyContent: 'center' },
+    notification: { alignItems: 'stretch' },
+    gap: { marginTop: 12 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+    closeButton: { backgroundColor: appColors.blue, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8 },
+    closeText: { color: appColors.onFill, fontWeight: '600' },
+  }),
+);

@@ -28,7 +28,9 @@ export function ThinProgressBar({ testID = 'thin-progress-bar' }: { testID?: str
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  track: { height: 4, width: '100%', overflow: 'hidden', backgroundColor: appColors.primaryContainer },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: appColors.primary },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    track: { height: 4, width: '100%', overflow: 'hidden', backgroundColor: appColors.primaryContainer },
+    bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: appColors.primary },
+  }),
+);

@@ -240,15 +240,17 @@ function Sheet({ entry }: { entry: NavEntry }) {
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  // Clips what waits below the screen (a hidden toast), which would otherwise make the page scroll.
-  fill: { flex: 1, backgroundColor: appColors.canvas, overflow: 'hidden' },
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: appColors.canvas },
-  hidden: { display: 'none' },
-  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  barrier: { backgroundColor: appColors.scrim },
-  dialog: { alignItems: 'center', justifyContent: 'center' },
-  menu: { ...StyleSheet.absoluteFill },
-  // Full width, on the bottom edge.
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    // Clips what waits below the screen (a hidden toast), which would otherwise make the page scroll.
+    fill: { flex: 1, backgroundColor: appColors.canvas, overflow: 'hidden' },
+    layer: { ...StyleSheet.absoluteFill, backgroundColor: appColors.canvas },
+    hidden: { display: 'none' },
+    overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
+    barrier: { backgroundColor: appColors.scrim },
+    dialog: { alignItems: 'center', justifyContent: 'center' },
+    menu: { ...StyleSheet.absoluteFill },
+    // Full width, on the bottom edge.
+    sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  }),
+);

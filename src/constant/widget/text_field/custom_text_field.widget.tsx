@@ -107,22 +107,24 @@ const focusedBox = (appColors: AppColors) =>
     ? { outlineWidth: 3, outlineStyle: 'solid' as const, outlineColor: appColors.focusRing, outlineOffset: 2 }
     : { borderWidth: 2, paddingHorizontal: 11 };
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  wrap: { alignSelf: 'stretch' },
-  label: { color: appColors.primary, fontSize: 14, marginBottom: 4, marginLeft: 4 },
-  asterisk: { color: appColors.red },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: appColors.primary,
-    borderRadius: 4,
-    backgroundColor: appColors.card,
-    minHeight: 48,
-    paddingHorizontal: 12,
-  },
-  boxError: { borderColor: appColors.error },
-  input: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: 10 },
-  eye: { paddingLeft: 8 },
-  error: { color: appColors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    wrap: { alignSelf: 'stretch' },
+    label: { color: appColors.primary, fontSize: 14, marginBottom: 4, marginLeft: 4 },
+    asterisk: { color: appColors.red },
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: appColors.primary,
+      borderRadius: 4,
+      backgroundColor: appColors.card,
+      minHeight: 48,
+      paddingHorizontal: 12,
+    },
+    boxError: { borderColor: appColors.error },
+    input: { flex: 1, fontSize: 16, color: appColors.text, paddingVertical: 10 },
+    eye: { paddingLeft: 8 },
+    error: { color: appColors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  }),
+);

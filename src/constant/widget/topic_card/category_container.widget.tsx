@@ -32,7 +32,6 @@ export interface TopicCardSource {
   readonly questionCount: number;
 }
 
-
 /** correct ÷ total × 100; anything that is not a finite, non-negative number is 0. */
 export function getPercentage(correctCount: number, totalCount: number): number {
   const value = (correctCount / totalCount) * 100;
@@ -209,80 +208,82 @@ const SCORE_TARGET = 44;
 const SCORE_REACH_UP = 10;
 const SCORE_REACH_DOWN = 18;
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  // Fills the card, which clips its corners: the keyboard ring is drawn inside.
-  tapTarget: { ...StyleSheet.absoluteFill, outlineOffset: -4, borderRadius: 12 },
-  card: {
-    minHeight: 60,
-    maxHeight: 100,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    backgroundColor: appColors.card,
-    borderRadius: 12,
-    marginHorizontal: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    overflow: 'hidden',
-    elevation: 3,
-    shadowColor: appColors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  left: { flexShrink: 1, justifyContent: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  nameBox: { flexShrink: 1 },
-  // The trailing blank after the name collapses on the web; the margin keeps the gap.
-  name: { marginRight: 4, flexShrink: 1, fontSize: 15, fontWeight: '600', color: appColors.text },
-  score: { fontSize: 14, fontWeight: '600' },
-  // A finger-sized target round the score that takes no room, so the text stays where it was.
-  // It reaches further down than up: on a card with a status row the title sits at the top.
-  scoreTarget: {
-    minWidth: SCORE_TARGET,
-    minHeight: SCORE_TARGET,
-    justifyContent: 'center',
-    paddingTop: SCORE_REACH_UP,
-    paddingBottom: SCORE_REACH_DOWN,
-    marginTop: -SCORE_REACH_UP,
-    marginBottom: -SCORE_REACH_DOWN,
-  },
-  divider: { height: 1, backgroundColor: appColors.primary, opacity: 0.5, marginVertical: 6 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  playColumn: { alignItems: 'center', justifyContent: 'center' },
-  play: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: appColors.card,
-    borderRadius: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    elevation: 3,
-    shadowColor: appColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  ribbon: { position: 'absolute', top: 0, right: 0, width: RIBBON, height: RIBBON },
-  ribbonTriangle: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 0,
-    height: 0,
-    borderTopWidth: RIBBON,
-    borderLeftWidth: RIBBON,
-    borderTopColor: appColors.ribbon,
-    borderLeftColor: 'transparent',
-  },
-  ribbonText: {
-    position: 'absolute',
-    top: 9,
-    right: -4,
-    color: appColors.onRibbon,
-    fontSize: 9,
-    fontWeight: '700',
-    transform: [{ rotate: '45deg' }],
-  },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    // Fills the card, which clips its corners: the keyboard ring is drawn inside.
+    tapTarget: { ...StyleSheet.absoluteFill, outlineOffset: -4, borderRadius: 12 },
+    card: {
+      minHeight: 60,
+      maxHeight: 100,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-evenly',
+      backgroundColor: appColors.card,
+      borderRadius: 12,
+      marginHorizontal: 8,
+      paddingVertical: 10,
+      paddingHorizontal: 12,
+      overflow: 'hidden',
+      elevation: 3,
+      shadowColor: appColors.black,
+      shadowOpacity: 0.12,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    left: { flexShrink: 1, justifyContent: 'center' },
+    titleRow: { flexDirection: 'row', alignItems: 'center' },
+    nameBox: { flexShrink: 1 },
+    // The trailing blank after the name collapses on the web; the margin keeps the gap.
+    name: { marginRight: 4, flexShrink: 1, fontSize: 15, fontWeight: '600', color: appColors.text },
+    score: { fontSize: 14, fontWeight: '600' },
+    // A finger-sized target round the score that takes no room, so the text stays where it was.
+    // It reaches further down than up: on a card with a status row the title sits at the top.
+    scoreTarget: {
+      minWidth: SCORE_TARGET,
+      minHeight: SCORE_TARGET,
+      justifyContent: 'center',
+      paddingTop: SCORE_REACH_UP,
+      paddingBottom: SCORE_REACH_DOWN,
+      marginTop: -SCORE_REACH_UP,
+      marginBottom: -SCORE_REACH_DOWN,
+    },
+    divider: { height: 1, backgroundColor: appColors.primary, opacity: 0.5, marginVertical: 6 },
+    statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    playColumn: { alignItems: 'center', justifyContent: 'center' },
+    play: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      backgroundColor: appColors.card,
+      borderRadius: 20,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      elevation: 3,
+      shadowColor: appColors.black,
+      shadowOpacity: 0.15,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    ribbon: { position: 'absolute', top: 0, right: 0, width: RIBBON, height: RIBBON },
+    ribbonTriangle: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      width: 0,
+      height: 0,
+      borderTopWidth: RIBBON,
+      borderLeftWidth: RIBBON,
+      borderTopColor: appColors.ribbon,
+      borderLeftColor: 'transparent',
+    },
+    ribbonText: {
+      position: 'absolute',
+      top: 9,
+      right: -4,
+      color: appColors.onRibbon,
+      fontSize: 9,
+      fontWeight: '700',
+      transform: [{ rotate: '45deg' }],
+    },
+  }),
+);

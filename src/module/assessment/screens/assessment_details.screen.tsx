@@ -155,20 +155,22 @@ export const AssessmentDetailsScreen = observer(function AssessmentDetailsScreen
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  body: { flex: 1 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bottom: { alignItems: 'center', paddingBottom: 24 },
-  backButton: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: appColors.playGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    body: { flex: 1 },
+    middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    bottom: { alignItems: 'center', paddingBottom: 24 },
+    backButton: {
+      width: 72,
+      height: 72,
+      borderRadius: 36,
+      backgroundColor: appColors.playGreen,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);
 
 /** The introduction screen of a topic with questions. */
 export function openAssessmentIntro(topic: TopicRef): void {

@@ -100,9 +100,17 @@ export const LoginScreen = observer(function LoginScreen() {
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  terms: { textAlign: 'center', color: appColors.text, fontSize: 14 },
-  link: { color: appColors.primary, textDecorationLine: 'underline', textDecorationColor: appColors.primary },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    content: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+      paddingVertical: 32,
+    },
+    terms: { textAlign: 'center', color: appColors.text, fontSize: 14 },
+    link: { color: appColors.primary, textDecorationLine: 'underline', textDecorationColor: appColors.primary },
+  }),
+);

@@ -126,7 +126,9 @@ export function TermsAndConditionsScreen() {
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  content: { padding: 16, alignItems: 'flex-start' },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    content: { padding: 16, alignItems: 'flex-start' },
+  }),
+);

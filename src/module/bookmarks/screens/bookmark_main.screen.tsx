@@ -72,33 +72,35 @@ function HubCard({ testID, icon, label, count, onPress }: HubCardProps) {
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  body: { flex: 1, paddingTop: 10 },
-  card: {
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appColors.card,
-    borderRadius: 12,
-    marginHorizontal: 10,
-    marginVertical: 6,
-    paddingHorizontal: 16,
-    elevation: 3,
-    shadowColor: appColors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  label: { flex: 1, marginLeft: 14 },
-  badge: {
-    minWidth: 28,
-    height: 28,
-    borderRadius: 14,
-    paddingHorizontal: 6,
-    backgroundColor: appColors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: appColors.onFill, fontSize: 13, fontWeight: '700' },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    body: { flex: 1, paddingTop: 10 },
+    card: {
+      height: 64,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: appColors.card,
+      borderRadius: 12,
+      marginHorizontal: 10,
+      marginVertical: 6,
+      paddingHorizontal: 16,
+      elevation: 3,
+      shadowColor: appColors.black,
+      shadowOpacity: 0.12,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    label: { flex: 1, marginLeft: 14 },
+    badge: {
+      minWidth: 28,
+      height: 28,
+      borderRadius: 14,
+      paddingHorizontal: 6,
+      backgroundColor: appColors.green,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: appColors.onFill, fontSize: 13, fontWeight: '700' },
+  }),
+);

@@ -33,21 +33,23 @@ export function NumberedBookmarkCard({ position, html, onPress, testID }: Number
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: appColors.card,
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginVertical: 5,
-    padding: 12,
-    elevation: 2,
-    shadowColor: appColors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  number: { marginRight: 8, paddingTop: 1 },
-  text: { flex: 1 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      backgroundColor: appColors.card,
+      borderRadius: 10,
+      marginHorizontal: 10,
+      marginVertical: 5,
+      padding: 12,
+      elevation: 2,
+      shadowColor: appColors.black,
+      shadowOpacity: 0.1,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    number: { marginRight: 8, paddingTop: 1 },
+    text: { flex: 1 },
+  }),
+);

@@ -71,8 +71,10 @@ export function BookmarkList({
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  body: { flex: 1 },
-  content: { paddingVertical: 8 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    body: { flex: 1 },
+    content: { paddingVertical: 8 },
+  }),
+);

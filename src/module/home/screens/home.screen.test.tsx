@@ -114,23 +114,26 @@ describe('HomeScreen', () => {
     // The call checks the page against the contract: one that is not the contract's ends so.
     ['a malformed page', new FailureText('data.items must be array', 'decode')],
     ['no connection', new FailureText('No Internet connection', 'network')],
-  ])('a first page that fails with %s says so; "Try again" and the returning connection load it', async (_c, failure) => {
-    const good = page(1, topics(2));
-    const repo = answering(failure, good, failure, good);
-    render(<HomeScreen />);
-    await act(async () => undefined);
-    expect(screen.getByTestId('home-failed')).toBeOnTheScreen();
+  ])(
+    'a first page that fails with %s says so; "Try again" and the returning connection load it',
+    async (_c, failure) => {
+      const good = page(1, topics(2));
+      const repo = answering(failure, good, failure, good);
+      render(<HomeScreen />);
+      await act(async () => undefined);
+      expect(screen.getByTestId('home-failed')).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-    expect(screen.queryByTestId('home-failed')).toBeNull();
-    expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(2);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      expect(screen.queryByTestId('home-failed')).toBeNull();
+      expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(2);
 
-    // A pull that fails keeps the cards; nothing fails in their place.
-    await act(async () => screen.getByTestId('home-topic-list').props.refreshControl.props.onRefresh());
-    expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(2);
-    await act(async () => connectionRestored.announce());
-    expect(repo.getAllCategories).toHaveBeenCalledTimes(4);
-  });
+      // A pull that fails keeps the cards; nothing fails in their place.
+      await act(async () => screen.getByTestId('home-topic-list').props.refreshControl.props.onRefresh());
+      expect(screen.getAllByTestId(/^category-card-t\d+$/)).toHaveLength(2);
+      await act(async () => connectionRestored.announce());
+      expect(repo.getAllCategories).toHaveBeenCalledTimes(4);
+    },
+  );
 
   it('a failed first page loads again by itself when the connection returns', async () => {
     answering(new FailureText('No Internet connection', 'network'), page(1, topics(3)));

@@ -178,8 +178,10 @@ const FirstPageFailed = observer(function FirstPageFailed({ home }: { home: Home
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  list: { flex: 1 },
-  footer: { height: menuButtonClearance },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    list: { flex: 1 },
+    footer: { height: menuButtonClearance },
+  }),
+);

@@ -43,22 +43,24 @@ export const VocabularyTile = observer(function VocabularyTile() {
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  tile: {
-    minHeight: 60,
-    paddingVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appColors.card,
-    borderRadius: 12,
-    marginHorizontal: 8,
-    paddingHorizontal: 16,
-    elevation: 3,
-    shadowColor: appColors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  icon: { marginRight: 12 },
-  texts: { flex: 1, gap: 2 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    tile: {
+      minHeight: 60,
+      paddingVertical: 8,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: appColors.card,
+      borderRadius: 12,
+      marginHorizontal: 8,
+      paddingHorizontal: 16,
+      elevation: 3,
+      shadowColor: appColors.black,
+      shadowOpacity: 0.12,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    icon: { marginRight: 12 },
+    texts: { flex: 1, gap: 2 },
+  }),
+);

@@ -184,7 +184,9 @@ function DetailContent({ detail }: { detail: LogDetailModel }) {
         </Text>
         <View style={styles.divider} />
       </View>
-      <View style={styles.blocks}>{detail.attemptedLogDetails?.map((entry, i) => questionBlock(entry, i, appColors))}</View>
+      <View style={styles.blocks}>
+        {detail.attemptedLogDetails?.map((entry, i) => questionBlock(entry, i, appColors))}
+      </View>
     </View>
   );
 }
@@ -234,23 +236,25 @@ export const LogRecordDetailsScreen = observer(function LogRecordDetailsScreen({
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  body: { flex: 1 },
-  top: { paddingHorizontal: 12, paddingTop: 12 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: appColors.outline, marginVertical: 8 },
-  track: {
-    height: 8,
-    borderRadius: 4,
-    overflow: 'hidden',
-    backgroundColor: appColors.primaryContainer,
-    marginTop: 4,
-  },
-  fill: { height: 8, borderRadius: 4 },
-  scoreLine: { textAlign: 'right', marginTop: 8, color: appColors.ink },
-  scoreCount: { fontSize: 16, fontWeight: '600', color: appColors.ink },
-  scoreSlash: { fontSize: 16, fontWeight: '700', color: appColors.ink },
-  // The question panels run the full width of the screen.
-  blocks: { gap: 12, paddingTop: 4, paddingBottom: 24 },
-  watermark: { position: 'absolute', top: 0, left: 0, right: 0 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    body: { flex: 1 },
+    top: { paddingHorizontal: 12, paddingTop: 12 },
+    divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: appColors.outline, marginVertical: 8 },
+    track: {
+      height: 8,
+      borderRadius: 4,
+      overflow: 'hidden',
+      backgroundColor: appColors.primaryContainer,
+      marginTop: 4,
+    },
+    fill: { height: 8, borderRadius: 4 },
+    scoreLine: { textAlign: 'right', marginTop: 8, color: appColors.ink },
+    scoreCount: { fontSize: 16, fontWeight: '600', color: appColors.ink },
+    scoreSlash: { fontSize: 16, fontWeight: '700', color: appColors.ink },
+    // The question panels run the full width of the screen.
+    blocks: { gap: 12, paddingTop: 4, paddingBottom: 24 },
+    watermark: { position: 'absolute', top: 0, left: 0, right: 0 },
+  }),
+);

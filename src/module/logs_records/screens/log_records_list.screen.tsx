@@ -107,16 +107,18 @@ export const LogRecordListScreen = observer(function LogRecordListScreen({ topic
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  heading: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: appColors.outline, marginHorizontal: 12 },
-  list: { flex: 1 },
-  listContent: { paddingTop: 12, paddingBottom: 24 },
-  // Each card keeps its own gap: an attempt in progress draws nothing, not even a gap.
-  entry: { paddingBottom: 10 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    heading: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+    divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: appColors.outline, marginHorizontal: 12 },
+    list: { flex: 1 },
+    listContent: { paddingTop: 12, paddingBottom: 24 },
+    // Each card keeps its own gap: an attempt in progress draws nothing, not even a gap.
+    entry: { paddingBottom: 10 },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  }),
+);
 
 /** The "Result" of one attempt, under an app bar titled `title`. */
 export function openAttemptResult(title: string, logId: string): void {

@@ -5,7 +5,6 @@ import { parseHtmlData } from '@kit/widget/html_tag_parser/html_parser.widget';
 import { Icon } from '@kit/widget/icon/icon.widget';
 import { themedStyles, useAppColors } from '@kit/theme/app_theme';
 
-
 /** Surrounding white space off, and no line break left at the end of a paragraph. */
 export function cleanQuestionHtml(questionText: string): string {
   return questionText.trim().split('<br></p>').join('</p>');
@@ -113,41 +112,43 @@ export function OptionDivider({ position }: { position: number }) {
   return <View style={styles.divider} testID={`option-divider-${position}`} />;
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: appColors.card,
-    borderLeftWidth: 6,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    padding: 10,
-  },
-  questionLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  indexAtParagraph: { marginTop: 14 },
-  fill: { flex: 1 },
-  optionsBox: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    marginTop: 8,
-    borderWidth: 1,
-    borderRadius: 4,
-    padding: 8,
-  },
-  mark: {
-    width: 16,
-    height: 16,
-    borderRadius: 3,
-    marginTop: 13,
-    marginRight: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: appColors.card },
-  label: { fontSize: 15 },
-  plainRow: { paddingVertical: 11 },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  arrowOpen: { transform: [{ rotate: '180deg' }] },
-  remarks: { paddingLeft: 10, paddingBottom: 8 },
-  divider: { height: 1.2, backgroundColor: appColors.reviewInk },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    panel: {
+      alignSelf: 'stretch',
+      backgroundColor: appColors.card,
+      borderLeftWidth: 6,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderRightWidth: StyleSheet.hairlineWidth,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      padding: 10,
+    },
+    questionLine: { flexDirection: 'row', alignItems: 'flex-start' },
+    indexAtParagraph: { marginTop: 14 },
+    fill: { flex: 1 },
+    optionsBox: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      marginTop: 8,
+      borderWidth: 1,
+      borderRadius: 4,
+      padding: 8,
+    },
+    mark: {
+      width: 16,
+      height: 16,
+      borderRadius: 3,
+      marginTop: 13,
+      marginRight: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: appColors.card },
+    label: { fontSize: 15 },
+    plainRow: { paddingVertical: 11 },
+    header: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+    arrowOpen: { transform: [{ rotate: '180deg' }] },
+    remarks: { paddingLeft: 10, paddingBottom: 8 },
+    divider: { height: 1.2, backgroundColor: appColors.reviewInk },
+  }),
+);

@@ -69,24 +69,26 @@ export function RecordContainer({ dateText, totalQuestions, correctCount, onTap,
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: appColors.card,
-    elevation: 3,
-    shadowColor: appColors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  pressed: { opacity: 0.85 },
-  title: { flex: 1, marginRight: 12 },
-  result: { color: appColors.ink },
-  count: { fontSize: 16, fontWeight: '600', color: appColors.ink },
-  slash: { fontSize: 19, color: appColors.ink },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 12,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      borderRadius: 12,
+      backgroundColor: appColors.card,
+      elevation: 3,
+      shadowColor: appColors.black,
+      shadowOpacity: 0.12,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    pressed: { opacity: 0.85 },
+    title: { flex: 1, marginRight: 12 },
+    result: { color: appColors.ink },
+    count: { fontSize: 16, fontWeight: '600', color: appColors.ink },
+    slash: { fontSize: 19, color: appColors.ink },
+  }),
+);

@@ -125,22 +125,24 @@ function DeleteAccountDialog({ auth, close }: { auth: AuthController; close: () 
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  content: { padding: 16 },
-  end: { alignItems: 'flex-end' },
-  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, alignItems: 'center' },
-  red: { backgroundColor: appColors.red },
-  entry: { backgroundColor: appColors.primary, alignSelf: 'flex-start' },
-  whiteCaption: { color: appColors.onFill, fontWeight: '600' },
-  blackCaption: { color: appColors.ink, fontWeight: '600' },
-  dialog: {
-    backgroundColor: appColors.card,
-    borderRadius: 12,
-    padding: 20,
-    margin: 24,
-    maxWidth: 360,
-    alignSelf: 'center',
-  },
-  dialogRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    content: { padding: 16 },
+    end: { alignItems: 'flex-end' },
+    button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, alignItems: 'center' },
+    red: { backgroundColor: appColors.red },
+    entry: { backgroundColor: appColors.primary, alignSelf: 'flex-start' },
+    whiteCaption: { color: appColors.onFill, fontWeight: '600' },
+    blackCaption: { color: appColors.ink, fontWeight: '600' },
+    dialog: {
+      backgroundColor: appColors.card,
+      borderRadius: 12,
+      padding: 20,
+      margin: 24,
+      maxWidth: 360,
+      alignSelf: 'center',
+    },
+    dialogRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  }),
+);

@@ -128,21 +128,23 @@ export const ProgressScreen = observer(function ProgressScreen({ controller }: {
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  scroll: { flex: 1 },
-  content: { padding: 16, gap: 16 },
-  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  figure: {
-    flexGrow: 1,
-    // Three in a row on a phone, two and one on the narrowest.
-    flexBasis: 96,
-    backgroundColor: appColors.card,
-    borderRadius: 12,
-    padding: 10,
-  },
-  section: { backgroundColor: appColors.card, borderRadius: 12, padding: 12, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  rowName: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    scroll: { flex: 1 },
+    content: { padding: 16, gap: 16 },
+    figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    figure: {
+      flexGrow: 1,
+      // Three in a row on a phone, two and one on the narrowest.
+      flexBasis: 96,
+      backgroundColor: appColors.card,
+      borderRadius: 12,
+      padding: 10,
+    },
+    section: { backgroundColor: appColors.card, borderRadius: 12, padding: 12, gap: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+    rowName: { flex: 1 },
+    centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  }),
+);

@@ -9,7 +9,6 @@ import { VocabularyLists, type VocabularyTopic } from '@features/vocabulary';
 import { PuzzleController, parseProgress } from '../controller/puzzle.controller';
 import { openPuzzle } from './puzzle_main.screen';
 
-
 /** The puzzle's levels: one tile per vocabulary list, with the words solved in it. */
 export const PuzzleLevelScreen = observer(function PuzzleLevelScreen() {
   const styles = useStyles();
@@ -110,33 +109,35 @@ function LevelTile({
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  grid: { padding: 8 },
-  cell: { width: '33.333%', aspectRatio: 1, padding: 6 },
-  tile: {
-    flex: 1,
-    borderRadius: 12,
-    backgroundColor: appColors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: appColors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  progress: { fontSize: 16, fontWeight: '600' },
-  solved: { color: appColors.green },
-  muted: { color: appColors.grey },
-  error: { color: appColors.red },
-  play: {
-    marginTop: 10,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: appColors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    grid: { padding: 8 },
+    cell: { width: '33.333%', aspectRatio: 1, padding: 6 },
+    tile: {
+      flex: 1,
+      borderRadius: 12,
+      backgroundColor: appColors.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 2,
+      shadowColor: appColors.black,
+      shadowOpacity: 0.1,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    progress: { fontSize: 16, fontWeight: '600' },
+    solved: { color: appColors.green },
+    muted: { color: appColors.grey },
+    error: { color: appColors.red },
+    play: {
+      marginTop: 10,
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: appColors.green,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

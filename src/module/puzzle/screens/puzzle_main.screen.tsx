@@ -214,17 +214,19 @@ function DialogButton(props: { testID: string; label: string; color: string; onP
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  body: { flexGrow: 1, paddingVertical: 12 },
-  stageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  reset: { marginLeft: 8, padding: 4 },
-  hint: { paddingHorizontal: 16, paddingTop: 8 },
-  figure: { alignItems: 'center', paddingVertical: 8 },
-  flex: { flexGrow: 1, minHeight: 12 },
-  dialog: { backgroundColor: appColors.card, borderRadius: 16, padding: 20, alignItems: 'center' },
-  gap: { height: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
-  button: { minWidth: 96, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    body: { flexGrow: 1, paddingVertical: 12 },
+    stageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    reset: { marginLeft: 8, padding: 4 },
+    hint: { paddingHorizontal: 16, paddingTop: 8 },
+    figure: { alignItems: 'center', paddingVertical: 8 },
+    flex: { flexGrow: 1, minHeight: 12 },
+    dialog: { backgroundColor: appColors.card, borderRadius: 16, padding: 20, alignItems: 'center' },
+    gap: { height: 8 },
+    actions: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
+    button: { minWidth: 96, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10, alignItems: 'center' },
+    buttonText: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
+  }),
+);

@@ -30,10 +30,12 @@ export function PuzzleWordBoxes({ maskedWord }: { maskedWord: string }) {
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
-  box: { width: 30, height: 38, margin: 2, alignItems: 'center', justifyContent: 'center' },
-  framed: { borderWidth: 1, borderColor: appColors.idle, borderRadius: 6, backgroundColor: appColors.card },
-  gap: { borderWidth: 0 },
-  char: { fontSize: 20, fontWeight: '700', color: appColors.text },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
+    box: { width: 30, height: 38, margin: 2, alignItems: 'center', justifyContent: 'center' },
+    framed: { borderWidth: 1, borderColor: appColors.idle, borderRadius: 6, backgroundColor: appColors.card },
+    gap: { borderWidth: 0 },
+    char: { fontSize: 20, fontWeight: '700', color: appColors.text },
+  }),
+);

@@ -7,7 +7,6 @@ import type { PuzzleController } from '../controller/puzzle.controller';
 
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 
-
 export interface WordSuggestionWidgetProps {
   controller: PuzzleController;
   onLetter: (letter: string) => void;
@@ -63,16 +62,18 @@ export const WordSuggestionWidget = observer(function WordSuggestionWidget({
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  keys: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
-  key: {
-    width: 40,
-    height: 44,
-    margin: 3,
-    borderWidth: 1.5,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  keyText: { fontSize: 18, fontWeight: '600', color: appColors.text },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    keys: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
+    key: {
+      width: 40,
+      height: 44,
+      margin: 3,
+      borderWidth: 1.5,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    keyText: { fontSize: 18, fontWeight: '600', color: appColors.text },
+  }),
+);

@@ -132,11 +132,13 @@ export function renderSubTopicRoute(params: Record<string, string | undefined>) 
   return <SubTopicScreen id={params.id} title={params.title} description={params.description} />;
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  body: { flex: 1 },
-  // flexGrow keeps a short list pullable and lets the centred texts sit mid-screen.
-  content: { flexGrow: 1 },
-  // The end leaves the last card's "Play" clear of the floating menu button.
-  cards: { paddingTop: 10, paddingBottom: menuButtonClearance },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    body: { flex: 1 },
+    // flexGrow keeps a short list pullable and lets the centred texts sit mid-screen.
+    content: { flexGrow: 1 },
+    // The end leaves the last card's "Play" clear of the floating menu button.
+    cards: { paddingTop: 10, paddingBottom: menuButtonClearance },
+  }),
+);

@@ -168,6 +168,8 @@ export const FlashCardsScreen = observer(function FlashCardsScreen({ deck }: { d
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+  }),
+);

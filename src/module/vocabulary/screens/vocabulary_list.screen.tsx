@@ -91,43 +91,45 @@ export const VocabularyListScreen = observer(function VocabularyListScreen() {
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  content: { paddingVertical: 8, paddingBottom: 96 },
-  offline: { fontSize: 13, color: appColors.textMuted, marginHorizontal: 14, marginTop: 8 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appColors.card,
-    borderRadius: 12,
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    elevation: 2,
-    shadowColor: appColors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  cardText: { flex: 1 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: appColors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: appColors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    content: { paddingVertical: 8, paddingBottom: 96 },
+    offline: { fontSize: 13, color: appColors.textMuted, marginHorizontal: 14, marginTop: 8 },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: appColors.card,
+      borderRadius: 12,
+      marginHorizontal: 10,
+      marginVertical: 5,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      elevation: 2,
+      shadowColor: appColors.black,
+      shadowOpacity: 0.1,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    cardText: { flex: 1 },
+    fab: {
+      position: 'absolute',
+      right: 20,
+      bottom: 24,
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: appColors.green,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 4,
+      shadowColor: appColors.black,
+      shadowOpacity: 0.25,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+  }),
+);
 
 /** The vocabulary lists, from the home screen's tile. */
 export function openVocabulary(): void {

@@ -180,21 +180,23 @@ function Centred({ text, testID }: { text: string; testID: string }) {
   );
 }
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  bar: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: appColors.card,
-    elevation: 2,
-  },
-  barButton: { padding: 8 },
-  field: { flex: 1, fontSize: 17, color: appColors.text, paddingHorizontal: 8, paddingVertical: 6 },
-  body: { flex: 1 },
-  hits: { padding: 10 },
-  gap: { height: 10 },
-  hit: { backgroundColor: appColors.card, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 14 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    bar: {
+      height: 60,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+      backgroundColor: appColors.card,
+      elevation: 2,
+    },
+    barButton: { padding: 8 },
+    field: { flex: 1, fontSize: 17, color: appColors.text, paddingHorizontal: 8, paddingVertical: 6 },
+    body: { flex: 1 },
+    hits: { padding: 10 },
+    gap: { height: 10 },
+    hit: { backgroundColor: appColors.card, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 14 },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  }),
+);

@@ -99,32 +99,34 @@ export const QuestionBookmarkDisplayScreen = observer(function QuestionBookmarkD
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  body: { flex: 1 },
-  content: { padding: 12, paddingBottom: 80 },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  bookmark: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: appColors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-  },
-  question: { marginVertical: 10 },
-  bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    padding: 10,
-    backgroundColor: appColors.card,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: appColors.outline,
-  },
-  submit: { backgroundColor: appColors.primary, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    body: { flex: 1 },
+    content: { padding: 12, paddingBottom: 80 },
+    topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+    bookmark: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: appColors.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 2,
+    },
+    question: { marginVertical: 10 },
+    bottomBar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      padding: 10,
+      backgroundColor: appColors.card,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: appColors.outline,
+    },
+    submit: { backgroundColor: appColors.primary, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
+  }),
+);

@@ -63,10 +63,12 @@ export const VocabularyBookmarkDisplayScreen = observer(function VocabularyBookm
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.canvas },
-  body: { flex: 1, justifyContent: 'center' },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: appColors.canvas },
+    body: { flex: 1, justifyContent: 'center' },
+  }),
+);
 
 // A word found by the vocabulary search opens here, while the bookmarks are open.
 openSearchedWord.provide(() => {

@@ -65,19 +65,21 @@ export const VocabularyBookmarkListScreen = observer(function VocabularyBookmark
   );
 });
 
-const useStyles = themedStyles((appColors) => StyleSheet.create({
-  study: {
-    flexDirection: 'row',
-    alignSelf: 'flex-end',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 44,
-    marginHorizontal: 12,
-    marginBottom: 8,
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    backgroundColor: appColors.primary,
-  },
-  pressed: { opacity: 0.85 },
-  studyText: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
-}));
+const useStyles = themedStyles((appColors) =>
+  StyleSheet.create({
+    study: {
+      flexDirection: 'row',
+      alignSelf: 'flex-end',
+      alignItems: 'center',
+      gap: 8,
+      minHeight: 44,
+      marginHorizontal: 12,
+      marginBottom: 8,
+      paddingHorizontal: 16,
+      borderRadius: 22,
+      backgroundColor: appColors.primary,
+    },
+    pressed: { opacity: 0.85 },
+    studyText: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
+  }),
+);
