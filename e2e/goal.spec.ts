@@ -40,7 +40,7 @@ test('a rated word moves the goal line on the Vocabulary tile; a goal set on Pro
   await backButton(page).click();
   await expect(visible(page, 'vocabulary-tile-goal')).toHaveText(new RegExp(`^${before + 1} of \\d+ today · `));
   await expect(visible(page, 'vocabulary-tile')).toHaveAccessibleName(
-    new RegExp(`^Vocabulary, ${before + 1} of \\d+ today · `),
+    new RegExp(`^Vocabulary ${before + 1} of \\d+ today · `),
   );
 
   await avatarButton(page).click();
