@@ -3,6 +3,7 @@ import React, { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { themedStyles } from '@kit/theme/app_theme';
 import { CalendarChart } from '@kit/widget/chart/lazy_calendar_chart';
+import { LoadedSection, useSectionStyles } from '@kit/widget/section/loaded_section.widget';
 import { GOAL_DAYS } from '@contract/goal.ts';
 import type { GoalController } from '../controller/goal.controller';
 import { calendarSentence, goalLine, type DailyGoalModel } from '../model/goal.model';
@@ -57,55 +58,37 @@ const GoalForm = observer(function GoalForm({ goal, status }: { goal: GoalContro
 
 /** The daily goal on the Progress screen: today's line, the calendar of the last weeks, the setting. */
 export const GoalSection = observer(function GoalSection() {
-  const styles = useStyles();
+  const styles = useSectionStyles();
   const goal = useGoalController();
   useLayoutEffect(() => {
     void goal.refresh();
   }, [goal]);
   const { status, load } = goal;
-  let body: React.ReactNode;
-  if (status !== null)
-    body = (
-      <>
-        <Text style={styles.line} testID="goal-progress-line">
-          {goalLine(status)}
-        </Text>
-        <Text style={styles.subheading}>{`The last ${GOAL_DAYS / 7} weeks`}</Text>
-        <CalendarChart days={status.days} what="Reviews" summary={calendarSentence(status)} testID="goal-calendar" />
-        <GoalForm goal={goal} status={status} />
-      </>
-    );
-  else if (load.hasFailed)
-    body = (
-      <View testID="goal-failed">
-        <Text style={styles.line}>Could not load the daily goal.</Text>
-        <Pressable
-          testID="goal-retry"
-          accessibilityRole="button"
-          onPress={() => void load.retry()}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
-  else body = <Text style={styles.line}>Loading the daily goal…</Text>;
   return (
-    <View style={styles.section} testID="goal-section">
-      <Text style={styles.heading} accessibilityRole="header">
-        Daily goal
-      </Text>
-      {body}
-    </View>
+    <LoadedSection
+      title="Daily goal"
+      testID="goal-section"
+      stateTestID="goal"
+      load={load}
+      loadingText="Loading the daily goal…"
+      failedText="Could not load the daily goal."
+    >
+      {status !== null ? (
+        <>
+          <Text style={styles.line} testID="goal-progress-line">
+            {goalLine(status)}
+          </Text>
+          <Text style={styles.subheading}>{`The last ${GOAL_DAYS / 7} weeks`}</Text>
+          <CalendarChart days={status.days} what="Reviews" summary={calendarSentence(status)} testID="goal-calendar" />
+          <GoalForm goal={goal} status={status} />
+        </>
+      ) : null}
+    </LoadedSection>
   );
 });
 
 const useStyles = themedStyles((appColors) =>
   StyleSheet.create({
-    section: { backgroundColor: appColors.card, borderRadius: 12, padding: 12, gap: 6 },
-    heading: { fontSize: 16, fontWeight: '600', color: appColors.text },
-    subheading: { fontSize: 14, fontWeight: '600', color: appColors.text, marginTop: 6 },
-    line: { fontSize: 14, color: appColors.text },
     form: { gap: 4, marginTop: 6 },
     formRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
     label: { fontSize: 14, color: appColors.text },

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { themedStyles } from '@kit/theme/app_theme';
+import { Text } from 'react-native';
 import { BarChart } from '@kit/widget/chart/lazy_bar_chart';
+import { LoadedSection, useSectionStyles } from '@kit/widget/section/loaded_section.widget';
 import type { ReviewController } from '../controller/review.controller';
 import type { ReviewStatsModel } from '../model/review.model';
 
@@ -11,7 +11,7 @@ export function retentionText(retention: number | null): string {
 }
 
 function Content({ stats }: { stats: ReviewStatsModel }) {
-  const styles = useStyles();
+  const styles = useSectionStyles();
   const reviewed = stats.reviewsPerDay.reduce((n, d) => n + d.count, 0);
   const dueSoon = stats.dueNextDays.reduce((n, d) => n + d.count, 0);
   const { byState } = stats;
@@ -47,53 +47,20 @@ export const ReviewStatsSection = observer(function ReviewStatsSection({
 }: {
   controller: ReviewController;
 }) {
-  const styles = useStyles();
   useLayoutEffect(() => {
     void controller.loadStats();
   }, [controller]);
   const { stats, statsLoad } = controller;
-  let body: React.ReactNode;
-  if (stats !== null) body = <Content stats={stats} />;
-  else if (statsLoad.hasFailed)
-    body = (
-      <View testID="review-stats-failed">
-        <Text style={styles.line}>Could not load the review statistics.</Text>
-        <Pressable
-          testID="review-stats-retry"
-          accessibilityRole="button"
-          onPress={() => void statsLoad.retry()}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
-  else body = <Text style={styles.line}>Loading the review statistics…</Text>;
   return (
-    <View style={styles.section} testID="review-stats">
-      <Text style={styles.heading} accessibilityRole="header">
-        Word reviews
-      </Text>
-      {body}
-    </View>
+    <LoadedSection
+      title="Word reviews"
+      testID="review-stats"
+      stateTestID="review-stats"
+      load={statsLoad}
+      loadingText="Loading the review statistics…"
+      failedText="Could not load the review statistics."
+    >
+      {stats !== null ? <Content stats={stats} /> : null}
+    </LoadedSection>
   );
 });
-
-const useStyles = themedStyles((appColors) =>
-  StyleSheet.create({
-    section: { backgroundColor: appColors.card, borderRadius: 12, padding: 12, gap: 6 },
-    heading: { fontSize: 16, fontWeight: '600', color: appColors.text },
-    subheading: { fontSize: 14, fontWeight: '600', color: appColors.text, marginTop: 6 },
-    line: { fontSize: 14, color: appColors.text },
-    retry: {
-      marginTop: 8,
-      minHeight: 44,
-      alignSelf: 'flex-start',
-      borderRadius: 22,
-      paddingHorizontal: 20,
-      backgroundColor: appColors.primary,
-      justifyContent: 'center',
-    },
-    retryText: { color: appColors.onFill, fontSize: 16, fontWeight: '600' },
-  }),
-);
